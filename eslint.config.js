@@ -1,0 +1,34 @@
+// Flat config on top of Expo's rules.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'android/*', 'ios/*', 'bench/baseline/dist/*', 'coverage/*', '.tmp/*'],
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', '**/__mocks__/**'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      // Device services go through the wrappers in src/platform, which have web twins.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Alert', 'Share', 'Clipboard'], message: 'Use the wrappers in @/platform.' },
+            { name: 'expo-clipboard', message: 'Use @/platform/clipboard.' },
+            { name: 'expo-web-browser', message: 'Use @/platform/browser.' },
+            { name: 'expo-secure-store', message: 'Use @/platform/secureStore.' },
+            { name: 'expo-local-authentication', message: 'Use @/platform/biometrics.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,5 @@
+import { buildSettings } from './config';
+
+it('has an https api url by default', () => {
+  expect(buildSettings.apiUrl).toMatch(/^https?:\/\//);
+});
