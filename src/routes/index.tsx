@@ -1,9 +1,0 @@
-import { Text, View } from 'react-native';
-
-export default function Home() {
-  return (
-    <View>
-      <Text>Quillbay</Text>
-    </View>
-  );
-}
