@@ -1,0 +1,144 @@
+import {
+  chipLabel,
+  emptyTicketForm,
+  isStaffMessage,
+  isTicketClosed,
+  replyError,
+  TICKET_CATEGORIES,
+  TICKET_DRAFT_ERROR,
+  TICKET_PRIORITIES,
+  ticketDraftBody,
+  ticketDraftError,
+  ticketPreview,
+  ticketSummaryLine,
+  ticketTitle,
+} from './support';
+
+const EMOJI = '😀'; // outside the basic plane: two UTF-16 code units
+
+describe('ticket draft checks', () => {
+  it.each([
+    ['four letters inside spaces', '  abcd  ', 'abcdefghij', TICKET_DRAFT_ERROR],
+    ['five letters', 'abcde', 'abcdefghij', null],
+    ['five letters inside spaces and line breaks', ' \n abcde \r\n', 'abcdefghij', null],
+    ['four code units: one emoji and two letters', `${EMOJI}ab`, 'abcdefghij', TICKET_DRAFT_ERROR],
+    ['five code units: two emoji and a letter', `${EMOJI}${EMOJI}a`, 'abcdefghij', null],
+    ['inner spaces count', 'a   b', 'abcdefghij', null],
+    ['unicode spaces at the ends are trimmed', '\u00a0\u2003abcd\u3000', 'abcdefghij', TICKET_DRAFT_ERROR],
+    ['nine letters followed by line breaks', 'abcde', 'abcdefghi\n\n\n', TICKET_DRAFT_ERROR],
+    ['ten letters', 'abcde', 'abcdefghij', null],
+    ['nine code units with an emoji', 'abcde', `abcdefg${EMOJI}`, TICKET_DRAFT_ERROR],
+    ['ten code units with an emoji', 'abcde', `abcdefgh${EMOJI}`, null],
+    ['a line break inside the message counts', 'abcde', 'abcd\nefghi', null],
+    ['both empty', '', '', TICKET_DRAFT_ERROR],
+  ])('%s', (_case, subject, message, expected) => {
+    expect(ticketDraftError({ subject, message })).toBe(expected);
+  });
+});
+
+describe('ticket draft body', () => {
+  it('trims subject and message, keeps the keys and the reference as typed, in the server order', () => {
+    const body = ticketDraftBody({
+      subject: '  Order stuck  ',
+      message: '\nMy order has not started.\n',
+      category: 'data_airtime',
+      priority: 'urgent',
+      relatedReference: '  QB-12 ',
+    });
+    expect(JSON.stringify(body)).toBe(
+      '{"subject":"Order stuck","message":"My order has not started.","category":"data_airtime","priority":"urgent","relatedReference":"  QB-12 "}',
+    );
+  });
+
+  it('starts with order and normal and empty texts', () => {
+    expect(emptyTicketForm()).toEqual({
+      subject: '',
+      message: '',
+      category: 'order',
+      priority: 'normal',
+      relatedReference: '',
+    });
+    expect(emptyTicketForm()).not.toBe(emptyTicketForm());
+  });
+});
+
+describe('chips', () => {
+  it('lists the categories and priorities in order', () => {
+    expect(TICKET_CATEGORIES.map((c) => c.key)).toEqual(['order', 'payment', 'data_airtime', 'account', 'api', 'other']);
+    expect(TICKET_PRIORITIES).toEqual(['normal', 'high', 'urgent']);
+  });
+
+  it.each([
+    ['SMM order', 'SMM Order'],
+    ['Wallet / payment', 'Wallet / Payment'],
+    ['Data / airtime', 'Data / Airtime'],
+    ['Account', 'Account'],
+    ['Developer API', 'Developer API'],
+    ['Other', 'Other'],
+    ['normal', 'Normal'],
+    ['high', 'High'],
+    ['urgent', 'Urgent'],
+  ])('%s reads %s', (label, shown) => {
+    expect(chipLabel(label)).toBe(shown);
+  });
+});
+
+describe('ticket cards', () => {
+  it.each([
+    [{ category: 'order', priority: 'normal', messageCount: 3 }, 'order · normal priority · 3 messages'],
+    [{ category: 'data_airtime', priority: 'urgent', messageCount: 1 }, 'data airtime · urgent priority · 1 messages'],
+    [{ category: 'payment', priority: 'high', messageCount: undefined }, 'payment · high priority · 0 messages'],
+    [{ category: 'a_b_c', priority: 'high', messageCount: 0 }, 'a b c · high priority · 0 messages'],
+  ])('%j reads %s', (ticket, line) => {
+    expect(ticketSummaryLine(ticket)).toBe(line);
+  });
+
+  it.each([
+    [undefined, 'Ticket created. We will reply here.'],
+    ['', 'Ticket created. We will reply here.'],
+    ['We refunded you.', 'We refunded you.'],
+  ])('last message %j previews as %s', (lastMessage, preview) => {
+    expect(ticketPreview({ lastMessage })).toBe(preview);
+  });
+});
+
+describe('conversation', () => {
+  it.each([
+    ['a', 'Enter a reply before sending.'],
+    [' \n a \n ', 'Enter a reply before sending.'],
+    ['', 'Enter a reply before sending.'],
+    ['ok', null],
+    [' ok\n', null],
+    [EMOJI, null],
+  ])('reply %j', (text, expected) => {
+    expect(replyError(text)).toBe(expected);
+  });
+
+  it.each([
+    ['closed', true],
+    ['Closed', false],
+    ['open', false],
+    ['pending', false],
+    [undefined, false],
+  ])('status %j closed: %s', (status, closed) => {
+    expect(isTicketClosed(status)).toBe(closed);
+  });
+
+  it.each([
+    ['admin', true],
+    ['user', false],
+    ['Admin', false],
+    ['', false],
+    [undefined, false],
+  ])('sender role %j is staff: %s', (role, staff) => {
+    expect(isStaffMessage(role)).toBe(staff);
+  });
+
+  it.each([
+    ['TCK-1', 'TCK-1'],
+    ['', 'Support ticket'],
+    [undefined, 'Support ticket'],
+  ])('ticket number %j titles %s', (no, title) => {
+    expect(ticketTitle(no)).toBe(title);
+  });
+});

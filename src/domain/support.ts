@@ -1,0 +1,95 @@
+import type { SupportTicket, TicketDraft } from '@/server/records';
+
+/** What the user picks on a category chip; the key goes to the server, the label is shown. */
+export type TicketCategory = 'order' | 'payment' | 'data_airtime' | 'account' | 'api' | 'other';
+export type TicketPriority = 'normal' | 'high' | 'urgent';
+
+export const TICKET_CATEGORIES: readonly { key: TicketCategory; label: string }[] = [
+  { key: 'order', label: 'SMM order' },
+  { key: 'payment', label: 'Wallet / payment' },
+  { key: 'data_airtime', label: 'Data / airtime' },
+  { key: 'account', label: 'Account' },
+  { key: 'api', label: 'Developer API' },
+  { key: 'other', label: 'Other' },
+];
+
+export const TICKET_PRIORITIES: readonly TicketPriority[] = ['normal', 'high', 'urgent'];
+
+export const SUBJECT_MIN_LENGTH = 5;
+export const MESSAGE_MIN_LENGTH = 10;
+export const REPLY_MIN_LENGTH = 2;
+
+export const TICKET_DRAFT_ERROR = 'Add a clear subject and complaint description.';
+export const REPLY_ERROR = 'Enter a reply before sending.';
+export const EMPTY_TICKET_PREVIEW = 'Ticket created. We will reply here.';
+export const TICKET_FALLBACK_TITLE = 'Support ticket';
+
+/** The creation form as it opens the first time and after every successful creation. */
+export function emptyTicketForm(): TicketDraft {
+  return { subject: '', message: '', category: 'order', priority: 'normal', relatedReference: '' };
+}
+
+/**
+ * Raises the first letter of every word and leaves the rest alone, so "SMM order" reads
+ * "SMM Order" and "Developer API" keeps its capitals.
+ */
+export function chipLabel(text: string): string {
+  return text.replace(/(^|\s)(\S)/gu, (_match, space: string, first: string) => space + first.toUpperCase());
+}
+
+/*
+ * Lengths are counted in UTF-16 code units (String#length), so an emoji outside the basic
+ * plane counts as two; String#trim drops every Unicode space and line break at both ends.
+ */
+
+/** The message that stops a ticket from being sent, or null when the draft may go out. */
+export function ticketDraftError(form: Pick<TicketDraft, 'subject' | 'message'>): string | null {
+  if (form.subject.trim().length < SUBJECT_MIN_LENGTH || form.message.trim().length < MESSAGE_MIN_LENGTH) {
+    return TICKET_DRAFT_ERROR;
+  }
+  return null;
+}
+
+/**
+ * The body of a new ticket, members in the server's order. The reference is sent as typed:
+ * it may be pasted from an order and the server matches it verbatim.
+ */
+export function ticketDraftBody(form: TicketDraft): TicketDraft {
+  return {
+    subject: form.subject.trim(),
+    message: form.message.trim(),
+    category: form.category,
+    priority: form.priority,
+    relatedReference: form.relatedReference,
+  };
+}
+
+/** "order · normal priority · 3 messages"; the word stays plural for every count. */
+export function ticketSummaryLine(ticket: Pick<SupportTicket, 'category' | 'priority' | 'messageCount'>): string {
+  const category = String(ticket.category ?? '').replace(/_/g, ' ');
+  const count = ticket.messageCount ?? 0;
+  return `${category} · ${ticket.priority ?? ''} priority · ${count} messages`;
+}
+
+export function ticketPreview(ticket: Pick<SupportTicket, 'lastMessage'>): string {
+  return ticket.lastMessage ? ticket.lastMessage : EMPTY_TICKET_PREVIEW;
+}
+
+/** The message that stops a reply from being sent, or null when it may go out. */
+export function replyError(text: string): string | null {
+  return text.trim().length < REPLY_MIN_LENGTH ? REPLY_ERROR : null;
+}
+
+/** Only the exact word "closed" ends a conversation; every other status keeps the reply form. */
+export function isTicketClosed(status: unknown): boolean {
+  return status === 'closed';
+}
+
+/** Messages from the service's staff carry the role "admin"; everything else is the user's side. */
+export function isStaffMessage(senderRole: unknown): boolean {
+  return senderRole === 'admin';
+}
+
+export function ticketTitle(ticketNo: string | null | undefined): string {
+  return ticketNo ? ticketNo : TICKET_FALLBACK_TITLE;
+}
