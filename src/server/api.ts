@@ -1,0 +1,149 @@
+import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
+
+/** Shown whenever the request never got an answer, instead of the platform's technical wording. */
+export const REACH_FAILURE_MESSAGE =
+  'We could not reach Quillbay. Check your internet connection and try again.';
+
+/**
+ * Shown when a call expected a list or a record and the server (or something in between, such as a
+ * captive portal answering 200 with an HTML page) sent something else.
+ */
+export const UNREADABLE_REPLY_MESSAGE =
+  'Quillbay sent a reply the app could not read. Please try again.';
+
+// The wordings with which the HTTP clients we run on say that the connection or the URL failed.
+const TRANSPORT_FAILURE_PHRASES = [
+  'the string did not match the expected pattern',
+  'load failed',
+  'failed to fetch',
+  'network request failed',
+  'networkerror',
+];
+
+const BASE_URL_PATTERN = /^https?:\/\/[^\s]+$/i;
+
+/**
+ * The configured base URL, trimmed and without its trailing slashes, or the fallback when it is not
+ * an http(s) URL. The check runs on the URL without its trailing slashes, so that "https:///" falls
+ * back instead of leaving the bare scheme "https:" as the base of every request.
+ */
+export function resolveApiUrl(configured: string | undefined, fallback: string): string {
+  const candidate = (configured ?? '').trim().replace(/\/+$/, '');
+  return BASE_URL_PATTERN.test(candidate) ? candidate : fallback;
+}
+
+export const API_URL: string = resolveApiUrl(buildSettings.apiUrl, `${DEFAULT_WEB_ORIGIN}/api`);
+
+/** The one failure type of every server call; `status` is 0 when no reply was received. */
+export class ApiError extends Error {
+  status: number;
+  data?: unknown;
+
+  constructor(message: string, status: number, data?: unknown) {
+    super(message);
+    // Keeps `instanceof ApiError` true where classes extending Error are compiled down.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiError';
+    this.status = status;
+    if (data !== undefined) this.data = data;
+  }
+}
+
+/** The kind of decoded body a call needs on success: a JSON array, or a JSON object that is not one. */
+export type ReplyKind = 'list' | 'object';
+
+export type ApiOptions = Omit<RequestInit, 'body' | 'headers'> & {
+  body?: string;
+  headers?: Record<string, string>;
+  expect?: ReplyKind;
+};
+
+function isErrorObject(failure: unknown): failure is Error {
+  // The tag check also recognises errors made in another realm (a test runner's, a polyfill's).
+  return failure instanceof Error || Object.prototype.toString.call(failure) === '[object Error]';
+}
+
+/** A user-facing text for a failure that is not an ApiError; transport wordings are never shown. */
+export function requestErrorMessage(failure: unknown): string {
+  const message =
+    isErrorObject(failure) && typeof failure.message === 'string' ? failure.message.trim() : '';
+  const lower = message.toLowerCase();
+  if (message && !TRANSPORT_FAILURE_PHRASES.some((phrase) => lower.includes(phrase)))
+    return message;
+  return REACH_FAILURE_MESSAGE;
+}
+
+const UNDECODABLE = Symbol('undecodable');
+
+async function decodeBody(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return JSON.parse(text) as unknown;
+  } catch {
+    return UNDECODABLE;
+  }
+}
+
+function isKind(body: unknown, kind: ReplyKind): boolean {
+  if (kind === 'list') return Array.isArray(body);
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
+function errorText(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const error = (body as { error?: unknown }).error;
+  return typeof error === 'string' && error.trim() !== '' ? error : undefined;
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const wanted = name.toLowerCase();
+  return Object.keys(headers).some((key) => key.toLowerCase() === wanted);
+}
+
+function withoutHeader(headers: Record<string, string>, name: string): Record<string, string> {
+  const wanted = name.toLowerCase();
+  return Object.fromEntries(
+    Object.entries(headers).filter(([key]) => key.toLowerCase() !== wanted),
+  );
+}
+
+/**
+ * Sends one request to the server and yields the decoded reply body. Every failure, whether the
+ * server refused or the request never arrived, becomes an ApiError whose message can be shown as it
+ * is.
+ */
+export async function api(
+  path: string,
+  options: ApiOptions = {},
+  token?: string | null,
+): Promise<unknown> {
+  try {
+    const { expect, headers: given, ...init } = options;
+    let headers: Record<string, string> = { ...given };
+    if (init.body && !hasHeader(headers, 'Content-Type'))
+      headers['Content-Type'] = 'application/json';
+    if (token)
+      headers = { ...withoutHeader(headers, 'Authorization'), Authorization: `Bearer ${token}` };
+    const url = API_URL + (path.startsWith('/') ? path : `/${path}`);
+
+    const response = await fetch(url, { ...init, headers });
+    const decoded = await decodeBody(response);
+    const body = decoded === UNDECODABLE ? {} : decoded;
+
+    if (response.status >= 200 && response.status <= 299) {
+      // A success that is not what the call needs must not reach a screen that would index into it.
+      if (expect && (decoded === UNDECODABLE || !isKind(decoded, expect))) {
+        throw new ApiError(UNREADABLE_REPLY_MESSAGE, response.status, {});
+      }
+      return body;
+    }
+    throw new ApiError(
+      errorText(body) ?? `Request failed (${response.status})`,
+      response.status,
+      body,
+    );
+  } catch (failure) {
+    if (failure instanceof ApiError) throw failure;
+    throw new ApiError(requestErrorMessage(failure), 0);
+  }
+}

@@ -1,0 +1,4 @@
+export * from '@/server/api';
+export * from '@/server/records';
+export * from '@/server/paths';
+export * from '@/server/resources';
