@@ -1,0 +1,85 @@
+import { useContext, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors, spacing } from './theme';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+  /** For sheets with text fields: the backdrop keeps the sheet above the on-screen keyboard. */
+  avoidKeyboard?: boolean;
+  /** The body scrolls inside the sheet, which is then at most 94 % of the window high. */
+  scroll?: boolean;
+  noHandle?: boolean;
+};
+
+export const SHEET_BACKDROP = '#0008';
+const SHEET_MAX_SHARE = 0.94;
+
+/**
+ * The modal panel for details, forms and receipts. The system back button closes it (onClose); a tap on
+ * the dimmed backdrop does nothing, so a half-filled form is not lost to a stray touch.
+ */
+export function BottomSheet({ visible, onClose, children, avoidKeyboard = false, scroll = false, noHandle = false }: BottomSheetProps) {
+  const { height } = useWindowDimensions();
+  // Read without the throwing hook so that a sheet also renders outside a SafeAreaProvider.
+  const insets = useContext(SafeAreaInsetsContext);
+  const bottomSpace = spacing.xl + (insets?.bottom ?? 0);
+
+  const handle = noHandle ? null : <View style={styles.handle} />;
+  const sheet = scroll ? (
+    <View style={[styles.sheet, styles.sheetScrolling, { maxHeight: height * SHEET_MAX_SHARE }]}>
+      {handle}
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.body, { paddingBottom: bottomSpace }]}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  ) : (
+    <View style={[styles.sheet, styles.body, { paddingBottom: bottomSpace }]}>
+      {handle}
+      {children}
+    </View>
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      {avoidKeyboard ? (
+        // On Android the window's own keyboard handling applies; only iOS needs the padding.
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
+          {sheet}
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={styles.backdrop}>{sheet}</View>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: SHEET_BACKDROP },
+  sheet: {
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    backgroundColor: colors.bg,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+  },
+  sheetScrolling: { paddingTop: spacing.md },
+  body: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
+  handle: { alignSelf: 'center', width: 48, height: 5, borderRadius: 3, backgroundColor: colors.border },
+});

@@ -1,0 +1,114 @@
+import { colors } from './theme';
+
+/** A decimal number taken apart into its sign and digit strings, so rounding never touches floats. */
+type Decimal = { negative: boolean; whole: string; fraction: string };
+
+const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+
+function parseDecimal(text: string): Decimal | null {
+  const match = DECIMAL_TEXT.exec(text);
+  if (!match) return null;
+  const [, sign, wholeDigits = '', fractionDigits = '', exponentText] = match;
+  if (wholeDigits === '' && fractionDigits === '') return null;
+  // Shift the decimal point by the exponent on the digit string itself.
+  const digits = wholeDigits + fractionDigits;
+  let point = wholeDigits.length + (exponentText ? Number(exponentText) : 0);
+  let padded = digits;
+  if (point < 0) {
+    padded = '0'.repeat(-point) + padded;
+    point = 0;
+  }
+  if (point > padded.length) padded = padded + '0'.repeat(point - padded.length);
+  return { negative: sign === '-', whole: padded.slice(0, point), fraction: padded.slice(point) };
+}
+
+/** Adds one to a string of decimal digits. */
+function incrementDigits(digits: string): string {
+  const chars = digits.split('');
+  for (let i = chars.length - 1; i >= 0; i -= 1) {
+    if (chars[i] === '9') {
+      chars[i] = '0';
+    } else {
+      chars[i] = String(Number(chars[i]) + 1);
+      return chars.join('');
+    }
+  }
+  return `1${chars.join('')}`;
+}
+
+/** Rounds to two fraction digits, halves away from zero (the sign is kept aside, so this is on the magnitude). */
+function roundToCents({ negative, whole, fraction }: Decimal): Decimal {
+  const kept = (fraction + '00').slice(0, 2);
+  const roundUp = (fraction[2] ?? '0') >= '5';
+  let cents = (whole.replace(/^0+(?=\d)/, '') || '0') + kept;
+  if (roundUp) cents = incrementDigits(cents);
+  cents = cents.padStart(3, '0');
+  return { negative, whole: cents.slice(0, -2).replace(/^0+(?=\d)/, ''), fraction: cents.slice(-2) };
+}
+
+function groupThousands(whole: string): string {
+  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+function amountDecimal(amount: unknown): Decimal | null {
+  if (typeof amount === 'number') {
+    // String() gives the shortest text that reads back as the same number, i.e. the decimal value
+    // the server meant (1.005 stays 1.005 and is not taken for 1.00499999…).
+    return Number.isFinite(amount) ? parseDecimal(String(amount)) : null;
+  }
+  if (typeof amount === 'string') return parseDecimal(amount.trim());
+  return null;
+}
+
+/**
+ * An amount as naira for "en-NG": "₦1,234.50", "₦-250.00". Absent, empty, false, NaN and texts that
+ * do not read as a decimal number show as ₦0.00.
+ */
+export function money(amount: unknown): string {
+  const decimal = amountDecimal(amount);
+  if (!decimal) return '₦0.00';
+  const rounded = roundToCents(decimal);
+  const isZero = /^0*$/.test(rounded.whole + rounded.fraction);
+  const sign = rounded.negative && !isZero ? '-' : '';
+  return `₦${sign}${groupThousands(rounded.whole)}.${rounded.fraction}`;
+}
+
+const STATUS_COLORS: ReadonlyMap<string, string> = new Map([
+  ['completed', colors.green],
+  ['success', colors.green],
+  ['pending', colors.amber],
+  ['in_progress', colors.blue],
+  ['partial', colors.amber],
+  ['failed', colors.red],
+  ['error', colors.red],
+  ['cancelled', colors.red],
+  ['refunded', colors.muted],
+]);
+
+/** The colour of a status word, exactly as the server spells it; anything unknown is muted. */
+export function statusColor(status: unknown): string {
+  return STATUS_COLORS.get(String(status)) ?? colors.muted;
+}
+
+function parseDate(value: string | undefined | null): Date | null {
+  if (value == null || value === '') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A date-time as date and time in the local form of "en-NG"; "—" when absent or unreadable. */
+export function formatDate(value: string | undefined | null): string {
+  const date = parseDate(value);
+  return date ? date.toLocaleString('en-NG') : '—';
+}
+
+/** A date-time as a numeric calendar date (day, month, year) for "en-NG"; "—" when absent or unreadable. */
+export function formatCalendarDate(value: string | undefined | null): string {
+  const date = parseDate(value);
+  return date ? date.toLocaleDateString('en-NG') : '—';
+}
+
+/** A whole number (quantity, count) with the device locale's digit grouping. */
+export function formatCount(n: number): string {
+  return n.toLocaleString();
+}

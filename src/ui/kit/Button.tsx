@@ -1,0 +1,72 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing } from '../theme';
+import type { IconName } from './Field';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  icon?: IconName;
+  variant?: ButtonVariant;
+  loading?: boolean;
+  disabled?: boolean;
+  compact?: boolean;
+};
+
+type VariantLook = { background: string; outline?: string; content: string };
+
+export const BUTTON_LOOKS: Record<ButtonVariant, VariantLook> = {
+  primary: { background: colors.purple, content: '#FFFFFF' },
+  secondary: { background: colors.softPurple, outline: '#DCD5FF', content: colors.purple },
+  danger: { background: colors.red, content: '#FFFFFF' },
+  ghost: { background: 'transparent', content: colors.purple },
+};
+
+/** The app's button. While loading or disabled it takes no presses, so a payment cannot be sent twice. */
+export function Button({ title, onPress, icon, variant = 'primary', loading = false, disabled = false, compact = false }: ButtonProps) {
+  const look = BUTTON_LOOKS[variant] ?? BUTTON_LOOKS.primary;
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={inactive ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.button,
+        compact && styles.compact,
+        { backgroundColor: look.background },
+        look.outline ? { borderWidth: 1, borderColor: look.outline } : null,
+        (pressed || inactive) && styles.dimmed,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={look.content} />
+      ) : (
+        <View style={styles.content}>
+          {icon ? <Ionicons name={icon} size={compact ? 16 : 19} color={look.content} /> : null}
+          <Text style={[styles.title, compact && styles.titleCompact, { color: look.content }]}>{title}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 52,
+    borderRadius: 16,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  compact: { minHeight: 40, paddingHorizontal: spacing.md, borderRadius: 12 },
+  dimmed: { opacity: 0.68 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  title: { fontSize: 16, fontWeight: '800' },
+  titleCompact: { fontSize: 14 },
+});

@@ -1,0 +1,28 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing } from '../theme';
+import type { IconName } from './Field';
+
+export type EmptyProps = {
+  icon?: IconName;
+  title?: string;
+  message?: string;
+};
+
+/** The empty-state block of a list. */
+export function Empty({ icon = 'file-tray-outline', title, message }: EmptyProps) {
+  return (
+    <View style={styles.block}>
+      <Ionicons name={icon} size={44} color={colors.faint} />
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {message ? <Text style={styles.message}>{message}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, paddingHorizontal: spacing.lg, gap: spacing.xs },
+  title: { color: colors.ink, fontSize: 17, fontWeight: '800', textAlign: 'center' },
+  message: { color: colors.muted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});

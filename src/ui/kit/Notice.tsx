@@ -1,0 +1,45 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, tint } from '../theme';
+import type { IconName } from './Field';
+
+export type NoticeType = 'error' | 'success' | 'info';
+
+export type NoticeProps = {
+  text?: string;
+  type?: NoticeType | (string & {});
+};
+
+const LOOKS: Record<NoticeType, { color: string; glyph: IconName }> = {
+  error: { color: colors.red, glyph: 'alert-circle' },
+  success: { color: colors.green, glyph: 'checkmark-circle' },
+  info: { color: colors.blue, glyph: 'information-circle' },
+};
+
+export function noticeLook(type: string | undefined): { color: string; glyph: IconName } {
+  return type === 'success' || type === 'info' ? LOOKS[type] : LOOKS.error;
+}
+
+/** An inline message box; any type it does not know is shown as an error. */
+export function Notice({ text, type = 'error' }: NoticeProps) {
+  const { color, glyph } = noticeLook(type);
+  return (
+    <View style={[styles.box, { backgroundColor: tint(color, '12'), borderColor: tint(color, '35') }]}>
+      <Ionicons name={glyph} size={20} color={color} />
+      {text ? <Text style={[styles.text, { color }]}>{text}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: spacing.md,
+  },
+  text: { flex: 1, flexShrink: 1, fontSize: 14, lineHeight: 20, fontWeight: '600' },
+});

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, spacing } from '../theme';
+
+export type ScreenProps = {
+  children?: ReactNode;
+  scroll?: boolean;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export const CONTENT_MAX_WIDTH = 720;
+
+/** The page of every signed-in screen: safe from the top bars and cut-outs, content column at most 720 wide. */
+export function Screen({ children, scroll = true, refreshing, onRefresh, style }: ScreenProps) {
+  const column = <View style={[styles.column, style]}>{children}</View>;
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+      {scroll ? (
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          showsVerticalScrollIndicator={false}
+          // A tap on a button acts at once while the keyboard is up; a tap elsewhere dismisses it.
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl refreshing={refreshing === true} onRefresh={onRefresh} tintColor={colors.purple} colors={[colors.purple]} />
+            ) : undefined
+          }
+        >
+          {column}
+        </ScrollView>
+      ) : (
+        column
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1, paddingBottom: spacing.xxl * 2 },
+  column: {
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    flexGrow: 1,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    gap: spacing.md,
+  },
+});
