@@ -1,0 +1,107 @@
+import { isEmailAddress, isNigerianPhone } from './patterns';
+
+/**
+ * A form's checks run in a fixed order and stop at the first failure, so the user always meets
+ * one message at a time, the same one for the same entry.
+ */
+export type FormCheck<T> = { fails: (form: T) => boolean; message: string };
+
+export function firstFailure<T>(checks: readonly FormCheck<T>[], form: T): string | null {
+  const failed = checks.find((check) => check.fails(form));
+  return failed ? failed.message : null;
+}
+
+// Sign-in
+
+export type LoginForm = { identifier: string; password: string };
+
+export const LOGIN_FAILED_MESSAGE = 'Login failed';
+
+/** Only truly empty fields are refused: a blank identifier is the server's to judge. */
+export const loginChecks: readonly FormCheck<LoginForm>[] = [
+  {
+    fails: ({ identifier, password }) => identifier === '' || password === '',
+    message: 'Enter your email/username and password.',
+  },
+];
+
+/** The identifier may be an e-mail address or a user name; either travels as `email`. */
+export function loginCredentials({ identifier, password }: LoginForm): {
+  email: string;
+  password: string;
+} {
+  return { email: identifier.trim(), password };
+}
+
+// Registration
+
+/** The six fields of the registration form, in the order the server receives them. */
+export type RegistrationForm = {
+  name: string;
+  username: string;
+  email: string;
+  phone: string;
+  password: string;
+  referral: string;
+};
+
+export const REGISTRATION_FAILED_MESSAGE = 'Registration failed';
+
+const USERNAME_PATTERN = /^[A-Za-z0-9_.-]{3,30}$/;
+
+export const registrationChecks: readonly FormCheck<RegistrationForm>[] = [
+  { fails: (form) => form.name.trim().length < 3, message: 'Enter your full name.' },
+  {
+    fails: (form) => !USERNAME_PATTERN.test(form.username.trim()),
+    message: 'Use 3–30 letters, numbers, dots, dashes or underscores for your username.',
+  },
+  { fails: (form) => !isEmailAddress(form.email.trim()), message: 'Enter a valid email address.' },
+  {
+    fails: (form) => !isNigerianPhone(form.phone),
+    message: 'Enter a valid Nigerian phone number, such as 08012345678.',
+  },
+  {
+    // Length in UTF-16 code units, spaces included: the same count the server applies.
+    fails: (form) => form.password.length < 8 || form.password.length > 72,
+    message: 'Use a password between 8 and 72 characters.',
+  },
+];
+
+export function registrationForm(referral?: string | string[]): RegistrationForm {
+  const code = Array.isArray(referral) ? referral[0] : referral;
+  return { name: '', username: '', email: '', phone: '', password: '', referral: code ?? '' };
+}
+
+/**
+ * What registration sends. Passwords and referral codes are sent exactly as typed; the phone keeps
+ * its inner grouping so the server sees what the user entered.
+ */
+export function registrationPayload(form: RegistrationForm): RegistrationForm {
+  return {
+    name: form.name.trim(),
+    username: form.username.trim(),
+    email: form.email.trim().toLowerCase(),
+    phone: form.phone.trim(),
+    password: form.password,
+    referral: form.referral,
+  };
+}
+
+// Password recovery
+
+export const RECOVERY_FAILED_MESSAGE = 'Request failed';
+
+/** The address the recovery request carries; the field itself keeps what was typed. */
+export function recoveryEmail(typed: string): string {
+  return typed.trim().toLowerCase();
+}
+
+export const recoveryChecks: readonly FormCheck<string>[] = [
+  { fails: (email) => !isEmailAddress(email), message: 'Enter a valid email address.' },
+];
+
+/** The message a failure carries, or the screen's own text when it carries none. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  if (failure instanceof Error && failure.message) return failure.message;
+  return fallback;
+}

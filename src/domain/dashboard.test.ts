@@ -1,0 +1,55 @@
+import {
+  accountCopiedMessage,
+  greetingName,
+  orderFocus,
+  orderOverview,
+  permanentAccountLabel,
+  profileInitial,
+} from './dashboard';
+
+describe('greeting and initial', () => {
+  it.each<[string, { name?: unknown } | undefined, string, string]>([
+    ['first and last name', { name: 'Ada Obi' }, 'Ada', 'A'],
+    ['a single lower-case name', { name: 'chidi' }, 'chidi', 'C'],
+    ['a name opening with a space', { name: ' ngozi Eze' }, 'there', 'N'],
+    ['no user', undefined, 'there', 'Q'],
+    ['an empty name', { name: '' }, 'there', 'Q'],
+    ['spaces only', { name: '   ' }, 'there', 'Q'],
+    ['no name member', {}, 'there', 'Q'],
+    ['a tab inside the first word', { name: 'Ada\tObi Eze' }, 'Ada\tObi', 'A'],
+    ['an accented first letter', { name: 'émeka' }, 'émeka', 'É'],
+  ])('%s', (_case, user, greeting, initial) => {
+    expect(greetingName(user)).toBe(greeting);
+    expect(profileInitial(user)).toBe(initial);
+  });
+});
+
+describe('orderOverview', () => {
+  it.each<[string, string[], [number, number, number]]>([
+    ['no orders', [], [0, 0, 0]],
+    ['mixed statuses', ['completed', 'pending', 'in_progress', 'partial', 'failed'], [5, 1, 2]],
+    ['letter case matters', ['Completed', 'PENDING', 'in_progress'], [3, 0, 1]],
+    ['other statuses count only as recent', ['refunded', 'cancelled', 'partial'], [3, 0, 0]],
+  ])('%s', (_case, statuses, [recent, completed, processing]) => {
+    expect(orderOverview(statuses.map((status) => ({ status })))).toEqual({
+      recent,
+      completed,
+      processing,
+    });
+  });
+});
+
+describe('texts', () => {
+  it('labels and messages', () => {
+    expect(permanentAccountLabel('Wema Bank')).toBe('Wema Bank · PERMANENT ACCOUNT');
+    expect(accountCopiedMessage('0123456789')).toBe('0123456789 is ready to paste.');
+  });
+
+  it.each<[number | string, string]>([
+    [42, '42'],
+    ['42', '42'],
+    ['ord/7', 'ord/7'],
+  ])('focus of %p is %j', (dbId, expected) => {
+    expect(orderFocus(dbId)).toBe(expected);
+  });
+});

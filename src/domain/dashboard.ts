@@ -1,0 +1,45 @@
+/** The home tab's derived values: greeting, profile initial and the order overview. */
+
+type Named = { name?: unknown } | null | undefined;
+type WithStatus = { status?: unknown };
+
+/** The first word of the name as stored; a name that opens with a space greets generically. */
+export function greetingName(user: Named): string {
+  const name = typeof user?.name === 'string' ? user.name : '';
+  return name.split(' ')[0] || 'there';
+}
+
+export function profileInitial(user: Named): string {
+  const name = typeof user?.name === 'string' ? user.name.trim() : '';
+  // Array.from keeps a letter outside the basic plane (two UTF-16 units) in one piece.
+  const first = Array.from(name)[0];
+  return first ? first.toUpperCase() : 'Q';
+}
+
+export type OrderOverview = { recent: number; completed: number; processing: number };
+
+const PROCESSING = new Set(['pending', 'in_progress']);
+
+/** Statuses such as "partial" or "refunded" count as recent only. */
+export function orderOverview(orders: readonly WithStatus[]): OrderOverview {
+  return {
+    recent: orders.length,
+    completed: orders.filter((order) => order.status === 'completed').length,
+    processing: orders.filter(
+      (order) => typeof order.status === 'string' && PROCESSING.has(order.status),
+    ).length,
+  };
+}
+
+export function permanentAccountLabel(bankName: string): string {
+  return `${bankName} · PERMANENT ACCOUNT`;
+}
+
+export function accountCopiedMessage(accountNumber: string): string {
+  return `${accountNumber} is ready to paste.`;
+}
+
+/** The orders tab matches `focus` against the text form of the order's key. */
+export function orderFocus(dbId: number | string): string {
+  return String(dbId);
+}

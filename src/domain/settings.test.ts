@@ -1,0 +1,154 @@
+import {
+  adminDashboardAddress,
+  checkProfile,
+  contactChanged,
+  hostOf,
+  httpsAddress,
+  newPasswordChecks,
+  noticeType,
+  profileChanges,
+  versionLine,
+  type ProfileForm,
+} from './settings';
+import { firstFailure } from './auth';
+
+const user = { email: 'Ada@Example.com', phone: '08012345678' };
+
+describe('contactChanged', () => {
+  it.each<[string, { email?: string; phone?: string } | undefined, string, string, boolean]>([
+    ['same values', user, 'Ada@Example.com', '08012345678', false],
+    ['e-mail in another letter case', user, 'ADA@EXAMPLE.COM', '08012345678', false],
+    ['spaces around both fields', user, '  ada@example.com ', ' 08012345678  ', false],
+    ['another e-mail', user, 'obi@example.com', '08012345678', true],
+    ['the phone regrouped', user, 'Ada@Example.com', '0801 234 5678', true],
+    [
+      'a user without a phone',
+      { email: 'ada@example.com' },
+      'ada@example.com',
+      '08012345678',
+      true,
+    ],
+    ['a user without a phone, field empty', { email: 'a@b.co' }, 'a@b.co', '', false],
+    ['stored values are not trimmed', { email: ' a@b.co', phone: '1' }, 'a@b.co', '1', true],
+    ['no user and empty fields', undefined, '', '', false],
+  ])('%s', (_case, stored, email, phone, expected) => {
+    expect(contactChanged(stored, email, phone)).toBe(expected);
+  });
+});
+
+const makeProfile = (overrides: Partial<ProfileForm> = {}): ProfileForm => ({
+  name: 'Ada Obi',
+  email: 'ada@example.com',
+  phone: '08012345678',
+  profilePassword: '',
+  contactChanged: false,
+  ...overrides,
+});
+
+describe('profile checks', () => {
+  const NAME = 'Enter your name.';
+  const EMAIL = 'Enter a valid email address.';
+  const PHONE = 'Enter a valid Nigerian phone number, such as 08012345678.';
+  const PASSWORD = 'Enter your current password to change your email or phone number.';
+
+  it.each<[string, Partial<ProfileForm>, string | null]>([
+    ['a valid form', {}, null],
+    ['a name of spaces', { name: '   ' }, NAME],
+    ['a one-letter name passes', { name: 'A' }, null],
+    ['name before e-mail', { name: '', email: 'x' }, NAME],
+    ['an e-mail without a top-level part', { email: 'ada@example' }, EMAIL],
+    ['an e-mail with spaces around', { email: ' Ada@Example.com ' }, null],
+    ['e-mail before phone', { email: 'x', phone: '' }, EMAIL],
+    ['an empty phone', { phone: '' }, PHONE],
+    ['a grouped phone', { phone: '0801 234-5678' }, null],
+    ['+234 in place of the 0', { phone: '+2348012345678' }, null],
+    ['without the leading 0', { phone: '8012345678' }, null],
+    ['6 after the leading 0', { phone: '06012345678' }, PHONE],
+    ['phone before password', { phone: '', contactChanged: true }, PHONE],
+    ['contact changed without password', { contactChanged: true }, PASSWORD],
+    ['contact changed with a password', { contactChanged: true, profilePassword: ' ' }, null],
+  ])('%s -> %j', (_case, overrides, expected) => {
+    expect(checkProfile(makeProfile(overrides))).toBe(expected);
+  });
+});
+
+describe('profileChanges', () => {
+  it('trims, keeps the letter case and the grouping, in member order', () => {
+    const body = profileChanges(
+      makeProfile({
+        name: '  Ada Obi ',
+        email: ' Ada@Example.COM ',
+        phone: ' 0801 234-5678 ',
+        profilePassword: ' secret ',
+        contactChanged: true,
+      }),
+    );
+    expect(JSON.stringify(body)).toBe(
+      '{"name":"Ada Obi","email":"Ada@Example.COM","phone":"0801 234-5678","currentPassword":" secret "}',
+    );
+  });
+
+  it('sends an empty password once the field is hidden', () => {
+    expect(
+      profileChanges(makeProfile({ profilePassword: 'typed before', contactChanged: false }))
+        .currentPassword,
+    ).toBe('');
+  });
+});
+
+describe('new password check', () => {
+  it.each([
+    ['1234567', 'Your new password must contain at least 8 characters.'],
+    ['12345678', null],
+    ['       ', 'Your new password must contain at least 8 characters.'],
+    ['        ', null],
+    ['p'.repeat(100), null],
+  ])('%j -> %j', (newPassword, expected) => {
+    expect(firstFailure(newPasswordChecks, newPassword)).toBe(expected);
+  });
+});
+
+describe('noticeType', () => {
+  it.each<[string, 'success' | 'error']>([
+    ['Profile updated successfully.', 'success'],
+    ['Password changed successfully.', 'success'],
+    ['The server says success', 'success'],
+    ['Success', 'error'],
+    ['Enter your name.', 'error'],
+    ['Invalid current password', 'error'],
+  ])('%j -> %s', (message, expected) => {
+    expect(noticeType(message)).toBe(expected);
+  });
+});
+
+describe('addresses', () => {
+  it.each<[string, string | null]>([
+    ['https://quillbay.ng', 'quillbay.ng'],
+    ['https://quillbay.ng/about', 'quillbay.ng'],
+    ['http://127.0.0.1:8080/', '127.0.0.1:8080'],
+    ['HTTPS://Maker.Example', 'Maker.Example'],
+    ['quillbay.ng', null],
+    ['', null],
+  ])('host of %j is %j', (address, host) => {
+    expect(hostOf(address)).toBe(host);
+  });
+
+  it.each([
+    ['https://quillbay.ng', 'https://quillbay.ng/admin/dashboard'],
+    ['https://quillbay.ng/', 'https://quillbay.ng/admin/dashboard'],
+    ['http://staging.quillbay.ng', 'https://staging.quillbay.ng/admin/dashboard'],
+    ['not an address', 'https://fallback.example/admin/dashboard'],
+  ])('admin dashboard of %j', (origin, expected) => {
+    expect(adminDashboardAddress(origin, 'https://fallback.example')).toBe(expected);
+  });
+
+  it('opens a site at the root of its origin', () => {
+    expect(httpsAddress('http://maker.example/about?x=1', '/', 'https://f.example')).toBe(
+      'https://maker.example/',
+    );
+  });
+
+  it('writes the version line', () => {
+    expect(versionLine('1.1.0')).toBe('Quillbay for Android · v1.1.0');
+  });
+});

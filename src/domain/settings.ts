@@ -1,0 +1,112 @@
+import { firstFailure, type FormCheck } from './auth';
+import { isEmailAddress, isNigerianPhone } from './patterns';
+
+/** Account settings: the profile and password forms, the notice style and the screen's links. */
+
+type Contact = { email?: unknown; phone?: unknown } | null | undefined;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * A change of e-mail or phone must be confirmed with the current password. Letter case of the
+ * e-mail and spaces around either field are no change; the stored values are compared as stored.
+ */
+export function contactChanged(user: Contact, email: string, phone: string): boolean {
+  return (
+    email.trim().toLowerCase() !== text(user?.email).toLowerCase() ||
+    phone.trim() !== text(user?.phone)
+  );
+}
+
+export type ProfileForm = {
+  name: string;
+  email: string;
+  phone: string;
+  /** The "Current password" of the profile card; only asked for while the contact changes. */
+  profilePassword: string;
+  contactChanged: boolean;
+};
+
+export const PROFILE_FAILED_MESSAGE = 'Could not update profile.';
+export const PROFILE_SAVED_MESSAGE = 'Profile updated successfully.';
+
+export const profileChecks: readonly FormCheck<ProfileForm>[] = [
+  { fails: (form) => form.name.trim() === '', message: 'Enter your name.' },
+  { fails: (form) => !isEmailAddress(form.email.trim()), message: 'Enter a valid email address.' },
+  {
+    fails: (form) => !isNigerianPhone(form.phone),
+    message: 'Enter a valid Nigerian phone number, such as 08012345678.',
+  },
+  {
+    fails: (form) => form.contactChanged && form.profilePassword === '',
+    message: 'Enter your current password to change your email or phone number.',
+  },
+];
+
+export function checkProfile(form: ProfileForm): string | null {
+  return firstFailure(profileChecks, form);
+}
+
+export type ProfileChanges = {
+  name: string;
+  email: string;
+  phone: string;
+  currentPassword: string;
+};
+
+/**
+ * The e-mail keeps its letter case here (unlike registration) and the phone its inner grouping.
+ * A password typed while the field was shown is not sent once the field is hidden again.
+ */
+export function profileChanges(form: ProfileForm): ProfileChanges {
+  return {
+    name: form.name.trim(),
+    email: form.email.trim(),
+    phone: form.phone.trim(),
+    currentPassword: form.contactChanged ? form.profilePassword : '',
+  };
+}
+
+export const PASSWORD_FAILED_MESSAGE = 'Could not change password.';
+export const PASSWORD_CHANGED_MESSAGE = 'Password changed successfully.';
+
+/** No upper limit and no check of the current password: the server judges both. */
+export const newPasswordChecks: readonly FormCheck<string>[] = [
+  {
+    fails: (newPassword) => newPassword.length < 8,
+    message: 'Your new password must contain at least 8 characters.',
+  },
+];
+
+export const BIOMETRIC_ALERT_TITLE = 'Biometric lock unavailable';
+export const BIOMETRIC_FAILED_MESSAGE = 'Could not enable biometric lock.';
+
+/** The screen has one message for both forms; its wording tells how it is shown. */
+export function noticeType(message: string): 'success' | 'error' {
+  return message.includes('success') ? 'success' : 'error';
+}
+
+export function versionLine(version: string): string {
+  return `Quillbay for Android · v${version}`;
+}
+
+const HOST_OF_ADDRESS = /^\s*(?:[A-Za-z][A-Za-z0-9+.-]*:)?\/\/(?:[^/?#\s@]*@)?([^/?#\s@]+)/;
+
+/** The host (with port) of an address such as "https://quillbay.ng/about", or null. */
+export function hostOf(address: string): string | null {
+  const match = HOST_OF_ADDRESS.exec(address);
+  return match ? match[1] : null;
+}
+
+/**
+ * The web administration and the maker's site are always opened over HTTPS, whatever scheme the
+ * build setting was written with, so an administrator's session never travels in clear text.
+ */
+export function httpsAddress(configured: string, path: string, fallbackOrigin: string): string {
+  const host = hostOf(configured) ?? hostOf(fallbackOrigin);
+  return `https://${host ?? ''}${path}`;
+}
+
+export function adminDashboardAddress(webOrigin: string, fallbackOrigin: string): string {
+  return httpsAddress(webOrigin, '/admin/dashboard', fallbackOrigin);
+}
