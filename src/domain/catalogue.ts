@@ -1,0 +1,97 @@
+/**
+ * Rules of the SMM catalogue: how platform keys are labelled and drawn, how the
+ * server's HTML entities are decoded for display, and which category chips a
+ * list of services yields.
+ */
+
+/** Glyph of each platform key, matched exactly (letter case included). */
+export const PLATFORM_GLYPHS: Readonly<Record<string, string>> = {
+  tiktok: 'musical-notes',
+  instagram: 'logo-instagram',
+  facebook: 'logo-facebook',
+  youtube: 'logo-youtube',
+  telegram: 'paper-plane',
+  twitter: 'logo-twitter',
+  whatsapp: 'logo-whatsapp',
+  spotify: 'musical-note',
+  linkedin: 'logo-linkedin',
+  pinterest: 'logo-pinterest',
+  website: 'globe',
+  soundcloud: 'cloud',
+  other: 'grid',
+};
+
+export const ALL_PLATFORMS_GLYPH = 'apps';
+const CHIP_FALLBACK_GLYPH = 'grid';
+const ROW_FALLBACK_GLYPH = 'megaphone-outline';
+
+function knownGlyph(key: string | undefined | null): string | undefined {
+  if (key == null) return undefined;
+  return Object.prototype.hasOwnProperty.call(PLATFORM_GLYPHS, key) ? PLATFORM_GLYPHS[key] : undefined;
+}
+
+export function platformChipGlyph(key: string | undefined | null): string {
+  return knownGlyph(key) ?? CHIP_FALLBACK_GLYPH;
+}
+
+export function serviceRowGlyph(key: string | undefined | null): string {
+  return knownGlyph(key) ?? ROW_FALLBACK_GLYPH;
+}
+
+/**
+ * Display form of a platform key. The key itself is never lower-cased, so a
+ * brand spelled "YouTube" by the server keeps its capitals.
+ */
+export function platformLabel(key: string | undefined | null): string {
+  const text = key ?? '';
+  if (text.toLowerCase() === 'twitter') return 'X / Twitter';
+  return text.replace(/(^|[-_\s])\w/g, (match) => match.toUpperCase());
+}
+
+/**
+ * Decodes the five entities the server leaves in names and categories. The
+ * passes run in a fixed order over each other's output, so "&amp;lt;" ends as "<".
+ */
+export function decodeEntities(text: string | undefined | null): string {
+  return (text ?? '')
+    .replace(/&amp;/g, '&')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>');
+}
+
+type Categorised = { category?: string | null };
+
+/**
+ * Distinct categories in plain code-unit order (no locale rules), as the server
+ * spells them, so that they compare equal to the services' own values.
+ */
+export function deriveCategories(services: readonly Categorised[]): string[] {
+  const found = new Set<string>();
+  for (const service of services) {
+    if (typeof service.category === 'string' && service.category !== '') found.add(service.category);
+  }
+  return [...found].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+export function servicesInCategory<T extends Categorised>(services: readonly T[], category: string): readonly T[] {
+  if (!category) return services;
+  return services.filter((service) => service.category === category);
+}
+
+/** Category chips show only when there is a choice to make. */
+export function showsCategoryChips(categories: readonly string[]): boolean {
+  return categories.length > 1;
+}
+
+/** "{count} services" or "{count} {platform label} services"; `grouped` is the count as shown. */
+export function resultCountText(count: number, grouped: string, platform: string): string {
+  const label = platform ? ` ${platformLabel(platform)}` : '';
+  return `${grouped}${label} service${count === 1 ? '' : 's'}`;
+}
+
+/** The type of a service as its row names it. */
+export function serviceTypeText(type: string | undefined | null): string {
+  return type ? type : 'Standard';
+}

@@ -1,0 +1,87 @@
+/**
+ * Rules of an SMM order: what the quantity field may hold, what the total shows,
+ * when an order may be sent, what its body carries and how the reply is told to
+ * the user; and how an order of the history shows its counts.
+ */
+
+export type Amount = number | string;
+type Identifier = number | string;
+
+/** The quantity field keeps digits only, whether typed or pasted ("1,500" -> "1500"). */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** Reads a field of digits; the empty field reads as 0. */
+export function readWholeNumber(text: string): number {
+  return text === '' ? 0 : Number(text);
+}
+
+/**
+ * What the wallet is shown to pay: quantity / 1000 * rate, in that order. It is
+ * only displayed; the server prices the order itself.
+ */
+export function orderTotal(quantityText: string | null, rate: Amount | undefined): number {
+  if (quantityText === null) return 0;
+  const total = (readWholeNumber(quantityText) / 1000) * Number(rate);
+  return Number.isFinite(total) ? total : 0;
+}
+
+export type OrderBounds = { min: number; max: number };
+
+export function rangeMessage(min: string, max: string): string {
+  return `Enter a valid link and quantity from ${min} to ${max}.`;
+}
+
+/** True when the order may be sent: a link after trimming and a whole quantity within the bounds. */
+export function isValidOrder(link: string, quantityText: string, bounds: OrderBounds): boolean {
+  const quantity = readWholeNumber(quantityText);
+  return (
+    link.trim() !== '' &&
+    Number.isInteger(quantity) &&
+    quantity >= Number(bounds.min) &&
+    quantity <= Number(bounds.max)
+  );
+}
+
+export type OrderDraft = { serviceId: Identifier; link: string; quantity: number };
+
+/** The body of POST /orders, members in the order the server reads them. */
+export function orderDraft(serviceId: Identifier, link: string, quantityText: string): OrderDraft {
+  return { serviceId, link: link.trim(), quantity: readWholeNumber(quantityText) };
+}
+
+type Placement = { id?: string | null; order?: { id?: string | null } | null; providerError?: string | null };
+
+/** The alert after the server answered an order: a refused order was refunded to the wallet. */
+export function placementAlert(reply: Placement | null | undefined): { title: string; message: string } {
+  const providerError = reply?.providerError;
+  if (typeof providerError === 'string' && providerError !== '') {
+    return { title: 'Order refunded', message: providerError };
+  }
+  const id = reply?.id ? reply.id : (reply?.order?.id ?? '');
+  return { title: 'Order placed', message: `Your order ${id} has been submitted.` };
+}
+
+function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** "Start count" of an order: plain digits, "0" when the server has none. */
+export function startCountText(startCount: number | string | null | undefined): string {
+  return isAbsent(startCount) ? '0' : String(startCount);
+}
+
+/** "Remains" of an order: plain digits; an order that reports none still has its whole quantity to go. */
+export function remainsText(remains: number | string | null | undefined, quantity: number | string): string {
+  return isAbsent(remains) ? String(quantity) : String(remains);
+}
+
+/** The order whose key the route asked for, compared in text form; undefined when none matches. */
+export function findFocusedOrder<T extends { dbId: Identifier }>(orders: readonly T[], focus: string): T | undefined {
+  return orders.find((order) => String(order.dbId) === focus);
+}
+
+export function copiedMessage(text: string): string {
+  return `${text} is ready to paste.`;
+}

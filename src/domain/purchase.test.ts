@@ -1,0 +1,220 @@
+import {
+  airtimeCashback,
+  airtimePrice,
+  AMOUNT_MESSAGE,
+  cashbackNotice,
+  checkPurchase,
+  chosenPlan,
+  dataPrice,
+  historyOfType,
+  isRecipientPhone,
+  percentText,
+  PHONE_MESSAGE,
+  PLAN_MESSAGE,
+  plansOfNetwork,
+  purchaseSuccessMessage,
+  readAmount,
+  receiptCopyText,
+  receiptReference,
+  recipientPhone,
+  roundToKobo,
+  toKobo,
+  type PurchaseForm,
+} from './purchase';
+
+const pricing = (markup: number, flatFee: number, cashback = 0) => ({
+  airtimeMarkupPercent: markup,
+  airtimeFlatFee: flatFee,
+  airtimeCashbackPercent: cashback,
+});
+
+describe('rounding to kobo', () => {
+  it.each([
+    [51.125, 5113],
+    [1.005, 100],
+    [52.275, 5227],
+    [0.125, 13],
+    [520, 52000],
+    [0, 0],
+    [-0.125, -12],
+    [Number.NaN, 0],
+  ])('%d is %d kobo', (naira, kobo) => {
+    expect(toKobo(naira)).toBe(kobo);
+  });
+
+  it('gives naira again', () => {
+    expect(roundToKobo(51.125)).toBe(51.13);
+    expect(roundToKobo(1.005)).toBe(1);
+  });
+});
+
+describe('airtimePrice', () => {
+  it.each([
+    ['500 at 2% plus 10', 500, pricing(2, 10), 520],
+    ['empty amount plus 10', readAmount(''), pricing(2, 10), 10],
+    ['50 at 2.25%, exact half', 50, pricing(2.25, 0), 51.13],
+    ['51 at 2.5%, held below the half', 51, pricing(2.5, 0), 52.27],
+    ['no configuration yet', 500, {}, 500],
+    ['configuration as texts', 500, { airtimeMarkupPercent: '2', airtimeFlatFee: '10' }, 520],
+  ])('%s', (_case, amount, config, price) => {
+    expect(airtimePrice(amount, config)).toBe(price);
+  });
+});
+
+describe('airtimeCashback', () => {
+  it.each([
+    [500, 1.5, 7.5],
+    [67, 1.5, 1],
+    [500, 0, 0],
+    [0, 1.5, 0],
+  ])('%d at %d%% is %d', (amount, percent, cashback) => {
+    expect(airtimeCashback(amount, pricing(0, 0, percent))).toBe(cashback);
+  });
+
+  it.each([
+    [1.5, '1.5'],
+    [2, '2'],
+    ['1.50', '1.5'],
+  ])('percent %j is written %j', (percent, text) => {
+    expect(percentText(percent)).toBe(text);
+  });
+
+  it('reads as the notice', () => {
+    expect(cashbackNotice('₦7.50', 1.5)).toBe('You’ll receive ₦7.50 (1.5%) cashback after delivery.');
+  });
+});
+
+it.each([
+  ['', 0],
+  ['0500', 500],
+  ['1000', 1000],
+])('amount text %j reads %d', (text, amount) => {
+  expect(readAmount(text)).toBe(amount);
+});
+
+describe('recipient phone', () => {
+  it.each([
+    ['0801 234 5678', true],
+    ['08012345678', true],
+    ['+234 801 234 5678', true],
+    ['234 701 234 5678', true],
+    ['0901\t234\n5678', true],
+    ['0811 234 5678', true],
+    ['\u00a00801\u2003234 5678', true],
+    ['0801-234-5678', false],
+    ['(0801) 234 5678', false],
+    ['08212345678', false],
+    ['06012345678', false],
+    ['801 234 5678', false],
+    ['0801 234 567', false],
+    ['0801 234 56789', false],
+    ['+2340801234567', false],
+    ['', false],
+  ])('%j valid: %s', (phone, valid) => {
+    expect(isRecipientPhone(phone)).toBe(valid);
+  });
+
+  it('is sent without its white space', () => {
+    expect(recipientPhone(' 0801 234\t5678 ')).toBe('08012345678');
+  });
+});
+
+describe('plans', () => {
+  const plans = [
+    { id: 1, network: 'MTN', name: '1GB', price: 300 },
+    { id: '2', network: 'GLO', name: '2GB', price: '550' },
+    { id: 3, network: 'MTN', name: '5GB' },
+  ];
+
+  it('of a network, exactly and in order', () => {
+    expect(plansOfNetwork(plans, 'MTN').map((plan) => plan.id)).toEqual([1, 3]);
+    expect(plansOfNetwork(plans, 'mtn')).toEqual([]);
+  });
+
+  it.each([
+    ['1', 300],
+    ['2', 550],
+    ['3', 0],
+    ['', 0],
+    ['9', 0],
+  ])('choice %j costs %d', (choice, price) => {
+    expect(dataPrice(chosenPlan(plans, choice))).toBe(price);
+  });
+});
+
+describe('checkPurchase', () => {
+  const form = (overrides: Partial<PurchaseForm>): PurchaseForm => ({
+    type: 'airtime',
+    network: 'MTN',
+    phoneText: '0801 234 5678',
+    plan: undefined,
+    amountText: '500',
+    ...overrides,
+  });
+
+  it.each([
+    ['no network', form({ network: '' }), PHONE_MESSAGE],
+    ['bad phone before the amount', form({ phoneText: '0801-234-5678', amountText: '' }), PHONE_MESSAGE],
+    ['empty amount', form({ amountText: '' }), AMOUNT_MESSAGE],
+    ['amount 0', form({ amountText: '0' }), AMOUNT_MESSAGE],
+    ['amount 49', form({ amountText: '49' }), AMOUNT_MESSAGE],
+    ['amount 1001', form({ amountText: '1001' }), AMOUNT_MESSAGE],
+    ['data without plan', form({ type: 'data', amountText: '' }), PLAN_MESSAGE],
+  ])('%s', (_case, values, message) => {
+    expect(checkPurchase(values)).toEqual({ ok: false, message });
+  });
+
+  it.each([
+    ['amount 50', form({ amountText: '50' }), { type: 'airtime', network: 'MTN', phone: '08012345678', amount: 50 }],
+    ['amount 1000', form({ amountText: '1000' }), { type: 'airtime', network: 'MTN', phone: '08012345678', amount: 1000 }],
+    [
+      'data plan, amount ignored',
+      form({ type: 'data', network: 'GLO', plan: { id: '7', network: 'GLO' }, amountText: '' }),
+      { type: 'data', network: 'GLO', phone: '08012345678', planId: '7' },
+    ],
+  ])('%s passes', (_case, values, request) => {
+    expect(checkPurchase(values)).toEqual({ ok: true, request });
+  });
+
+  it('reads its messages as the screen shows them', () => {
+    expect([PHONE_MESSAGE, PLAN_MESSAGE, AMOUNT_MESSAGE]).toEqual([
+      'Choose a network and enter a valid Nigerian number.',
+      'Choose a data plan.',
+      'Airtime must be between ₦50 and ₦1,000.',
+    ]);
+  });
+});
+
+describe('purchaseSuccessMessage', () => {
+  const money = (amount: unknown) => `₦${Number(amount).toFixed(2)}`;
+  it.each([
+    [{ cashback: 5 }, 'Delivered ₦5.00 cashback was credited.'],
+    [{ cashback: 5, providerMessage: 'Sent to 0801' }, 'Sent to 0801 ₦5.00 cashback was credited.'],
+    [{ cashback: 0, providerMessage: 'Sent' }, 'Sent'],
+    [{ providerMessage: '' }, 'Your purchase was delivered.'],
+    [{}, 'Your purchase was delivered.'],
+  ])('%j', (result, message) => {
+    expect(purchaseSuccessMessage(result, money)).toBe(message);
+  });
+});
+
+it('keeps 20 purchases of the screen type in order', () => {
+  const rows = Array.from({ length: 30 }, (_, index) => ({
+    id: `U${index}`,
+    serviceType: index % 6 === 5 ? 'data' : 'airtime',
+  }));
+  const history = historyOfType(rows, 'airtime');
+  expect(history).toHaveLength(20);
+  expect(history.every((row) => row.serviceType === 'airtime')).toBe(true);
+  expect(history[0].id).toBe('U0');
+  expect(historyOfType(rows, 'data').map((row) => row.id)).toEqual(['U5', 'U11', 'U17', 'U23', 'U29']);
+});
+
+it.each([
+  [{ id: 'R1', providerRef: 'P-9' }, 'P-9', 'P-9'],
+  [{ id: 'R1', providerRef: '' }, '—', 'R1'],
+  [{ id: 'R1' }, '—', 'R1'],
+])('receipt %j shows %j and copies %j', (receipt, shown, copied) => {
+  expect(receiptReference(receipt)).toBe(shown);
+  expect(receiptCopyText(receipt)).toBe(copied);
+});

@@ -1,0 +1,70 @@
+import {
+  checkFundingAmount,
+  fundingFee,
+  isCredit,
+  MINIMUM_FUNDING_MESSAGE,
+  movementSubtitle,
+  movementTitle,
+  permanentAccountNote,
+} from './wallet';
+
+describe('fundingFee', () => {
+  const fees = (flatFee?: number | string) => ({ xixapay: { flatFee } });
+  it.each([
+    ['own fee', { fee: 75 }, fees(100), 75],
+    ['own fee 0, provider fee', { fee: 0 }, fees(100), 100],
+    ['no own fee, provider fee', {}, fees(100), 100],
+    ['own fee as text', { fee: '25' }, fees(100), '25'],
+    ['neither', {}, fees(), 0],
+    ['provider fee 0', {}, fees(0), 0],
+    ['fees not loaded', {}, undefined, 0],
+    ['fees without xixapay', {}, {}, 0],
+  ])('%s', (_case, account, providerFees, fee) => {
+    expect(fundingFee(account, providerFees)).toBe(fee);
+  });
+});
+
+describe('checkFundingAmount', () => {
+  it.each([
+    ['', { ok: false, message: MINIMUM_FUNDING_MESSAGE }],
+    ['0', { ok: false, message: MINIMUM_FUNDING_MESSAGE }],
+    ['99', { ok: false, message: MINIMUM_FUNDING_MESSAGE }],
+    ['100', { ok: true, amount: 100 }],
+    ['0150', { ok: true, amount: 150 }],
+    ['25000000', { ok: true, amount: 25000000 }],
+  ])('%j', (text, result) => {
+    expect(checkFundingAmount(text)).toEqual(result);
+  });
+
+  it('reads the minimum message as the wallet shows it', () => {
+    expect(MINIMUM_FUNDING_MESSAGE).toBe('Enter a funding amount of at least ₦100.');
+  });
+});
+
+it.each([
+  [null, 'Transfers are credited automatically after provider confirmation.'],
+  ['₦50.00', 'Transfers are credited automatically after provider confirmation. A ₦50.00 fee applies.'],
+])('permanent account note with fee %j', (fee, note) => {
+  expect(permanentAccountNote(fee)).toBe(note);
+});
+
+describe('movements', () => {
+  it.each([
+    ['credit', true],
+    ['debit', false],
+    ['Credit', false],
+    ['', false],
+    [undefined, false],
+  ])('type %j is a credit: %s', (type, credit) => {
+    expect(isCredit(type)).toBe(credit);
+  });
+
+  it.each([
+    [{ id: 'TX1', note: 'Order ORD-1', method: 'wallet', createdAt: '2025-01-02 10:00' }, 'Order ORD-1', 'TX1 · 2025-01-02 10:00'],
+    [{ id: 'TX2', note: '', method: 'bank transfer', createdAt: '' }, 'bank transfer', 'TX2 · —'],
+    [{ id: 'TX3', method: 'card' }, 'card', 'TX3 · —'],
+  ])('%j', (movement, title, subtitle) => {
+    expect(movementTitle(movement)).toBe(title);
+    expect(movementSubtitle(movement)).toBe(subtitle);
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * Rules of wallet funding: which fee a funding account shows, how much a one-time
+ * account may be asked for, and how a wallet movement reads.
+ */
+
+type Amount = number | string;
+
+export const MINIMUM_FUNDING = 100;
+export const MINIMUM_FUNDING_MESSAGE = 'Enter a funding amount of at least ₦100.';
+
+/** A fee counts only when the server sent one that is not zero. */
+export function isChargedFee(fee: Amount | null | undefined): fee is Amount {
+  if (fee === undefined || fee === null || fee === '') return false;
+  const value = Number(fee);
+  return !Number.isNaN(value) && value !== 0;
+}
+
+type FeeCarrier = { fee?: Amount | null };
+type ProviderFeesLike = { xixapay?: { flatFee?: Amount | null } | null } | null | undefined;
+
+/** The funding fee of a one-time account: its own, else the provider's flat fee, else nothing. */
+export function fundingFee(account: FeeCarrier, providerFees: ProviderFeesLike): Amount {
+  if (isChargedFee(account.fee)) return account.fee;
+  const flatFee = providerFees?.xixapay?.flatFee;
+  if (isChargedFee(flatFee)) return flatFee;
+  return 0;
+}
+
+export const CREDIT_NOTE = 'Transfers are credited automatically after provider confirmation.';
+
+/** The note under the permanent account; `formattedFee` is present only when a fee applies. */
+export function permanentAccountNote(formattedFee: string | null): string {
+  return formattedFee ? `${CREDIT_NOTE} A ${formattedFee} fee applies.` : CREDIT_NOTE;
+}
+
+export type FundingCheck = { ok: true; amount: number } | { ok: false; message: string };
+
+/** The amount field holds digits only; the empty field reads as 0. There is no upper limit on the device. */
+export function checkFundingAmount(amountText: string): FundingCheck {
+  const amount = amountText === '' ? 0 : Number(amountText);
+  if (!Number.isFinite(amount) || amount < MINIMUM_FUNDING) return { ok: false, message: MINIMUM_FUNDING_MESSAGE };
+  return { ok: true, amount };
+}
+
+/** Only "credit" is money in; any other type, an empty one included, is money out. */
+export function isCredit(type: string | null | undefined): boolean {
+  return type === 'credit';
+}
+
+type MovementLike = { id: string; note?: string | null; method?: string | null; createdAt?: string | null };
+
+export function movementTitle(movement: MovementLike): string {
+  return movement.note ? movement.note : (movement.method ?? '');
+}
+
+/** The date travels as the server wrote it. */
+export function movementSubtitle(movement: MovementLike): string {
+  return `${movement.id} · ${movement.createdAt ? movement.createdAt : '—'}`;
+}
+
+export function accountCopiedMessage(accountNumber: string): string {
+  return `${accountNumber} is ready to paste.`;
+}
