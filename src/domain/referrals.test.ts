@@ -6,7 +6,6 @@ import {
   referralLinkText,
   referralShareMessage,
   referralSubtitle,
-  rewardDate,
 } from './referrals';
 
 function makeSummary(overrides: Partial<ReferralSummary> = {}): ReferralSummary {
@@ -55,14 +54,5 @@ describe('referral screen rules', () => {
     ['stats as sent', makeSummary({ stats: { referredUsers: 4, earned: '2500.5', rewards: 3 } }), { referredUsers: 4, earned: '2500.5', rewards: 3 }],
   ])('figures with %s', (_case, summary, figures) => {
     expect(referralFigures(summary)).toEqual(figures);
-  });
-
-  it.each([
-    ['2024-03-05T10:00:00Z', '05/03/2024'],
-    [undefined, '—'],
-    ['', '—'],
-    ['not a date', '—'],
-  ])('reward date %j', (createdAt, shown) => {
-    expect(rewardDate(createdAt)).toBe(shown);
   });
 });

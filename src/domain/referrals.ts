@@ -37,11 +37,3 @@ export function referralFigures(summary: ReferralSummary | null | undefined): Re
     rewards: stats?.rewards || 0,
   };
 }
-
-/** The numeric day of a reward for "en-NG" (05/03/2024); "—" when the server sent no usable date. */
-export function rewardDate(createdAt: string | null | undefined): string {
-  if (!createdAt) return '—';
-  const date = new Date(createdAt);
-  if (Number.isNaN(date.getTime())) return '—';
-  return date.toLocaleDateString('en-NG', { day: '2-digit', month: '2-digit', year: 'numeric' });
-}

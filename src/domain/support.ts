@@ -1,9 +1,6 @@
-import type { SupportTicket, TicketDraft } from '@/server/records';
+import type { SupportTicket, TicketCategory, TicketDraft, TicketPriority } from '@/server/records';
 
-/** What the user picks on a category chip; the key goes to the server, the label is shown. */
-export type TicketCategory = 'order' | 'payment' | 'data_airtime' | 'account' | 'api' | 'other';
-export type TicketPriority = 'normal' | 'high' | 'urgent';
-
+/** The key of a category goes to the server; its label is shown on the chip. */
 export const TICKET_CATEGORIES: readonly { key: TicketCategory; label: string }[] = [
   { key: 'order', label: 'SMM order' },
   { key: 'payment', label: 'Wallet / payment' },

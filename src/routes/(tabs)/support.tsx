@@ -1,9 +1,6 @@
-import { Text, View } from 'react-native';
+import { SupportScreen } from '@/routes/support';
 
+/** The support tab: the same list and creation sheet, without a back button. */
 export default function SupportTab() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Support</Text>
-    </View>
-  );
+  return <SupportScreen tabMode />;
 }
