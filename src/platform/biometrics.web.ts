@@ -1,0 +1,12 @@
+// A browser offers no biometric prompt: the lock behaves as on a phone without the hardware.
+export async function hasHardware(): Promise<boolean> {
+  return false;
+}
+
+export async function isEnrolled(): Promise<boolean> {
+  return false;
+}
+
+export async function authenticate(_promptMessage: string, _cancelLabel: string): Promise<boolean> {
+  return false;
+}

@@ -1,0 +1,278 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router } from 'expo-router';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { authenticate, hasHardware, isEnrolled } from '@/platform/biometrics';
+import { deleteToken, getToken, setToken as storeToken } from '@/platform/secureStore';
+import { api, ApiError, UNREADABLE_REPLY_MESSAGE, type ApiOptions } from '@/server/api';
+import type { AuthResult, User } from '@/server/records';
+import type { Requester } from '@/server/resources';
+
+import { registerPushToken, unregisterPushToken } from './pushRegistration';
+import { BIOMETRIC_KEY } from './storageKeys';
+
+export type RegisterPayload = {
+  name: string;
+  username: string;
+  email: string;
+  phone: string;
+  password: string;
+  referral: string;
+};
+
+export type Auth = {
+  user?: User;
+  token?: string;
+  loading: boolean;
+  refresh(): Promise<void>;
+  request: Requester;
+  login(email: string, password: string): Promise<void>;
+  register(payload: RegisterPayload): Promise<void>;
+  logout(): Promise<void>;
+  updateUser(patch: Partial<User>): void;
+  biometricEnabled: boolean;
+  setBiometric(enabled: boolean): Promise<void>;
+};
+
+export const BIOMETRIC_UNAVAILABLE_MESSAGE =
+  'Set up fingerprint or face unlock on this phone first.';
+
+const AuthContext = createContext<Auth | null>(null);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A reply without a user (or without a token) would leave a session that is half signed in:
+// a token with nobody behind it, or a user whose requests carry no token.
+function userOf(reply: unknown): User {
+  if (isRecord(reply) && isRecord(reply.user)) return reply.user as User;
+  throw new ApiError(UNREADABLE_REPLY_MESSAGE, 200, {});
+}
+
+function authResultOf(reply: unknown): AuthResult {
+  const user = userOf(reply);
+  const token = (reply as { token?: unknown }).token;
+  if (typeof token === 'string' && token) return { token, user };
+  throw new ApiError(UNREADABLE_REPLY_MESSAGE, 200, {});
+}
+
+function showSignIn(): void {
+  try {
+    router.replace('/login');
+  } catch {
+    // No navigator is mounted yet; the routing guard sends a signed-out user to the sign-in screen.
+  }
+}
+
+async function forgetStoredToken(): Promise<void> {
+  try {
+    await deleteToken();
+  } catch {
+    // Signing out must not depend on the storage answering.
+  }
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<User | undefined>(undefined);
+  const [token, setTokenState] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [biometricEnabled, setBiometricEnabled] = useState(false);
+
+  // The session's token as of now, read by work that outlives the render it started in: a reply
+  // that arrives late must be judged against the session as it is then, not as it was.
+  const tokenRef = useRef<string | undefined>(undefined);
+  const restoreStarted = useRef(false);
+
+  const applySession = useCallback((nextToken: string | undefined, nextUser: User | undefined) => {
+    tokenRef.current = nextToken;
+    setTokenState(nextToken);
+    setUser(nextUser);
+  }, []);
+
+  useEffect(() => {
+    if (restoreStarted.current) return;
+    restoreStarted.current = true;
+    (async () => {
+      try {
+        const [stored, flag] = await Promise.all([getToken(), AsyncStorage.getItem(BIOMETRIC_KEY)]);
+        const locked = flag === 'true';
+        setBiometricEnabled(locked);
+        if (!stored) return;
+        if (locked && (await hasHardware()) && (await isEnrolled())) {
+          // "Sign out" is the prompt's cancel button: the token goes and the password is needed again.
+          const unlocked = await authenticate('Unlock Quillbay', 'Sign out');
+          if (!unlocked) {
+            await forgetStoredToken();
+            return;
+          }
+        }
+        const reply = await api('/auth/me', { expect: 'object' }, stored);
+        applySession(stored, userOf(reply));
+      } catch {
+        // Whatever failed (storage, prompt, network, an expired token), the user starts signed out.
+        await forgetStoredToken();
+      } finally {
+        setLoading(false);
+      }
+    })();
+  }, [applySession]);
+
+  const endSession = useCallback(async () => {
+    await forgetStoredToken();
+    applySession(undefined, undefined);
+    showSignIn();
+  }, [applySession]);
+
+  const request = useCallback<Requester>(
+    async (path: string, options?: ApiOptions) => {
+      const sentWith = tokenRef.current;
+      try {
+        return await api(path, options ?? {}, sentWith);
+      } catch (failure) {
+        // Only a 401 for the token that is still the session's ends it: a late answer to a request of
+        // an earlier session must not sign out whoever has signed in since.
+        if (
+          failure instanceof ApiError &&
+          failure.status === 401 &&
+          tokenRef.current === sentWith
+        ) {
+          await endSession();
+        }
+        throw failure;
+      }
+    },
+    [endSession],
+  );
+
+  const saveSession = useCallback(
+    async (reply: unknown) => {
+      const result = authResultOf(reply);
+      await storeToken(result.token);
+      applySession(result.token, result.user);
+    },
+    [applySession],
+  );
+
+  const login = useCallback(
+    async (email: string, password: string) => {
+      const reply = await api('/auth/login', {
+        method: 'POST',
+        body: JSON.stringify({ email, password }),
+        expect: 'object',
+      });
+      await saveSession(reply);
+    },
+    [saveSession],
+  );
+
+  const register = useCallback(
+    async (payload: RegisterPayload) => {
+      const body = {
+        name: payload.name,
+        username: payload.username,
+        email: payload.email,
+        phone: payload.phone,
+        password: payload.password,
+        referral: payload.referral,
+      };
+      const reply = await api('/auth/register', {
+        method: 'POST',
+        body: JSON.stringify(body),
+        expect: 'object',
+      });
+      await saveSession(reply);
+    },
+    [saveSession],
+  );
+
+  const logout = useCallback(async () => {
+    const held = tokenRef.current;
+    if (held) {
+      try {
+        await unregisterPushToken(held);
+        await api('/auth/logout', { method: 'POST' }, held);
+      } catch {
+        // Sign-out works without a network; the server lets the old token expire.
+      }
+    }
+    await endSession();
+  }, [endSession]);
+
+  const refresh = useCallback(async () => {
+    const held = tokenRef.current;
+    if (!held) return;
+    const reply = await api('/auth/me', { expect: 'object' }, held);
+    const fresh = userOf(reply);
+    // A reload that ends after a sign-out (or another sign-in) must not bring the old user back.
+    if (tokenRef.current === held) setUser(fresh);
+  }, []);
+
+  const updateUser = useCallback((patch: Partial<User>) => {
+    setUser((current) => (current ? { ...current, ...patch } : current));
+  }, []);
+
+  const setBiometric = useCallback(async (enabled: boolean) => {
+    if (enabled) {
+      const hardware = await hasHardware();
+      const enrolled = await isEnrolled();
+      if (!hardware || !enrolled) throw new Error(BIOMETRIC_UNAVAILABLE_MESSAGE);
+    }
+    await AsyncStorage.setItem(BIOMETRIC_KEY, enabled ? 'true' : 'false');
+    setBiometricEnabled(enabled);
+  }, []);
+
+  const userId = user?.id;
+  useEffect(() => {
+    if (!token || userId === undefined || userId === null) return;
+    registerPushToken(token).catch(() => {
+      // Push messages are a convenience; the app works the same without them.
+    });
+  }, [token, userId]);
+
+  const value = useMemo<Auth>(
+    () => ({
+      user,
+      token,
+      loading,
+      refresh,
+      request,
+      login,
+      register,
+      logout,
+      updateUser,
+      biometricEnabled,
+      setBiometric,
+    }),
+    [
+      user,
+      token,
+      loading,
+      refresh,
+      request,
+      login,
+      register,
+      logout,
+      updateUser,
+      biometricEnabled,
+      setBiometric,
+    ],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): Auth {
+  const auth = useContext(AuthContext);
+  if (!auth) throw new Error('useAuth must be used inside AuthProvider');
+  return auth;
+}

@@ -1,0 +1,4 @@
+export { AuthProvider, useAuth, BIOMETRIC_UNAVAILABLE_MESSAGE } from './AuthProvider';
+export type { Auth, RegisterPayload } from './AuthProvider';
+export { mobileRouteForHref, notificationRouteMap } from './routeMap';
+export { registerPushToken, unregisterPushToken } from './pushRegistration';

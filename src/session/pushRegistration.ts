@@ -1,0 +1,67 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  deviceName,
+  getPermission,
+  getPushToken,
+  isPhysicalDevice,
+  modelName,
+  pushProjectId,
+  requestPermission,
+  setAndroidChannel,
+} from '@/platform/push';
+import { api } from '@/server/api';
+
+import { PUSH_TOKEN_KEY } from './storageKeys';
+
+const DEVICES_PATH = '/platform/mobile-devices';
+
+/**
+ * Tells the server where to send this user's push messages. Stops quietly where no push token can be
+ * had (emulator, permission refused, no project); any other failure reaches the caller. The push
+ * token is kept only once the server has accepted it, so that sign-out removes exactly that one.
+ */
+export async function registerPushToken(token: string): Promise<void> {
+  if (!isPhysicalDevice()) return;
+
+  await setAndroidChannel('default', {
+    name: 'Quillbay updates',
+    importance: 'high',
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#7257FF',
+  });
+
+  let permission = await getPermission();
+  if (permission !== 'granted') permission = await requestPermission();
+  if (permission !== 'granted') return;
+
+  const projectId = pushProjectId();
+  if (!projectId) return;
+
+  const pushToken = await getPushToken(projectId);
+  await api(
+    DEVICES_PATH,
+    {
+      method: 'POST',
+      body: JSON.stringify({
+        pushToken,
+        platform: 'android',
+        deviceName: deviceName() || modelName() || 'Mobile device',
+      }),
+    },
+    token,
+  );
+  await AsyncStorage.setItem(PUSH_TOKEN_KEY, pushToken);
+}
+
+/** Stops push messages to this device; the server's refusal does not keep the old token around. */
+export async function unregisterPushToken(token: string): Promise<void> {
+  const pushToken = await AsyncStorage.getItem(PUSH_TOKEN_KEY);
+  if (!pushToken) return;
+  try {
+    await api(DEVICES_PATH, { method: 'DELETE', body: JSON.stringify({ pushToken }) }, token);
+  } catch {
+    // The server forgets unused push tokens by itself; sign-out must not wait on it.
+  }
+  await AsyncStorage.removeItem(PUSH_TOKEN_KEY);
+}

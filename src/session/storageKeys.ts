@@ -1,0 +1,3 @@
+/** Keys of the values the app keeps in plain device storage (the token lives in secure storage). */
+export const BIOMETRIC_KEY = 'quillbay.biometric';
+export const PUSH_TOKEN_KEY = 'quillbay.pushToken';

@@ -1,0 +1,37 @@
+import { router, useNavigation } from 'expo-router';
+import { useCallback } from 'react';
+
+type NavigatorHandle = {
+  getParent(): NavigatorHandle | undefined;
+  getState(): { type?: string; routeNames?: string[] } | undefined;
+  navigate(name: string): void;
+};
+
+// The stand-alone support screen and the support tab share the URL "/support". Pushing that URL
+// from inside the tab bar selects the tab, which has no back button; naming the root stack's
+// "support" screen opens the stand-alone screen from anywhere.
+function rootStackOf(navigation: NavigatorHandle): NavigatorHandle | undefined {
+  let current: NavigatorHandle | undefined = navigation;
+  while (current) {
+    const state = current.getState();
+    if (
+      state?.type === 'stack' &&
+      state.routeNames?.includes('support') &&
+      state.routeNames.includes('(tabs)')
+    ) {
+      return current;
+    }
+    current = current.getParent();
+  }
+  return undefined;
+}
+
+/** Opens the stand-alone support screen (with its back button), from the tabs as from anywhere else. */
+export function useOpenSupportScreen(): () => void {
+  const navigation = useNavigation() as unknown as NavigatorHandle;
+  return useCallback(() => {
+    const rootStack = rootStackOf(navigation);
+    if (rootStack) rootStack.navigate('support');
+    else router.push('/support');
+  }, [navigation]);
+}
