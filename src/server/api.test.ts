@@ -157,8 +157,7 @@ describe('api expected kinds', () => {
   });
 
   it('does not hand the expect option to fetch', async () => {
-    const spy = jest.fn(server.fetch);
-    globalThis.fetch = spy;
+    const spy = jest.spyOn(globalThis, 'fetch');
     server.on('GET', '/thing', json(200, []));
     await api('/thing', { expect: 'list', credentials: 'omit' });
     expect(spy.mock.calls[0][1]).toEqual({ credentials: 'omit', headers: {} });
