@@ -1,5 +1,4 @@
 import {
-  failureMessage,
   firstFailure,
   loginChecks,
   loginCredentials,
@@ -111,16 +110,5 @@ describe('password recovery', () => {
   ])('%j is sent as %j -> %j', (typed, sent, expected) => {
     expect(recoveryEmail(typed)).toBe(sent);
     expect(firstFailure(recoveryChecks, recoveryEmail(typed))).toBe(expected);
-  });
-});
-
-describe('failureMessage', () => {
-  it.each<[unknown, string]>([
-    [new Error('Invalid credentials'), 'Invalid credentials'],
-    [new Error(''), 'Login failed'],
-    ['boom', 'Login failed'],
-    [undefined, 'Login failed'],
-  ])('%p -> %j', (failure, expected) => {
-    expect(failureMessage(failure, 'Login failed')).toBe(expected);
   });
 });

@@ -99,9 +99,3 @@ export function recoveryEmail(typed: string): string {
 export const recoveryChecks: readonly FormCheck<string>[] = [
   { fails: (email) => !isEmailAddress(email), message: 'Enter a valid email address.' },
 ];
-
-/** The message a failure carries, or the screen's own text when it carries none. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  if (failure instanceof Error && failure.message) return failure.message;
-  return fallback;
-}

@@ -1,9 +1,68 @@
-import { Text, View } from 'react-native';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import {
+  firstFailure,
+  RECOVERY_FAILED_MESSAGE,
+  recoveryChecks,
+  recoveryEmail,
+} from '@/domain/auth';
+import { forgotPassword } from '@/server/resources';
+import { AuthFooter, AuthLink, AuthShell } from '@/ui/AuthShell';
+import { Button, Field, Notice } from '@/ui/kit';
+import { failureMessage } from '@/ui/useLoadCycle';
+
+type Outcome = { text: string; success: boolean };
 
 export default function ForgotPassword() {
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [notice, setNotice] = useState<Outcome | null>(null);
+  const running = useRef(false);
+
+  async function submit() {
+    if (running.current) return;
+    const address = recoveryEmail(email);
+    setNotice(null);
+    const refused = firstFailure(recoveryChecks, address);
+    if (refused) {
+      setNotice({ text: refused, success: false });
+      return;
+    }
+    running.current = true;
+    setLoading(true);
+    try {
+      // Sent without a session: a failure here can never sign anybody out.
+      const reply = await forgotPassword(address);
+      setNotice({ text: typeof reply.message === 'string' ? reply.message : '', success: true });
+    } catch (failure) {
+      setNotice({ text: failureMessage(failure, RECOVERY_FAILED_MESSAGE), success: false });
+    } finally {
+      running.current = false;
+      setLoading(false);
+    }
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Reset password</Text>
-    </View>
+    <AuthShell
+      title="Reset your password"
+      subtitle="We’ll send a secure recovery link to your account email."
+    >
+      {notice ? <Notice text={notice.text} type={notice.success ? 'success' : 'error'} /> : null}
+      <Field
+        label="Email address"
+        icon="mail-outline"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <Button title="Send recovery email" variant="primary" loading={loading} onPress={submit} />
+      <AuthFooter>
+        <AuthLink title="Return to sign in" onPress={() => router.dismissTo('/login')} />
+      </AuthFooter>
+    </AuthShell>
   );
 }

@@ -1,9 +1,82 @@
-import { Text, View } from 'react-native';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { firstFailure, LOGIN_FAILED_MESSAGE, loginChecks, loginCredentials } from '@/domain/auth';
+import { useAuth } from '@/session';
+import { AuthFooter, AuthLink, AuthShell } from '@/ui/AuthShell';
+import { Button, Field, Notice } from '@/ui/kit';
+import { failureMessage } from '@/ui/useLoadCycle';
 
 export default function Login() {
+  const { login } = useAuth();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+  // Set before the first await: two taps within one frame must not start two sign-ins.
+  const running = useRef(false);
+
+  async function submit() {
+    if (running.current) return;
+    setError('');
+    const refused = firstFailure(loginChecks, { identifier, password });
+    if (refused) {
+      setError(refused);
+      return;
+    }
+    running.current = true;
+    setLoading(true);
+    try {
+      const credentials = loginCredentials({ identifier, password });
+      // On success the routing guard leaves this screen; nothing to do here.
+      await login(credentials.email, credentials.password);
+    } catch (failure) {
+      setError(failureMessage(failure, LOGIN_FAILED_MESSAGE));
+    } finally {
+      running.current = false;
+      setLoading(false);
+    }
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Sign in</Text>
-    </View>
+    <AuthShell
+      title="Welcome back"
+      subtitle="Sign in to manage your wallet, orders, data and airtime."
+    >
+      {error ? <Notice text={error} type="error" /> : null}
+      <Field
+        label="Email or username"
+        icon="person-outline"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={identifier}
+        onChangeText={setIdentifier}
+      />
+      <Field
+        label="Password"
+        icon="lock-closed-outline"
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+      />
+      <View style={styles.forgot}>
+        <AuthLink title="Forgot password?" onPress={() => router.push('/forgot-password')} />
+      </View>
+      <Button
+        title="Sign in securely"
+        icon="log-in-outline"
+        variant="primary"
+        loading={loading}
+        onPress={submit}
+      />
+      <AuthFooter lead="New to Quillbay? ">
+        <AuthLink title="Create account" onPress={() => router.push('/register')} />
+      </AuthFooter>
+    </AuthShell>
   );
 }
+
+const styles = StyleSheet.create({
+  forgot: { alignItems: 'flex-end' },
+});

@@ -1,9 +1,114 @@
-import { Text, View } from 'react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import {
+  firstFailure,
+  REGISTRATION_FAILED_MESSAGE,
+  registrationChecks,
+  registrationForm,
+  registrationPayload,
+  type RegistrationForm,
+} from '@/domain/auth';
+import { useAuth } from '@/session';
+import { AuthFooter, AuthLink, AuthShell } from '@/ui/AuthShell';
+import { Button, Field, Notice } from '@/ui/kit';
+import { failureMessage } from '@/ui/useLoadCycle';
 
 export default function Register() {
+  const { register } = useAuth();
+  const { ref } = useLocalSearchParams<{ ref?: string | string[] }>();
+  // The referral link's code is taken once; afterwards the field is the user's to change.
+  const [form, setForm] = useState<RegistrationForm>(() => registrationForm(ref));
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+  const running = useRef(false);
+
+  const edit = (member: keyof RegistrationForm) => (value: string) =>
+    setForm((current) => ({ ...current, [member]: value }));
+
+  async function submit() {
+    if (running.current) return;
+    setError('');
+    const refused = firstFailure(registrationChecks, form);
+    if (refused) {
+      setError(refused);
+      return;
+    }
+    running.current = true;
+    setLoading(true);
+    try {
+      // The new session takes the user to the first tab through the routing guard.
+      await register(registrationPayload(form));
+    } catch (failure) {
+      setError(failureMessage(failure, REGISTRATION_FAILED_MESSAGE));
+    } finally {
+      running.current = false;
+      setLoading(false);
+    }
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Create account</Text>
-    </View>
+    <AuthShell
+      title="Create your account"
+      subtitle="One wallet for social growth, data and airtime."
+    >
+      {error ? <Notice text={error} type="error" /> : null}
+      <Field
+        label="Full name"
+        icon="person-outline"
+        autoCapitalize="words"
+        value={form.name}
+        onChangeText={edit('name')}
+      />
+      <Field
+        label="Username"
+        icon="at-outline"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.username}
+        onChangeText={edit('username')}
+      />
+      <Field
+        label="Email"
+        icon="mail-outline"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.email}
+        onChangeText={edit('email')}
+      />
+      <Field
+        label="Nigerian phone number"
+        icon="call-outline"
+        keyboardType="phone-pad"
+        value={form.phone}
+        onChangeText={edit('phone')}
+      />
+      <Field
+        label="Password"
+        icon="lock-closed-outline"
+        secureTextEntry
+        value={form.password}
+        onChangeText={edit('password')}
+      />
+      <Field
+        label="Referral code (optional)"
+        icon="gift-outline"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        value={form.referral}
+        onChangeText={edit('referral')}
+      />
+      <Button
+        title="Create account"
+        icon="person-add-outline"
+        variant="primary"
+        loading={loading}
+        onPress={submit}
+      />
+      <AuthFooter lead="Already registered? ">
+        <AuthLink title="Sign in" onPress={() => router.dismissTo('/login')} />
+      </AuthFooter>
+    </AuthShell>
   );
 }

@@ -1,9 +1,149 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { router, type Href } from 'expo-router';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
+import { adminDashboardAddress } from '@/domain/settings';
+import { showAlert } from '@/platform/alert';
+import { openInAppBrowser } from '@/platform/browser';
+import { useAuth } from '@/session';
+import { money } from '@/ui/format';
+import { Card, Header, Screen, type IconName } from '@/ui/kit';
+import { useOpenSupportScreen } from '@/ui/navigation';
+import { colors, spacing } from '@/ui/theme';
+import { failureMessage } from '@/ui/useLoadCycle';
+
+type MenuEntry = { route: Href; glyph: IconName; title: string };
+
+const MENU: readonly MenuEntry[] = [
+  { route: '/data', glyph: 'wifi', title: 'Buy data' },
+  { route: '/airtime', glyph: 'phone-portrait', title: 'Buy airtime' },
+  { route: '/referrals', glyph: 'gift', title: 'Refer & earn' },
+  { route: '/support', glyph: 'headset', title: 'Support tickets' },
+  { route: '/notifications', glyph: 'notifications', title: 'Notifications' },
+  { route: '/settings', glyph: 'settings', title: 'Account settings' },
+];
+
+const brandMark = require('../../../assets/images/icon.png');
 
 export default function More() {
+  const { user, logout } = useAuth();
+  const openSupportScreen = useOpenSupportScreen();
+
+  function open(entry: MenuEntry) {
+    // "/support" from inside the tab bar would select the support tab, which has no way back here.
+    if (entry.route === '/support') openSupportScreen();
+    else router.push(entry.route);
+  }
+
+  async function openAdminDashboard() {
+    try {
+      await openInAppBrowser(adminDashboardAddress(buildSettings.webOrigin, DEFAULT_WEB_ORIGIN));
+    } catch (failure) {
+      showAlert('Could not open the page', failureMessage(failure, 'Try again in a moment.'));
+    }
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>More</Text>
-    </View>
+    <Screen>
+      <Header title="More" subtitle="Account tools and support." />
+
+      <Card style={styles.profile}>
+        <Image
+          source={brandMark}
+          style={styles.logo}
+          accessibilityLabel="Quillbay logo"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.profileTexts}>
+          <Text style={styles.name}>{user?.name ?? ''}</Text>
+          <Text style={styles.email}>{user?.email ?? ''}</Text>
+          <Text style={styles.balance}>{money(user?.balance)}</Text>
+        </View>
+      </Card>
+
+      <Card style={styles.menu}>
+        {MENU.map((entry, index) => (
+          <Pressable
+            key={entry.title}
+            accessibilityRole="button"
+            accessibilityLabel={entry.title}
+            onPress={() => open(entry)}
+            style={({ pressed }) => [
+              styles.row,
+              index < MENU.length - 1 && styles.divider,
+              pressed && styles.pressed,
+            ]}
+          >
+            <View style={styles.glyphTile}>
+              <Ionicons name={entry.glyph} size={20} color={colors.purple} />
+            </View>
+            <Text style={styles.rowTitle}>{entry.title}</Text>
+            <Ionicons name="chevron-forward" size={18} color={colors.faint} />
+          </Pressable>
+        ))}
+      </Card>
+
+      {user?.role === 'admin' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open admin dashboard"
+          onPress={openAdminDashboard}
+          style={({ pressed }) => [styles.panel, styles.adminPanel, pressed && styles.pressed]}
+        >
+          <Ionicons name="shield-checkmark" size={22} color={colors.blue} />
+          <Text style={[styles.panelText, { color: colors.blue }]}>Open admin dashboard</Text>
+        </Pressable>
+      ) : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sign out"
+        onPress={() => void logout()}
+        style={({ pressed }) => [styles.panel, styles.signOutPanel, pressed && styles.pressed]}
+      >
+        <Ionicons name="log-out-outline" size={22} color={colors.red} />
+        <Text style={[styles.panelText, { color: colors.red }]}>Sign out</Text>
+      </Pressable>
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  logo: { width: 54, height: 54, borderRadius: 16 },
+  profileTexts: { flex: 1, gap: 2 },
+  name: { color: colors.ink, fontSize: 17, fontWeight: '900' },
+  email: { color: colors.muted, fontSize: 13 },
+  balance: { color: colors.purple, fontSize: 16, fontWeight: '900', marginTop: 2 },
+  menu: { padding: 0, gap: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  glyphTile: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    backgroundColor: colors.softPurple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowTitle: { flex: 1, color: colors.ink, fontSize: 15, fontWeight: '800' },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderRadius: 18,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  adminPanel: { backgroundColor: '#EAF2FF' },
+  signOutPanel: { backgroundColor: '#FFF0F2' },
+  panelText: { fontSize: 15, fontWeight: '800' },
+});
