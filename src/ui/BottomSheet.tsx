@@ -2,7 +2,6 @@ import { useContext, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -24,13 +23,22 @@ export type BottomSheetProps = {
 };
 
 export const SHEET_BACKDROP = '#0008';
+/** The backdrop's test id, for tests that check a tap on it leaves the sheet open. */
+export const SHEET_BACKDROP_ID = 'bottom-sheet-backdrop';
 const SHEET_MAX_SHARE = 0.94;
 
 /**
  * The modal panel for details, forms and receipts. The system back button closes it (onClose); a tap on
  * the dimmed backdrop does nothing, so a half-filled form is not lost to a stray touch.
  */
-export function BottomSheet({ visible, onClose, children, avoidKeyboard = false, scroll = false, noHandle = false }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onClose,
+  children,
+  avoidKeyboard = false,
+  scroll = false,
+  noHandle = false,
+}: BottomSheetProps) {
   const { height } = useWindowDimensions();
   // Read without the throwing hook so that a sheet also renders outside a SafeAreaProvider.
   const insets = useContext(SafeAreaInsetsContext);
@@ -56,14 +64,22 @@ export function BottomSheet({ visible, onClose, children, avoidKeyboard = false,
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       {avoidKeyboard ? (
-        // On Android the window's own keyboard handling applies; only iOS needs the padding.
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
+        // No behaviour of its own: the system's handling of the on-screen keyboard applies.
+        <KeyboardAvoidingView testID={SHEET_BACKDROP_ID} style={styles.backdrop}>
           {sheet}
         </KeyboardAvoidingView>
       ) : (
-        <View style={styles.backdrop}>{sheet}</View>
+        <View testID={SHEET_BACKDROP_ID} style={styles.backdrop}>
+          {sheet}
+        </View>
       )}
     </Modal>
   );
@@ -81,5 +97,11 @@ const styles = StyleSheet.create({
   },
   sheetScrolling: { paddingTop: spacing.md },
   body: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
-  handle: { alignSelf: 'center', width: 48, height: 5, borderRadius: 3, backgroundColor: colors.border },
+  handle: {
+    alignSelf: 'center',
+    width: 48,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.border,
+  },
 });

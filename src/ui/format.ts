@@ -43,7 +43,11 @@ function roundToCents({ negative, whole, fraction }: Decimal): Decimal {
   let cents = (whole.replace(/^0+(?=\d)/, '') || '0') + kept;
   if (roundUp) cents = incrementDigits(cents);
   cents = cents.padStart(3, '0');
-  return { negative, whole: cents.slice(0, -2).replace(/^0+(?=\d)/, ''), fraction: cents.slice(-2) };
+  return {
+    negative,
+    whole: cents.slice(0, -2).replace(/^0+(?=\d)/, ''),
+    fraction: cents.slice(-2),
+  };
 }
 
 function groupThousands(whole: string): string {

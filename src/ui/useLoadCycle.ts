@@ -53,7 +53,13 @@ export function failureMessage(failure: unknown, fallback: string): string {
  * ends, so the last one to end decides what is shown. A failed request keeps the data of the previous
  * load on screen. Nothing is stored once the screen is gone.
  */
-export function useLoadCycle<T>({ load, apply, after, fallback, inputs = NO_INPUTS }: LoadCycleOptions<T>): LoadCycle {
+export function useLoadCycle<T>({
+  load,
+  apply,
+  after,
+  fallback,
+  inputs = NO_INPUTS,
+}: LoadCycleOptions<T>): LoadCycle {
   const [running, setRunning] = useState(0);
   const [error, setError] = useState('');
   const mounted = useRef(true);

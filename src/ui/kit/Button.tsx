@@ -26,7 +26,15 @@ export const BUTTON_LOOKS: Record<ButtonVariant, VariantLook> = {
 };
 
 /** The app's button. While loading or disabled it takes no presses, so a payment cannot be sent twice. */
-export function Button({ title, onPress, icon, variant = 'primary', loading = false, disabled = false, compact = false }: ButtonProps) {
+export function Button({
+  title,
+  onPress,
+  icon,
+  variant = 'primary',
+  loading = false,
+  disabled = false,
+  compact = false,
+}: ButtonProps) {
   const look = BUTTON_LOOKS[variant] ?? BUTTON_LOOKS.primary;
   const inactive = disabled || loading;
   return (
@@ -49,7 +57,9 @@ export function Button({ title, onPress, icon, variant = 'primary', loading = fa
       ) : (
         <View style={styles.content}>
           {icon ? <Ionicons name={icon} size={compact ? 16 : 19} color={look.content} /> : null}
-          <Text style={[styles.title, compact && styles.titleCompact, { color: look.content }]}>{title}</Text>
+          <Text style={[styles.title, compact && styles.titleCompact, { color: look.content }]}>
+            {title}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -66,7 +76,12 @@ const styles = StyleSheet.create({
   },
   compact: { minHeight: 40, paddingHorizontal: spacing.md, borderRadius: 12 },
   dimmed: { opacity: 0.68 },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
   title: { fontSize: 16, fontWeight: '800' },
   titleCompact: { fontSize: 14 },
 });

@@ -22,7 +22,13 @@ export function Empty({ icon = 'file-tray-outline', title, message }: EmptyProps
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, paddingHorizontal: spacing.lg, gap: spacing.xs },
+  block: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.xxl,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.xs,
+  },
   title: { color: colors.ink, fontSize: 17, fontWeight: '800', textAlign: 'center' },
   message: { color: colors.muted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

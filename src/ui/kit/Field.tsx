@@ -1,6 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { colors, spacing } from '../theme';
 
@@ -15,12 +23,27 @@ export type FieldProps = Omit<TextInputProps, 'style' | 'multiline'> & {
 };
 
 /** A labelled text input with an optional glyph and an error line below it. */
-export function Field({ label, icon, error, multiline = false, style, autoCapitalize = 'none', ...input }: FieldProps) {
+export function Field({
+  label,
+  icon,
+  error,
+  multiline = false,
+  style,
+  autoCapitalize = 'none',
+  ...input
+}: FieldProps) {
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={[styles.box, multiline && styles.boxMultiline, error ? styles.boxError : null]}>
-        {icon ? <Ionicons name={icon} size={20} color={colors.faint} style={multiline ? styles.iconTop : undefined} /> : null}
+        {icon ? (
+          <Ionicons
+            name={icon}
+            size={20}
+            color={colors.faint}
+            style={multiline ? styles.iconTop : undefined}
+          />
+        ) : null}
         <TextInput
           placeholderTextColor={colors.faint}
           {...input}

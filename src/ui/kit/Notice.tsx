@@ -25,7 +25,9 @@ export function noticeLook(type: string | undefined): { color: string; glyph: Ic
 export function Notice({ text, type = 'error' }: NoticeProps) {
   const { color, glyph } = noticeLook(type);
   return (
-    <View style={[styles.box, { backgroundColor: tint(color, '12'), borderColor: tint(color, '35') }]}>
+    <View
+      style={[styles.box, { backgroundColor: tint(color, '12'), borderColor: tint(color, '35') }]}
+    >
       <Ionicons name={glyph} size={20} color={color} />
       {text ? <Text style={[styles.text, { color }]}>{text}</Text> : null}
     </View>

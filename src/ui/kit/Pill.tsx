@@ -9,7 +9,12 @@ export type PillProps = {
 
 /** "in_progress" reads "In Progress"; letters after the first of each word are left alone ("PENDING" stays). */
 export function pillText(text: string): string {
-  return text.replace(/_/g, ' ').replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase());
+  return text
+    .replace(/_/g, ' ')
+    .replace(
+      /(^|\s)(\S)/g,
+      (_match, space: string, letter: string) => space + letter.toUpperCase(),
+    );
 }
 
 /** A small status chip, as wide as its text. */

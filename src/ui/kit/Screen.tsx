@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '../theme';
@@ -28,7 +35,12 @@ export function Screen({ children, scroll = true, refreshing, onRefresh, style }
           keyboardShouldPersistTaps="handled"
           refreshControl={
             onRefresh ? (
-              <RefreshControl refreshing={refreshing === true} onRefresh={onRefresh} tintColor={colors.purple} colors={[colors.purple]} />
+              <RefreshControl
+                refreshing={refreshing === true}
+                onRefresh={onRefresh}
+                tintColor={colors.purple}
+                colors={[colors.purple]}
+              />
             ) : undefined
           }
         >

@@ -1,0 +1,97 @@
+import { showAlert } from './alert.web';
+import { openInAppBrowser } from './browser.web';
+import { copyText } from './clipboard.web';
+import { shareMessage } from './share.web';
+
+// The web build resolves the plain name to the web twin; jest resolves it to the native one.
+jest.mock('./clipboard', () => jest.requireActual('./clipboard.web'));
+
+type BrowserBits = {
+  alert: jest.Mock;
+  open: jest.Mock;
+  writeText: jest.Mock;
+  share?: jest.Mock;
+};
+
+let bits: BrowserBits;
+const saved = { window: globalThis.window, navigator: globalThis.navigator };
+
+function installBrowser({ share }: { share?: boolean } = {}) {
+  bits = {
+    alert: jest.fn(),
+    open: jest.fn(),
+    writeText: jest.fn(() => Promise.resolve()),
+    share: share ? jest.fn(() => Promise.resolve()) : undefined,
+  };
+  Object.defineProperty(globalThis, 'window', {
+    configurable: true,
+    value: { alert: bits.alert, open: bits.open },
+  });
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: {
+      clipboard: { writeText: bits.writeText },
+      ...(bits.share ? { share: bits.share } : {}),
+    },
+  });
+}
+
+afterEach(() => {
+  Object.defineProperty(globalThis, 'window', { configurable: true, value: saved.window });
+  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: saved.navigator });
+});
+
+describe('web alert', () => {
+  it.each([
+    ['Order placed', 'Your order is on its way.', 'Order placed\n\nYour order is on its way.'],
+    ['Copied', undefined, 'Copied'],
+    ['Copied', '', 'Copied'],
+  ])('%p with %p shows %p', (title, message, shown) => {
+    installBrowser();
+    showAlert(title, message);
+    expect(bits.alert).toHaveBeenCalledWith(shown);
+  });
+});
+
+describe('web share', () => {
+  it('uses the Web Share API where the browser has it', async () => {
+    installBrowser({ share: true });
+    await expect(shareMessage('Join me on Quillbay')).resolves.toBe('shared');
+    expect(bits.share).toHaveBeenCalledWith({ text: 'Join me on Quillbay' });
+    expect(bits.writeText).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['dismissed', 'AbortError', 'shared', false],
+    ['refused', 'NotAllowedError', 'copied', true],
+  ])('treats a %s share sheet (%s) as %p', async (_case, name, outcome, copied) => {
+    installBrowser({ share: true });
+    bits.share!.mockRejectedValueOnce(Object.assign(new Error('share'), { name }));
+    await expect(shareMessage('Join me on Quillbay')).resolves.toBe(outcome);
+    expect(bits.writeText).toHaveBeenCalledTimes(copied ? 1 : 0);
+  });
+
+  it('copies the message where it has not', async () => {
+    installBrowser();
+    await expect(shareMessage('Join me on Quillbay')).resolves.toBe('copied');
+    expect(bits.writeText).toHaveBeenCalledWith('Join me on Quillbay');
+  });
+});
+
+describe('web clipboard and browser', () => {
+  it('writes to the clipboard', async () => {
+    installBrowser();
+    await copyText('0123456789');
+    expect(bits.writeText).toHaveBeenCalledWith('0123456789');
+  });
+
+  it('opens the page in a new tab', async () => {
+    installBrowser();
+    await openInAppBrowser('https://quillbay.example/admin/dashboard');
+    expect(bits.open).toHaveBeenCalledWith(
+      'https://quillbay.example/admin/dashboard',
+      '_blank',
+      'noopener,noreferrer',
+    );
+  });
+});

@@ -1,0 +1,82 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Modal, ScrollView, Text } from 'react-native';
+
+import { BottomSheet, SHEET_BACKDROP_ID } from './BottomSheet';
+import { Button } from './kit';
+
+/** A screen whose sheet is open while an order is selected, as the list screens keep it. */
+function OrderList({
+  sheet = {},
+}: {
+  sheet?: { avoidKeyboard?: boolean; scroll?: boolean; noHandle?: boolean };
+}) {
+  const [selected, setSelected] = useState<string | null>(null);
+  return (
+    <>
+      <Text>Order list</Text>
+      <Button title="Open order 7" onPress={() => setSelected('7')} />
+      <BottomSheet visible={selected !== null} onClose={() => setSelected(null)} {...sheet}>
+        <Text>Order {selected}</Text>
+        <Button title="Done" onPress={() => setSelected(null)} />
+      </BottomSheet>
+    </>
+  );
+}
+
+function openSheet() {
+  fireEvent.press(screen.getByRole('button', { name: 'Open order 7' }));
+  expect(screen.getByText('Order 7')).toBeTruthy();
+}
+
+describe('BottomSheet', () => {
+  it('slides up over a transparent modal layer', () => {
+    render(<OrderList />);
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
+      visible: false,
+      transparent: true,
+      animationType: 'slide',
+    });
+    expect(screen.queryByText('Order 7')).toBeNull();
+    openSheet();
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+  });
+
+  it('closes on the system back button and keeps the screen', () => {
+    render(<OrderList />);
+    openSheet();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByText('Order 7')).toBeNull();
+    expect(screen.getByText('Order list')).toBeTruthy();
+  });
+
+  it('stays open when the backdrop is tapped', () => {
+    render(<OrderList />);
+    openSheet();
+    const backdrop = screen.getByTestId(SHEET_BACKDROP_ID);
+    expect(backdrop).toHaveStyle({ backgroundColor: '#0008' });
+    fireEvent.press(backdrop);
+    expect(screen.getByText('Order 7')).toBeTruthy();
+  });
+
+  it('closes from its own button', () => {
+    render(<OrderList />);
+    openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByText('Order 7')).toBeNull();
+  });
+
+  it.each([
+    [{}, false, false],
+    [{ avoidKeyboard: true }, true, false],
+    [{ scroll: true }, false, true],
+  ])('with %p: keyboard avoiding %p, scrolling body %p', (sheet, avoids, scrolls) => {
+    render(<OrderList sheet={sheet} />);
+    openSheet();
+    const avoider = screen.UNSAFE_queryByType(KeyboardAvoidingView);
+    expect(avoider !== null).toBe(avoids);
+    // The system's handling of the keyboard applies: no adjustment of the sheet's own.
+    if (avoider) expect(avoider.props.behavior).toBeUndefined();
+    expect(screen.UNSAFE_queryByType(ScrollView) !== null).toBe(scrolls);
+  });
+});

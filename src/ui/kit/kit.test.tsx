@@ -1,0 +1,256 @@
+import { Ionicons } from '@expo/vector-icons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, Text } from 'react-native';
+
+import { colors } from '../theme';
+import {
+  BackButton,
+  Button,
+  Empty,
+  Field,
+  Header,
+  Notice,
+  Pill,
+  pillText,
+  Screen,
+  type ButtonVariant,
+} from './index';
+
+describe('Button', () => {
+  it('calls onPress and names itself after its title', () => {
+    const onPress = jest.fn();
+    render(<Button title="Pay now" icon="card-outline" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Pay now' });
+    expect(button).toBeEnabled();
+    expect(button).not.toBeBusy();
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows only a dimmed spinner while loading and takes no presses', () => {
+    const onPress = jest.fn();
+    render(<Button title="Pay now" icon="card-outline" loading onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Pay now' });
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.queryByText('Pay now')).toBeNull();
+    expect(screen.UNSAFE_queryByType(Ionicons)).toBeNull();
+    expect(button).toHaveStyle({ opacity: 0.68 });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('shows glyph and title dimmed while disabled and takes no presses', () => {
+    const onPress = jest.fn();
+    render(<Button title="Pay now" icon="card-outline" disabled onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Pay now' });
+    expect(button).toBeDisabled();
+    expect(button).not.toBeBusy();
+    expect(screen.getByText('Pay now')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('card-outline');
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(button).toHaveStyle({ opacity: 0.68 });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each<[ButtonVariant, string, string]>([
+    ['primary', colors.purple, '#FFFFFF'],
+    ['secondary', colors.softPurple, colors.purple],
+    ['danger', colors.red, '#FFFFFF'],
+    ['ghost', 'transparent', colors.purple],
+  ])('%s: background %s, glyph, title and spinner in %s', (variant, background, content) => {
+    const { rerender } = render(<Button title="Go" icon="add" variant={variant} />);
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: background });
+    expect(screen.UNSAFE_getByType(Ionicons).props.color).toBe(content);
+    expect(screen.getByText('Go')).toHaveStyle({ color: content });
+    rerender(<Button title="Go" icon="add" variant={variant} loading />);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(content);
+  });
+
+  it('outlines only the secondary variant', () => {
+    render(<Button title="Copy" variant="secondary" />);
+    expect(screen.getByRole('button')).toHaveStyle({ borderWidth: 1, borderColor: '#DCD5FF' });
+  });
+});
+
+describe('BackButton', () => {
+  it.each<[boolean | undefined, string, string]>([
+    [undefined, 'Go back', 'arrow-back'],
+    [true, 'Close', 'close'],
+  ])('close=%p is labelled %s with the glyph %s', (close, label, glyph) => {
+    const onPress = jest.fn();
+    render(<BackButton close={close} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({
+      name: glyph,
+      color: colors.ink,
+    });
+  });
+});
+
+describe('Pill', () => {
+  it.each([
+    ['in_progress', 'In Progress'],
+    ['PENDING', 'PENDING'],
+    ['completed', 'Completed'],
+    ['partial_refund_due', 'Partial Refund Due'],
+    ['mixed_caSe', 'Mixed CaSe'],
+    ['', ''],
+  ])('%p reads %p', (text, shown) => {
+    expect(pillText(text)).toBe(shown);
+  });
+
+  it('draws its text in the colour over a faint tint of it', () => {
+    render(<Pill text="in_progress" color={colors.blue} />);
+    const text = screen.getByText('In Progress');
+    expect(text).toHaveStyle({ color: colors.blue });
+    expect(text.parent?.parent).toHaveStyle({ backgroundColor: `${colors.blue}18` });
+  });
+
+  it('is muted without a colour', () => {
+    render(<Pill text="refunded" />);
+    expect(screen.getByText('Refunded')).toHaveStyle({ color: colors.muted });
+  });
+});
+
+describe('Notice', () => {
+  it.each([
+    ['success', colors.green, 'checkmark-circle'],
+    ['info', colors.blue, 'information-circle'],
+    ['error', colors.red, 'alert-circle'],
+  ])('%s is drawn in %s with %s', (type, color, glyph) => {
+    render(<Notice type={type} text="Something happened" />);
+    expect(screen.getByText('Something happened')).toHaveStyle({ color });
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: glyph, color });
+  });
+
+  it.each([['warning'], ['ERROR'], [undefined]])(
+    'type %p looks exactly like an error notice',
+    (type) => {
+      const error = render(<Notice type="error" text="Could not load orders" />).toJSON();
+      expect(render(<Notice type={type} text="Could not load orders" />).toJSON()).toEqual(error);
+    },
+  );
+});
+
+describe('Header', () => {
+  it('shows the title alone when the subtitle is empty', () => {
+    const alone = render(<Header title="Orders" />).toJSON();
+    const withEmpty = render(<Header title="Orders" subtitle="" />);
+    expect(withEmpty.toJSON()).toEqual(alone);
+    expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(1);
+  });
+
+  it('shows subtitle and action when given', () => {
+    render(<Header title="Wallet" subtitle="Fund and track" action={<Pill text="active" />} />);
+    expect(screen.getByText('Wallet')).toBeTruthy();
+    expect(screen.getByText('Fund and track')).toBeTruthy();
+    expect(screen.getByText('Active')).toBeTruthy();
+  });
+});
+
+describe('Screen', () => {
+  it.each<[string, { scroll?: boolean; refreshing?: boolean; onRefresh?: () => void }]>([
+    ['without onRefresh', { refreshing: true }],
+    [
+      'without scroll, even with onRefresh',
+      { scroll: false, refreshing: true, onRefresh: () => undefined },
+    ],
+  ])('offers no pull-to-refresh %s', (_case, props) => {
+    render(
+      <Screen {...props}>
+        <Text>Body</Text>
+      </Screen>,
+    );
+    expect(screen.getByText('Body')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  it('has no scroll area without scroll', () => {
+    render(
+      <Screen scroll={false}>
+        <Text>Body</Text>
+      </Screen>,
+    );
+    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+  });
+
+  it('pulls to refresh with onRefresh and shows the refreshing flag', () => {
+    const onRefresh = jest.fn();
+    const { rerender } = render(
+      <Screen onRefresh={onRefresh}>
+        <Text>Body</Text>
+      </Screen>,
+    );
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    rerender(
+      <Screen onRefresh={onRefresh} refreshing>
+        <Text>Body</Text>
+      </Screen>,
+    );
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  });
+
+  it('lets taps through to controls while the keyboard is up', () => {
+    render(
+      <Screen>
+        <Text>Body</Text>
+      </Screen>,
+    );
+    expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
+  });
+});
+
+describe('Field', () => {
+  it('passes text input settings through and shows label and error', () => {
+    const onChangeText = jest.fn();
+    render(
+      <Field
+        label="Phone"
+        icon="call-outline"
+        placeholder="0803…"
+        keyboardType="phone-pad"
+        error="Enter a valid phone"
+        onChangeText={onChangeText}
+      />,
+    );
+    const input = screen.getByPlaceholderText('0803…');
+    expect(input.props).toMatchObject({
+      keyboardType: 'phone-pad',
+      autoCapitalize: 'none',
+      placeholderTextColor: colors.faint,
+    });
+    expect(screen.getByLabelText('Phone')).toBe(input);
+    fireEvent.changeText(input, '08031234567');
+    expect(onChangeText).toHaveBeenCalledWith('08031234567');
+    expect(screen.getByText('Enter a valid phone')).toHaveStyle({ color: colors.red });
+  });
+
+  it('keeps a capitalisation the caller sets, and grows when multiline', () => {
+    render(<Field placeholder="Message" autoCapitalize="sentences" multiline />);
+    const input = screen.getByPlaceholderText('Message');
+    expect(input.props).toMatchObject({
+      autoCapitalize: 'sentences',
+      multiline: true,
+      textAlignVertical: 'top',
+    });
+    expect(input).toHaveStyle({ minHeight: 96 });
+  });
+});
+
+describe('Empty', () => {
+  it('shows the tray glyph by default with title and message', () => {
+    render(<Empty title="No orders yet" message="Your orders show here." />);
+    expect(screen.getByText('No orders yet')).toBeTruthy();
+    expect(screen.getByText('Your orders show here.')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({
+      name: 'file-tray-outline',
+      color: colors.faint,
+    });
+  });
+});

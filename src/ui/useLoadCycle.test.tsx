@@ -1,0 +1,171 @@
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { act, renderRouter, screen, testRouter, fireEvent } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { Button, Notice, Screen } from './kit';
+import { deferred, type Deferred } from './testing';
+import { useLoadCycle } from './useLoadCycle';
+
+const FALLBACK = 'Could not load your orders.';
+
+let loads: { focus: string | undefined; reply: Deferred<string[]> }[];
+let applied: string[][];
+let after: jest.Mock<Promise<void>, []> | undefined;
+
+function OrdersLike() {
+  const { focus } = useLocalSearchParams<{ focus?: string }>();
+  const [rows, setRows] = useState<string[]>([]);
+  const { refreshing, error, reload } = useLoadCycle({
+    load: () => {
+      const reply = deferred<string[]>();
+      loads.push({ focus, reply });
+      return reply.promise;
+    },
+    apply: (result) => {
+      applied.push(result);
+      setRows(result);
+    },
+    after,
+    fallback: FALLBACK,
+    inputs: [focus],
+  });
+  return (
+    <Screen refreshing={refreshing} onRefresh={reload}>
+      {error ? <Notice text={error} /> : null}
+      {rows.map((row) => (
+        <Text key={row}>{row}</Text>
+      ))}
+      <Text>{refreshing ? 'Loading' : 'Idle'}</Text>
+      <Button title="Reload" onPress={reload} />
+    </Screen>
+  );
+}
+
+function renderScreen(initialUrl = '/') {
+  return renderRouter(
+    { _layout: () => <Stack />, index: OrdersLike, other: () => <Text>Other screen</Text> },
+    { initialUrl },
+  );
+}
+
+async function settle(index: number, outcome: { rows: string[] } | { failure: unknown }) {
+  await act(async () => {
+    if ('rows' in outcome) loads[index].reply.resolve(outcome.rows);
+    else loads[index].reply.reject(outcome.failure);
+  });
+}
+
+function pressReload() {
+  fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+}
+
+beforeEach(() => {
+  loads = [];
+  applied = [];
+  after = undefined;
+});
+
+describe('useLoadCycle', () => {
+  it('loads on focus, shows the refresh flag while it runs, then the rows', async () => {
+    renderScreen();
+    expect(loads).toHaveLength(1);
+    expect(screen.getByText('Loading')).toBeTruthy();
+    await settle(0, { rows: ['Order 1'] });
+    expect(screen.getByText('Order 1')).toBeTruthy();
+    expect(screen.getByText('Idle')).toBeTruthy();
+  });
+
+  it('lets the load that ends last decide, even when it started first', async () => {
+    renderScreen();
+    pressReload();
+    expect(loads).toHaveLength(2);
+    await settle(1, { rows: ['Newer request'] });
+    expect(screen.getByText('Newer request')).toBeTruthy();
+    // One load still runs, so the indicator stays up.
+    expect(screen.getByText('Loading')).toBeTruthy();
+    await settle(0, { rows: ['Older request'] });
+    expect(screen.getByText('Older request')).toBeTruthy();
+    expect(screen.queryByText('Newer request')).toBeNull();
+    expect(screen.getByText('Idle')).toBeTruthy();
+  });
+
+  it.each([
+    ['its message', new Error('Server is busy'), 'Server is busy'],
+    ['the fallback when it has no message', new Error(''), FALLBACK],
+    ['the fallback for a bare value', { status: 500 }, FALLBACK],
+  ])('keeps the previous rows after a failure and shows %s', async (_case, failure, shown) => {
+    renderScreen();
+    await settle(0, { rows: ['Order 1'] });
+    pressReload();
+    await settle(1, { failure });
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText('Order 1')).toBeTruthy();
+    expect(screen.getByText('Idle')).toBeTruthy();
+
+    // The next load clears the notice as it starts, and its rows replace the old ones.
+    pressReload();
+    expect(screen.queryByText(shown)).toBeNull();
+    await settle(2, { rows: ['Order 2'] });
+    expect(screen.getByText('Order 2')).toBeTruthy();
+    expect(screen.queryByText(shown)).toBeNull();
+  });
+
+  it('keeps the stored results when only the closing refresh fails', async () => {
+    const refresh = deferred<void>();
+    after = jest.fn(() => refresh.promise);
+    renderScreen();
+    await settle(0, { rows: ['Order 1'] });
+    expect(screen.getByText('Order 1')).toBeTruthy();
+    expect(after).toHaveBeenCalledTimes(1);
+    // The refresh is part of the same attempt: the indicator waits for it.
+    expect(screen.getByText('Loading')).toBeTruthy();
+    await act(async () => refresh.reject(new Error('Session check failed')));
+    expect(screen.getByText('Order 1')).toBeTruthy();
+    expect(screen.getByText('Session check failed')).toBeTruthy();
+    expect(screen.getByText('Idle')).toBeTruthy();
+  });
+
+  it('does not run the closing refresh when the requests fail', async () => {
+    after = jest.fn(() => Promise.resolve());
+    renderScreen();
+    await settle(0, { failure: new Error('Offline') });
+    expect(after).not.toHaveBeenCalled();
+    expect(screen.getByText('Offline')).toBeTruthy();
+  });
+
+  it('applies nothing once the screen is gone', async () => {
+    const view = renderScreen();
+    const consoleError = jest.spyOn(console, 'error');
+    view.unmount();
+    await settle(0, { rows: ['Late reply'] });
+    expect(applied).toEqual([]);
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+
+  it('loads again each time the screen gains focus', async () => {
+    renderScreen();
+    await settle(0, { rows: ['Order 1'] });
+    testRouter.push('/other');
+    expect(screen.getByText('Other screen')).toBeTruthy();
+    expect(loads).toHaveLength(1);
+    testRouter.back('/');
+    expect(loads).toHaveLength(2);
+    // Rows of the last load stay while the new one runs.
+    expect(screen.getByText('Order 1')).toBeTruthy();
+  });
+
+  it('loads again with the new value when an input changes while focused', async () => {
+    renderScreen('/?focus=first');
+    expect(loads.map((load) => load.focus)).toEqual(['first']);
+    await settle(0, { rows: ['Order 1'] });
+    act(() => router.setParams({ focus: 'second' }));
+    expect(screen.getByText('Order 1')).toBeTruthy();
+    expect(loads.map((load) => load.focus)).toEqual(['first', 'second']);
+    // Storing the rows re-renders the screen without starting another load.
+    await settle(1, { rows: ['Order 2'] });
+    expect(screen.getByText('Order 2')).toBeTruthy();
+    expect(loads).toHaveLength(2);
+  });
+});
