@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { UtilityPurchase } from '@/ui/UtilityPurchase';
 
 export default function Airtime() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Airtime</Text>
-    </View>
-  );
+  return <UtilityPurchase type="airtime" />;
 }

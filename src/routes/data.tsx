@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { UtilityPurchase } from '@/ui/UtilityPurchase';
 
 export default function Data() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Data</Text>
-    </View>
-  );
+  return <UtilityPurchase type="data" />;
 }

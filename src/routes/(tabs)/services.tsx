@@ -1,9 +1,404 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import {
+  ALL_PLATFORMS_GLYPH,
+  decodeEntities,
+  deriveCategories,
+  platformChipGlyph,
+  platformLabel,
+  resultCountText,
+  serviceRowGlyph,
+  servicesInCategory,
+  serviceTypeText,
+  showsCategoryChips,
+} from '@/domain/catalogue';
+import { attemptIdentity, gotNoReply, keyForAttempt, settleAttempt, type SentAttempt } from '@/domain/idempotency';
+import { digitsOnly, isValidOrder, orderDraft, orderTotal, placementAlert, rangeMessage } from '@/domain/orders';
+import { showAlert } from '@/platform/alert';
+import { listPlatforms, listServices, placeOrder } from '@/server';
+import type { PlatformCount, SmmService } from '@/server/records';
+import { useAuth } from '@/session';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { formatCount, money } from '@/ui/format';
+import { Button, Card, Empty, Field, Header, Notice, Screen, type IconName } from '@/ui/kit';
+import { colors, spacing, tint } from '@/ui/theme';
+import { failureMessage } from '@/ui/useLoadCycle';
+
+/** Typed searches wait this long after the last keystroke, so fast typing costs one request per pause. */
+const SEARCH_DELAY_MS = 300;
+
+const LOAD_FALLBACK = 'Could not load services.';
+const ORDER_FALLBACK = 'Order failed.';
+const REFRESH_FALLBACK = 'Could not refresh your balance.';
+
+function rangeOf(service: SmmService): string {
+  return `${formatCount(Number(service.min))}–${formatCount(Number(service.max))}`;
+}
 
 export default function Services() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Services</Text>
+  const { request, refresh } = useAuth();
+  const [services, setServices] = useState<SmmService[]>([]);
+  const [platforms, setPlatforms] = useState<PlatformCount[]>([]);
+  const [search, setSearch] = useState('');
+  const [platform, setPlatform] = useState('');
+  const [category, setCategory] = useState('');
+  const [selected, setSelected] = useState<SmmService | null>(null);
+  const [link, setLink] = useState('');
+  const [quantity, setQuantity] = useState('');
+  const [placing, setPlacing] = useState(false);
+  const [refreshing, setRefreshing] = useState(true);
+  const [error, setError] = useState('');
+
+  // Only the latest services load may change the screen; older replies are dropped when they land.
+  const loadNumber = useRef(0);
+  const mounted = useRef(true);
+  // Set before the request is awaited, so a second tap in the same frame cannot send a second order.
+  const placingNow = useRef(false);
+  const lastOrder = useRef<SentAttempt | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadPlatforms = useCallback(async () => {
+    try {
+      const list = await listPlatforms();
+      if (mounted.current) setPlatforms(list);
+    } catch {
+      // The chips are a shortcut: without them the catalogue still loads and can be searched.
+    }
+  }, []);
+
+  const loadServices = useCallback(async (chosenPlatform: string, searchText: string) => {
+    loadNumber.current += 1;
+    const number = loadNumber.current;
+    const isLatest = () => mounted.current && number === loadNumber.current;
+    setRefreshing(true);
+    setError('');
+    try {
+      const list = await listServices({ platform: chosenPlatform || null, search: searchText });
+      if (isLatest()) setServices(list);
+    } catch (failure) {
+      if (isLatest()) setError(failureMessage(failure, LOAD_FALLBACK));
+    } finally {
+      if (isLatest()) setRefreshing(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void loadPlatforms(), 0);
+    return () => clearTimeout(timer);
+  }, [loadPlatforms]);
+
+  // A change of search or platform replaces the load still waiting; a load already sent runs on and
+  // is dropped by the sequence check.
+  useEffect(() => {
+    const timer = setTimeout(() => void loadServices(platform, search), search === '' ? 0 : SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loadServices, platform, search]);
+
+  const reload = useCallback(async () => {
+    void loadPlatforms();
+    await loadServices(platform, search);
+  }, [loadPlatforms, loadServices, platform, search]);
+
+  const categories = useMemo(() => deriveCategories(services), [services]);
+  const shown = useMemo(() => servicesInCategory(services, category), [services, category]);
+  const total = orderTotal(selected ? quantity : null, selected?.rate);
+
+  const choosePlatform = (key: string) => {
+    setPlatform(key);
+    setCategory('');
+  };
+
+  const select = (service: SmmService) => {
+    setSelected(service);
+    setQuantity(String(service.min));
+    setError('');
+  };
+
+  const order = async () => {
+    const service = selected;
+    if (!service || placingNow.current) return;
+    setError('');
+    if (!isValidOrder(link, quantity, service)) {
+      setError(rangeMessage(formatCount(Number(service.min)), formatCount(Number(service.max))));
+      return;
+    }
+    placingNow.current = true;
+    setPlacing(true);
+    const draft = orderDraft(service.dbId, link, quantity);
+    const identity = attemptIdentity(draft);
+    const key = keyForAttempt(lastOrder.current, identity);
+    try {
+      let reply;
+      try {
+        reply = await placeOrder(request, draft, key);
+        lastOrder.current = settleAttempt(identity, key, false);
+      } catch (failure) {
+        lastOrder.current = settleAttempt(identity, key, gotNoReply(failure));
+        setError(failureMessage(failure, ORDER_FALLBACK));
+        return;
+      }
+      // The server has taken the order and charged the wallet. Whatever happens to the balance
+      // reload, the order is done: the form empties so that nobody pays for it a second time.
+      let refreshFailure: unknown = null;
+      try {
+        await refresh();
+      } catch (failure) {
+        refreshFailure = failure;
+      }
+      setSelected(null);
+      setLink('');
+      setQuantity('');
+      const alert = placementAlert(reply);
+      showAlert(alert.title, alert.message);
+      if (refreshFailure !== null) setError(failureMessage(refreshFailure, REFRESH_FALLBACK));
+    } finally {
+      placingNow.current = false;
+      if (mounted.current) setPlacing(false);
+    }
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <Header title="SMM services" subtitle="Explore every platform, compare services and place an order." />
+      <Field
+        icon="search-outline"
+        placeholder="Search all services"
+        accessibilityLabel="Search all services"
+        autoCapitalize="none"
+        returnKeyType="search"
+        onSubmitEditing={() => Keyboard.dismiss()}
+        value={search}
+        onChangeText={setSearch}
+      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chipRow}>
+        <PlatformChip label="All" glyph={ALL_PLATFORMS_GLYPH} active={platform === ''} onPress={() => choosePlatform('')} />
+        {platforms.map((entry) => (
+          <PlatformChip
+            key={entry.platform}
+            label={platformLabel(entry.platform)}
+            glyph={platformChipGlyph(entry.platform)}
+            count={String(entry.count)}
+            active={platform === entry.platform}
+            onPress={() => choosePlatform(entry.platform)}
+          />
+        ))}
+      </ScrollView>
+      {showsCategoryChips(categories) ? (
+        // Without persisted taps, a tap here while the keyboard is up only puts the keyboard away.
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+          <CategoryChip label="All categories" active={category === ''} onPress={() => setCategory('')} />
+          {categories.map((entry) => (
+            <CategoryChip key={entry} label={decodeEntities(entry)} active={category === entry} onPress={() => setCategory(entry)} />
+          ))}
+        </ScrollView>
+      ) : null}
+      {error && !selected ? <Notice text={error} /> : null}
+      {!refreshing && !error ? (
+        <Text style={styles.count}>{resultCountText(shown.length, formatCount(shown.length), platform)}</Text>
+      ) : null}
     </View>
   );
+
+  const renderService: ListRenderItem<SmmService> = ({ item }) => <ServiceRow service={item} onPress={() => select(item)} />;
+
+  return (
+    <Screen scroll={false} style={styles.screen}>
+      <FlatList
+        data={shown}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={renderService}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          refreshing ? (
+            <View style={styles.loading}>
+              <ActivityIndicator size="large" color={colors.purple} />
+              <Text style={styles.loadingText}>Loading services…</Text>
+            </View>
+          ) : (
+            <Empty icon="search-outline" title="No services found" message="Try another search, category or platform." />
+          )
+        }
+        ItemSeparatorComponent={RowGap}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void reload()} tintColor={colors.purple} colors={[colors.purple]} />
+        }
+      />
+      <BottomSheet visible={selected !== null} onClose={() => setSelected(null)} avoidKeyboard>
+        {selected ? (
+          <>
+            <Text style={styles.sheetTitle}>Place SMM order</Text>
+            <Text style={styles.sheetName}>{decodeEntities(selected.name)}</Text>
+            {error ? <Notice text={error} /> : null}
+            <Field
+              label="Link or username"
+              icon="link-outline"
+              placeholder="https://..."
+              autoCapitalize="none"
+              value={link}
+              onChangeText={setLink}
+            />
+            <Field
+              label={`Quantity (${rangeOf(selected)})`}
+              icon="layers-outline"
+              keyboardType="numeric"
+              value={quantity}
+              onChangeText={(text) => setQuantity(digitsOnly(text))}
+            />
+            <View style={styles.totalBox}>
+              <Text style={styles.totalLabel}>Total from wallet</Text>
+              <Text style={styles.totalValue}>{money(total)}</Text>
+            </View>
+            <Button title={`Pay ${money(total)}`} icon="shield-checkmark-outline" loading={placing} onPress={() => void order()} />
+            <Button title="Cancel" variant="ghost" onPress={() => setSelected(null)} />
+          </>
+        ) : null}
+      </BottomSheet>
+    </Screen>
+  );
 }
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+type PlatformChipProps = { label: string; glyph: string; count?: string; active: boolean; onPress: () => void };
+
+function PlatformChip({ label, glyph, count, active, onPress }: PlatformChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
+    >
+      <Ionicons name={glyph as IconName} size={16} color={active ? '#FFFFFF' : colors.muted} />
+      <Text style={[styles.chipText, { color: active ? '#FFFFFF' : colors.muted }]}>{label}</Text>
+      {count !== undefined ? (
+        <View style={[styles.badge, { backgroundColor: active ? '#FFFFFF' : colors.softPurple }]}>
+          <Text style={styles.badgeText}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+type CategoryChipProps = { label: string; active: boolean; onPress: () => void };
+
+function CategoryChip({ label, active, onPress }: CategoryChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.category, { backgroundColor: active ? colors.navy : colors.softPurple }]}
+    >
+      <Text numberOfLines={1} style={[styles.categoryText, { color: active ? '#FFFFFF' : colors.purple }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ServiceRow({ service, onPress }: { service: SmmService; onPress: () => void }) {
+  const name = decodeEntities(service.name);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
+      <Card style={styles.row}>
+        <View style={styles.rowGlyph}>
+          <Ionicons name={serviceRowGlyph(service.service) as IconName} size={22} color={colors.purple} />
+        </View>
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowKicker}>{`${platformLabel(service.service)} · ${decodeEntities(service.category)}`}</Text>
+          <Text style={styles.rowName}>{name}</Text>
+          <Text style={styles.rowMeta}>{`${rangeOf(service)} · ${serviceTypeText(service.type)}`}</Text>
+        </View>
+        <View style={styles.rowPrice}>
+          <Text style={styles.rate}>{money(service.rate)}</Text>
+          <Text style={styles.per}>per 1,000</Text>
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { paddingHorizontal: 0, paddingTop: 0 },
+  list: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl * 2 },
+  header: { gap: spacing.md, paddingBottom: spacing.md },
+  chipRow: { gap: spacing.sm, paddingRight: spacing.lg },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: 999,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 9,
+  },
+  chipActive: { backgroundColor: colors.purple, borderWidth: 1, borderColor: colors.purple },
+  chipIdle: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: colors.border },
+  chipText: { fontSize: 14, fontWeight: '700' },
+  badge: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 1 },
+  badgeText: { color: colors.purple, fontSize: 11, fontWeight: '800' },
+  category: { borderRadius: 999, paddingHorizontal: spacing.md, paddingVertical: 7, maxWidth: 220 },
+  categoryText: { fontSize: 13, fontWeight: '700' },
+  count: { color: colors.muted, fontSize: 13, fontWeight: '700' },
+  loading: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
+  loadingText: { color: colors.muted, fontSize: 14 },
+  rowGap: { height: 10 },
+  pressed: { opacity: 0.7 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  rowGlyph: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.softPurple,
+  },
+  rowTexts: { flex: 1, gap: 3 },
+  rowKicker: { color: colors.purple, fontSize: 11, fontWeight: '800', letterSpacing: 0.5, textTransform: 'uppercase' },
+  rowName: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  rowMeta: { color: colors.muted, fontSize: 12 },
+  rowPrice: { width: 92, alignItems: 'flex-end' },
+  rate: { color: colors.ink, fontSize: 15, fontWeight: '800' },
+  per: { color: colors.faint, fontSize: 11 },
+  sheetTitle: { color: colors.ink, fontSize: 20, fontWeight: '800' },
+  sheetName: { color: colors.muted, fontSize: 14, lineHeight: 20 },
+  totalBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.navy,
+    borderRadius: 16,
+    padding: spacing.md,
+  },
+  totalLabel: { color: tint('#FFFFFF', 'B3'), fontSize: 13, fontWeight: '700' },
+  totalValue: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
+});
