@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createFakeServer, json } from '@/server/fakeFetch';
+import { registerPushToken, unregisterPushToken } from '@/session';
+import { push, resetDeviceFakes } from '@/session/deviceFakes';
+
+jest.mock('@/platform/push', () => require('@/session/deviceFakes').pushMock);
+
+const server = createFakeServer();
+beforeEach(async () => {
+  server.reset().install();
+  server.on('POST', '/platform/mobile-devices', json(201, { ok: true }));
+  server.on('DELETE', '/platform/mobile-devices', json(200, { ok: true }));
+  await resetDeviceFakes();
+});
+afterEach(() => server.uninstall());
+
+const storedPushToken = () => AsyncStorage.getItem('quillbay.pushToken');
+
+describe('registerPushToken', () => {
+  it('registers the device on the "default" channel and keeps the accepted push token', async () => {
+    await registerPushToken('session-1');
+    expect(push.channels).toEqual([
+      {
+        id: 'default',
+        channel: {
+          name: 'Quillbay updates',
+          importance: 'high',
+          vibrationPattern: [0, 250, 250, 250],
+          lightColor: '#7257FF',
+        },
+      },
+    ]);
+    expect(push.tokenRequests).toEqual(['test-project']);
+    const call = server.lastCall('POST', '/platform/mobile-devices');
+    expect(call?.headers.authorization).toBe('Bearer session-1');
+    expect(call?.rawBody).toBe(
+      '{"pushToken":"ExponentPushToken[test-device]","platform":"android","deviceName":"Ada’s Phone"}',
+    );
+    expect(await storedPushToken()).toBe('ExponentPushToken[test-device]');
+  });
+
+  it.each([
+    ['its name', 'Tunde’s S23', 'SM-S911B', 'Tunde’s S23'],
+    ['its model when it has no name', '', 'SM-S911B', 'SM-S911B'],
+    ['"Mobile device" when it has neither', '', '', 'Mobile device'],
+  ])('names the device by %s', async (_case, name, model, sent) => {
+    push.deviceNameValue = name;
+    push.modelNameValue = model;
+    await registerPushToken('session-1');
+    expect(server.lastCall('POST', '/platform/mobile-devices')?.body).toEqual({
+      pushToken: 'ExponentPushToken[test-device]',
+      platform: 'android',
+      deviceName: sent,
+    });
+  });
+
+  it('asks for permission when it has none yet and goes on when granted', async () => {
+    push.permission = 'undetermined';
+    await registerPushToken('session-1');
+    expect(push.permissionRequests).toBe(1);
+    expect(server.callsTo('POST', '/platform/mobile-devices')).toHaveLength(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['on an emulator', () => (push.physicalDevice = false)],
+    [
+      'when permission is refused',
+      () => {
+        push.permission = 'denied';
+        push.requestAnswer = 'denied';
+      },
+    ],
+    ['without a project id', () => (push.projectId = '')],
+  ])('sends and stores nothing %s', async (_case, arrange) => {
+    arrange();
+    await registerPushToken('session-1');
+    expect(server.calls).toEqual([]);
+    expect(push.tokenRequests).toEqual([]);
+    expect(await storedPushToken()).toBeNull();
+  });
+
+  it('keeps no push token the server refused', async () => {
+    server.on('POST', '/platform/mobile-devices', json(500, { error: 'Down' }));
+    await expect(registerPushToken('session-1')).rejects.toThrow('Down');
+    expect(await storedPushToken()).toBeNull();
+  });
+
+  it('fails when the push service does', async () => {
+    push.failNext('getPushToken');
+    await expect(registerPushToken('session-1')).rejects.toThrow('Push getPushToken failed');
+    expect(server.calls).toEqual([]);
+  });
+});
+
+describe('unregisterPushToken', () => {
+  it('does nothing when no push token is stored', async () => {
+    await unregisterPushToken('session-1');
+    expect(server.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the server accepts', () => {}],
+    ['the server is unreachable', () => server.fail('DELETE', '/platform/mobile-devices')],
+  ])('removes the stored push token when %s', async (_case, arrange) => {
+    arrange();
+    await AsyncStorage.setItem('quillbay.pushToken', 'ExponentPushToken[abc]');
+    await unregisterPushToken('session-1');
+    const call = server.lastCall('DELETE', '/platform/mobile-devices');
+    expect(call?.headers.authorization).toBe('Bearer session-1');
+    expect(call?.rawBody).toBe('{"pushToken":"ExponentPushToken[abc]"}');
+    expect(await storedPushToken()).toBeNull();
+  });
+});
