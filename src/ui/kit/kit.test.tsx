@@ -16,6 +16,11 @@ import {
   type ButtonVariant,
 } from './index';
 
+// Loaded up front, as the app does before its first screen, so that no glyph re-renders mid-test.
+beforeAll(async () => {
+  await Ionicons.loadFont();
+});
+
 describe('Button', () => {
   it('calls onPress and names itself after its title', () => {
     const onPress = jest.fn();
