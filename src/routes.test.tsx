@@ -3,9 +3,15 @@ import { act, screen } from 'expo-router/testing-library';
 import { createFakeServer } from '@/server/fakeFetch';
 import { makeUser, push, renderRouterWithSession, resetDeviceFakes } from '@/session/testing';
 
-jest.mock('@/platform/secureStore', () => require('@/session/deviceFakes').secureStoreMock);
-jest.mock('@/platform/biometrics', () => require('@/session/deviceFakes').biometricsMock);
-jest.mock('@/platform/push', () => require('@/session/deviceFakes').pushMock);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/session/deviceFakes').secureStoreMock,
+);
+jest.mock(
+  '@/platform/biometrics',
+  () => jest.requireActual('@/session/deviceFakes').biometricsMock,
+);
+jest.mock('@/platform/push', () => jest.requireActual('@/session/deviceFakes').pushMock);
 
 const server = createFakeServer();
 beforeEach(async () => {

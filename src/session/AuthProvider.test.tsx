@@ -14,9 +14,15 @@ import {
   secureStore,
 } from '@/session/testing';
 
-jest.mock('@/platform/secureStore', () => require('@/session/deviceFakes').secureStoreMock);
-jest.mock('@/platform/biometrics', () => require('@/session/deviceFakes').biometricsMock);
-jest.mock('@/platform/push', () => require('@/session/deviceFakes').pushMock);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/session/deviceFakes').secureStoreMock,
+);
+jest.mock(
+  '@/platform/biometrics',
+  () => jest.requireActual('@/session/deviceFakes').biometricsMock,
+);
+jest.mock('@/platform/push', () => jest.requireActual('@/session/deviceFakes').pushMock);
 
 const server = createFakeServer();
 let replace: jest.SpyInstance;

@@ -6,9 +6,9 @@
  *
  * Install them at the top of a test file (jest hoists these lines above the imports):
  *
- *   jest.mock('@/platform/secureStore', () => require('@/session/deviceFakes').secureStoreMock);
- *   jest.mock('@/platform/biometrics', () => require('@/session/deviceFakes').biometricsMock);
- *   jest.mock('@/platform/push', () => require('@/session/deviceFakes').pushMock);
+ *   jest.mock('@/platform/secureStore', () => jest.requireActual('@/session/deviceFakes').secureStoreMock);
+ *   jest.mock('@/platform/biometrics', () => jest.requireActual('@/session/deviceFakes').biometricsMock);
+ *   jest.mock('@/platform/push', () => jest.requireActual('@/session/deviceFakes').pushMock);
  *
  * and reset them before each test (this also clears the plain device storage):
  *

@@ -4,7 +4,7 @@ import { createFakeServer, json } from '@/server/fakeFetch';
 import { registerPushToken, unregisterPushToken } from '@/session';
 import { push, resetDeviceFakes } from '@/session/deviceFakes';
 
-jest.mock('@/platform/push', () => require('@/session/deviceFakes').pushMock);
+jest.mock('@/platform/push', () => jest.requireActual('@/session/deviceFakes').pushMock);
 
 const server = createFakeServer();
 beforeEach(async () => {

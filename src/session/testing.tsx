@@ -5,9 +5,9 @@
  * 1. At the top of the test file, put the device services on their in-memory fakes (jest hoists
  *    these above the imports; the factories must require '@/session/deviceFakes', not this file):
  *
- *      jest.mock('@/platform/secureStore', () => require('@/session/deviceFakes').secureStoreMock);
- *      jest.mock('@/platform/biometrics', () => require('@/session/deviceFakes').biometricsMock);
- *      jest.mock('@/platform/push', () => require('@/session/deviceFakes').pushMock);
+ *      jest.mock('@/platform/secureStore', () => jest.requireActual('@/session/deviceFakes').secureStoreMock);
+ *      jest.mock('@/platform/biometrics', () => jest.requireActual('@/session/deviceFakes').biometricsMock);
+ *      jest.mock('@/platform/push', () => jest.requireActual('@/session/deviceFakes').pushMock);
  *
  * 2. One fake server per file, reset with the fakes before each test:
  *
@@ -118,12 +118,11 @@ function standIn(name: string): RouteScreen {
 
 type SessionHandle = { current: Auth | undefined };
 
-function SessionProbe({ handle }: { handle: SessionHandle }) {
+function SessionProbe({ onSession }: { onSession(auth: Auth): void }) {
   const auth = useAuth();
-  handle.current = auth;
   useEffect(() => {
-    handle.current = auth;
-  });
+    onSession(auth);
+  }, [auth, onSession]);
   return null;
 }
 
@@ -171,7 +170,11 @@ export async function renderWithSession(ui: ReactElement, options: SessionOption
       }}
     >
       <AuthProvider>
-        <SessionProbe handle={handle} />
+        <SessionProbe
+          onSession={(auth) => {
+            handle.current = auth;
+          }}
+        />
         <AfterRestore>{ui}</AfterRestore>
       </AuthProvider>
     </SafeAreaProvider>,
@@ -196,7 +199,11 @@ export async function renderRouterWithSession(
   function TestRootLayout() {
     return (
       <AuthProvider>
-        <SessionProbe handle={handle} />
+        <SessionProbe
+          onSession={(auth) => {
+            handle.current = auth;
+          }}
+        />
         <Navigation />
       </AuthProvider>
     );
