@@ -200,6 +200,7 @@ export default function Dashboard() {
         <Text style={styles.sectionTitle}>Recent orders</Text>
         <Text
           accessibilityRole="link"
+          accessibilityLabel="View all"
           onPress={() => router.push('/orders')}
           suppressHighlighting
           style={styles.link}
@@ -248,7 +249,7 @@ function PanelAction({
 
 function Figure({ value, label, color }: { value: number; label: string; color: string }) {
   return (
-    <View style={styles.figure}>
+    <View style={styles.figure} accessible accessibilityLabel={`${formatCount(value)} ${label}`}>
       <Text style={[styles.figureValue, { color }]}>{formatCount(value)}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
     </View>
