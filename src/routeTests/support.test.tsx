@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 
 import SupportTab from '@/routes/(tabs)/support';
 import Support from '@/routes/support';
+import TicketDetail from '@/routes/ticket/[id]';
 import type { SupportTicket } from '@/server/records';
 import { createFakeServer, deferred, json, type FakeReply } from '@/server/fakeFetch';
 import { renderRouterWithSession, resetDeviceFakes } from '@/session/testing';
@@ -110,6 +111,15 @@ describe('ticket list', () => {
     const app = await openStandAlone([makeTicket({ id: 42, ticketNo: 'TCK-0042' })]);
     await act(async () => fireEvent.press(screen.getByText('TCK-0042')));
     expect(app.getPathname()).toBe('/ticket/42');
+  });
+
+  it('passes an id with a slash, a question mark and a space on to the conversation as one segment', async () => {
+    server.on('GET', '/support/tickets', json(200, [makeTicket({ id: 'a/b?c d', ticketNo: 'TCK-ODD' })]));
+    server.on('GET', '/support/tickets/:id', json(200, { ticket: makeTicket({ id: 'a/b?c d', ticketNo: 'TCK-ODD' }), messages: [] }));
+    await renderRouterWithSession({ support: Support, 'ticket/[id]': TicketDetail }, { server, initialUrl: '/support' });
+    await act(async () => fireEvent.press(screen.getByText('TCK-ODD')));
+    expect(server.lastCall('GET', '/support/tickets/:id')?.path).toBe('/support/tickets/a%2Fb%3Fc%20d');
+    expect(screen.getByRole('header', { name: 'TCK-ODD' })).toBeTruthy();
   });
 
   it('shows nothing under the section while the first load runs, then the empty block', async () => {

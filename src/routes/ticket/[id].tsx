@@ -13,7 +13,11 @@ import { failureMessage, useLoadCycle } from '@/ui/useLoadCycle';
 function Bubble({ message }: { message: TicketMessage }) {
   const staff = isStaffMessage(message.senderRole);
   return (
-    <View style={[styles.bubble, staff ? styles.staffBubble : styles.userBubble]}>
+    <View
+      accessible
+      accessibilityLabel={`${message.senderName}: ${message.message}`}
+      style={[styles.bubble, staff ? styles.staffBubble : styles.userBubble]}
+    >
       <Text style={styles.sender}>{message.senderName}</Text>
       <Text style={styles.message}>{message.message}</Text>
       <Text style={styles.time}>{formatDate(message.createdAt)}</Text>
