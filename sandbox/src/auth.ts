@@ -1,0 +1,117 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import { HttpError } from './errors';
+
+export type AuthUser = {
+  id: number;
+  name: string;
+  username: string;
+  email: string;
+  phone: string;
+  role: string;
+  balance_kobo: number;
+  referral_code: string;
+  created_at: number;
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by `authenticate` on signed-in routes. */
+    auth: { user: AuthUser; tokenHash: string } | null;
+  }
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64, maxmem: 64 * 1024 * 1024 };
+const TOKEN_BYTES = 32;
+
+function derive(password: string, salt: Buffer, N: number, r: number, p: number, keyLength: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, keyLength, { N, r, p, maxmem: SCRYPT.maxmem }, (failure, key) =>
+      failure ? reject(failure) : resolve(key),
+    );
+  });
+}
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keyLength);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+// Unknown accounts still cost one derivation, so timing does not tell which e-mails exist.
+let decoyHash: Promise<string> | null = null;
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const parts = (stored ?? '').split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') {
+    decoyHash ??= hashPassword('decoy-password');
+    await verifyPassword(password, await decoyHash);
+    return false;
+  }
+  const [, n, r, p, salt, hash] = parts;
+  const expected = Buffer.from(hash, 'base64url');
+  const actual = await derive(password, Buffer.from(salt, 'base64url'), Number(n), Number(r), Number(p), expected.length);
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** A hash that no password matches, for accounts that cannot sign in. */
+export const LOCKED_PASSWORD = '!';
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Creates a session; only the token's hash is kept. */
+export function openSession(db: Db, userId: number, now: number): string {
+  const token = randomBytes(TOKEN_BYTES).toString('base64url');
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now);
+  return token;
+}
+
+export function revokeSession(db: Db, tokenHash: string, now: number): void {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now, tokenHash);
+}
+
+export function revokeUserSessions(db: Db, userId: number, now: number, exceptTokenHash?: string): number {
+  return db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?')
+    .run(now, userId, exceptTokenHash ?? '').changes;
+}
+
+export const USER_COLUMNS =
+  'u.id, u.name, u.username, u.email, u.phone, u.role, u.balance_kobo, u.referral_code, u.created_at';
+
+export function loadUser(db: Db, userId: number): AuthUser {
+  const user = db.prepare(`SELECT ${USER_COLUMNS} FROM users u WHERE u.id = ?`).get(userId) as AuthUser | undefined;
+  if (!user) throw new HttpError(401, 'Your session has ended. Please sign in again.');
+  return user;
+}
+
+/**
+ * Runs before the body is read, so a request without a valid session is
+ * answered 401 whatever it carries.
+ */
+export function authenticator(db: Db) {
+  const lookup = db.prepare(
+    `SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
+  );
+  return async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer\s+([A-Za-z0-9_\-.~+/=]{20,200})\s*$/i.exec(header);
+    if (!match) throw new HttpError(401, 'Sign in to continue.');
+    const tokenHash = hashToken(match[1]);
+    const user = lookup.get(tokenHash) as AuthUser | undefined;
+    if (!user) throw new HttpError(401, 'Your session has ended. Please sign in again.');
+    request.auth = { user, tokenHash };
+  };
+}
+
+/** The signed-in user of a route guarded by `authenticate`. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.auth) throw new HttpError(401, 'Sign in to continue.');
+  return request.auth.user;
+}
