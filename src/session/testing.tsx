@@ -9,7 +9,8 @@
  *      jest.mock('@/platform/biometrics', () => jest.requireActual('@/session/deviceFakes').biometricsMock);
  *      jest.mock('@/platform/push', () => jest.requireActual('@/session/deviceFakes').pushMock);
  *
- * 2. One fake server per file, reset with the fakes before each test:
+ * 2. One fake server per file, reset with the fakes before each test (without `server` the helpers
+ *    make and install a new one and hand it back as `app.server`):
  *
  *      const server = createFakeServer();                       // from '@/server/fakeFetch'
  *      beforeEach(async () => { server.reset().install(); await resetDeviceFakes(); });
@@ -48,7 +49,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AuthLayout from '@/routes/(auth)/_layout';
 import TabsLayout from '@/routes/(tabs)/_layout';
 import { Navigation } from '@/routes/_layout';
-import { json, type FakeServer } from '@/server/fakeFetch';
+import { createFakeServer, json, type FakeServer } from '@/server/fakeFetch';
 import type { User } from '@/server/records';
 
 import { AuthProvider, useAuth, type Auth } from './AuthProvider';
@@ -78,7 +79,8 @@ export function makeUser(overrides: Partial<User> = {}): User {
 }
 
 export type SessionOptions = {
-  server: FakeServer;
+  /** The fake server to install; a new one (returned as `server`) when not given. */
+  server?: FakeServer;
   /** The stored session token; null starts signed out. */
   token?: string | null;
   user?: User;
@@ -133,15 +135,16 @@ function AfterRestore({ children }: { children: ReactNode }) {
 }
 
 async function prepare({
-  server,
+  server = createFakeServer(),
   token = 'test-token',
   user = makeUser(),
   biometric,
-}: SessionOptions) {
+}: SessionOptions): Promise<FakeServer> {
   server.install();
   server.on('GET', '/auth/me', () => json(200, { user }));
   secureStore.value = token;
   if (biometric) await AsyncStorage.setItem(BIOMETRIC_KEY, 'true');
+  return server;
 }
 
 function sessionOf(handle: SessionHandle): () => Auth {
@@ -160,7 +163,7 @@ async function restored(handle: SessionHandle): Promise<void> {
 
 /** Renders `ui` under the real AuthProvider once the stored session has been restored. */
 export async function renderWithSession(ui: ReactElement, options: SessionOptions) {
-  await prepare(options);
+  const server = await prepare(options);
   const handle: SessionHandle = { current: undefined };
   const result = render(
     <SafeAreaProvider
@@ -180,7 +183,7 @@ export async function renderWithSession(ui: ReactElement, options: SessionOption
     </SafeAreaProvider>,
   );
   await restored(handle);
-  return Object.assign(result, { server: options.server, session: sessionOf(handle) });
+  return Object.assign(result, { server, session: sessionOf(handle) });
 }
 
 export type RouterSessionOptions = SessionOptions & { initialUrl?: string };
@@ -193,7 +196,7 @@ export async function renderRouterWithSession(
   routes: Record<string, RouteScreen>,
   { initialUrl = '/', ...options }: RouterSessionOptions,
 ) {
-  await prepare(options);
+  const server = await prepare(options);
   const handle: SessionHandle = { current: undefined };
 
   function TestRootLayout() {
@@ -224,5 +227,5 @@ export async function renderRouterWithSession(
     const inAuth = result.getSegments()[0] === '(auth)';
     if (signedIn === inAuth) throw new Error('The routing guard has not settled yet');
   });
-  return Object.assign(result, { server: options.server, session: sessionOf(handle) });
+  return Object.assign(result, { server, session: sessionOf(handle) });
 }
