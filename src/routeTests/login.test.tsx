@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { ScrollView } from 'react-native';
 
 import Login from '@/routes/(auth)/login';
 import { REACH_FAILURE_MESSAGE } from '@/server/api';
@@ -43,6 +44,9 @@ describe('Login', () => {
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('Email or username').props.autoCapitalize).toBe('none');
     expect(screen.getByText('New to Quillbay?', { exact: false })).toBeTruthy();
+    expect(screen.getByLabelText('Quillbay logo')).toBeTruthy();
+    // With the keyboard up, the first tap on the button must act instead of closing the keyboard.
+    expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
   });
 
   it.each([
