@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Modal } from 'react-native';
 
@@ -85,6 +86,15 @@ describe('SupportScreen routes', () => {
     expect(tab.getSegments()).toEqual(['(tabs)', 'support']);
     expect(screen.getByRole('header', { name: 'Support' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+  });
+
+  it('goes back from the stand-alone screen to the screen that opened it', async () => {
+    server.on('GET', '/support/tickets', json(200, []));
+    const app = await renderRouterWithSession({ support: Support, '(tabs)/support': SupportTab }, { server, initialUrl: '/settings' });
+    act(() => router.push('/support'));
+    expect(app.getSegments()).toEqual(['support']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+    expect(app.getPathname()).toBe('/settings');
   });
 });
 
