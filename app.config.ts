@@ -2,10 +2,50 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings. Each is read from the environment when the app is built and
 // embedded in the bundle; the app never reads a settings file at run time.
+// Every value here ends up in the public app config, so none of them may be a secret.
 const WEB_ORIGIN = (process.env.EXPO_PUBLIC_WEB_ORIGIN ?? '').trim() || 'https://quillbay.ng';
 const API_URL = (process.env.EXPO_PUBLIC_API_URL ?? '').trim() || `${WEB_ORIGIN}/api`;
 const MAKER_SITE = (process.env.EXPO_PUBLIC_MAKER_SITE ?? '').trim() || 'https://quillbay.ng/about';
 const PUSH_PROJECT_ID = (process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '').trim();
+
+// Native build settings (public as well: the app config is embedded in the app).
+// APP_VARIANT=development makes a build that may speak plain HTTP to a sandbox on the LAN;
+// any other value, or none, makes a release build that speaks HTTPS only.
+const DEVELOPMENT_BUILD = (process.env.APP_VARIANT ?? '').trim() === 'development';
+const ANDROID_PACKAGE = androidPackage(process.env.ANDROID_PACKAGE, 'ng.quillbay.app');
+const ANDROID_VERSION_CODE = androidVersionCode(process.env.ANDROID_VERSION_CODE, 1);
+// The Firebase project file that Android push delivery needs (a path; left out when unset).
+const GOOGLE_SERVICES_FILE = (process.env.ANDROID_GOOGLE_SERVICES_FILE ?? '').trim();
+
+// Brand colours (the same values as `navy` and `purple` of the app's theme).
+const NAVY = '#0B1020';
+const PURPLE = '#7257FF';
+
+const BIOMETRIC_PROMPT_TEXT = 'Allow $(PRODUCT_NAME) to use Face ID to unlock your account.';
+
+// A bad value fails the build with a clear message instead of producing an app that the store
+// rejects or that updates over the wrong installation.
+function androidPackage(value: string | undefined, fallback: string): string {
+  const text = (value ?? '').trim();
+  if (!text) return fallback;
+  if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(text)) {
+    throw new Error(
+      `ANDROID_PACKAGE "${text}" is not an Android package name such as "ng.quillbay.app"`,
+    );
+  }
+  return text;
+}
+
+function androidVersionCode(value: string | undefined, fallback: number): number {
+  const text = (value ?? '').trim();
+  if (!text) return fallback;
+  const code = /^\d+$/.test(text) ? Number(text) : NaN;
+  // Google Play accepts version codes from 1 to 2100000000.
+  if (!Number.isSafeInteger(code) || code < 1 || code > 2100000000) {
+    throw new Error(`ANDROID_VERSION_CODE "${text}" is not a whole number from 1 to 2100000000`);
+  }
+  return code;
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -15,21 +55,83 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'quillbay',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
   android: {
-    package: 'ng.quillbay.app',
+    package: ANDROID_PACKAGE,
+    versionCode: ANDROID_VERSION_CODE,
+    ...(GOOGLE_SERVICES_FILE ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      monochromeImage: './assets/images/adaptive-icon.png',
+      backgroundColor: PURPLE,
+    },
+    // Nothing of the app's storage leaves the device through Android backups.
+    allowBackup: false,
+    // Exactly what the app uses: the server, push messages and the biometric lock.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+    ],
+    // Added by the native template or by libraries for features the app does not use: overlays,
+    // shared storage, the vibrator (notification channels vibrate through the system, which needs
+    // no permission of the app) and rescheduling local notifications after a reboot (the app
+    // schedules none).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
   },
   web: {
     output: 'single',
     bundler: 'metro',
+    favicon: './assets/images/favicon.png',
   },
-  plugins: [['expo-router', { root: 'src/routes' }]],
+  plugins: [
+    ['expo-router', { root: 'src/routes' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: NAVY,
+      },
+    ],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/notification-icon.png',
+        color: PURPLE,
+        // Push messages that name no channel land on the app's own channel.
+        defaultChannel: 'default',
+      },
+    ],
+    [
+      'expo-secure-store',
+      {
+        // Keeps the stored session out of backups and device-to-device transfers.
+        configureAndroidBackup: true,
+        faceIDPermission: BIOMETRIC_PROMPT_TEXT,
+      },
+    ],
+    ['expo-local-authentication', { faceIDPermission: BIOMETRIC_PROMPT_TEXT }],
+    ['./plugins/withCleartext', { allowed: DEVELOPMENT_BUILD }],
+  ],
   experiments: {
     typedRoutes: false,
   },
   extra: {
+    ...config.extra,
     apiUrl: API_URL,
     webOrigin: WEB_ORIGIN,
     makerSite: MAKER_SITE,
     pushProjectId: PUSH_PROJECT_ID,
+    // The build's own record of the project, which push registration reads first.
+    ...(PUSH_PROJECT_ID ? { eas: { ...config.extra?.eas, projectId: PUSH_PROJECT_ID } } : {}),
   },
 });

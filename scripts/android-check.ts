@@ -1,0 +1,505 @@
+/**
+ * Checks the Android app as it would be built: `npm run check:android` (CI runs it).
+ *
+ * Into temporary copies of the project (node_modules linked, nothing written back), it runs
+ * `expo prebuild --platform android --no-install` for a release build and for a development build
+ * (APP_VARIANT=development), then checks the generated native project:
+ *
+ * - permissions: the main manifest declares exactly the ones the app uses, and after the manifest
+ *   merge (the main manifest, minus what it removes, plus the manifests of every linked library
+ *   in node_modules) exactly those remain;
+ * - android:allowBackup="false", with the secure store's backup and transfer rules in place;
+ * - plain HTTP off in the release build (and no network security config that could allow it),
+ *   on in the development build only;
+ * - the push notification defaults: icon, colour and default channel meta-data, the colour value,
+ *   the icon drawables;
+ * - the launcher icons (legacy, round, adaptive foreground and monochrome) in every density, the
+ *   adaptive icon's background colour, the splash image, colour and theme, the app name, the
+ *   package id, version code and version name of the app config;
+ * - the public app config holds no build setting but the known public ones, and neither it nor
+ *   the bundle holds the value of any secret-looking environment variable;
+ *
+ * and finally `expo export --platform android` must build the bundle (into a temporary folder).
+ * Every failed check is listed; the exit status is 1 when any failed.
+ *
+ * Manifests of libraries that Gradle fetches from Maven (Firebase Cloud Messaging for push) are
+ * not visible here; they add only what push delivery itself needs.
+ */
+import { AndroidConfig, XML } from 'expo/config-plugins';
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+
+const projectRoot = path.resolve(__dirname, '..');
+
+/** What the app uses: the server, push messages, the biometric lock. */
+const EXPECTED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
+
+/** Build settings that may appear in the public app config (`extra`). */
+const PUBLIC_EXTRA_KEYS = ['apiUrl', 'webOrigin', 'makerSite', 'pushProjectId', 'eas', 'router'];
+
+const NAVY = '#0B1020';
+const PURPLE = '#7257FF';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const SECRET_NAME = /SECRET|TOKEN|PASSWORD|PASSWD|PRIVATE|CREDENTIAL|API_KEY|AUTH|_KEY$/i;
+
+/** Top-level entries that are not part of the project's source. */
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'dist-android',
+  'web-build',
+  '.expo',
+  'coverage',
+  '.tmp',
+  'test-results',
+]);
+
+const failures: string[] = [];
+let passed = 0;
+
+function check(ok: boolean, message: string): void {
+  if (ok) passed += 1;
+  else failures.push(message);
+}
+
+class StepFailure extends Error {}
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): string {
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`
+      .trim()
+      .split('\n')
+      .slice(-40)
+      .join('\n');
+    throw new StepFailure(
+      `\`${[command, ...args].join(' ')}\` failed (exit ${result.status ?? result.signal}):\n${output}`,
+    );
+  }
+  return result.stdout;
+}
+
+function releaseEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  delete env.APP_VARIANT;
+  return env;
+}
+
+function copyProject(into: string): string {
+  const copy = path.join(into, 'project');
+  cpSync(projectRoot, copy, {
+    recursive: true,
+    filter: (source) => {
+      const relative = path.relative(projectRoot, source);
+      if (!relative) return true;
+      const parts = relative.split(path.sep);
+      return !NOT_COPIED.has(parts[0]) && !parts.includes('node_modules');
+    },
+  });
+  symlinkSync(path.join(projectRoot, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+function prebuild(copy: string, env: NodeJS.ProcessEnv): void {
+  run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy, env);
+}
+
+type PermissionEntry = { name: string; removed: boolean };
+
+function permissionsOf(manifest: AndroidManifest): PermissionEntry[] {
+  const entries = [
+    ...(manifest.manifest['uses-permission'] ?? []),
+    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
+  ];
+  return entries.map((entry) => {
+    const attributes = entry.$ as Record<string, string | undefined>;
+    return {
+      name: attributes['android:name'] ?? '',
+      removed: attributes['tools:node'] === 'remove',
+    };
+  });
+}
+
+type Library = { name: string; sourceDir: string };
+
+/** The Android source folders of every library the native project links. */
+function linkedLibraries(copy: string): Library[] {
+  const libraries: Library[] = [];
+  const expoModules = JSON.parse(
+    run(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      copy,
+      releaseEnv(),
+    ),
+  ) as { modules: { packageName: string; projects?: { sourceDir: string }[] }[] };
+  for (const module of expoModules.modules) {
+    for (const project of module.projects ?? [])
+      libraries.push({ name: module.packageName, sourceDir: project.sourceDir });
+  }
+  const reactNative = JSON.parse(
+    run(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      copy,
+      releaseEnv(),
+    ),
+  ) as { dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> };
+  for (const [name, dependency] of Object.entries(reactNative.dependencies)) {
+    const android = dependency.platforms.android;
+    if (android && !libraries.some((library) => library.sourceDir === android.sourceDir)) {
+      libraries.push({ name, sourceDir: android.sourceDir });
+    }
+  }
+  return libraries;
+}
+
+async function checkPermissions(manifest: AndroidManifest, copy: string): Promise<void> {
+  const own = permissionsOf(manifest);
+  const declared = new Set(own.filter((entry) => !entry.removed).map((entry) => entry.name));
+  const removed = new Set(own.filter((entry) => entry.removed).map((entry) => entry.name));
+  for (const name of declared) {
+    check(
+      EXPECTED_PERMISSIONS.includes(name),
+      `AndroidManifest.xml declares ${name}, which the app does not use`,
+    );
+  }
+  for (const name of EXPECTED_PERMISSIONS) {
+    check(declared.has(name), `AndroidManifest.xml does not declare ${name}, which the app uses`);
+  }
+
+  // What the libraries bring in survives the merge unless the main manifest removes it.
+  const libraries = linkedLibraries(copy);
+  check(
+    libraries.some((library) => library.name === 'expo-notifications'),
+    'autolinking listed no expo-notifications, so the merge check cannot see the libraries',
+  );
+  const added = new Map<string, string[]>();
+  for (const library of libraries) {
+    const manifestPath = path.join(library.sourceDir, 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(manifestPath)) continue;
+    const libraryManifest = (await XML.readXMLAsync({
+      path: manifestPath,
+    })) as unknown as AndroidManifest;
+    for (const entry of permissionsOf(libraryManifest)) {
+      if (entry.removed || removed.has(entry.name) || EXPECTED_PERMISSIONS.includes(entry.name))
+        continue;
+      added.set(entry.name, [...(added.get(entry.name) ?? []), library.name]);
+    }
+  }
+  const extra = [...added].map(([name, from]) => `${name} (from ${from.join(', ')})`);
+  check(
+    extra.length === 0,
+    `the merged manifest gets ${extra.join(', ')}: block it (android.blockedPermissions) unless the app uses it`,
+  );
+}
+
+function metaData(application: AndroidConfig.Manifest.ManifestApplication): Map<string, string> {
+  const items = new Map<string, string>();
+  for (const item of application['meta-data'] ?? []) {
+    const attributes = item.$ as Record<string, string | undefined>;
+    items.set(
+      attributes['android:name'] ?? '',
+      attributes['android:resource'] ?? attributes['android:value'] ?? '',
+    );
+  }
+  return items;
+}
+
+function checkApplication(
+  manifest: AndroidManifest,
+  cleartext: 'true' | 'false',
+  label: string,
+): void {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const attributes = application.$;
+  check(
+    attributes['android:usesCleartextTraffic'] === cleartext,
+    `${label}: android:usesCleartextTraffic is ${JSON.stringify(attributes['android:usesCleartextTraffic'])}, expected "${cleartext}"`,
+  );
+  check(
+    attributes['android:networkSecurityConfig'] === undefined,
+    `${label}: android:networkSecurityConfig is set; it could allow plain HTTP`,
+  );
+}
+
+function checkReleaseApplication(manifest: AndroidManifest): void {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const attributes = application.$;
+  check(
+    attributes['android:allowBackup'] === 'false',
+    `android:allowBackup is ${JSON.stringify(attributes['android:allowBackup'])}, expected "false"`,
+  );
+  check(
+    attributes['android:dataExtractionRules'] === '@xml/secure_store_data_extraction_rules' &&
+      attributes['android:fullBackupContent'] === '@xml/secure_store_backup_rules',
+    'the secure store backup and transfer rules are not applied (expo-secure-store configureAndroidBackup)',
+  );
+  check(
+    attributes['android:icon'] === '@mipmap/ic_launcher',
+    'android:icon is not @mipmap/ic_launcher',
+  );
+  check(
+    attributes['android:roundIcon'] === '@mipmap/ic_launcher_round',
+    'android:roundIcon is not @mipmap/ic_launcher_round',
+  );
+
+  const items = metaData(application);
+  const expected: [string, string][] = [
+    ['com.google.firebase.messaging.default_notification_icon', '@drawable/notification_icon'],
+    ['expo.modules.notifications.default_notification_icon', '@drawable/notification_icon'],
+    ['com.google.firebase.messaging.default_notification_color', '@color/notification_icon_color'],
+    ['expo.modules.notifications.default_notification_color', '@color/notification_icon_color'],
+    ['com.google.firebase.messaging.default_notification_channel_id', 'default'],
+  ];
+  for (const [name, value] of expected) {
+    check(
+      items.get(name) === value,
+      `meta-data ${name} is ${JSON.stringify(items.get(name))}, expected "${value}"`,
+    );
+  }
+
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  check(
+    activity.$['android:theme'] === '@style/Theme.App.SplashScreen',
+    'the main activity does not start with the splash theme',
+  );
+}
+
+function nonEmptyFile(file: string): boolean {
+  return existsSync(file) && statSync(file).isFile() && statSync(file).size > 0;
+}
+
+function hasImage(folder: string, name: string): boolean {
+  return ['.webp', '.png'].some((extension) => nonEmptyFile(path.join(folder, name + extension)));
+}
+
+async function resourceValues(
+  file: string,
+  kind: 'color' | 'string',
+): Promise<Record<string, string>> {
+  const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+  return AndroidConfig.Resources.getResourceItemsAsObject(xml.resources[kind] ?? []) ?? {};
+}
+
+async function checkResources(copy: string, config: PublicConfig): Promise<void> {
+  const res = path.join(copy, 'android', 'app', 'src', 'main', 'res');
+  for (const density of DENSITIES) {
+    for (const icon of [
+      'ic_launcher',
+      'ic_launcher_round',
+      'ic_launcher_foreground',
+      'ic_launcher_monochrome',
+    ]) {
+      check(
+        hasImage(path.join(res, `mipmap-${density}`), icon),
+        `mipmap-${density}/${icon} is missing`,
+      );
+    }
+    check(
+      hasImage(path.join(res, `drawable-${density}`), 'splashscreen_logo'),
+      `drawable-${density}/splashscreen_logo is missing`,
+    );
+    check(
+      hasImage(path.join(res, `drawable-${density}`), 'notification_icon'),
+      `drawable-${density}/notification_icon is missing`,
+    );
+  }
+  for (const adaptive of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+    const file = path.join(res, 'mipmap-anydpi-v26', adaptive);
+    const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
+    check(
+      [
+        '@color/iconBackground',
+        '@mipmap/ic_launcher_foreground',
+        '@mipmap/ic_launcher_monochrome',
+      ].every((ref) => text.includes(ref)),
+      `mipmap-anydpi-v26/${adaptive} is not the adaptive icon (background colour, foreground, monochrome)`,
+    );
+  }
+
+  const colors = await resourceValues(path.join(res, 'values', 'colors.xml'), 'color');
+  const expectedColors: [string, string][] = [
+    ['iconBackground', PURPLE],
+    ['splashscreen_background', NAVY],
+    ['notification_icon_color', PURPLE],
+  ];
+  for (const [name, value] of expectedColors) {
+    check(
+      colors[name]?.toUpperCase() === value,
+      `colour ${name} is ${JSON.stringify(colors[name])}, expected "${value}"`,
+    );
+  }
+
+  const strings = await resourceValues(path.join(res, 'values', 'strings.xml'), 'string');
+  check(
+    strings.app_name === config.name,
+    `app_name is ${JSON.stringify(strings.app_name)}, expected "${config.name}"`,
+  );
+
+  const styles = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: path.join(res, 'values', 'styles.xml'),
+  });
+  const splash = styles.resources.style?.find((style) => style.$.name === 'Theme.App.SplashScreen');
+  const splashItems = AndroidConfig.Resources.getResourceItemsAsObject(splash?.item ?? []) ?? {};
+  check(
+    splashItems.windowSplashScreenBackground === '@color/splashscreen_background' &&
+      splashItems.windowSplashScreenAnimatedIcon === '@drawable/splashscreen_logo',
+    'the splash theme does not use the splash colour and image',
+  );
+
+  const gradle = readFileSync(path.join(copy, 'android', 'app', 'build.gradle'), 'utf8');
+  const expectedGradle: [RegExp, string][] = [
+    [
+      new RegExp(`applicationId ['"]${config.android.package.replace(/\./g, '\\.')}['"]`),
+      `applicationId "${config.android.package}"`,
+    ],
+    [
+      new RegExp(`versionCode ${config.android.versionCode}\\b`),
+      `versionCode ${config.android.versionCode}`,
+    ],
+    [
+      new RegExp(`versionName ['"]${config.version.replace(/\./g, '\\.')}['"]`),
+      `versionName "${config.version}"`,
+    ],
+  ];
+  for (const [pattern, what] of expectedGradle)
+    check(pattern.test(gradle), `android/app/build.gradle lacks ${what}`);
+}
+
+type PublicConfig = {
+  name: string;
+  version: string;
+  android: { package: string; versionCode: number };
+  extra?: Record<string, unknown>;
+};
+
+/** Values of environment variables whose names look like secrets, long enough to search for. */
+function secretValues(): [string, string][] {
+  return Object.entries(process.env)
+    .filter(
+      (entry): entry is [string, string] =>
+        SECRET_NAME.test(entry[0]) && (entry[1] ?? '').trim().length >= 8,
+    )
+    .map(([name, value]) => [name, value.trim()]);
+}
+
+function checkPublicConfig(text: string, config: PublicConfig): void {
+  for (const key of Object.keys(config.extra ?? {})) {
+    check(
+      PUBLIC_EXTRA_KEYS.includes(key),
+      `the public app config holds extra.${key}, which is not a known public build setting`,
+    );
+  }
+  for (const [name, value] of secretValues()) {
+    check(!text.includes(value), `the public app config holds the value of ${name}`);
+  }
+  check(
+    config.name === 'Quillbay',
+    `the app name is ${JSON.stringify(config.name)}, expected "Quillbay"`,
+  );
+}
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(folder, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+function checkExport(copy: string, into: string): void {
+  const output = path.join(into, 'dist-android');
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', output],
+    copy,
+    releaseEnv(),
+  );
+  const bundles = existsSync(output)
+    ? filesUnder(output).filter((file) => file.endsWith('.hbc'))
+    : [];
+  check(bundles.length > 0, 'expo export wrote no Hermes bundle');
+  for (const bundle of bundles) {
+    const bytes = readFileSync(bundle);
+    for (const [name, value] of secretValues()) {
+      check(!bytes.includes(value), `the Android bundle holds the value of ${name}`);
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  const scratch = mkdtempSync(path.join(tmpdir(), 'quillbay-android-check-'));
+  try {
+    const release = copyProject(path.join(scratch, 'release'));
+    const configText = run(
+      'npx',
+      ['expo', 'config', '--type', 'public', '--json'],
+      release,
+      releaseEnv(),
+    );
+    const config = JSON.parse(configText) as PublicConfig;
+    checkPublicConfig(configText, config);
+
+    prebuild(release, releaseEnv());
+    const manifestPath = path.join(release, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
+    await checkPermissions(manifest, release);
+    checkReleaseApplication(manifest);
+    checkApplication(manifest, 'false', 'release build');
+    await checkResources(release, config);
+
+    const development = copyProject(path.join(scratch, 'development'));
+    prebuild(development, { ...releaseEnv(), APP_VARIANT: 'development' });
+    const developmentManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(development, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    checkApplication(developmentManifest, 'true', 'development build (APP_VARIANT=development)');
+
+    checkExport(release, scratch);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main()
+  .then(() => {
+    if (failures.length > 0) {
+      process.stderr.write(
+        `android-check: ${failures.length} check(s) failed:\n${failures.map((f) => `  ✗ ${f}`).join('\n')}\n`,
+      );
+      process.exit(1);
+    }
+    process.stdout.write(`android-check: all ${passed} checks passed\n`);
+  })
+  .catch((failure: unknown) => {
+    process.stderr.write(
+      `android-check: ${failure instanceof Error ? failure.message : String(failure)}\n`,
+    );
+    process.exit(1);
+  });
