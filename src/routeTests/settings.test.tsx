@@ -294,6 +294,12 @@ describe('Settings', () => {
     });
   });
 
+  it('goes back one step, or to the first tab when opened directly', async () => {
+    const app = await open();
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+    expect(app.getPathname()).toBe('/');
+  });
+
   it('signs out at once', async () => {
     server.on('POST', '/auth/logout', json(200, {}));
     const app = await open();

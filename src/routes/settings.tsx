@@ -157,7 +157,10 @@ export default function Settings() {
   return (
     <Screen>
       <View>
-        <BackButton onPress={() => router.back()} />
+        {/* Opened straight from a link there is no step to go back to; the first tab stands in. */}
+        <BackButton
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
+        />
       </View>
       <Header
         title="Account settings"
