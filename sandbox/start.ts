@@ -24,7 +24,8 @@ function fail(message: string): never {
 function readPort(): number {
   const raw = env('PORT') || '8080';
   const port = Number(raw);
-  if (!/^\d+$/.test(raw) || port < 1 || port > 65535) fail(`PORT must be a port number from 1 to 65535, not "${raw}".`);
+  if (!/^\d+$/.test(raw) || port < 1 || port > 65535)
+    fail(`PORT must be a port number from 1 to 65535, not "${raw}".`);
   return port;
 }
 
@@ -45,7 +46,10 @@ async function main(): Promise<void> {
   const demoPassword = env('SANDBOX_DEMO_PASSWORD') || DEFAULT_DEMO_PASSWORD;
   const adminPassword = env('SANDBOX_ADMIN_PASSWORD') || DEFAULT_ADMIN_PASSWORD;
   const localHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  const apiUrl = (env('EXPO_PUBLIC_API_URL') || `http://${localHost}:${port}/api`).replace(/\/+$/, '');
+  const apiUrl = (env('EXPO_PUBLIC_API_URL') || `http://${localHost}:${port}/api`).replace(
+    /\/+$/,
+    '',
+  );
   let webOrigin = env('EXPO_PUBLIC_WEB_ORIGIN');
   if (!webOrigin) {
     try {
@@ -57,7 +61,9 @@ async function main(): Promise<void> {
 
   if (args.has('--reset')) {
     deleteDatabaseFiles(dbPath);
-    process.stdout.write(`Removed the database ${shownPath(dbPath)}; starting from a fresh seed.\n`);
+    process.stdout.write(
+      `Removed the database ${shownPath(dbPath)}; starting from a fresh seed.\n`,
+    );
   }
   const fresh = !fs.existsSync(dbPath);
 
@@ -65,15 +71,30 @@ async function main(): Promise<void> {
     process.stdout.write('Skipping the web build (--no-build).\n');
   } else {
     try {
-      ensureWebBuild({ rootDir, distDir, apiUrl, webOrigin }, (line) => process.stdout.write(`${line}\n`));
+      ensureWebBuild({ rootDir, distDir, apiUrl, webOrigin }, (line) =>
+        process.stdout.write(`${line}\n`),
+      );
     } catch (failure) {
-      fail(`${failure instanceof Error ? failure.message : String(failure)}. Fix the build, or start with --no-build to serve the API alone.`);
+      fail(
+        `${failure instanceof Error ? failure.message : String(failure)}. Fix the build, or start with --no-build to serve the API alone.`,
+      );
     }
   }
 
   let sandbox;
   try {
-    sandbox = await startSandbox({ port, host, dbPath, distDir, tools, logger, demoPassword, adminPassword, syncPasswords: true, publicOrigin: webOrigin });
+    sandbox = await startSandbox({
+      port,
+      host,
+      dbPath,
+      distDir,
+      tools,
+      logger,
+      demoPassword,
+      adminPassword,
+      syncPasswords: true,
+      publicOrigin: webOrigin,
+    });
   } catch (failure) {
     const code = (failure as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE') fail(`port ${port} is in use. Stop the other program or set PORT.`);
@@ -83,7 +104,9 @@ async function main(): Promise<void> {
   const lines = [
     '',
     `Quillbay sandbox running at ${sandbox.origin}  (API: ${sandbox.apiUrl})`,
-    ...(host !== localHost ? [`Listening on ${host}:${port}; the web build talks to ${apiUrl}`] : []),
+    ...(host !== localHost
+      ? [`Listening on ${host}:${port}; the web build talks to ${apiUrl}`]
+      : []),
     `Database: ${shownPath(dbPath)}${fresh ? ' (created and seeded)' : ''}`,
     `Sandbox tools (POST /api/sandbox/transfers): ${tools ? 'on' : 'off'}`,
     '',
@@ -102,4 +125,6 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-main().catch((failure: unknown) => fail(failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)));
+main().catch((failure: unknown) =>
+  fail(failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)),
+);

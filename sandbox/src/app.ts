@@ -43,9 +43,12 @@ export const DEFAULT_ADMIN_PASSWORD = 'admin-pass-123';
 const BODY_LIMIT = 32 * 1024;
 
 async function syncPassword(ctx: SandboxContext, userId: number, password: string): Promise<void> {
-  const row = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as { password_hash: string } | undefined;
+  const row = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as
+    { password_hash: string } | undefined;
   if (!row || (await verifyPassword(password, row.password_hash))) return;
-  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), userId);
+  ctx.db
+    .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+    .run(await hashPassword(password), userId);
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -72,7 +75,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ? {
           level: 'info',
           redact: {
-            paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body.password', 'req.body.currentPassword', 'req.body.newPassword', 'res.headers["set-cookie"]'],
+            paths: [
+              'req.headers.authorization',
+              'req.headers.cookie',
+              'req.body.password',
+              'req.body.currentPassword',
+              'req.body.newPassword',
+              'res.headers["set-cookie"]',
+            ],
             censor: '[redacted]',
           },
         }
@@ -100,7 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Resources that take no body refuse one rather than ignore it.
   app.addHook('preValidation', async (request) => {
-    if (request.routeOptions.schema?.body) return;
+    if (request.is404 || request.routeOptions.schema?.body) return;
     const { body } = request;
     if (body === undefined || body === null) return;
     if (typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length === 0) return;

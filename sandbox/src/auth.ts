@@ -26,10 +26,21 @@ declare module 'fastify' {
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64, maxmem: 64 * 1024 * 1024 };
 const TOKEN_BYTES = 32;
 
-function derive(password: string, salt: Buffer, N: number, r: number, p: number, keyLength: number): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  N: number,
+  r: number,
+  p: number,
+  keyLength: number,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, { N, r, p, maxmem: SCRYPT.maxmem }, (failure, key) =>
-      failure ? reject(failure) : resolve(key),
+    scrypt(
+      password.normalize('NFC'),
+      salt,
+      keyLength,
+      { N, r, p, maxmem: SCRYPT.maxmem },
+      (failure, key) => (failure ? reject(failure) : resolve(key)),
     );
   });
 }
@@ -38,7 +49,14 @@ function derive(password: string, salt: Buffer, N: number, r: number, p: number,
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await derive(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keyLength);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
 }
 
 // Unknown accounts still cost one derivation, so timing does not tell which e-mails exist.
@@ -53,7 +71,14 @@ export async function verifyPassword(password: string, stored: string | null): P
   }
   const [, n, r, p, salt, hash] = parts;
   const expected = Buffer.from(hash, 'base64url');
-  const actual = await derive(password, Buffer.from(salt, 'base64url'), Number(n), Number(r), Number(p), expected.length);
+  const actual = await derive(
+    password,
+    Buffer.from(salt, 'base64url'),
+    Number(n),
+    Number(r),
+    Number(p),
+    expected.length,
+  );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
@@ -67,17 +92,31 @@ export function hashToken(token: string): string {
 /** Creates a session; only the token's hash is kept. */
 export function openSession(db: Db, userId: number, now: number): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now);
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now,
+  );
   return token;
 }
 
 export function revokeSession(db: Db, tokenHash: string, now: number): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now, tokenHash);
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+    now,
+    tokenHash,
+  );
 }
 
-export function revokeUserSessions(db: Db, userId: number, now: number, exceptTokenHash?: string): number {
+export function revokeUserSessions(
+  db: Db,
+  userId: number,
+  now: number,
+  exceptTokenHash?: string,
+): number {
   return db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?')
+    .prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?',
+    )
     .run(now, userId, exceptTokenHash ?? '').changes;
 }
 
@@ -85,7 +124,8 @@ export const USER_COLUMNS =
   'u.id, u.name, u.username, u.email, u.phone, u.role, u.balance_kobo, u.referral_code, u.created_at';
 
 export function loadUser(db: Db, userId: number): AuthUser {
-  const user = db.prepare(`SELECT ${USER_COLUMNS} FROM users u WHERE u.id = ?`).get(userId) as AuthUser | undefined;
+  const user = db.prepare(`SELECT ${USER_COLUMNS} FROM users u WHERE u.id = ?`).get(userId) as
+    AuthUser | undefined;
   if (!user) throw new HttpError(401, 'Your session has ended. Please sign in again.');
   return user;
 }

@@ -54,16 +54,96 @@ const LABELS: Record<string, string> = {
 
 /** Services the tests and demos refer to by id (ids 1 to 10, in this order). */
 export const FIXED_SERVICES: readonly ServiceSeed[] = [
-  { platform: 'tiktok', category: 'TikTok Followers', name: 'TikTok Followers [Real &amp; Active] — Fast start', min: 100, max: 50_000, type: 'Default', rateKobo: 1_250_00 },
-  { platform: 'instagram', category: 'Instagram Likes', name: 'Instagram Likes &quot;Power&quot; — Instant', min: 50, max: 20_000, type: 'Default', rateKobo: 480_50 },
-  { platform: 'youtube', category: 'YouTube Views', name: 'YouTube Views (Creator&#39;s Choice) 30-day refill', min: 500, max: 1_000_000, type: '', rateKobo: 2_100_00 },
-  { platform: 'instagram', category: 'Instagram Followers &lt;Premium&gt;', name: 'Instagram Followers &lt;Premium&gt; &amp; Non-drop', min: 100, max: 10_000, type: 'Default', rateKobo: 3_400_00 },
-  { platform: 'twitter', category: 'Twitter Followers', name: 'Twitter Followers — Nigerian profiles', min: 50, max: 5_000, type: 'Default', rateKobo: 5_200_00 },
-  { platform: 'telegram', category: 'Telegram Members', name: 'Telegram Channel Members (no drop)', min: 100, max: 100_000, type: 'Default', rateKobo: 1_800_00 },
-  { platform: 'spotify', category: 'Spotify Plays', name: 'Spotify Plays — Premium accounts', min: 1_000, max: 1_000_000, type: 'Default', rateKobo: 650_00 },
-  { platform: 'facebook', category: 'Facebook Page Likes', name: 'Facebook Page Likes + Followers', min: 100, max: 50_000, type: 'Default', rateKobo: 2_750_00 },
-  { platform: 'instagram', category: 'Instagram Comments', name: 'Instagram Custom Comments &amp;lt;Nigerian English&amp;gt;', min: 10, max: 1_000, type: 'Custom Comments', rateKobo: 9_000_00 },
-  { platform: 'whatsapp', category: 'WhatsApp Channel', name: 'WhatsApp Channel Followers', min: 100, max: 20_000, type: 'Package', rateKobo: 4_100_00 },
+  {
+    platform: 'tiktok',
+    category: 'TikTok Followers',
+    name: 'TikTok Followers [Real &amp; Active] — Fast start',
+    min: 100,
+    max: 50_000,
+    type: 'Default',
+    rateKobo: 1_250_00,
+  },
+  {
+    platform: 'instagram',
+    category: 'Instagram Likes',
+    name: 'Instagram Likes &quot;Power&quot; — Instant',
+    min: 50,
+    max: 20_000,
+    type: 'Default',
+    rateKobo: 480_50,
+  },
+  {
+    platform: 'youtube',
+    category: 'YouTube Views',
+    name: 'YouTube Views (Creator&#39;s Choice) 30-day refill',
+    min: 500,
+    max: 1_000_000,
+    type: '',
+    rateKobo: 2_100_00,
+  },
+  {
+    platform: 'instagram',
+    category: 'Instagram Followers &lt;Premium&gt;',
+    name: 'Instagram Followers &lt;Premium&gt; &amp; Non-drop',
+    min: 100,
+    max: 10_000,
+    type: 'Default',
+    rateKobo: 3_400_00,
+  },
+  {
+    platform: 'twitter',
+    category: 'Twitter Followers',
+    name: 'Twitter Followers — Nigerian profiles',
+    min: 50,
+    max: 5_000,
+    type: 'Default',
+    rateKobo: 5_200_00,
+  },
+  {
+    platform: 'telegram',
+    category: 'Telegram Members',
+    name: 'Telegram Channel Members (no drop)',
+    min: 100,
+    max: 100_000,
+    type: 'Default',
+    rateKobo: 1_800_00,
+  },
+  {
+    platform: 'spotify',
+    category: 'Spotify Plays',
+    name: 'Spotify Plays — Premium accounts',
+    min: 1_000,
+    max: 1_000_000,
+    type: 'Default',
+    rateKobo: 650_00,
+  },
+  {
+    platform: 'facebook',
+    category: 'Facebook Page Likes',
+    name: 'Facebook Page Likes + Followers',
+    min: 100,
+    max: 50_000,
+    type: 'Default',
+    rateKobo: 2_750_00,
+  },
+  {
+    platform: 'instagram',
+    category: 'Instagram Comments',
+    name: 'Instagram Custom Comments &amp;lt;Nigerian English&amp;gt;',
+    min: 10,
+    max: 1_000,
+    type: 'Custom Comments',
+    rateKobo: 9_000_00,
+  },
+  {
+    platform: 'whatsapp',
+    category: 'WhatsApp Channel',
+    name: 'WhatsApp Channel Followers',
+    min: 100,
+    max: 20_000,
+    type: 'Package',
+    rateKobo: 4_100_00,
+  },
 ];
 
 const NOUNS: Record<string, readonly string[]> = {
@@ -128,5 +208,12 @@ export function decodeEntities(value: string): string {
 
 /** What a search is matched against: the raw and the decoded texts, lower-cased. */
 export function searchText(service: Pick<ServiceSeed, 'name' | 'category'>): string {
-  return [service.name, service.category, decodeEntities(service.name), decodeEntities(service.category)].join(' ').toLowerCase();
+  return [
+    service.name,
+    service.category,
+    decodeEntities(service.name),
+    decodeEntities(service.category),
+  ]
+    .join(' ')
+    .toLowerCase();
 }

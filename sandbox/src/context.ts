@@ -16,4 +16,7 @@ export type SandboxContext = {
   orderTimings: OrderTimings;
 };
 
-export const DEFAULT_ORDER_TIMINGS: OrderTimings = { startAfterMs: 20_000, completeAfterMs: 120_000 };
+export const DEFAULT_ORDER_TIMINGS: OrderTimings = {
+  startAfterMs: 20_000,
+  completeAfterMs: 120_000,
+};

@@ -36,10 +36,15 @@ export function describeSchemaIssue(issue: SchemaIssue, part: string): string {
       return `"${[name, String(p.missingProperty)].filter(Boolean).join('.')}" is required.`;
     case 'additionalProperties':
       return `"${[name, String(p.additionalProperty)].filter(Boolean).join('.')}" is not accepted here.`;
+    case 'anyOf':
+      return `${subject} must be a number or a text.`;
     case 'type': {
+      if (part === 'querystring' && p.type === 'string') return `${subject} must be given once.`;
       const wanted = String(p.type)
         .split(',')
-        .map((t) => (t === 'integer' ? 'a whole number' : t === 'object' ? 'a JSON object' : `a ${t}`))
+        .map((t) =>
+          t === 'integer' ? 'a whole number' : t === 'object' ? 'a JSON object' : `a ${t}`,
+        )
         .join(' or ');
       return `${subject} must be ${wanted}.`;
     }
@@ -50,7 +55,9 @@ export function describeSchemaIssue(issue: SchemaIssue, part: string): string {
     case 'maximum':
       return `${subject} must be at most ${String(p.limit)}.`;
     case 'minLength':
-      return Number(p.limit) <= 1 ? `${subject} must not be empty.` : `${subject} must have at least ${String(p.limit)} characters.`;
+      return Number(p.limit) <= 1
+        ? `${subject} must not be empty.`
+        : `${subject} must have at least ${String(p.limit)} characters.`;
     case 'maxLength':
       return `${subject} must have at most ${String(p.limit)} characters.`;
     case 'enum':
@@ -63,10 +70,14 @@ export function describeSchemaIssue(issue: SchemaIssue, part: string): string {
 }
 
 const TRANSPORT_MESSAGES: Record<string, [number, string]> = {
+  // Also what a "__proto__" or "constructor" member gets: the parser refuses those outright.
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty; send a JSON object.'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as JSON (Content-Type: application/json).'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [
+    415,
+    'Send the request body as JSON (Content-Type: application/json).',
+  ],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its Content-Length.'],
   FST_ERR_BAD_URL: [400, 'The address of this request is not valid.'],
 };
@@ -78,7 +89,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     if (failure.validation && failure.validation.length > 0) {
       const part = failure.validationContext ?? 'body';
-      const text = describeSchemaIssue(failure.validation[0] as unknown as SchemaIssue, part);
+      const issues = failure.validation as unknown as SchemaIssue[];
+      // A value fitting none of several forms is described as a whole, not by its first form.
+      const issue = issues.find((i) => i.keyword === 'anyOf') ?? issues[0];
+      const text = describeSchemaIssue(issue, part);
       return reply.status(400).send({ error: text });
     }
     const known = failure.code ? TRANSPORT_MESSAGES[failure.code] : undefined;

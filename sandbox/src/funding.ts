@@ -9,7 +9,8 @@ import { readSetting } from './settings';
 /** A ten-digit account number not used by any funding account yet. */
 export function allotAccountNumber(db: Db, prefix: string): string {
   for (;;) {
-    const candidate = prefix + String(randomInt(0, 10 ** (10 - prefix.length))).padStart(10 - prefix.length, '0');
+    const candidate =
+      prefix + String(randomInt(0, 10 ** (10 - prefix.length))).padStart(10 - prefix.length, '0');
     const taken =
       db.prepare('SELECT 1 FROM bank_accounts WHERE account_number = ?').get(candidate) ??
       db.prepare('SELECT 1 FROM one_time_accounts WHERE account_number = ?').get(candidate);
@@ -29,7 +30,11 @@ export type FundingCredit = {
  * Credits a confirmed bank transfer and, on a referred user's first funding,
  * pays the referrer's reward. Runs inside the caller's transaction.
  */
-export function creditFunding(db: Db, credit: FundingCredit, at: number): { transactionId: number } {
+export function creditFunding(
+  db: Db,
+  credit: FundingCredit,
+  at: number,
+): { transactionId: number } {
   const channel = credit.method === 'billstack' ? 'permanent account' : 'one-time OPAY account';
   const feeNote = credit.feeKobo > 0 ? ` (after ${formatNaira(credit.feeKobo)} fee)` : '';
   const transactionId = creditWallet(
@@ -53,21 +58,29 @@ export function creditFunding(db: Db, credit: FundingCredit, at: number): { tran
   );
 
   const referral = readSetting(db, 'referral');
-  const funded = db.prepare('SELECT username, referred_by FROM users WHERE id = ?').get(credit.userId) as {
+  const funded = db
+    .prepare('SELECT username, referred_by FROM users WHERE id = ?')
+    .get(credit.userId) as {
     username: string;
     referred_by: number | null;
   };
   if (referral.enabled && referral.rewardKobo > 0 && funded.referred_by !== null) {
     // The flag flips once, so a reward is paid once however many transfers arrive together.
-    const first = db.prepare('UPDATE users SET referral_paid = 1 WHERE id = ? AND referral_paid = 0').run(credit.userId).changes;
+    const first = db
+      .prepare('UPDATE users SET referral_paid = 1 WHERE id = ? AND referral_paid = 0')
+      .run(credit.userId).changes;
     if (first === 1) {
-      db.prepare('INSERT INTO referral_rewards (referrer_id, referred_id, reward_kobo, created_at) VALUES (?, ?, ?, ?)').run(
+      db.prepare(
+        'INSERT INTO referral_rewards (referrer_id, referred_id, reward_kobo, created_at) VALUES (?, ?, ?, ?)',
+      ).run(funded.referred_by, credit.userId, referral.rewardKobo, at);
+      creditWallet(
+        db,
         funded.referred_by,
-        credit.userId,
         referral.rewardKobo,
+        `Referral reward for @${funded.username}`,
+        'referral',
         at,
       );
-      creditWallet(db, funded.referred_by, referral.rewardKobo, `Referral reward for @${funded.username}`, 'referral', at);
       notify(
         db,
         funded.referred_by,

@@ -6,9 +6,18 @@ import type { Kobo } from './money';
  * transaction, so that the balance and its ledger line change together.
  */
 
-export type Method = 'billstack' | 'xixapay' | 'order' | 'refund' | 'airtime' | 'data' | 'cashback' | 'referral';
+export type Method =
+  'billstack' | 'xixapay' | 'order' | 'refund' | 'airtime' | 'data' | 'cashback' | 'referral';
 
-function record(db: Db, userId: number, type: 'credit' | 'debit', kobo: Kobo, note: string, method: Method, at: number): number {
+function record(
+  db: Db,
+  userId: number,
+  type: 'credit' | 'debit',
+  kobo: Kobo,
+  note: string,
+  method: Method,
+  at: number,
+): number {
   return Number(
     db
       .prepare(
@@ -23,8 +32,16 @@ function record(db: Db, userId: number, type: 'credit' | 'debit', kobo: Kobo, no
  * Takes the amount only while the balance covers it: the condition sits in
  * the UPDATE itself, so no interleaving can drive a balance below zero.
  */
-export function debitWallet(db: Db, userId: number, kobo: Kobo, note: string, method: Method, at: number): boolean {
-  if (!Number.isSafeInteger(kobo) || kobo <= 0) throw new RangeError('debit must be a positive whole number of kobo');
+export function debitWallet(
+  db: Db,
+  userId: number,
+  kobo: Kobo,
+  note: string,
+  method: Method,
+  at: number,
+): boolean {
+  if (!Number.isSafeInteger(kobo) || kobo <= 0)
+    throw new RangeError('debit must be a positive whole number of kobo');
   const taken = db
     .prepare('UPDATE users SET balance_kobo = balance_kobo - ? WHERE id = ? AND balance_kobo >= ?')
     .run(kobo, userId, kobo).changes;
@@ -33,22 +50,41 @@ export function debitWallet(db: Db, userId: number, kobo: Kobo, note: string, me
   return true;
 }
 
-export function creditWallet(db: Db, userId: number, kobo: Kobo, note: string, method: Method, at: number): number {
-  if (!Number.isSafeInteger(kobo) || kobo <= 0) throw new RangeError('credit must be a positive whole number of kobo');
+export function creditWallet(
+  db: Db,
+  userId: number,
+  kobo: Kobo,
+  note: string,
+  method: Method,
+  at: number,
+): number {
+  if (!Number.isSafeInteger(kobo) || kobo <= 0)
+    throw new RangeError('credit must be a positive whole number of kobo');
   db.prepare('UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?').run(kobo, userId);
   return record(db, userId, 'credit', kobo, note, method, at);
 }
 
-export type NotificationDraft = { title: string; message: string; type: 'success' | 'warning' | 'info'; href?: string | null };
+export type NotificationDraft = {
+  title: string;
+  message: string;
+  type: 'success' | 'warning' | 'info';
+  href?: string | null;
+};
 
 export function notify(db: Db, userId: number, draft: NotificationDraft, at: number): number {
   return Number(
     db
-      .prepare('INSERT INTO notifications (user_id, title, message, type, href, read, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)')
+      .prepare(
+        'INSERT INTO notifications (user_id, title, message, type, href, read, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+      )
       .run(userId, draft.title, draft.message, draft.type, draft.href ?? null, at).lastInsertRowid,
   );
 }
 
 export function balanceOf(db: Db, userId: number): Kobo {
-  return (db.prepare('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as { balance_kobo: number }).balance_kobo;
+  return (
+    db.prepare('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as {
+      balance_kobo: number;
+    }
+  ).balance_kobo;
 }

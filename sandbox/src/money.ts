@@ -32,7 +32,11 @@ export function roundNairaToKobo(naira: number): Kobo {
 }
 
 /** Airtime price: amount + amount × markup% + flat fee, computed in this order. */
-export function airtimePriceKobo(amountNaira: number, markupPercent: number, flatFeeKobo: Kobo): Kobo {
+export function airtimePriceKobo(
+  amountNaira: number,
+  markupPercent: number,
+  flatFeeKobo: Kobo,
+): Kobo {
   const price = amountNaira + (amountNaira * markupPercent) / 100 + koboToNaira(flatFeeKobo);
   return roundNairaToKobo(price);
 }

@@ -6,7 +6,11 @@ import { koboToNaira } from './money';
 
 export const iso = (ms: number): string => new Date(ms).toISOString();
 
-const LAGOS_TIME = new Intl.DateTimeFormat('en-NG', { dateStyle: 'medium', timeStyle: 'short', timeZone: 'Africa/Lagos' });
+const LAGOS_TIME = new Intl.DateTimeFormat('en-NG', {
+  dateStyle: 'medium',
+  timeStyle: 'short',
+  timeZone: 'Africa/Lagos',
+});
 
 /** Wallet movements carry their time as display text (the app shows it as sent), in Lagos time. */
 export const displayTime = (ms: number): string => LAGOS_TIME.format(new Date(ms));
@@ -77,7 +81,11 @@ export type OrderRow = {
  * the clock (pending, then in progress, then completed); seeded ones keep the
  * status they were given.
  */
-export function orderProgress(row: OrderRow, now: number, timings: OrderTimings): { status: string; remains: number | null } {
+export function orderProgress(
+  row: OrderRow,
+  now: number,
+  timings: OrderTimings,
+): { status: string; remains: number | null } {
   if (!row.follows_clock) return { status: row.status, remains: row.remains };
   const age = now - row.created_at;
   if (age < timings.startAfterMs) return { status: 'pending', remains: row.quantity };
@@ -127,7 +135,12 @@ export function walletTransactionRecord(row: WalletTransactionRow) {
   };
 }
 
-export type BankAccountRow = { bank_name: string; account_number: string; account_name: string; fee_kobo: number };
+export type BankAccountRow = {
+  bank_name: string;
+  account_number: string;
+  account_name: string;
+  fee_kobo: number;
+};
 
 export function bankAccountRecord(row: BankAccountRow) {
   return {
@@ -138,7 +151,11 @@ export function bankAccountRecord(row: BankAccountRow) {
   };
 }
 
-export type OneTimeAccountRow = BankAccountRow & { amount_kobo: number; expires_at: number; status: string };
+export type OneTimeAccountRow = BankAccountRow & {
+  amount_kobo: number;
+  expires_at: number;
+  status: string;
+};
 
 export function oneTimeAccountRecord(row: OneTimeAccountRow) {
   return {
@@ -151,7 +168,13 @@ export function oneTimeAccountRecord(row: OneTimeAccountRow) {
   };
 }
 
-export type DataPlanRow = { id: number; network: string; name: string; validity: string; price_kobo: number };
+export type DataPlanRow = {
+  id: number;
+  network: string;
+  name: string;
+  validity: string;
+  price_kobo: number;
+};
 
 export function dataPlanRecord(row: DataPlanRow) {
   return {
@@ -272,7 +295,13 @@ export function ticketRecord(row: TicketRow) {
   };
 }
 
-export type TicketMessageRow = { id: number; sender_role: string; sender_name: string; message: string; created_at: number };
+export type TicketMessageRow = {
+  id: number;
+  sender_role: string;
+  sender_name: string;
+  message: string;
+  created_at: number;
+};
 
 export function ticketMessageRecord(row: TicketMessageRow) {
   return {

@@ -7,9 +7,18 @@
 type Schema = Record<string, unknown>;
 
 /** Naira as a JSON number: no numeric texts, no negatives, at most two decimals. */
-export const money = (maximum = 10_000_000): Schema => ({ type: 'number', minimum: 0, maximum, multipleOf: 0.01 });
+export const money = (maximum = 10_000_000): Schema => ({
+  type: 'number',
+  minimum: 0,
+  maximum,
+  multipleOf: 0.01,
+});
 
-export const text = (maxLength: number, minLength = 0): Schema => ({ type: 'string', minLength, maxLength });
+export const text = (maxLength: number, minLength = 0): Schema => ({
+  type: 'string',
+  minLength,
+  maxLength,
+});
 
 /** An identifier as the app sends it back: the number or the text the sandbox gave. */
 export const identifier: Schema = {
@@ -19,7 +28,10 @@ export const identifier: Schema = {
   ],
 };
 
-export function body(properties: Record<string, Schema>, required: readonly string[] = Object.keys(properties)): Schema {
+export function body(
+  properties: Record<string, Schema>,
+  required: readonly string[] = Object.keys(properties),
+): Schema {
   return { type: 'object', additionalProperties: false, properties, required };
 }
 
@@ -40,12 +52,24 @@ export function readLimit(value: string | undefined, fallback: number, max: numb
 export const NETWORKS = ['MTN', 'AIRTEL', 'GLO', '9MOBILE'] as const;
 export type Network = (typeof NETWORKS)[number];
 
-export const TICKET_CATEGORIES = ['order', 'payment', 'data_airtime', 'account', 'api', 'other'] as const;
+export const TICKET_CATEGORIES = [
+  'order',
+  'payment',
+  'data_airtime',
+  'account',
+  'api',
+  'other',
+] as const;
 export const TICKET_PRIORITIES = ['normal', 'high', 'urgent'] as const;
 
 /** Recovery keys the app sends with a purchase or an order: visible ASCII, bounded. */
 export const IDEMPOTENCY_KEY_PATTERN = /^[\x21-\x7e]{1,128}$/;
-export const idempotencyKey: Schema = { type: 'string', minLength: 1, maxLength: 128, pattern: '^[\\x21-\\x7e]+$' };
+export const idempotencyKey: Schema = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 128,
+  pattern: '^[\\x21-\\x7e]+$',
+};
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 export const PHONE_PATTERN = /^(?:\+?234|0)?[789]\d{9}$/;

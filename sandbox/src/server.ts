@@ -25,11 +25,15 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const requestedPort = options.port ?? 8080;
   // The origin is known only once the port is, so referral links read it lazily.
   let origin = options.publicOrigin ?? '';
-  const app = await buildApp({ ...options, publicOrigin: options.publicOrigin ?? `http://127.0.0.1:${requestedPort}` });
+  const app = await buildApp({
+    ...options,
+    publicOrigin: options.publicOrigin ?? `http://127.0.0.1:${requestedPort}`,
+  });
   await app.listen({ port: requestedPort, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : requestedPort;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   if (!origin) {
     origin = `http://${shownHost}:${port}`;
     app.sandbox.publicOrigin = origin;

@@ -52,14 +52,18 @@ export const DEFAULT_SETTINGS: SettingsShape = {
 };
 
 export function readSetting<K extends keyof SettingsShape>(db: Db, key: K): SettingsShape[K] {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
   if (!row) return DEFAULT_SETTINGS[key];
   return { ...DEFAULT_SETTINGS[key], ...(JSON.parse(row.value) as Partial<SettingsShape[K]>) };
 }
 
-export function writeSetting<K extends keyof SettingsShape>(db: Db, key: K, value: SettingsShape[K]): void {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    JSON.stringify(value),
-  );
+export function writeSetting<K extends keyof SettingsShape>(
+  db: Db,
+  key: K,
+  value: SettingsShape[K],
+): void {
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, JSON.stringify(value));
 }

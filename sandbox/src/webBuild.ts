@@ -50,7 +50,8 @@ export function buildReason(target: BuildTarget): string | null {
   if (stamp.apiUrl !== target.apiUrl || stamp.webOrigin !== target.webOrigin) {
     return `the web build was made for ${stamp.apiUrl}`;
   }
-  if (newestSourceTime(target.rootDir) > stamp.startedAt) return 'the sources changed since the last web build';
+  if (newestSourceTime(target.rootDir) > stamp.startedAt)
+    return 'the sources changed since the last web build';
   return null;
 }
 
@@ -62,17 +63,21 @@ export function buildWebApp(target: BuildTarget): void {
   const startedAt = Date.now();
   const staging = `${target.distDir}.next`;
   fs.rmSync(staging, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging], {
-    cwd: target.rootDir,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_URL: target.apiUrl,
-      EXPO_PUBLIC_WEB_ORIGIN: target.webOrigin,
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', staging],
+    {
+      cwd: target.rootDir,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_API_URL: target.apiUrl,
+        EXPO_PUBLIC_WEB_ORIGIN: target.webOrigin,
+      },
     },
-  });
+  );
   if (result.status !== 0) {
     fs.rmSync(staging, { recursive: true, force: true });
     throw new Error(`the web export failed (exit code ${result.status ?? 'none'})`);
@@ -84,7 +89,10 @@ export function buildWebApp(target: BuildTarget): void {
 }
 
 /** Builds when needed; answers what was done, for the start-up log. */
-export function ensureWebBuild(target: BuildTarget, log: (line: string) => void = () => {}): 'built' | 'reused' {
+export function ensureWebBuild(
+  target: BuildTarget,
+  log: (line: string) => void = () => {},
+): 'built' | 'reused' {
   const reason = buildReason(target);
   if (!reason) return 'reused';
   log(`Building the web app (${reason}) for ${target.apiUrl} …`);

@@ -23,12 +23,20 @@ import {
   text,
 } from '../schemas';
 
-type RegisterBody = { name: string; username: string; email: string; phone: string; password: string; referral?: string };
+type RegisterBody = {
+  name: string;
+  username: string;
+  email: string;
+  phone: string;
+  password: string;
+  referral?: string;
+};
 type LoginBody = { email: string; password: string };
 type ProfileBody = { name: string; email: string; phone: string; currentPassword?: string };
 type PasswordBody = { currentPassword: string; newPassword: string };
 
-const RECOVERY_MESSAGE = 'If an account uses that email, we have sent it a link to reset the password.';
+const RECOVERY_MESSAGE =
+  'If an account uses that email, we have sent it a link to reset the password.';
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 export function newReferralCode(): string {
@@ -46,7 +54,11 @@ function checkPhone(phone: string): void {
 }
 
 function isUniqueFailure(failure: unknown, column: string): boolean {
-  return failure instanceof Error && /UNIQUE constraint failed/.test(failure.message) && failure.message.includes(column);
+  return (
+    failure instanceof Error &&
+    /UNIQUE constraint failed/.test(failure.message) &&
+    failure.message.includes(column)
+  );
 }
 
 export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -58,7 +70,14 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     {
       schema: {
         body: body(
-          { name: text(200), username: text(100), email: text(254), phone: text(40), password: text(200), referral: text(64) },
+          {
+            name: text(200),
+            username: text(100),
+            email: text(254),
+            phone: text(40),
+            password: text(200),
+            referral: text(64),
+          },
           ['name', 'username', 'email', 'phone', 'password'],
         ),
       },
@@ -73,55 +92,79 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
       if (name.length < 3) throw unprocessable('Enter your full name.');
       if (!USERNAME_PATTERN.test(username)) {
-        throw unprocessable('Use 3–30 letters, numbers, dots, dashes or underscores for your username.');
+        throw unprocessable(
+          'Use 3–30 letters, numbers, dots, dashes or underscores for your username.',
+        );
       }
       checkEmail(email);
       checkPhone(phone);
-      if (password.length < 8 || password.length > 72) throw unprocessable('Use a password between 8 and 72 characters.');
+      if (password.length < 8 || password.length > 72)
+        throw unprocessable('Use a password between 8 and 72 characters.');
 
       let referrerId: number | null = null;
       if (referral) {
-        const referrer = db.prepare('SELECT id FROM users WHERE referral_code = ?').get(referral) as { id: number } | undefined;
-        if (!referrer) throw unprocessable('This referral code is not valid. Check it or leave the field empty.');
+        const referrer = db
+          .prepare('SELECT id FROM users WHERE referral_code = ?')
+          .get(referral) as { id: number } | undefined;
+        if (!referrer)
+          throw unprocessable(
+            'This referral code is not valid. Check it or leave the field empty.',
+          );
         referrerId = referrer.id;
       }
       const passwordHash = await hashPassword(password);
 
       try {
-        const result = db.transaction(() => {
-          if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
-            throw new HttpError(409, 'An account with this email already exists. Sign in instead.');
-          }
-          if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
-            throw new HttpError(409, 'This username is taken. Choose another one.');
-          }
-          const at = now();
-          let userId = 0;
-          for (let attempt = 0; attempt < 5 && !userId; attempt += 1) {
-            try {
-              userId = Number(
-                db
-                  .prepare(
-                    `INSERT INTO users (name, username, email, phone, password_hash, referral_code, referred_by, created_at)
-                     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-                  )
-                  .run(name, username, email, phone, passwordHash, newReferralCode(), referrerId, at).lastInsertRowid,
+        const result = db
+          .transaction(() => {
+            if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+              throw new HttpError(
+                409,
+                'An account with this email already exists. Sign in instead.',
               );
-            } catch (failure) {
-              if (!isUniqueFailure(failure, 'referral_code')) throw failure;
             }
-          }
-          if (!userId) throw new Error('could not allot a referral code');
-          db.prepare(
-            `INSERT INTO notifications (user_id, title, message, type, href, read, created_at)
+            if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
+              throw new HttpError(409, 'This username is taken. Choose another one.');
+            }
+            const at = now();
+            let userId = 0;
+            for (let attempt = 0; attempt < 5 && !userId; attempt += 1) {
+              try {
+                userId = Number(
+                  db
+                    .prepare(
+                      `INSERT INTO users (name, username, email, phone, password_hash, referral_code, referred_by, created_at)
+                     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+                    )
+                    .run(
+                      name,
+                      username,
+                      email,
+                      phone,
+                      passwordHash,
+                      newReferralCode(),
+                      referrerId,
+                      at,
+                    ).lastInsertRowid,
+                );
+              } catch (failure) {
+                if (!isUniqueFailure(failure, 'referral_code')) throw failure;
+              }
+            }
+            if (!userId) throw new Error('could not allot a referral code');
+            db.prepare(
+              `INSERT INTO notifications (user_id, title, message, type, href, read, created_at)
              VALUES (?, 'Welcome to Quillbay', 'Fund your wallet to start ordering services, data and airtime.', 'info', '/user/wallet', 0, ?)`,
-          ).run(userId, at);
-          return { token: openSession(db, userId, at), user: loadUser(db, userId) };
-        }).immediate();
+            ).run(userId, at);
+            return { token: openSession(db, userId, at), user: loadUser(db, userId) };
+          })
+          .immediate();
         return reply.status(201).send({ token: result.token, user: userRecord(result.user) });
       } catch (failure) {
-        if (isUniqueFailure(failure, 'email')) throw new HttpError(409, 'An account with this email already exists. Sign in instead.');
-        if (isUniqueFailure(failure, 'username')) throw new HttpError(409, 'This username is taken. Choose another one.');
+        if (isUniqueFailure(failure, 'email'))
+          throw new HttpError(409, 'An account with this email already exists. Sign in instead.');
+        if (isUniqueFailure(failure, 'username'))
+          throw new HttpError(409, 'This username is taken. Choose another one.');
         throw failure;
       }
     },
@@ -133,8 +176,11 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     async (request) => {
       const identifier = request.body.email.trim();
       const row = db
-        .prepare('SELECT id, password_hash FROM users WHERE email = ? OR username = ? ORDER BY email = ? DESC LIMIT 1')
-        .get(identifier, identifier, identifier) as { id: number; password_hash: string } | undefined;
+        .prepare(
+          'SELECT id, password_hash FROM users WHERE email = ? OR username = ? ORDER BY email = ? DESC LIMIT 1',
+        )
+        .get(identifier, identifier, identifier) as
+        { id: number; password_hash: string } | undefined;
       const valid = await verifyPassword(request.body.password, row?.password_hash ?? null);
       if (!row || !valid) throw new HttpError(401, 'Incorrect email, username or password.');
       const token = openSession(db, row.id, now());
@@ -142,7 +188,9 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     },
   );
 
-  app.get('/auth/me', { onRequest: authenticate }, async (request) => ({ user: userRecord(currentUser(request)) }));
+  app.get('/auth/me', { onRequest: authenticate }, async (request) => ({
+    user: userRecord(currentUser(request)),
+  }));
 
   app.post('/auth/logout', { onRequest: authenticate }, async (request) => {
     if (request.auth) revokeSession(db, request.auth.tokenHash, now());
@@ -180,17 +228,28 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       checkEmail(email);
       checkPhone(phone);
 
-      const contactChanged = email.toLowerCase() !== user.email.toLowerCase() || phone !== user.phone;
+      const contactChanged =
+        email.toLowerCase() !== user.email.toLowerCase() || phone !== user.phone;
       if (contactChanged) {
         const password = request.body.currentPassword ?? '';
-        if (!password) throw unprocessable('Enter your current password to change your email or phone number.');
-        const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string };
-        if (!(await verifyPassword(password, row.password_hash))) throw unprocessable('Your current password is not correct.');
+        if (!password)
+          throw unprocessable('Enter your current password to change your email or phone number.');
+        const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
+          password_hash: string;
+        };
+        if (!(await verifyPassword(password, row.password_hash)))
+          throw unprocessable('Your current password is not correct.');
       }
       try {
-        db.prepare('UPDATE users SET name = ?, email = ?, phone = ? WHERE id = ?').run(name, email, phone, user.id);
+        db.prepare('UPDATE users SET name = ?, email = ?, phone = ? WHERE id = ?').run(
+          name,
+          email,
+          phone,
+          user.id,
+        );
       } catch (failure) {
-        if (isUniqueFailure(failure, 'email')) throw new HttpError(409, 'Another account already uses this email.');
+        if (isUniqueFailure(failure, 'email'))
+          throw new HttpError(409, 'Another account already uses this email.');
         throw failure;
       }
       return { user: userRecord(loadUser(db, user.id)) };
@@ -199,13 +258,20 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.patch<{ Body: PasswordBody }>(
     '/auth/password',
-    { onRequest: authenticate, schema: { body: body({ currentPassword: text(1024), newPassword: text(1024) }) } },
+    {
+      onRequest: authenticate,
+      schema: { body: body({ currentPassword: text(1024), newPassword: text(1024) }) },
+    },
     async (request) => {
       const user = currentUser(request);
       const { currentPassword, newPassword } = request.body;
-      if (newPassword.length < 8) throw unprocessable('Your new password must contain at least 8 characters.');
-      const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as { password_hash: string };
-      if (!(await verifyPassword(currentPassword, row.password_hash))) throw unprocessable('Your current password is not correct.');
+      if (newPassword.length < 8)
+        throw unprocessable('Your new password must contain at least 8 characters.');
+      const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
+        password_hash: string;
+      };
+      if (!(await verifyPassword(currentPassword, row.password_hash)))
+        throw unprocessable('Your current password is not correct.');
       const passwordHash = await hashPassword(newPassword);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
@@ -220,7 +286,13 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     '/platform/mobile-devices',
     {
       onRequest: authenticate,
-      schema: { body: body({ pushToken: text(512, 1), platform: { type: 'string', enum: ['android', 'ios', 'web'] }, deviceName: text(200) }) },
+      schema: {
+        body: body({
+          pushToken: text(512, 1),
+          platform: { type: 'string', enum: ['android', 'ios', 'web'] },
+          deviceName: text(200),
+        }),
+      },
     },
     async (request) => {
       const user = currentUser(request);
@@ -238,7 +310,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     { onRequest: authenticate, schema: { body: body({ pushToken: text(512, 1) }) } },
     async (request) => {
       const user = currentUser(request);
-      db.prepare('DELETE FROM devices WHERE user_id = ? AND push_token = ?').run(user.id, request.body.pushToken);
+      db.prepare('DELETE FROM devices WHERE user_id = ? AND push_token = ?').run(
+        user.id,
+        request.body.pushToken,
+      );
       return { message: 'Device removed.' };
     },
   );

@@ -22,25 +22,41 @@ export function inboxRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     ).map(notificationRecord),
   );
 
-  app.patch<{ Params: { id: string } }>('/platform/notifications/:id/read', { onRequest: authenticate }, async (request) => {
-    const id = parseIdentifier(request.params.id);
-    const changed =
-      id === null ? 0 : db.prepare('UPDATE notifications SET read = 1 WHERE id = ? AND user_id = ?').run(id, currentUser(request).id).changes;
-    if (changed !== 1) throw notFound('Notification not found.');
-    return { message: 'Marked as read.' };
-  });
+  app.patch<{ Params: { id: string } }>(
+    '/platform/notifications/:id/read',
+    { onRequest: authenticate },
+    async (request) => {
+      const id = parseIdentifier(request.params.id);
+      const changed =
+        id === null
+          ? 0
+          : db
+              .prepare('UPDATE notifications SET read = 1 WHERE id = ? AND user_id = ?')
+              .run(id, currentUser(request).id).changes;
+      if (changed !== 1) throw notFound('Notification not found.');
+      return { message: 'Marked as read.' };
+    },
+  );
 
   app.post('/platform/notifications/read-all', { onRequest: authenticate }, async (request) => {
-    const updated = db.prepare('UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0').run(currentUser(request).id).changes;
+    const updated = db
+      .prepare('UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0')
+      .run(currentUser(request).id).changes;
     return { message: 'All notifications marked as read.', updated };
   });
 
   app.get('/platform/referrals', { onRequest: authenticate }, async (request) => {
     const user = currentUser(request);
     const settings = readSetting(db, 'referral');
-    const referred = (db.prepare('SELECT COUNT(*) AS n FROM users WHERE referred_by = ?').get(user.id) as { n: number }).n;
+    const referred = (
+      db.prepare('SELECT COUNT(*) AS n FROM users WHERE referred_by = ?').get(user.id) as {
+        n: number;
+      }
+    ).n;
     const totals = db
-      .prepare('SELECT COUNT(*) AS rewards, COALESCE(SUM(reward_kobo), 0) AS earned FROM referral_rewards WHERE referrer_id = ?')
+      .prepare(
+        'SELECT COUNT(*) AS rewards, COALESCE(SUM(reward_kobo), 0) AS earned FROM referral_rewards WHERE referrer_id = ?',
+      )
       .get(user.id) as { rewards: number; earned: number };
     const activity = db
       .prepare(
@@ -51,9 +67,22 @@ export function inboxRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return {
       referralCode: user.referral_code,
       referralLink: `${ctx.publicOrigin}/register?ref=${encodeURIComponent(user.referral_code)}`,
-      settings: { enabled: settings.enabled, dashboardText: settings.dashboardText, reward: koboToNaira(settings.rewardKobo) },
-      stats: { referredUsers: referred, earned: koboToNaira(totals.earned), rewards: totals.rewards },
-      activity: activity.map((row) => ({ id: row.id, username: row.username, createdAt: iso(row.created_at), reward: koboToNaira(row.reward_kobo) })),
+      settings: {
+        enabled: settings.enabled,
+        dashboardText: settings.dashboardText,
+        reward: koboToNaira(settings.rewardKobo),
+      },
+      stats: {
+        referredUsers: referred,
+        earned: koboToNaira(totals.earned),
+        rewards: totals.rewards,
+      },
+      activity: activity.map((row) => ({
+        id: row.id,
+        username: row.username,
+        createdAt: iso(row.created_at),
+        reward: koboToNaira(row.reward_kobo),
+      })),
     };
   });
 }

@@ -6,7 +6,14 @@ import { HttpError, unprocessable } from '../errors';
 import { creditWallet, debitWallet, notify, balanceOf } from '../ledger';
 import { formatNaira, orderChargeKobo } from '../money';
 import { orderRecord, orderReference, type OrderRow, type ServiceRow } from '../records';
-import { IDEMPOTENCY_KEY_PATTERN, body, identifier, limitParam, query, readLimit } from '../schemas';
+import {
+  IDEMPOTENCY_KEY_PATTERN,
+  body,
+  identifier,
+  limitParam,
+  query,
+  readLimit,
+} from '../schemas';
 
 type OrderBody = { serviceId: number | string; link: string; quantity: number };
 
@@ -43,7 +50,9 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const user = currentUser(request);
       const limit = readLimit(request.query.limit, 100, 100);
       const rows = db
-        .prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`)
+        .prepare(
+          `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+        )
         .all(user.id, limit) as OrderRow[];
       const at = now();
       return rows.map((row) => orderRecord(row, at, orderTimings));
@@ -69,87 +78,116 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const service =
         serviceId === null
           ? undefined
-          : (db.prepare('SELECT * FROM services WHERE id = ?').get(serviceId) as ServiceRow | undefined);
-      if (!service) throw unprocessable('This service is not available. Pick another one from the catalogue.');
+          : (db.prepare('SELECT * FROM services WHERE id = ?').get(serviceId) as
+              ServiceRow | undefined);
+      if (!service)
+        throw unprocessable('This service is not available. Pick another one from the catalogue.');
       const link = request.body.link.trim();
       const { quantity } = request.body;
       if (!link) throw unprocessable('Enter the link or username the order is for.');
       if (quantity < service.min || quantity > service.max) {
-        throw unprocessable(`Quantity must be between ${service.min} and ${service.max} for this service.`);
+        throw unprocessable(
+          `Quantity must be between ${service.min} and ${service.max} for this service.`,
+        );
       }
       const fingerprint = JSON.stringify(['order', service.id, link, quantity]);
       const charge = orderChargeKobo(service.rate_kobo, quantity);
 
-      const outcome = db.transaction((): { row: OrderRow; replayed: boolean } => {
-        if (key) {
-          const earlier = db
-            .prepare(`SELECT ${ORDER_COLUMNS}, request_fingerprint FROM orders WHERE user_id = ? AND idempotency_key = ?`)
-            .get(user.id, key) as (OrderRow & { request_fingerprint: string }) | undefined;
-          if (earlier) {
-            if (earlier.request_fingerprint !== fingerprint) {
-              throw unprocessable('This Idempotency-Key was already used for a different order.');
+      const outcome = db
+        .transaction((): { row: OrderRow; replayed: boolean } => {
+          if (key) {
+            const earlier = db
+              .prepare(
+                `SELECT ${ORDER_COLUMNS}, request_fingerprint FROM orders WHERE user_id = ? AND idempotency_key = ?`,
+              )
+              .get(user.id, key) as (OrderRow & { request_fingerprint: string }) | undefined;
+            if (earlier) {
+              if (earlier.request_fingerprint !== fingerprint) {
+                throw unprocessable('This Idempotency-Key was already used for a different order.');
+              }
+              return { row: earlier, replayed: true };
             }
-            return { row: earlier, replayed: true };
           }
-        }
-        const at = now();
-        const refused = providerRefuses(link);
-        const providerError = refused
-          ? `The provider could not start this order for that link. Your ${formatNaira(charge)} charge was refunded to your wallet.`
-          : null;
-        const orderId = Number(
-          db
-            .prepare(
-              `INSERT INTO orders (user_id, service_id, service_name, platform, link, quantity, charge_kobo, status,
+          const at = now();
+          const refused = providerRefuses(link);
+          const providerError = refused
+            ? `The provider could not start this order for that link. Your ${formatNaira(charge)} charge was refunded to your wallet.`
+            : null;
+          const orderId = Number(
+            db
+              .prepare(
+                `INSERT INTO orders (user_id, service_id, service_name, platform, link, quantity, charge_kobo, status,
                  follows_clock, start_count, remains, provider_error, idempotency_key, request_fingerprint, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
+              )
+              .run(
+                user.id,
+                service.id,
+                service.name,
+                service.platform,
+                link,
+                quantity,
+                charge,
+                refused ? 'refunded' : 'pending',
+                refused ? 0 : 1,
+                (service.id * 7919 + quantity) % 25000,
+                refused ? quantity : null,
+                providerError,
+                key,
+                fingerprint,
+                at,
+              ).lastInsertRowid,
+          );
+          const reference = orderReference(orderId);
+          if (
+            !debitWallet(db, user.id, charge, `Order ${reference} · ${service.name}`, 'order', at)
+          ) {
+            throw new HttpError(
+              402,
+              `Your wallet balance of ${formatNaira(balanceOf(db, user.id))} does not cover this order (${formatNaira(charge)}). Fund your wallet and try again.`,
+            );
+          }
+          if (refused) {
+            creditWallet(db, user.id, charge, `Refund for order ${reference}`, 'refund', at);
+            notify(
+              db,
               user.id,
-              service.id,
-              service.name,
-              service.platform,
-              link,
-              quantity,
-              charge,
-              refused ? 'refunded' : 'pending',
-              refused ? 0 : 1,
-              (service.id * 7919 + quantity) % 25000,
-              refused ? quantity : null,
-              providerError,
-              key,
-              fingerprint,
+              {
+                title: 'Order refunded',
+                message: providerError ?? '',
+                type: 'warning',
+                href: '/user/orders',
+              },
               at,
-            ).lastInsertRowid,
-        );
-        const reference = orderReference(orderId);
-        if (!debitWallet(db, user.id, charge, `Order ${reference} · ${service.name}`, 'order', at)) {
-          throw new HttpError(
-            402,
-            `Your wallet balance of ${formatNaira(balanceOf(db, user.id))} does not cover this order (${formatNaira(charge)}). Fund your wallet and try again.`,
-          );
-        }
-        if (refused) {
-          creditWallet(db, user.id, charge, `Refund for order ${reference}`, 'refund', at);
-          notify(db, user.id, { title: 'Order refunded', message: providerError ?? '', type: 'warning', href: '/user/orders' }, at);
-        } else {
-          notify(
-            db,
-            user.id,
-            { title: 'Order placed', message: `Your order ${reference} (${quantity} units) is queued with the provider.`, type: 'success', href: '/user/orders' },
-            at,
-          );
-        }
-        const row = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(orderId) as OrderRow;
-        return { row, replayed: false };
-      }).immediate();
+            );
+          } else {
+            notify(
+              db,
+              user.id,
+              {
+                title: 'Order placed',
+                message: `Your order ${reference} (${quantity} units) is queued with the provider.`,
+                type: 'success',
+                href: '/user/orders',
+              },
+              at,
+            );
+          }
+          const row = db
+            .prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`)
+            .get(orderId) as OrderRow;
+          return { row, replayed: false };
+        })
+        .immediate();
 
       const order = orderRecord(outcome.row, now(), orderTimings);
       const placement = {
         id: order.id,
         order,
         ...(outcome.row.provider_error ? { providerError: outcome.row.provider_error } : {}),
-        message: outcome.row.provider_error ? 'Order refunded.' : `Your order ${order.id} has been submitted.`,
+        message: outcome.row.provider_error
+          ? 'Order refunded.'
+          : `Your order ${order.id} has been submitted.`,
       };
       if (outcome.replayed) reply.header('Idempotent-Replayed', 'true');
       return reply.status(outcome.replayed ? 200 : 201).send(placement);

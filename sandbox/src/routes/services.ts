@@ -19,14 +19,23 @@ export function serviceRoutes(app: FastifyInstance, { db }: SandboxContext): voi
     return index === -1 ? PLATFORMS.length : index;
   };
   app.get('/services/platforms', async () =>
-    (db.prepare('SELECT platform, COUNT(*) AS count FROM services GROUP BY platform').all() as { platform: string; count: number }[]).sort(
-      (a, b) => rank(a.platform) - rank(b.platform) || (a.platform < b.platform ? -1 : a.platform > b.platform ? 1 : 0),
+    (
+      db.prepare('SELECT platform, COUNT(*) AS count FROM services GROUP BY platform').all() as {
+        platform: string;
+        count: number;
+      }[]
+    ).sort(
+      (a, b) =>
+        rank(a.platform) - rank(b.platform) ||
+        (a.platform < b.platform ? -1 : a.platform > b.platform ? 1 : 0),
     ),
   );
 
   app.get<{ Querystring: ServicesQuery }>(
     '/services',
-    { schema: { querystring: query({ limit: limitParam, platform: text(40), search: text(100) }) } },
+    {
+      schema: { querystring: query({ limit: limitParam, platform: text(40), search: text(100) }) },
+    },
     async (request) => {
       const limit = readLimit(request.query.limit, 500, 1000);
       const platform = request.query.platform ?? '';

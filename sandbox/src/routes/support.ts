@@ -3,7 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { authenticator, currentUser } from '../auth';
 import type { SandboxContext } from '../context';
 import { HttpError, notFound, unprocessable } from '../errors';
-import { ticketMessageRecord, ticketRecord, type TicketMessageRow, type TicketRow } from '../records';
+import {
+  ticketMessageRecord,
+  ticketRecord,
+  type TicketMessageRow,
+  type TicketRow,
+} from '../records';
 import { TICKET_CATEGORIES, TICKET_PRIORITIES, body, text } from '../schemas';
 import { parseIdentifier } from './orders';
 
@@ -27,15 +32,21 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   /** A ticket of the signed-in user, or 404: another user's ticket is indistinguishable from none. */
   function ownTicket(userId: number, rawId: string): TicketRow {
     const id = parseIdentifier(rawId);
-    const row = id === null ? undefined : (db.prepare(`${TICKET_SELECT} WHERE t.id = ? AND t.user_id = ?`).get(id, userId) as TicketRow | undefined);
+    const row =
+      id === null
+        ? undefined
+        : (db.prepare(`${TICKET_SELECT} WHERE t.id = ? AND t.user_id = ?`).get(id, userId) as
+            TicketRow | undefined);
     if (!row) throw notFound('Ticket not found.');
     return row;
   }
 
   app.get('/support/tickets', { onRequest: authenticate }, async (request) =>
-    (db.prepare(`${TICKET_SELECT} WHERE t.user_id = ? ORDER BY t.updated_at DESC, t.id DESC`).all(currentUser(request).id) as TicketRow[]).map(
-      ticketRecord,
-    ),
+    (
+      db
+        .prepare(`${TICKET_SELECT} WHERE t.user_id = ? ORDER BY t.updated_at DESC, t.id DESC`)
+        .all(currentUser(request).id) as TicketRow[]
+    ).map(ticketRecord),
   );
 
   app.post<{ Body: TicketDraft }>(
@@ -59,7 +70,8 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const user = currentUser(request);
       const subject = request.body.subject.trim();
       const message = request.body.message.trim();
-      if (subject.length < 5 || message.length < 10) throw unprocessable('Add a clear subject and complaint description.');
+      if (subject.length < 5 || message.length < 10)
+        throw unprocessable('Add a clear subject and complaint description.');
       if (subject.length > 150) throw unprocessable('Keep the subject to 150 characters.');
       if (message.length > 4000) throw unprocessable('Keep the description to 4,000 characters.');
       const row = db.transaction(() => {
@@ -70,27 +82,38 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
               `INSERT INTO tickets (user_id, subject, category, priority, status, related_reference, created_at, updated_at)
                VALUES (?, ?, ?, ?, 'open', ?, ?, ?)`,
             )
-            .run(user.id, subject, request.body.category, request.body.priority, (request.body.relatedReference ?? '').trim(), at, at).lastInsertRowid,
+            .run(
+              user.id,
+              subject,
+              request.body.category,
+              request.body.priority,
+              (request.body.relatedReference ?? '').trim(),
+              at,
+              at,
+            ).lastInsertRowid,
         );
-        db.prepare("INSERT INTO ticket_messages (ticket_id, sender_role, sender_name, message, created_at) VALUES (?, 'user', ?, ?, ?)").run(
-          id,
-          user.name,
-          message,
-          at,
-        );
+        db.prepare(
+          "INSERT INTO ticket_messages (ticket_id, sender_role, sender_name, message, created_at) VALUES (?, 'user', ?, ?, ?)",
+        ).run(id, user.name, message, at);
         return db.prepare(`${TICKET_SELECT} WHERE t.id = ?`).get(id) as TicketRow;
       })();
       return reply.status(201).send({ ticket: ticketRecord(row) });
     },
   );
 
-  app.get<{ Params: { id: string } }>('/support/tickets/:id', { onRequest: authenticate }, async (request) => {
-    const ticket = ownTicket(currentUser(request).id, request.params.id);
-    const messages = db
-      .prepare('SELECT id, sender_role, sender_name, message, created_at FROM ticket_messages WHERE ticket_id = ? ORDER BY id')
-      .all(ticket.id) as TicketMessageRow[];
-    return { ticket: ticketRecord(ticket), messages: messages.map(ticketMessageRecord) };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/support/tickets/:id',
+    { onRequest: authenticate },
+    async (request) => {
+      const ticket = ownTicket(currentUser(request).id, request.params.id);
+      const messages = db
+        .prepare(
+          'SELECT id, sender_role, sender_name, message, created_at FROM ticket_messages WHERE ticket_id = ? ORDER BY id',
+        )
+        .all(ticket.id) as TicketMessageRow[];
+      return { ticket: ticketRecord(ticket), messages: messages.map(ticketMessageRecord) };
+    },
+  );
 
   app.post<{ Params: { id: string }; Body: { message: string } }>(
     '/support/tickets/:id/messages',
@@ -101,15 +124,28 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const message = request.body.message.trim();
       if (message.length < 2) throw unprocessable('Enter a reply before sending.');
       if (message.length > 4000) throw unprocessable('Keep the reply to 4,000 characters.');
-      if (ticket.status === 'closed') throw new HttpError(409, 'This ticket is closed. Create a new ticket if you still need help.');
+      if (ticket.status === 'closed')
+        throw new HttpError(
+          409,
+          'This ticket is closed. Create a new ticket if you still need help.',
+        );
       const row = db.transaction(() => {
         const at = now();
         const id = db
-          .prepare("INSERT INTO ticket_messages (ticket_id, sender_role, sender_name, message, created_at) VALUES (?, 'user', ?, ?, ?)")
+          .prepare(
+            "INSERT INTO ticket_messages (ticket_id, sender_role, sender_name, message, created_at) VALUES (?, 'user', ?, ?, ?)",
+          )
           .run(ticket.id, user.name, message, at).lastInsertRowid;
         // A reply from the user puts the ticket back in the staff's queue.
-        db.prepare("UPDATE tickets SET status = 'open', updated_at = ? WHERE id = ?").run(at, ticket.id);
-        return db.prepare('SELECT id, sender_role, sender_name, message, created_at FROM ticket_messages WHERE id = ?').get(id) as TicketMessageRow;
+        db.prepare("UPDATE tickets SET status = 'open', updated_at = ? WHERE id = ?").run(
+          at,
+          ticket.id,
+        );
+        return db
+          .prepare(
+            'SELECT id, sender_role, sender_name, message, created_at FROM ticket_messages WHERE id = ?',
+          )
+          .get(id) as TicketMessageRow;
       })();
       return reply.status(201).send({ ticketMessage: ticketMessageRecord(row) });
     },

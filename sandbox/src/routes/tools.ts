@@ -11,7 +11,15 @@ import { body, money, text } from '../schemas';
 
 type Target =
   | { kind: 'permanent'; userId: number; feeKobo: number }
-  | { kind: 'one-time'; id: number; userId: number; feeKobo: number; amountKobo: number; status: string; expiresAt: number };
+  | {
+      kind: 'one-time';
+      id: number;
+      userId: number;
+      feeKobo: number;
+      amountKobo: number;
+      status: string;
+      expiresAt: number;
+    };
 
 /**
  * Stand-ins for what the payment providers and the operators do in production:
@@ -22,13 +30,25 @@ export function toolRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, now } = ctx;
 
   function findTarget(accountNumber: string): Target {
-    const permanent = db.prepare('SELECT user_id, fee_kobo FROM bank_accounts WHERE account_number = ?').get(accountNumber) as
-      | { user_id: number; fee_kobo: number }
-      | undefined;
-    if (permanent) return { kind: 'permanent', userId: permanent.user_id, feeKobo: permanent.fee_kobo };
+    const permanent = db
+      .prepare('SELECT user_id, fee_kobo FROM bank_accounts WHERE account_number = ?')
+      .get(accountNumber) as { user_id: number; fee_kobo: number } | undefined;
+    if (permanent)
+      return { kind: 'permanent', userId: permanent.user_id, feeKobo: permanent.fee_kobo };
     const oneTime = db
-      .prepare('SELECT id, user_id, fee_kobo, amount_kobo, status, expires_at FROM one_time_accounts WHERE account_number = ?')
-      .get(accountNumber) as { id: number; user_id: number; fee_kobo: number; amount_kobo: number; status: string; expires_at: number } | undefined;
+      .prepare(
+        'SELECT id, user_id, fee_kobo, amount_kobo, status, expires_at FROM one_time_accounts WHERE account_number = ?',
+      )
+      .get(accountNumber) as
+      | {
+          id: number;
+          user_id: number;
+          fee_kobo: number;
+          amount_kobo: number;
+          status: string;
+          expires_at: number;
+        }
+      | undefined;
     if (oneTime) {
       return {
         kind: 'one-time',
@@ -45,33 +65,60 @@ export function toolRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post<{ Body: { accountNumber: string; amount: number } }>(
     '/sandbox/transfers',
-    { schema: { body: body({ accountNumber: { type: 'string', pattern: '^[0-9]{10}$' }, amount: money(100_000_000) }) } },
+    {
+      schema: {
+        body: body({
+          accountNumber: { type: 'string', pattern: '^[0-9]{10}$' },
+          amount: money(100_000_000),
+        }),
+      },
+    },
     async (request, reply) => {
       const amount = nairaToKobo(request.body.amount);
       if (amount <= 0) throw unprocessable('A transfer must be more than ₦0.00.');
       const { accountNumber } = request.body;
-      const result = db.transaction(() => {
-        const at = now();
-        const target = findTarget(accountNumber);
-        if (target.kind === 'one-time') {
-          if (target.status === 'paid') throw new HttpError(409, 'This one-time account has already received its transfer.');
-          if (target.status !== 'open' || target.expiresAt <= at) throw unprocessable('This one-time account has expired and takes no transfers.');
-          if (amount !== target.amountKobo) {
-            throw unprocessable(`This one-time account accepts exactly ${formatNaira(target.amountKobo)}.`);
+      const result = db
+        .transaction(() => {
+          const at = now();
+          const target = findTarget(accountNumber);
+          if (target.kind === 'one-time') {
+            if (target.status === 'paid')
+              throw new HttpError(409, 'This one-time account has already received its transfer.');
+            if (target.status !== 'open' || target.expiresAt <= at)
+              throw unprocessable('This one-time account has expired and takes no transfers.');
+            if (amount !== target.amountKobo) {
+              throw unprocessable(
+                `This one-time account accepts exactly ${formatNaira(target.amountKobo)}.`,
+              );
+            }
+            // Conditional, so two transfers racing for one account credit it once.
+            const claimed = db
+              .prepare(
+                "UPDATE one_time_accounts SET status = 'paid' WHERE id = ? AND status = 'open'",
+              )
+              .run(target.id).changes;
+            if (claimed !== 1)
+              throw new HttpError(409, 'This one-time account has already received its transfer.');
           }
-          // Conditional, so two transfers racing for one account credit it once.
-          const claimed = db.prepare("UPDATE one_time_accounts SET status = 'paid' WHERE id = ? AND status = 'open'").run(target.id).changes;
-          if (claimed !== 1) throw new HttpError(409, 'This one-time account has already received its transfer.');
-        }
-        if (amount <= target.feeKobo) throw unprocessable(`The transfer must be larger than the ${formatNaira(target.feeKobo)} fee.`);
-        const net = amount - target.feeKobo;
-        const { transactionId } = creditFunding(
-          db,
-          { userId: target.userId, netKobo: net, feeKobo: target.feeKobo, method: target.kind === 'permanent' ? 'billstack' : 'xixapay', accountNumber },
-          at,
-        );
-        return { transactionId, net, fee: target.feeKobo, balance: balanceOf(db, target.userId) };
-      }).immediate();
+          if (amount <= target.feeKobo)
+            throw unprocessable(
+              `The transfer must be larger than the ${formatNaira(target.feeKobo)} fee.`,
+            );
+          const net = amount - target.feeKobo;
+          const { transactionId } = creditFunding(
+            db,
+            {
+              userId: target.userId,
+              netKobo: net,
+              feeKobo: target.feeKobo,
+              method: target.kind === 'permanent' ? 'billstack' : 'xixapay',
+              accountNumber,
+            },
+            at,
+          );
+          return { transactionId, net, fee: target.feeKobo, balance: balanceOf(db, target.userId) };
+        })
+        .immediate();
       return reply.status(201).send({
         message: `${formatNaira(result.net)} credited.`,
         reference: transactionReference(result.transactionId),
@@ -86,9 +133,9 @@ export function toolRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     '/sandbox/sessions/revoke',
     { schema: { body: body({ email: text(254, 1) }) } },
     async (request) => {
-      const user = db.prepare('SELECT id FROM users WHERE email = ? OR username = ?').get(request.body.email.trim(), request.body.email.trim()) as
-        | { id: number }
-        | undefined;
+      const user = db
+        .prepare('SELECT id FROM users WHERE email = ? OR username = ?')
+        .get(request.body.email.trim(), request.body.email.trim()) as { id: number } | undefined;
       if (!user) throw notFound('No account has this email or username.');
       return { revoked: revokeUserSessions(db, user.id, now()) };
     },

@@ -15,7 +15,16 @@ import {
   type DataPlanRow,
   type UtilityRow,
 } from '../records';
-import { NETWORKS, RECIPIENT_PATTERN, body, idempotencyKey, identifier, money, text, type Network } from '../schemas';
+import {
+  NETWORKS,
+  RECIPIENT_PATTERN,
+  body,
+  idempotencyKey,
+  identifier,
+  money,
+  text,
+  type Network,
+} from '../schemas';
 import { readSetting } from '../settings';
 import { parseIdentifier } from './orders';
 
@@ -42,7 +51,8 @@ const recipient = text(40);
 
 function checkRecipient(phone: string): string {
   const compact = phone.replace(/\s/g, '');
-  if (!RECIPIENT_PATTERN.test(compact)) throw unprocessable('Choose a network and enter a valid Nigerian number.');
+  if (!RECIPIENT_PATTERN.test(compact))
+    throw unprocessable('Choose a network and enter a valid Nigerian number.');
   return compact;
 }
 
@@ -51,81 +61,115 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const authenticate = authenticator(db);
 
   function checkOpen(): void {
-    if (!readSetting(db, 'utility').enabled) throw unprocessable('This service is temporarily unavailable.');
+    if (!readSetting(db, 'utility').enabled)
+      throw unprocessable('This service is temporarily unavailable.');
   }
 
   /** Charges once per (user, key): a repeat of the same purchase gets the first result back. */
-  function place(user: AuthUser, key: string, purchase: Purchase): { row: UtilityRow; replayed: boolean } {
-    return db.transaction(() => {
-      const earlier = db
-        .prepare(`SELECT ${UTILITY_COLUMNS}, request_fingerprint FROM utility_transactions WHERE user_id = ? AND idempotency_key = ?`)
-        .get(user.id, key) as (UtilityRow & { request_fingerprint: string }) | undefined;
-      if (earlier) {
-        if (earlier.request_fingerprint !== purchase.fingerprint) {
-          throw unprocessable('This idempotencyKey was already used for a different purchase.');
-        }
-        return { row: earlier, replayed: true };
-      }
-      const at = now();
-      const delivered =
-        purchase.serviceType === 'data'
-          ? `${purchase.productName} delivered to ${purchase.phone}.`
-          : `${formatNaira(purchase.faceValueKobo)} ${purchase.network} airtime delivered to ${purchase.phone}.`;
-      const id = Number(
-        db
+  function place(
+    user: AuthUser,
+    key: string,
+    purchase: Purchase,
+  ): { row: UtilityRow; replayed: boolean } {
+    return db
+      .transaction(() => {
+        const earlier = db
           .prepare(
-            `INSERT INTO utility_transactions (user_id, service_type, network, phone, plan_id, product_name, face_value_kobo,
+            `SELECT ${UTILITY_COLUMNS}, request_fingerprint FROM utility_transactions WHERE user_id = ? AND idempotency_key = ?`,
+          )
+          .get(user.id, key) as (UtilityRow & { request_fingerprint: string }) | undefined;
+        if (earlier) {
+          if (earlier.request_fingerprint !== purchase.fingerprint) {
+            throw unprocessable('This idempotencyKey was already used for a different purchase.');
+          }
+          return { row: earlier, replayed: true };
+        }
+        const at = now();
+        const delivered =
+          purchase.serviceType === 'data'
+            ? `${purchase.productName} delivered to ${purchase.phone}.`
+            : `${formatNaira(purchase.faceValueKobo)} ${purchase.network} airtime delivered to ${purchase.phone}.`;
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO utility_transactions (user_id, service_type, network, phone, plan_id, product_name, face_value_kobo,
                charge_kobo, fee_kobo, cashback_kobo, validity, status, provider_ref, provider_message, idempotency_key,
                request_fingerprint, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'completed', ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.id,
-            purchase.serviceType,
-            purchase.network,
-            purchase.phone,
-            purchase.planId,
-            purchase.productName,
-            purchase.faceValueKobo,
-            purchase.chargeKobo,
-            purchase.chargeKobo - purchase.faceValueKobo,
-            purchase.cashbackKobo,
-            purchase.validity,
-            `VTU-${randomBytes(5).toString('hex').toUpperCase()}`,
-            delivered,
-            key,
-            purchase.fingerprint,
-            at,
-          ).lastInsertRowid,
-      );
-      const reference = utilityReference(id);
-      if (!debitWallet(db, user.id, purchase.chargeKobo, `${purchase.productName} for ${purchase.phone} (${reference})`, purchase.serviceType, at)) {
-        throw new HttpError(
-          402,
-          `Your wallet balance of ${formatNaira(balanceOf(db, user.id))} does not cover this purchase (${formatNaira(purchase.chargeKobo)}). Fund your wallet and try again.`,
+            )
+            .run(
+              user.id,
+              purchase.serviceType,
+              purchase.network,
+              purchase.phone,
+              purchase.planId,
+              purchase.productName,
+              purchase.faceValueKobo,
+              purchase.chargeKobo,
+              purchase.chargeKobo - purchase.faceValueKobo,
+              purchase.cashbackKobo,
+              purchase.validity,
+              `VTU-${randomBytes(5).toString('hex').toUpperCase()}`,
+              delivered,
+              key,
+              purchase.fingerprint,
+              at,
+            ).lastInsertRowid,
         );
-      }
-      // The simulated provider confirms delivery at once, so cashback follows in the same step.
-      if (purchase.cashbackKobo > 0) {
-        creditWallet(db, user.id, purchase.cashbackKobo, `Cashback on ${reference}`, 'cashback', at);
-      }
-      notify(
-        db,
-        user.id,
-        {
-          title: purchase.serviceType === 'data' ? 'Data delivered' : 'Airtime delivered',
-          message: delivered,
-          type: 'success',
-          href: purchase.serviceType === 'data' ? '/user/data' : '/user/airtime',
-        },
-        at,
-      );
-      return { row: db.prepare(`SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE id = ?`).get(id) as UtilityRow, replayed: false };
-    }).immediate();
+        const reference = utilityReference(id);
+        if (
+          !debitWallet(
+            db,
+            user.id,
+            purchase.chargeKobo,
+            `${purchase.productName} for ${purchase.phone} (${reference})`,
+            purchase.serviceType,
+            at,
+          )
+        ) {
+          throw new HttpError(
+            402,
+            `Your wallet balance of ${formatNaira(balanceOf(db, user.id))} does not cover this purchase (${formatNaira(purchase.chargeKobo)}). Fund your wallet and try again.`,
+          );
+        }
+        // The simulated provider confirms delivery at once, so cashback follows in the same step.
+        if (purchase.cashbackKobo > 0) {
+          creditWallet(
+            db,
+            user.id,
+            purchase.cashbackKobo,
+            `Cashback on ${reference}`,
+            'cashback',
+            at,
+          );
+        }
+        notify(
+          db,
+          user.id,
+          {
+            title: purchase.serviceType === 'data' ? 'Data delivered' : 'Airtime delivered',
+            message: delivered,
+            type: 'success',
+            href: purchase.serviceType === 'data' ? '/user/data' : '/user/airtime',
+          },
+          at,
+        );
+        return {
+          row: db
+            .prepare(`SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE id = ?`)
+            .get(id) as UtilityRow,
+          replayed: false,
+        };
+      })
+      .immediate();
   }
 
   app.get('/platform/data-plans', { onRequest: authenticate }, async () =>
-    (db.prepare('SELECT id, network, name, validity, price_kobo FROM data_plans ORDER BY id').all() as DataPlanRow[]).map(dataPlanRecord),
+    (
+      db
+        .prepare('SELECT id, network, name, validity, price_kobo FROM data_plans ORDER BY id')
+        .all() as DataPlanRow[]
+    ).map(dataPlanRecord),
   );
 
   app.get('/platform/utility-config', { onRequest: authenticate }, async () => {
@@ -143,35 +187,52 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/platform/utility-transactions', { onRequest: authenticate }, async (request) =>
     (
       db
-        .prepare(`SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100`)
+        .prepare(
+          `SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100`,
+        )
         .all(currentUser(request).id) as UtilityRow[]
     ).map(utilityTransactionRecord),
   );
 
-  app.get<{ Params: { dbId: string } }>('/platform/utility-transactions/:dbId/receipt', { onRequest: authenticate }, async (request) => {
-    const id = parseIdentifier(request.params.dbId);
-    const row =
-      id === null
-        ? undefined
-        : (db.prepare(`SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE id = ? AND user_id = ?`).get(id, currentUser(request).id) as
-            | UtilityRow
-            | undefined);
-    if (!row) throw notFound('Receipt not found.');
-    return utilityReceiptRecord(row);
-  });
+  app.get<{ Params: { dbId: string } }>(
+    '/platform/utility-transactions/:dbId/receipt',
+    { onRequest: authenticate },
+    async (request) => {
+      const id = parseIdentifier(request.params.dbId);
+      const row =
+        id === null
+          ? undefined
+          : (db
+              .prepare(
+                `SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE id = ? AND user_id = ?`,
+              )
+              .get(id, currentUser(request).id) as UtilityRow | undefined);
+      if (!row) throw notFound('Receipt not found.');
+      return utilityReceiptRecord(row);
+    },
+  );
 
-  app.post<{ Body: { network: Network; phone: string; planId: number | string; idempotencyKey: string } }>(
+  app.post<{
+    Body: { network: Network; phone: string; planId: number | string; idempotencyKey: string };
+  }>(
     '/platform/buy-data',
-    { onRequest: authenticate, schema: { body: body({ network, phone: recipient, planId: identifier, idempotencyKey }) } },
+    {
+      onRequest: authenticate,
+      schema: { body: body({ network, phone: recipient, planId: identifier, idempotencyKey }) },
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const phone = checkRecipient(request.body.phone);
       checkOpen();
       const planId = parseIdentifier(request.body.planId);
       const plan =
-        planId === null ? undefined : (db.prepare('SELECT * FROM data_plans WHERE id = ?').get(planId) as DataPlanRow | undefined);
+        planId === null
+          ? undefined
+          : (db.prepare('SELECT * FROM data_plans WHERE id = ?').get(planId) as
+              DataPlanRow | undefined);
       if (!plan) throw unprocessable('Choose a data plan.');
-      if (plan.network !== request.body.network) throw unprocessable(`This plan is not sold on ${request.body.network}.`);
+      if (plan.network !== request.body.network)
+        throw unprocessable(`This plan is not sold on ${request.body.network}.`);
       const productName = `${plan.network} ${plan.name}`;
       const result = place(user, request.body.idempotencyKey, {
         serviceType: 'data',
@@ -192,13 +253,17 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post<{ Body: { network: Network; phone: string; amount: number; idempotencyKey: string } }>(
     '/platform/buy-airtime',
-    { onRequest: authenticate, schema: { body: body({ network, phone: recipient, amount: money(), idempotencyKey }) } },
+    {
+      onRequest: authenticate,
+      schema: { body: body({ network, phone: recipient, amount: money(), idempotencyKey }) },
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const phone = checkRecipient(request.body.phone);
       checkOpen();
       const amountKobo = nairaToKobo(request.body.amount);
-      if (amountKobo < AIRTIME_MIN_KOBO || amountKobo > AIRTIME_MAX_KOBO) throw unprocessable('Airtime must be between ₦50 and ₦1,000.');
+      if (amountKobo < AIRTIME_MIN_KOBO || amountKobo > AIRTIME_MAX_KOBO)
+        throw unprocessable('Airtime must be between ₦50 and ₦1,000.');
       const config = readSetting(db, 'utility');
       const amountNaira = koboToNaira(amountKobo);
       const result = place(user, request.body.idempotencyKey, {
@@ -208,7 +273,11 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         productName: `${request.body.network} airtime`,
         planId: null,
         faceValueKobo: amountKobo,
-        chargeKobo: airtimePriceKobo(amountNaira, config.airtimeMarkupPercent, config.airtimeFlatFeeKobo),
+        chargeKobo: airtimePriceKobo(
+          amountNaira,
+          config.airtimeMarkupPercent,
+          config.airtimeFlatFeeKobo,
+        ),
         cashbackKobo: cashbackKobo(amountNaira, config.airtimeCashbackPercent),
         validity: '',
         fingerprint: JSON.stringify(['airtime', request.body.network, phone, amountKobo]),

@@ -26,7 +26,9 @@ export function accountName(name: string): string {
 export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, now } = ctx;
   const authenticate = authenticator(db);
-  const permanentOf = db.prepare('SELECT bank_name, account_number, account_name, fee_kobo FROM bank_accounts WHERE user_id = ?');
+  const permanentOf = db.prepare(
+    'SELECT bank_name, account_number, account_name, fee_kobo FROM bank_accounts WHERE user_id = ?',
+  );
   const activeOneTime = db.prepare(
     `SELECT bank_name, account_number, account_name, fee_kobo, amount_kobo, expires_at, status FROM one_time_accounts
      WHERE user_id = ? AND status = 'open' AND expires_at > ? ORDER BY id DESC LIMIT 1`,
@@ -39,15 +41,26 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/wallet/billstack/generate', { onRequest: authenticate }, async (request, reply) => {
     const user = currentUser(request);
-    const created = db.transaction(() => {
-      if (permanentOf.get(user.id)) return false;
-      db.prepare(
-        'INSERT INTO bank_accounts (user_id, bank_name, account_number, account_name, fee_kobo, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(user.id, PERMANENT_BANK, allotAccountNumber(db, '90'), accountName(user.name), readSetting(db, 'funding').billstackFeeKobo, now());
-      return true;
-    }).immediate();
+    const created = db
+      .transaction(() => {
+        if (permanentOf.get(user.id)) return false;
+        db.prepare(
+          'INSERT INTO bank_accounts (user_id, bank_name, account_number, account_name, fee_kobo, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(
+          user.id,
+          PERMANENT_BANK,
+          allotAccountNumber(db, '90'),
+          accountName(user.name),
+          readSetting(db, 'funding').billstackFeeKobo,
+          now(),
+        );
+        return true;
+      })
+      .immediate();
     // A second request returns the account the first one made.
-    return reply.status(created ? 201 : 200).send({ account: bankAccountRecord(permanentOf.get(user.id) as BankAccountRow) });
+    return reply
+      .status(created ? 201 : 200)
+      .send({ account: bankAccountRecord(permanentOf.get(user.id) as BankAccountRow) });
   });
 
   app.get<{ Querystring: { limit?: string } }>(
@@ -78,29 +91,49 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const funding = readSetting(db, 'funding');
       const amount = nairaToKobo(request.body.amount);
       if (amount < funding.oneTimeMinKobo) {
-        throw unprocessable(`Enter a funding amount of at least ${formatNaira(funding.oneTimeMinKobo)}.`);
+        throw unprocessable(
+          `Enter a funding amount of at least ${formatNaira(funding.oneTimeMinKobo)}.`,
+        );
       }
       if (amount > funding.oneTimeMaxKobo) {
-        throw unprocessable(`A one-time account takes at most ${formatNaira(funding.oneTimeMaxKobo)}.`);
+        throw unprocessable(
+          `A one-time account takes at most ${formatNaira(funding.oneTimeMaxKobo)}.`,
+        );
       }
       if (funding.xixapayFlatFeeKobo >= amount) {
-        throw unprocessable(`The amount must be larger than the ${formatNaira(funding.xixapayFlatFeeKobo)} funding fee.`);
+        throw unprocessable(
+          `The amount must be larger than the ${formatNaira(funding.xixapayFlatFeeKobo)} funding fee.`,
+        );
       }
-      const row = db.transaction(() => {
-        const at = now();
-        // One open account at a time: a new request replaces the one before it.
-        db.prepare("UPDATE one_time_accounts SET status = 'closed' WHERE user_id = ? AND status = 'open'").run(user.id);
-        const id = db
-          .prepare(
-            `INSERT INTO one_time_accounts (user_id, bank_name, account_number, account_name, amount_kobo, fee_kobo, status, expires_at, created_at)
+      const row = db
+        .transaction(() => {
+          const at = now();
+          // One open account at a time: a new request replaces the one before it.
+          db.prepare(
+            "UPDATE one_time_accounts SET status = 'closed' WHERE user_id = ? AND status = 'open'",
+          ).run(user.id);
+          const id = db
+            .prepare(
+              `INSERT INTO one_time_accounts (user_id, bank_name, account_number, account_name, amount_kobo, fee_kobo, status, expires_at, created_at)
              VALUES (?, ?, ?, ?, ?, ?, 'open', ?, ?)`,
-          )
-          .run(user.id, ONE_TIME_BANK, allotAccountNumber(db, '81'), accountName(user.name), amount, funding.xixapayFlatFeeKobo, at + funding.oneTimeMinutes * 60_000, at)
-          .lastInsertRowid;
-        return db
-          .prepare('SELECT bank_name, account_number, account_name, fee_kobo, amount_kobo, expires_at, status FROM one_time_accounts WHERE id = ?')
-          .get(id) as OneTimeAccountRow;
-      }).immediate();
+            )
+            .run(
+              user.id,
+              ONE_TIME_BANK,
+              allotAccountNumber(db, '81'),
+              accountName(user.name),
+              amount,
+              funding.xixapayFlatFeeKobo,
+              at + funding.oneTimeMinutes * 60_000,
+              at,
+            ).lastInsertRowid;
+          return db
+            .prepare(
+              'SELECT bank_name, account_number, account_name, fee_kobo, amount_kobo, expires_at, status FROM one_time_accounts WHERE id = ?',
+            )
+            .get(id) as OneTimeAccountRow;
+        })
+        .immediate();
       return reply.status(201).send({ account: oneTimeAccountRecord(row) });
     },
   );
@@ -108,7 +141,10 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/wallet/provider-fees', { onRequest: authenticate }, async () => {
     const funding = readSetting(db, 'funding');
     return {
-      xixapay: { flatFee: koboToNaira(funding.xixapayFlatFeeKobo), expiresInMinutes: funding.oneTimeMinutes },
+      xixapay: {
+        flatFee: koboToNaira(funding.xixapayFlatFeeKobo),
+        expiresInMinutes: funding.oneTimeMinutes,
+      },
       billstack: { fee: koboToNaira(funding.billstackFeeKobo) },
     };
   });

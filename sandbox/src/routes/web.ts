@@ -25,11 +25,16 @@ export async function webRoutes(app: FastifyInstance, distDir: string | null): P
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0];
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.extname(pathname);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !path.extname(pathname);
     if (!isApi && isPage && hasApp) {
-      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html');
     }
-    const error = !isApi && isPage ? 'The web app is not built yet. Run npm start to build it.' : 'Not found.';
+    const error =
+      !isApi && isPage ? 'The web app is not built yet. Run npm start to build it.' : 'Not found.';
     return reply.status(404).send({ error });
   });
 }

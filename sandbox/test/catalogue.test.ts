@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openDatabase } from '../src/db';
+import { likePattern } from '../src/routes/services';
+import { seedDatabase } from '../src/seed';
+import { startTestSandbox, type TestSandbox } from './helpers';
+
+type Service = {
+  id: number;
+  dbId: number;
+  service: string;
+  category: string;
+  name: string;
+  min: number;
+  max: number;
+  type: string;
+  rate: number;
+};
+
+const GLYPH_KEYS = [
+  'tiktok',
+  'instagram',
+  'facebook',
+  'youtube',
+  'telegram',
+  'twitter',
+  'whatsapp',
+  'spotify',
+  'linkedin',
+  'pinterest',
+  'website',
+  'soundcloud',
+  'other',
+];
+
+describe('service catalogue', () => {
+  let t: TestSandbox;
+  before(async () => {
+    t = await startTestSandbox();
+  });
+  after(() => t.close());
+
+  it('lists every platform key with a glyph, plus keys without one, with counts of more than 600 services', async () => {
+    const reply = await t.call<{ platform: string; count: number }[]>('GET', '/services/platforms');
+    assert.equal(reply.status, 200);
+    const keys = reply.body.map((p) => p.platform);
+    assert.deepEqual(keys.slice(0, GLYPH_KEYS.length), GLYPH_KEYS);
+    assert.ok(
+      keys.some((key) => !GLYPH_KEYS.includes(key)),
+      'a key outside the glyph table',
+    );
+    assert.ok(reply.body.reduce((sum, p) => sum + p.count, 0) >= 600);
+  });
+
+  it('answers at most `limit` services, each a full SmmService without a token', async () => {
+    const reply = await t.call<Service[]>('GET', '/services?limit=500');
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.length, 500);
+    for (const service of reply.body) {
+      for (const member of [
+        'id',
+        'dbId',
+        'service',
+        'category',
+        'name',
+        'min',
+        'max',
+        'type',
+        'rate',
+      ])
+        assert.ok(member in service, member);
+      assert.equal(typeof service.rate, 'number');
+      assert.ok(service.min <= service.max);
+    }
+    assert.notEqual(
+      reply.body[0].id,
+      reply.body[0].dbId,
+      'the catalogue key and the service key differ, so sending the wrong one fails',
+    );
+  });
+
+  it('keeps the five HTML entities in names and categories as they are stored', async () => {
+    const all = await t.call<Service[]>('GET', '/services?limit=1000');
+    const texts = all.body.flatMap((s) => [s.name, s.category]).join('\n');
+    for (const entity of ['&amp;', '&quot;', '&#39;', '&lt;', '&gt;'])
+      assert.ok(texts.includes(entity), entity);
+    assert.ok(
+      all.body.some((s) => s.category === ''),
+      'a service without a category',
+    );
+    assert.ok(
+      all.body.some((s) => s.type === ''),
+      'a service without a type',
+    );
+  });
+
+  it('filters by platform exactly', async () => {
+    const reply = await t.call<Service[]>('GET', '/services?limit=500&platform=twitter');
+    assert.ok(reply.body.length > 0);
+    assert.ok(reply.body.every((s) => s.service === 'twitter'));
+    assert.deepEqual(
+      (await t.call<Service[]>('GET', '/services?limit=500&platform=Twitter')).body,
+      [],
+    );
+  });
+
+  const searches: [string, (s: Service) => boolean][] = [
+    ['followers', (s) => /followers/i.test(s.name + s.category)],
+    ['nigerian profiles', (s) => /nigerian profiles/i.test(s.name)],
+    ["creator's", (s) => s.name.includes('Creator&#39;s')],
+    ['<premium>', (s) => (s.name + s.category).includes('&lt;Premium&gt;')],
+    ['"premium"', (s) => s.category.includes('&quot;Premium&quot;')],
+  ];
+  for (const [search, expected] of searches) {
+    it(`searches name and category for ${search}`, async () => {
+      const reply = await t.call<Service[]>(
+        'GET',
+        `/services?${new URLSearchParams({ limit: '500', search })}`,
+      );
+      assert.equal(reply.status, 200);
+      assert.ok(reply.body.length > 0, 'found something');
+      assert.ok(reply.body.every(expected), 'every match fits');
+    });
+  }
+
+  it('treats % and _ in a search as text, not as wildcards', async () => {
+    for (const search of ['%', '_', '100%']) {
+      const reply = await t.call<Service[]>(
+        'GET',
+        `/services?${new URLSearchParams({ limit: '500', search })}`,
+      );
+      assert.equal(reply.status, 200);
+      assert.deepEqual(reply.body, [], search);
+    }
+    assert.equal(likePattern('a_b%c\\'), '%a\\_b\\%c\\\\%');
+  });
+
+  it('searches with platform and search together, and a blank search means none', async () => {
+    const both = await t.call<Service[]>(
+      'GET',
+      '/services?limit=500&platform=instagram&search=likes',
+    );
+    assert.ok(
+      both.body.length > 0 &&
+        both.body.every((s) => s.service === 'instagram' && /likes/i.test(s.name + s.category)),
+    );
+    const blank = await t.call<Service[]>('GET', '/services?limit=500&search=+++');
+    assert.equal(blank.body.length, 500);
+  });
+
+  it('seeds the same catalogue every time', async () => {
+    const dump = async (): Promise<string> => {
+      const db = openDatabase(':memory:');
+      await seedDatabase(db, {
+        now: 1_700_000_000_000,
+        demoPassword: 'demo-pass-123',
+        adminPassword: 'admin-pass-123',
+      });
+      const rows = JSON.stringify([
+        db.prepare('SELECT * FROM services').all(),
+        db.prepare('SELECT * FROM data_plans').all(),
+      ]);
+      db.close();
+      return rows;
+    };
+    assert.equal(await dump(), await dump());
+  });
+});
