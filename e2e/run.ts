@@ -7,23 +7,14 @@
  * state and a file may stop and restart its sandbox. The exit code is the test result.
  *
  * NAME narrows the run to the journey files whose name contains it (`npm run test:e2e -- wallet`).
- * E2E_REUSE_BUILD=1 keeps the build of the previous run (and its port) when it is still there.
+ * E2E_REUSE_BUILD=1 reuses (and keeps) the newest build under .tmp/e2e/builds/ whose port is free,
+ * so that a local edit-run loop on the journeys skips the export; the app under test is then that build.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  CHROMIUM_MISSING,
-  DIST_DIR,
-  ENV,
-  ROOT,
-  builtPort,
-  exportWeb,
-  findChromium,
-  freePort,
-  portInUse,
-} from './setup';
+import { CHROMIUM_MISSING, ENV, ROOT, exportWeb, findChromium, finishedBuilds, freePort, portInUse } from './setup';
 
 const JOURNEY_DIR = path.join(ROOT, 'e2e');
 const JOURNEY_SUFFIX = '.e2e.ts';
@@ -37,20 +28,23 @@ function journeyFiles(filters: string[]): string[] {
   return chosen.map((name) => path.join('e2e', name));
 }
 
-async function choosePortAndBuild(): Promise<number> {
+type Build = { port: number; dir: string; reused: boolean };
+
+async function chooseBuild(): Promise<Build> {
   if (process.env.E2E_REUSE_BUILD === '1') {
-    const port = builtPort(DIST_DIR);
-    if (port !== null && !(await portInUse(port))) {
-      console.log(`Reusing the web build for port ${port}.`);
-      return port;
+    for (const build of finishedBuilds()) {
+      if (!(await portInUse(build.port))) {
+        console.log(`Reusing the web build for port ${build.port}.`);
+        return { ...build, reused: true };
+      }
     }
   }
   const port = await freePort();
   const started = Date.now();
   console.log(`Exporting the web app for http://127.0.0.1:${port} …`);
-  await exportWeb(port);
+  const dir = await exportWeb(port);
   console.log(`Exported in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
-  return port;
+  return { port, dir, reused: false };
 }
 
 function runJourneys(files: string[], env: NodeJS.ProcessEnv): Promise<number> {
@@ -92,13 +86,19 @@ async function main(): Promise<number> {
     return 1;
   }
   const started = Date.now();
-  const port = await choosePortAndBuild();
-  const code = await runJourneys(files, {
-    ...process.env,
-    [ENV.port]: String(port),
-    [ENV.dist]: DIST_DIR,
-    [ENV.chromium]: chromium,
-  });
+  const build = await chooseBuild();
+  let code: number;
+  try {
+    code = await runJourneys(files, {
+      ...process.env,
+      [ENV.port]: String(build.port),
+      [ENV.dist]: build.dir,
+      [ENV.chromium]: chromium,
+    });
+  } finally {
+    // A build is kept only for a later E2E_REUSE_BUILD=1 run.
+    if (process.env.E2E_REUSE_BUILD !== '1') fs.rmSync(build.dir, { recursive: true, force: true });
+  }
   console.log(`Browser tests ${code === 0 ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   return code;
 }

@@ -12,7 +12,8 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 /** Scratch space of the browser runs; .tmp/ is ignored by git and by ESLint. */
 export const WORK_DIR = path.join(ROOT, '.tmp', 'e2e');
-export const DIST_DIR = path.join(WORK_DIR, 'dist');
+/** One directory per build, named by its port, so runs side by side never share a build. */
+export const BUILDS_DIR = path.join(WORK_DIR, 'builds');
 /** Screenshots and page dumps of failed journeys. */
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 
@@ -68,7 +69,7 @@ export function originFor(port: number): string {
 type BuildStamp = { port: number; builtAt: string };
 const STAMP_FILE = '.e2e-build.json';
 
-/** The port an earlier build in `outputDir` was made for, when that build is complete. */
+/** The port a finished build in `outputDir` was made for, or null. */
 export function builtPort(outputDir: string): number | null {
   try {
     const stamp = JSON.parse(fs.readFileSync(path.join(outputDir, STAMP_FILE), 'utf8')) as BuildStamp;
@@ -78,19 +79,38 @@ export function builtPort(outputDir: string): number | null {
   }
 }
 
+export function buildDirFor(port: number): string {
+  return path.join(BUILDS_DIR, String(port));
+}
+
+/** The finished builds, newest first. */
+export function finishedBuilds(): { port: number; dir: string; mtimeMs: number }[] {
+  if (!fs.existsSync(BUILDS_DIR)) return [];
+  return fs
+    .readdirSync(BUILDS_DIR)
+    .map((name) => path.join(BUILDS_DIR, name))
+    .flatMap((dir) => {
+      const port = builtPort(dir);
+      return port === null ? [] : [{ port, dir, mtimeMs: fs.statSync(path.join(dir, STAMP_FILE)).mtimeMs }];
+    })
+    .sort((a, b) => b.mtimeMs - a.mtimeMs);
+}
+
 /**
  * Exports the web app for one origin. The bundler's transform cache does not notice a change of the
  * EXPO_PUBLIC_ settings, so a shared cache can hand back a bundle that still talks to another port:
  * every export gets a cache directory of its own (through TMPDIR), which is removed afterwards.
  */
-export async function exportWeb(port: number, outputDir: string = DIST_DIR): Promise<void> {
-  fs.mkdirSync(WORK_DIR, { recursive: true });
+export async function exportWeb(port: number, outputDir: string = buildDirFor(port)): Promise<string> {
+  fs.mkdirSync(outputDir, { recursive: true });
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-e2e-metro-'));
-  const logFile = path.join(WORK_DIR, 'export.log');
+  const logFile = path.join(outputDir, 'export.log');
   const log = fs.openSync(logFile, 'w');
   const origin = originFor(port);
   try {
-    fs.rmSync(outputDir, { recursive: true, force: true });
+    for (const entry of fs.readdirSync(outputDir)) {
+      if (entry !== 'export.log') fs.rmSync(path.join(outputDir, entry), { recursive: true, force: true });
+    }
     const code = await new Promise<number>((resolve, reject) => {
       const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
         cwd: ROOT,
@@ -119,6 +139,7 @@ export async function exportWeb(port: number, outputDir: string = DIST_DIR): Pro
     }
     const stamp: BuildStamp = { port, builtAt: new Date().toISOString() };
     fs.writeFileSync(path.join(outputDir, STAMP_FILE), JSON.stringify(stamp));
+    return outputDir;
   } finally {
     fs.closeSync(log);
     fs.rmSync(cacheDir, { recursive: true, force: true });
