@@ -27,6 +27,8 @@ export type AppOptions = {
   tools?: boolean;
   /** Request logging; authorization headers and password members are redacted. */
   logger?: boolean;
+  /** Where log lines go when logging is on (standard output otherwise). */
+  logStream?: { write(line: string): void };
   /** The exported web app to serve at "/", or null for the API alone. */
   distDir?: string | null;
   now?: () => number;
@@ -74,6 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger
       ? {
           level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
           redact: {
             paths: [
               'req.headers.authorization',

@@ -1,5 +1,5 @@
 import { hashPassword, LOCKED_PASSWORD } from './auth';
-import { FIXED_SERVICES, generatedServices, searchText } from './catalogue';
+import { decodeEntities, FIXED_SERVICES, generatedServices, searchText } from './catalogue';
 import type { Db } from './db';
 import { creditWallet, debitWallet, type Method } from './ledger';
 import { airtimePriceKobo, cashbackKobo, formatNaira, orderChargeKobo } from './money';
@@ -339,7 +339,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
             insertOrder.run(
               demo.id,
               order.service,
-              service.name,
+              decodeEntities(service.name),
               service.platform,
               order.link,
               order.quantity,
@@ -351,7 +351,13 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
               at,
             ).lastInsertRowid,
           );
-          debit(demo.id, charge, `Order ${orderReference(id)} · ${service.name}`, 'order', at);
+          debit(
+            demo.id,
+            charge,
+            `Order ${orderReference(id)} · ${decodeEntities(service.name)}`,
+            'order',
+            at,
+          );
           if (refused)
             creditWallet(
               db,

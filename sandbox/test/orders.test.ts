@@ -76,6 +76,11 @@ describe('SMM orders', () => {
       '480.50 × 50 ÷ 1000 = 24.025, rounded up at the half kobo',
     );
     assert.equal(reply.body.order.link, 'https://instagram.com/p/x');
+    assert.equal(
+      reply.body.order.service,
+      'Instagram Likes "Power" — Instant',
+      'an order names its service in plain text',
+    );
     assert.equal(reply.body.order.status, 'pending');
     assert.equal(await balanceOf(t, token), 75.97);
     const ledger = await t.call<Movement[]>('GET', '/wallet/transactions?limit=50', { token });

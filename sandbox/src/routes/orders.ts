@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { authenticator, currentUser } from '../auth';
+import { decodeEntities } from '../catalogue';
 import type { SandboxContext } from '../context';
 import { HttpError, unprocessable } from '../errors';
 import { creditWallet, debitWallet, notify, balanceOf } from '../ledger';
@@ -92,6 +93,8 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       }
       const fingerprint = JSON.stringify(['order', service.id, link, quantity]);
       const charge = orderChargeKobo(service.rate_kobo, quantity);
+      // Entities belong to the catalogue's texts; an order names its service in plain text.
+      const serviceName = decodeEntities(service.name);
 
       const outcome = db
         .transaction((): { row: OrderRow; replayed: boolean } => {
@@ -123,7 +126,7 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
               .run(
                 user.id,
                 service.id,
-                service.name,
+                serviceName,
                 service.platform,
                 link,
                 quantity,
@@ -140,7 +143,7 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           );
           const reference = orderReference(orderId);
           if (
-            !debitWallet(db, user.id, charge, `Order ${reference} · ${service.name}`, 'order', at)
+            !debitWallet(db, user.id, charge, `Order ${reference} · ${serviceName}`, 'order', at)
           ) {
             throw new HttpError(
               402,
