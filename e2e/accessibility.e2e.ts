@@ -1,0 +1,128 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO,
+  button,
+  expectShown,
+  expectSignInScreen,
+  goto,
+  journey,
+  journeyEnvironment,
+  openTab,
+  sheet,
+  signIn,
+  text,
+  type Sandbox,
+} from './harness';
+import { ARTIFACTS_DIR } from './setup';
+
+const env = journeyEnvironment();
+
+/** Glyphs of the icon font sit in Unicode's private use area: a button showing only them has no text. */
+const ICON_GLYPHS = /[\uE000-\uF8FF]/g;
+
+type Offender = { rule: string; impact: string; help: string; nodes: string[] };
+
+type Check = 'contrast' | 'everything else';
+
+/** Serious and critical axe findings on the page as it stands; the full report goes to e2e/artifacts/. */
+async function axeFindings(page: Page, where: string, check: Check): Promise<Offender[]> {
+  const builder = new AxeBuilder({ page });
+  if (check === 'contrast') builder.withRules(['color-contrast']);
+  else builder.disableRules(['color-contrast']);
+  const results = await builder.analyze();
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const report = `axe-${where}${check === 'contrast' ? '-contrast' : ''}.json`;
+  fs.writeFileSync(path.join(ARTIFACTS_DIR, report), JSON.stringify(results.violations, null, 2));
+  return results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      nodes: violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
+    }));
+}
+
+/** Visible buttons and links that show no text (only a glyph, or nothing) and carry no accessible name. */
+async function unlabelledIconButtons(page: Page): Promise<string[]> {
+  return page.evaluate((glyphs) => {
+    const pattern = new RegExp(glyphs, 'g');
+    const candidates = Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button, [role="link"], a[href], [role="tab"]'));
+    return candidates
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        const style = window.getComputedStyle(element);
+        if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') return false;
+        const shownText = (element.innerText ?? '').replace(pattern, '').trim();
+        if (shownText) return false;
+        const label = (element.getAttribute('aria-label') ?? '').trim();
+        const labelledBy = (element.getAttribute('aria-labelledby') ?? '').trim();
+        return !label && !labelledBy;
+      })
+      .map((element) => element.outerHTML.slice(0, 200));
+  }, ICON_GLYPHS.source);
+}
+
+/**
+ * Goes through the screens of the pass as a user would (signed out first), calling `inspect` on each:
+ * sign-in, Home, Services with the order sheet open, Wallet and a ticket.
+ */
+async function visitScreens(page: Page, sandbox: Sandbox, inspect: (where: string) => Promise<void>): Promise<void> {
+  await goto(page, '/login');
+  await expectSignInScreen(page);
+  await inspect('sign-in');
+
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectShown(text(page, 'Recent orders'));
+  await inspect('home');
+
+  await openTab(page, 'Services');
+  await expectShown(text(page, /^\d[\d,]* services$/));
+  const [first] = await sandbox.call<{ name: string }[]>('GET', '/services?limit=1');
+  await button(page, first.name.replace(/&amp;/g, '&')).click();
+  await expectShown(text(sheet(page), 'Place SMM order'));
+  await inspect('services-order-sheet');
+  await button(sheet(page), 'Cancel').click();
+
+  await openTab(page, 'Wallet');
+  await expectShown(text(page, 'Permanent account'));
+  await inspect('wallet');
+
+  const ticket = sandbox.ledger.get<{ id: number; subject: string }>(
+    "SELECT t.id, t.subject FROM tickets t JOIN users u ON u.id = t.user_id WHERE u.email = ? AND t.status <> 'closed' ORDER BY t.id LIMIT 1",
+    DEMO.email,
+  );
+  assert.ok(ticket, 'the demo user has an open ticket');
+  await openTab(page, 'Support');
+  await button(page, `QB-TKT-${1000 + ticket.id} ${ticket.subject}`).click();
+  await expectShown(button(page, 'Send reply'));
+  await inspect('ticket');
+}
+
+journey(
+  'accessibility: no serious or critical axe finding and every icon-only button labelled, on sign-in, Home, Services with the order sheet, Wallet and a ticket',
+  env,
+  async ({ page, sandbox }) => {
+    const problems: Record<string, { findings: Offender[]; unlabelled: string[] }> = {};
+    await visitScreens(page, sandbox, async (where) => {
+      const findings = await axeFindings(page, where, 'everything else');
+      const unlabelled = await unlabelledIconButtons(page);
+      if (findings.length || unlabelled.length) problems[where] = { findings, unlabelled };
+    });
+    assert.deepEqual(problems, {}, 'accessibility problems (full axe reports in e2e/artifacts/axe-*.json)');
+  },
+);
+
+journey('accessibility: text contrast on the same screens (axe color-contrast)', env, async ({ page, sandbox }) => {
+  const problems: Record<string, Offender[]> = {};
+  await visitScreens(page, sandbox, async (where) => {
+    const findings = await axeFindings(page, where, 'contrast');
+    if (findings.length) problems[where] = findings;
+  });
+  assert.deepEqual(problems, {}, 'text below the contrast minimum (full axe reports in e2e/artifacts/axe-*-contrast.json)');
+});
