@@ -27,17 +27,11 @@ const ICON_GLYPHS = /[\uE000-\uF8FF]/g;
 
 type Offender = { rule: string; impact: string; help: string; nodes: string[] };
 
-type Check = 'contrast' | 'everything else';
-
 /** Serious and critical axe findings on the page as it stands; the full report goes to e2e/artifacts/. */
-async function axeFindings(page: Page, where: string, check: Check): Promise<Offender[]> {
-  const builder = new AxeBuilder({ page });
-  if (check === 'contrast') builder.withRules(['color-contrast']);
-  else builder.disableRules(['color-contrast']);
-  const results = await builder.analyze();
+async function axeFindings(page: Page, where: string): Promise<Offender[]> {
+  const results = await new AxeBuilder({ page }).analyze();
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const report = `axe-${where}${check === 'contrast' ? '-contrast' : ''}.json`;
-  fs.writeFileSync(path.join(ARTIFACTS_DIR, report), JSON.stringify(results.violations, null, 2));
+  fs.writeFileSync(path.join(ARTIFACTS_DIR, `axe-${where}.json`), JSON.stringify(results.violations, null, 2));
   return results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map((violation) => ({
@@ -104,25 +98,34 @@ async function visitScreens(page: Page, sandbox: Sandbox, inspect: (where: strin
   await inspect('ticket');
 }
 
+type ScreenReport = { findings: Offender[]; unlabelled: string[] };
+/** Filled by the first journey (one pass over the screens), read by both. */
+const reports = new Map<string, ScreenReport>();
+const CONTRAST = 'color-contrast';
+
 journey(
   'accessibility: no serious or critical axe finding and every icon-only button labelled, on sign-in, Home, Services with the order sheet, Wallet and a ticket',
   env,
   async ({ page, sandbox }) => {
-    const problems: Record<string, { findings: Offender[]; unlabelled: string[] }> = {};
     await visitScreens(page, sandbox, async (where) => {
-      const findings = await axeFindings(page, where, 'everything else');
-      const unlabelled = await unlabelledIconButtons(page);
-      if (findings.length || unlabelled.length) problems[where] = { findings, unlabelled };
+      reports.set(where, { findings: await axeFindings(page, where), unlabelled: await unlabelledIconButtons(page) });
     });
+    const problems = Object.fromEntries(
+      [...reports]
+        .map(([where, report]) => [where, { ...report, findings: report.findings.filter((finding) => finding.rule !== CONTRAST) }] as const)
+        .filter(([, report]) => report.findings.length || report.unlabelled.length),
+    );
     assert.deepEqual(problems, {}, 'accessibility problems (full axe reports in e2e/artifacts/axe-*.json)');
   },
 );
 
-journey('accessibility: text contrast on the same screens (axe color-contrast)', env, async ({ page, sandbox }) => {
-  const problems: Record<string, Offender[]> = {};
-  await visitScreens(page, sandbox, async (where) => {
-    const findings = await axeFindings(page, where, 'contrast');
-    if (findings.length) problems[where] = findings;
-  });
-  assert.deepEqual(problems, {}, 'text below the contrast minimum (full axe reports in e2e/artifacts/axe-*-contrast.json)');
+// Kept apart from the other rules so that a palette problem and a structural one fail separately.
+journey('accessibility: text contrast on the same screens (axe color-contrast)', env, async () => {
+  assert.equal(reports.size, 5, 'the pass over the screens ran to its end');
+  const problems = Object.fromEntries(
+    [...reports]
+      .map(([where, report]) => [where, report.findings.filter((finding) => finding.rule === CONTRAST)] as const)
+      .filter(([, findings]) => findings.length),
+  );
+  assert.deepEqual(problems, {}, 'text below the contrast minimum (full axe reports in e2e/artifacts/axe-*.json)');
 });

@@ -174,12 +174,16 @@ export function journey(title: string, env: JourneyEnvironment, body: (tools: Jo
 
 // ---- Finding things on the screen -------------------------------------------------------------
 
+/** Elements outside every aria-hidden subtree. */
+const OUTSIDE_HIDDEN = ':not([aria-hidden="true"]):not([aria-hidden="true"] *)';
+
 /**
- * The tab navigator keeps every visited tab rendered (hidden) and a stack keeps the screens below
- * the top one, so texts repeat in the document; only what the user can see counts.
+ * The tab navigator keeps every visited tab rendered behind the current one (aria-hidden, still
+ * "visible" to the browser) and a stack keeps the screens below the top one, so texts repeat in the
+ * document; only what the user can see counts.
  */
 export function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
+  return locator.filter({ visible: true }).and(locator.page().locator(OUTSIDE_HIDDEN));
 }
 
 export function text(page: Page | Locator, value: string | RegExp): Locator {
