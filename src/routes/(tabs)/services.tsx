@@ -223,6 +223,7 @@ export default function Services() {
   return (
     <Screen scroll={false} style={styles.screen}>
       <FlatList
+        style={styles.listView}
         data={shown}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderService}
@@ -350,6 +351,7 @@ function ServiceRow({ service, onPress }: { service: SmmService; onPress: () => 
 
 const styles = StyleSheet.create({
   screen: { paddingHorizontal: 0, paddingTop: 0 },
+  listView: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl * 2 },
   header: { gap: spacing.md, paddingBottom: spacing.md },
   chipRow: { gap: spacing.sm, paddingRight: spacing.lg },
