@@ -132,6 +132,8 @@ describe('api expected kinds', () => {
     ['object', json(200, [])],
     ['object', json(200, null)],
     ['object', json(201, 'done')],
+    ['json', text(200, '<html>Captive portal</html>')],
+    ['json', text(201, '{"ticket": {"id"')],
   ] as const)('fails a call expecting a %s on an unexpected success body', async (kind, answer) => {
     server.on('GET', '/thing', answer);
     const failure = await failureOf(api('/thing', { expect: kind }));
@@ -145,6 +147,10 @@ describe('api expected kinds', () => {
   it.each([
     ['list', json(200, []), []],
     ['object', json(200, { account: null }), { account: null }],
+    ['json', json(201, { ticket: { id: 4 } }), { ticket: { id: 4 } }],
+    ['json', json(200, ['done']), ['done']],
+    ['json', text(204, ''), {}],
+    ['json', text(200, '  \n'), {}],
   ] as const)('yields the expected %s', async (kind, answer, decoded) => {
     server.on('GET', '/thing', answer);
     await expect(api('/thing', { expect: kind })).resolves.toEqual(decoded);

@@ -49,8 +49,13 @@ export class ApiError extends Error {
   }
 }
 
-/** The kind of decoded body a call needs on success: a JSON array, or a JSON object that is not one. */
-export type ReplyKind = 'list' | 'object';
+/**
+ * The kind of decoded body a call needs on success: a JSON array, a JSON object that is not one, or
+ * for a call that does not read its reply ('json') any JSON value or no body at all. A success that
+ * is not even JSON came from something between the phone and the server (a captive portal), so it
+ * must not be taken for the server having done the work.
+ */
+export type ReplyKind = 'list' | 'object' | 'json';
 
 export type ApiOptions = Omit<RequestInit, 'body' | 'headers'> & {
   body?: string;
@@ -74,10 +79,12 @@ export function requestErrorMessage(failure: unknown): string {
 }
 
 const UNDECODABLE = Symbol('undecodable');
+const NO_BODY = Symbol('no body');
 
 async function decodeBody(response: Response): Promise<unknown> {
   try {
     const text = await response.text();
+    if (text.trim() === '') return NO_BODY;
     return JSON.parse(text) as unknown;
   } catch {
     return UNDECODABLE;
@@ -85,6 +92,7 @@ async function decodeBody(response: Response): Promise<unknown> {
 }
 
 function isKind(body: unknown, kind: ReplyKind): boolean {
+  if (kind === 'json') return body !== UNDECODABLE;
   if (kind === 'list') return Array.isArray(body);
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
@@ -128,11 +136,11 @@ export async function api(
 
     const response = await fetch(url, { ...init, headers });
     const decoded = await decodeBody(response);
-    const body = decoded === UNDECODABLE ? {} : decoded;
+    const body = decoded === UNDECODABLE || decoded === NO_BODY ? {} : decoded;
 
     if (response.status >= 200 && response.status <= 299) {
       // A success that is not what the call needs must not reach a screen that would index into it.
-      if (expect && (decoded === UNDECODABLE || !isKind(decoded, expect))) {
+      if (expect && !isKind(decoded, expect)) {
         throw new ApiError(UNREADABLE_REPLY_MESSAGE, response.status, {});
       }
       return body;

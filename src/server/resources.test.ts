@@ -26,8 +26,11 @@ type Row = {
   path: string;
   rawBody?: string;
   token?: false;
-  /** What the call needs its success reply to be; 'none' when it does not read it. */
-  reply: 'list' | 'object' | 'none';
+  /**
+   * What the call needs its success reply to be; 'json' when it does not read it but must know the
+   * server answered (any JSON or no body); 'none' when it does not read it at all.
+   */
+  reply: 'list' | 'object' | 'json' | 'none';
 };
 
 // Bodies are given in the order the server expects their members, whatever order the caller used.
@@ -62,7 +65,7 @@ const rows: Row[] = [
     method: 'PATCH',
     path: '/auth/password',
     rawBody: '{"currentPassword":"old","newPassword":"n3w pass"}',
-    reply: 'none',
+    reply: 'json',
   },
   {
     name: 'listOrders 5',
@@ -246,7 +249,7 @@ const rows: Row[] = [
     path: '/support/tickets',
     rawBody:
       '{"subject":"Double charge","message":"Charged twice","category":"payment","priority":"high","relatedReference":"ORD-9"}',
-    reply: 'none',
+    reply: 'json',
   },
   {
     name: 'getTicket',
@@ -261,7 +264,7 @@ const rows: Row[] = [
     method: 'POST',
     path: '/support/tickets/T%201/messages',
     rawBody: '{"message":"Any news?"}',
-    reply: 'none',
+    reply: 'json',
   },
 ];
 
@@ -297,7 +300,17 @@ describe.each(rows)('$name', (row) => {
     }
   });
 
-  if (row.reply !== 'none') {
+  if (row.reply === 'json') {
+    it.each([
+      ['no body', text(204, '')],
+      ['a JSON record', json(201, { id: 7 })],
+    ])('takes %s for a success', async (_case, reply) => {
+      server.on(row.method, row.path.split('?')[0], reply);
+      await expect(row.invoke()).resolves.toBeUndefined();
+    });
+  }
+
+  if (row.reply === 'list' || row.reply === 'object') {
     it(`refuses a ${row.reply === 'list' ? 'record' : 'list'} where it needs a ${row.reply}`, async () => {
       server.on(row.method, row.path.split('?')[0], json(200, row.reply === 'list' ? {} : []));
       await expect(row.invoke()).rejects.toMatchObject({ message: UNREADABLE_REPLY_MESSAGE });

@@ -82,9 +82,12 @@ export async function changePassword(
   request: Requester,
   { currentPassword, newPassword }: PasswordChange,
 ): Promise<void> {
+  // Not read, but it must be the server's: a portal page taken for a success would clear the
+  // form and report a change that never happened.
   await request('/auth/password', {
     method: 'PATCH',
     body: JSON.stringify({ currentPassword, newPassword }),
+    expect: 'json',
   });
 }
 
@@ -244,6 +247,7 @@ export async function createTicket(
   await request('/support/tickets', {
     method: 'POST',
     body: JSON.stringify({ subject, message, category, priority, relatedReference }),
+    expect: 'json',
   });
 }
 
@@ -261,5 +265,6 @@ export async function sendTicketMessage(
   await request(`/support/tickets/${encodeSegment(id)}/messages`, {
     method: 'POST',
     body: JSON.stringify({ message }),
+    expect: 'json',
   });
 }
