@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { ApiError } from '@/server/api';
 import { createFakeServer, deferred, json, type FakeReply } from '@/server/fakeFetch';
 import { AuthProvider, useAuth } from '@/session';
+import { SIGNED_OUT_MESSAGE } from '@/session/AuthProvider';
 import {
   biometrics,
   makeUser,
@@ -200,6 +201,14 @@ describe('request', () => {
     expect(app.session().token).toBe('test-token');
     expect(secureStore.value).toBe('test-token');
     expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing while signed out and fails like an ended session', async () => {
+    const app = await start({ server, token: null });
+    const failure = await act(() => rejectionOf(app.session().request('/orders/user?limit=5')));
+    expect(failure).toMatchObject({ message: SIGNED_OUT_MESSAGE, status: 401 });
+    expect(server.callsTo('GET', '/orders/user')).toEqual([]);
+    expect(replace).toHaveBeenCalledWith('/login');
   });
 
   it('ignores a late 401 for a token that is no longer the session’s', async () => {

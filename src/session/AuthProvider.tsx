@@ -46,6 +46,8 @@ export type Auth = {
 export const BIOMETRIC_UNAVAILABLE_MESSAGE =
   'Set up fingerprint or face unlock on this phone first.';
 
+export const SIGNED_OUT_MESSAGE = 'Sign in to continue.';
+
 const AuthContext = createContext<Auth | null>(null);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -137,6 +139,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (path: string, options?: ApiOptions) => {
       const sentWith = tokenRef.current;
       try {
+        // A signed-in call without a session is not sent: a screen that mounts for a moment before
+        // the guard moves a signed-out user to the sign-in screen must not ask the server anything.
+        if (!sentWith) throw new ApiError(SIGNED_OUT_MESSAGE, 401);
         return await api(path, options ?? {}, sentWith);
       } catch (failure) {
         // Only a 401 for the token that is still the session's ends it: a late answer to a request of
