@@ -51,18 +51,27 @@ describe('keyForAttempt', () => {
 
 describe('gotNoReply', () => {
   class StatusError extends Error {
-    constructor(public status: number) {
+    constructor(
+      public status: number,
+      public data?: unknown,
+    ) {
       super('x');
     }
   }
   it.each([
-    [new StatusError(0), true],
-    [new StatusError(500), false],
-    [new StatusError(401), false],
-    [new Error('boom'), false],
-    [{ status: 0 }, false],
-    [undefined, false],
-  ])('%p', (failure, noReply) => {
+    ['no reply at all', new StatusError(0), true],
+    ['a gateway page after the server may have committed', new StatusError(504, {}), true],
+    ['a 5xx without any body', new StatusError(500), true],
+    ['a success whose body broke off', new StatusError(200, {}), true],
+    ['the server refusing in its own words', new StatusError(502, { error: 'Provider busy' }), false],
+    ['a 5xx with a blank error text', new StatusError(503, { error: ' ' }), true],
+    ['a refusal', new StatusError(422, { error: 'Insufficient balance' }), false],
+    ['a 4xx page', new StatusError(404, {}), false],
+    ['an ended session', new StatusError(401), false],
+    ['an error without a status', new Error('boom'), false],
+    ['a plain object', { status: 0 }, false],
+    ['nothing', undefined, false],
+  ])('%s', (_case, failure, noReply) => {
     expect(gotNoReply(failure)).toBe(noReply);
   });
 });

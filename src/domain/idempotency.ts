@@ -2,7 +2,8 @@
  * Keys that let the server recognise a payment that reaches it twice.
  *
  * Every order and purchase attempt carries a key. An attempt that got no reply
- * at all (status 0) may still have reached the server and been charged, so a
+ * from the server (none at all, or a gateway's page or a broken-off body in its
+ * place) may still have reached the server and been charged, so a
  * retry of exactly the same payment right after it sends the same key again and
  * the server answers it without charging twice. Any other attempt is a new
  * payment and gets a new key, so two deliberate purchases of the same airtime
@@ -25,9 +26,25 @@ export function attemptIdentity(request: unknown): string {
   return JSON.stringify(request);
 }
 
-/** A failure with status 0 means the request got no reply, so the server may have taken it. */
+/** True when a failed reply carries the server's own explanation (its JSON `error` text). */
+function explainedByServer(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  const { error } = data as { error?: unknown };
+  return typeof error === 'string' && error.trim() !== '';
+}
+
+/**
+ * True when a failed attempt got no reply from the server itself, so the server may have taken and
+ * charged it: no reply at all (status 0), or something else in place of the server's answer, such
+ * as a gateway's time-out page after the server committed, or a success whose body broke off on the
+ * way. A 4xx, or any failure in the server's own words, is the server's decision and settles it.
+ */
 export function gotNoReply(failure: unknown): boolean {
-  return failure instanceof Error && 'status' in failure && (failure as { status: unknown }).status === 0;
+  if (!(failure instanceof Error) || !('status' in failure)) return false;
+  const { status, data } = failure as { status: unknown; data?: unknown };
+  if (status === 0) return true;
+  if (typeof status !== 'number' || (status >= 400 && status < 500)) return false;
+  return !explainedByServer(data);
 }
 
 /** The key for a new attempt: the last one's when it retries that same payment after no reply, else a new one. */
