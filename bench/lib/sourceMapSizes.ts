@@ -4,7 +4,7 @@
  */
 import fs from 'node:fs';
 
-type RawSourceMap = { sources: string[]; mappings: string };
+type RawSourceMap = { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
 type Segment = { line: number; column: number; source: number };
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -64,8 +64,8 @@ export function groupOf(sourcePath: string): string {
 /**
  * Bytes of a bundle per group. Each mapped segment owns the text up to the next segment of its line
  * (columns count UTF-16 units; the bundles are nearly all ASCII). Modules that carry no mappings at
- * all (JSON files, such as icon glyph maps) are whole lines of their own, in the order of the map's
- * sources, so they are matched in that order; what is left counts as "unmapped".
+ * all (JSON files, such as icon glyph maps) are whole lines of their own and are matched by their
+ * content; what is left counts as "unmapped" (the module wrappers, asset records and the like).
  */
 export function bytesByGroup(bundlePath: string, mapPath: string): Map<string, number> {
   const lines = fs.readFileSync(bundlePath, 'utf8').split('\n');
@@ -73,35 +73,59 @@ export function bytesByGroup(bundlePath: string, mapPath: string): Map<string, n
   const groups = map.sources.map(groupOf);
   const totals = new Map<string, number>();
   const add = (group: string, n: number) => {
-    if (n > 0) totals.set(group, (totals.get(group) ?? 0) + n);
+    if (n !== 0) totals.set(group, (totals.get(group) ?? 0) + n);
   };
 
-  const mappedLines = new Set<number>();
+  // Lines on which some segment names a source; the others hold modules without a map of their own.
+  const sourcedLines = new Set<number>();
   const usedSources = new Set<number>();
   let prev: Segment | null = null;
   const close = (end: number) => {
     if (prev) add(prev.source >= 0 ? groups[prev.source] : 'unmapped', end - prev.column);
   };
+  const segmentLines = new Set<number>();
   for (const seg of segments(map.mappings)) {
+    segmentLines.add(seg.line);
     if (prev && prev.line === seg.line) close(seg.column);
-    else if (prev) close(lines[prev.line]?.length ?? 0);
-    if (prev?.line !== seg.line) add('unmapped', prev?.line === seg.line ? 0 : seg.column);
-    mappedLines.add(seg.line);
-    if (seg.source >= 0) usedSources.add(seg.source);
+    else {
+      if (prev) close(lines[prev.line]?.length ?? 0);
+      add('unmapped', seg.column);
+    }
+    if (seg.source >= 0) {
+      sourcedLines.add(seg.line);
+      usedSources.add(seg.source);
+    }
     prev = seg;
   }
   if (prev) close(lines[prev.line]?.length ?? 0);
 
-  const silentSources = map.sources.map((_, i) => i).filter((i) => !usedSources.has(i) && /\.json$/.test(map.sources[i]));
-  let next = 0;
-  lines.forEach((text, index) => {
-    const bytes = Buffer.byteLength(text, 'utf8') + 1;
-    if (mappedLines.has(index)) {
-      add('unmapped', bytes - text.length);
+  // A line without any source that holds a JSON module is credited to that module: it is found by
+  // the first members of the module's text, which the map carries.
+  const owners = new Map<number, number>();
+  map.sources.forEach((name, i) => {
+    if (usedSources.has(i) || !name.endsWith('.json')) return;
+    let keys: string[];
+    try {
+      keys = Object.keys(JSON.parse(map.sourcesContent?.[i] ?? '') as object).slice(0, 3);
+    } catch {
       return;
     }
-    if (text.startsWith('__d(') && next < silentSources.length) add(groups[silentSources[next++]], bytes);
-    else add('unmapped', bytes);
+    if (keys.length === 0) return;
+    const holds = (text: string) => keys.every((key) => text.includes(`"${key}":`) || text.includes(`${key}:`));
+    const line = lines.findIndex((text, index) => !sourcedLines.has(index) && !owners.has(index) && text.startsWith('__d(') && holds(text));
+    if (line >= 0) owners.set(line, i);
+  });
+  lines.forEach((text, index) => {
+    // Segments counted UTF-16 units; the line's bytes and its newline are trued up here.
+    const extra = Buffer.byteLength(text, 'utf8') - text.length + 1;
+    const counted = segmentLines.has(index) ? text.length : 0;
+    const owner = owners.get(index);
+    if (owner === undefined) {
+      add('unmapped', text.length - counted + extra);
+      return;
+    }
+    add('unmapped', -counted);
+    add(groups[owner], text.length + extra);
   });
   return totals;
 }

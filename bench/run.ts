@@ -1,0 +1,461 @@
+/**
+ * The benchmark of the app against a blank Expo Router app (bench/baseline), in one run:
+ *   node --import tsx bench/run.ts [--runs N] [--load-seconds S] [--no-write]
+ *
+ * 1. exports both apps for the web and for Android (Hermes), with the same installed packages;
+ * 2. serves the app's web build from the sandbox (fresh database) and the baseline's from the same
+ *    static routes, and measures in headless Chromium at 412x915: cold start, sign-in to the
+ *    dashboard, the Services tab with 500 services, and the JS heap after a walk through every screen;
+ * 3. loads the sandbox with autocannon beside bare Fastify routes that serve the same bytes;
+ * 4. prints one table and writes it into bench/RESULTS.md.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import {
+  appHeapAfterWalk,
+  baselineHeap,
+  chromiumPath,
+  coldStart,
+  launchBrowser,
+  servicesRun,
+  signInToDashboard,
+  type ServicesPlan,
+  type SignInRun,
+} from './lib/browser';
+import { mappedBundle, runExport, type ExportJob, type ExportResult } from './lib/exports';
+import { cannon, type LoadResult, type LoadSpec } from './lib/load';
+import { appWalk } from './lib/walk';
+import { breakdownTable, consoleTable, markdownTable, type Row } from './lib/report';
+import { startBareServer, startBenchSandbox, startStaticServer, type BenchSandbox, type CapturedReply } from './lib/servers';
+import { bytesByGroup, compareGroups, type SizeRow } from './lib/sourceMapSizes';
+import { formatBytes, formatMs, formatRate, formatRatio, median, ratio, spread } from './lib/stats';
+
+const ROOT = path.resolve(__dirname, '..');
+const BASELINE_DIR = path.join(__dirname, 'baseline');
+// Scratch space: .tmp/ is ignored by git and by ESLint.
+const OUT_DIR = path.join(ROOT, '.tmp', 'bench');
+const RESULTS_FILE = path.join(__dirname, 'RESULTS.md');
+
+const DEMO = { email: 'demo@quillbay.test', password: 'demo-pass-123' } as const;
+const APP_FIRST_TEXTS = ['Welcome back', 'Sign in securely'];
+const BASELINE_TEXT = 'Blank Expo Router app';
+const CONNECTIONS = 20;
+
+const TARGETS = {
+  bundleRatio: 1.3,
+  coldStartRatio: 1.3,
+  chipMs: 16.7,
+  firstRowsMs: 50,
+  sandboxRatio: 0.5,
+} as const;
+
+type Options = { runs: number; loadSeconds: number; write: boolean };
+
+function readOptions(argv: string[]): Options {
+  const value = (flag: string, fallback: number) => {
+    const at = argv.indexOf(flag);
+    const parsed = at >= 0 ? Number(argv[at + 1]) : fallback;
+    if (!Number.isFinite(parsed) || parsed <= 0) throw new Error(`${flag} takes a positive number`);
+    return parsed;
+  };
+  return { runs: Math.max(7, Math.round(value('--runs', 9))), loadSeconds: value('--load-seconds', 10), write: !argv.includes('--no-write') };
+}
+
+function step(text: string): void {
+  process.stdout.write(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}\n`);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => (port ? resolve(port) : reject(new Error('no free port'))));
+    });
+  });
+}
+
+// ---- 1. Bundles -------------------------------------------------------------------------------
+
+type Bundles = {
+  appWeb: ExportResult;
+  baseWeb: ExportResult;
+  appAndroid: ExportResult;
+  baseAndroid: ExportResult;
+  webBreakdown: SizeRow[] | null;
+  androidBreakdown: SizeRow[] | null;
+};
+
+async function inBatches<T>(jobs: (() => Promise<T>)[], size: number): Promise<T[]> {
+  const results: T[] = new Array(jobs.length);
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(size, jobs.length) }, async () => {
+      while (next < jobs.length) {
+        const index = next++;
+        results[index] = await jobs[index]();
+      }
+    }),
+  );
+  return results;
+}
+
+function breakdown(app: ExportResult, baseline: ExportResult): SizeRow[] | null {
+  const a = mappedBundle(app);
+  const b = mappedBundle(baseline);
+  return a && b ? compareGroups(bytesByGroup(a.bundle, a.map), bytesByGroup(b.bundle, b.map)) : null;
+}
+
+async function exportAll(origin: string): Promise<Bundles> {
+  const appEnv = { EXPO_PUBLIC_API_URL: `${origin}/api`, EXPO_PUBLIC_WEB_ORIGIN: origin, EXPO_PUBLIC_PUSH_PROJECT_ID: '' };
+  const job = (label: string, projectDir: string, platform: 'web' | 'android', extra: Partial<ExportJob> = {}): ExportJob => ({
+    label,
+    projectDir,
+    platform,
+    outDir: path.join(OUT_DIR, label),
+    ...extra,
+  });
+  const jobs: ExportJob[] = [
+    job('app-web', ROOT, 'web', { sourceMaps: true, env: appEnv }),
+    job('baseline-web', BASELINE_DIR, 'web', { sourceMaps: true }),
+    job('app-android', ROOT, 'android', { env: appEnv }),
+    job('baseline-android', BASELINE_DIR, 'android'),
+    // Plain JavaScript of the Android bundles, only to say which packages make their difference.
+    job('app-android-js', ROOT, 'android', { noBytecode: true, sourceMaps: true, env: appEnv }),
+    job('baseline-android-js', BASELINE_DIR, 'android', { noBytecode: true, sourceMaps: true }),
+  ];
+  const concurrency = Math.max(1, Math.min(jobs.length, Math.floor(os.cpus().length / 4)));
+  const results = await inBatches(
+    jobs.map((j) => async () => {
+      const result = await runExport(j);
+      step(`exported ${j.label}: ${formatBytes(result.bytes)} in ${result.seconds.toFixed(0)} s`);
+      return result;
+    }),
+    concurrency,
+  );
+  const [appWeb, baseWeb, appAndroid, baseAndroid, appAndroidJs, baseAndroidJs] = results;
+  const bundle = fs.readFileSync(appWeb.bundles[0].file, 'utf8');
+  if (!bundle.includes(`${origin}/api`)) throw new Error(`the app's web build does not use ${origin}/api`);
+  return {
+    appWeb,
+    baseWeb,
+    appAndroid,
+    baseAndroid,
+    webBreakdown: breakdown(appWeb, baseWeb),
+    androidBreakdown: breakdown(appAndroidJs, baseAndroidJs),
+  };
+}
+
+// ---- 2. Browser -------------------------------------------------------------------------------
+
+type ApiCall = { status: number; body: unknown; raw: Buffer; contentType: string };
+
+async function call(origin: string, method: string, apiPath: string, options: { token?: string; body?: unknown; headers?: Record<string, string> } = {}): Promise<ApiCall> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const response = await fetch(`${origin}/api${apiPath}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const raw = Buffer.from(await response.arrayBuffer());
+  const text = raw.toString('utf8');
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Kept as text for the error message.
+  }
+  if (response.status < 200 || response.status > 299) throw new Error(`${method} ${apiPath} answered ${response.status}: ${text.slice(0, 300)}`);
+  return { status: response.status, body, raw, contentType: response.headers.get('content-type') ?? 'application/json' };
+}
+
+type Service = { id: number | string; dbId: number; category?: string | null; name: string; min: number; rate: number };
+
+/** The service texts as the app shows them (the five entities, in the app's order). */
+function decodeEntities(text: string): string {
+  return text.replace(/&amp;/g, '&').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>');
+}
+
+function countLine(count: number): string {
+  return `${count.toLocaleString('en-NG')} service${count === 1 ? '' : 's'}`;
+}
+
+function servicesPlan(services: Service[]): ServicesPlan {
+  const byCategory = new Map<string, Service[]>();
+  for (const service of services) {
+    if (!service.category) continue;
+    byCategory.set(service.category, [...(byCategory.get(service.category) ?? []), service]);
+  }
+  // The largest category that is not the whole list, so that the tap really filters.
+  const [category, members] = [...byCategory.entries()]
+    .filter(([, list]) => list.length < services.length)
+    .sort((a, b) => b[1].length - a[1].length)[0];
+  return {
+    firstRow: decodeEntities(services[0].name),
+    allCount: countLine(services.length),
+    category: { label: decodeEntities(category), firstRow: decodeEntities(members[0].name), count: countLine(members.length) },
+  };
+}
+
+type BrowserFigures = {
+  coldApp: number[];
+  coldBaseline: number[];
+  signIn: SignInRun[];
+  firstRows: number[];
+  chip: number[];
+  allChip: number[];
+  heapApp: number;
+  heapBaseline: number;
+  visited: string[];
+  plan: ServicesPlan;
+};
+
+async function measureInBrowser(browser: Browser, sandbox: BenchSandbox, baselineOrigin: string, runs: number): Promise<BrowserFigures> {
+  const origin = sandbox.origin;
+  const token = ((await call(origin, 'POST', '/auth/login', { body: DEMO })).body as { token: string }).token;
+  const orders = (await call(origin, 'GET', '/orders/user?limit=5', { token })).body as { id: string }[];
+  const services = (await call(origin, 'GET', '/services?limit=500')).body as Service[];
+  const tickets = (await call(origin, 'GET', '/support/tickets', { token })).body as { ticketNo: string; subject: string }[];
+  const notifications = (await call(origin, 'GET', '/platform/notifications', { token })).body as { title: string }[];
+  if (orders.length === 0 || services.length < 500 || tickets.length === 0 || notifications.length === 0) {
+    throw new Error('the sandbox seed lacks orders, 500 services, a ticket or a notification');
+  }
+  const plan = servicesPlan(services);
+
+  step('cold start: one untimed load of each, then alternated runs');
+  await coldStart(browser, `${origin}/`, APP_FIRST_TEXTS);
+  await coldStart(browser, `${baselineOrigin}/`, [BASELINE_TEXT]);
+  const coldApp: number[] = [];
+  const coldBaseline: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    // Alternated, and the order swapped every other run, so that drift hits both alike.
+    const pair = [
+      async () => coldApp.push(await coldStart(browser, `${origin}/`, APP_FIRST_TEXTS)),
+      async () => coldBaseline.push(await coldStart(browser, `${baselineOrigin}/`, [BASELINE_TEXT])),
+    ];
+    if (i % 2) pair.reverse();
+    for (const run of pair) await run();
+  }
+
+  step('sign-in to the dashboard');
+  const dashboardTexts = [{ exact: 'AVAILABLE BALANCE' }, ...orders.map((order) => ({ prefix: `${order.id} · ` }))];
+  await signInToDashboard(browser, origin, DEMO, dashboardTexts);
+  const signIn: SignInRun[] = [];
+  for (let i = 0; i < runs; i += 1) signIn.push(await signInToDashboard(browser, origin, DEMO, dashboardTexts));
+
+  step(`services tab: first rows and the "${plan.category.label}" chip`);
+  await servicesRun(browser, origin, token, plan);
+  const firstRows: number[] = [];
+  const chip: number[] = [];
+  const allChip: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const run = await servicesRun(browser, origin, token, plan);
+    firstRows.push(run.firstRowsMs);
+    chip.push(run.chipMs);
+    allChip.push(run.allChipMs);
+  }
+
+  step('JS heap after every screen');
+  const walk = appWalk(`${tickets[0].ticketNo} ${tickets[0].subject}`, notifications[0].title);
+  const app = await appHeapAfterWalk(browser, origin, token, walk.start, walk.shows, walk.steps);
+  const heapBaseline = await baselineHeap(browser, `${baselineOrigin}/`, BASELINE_TEXT);
+
+  return { coldApp, coldBaseline, signIn, firstRows, chip, allChip, heapApp: app.bytes, heapBaseline, visited: app.visited, plan };
+}
+
+// ---- 3. Sandbox load --------------------------------------------------------------------------
+
+type LoadFigures = { servicesSandbox: LoadResult; servicesBare: LoadResult; ordersSandbox: LoadResult; ordersBare: LoadResult; servicesBytes: number };
+
+async function measureLoad(sandbox: BenchSandbox, seconds: number): Promise<LoadFigures> {
+  const origin = sandbox.origin;
+  const token = ((await call(origin, 'POST', '/auth/login', { body: DEMO })).body as { token: string }).token;
+  // Every order is charged: the bench user can afford far more orders than any run places.
+  sandbox.app.sandbox.db.prepare('UPDATE users SET balance_kobo = ? WHERE email = ?').run(1_000_000_000_000_00, DEMO.email);
+  const services = (await call(origin, 'GET', '/services?limit=500')).body as Service[];
+  const cheapest = [...services].sort((a, b) => a.rate * a.min - b.rate * b.min)[0];
+  const orderBody = JSON.stringify({ serviceId: cheapest.dbId, link: 'https://example.test/bench', quantity: cheapest.min });
+
+  const servicesReply = await call(origin, 'GET', '/services?limit=500');
+  const orderReply = await call(origin, 'POST', '/orders', { token, body: JSON.parse(orderBody) });
+  const captured = (reply: ApiCall): CapturedReply => ({ status: reply.status, contentType: reply.contentType, body: reply.raw });
+  const bare = await startBareServer({ services: captured(servicesReply), order: captured(orderReply) });
+
+  const run = async (label: string, spec: LoadSpec): Promise<LoadResult> => {
+    await cannon({ ...spec, seconds: 2 });
+    const result = await cannon(spec);
+    step(`${label}: ${formatRate(result.perSecond)} (p50 ${result.p50Ms} ms, p99 ${result.p99Ms} ms, non-2xx ${result.non2xx}, errors ${result.errors})`);
+    if (result.non2xx > 0 || result.errors > 0) throw new Error(`${label}: ${result.non2xx} non-2xx replies and ${result.errors} errors`);
+    return result;
+  };
+  try {
+    const get = (base: string): LoadSpec => ({ url: `${base}/api/services?limit=500`, connections: CONNECTIONS, seconds });
+    const post = (base: string): LoadSpec => ({
+      url: `${base}/api/orders`,
+      method: 'POST',
+      // No Idempotency-Key: every request is a new order.
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: orderBody,
+      connections: CONNECTIONS,
+      seconds,
+    });
+    return {
+      servicesSandbox: await run('GET /api/services?limit=500, sandbox', get(origin)),
+      servicesBare: await run('GET /api/services?limit=500, bare route', get(bare.origin)),
+      ordersSandbox: await run('POST /api/orders, sandbox', post(origin)),
+      ordersBare: await run('POST /api/orders, bare route', post(bare.origin)),
+      servicesBytes: servicesReply.raw.length,
+    };
+  } finally {
+    await bare.close();
+  }
+}
+
+// ---- 4. Report --------------------------------------------------------------------------------
+
+function tableRows(bundles: Bundles, b: BrowserFigures, load: LoadFigures): Row[] {
+  const webRatio = ratio(bundles.appWeb.bytes, bundles.baseWeb.bytes);
+  const androidRatio = ratio(bundles.appAndroid.bytes, bundles.baseAndroid.bytes);
+  const coldApp = median(b.coldApp);
+  const coldBase = median(b.coldBaseline);
+  const coldRatio = ratio(coldApp, coldBase);
+  const signInMs = median(b.signIn.map((run) => run.ms));
+  const serverMs = median(b.signIn.map((run) => run.serverMs));
+  const firstRows = median(b.firstRows);
+  const chip = median(b.chip);
+  const servicesRatio = ratio(load.servicesSandbox.perSecond, load.servicesBare.perSecond);
+  const ordersRatio = ratio(load.ordersSandbox.perSecond, load.ordersBare.perSecond);
+  const n = b.coldApp.length;
+  return [
+    { figure: 'Web JS bundle', app: formatBytes(bundles.appWeb.bytes), reference: `baseline ${formatBytes(bundles.baseWeb.bytes)}`, ratio: formatRatio(webRatio), target: `≤ ${TARGETS.bundleRatio}×`, met: webRatio <= TARGETS.bundleRatio },
+    { figure: 'Android Hermes bundle', app: formatBytes(bundles.appAndroid.bytes), reference: `baseline ${formatBytes(bundles.baseAndroid.bytes)}`, ratio: formatRatio(androidRatio), target: `≤ ${TARGETS.bundleRatio}×`, met: androidRatio <= TARGETS.bundleRatio },
+    { figure: `Cold start to first screen's text (median of ${n})`, app: formatMs(coldApp), reference: `baseline ${formatMs(coldBase)}`, ratio: formatRatio(coldRatio), target: `≤ ${TARGETS.coldStartRatio}×`, met: coldRatio <= TARGETS.coldStartRatio },
+    { figure: `Tap "Sign in securely" → dashboard with balance and orders (median of ${b.signIn.length})`, app: formatMs(signInMs), reference: `server time ${formatMs(serverMs)}`, ratio: formatRatio(ratio(signInMs, serverMs)), target: '—', met: null },
+    { figure: `Services, 500 rows: reply → first rows shown (median of ${b.firstRows.length})`, app: formatMs(firstRows), reference: '—', ratio: '—', target: `≤ ${TARGETS.firstRowsMs} ms`, met: firstRows <= TARGETS.firstRowsMs },
+    { figure: `Services: category chip tap → filtered list (median of ${b.chip.length})`, app: formatMs(chip), reference: `back to all: ${formatMs(median(b.allChip))}`, ratio: '—', target: `≤ ${TARGETS.chipMs} ms`, met: chip <= TARGETS.chipMs },
+    { figure: 'JS heap in use after every screen (baseline: its one screen)', app: formatBytes(b.heapApp), reference: `baseline ${formatBytes(b.heapBaseline)}`, ratio: formatRatio(ratio(b.heapApp, b.heapBaseline)), target: '—', met: null },
+    { figure: `GET /api/services?limit=500, ${CONNECTIONS} connections`, app: formatRate(load.servicesSandbox.perSecond), reference: `bare route ${formatRate(load.servicesBare.perSecond)}`, ratio: formatRatio(servicesRatio), target: `≥ ${TARGETS.sandboxRatio}×`, met: servicesRatio >= TARGETS.sandboxRatio },
+    { figure: `POST /api/orders, ${CONNECTIONS} connections`, app: formatRate(load.ordersSandbox.perSecond), reference: `bare route ${formatRate(load.ordersBare.perSecond)}`, ratio: formatRatio(ordersRatio), target: `≥ ${TARGETS.sandboxRatio}×`, met: ordersRatio >= TARGETS.sandboxRatio },
+  ];
+}
+
+function tool(command: string, args: string[]): string {
+  try {
+    return execFileSync(command, args, { encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+function resultsMarkdown(rows: Row[], bundles: Bundles, b: BrowserFigures, load: LoadFigures, seconds: number, options: Options): string {
+  const date = new Date().toISOString().replace('T', ' ').slice(0, 16);
+  const commit = tool('git', ['-C', ROOT, 'rev-parse', '--short', 'HEAD']);
+  const dirty = tool('git', ['-C', ROOT, 'status', '--porcelain', '--', 'src', 'app.config.ts', 'sandbox']) ? ' (with uncommitted changes)' : '';
+  const sign = b.signIn[0];
+  const ms = (values: number[]) => spread(values, formatMs);
+  return `# Benchmark: the app against a blank Expo Router app
+
+One run of \`npm run bench\` (\`node --import tsx bench/run.ts\`) on ${date} UTC: ${os.cpus().length} cores
+(\`nproc\` ${tool('nproc', [])}), ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}, ${tool(chromiumPath(), ['--version'])},
+tree at ${commit}${dirty}; the run took ${Math.round(seconds)} s.
+
+${markdownTable(rows)}
+
+Spread (min–max) of the runs: cold start app ${ms(b.coldApp)}, baseline ${ms(b.coldBaseline)}; sign-in
+${ms(b.signIn.map((r) => r.ms))} (server ${ms(b.signIn.map((r) => r.serverMs))}); first rows ${ms(b.firstRows)};
+category chip ${ms(b.chip)}; "All categories" chip ${ms(b.allChip)}.
+
+## Method
+
+- **Bundles**: \`expo export --platform web\` and \`--platform android\` (EXPO_OFFLINE=1 CI=1) of the app and of
+  \`bench/baseline/\` (two route files: a Stack layout and one text), both with the root's node_modules and each
+  with a bundler cache of its own. Bytes of the JS bundle (web) and of the Hermes bytecode bundle (Android),
+  without the source map comment lines. The breakdowns below attribute the minified bytes to packages with
+  the source maps (the Android one from a plain-JavaScript export of the same bundle).
+- **Cold start**: a fresh browser context each time (empty cache and storage), 412x915, touch, en-NG, on
+  loopback; from the start of the navigation (performance time origin) to the moment the first screen's
+  texts ("${APP_FIRST_TEXTS.join('", "')}" for the app at /, "${BASELINE_TEXT}" for the baseline) are in the
+  page with a size, measured in the page by a MutationObserver that forces layout (so style and layout are
+  included, painting is not). One untimed load of each first, then ${b.coldApp.length} of each, alternated.
+  The app is served by the sandbox, the baseline by the same static routes of the sandbox.
+- **Sign-in**: the sign-in screen filled with the demo account; from the release of the tap on "Sign in
+  securely" (event timeStamp) to the dashboard showing "AVAILABLE BALANCE" and each of the latest
+  orders (GET /orders/user?limit=5). Server time: the sum of the sandbox's own time (an onRequest→onSend hook added
+  by the bench, read by the page as a Server-Timing header) of the requests that started after the tap and
+  ended before the dashboard showed: ${sign ? sign.requests.map((r) => `\`${r}\``).join(', ') : '—'}.
+- **Services**: signed in, /services loaded afresh each run; "reply → first rows": from the moment the body
+  of GET /api/services?limit=500 has been read (the bench wraps fetch in the page) to the first service's
+  row and the count line "${b.plan.allCount}" shown. "Chip": from the release of the tap on the category chip
+  "${b.plan.category.label}" to its count line "${b.plan.category.count}" and its first row shown; then the
+  tap on "All categories" back to the whole list. Idle 400 ms before each tap.
+- **JS heap**: CDP Runtime.getHeapUsage (usedSize) after three forced garbage collections; the app after
+  one page visiting ${b.visited.join(', ')}; the baseline after its one screen.
+- **Sandbox**: autocannon in a process of its own, ${CONNECTIONS} connections, ${options.loadSeconds} s after a
+  2 s warm-up, against the sandbox (fresh seeded database, WAL) and against bare Fastify routes in the same
+  process that answer with the captured reply from memory (same status, content type and body:
+  ${formatBytes(load.servicesBytes)} for the catalogue). POST /api/orders without Idempotency-Key (each request is a new order of
+  the cheapest service; the bench user's balance is raised in the database first).
+
+## Where the bundle bytes go (app minus baseline, largest first)
+
+${bundles.webBreakdown ? breakdownTable('web package', bundles.webBreakdown) : 'No source maps.'}
+
+${bundles.androidBreakdown ? breakdownTable('Android package (JS)', bundles.androidBreakdown) : 'No source maps.'}
+`;
+}
+
+async function main(): Promise<void> {
+  const options = readOptions(process.argv.slice(2));
+  const started = Date.now();
+  fs.mkdirSync(OUT_DIR, { recursive: true });
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+
+  step('exporting the app and the baseline for the web and for Android');
+  const bundles = await exportAll(origin);
+
+  step('starting the sandbox and the baseline server');
+  const sandbox = await startBenchSandbox(port, bundles.appWeb.job.outDir);
+  const baseline = await startStaticServer(bundles.baseWeb.job.outDir);
+  let browserFigures: BrowserFigures;
+  let loadFigures: LoadFigures;
+  try {
+    const browser = await launchBrowser();
+    try {
+      browserFigures = await measureInBrowser(browser, sandbox, baseline.origin, options.runs);
+    } finally {
+      await browser.close();
+    }
+    step('sandbox throughput');
+    loadFigures = await measureLoad(sandbox, options.loadSeconds);
+  } finally {
+    await baseline.close();
+    await sandbox.dispose();
+  }
+
+  const rows = tableRows(bundles, browserFigures, loadFigures);
+  process.stdout.write(`\n${consoleTable(rows)}\n\n`);
+  if (bundles.webBreakdown) process.stdout.write(`${breakdownTable('web package', bundles.webBreakdown, 8)}\n\n`);
+  if (bundles.androidBreakdown) process.stdout.write(`${breakdownTable('Android package (JS)', bundles.androidBreakdown, 8)}\n\n`);
+  const seconds = (Date.now() - started) / 1000;
+  if (options.write) {
+    fs.writeFileSync(RESULTS_FILE, resultsMarkdown(rows, bundles, browserFigures, loadFigures, seconds, options));
+    step(`wrote ${path.relative(ROOT, RESULTS_FILE)}`);
+  }
+  step(`done in ${Math.round(seconds)} s`);
+}
+
+main().catch((failure: unknown) => {
+  process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
+  process.exit(1);
+});
