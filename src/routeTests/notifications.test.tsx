@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import Notifications from '@/routes/notifications';
@@ -171,5 +172,33 @@ describe('Notifications', () => {
     expect(isMarkedUnread('Order done')).toBe(true);
     expect(screen.getByText('1 unread update')).toBeTruthy();
     expect(app.getPathname()).toBe('/notifications');
+  });
+
+  it.each([
+    ['the screen that opened it', '/settings', '/settings'],
+    ['the first tab when opened straight from a link', null, '/'],
+  ])('the cross leads to %s', async (_case, opener, pathname) => {
+    server.on('GET', LIST_PATH, json(200, []));
+    const app = await renderRouterWithSession(
+      { notifications: Notifications },
+      { server, initialUrl: opener ?? '/notifications' },
+    );
+    if (opener) await act(async () => router.push('/notifications'));
+    expect(inboxIsOpen(app)).toBe(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    expect(app.getPathname()).toBe(pathname);
+    expect(inboxIsOpen(app)).toBe(false);
+  });
+
+  it('does not move the user on when a mark-read reply arrives after the inbox was closed', async () => {
+    const app = await openInbox([makeNotification({ id: 7, title: 'Order done', href: '/user/orders' })]);
+    const held = deferred<FakeReply>();
+    server.on('PATCH', READ_PATH, () => held.promise);
+    act(() => fireEvent.press(row('Order done')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    expect(app.getPathname()).toBe('/');
+
+    await act(async () => held.resolve(json(200, {})));
+    expect(app.getPathname()).toBe('/');
   });
 });

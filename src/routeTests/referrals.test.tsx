@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { showAlert } from '@/platform/alert';
@@ -138,5 +139,20 @@ describe('Referrals', () => {
     expect(screen.getByText('Referrals are resting')).toBeTruthy();
     expect(screen.getByText(LINK)).toBeTruthy();
     expect(screen.getByText('chidi')).toBeTruthy();
+  });
+
+  it.each([
+    ['the screen that opened it', '/settings', '/settings'],
+    ['the first tab when opened straight from a link', null, '/'],
+  ])('goes back to %s', async (_case, opener, pathname) => {
+    server.on('GET', '/platform/referrals', json(200, makeSummary()));
+    const app = await renderRouterWithSession(
+      { referrals: Referrals },
+      { server, initialUrl: opener ?? '/referrals' },
+    );
+    if (opener) await act(async () => router.push('/referrals'));
+    expect(app.getPathname()).toBe('/referrals');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+    expect(app.getPathname()).toBe(pathname);
   });
 });

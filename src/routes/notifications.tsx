@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -57,6 +57,16 @@ export default function Notifications() {
     fallback: 'Could not load notifications.',
   });
 
+  // A mark-read reply that arrives after the inbox was closed must not move the user away from
+  // the screen they went to in the meantime.
+  const showing = useRef(true);
+  useEffect(() => {
+    showing.current = true;
+    return () => {
+      showing.current = false;
+    };
+  }, []);
+
   const unread = unreadCount(items);
 
   async function open(item: NotificationItem) {
@@ -65,9 +75,10 @@ export default function Notifications() {
         await markNotificationRead(request, item.id);
       } catch (failure) {
         // The notification stays unread and the inbox stays, so the user can try again.
-        setError(failureMessage(failure, 'Could not open notification.'));
+        if (showing.current) setError(failureMessage(failure, 'Could not open notification.'));
         return;
       }
+      if (!showing.current) return;
       setItems((current) => markNotificationReadIn(current, item.id));
     }
     const target = notificationTarget(item);
@@ -86,7 +97,8 @@ export default function Notifications() {
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
-      <BackButton close onPress={() => router.back()} />
+      {/* Opened straight from a link there is nothing underneath; the first tab stands in. */}
+      <BackButton close onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))} />
       <Header
         title="Notifications"
         subtitle={inboxSubtitle(unread)}

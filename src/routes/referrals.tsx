@@ -57,7 +57,8 @@ export default function Referrals() {
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
-      <BackButton onPress={() => router.back()} />
+      {/* Opened straight from a link there is no step to go back to; the first tab stands in. */}
+      <BackButton onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))} />
       <Header title="Refer & earn" subtitle={referralSubtitle(summary)} />
       {error !== '' ? <Notice text={error} /> : null}
       {isReferralPaused(summary) ? (
