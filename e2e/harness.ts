@@ -144,8 +144,9 @@ function artifactName(title: string): string {
 }
 
 /**
- * A test with its own phone. When it fails, a screenshot and the page's text go to e2e/artifacts/
- * so that the failure can be read without running it again.
+ * A test with its own phone. An exception the app leaves uncaught fails the journey even when every
+ * step passed (a crash is a failure whatever the screen shows). When it fails, a screenshot and the
+ * page's text go to e2e/artifacts/ so that the failure can be read without running it again.
  */
 export function journey(title: string, env: JourneyEnvironment, body: (tools: JourneyTools) => Promise<void>): void {
   test(title, async () => {
@@ -154,6 +155,7 @@ export function journey(title: string, env: JourneyEnvironment, body: (tools: Jo
     phone.page.on('pageerror', (failure) => problems.push(`page error: ${failure.message}`));
     try {
       await body({ ...phone, sandbox: env.sandbox });
+      if (problems.length) throw new Error(`The app threw outside any handler:\n${problems.join('\n')}`);
     } catch (failure) {
       const base = path.join(ARTIFACTS_DIR, artifactName(title));
       try {
@@ -164,7 +166,9 @@ export function journey(title: string, env: JourneyEnvironment, body: (tools: Jo
       } catch {
         // The page may be gone; the failure itself is what matters.
       }
-      if (problems.length && failure instanceof Error) failure.message += `\n${problems.join('\n')}`;
+      if (problems.length && failure instanceof Error && !failure.message.startsWith('The app threw')) {
+        failure.message += `\n${problems.join('\n')}`;
+      }
       throw failure;
     } finally {
       await phone.context.close();
