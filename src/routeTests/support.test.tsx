@@ -7,7 +7,7 @@ import Support from '@/routes/support';
 import TicketDetail from '@/routes/ticket/[id]';
 import type { SupportTicket } from '@/server/records';
 import { createFakeServer, deferred, json, type FakeReply } from '@/server/fakeFetch';
-import { renderRouterWithSession, resetDeviceFakes } from '@/session/testing';
+import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/session/testing';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/session/deviceFakes').secureStoreMock);
 jest.mock('@/platform/biometrics', () => jest.requireActual('@/session/deviceFakes').biometricsMock);
@@ -115,6 +115,13 @@ describe('ticket list', () => {
     expect(screen.getAllByText('Ticket created. We will reply here.')).toHaveLength(2);
     expect(screen.getByText('Closed')).toBeTruthy();
     expect(screen.queryByText('No support tickets')).toBeNull();
+  });
+
+  it('loads again with the new token when the session changes while the tab stays open', async () => {
+    const app = await openTab([makeTicket()]);
+    server.on('POST', '/auth/login', json(200, { token: 'second-token', user: makeUser() }));
+    await act(async () => app.session().login('ada@example.com', 'secret-pass'));
+    expect(ticketLoads().map((call) => call.headers.authorization)).toEqual(['Bearer test-token', 'Bearer second-token']);
   });
 
   it('opens the conversation of a tapped ticket', async () => {

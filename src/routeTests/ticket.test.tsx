@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import TicketDetail from '@/routes/ticket/[id]';
 import type { SupportTicket, TicketMessage, TicketThread } from '@/server/records';
 import { createFakeServer, deferred, json, type FakeReply } from '@/server/fakeFetch';
-import { renderRouterWithSession, resetDeviceFakes } from '@/session/testing';
+import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/session/testing';
 import { colors } from '@/ui/theme';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/session/deviceFakes').secureStoreMock);
@@ -84,6 +84,15 @@ describe('TicketDetail', () => {
     }
     expect(screen.getAllByText(new Date('2024-03-05T10:00:00Z').toLocaleString('en-NG'))).toHaveLength(4);
     expect(replyField()).toBeTruthy();
+  });
+
+  it('loads the thread again with the new token when the session changes on the screen', async () => {
+    const app = await openTicket();
+    server.on('POST', '/auth/login', json(200, { token: 'second-token', user: makeUser() }));
+    await act(async () => app.session().login('ada@example.com', 'secret-pass'));
+    const loads = server.callsTo('GET', THREAD_PATH);
+    expect(loads.map((call) => call.headers.authorization)).toEqual(['Bearer test-token', 'Bearer second-token']);
+    expect(loads[1].path).toBe('/support/tickets/42');
   });
 
   it.each([

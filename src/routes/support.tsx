@@ -63,7 +63,7 @@ function TicketCard({ ticket, onPress }: { ticket: SupportTicket; onPress: () =>
 /** The list of the user's tickets and the sheet that raises a new one; shared by the tab and the stand-alone route. */
 export function SupportScreen({ tabMode = false }: SupportScreenProps) {
   const router = useRouter();
-  const { request } = useAuth();
+  const { request, token } = useAuth();
   const [tickets, setTickets] = useState<SupportTicket[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<TicketDraft>(emptyTicketForm);
@@ -75,6 +75,7 @@ export function SupportScreen({ tabMode = false }: SupportScreenProps) {
     load: () => listTickets(request),
     apply: setTickets,
     fallback: 'Could not load support tickets.',
+    inputs: [token],
   });
 
   const openSheet = useCallback(() => {

@@ -28,7 +28,7 @@ function Bubble({ message }: { message: TicketMessage }) {
 /** One ticket's conversation, answerable until the ticket is closed. */
 export default function TicketDetail() {
   const router = useRouter();
-  const { request } = useAuth();
+  const { request, token } = useAuth();
   const params = useLocalSearchParams<{ id: string }>();
   const id = Array.isArray(params.id) ? params.id.join('/') : (params.id ?? '');
   const [thread, setThread] = useState<TicketThread | null>(null);
@@ -41,7 +41,7 @@ export default function TicketDetail() {
     load: () => getTicket(request, id),
     apply: setThread,
     fallback: 'Could not load this ticket.',
-    inputs: [id],
+    inputs: [id, token],
   });
 
   async function send() {
