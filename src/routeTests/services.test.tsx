@@ -165,6 +165,22 @@ describe('Services catalogue', () => {
     expect(screen.getByText('1 service')).toBeTruthy();
   });
 
+  it('keeps only the "All" chip after a failed platform list, and a pull reloads both lists', async () => {
+    server.once('GET', '/services/platforms', json(500, { error: 'Platforms are resting' }));
+    await openCatalogue();
+    await tick();
+    expect(screen.queryByRole('button', { name: 'Instagram' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'All' })).toBeTruthy();
+    expect(screen.queryByText('Platforms are resting')).toBeNull();
+    expect(screen.getByText('2 services')).toBeTruthy();
+
+    const list = screen.UNSAFE_getByProps({ initialNumToRender: 12 });
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(server.callsTo('GET', '/services/platforms')).toHaveLength(2);
+    expect(serviceCalls()).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Instagram' })).toBeTruthy();
+  });
+
   it('cancels a scheduled search when the screen goes away', async () => {
     const app = await openCatalogue();
     await tick();
