@@ -11,6 +11,7 @@ import { resetDeviceFakes, secureStore } from '@/session/testing';
 import { money } from '@/ui/format';
 
 import { startCommerceSandbox, type CommerceSandbox } from './commerceSandbox';
+import { forgetLastAttempts } from '@/ui/useLastAttempt';
 
 jest.mock('@/platform/secureStore', () => require('@/session/deviceFakes').secureStoreMock);
 jest.mock('@/platform/biometrics', () => require('@/session/deviceFakes').biometricsMock);
@@ -30,6 +31,7 @@ beforeAll(async () => {
 afterAll(() => sandbox?.stop());
 
 beforeEach(async () => {
+  forgetLastAttempts();
   await resetDeviceFakes();
   alerts.mockClear();
   sandbox.install();

@@ -7,6 +7,7 @@ import { REACH_FAILURE_MESSAGE } from '@/server/api';
 import { createFakeServer, deferred, json, type FakeReply } from '@/server/fakeFetch';
 import type { PlatformCount, SmmService } from '@/server/records';
 import { renderRouterWithSession, resetDeviceFakes } from '@/session/testing';
+import { forgetLastAttempts } from '@/ui/useLastAttempt';
 
 jest.mock('@/platform/secureStore', () => require('@/session/deviceFakes').secureStoreMock);
 jest.mock('@/platform/biometrics', () => require('@/session/deviceFakes').biometricsMock);
@@ -17,6 +18,7 @@ const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 
 const server = createFakeServer();
 beforeEach(async () => {
+  forgetLastAttempts();
   server.reset().install();
   await resetDeviceFakes();
   alerts.mockClear();

@@ -10,6 +10,7 @@ import { REACH_FAILURE_MESSAGE } from '@/server/api';
 import { createFakeServer, deferred, json, type FakeReply } from '@/server/fakeFetch';
 import type { DataPlan, UtilityConfig, UtilityReceipt, UtilityTransaction } from '@/server/records';
 import { renderRouterWithSession, resetDeviceFakes } from '@/session/testing';
+import { forgetLastAttempts } from '@/ui/useLastAttempt';
 
 jest.mock('@/platform/secureStore', () => require('@/session/deviceFakes').secureStoreMock);
 jest.mock('@/platform/biometrics', () => require('@/session/deviceFakes').biometricsMock);
@@ -22,6 +23,7 @@ const clipboard = copyText as jest.MockedFunction<typeof copyText>;
 
 const server = createFakeServer();
 beforeEach(async () => {
+  forgetLastAttempts();
   server.reset().install();
   await resetDeviceFakes();
   alerts.mockClear();
@@ -60,11 +62,17 @@ const PLANS: DataPlan[] = [
 
 type Setup = { config?: Partial<UtilityConfig>; rows?: UtilityTransaction[]; plans?: DataPlan[] };
 
-async function open(type: 'airtime' | 'data', { config = {}, rows = [], plans = PLANS }: Setup = {}) {
+async function open(
+  type: 'airtime' | 'data',
+  { config = {}, rows = [], plans = PLANS }: Setup = {},
+) {
   server.on('GET', '/platform/utility-config', json(200, makeConfig(config)));
   server.on('GET', '/platform/utility-transactions', json(200, rows));
   server.on('GET', '/platform/data-plans', json(200, plans));
-  const app = await renderRouterWithSession({ airtime: Airtime, data: Data }, { server, initialUrl: `/${type}` });
+  const app = await renderRouterWithSession(
+    { airtime: Airtime, data: Data },
+    { server, initialUrl: `/${type}` },
+  );
   await act(async () => {});
   return app;
 }
@@ -85,10 +93,28 @@ function fillAirtime(network: string, amount: string, phone: string) {
 describe('Airtime price and cashback', () => {
   it.each([
     ['500 at 2% plus ₦10', { airtimeMarkupPercent: 2, airtimeFlatFee: 10 }, '500', '₦520.00', null],
-    ['an empty amount plus ₦10', { airtimeMarkupPercent: 2, airtimeFlatFee: 10 }, '', '₦10.00', null],
+    [
+      'an empty amount plus ₦10',
+      { airtimeMarkupPercent: 2, airtimeFlatFee: 10 },
+      '',
+      '₦10.00',
+      null,
+    ],
     ['50 at 2.25%, an exact half', { airtimeMarkupPercent: 2.25 }, '50', '₦51.13', null],
-    ['500 with 1.5% cashback', { airtimeCashbackPercent: 1.5 }, '500', '₦500.00', 'You’ll receive ₦7.50 (1.5%) cashback after delivery.'],
-    ['67 with 1.5% cashback, 1.005 held below the half', { airtimeCashbackPercent: 1.5 }, '67', '₦67.00', 'You’ll receive ₦1.00 (1.5%) cashback after delivery.'],
+    [
+      '500 with 1.5% cashback',
+      { airtimeCashbackPercent: 1.5 },
+      '500',
+      '₦500.00',
+      'You’ll receive ₦7.50 (1.5%) cashback after delivery.',
+    ],
+    [
+      '67 with 1.5% cashback, 1.005 held below the half',
+      { airtimeCashbackPercent: 1.5 },
+      '67',
+      '₦67.00',
+      'You’ll receive ₦1.00 (1.5%) cashback after delivery.',
+    ],
     ['0 with 1.5% cashback', { airtimeCashbackPercent: 1.5 }, '0', '₦0.00', null],
   ])('%s', async (_case, config, amount, price, notice) => {
     await open('airtime', { config });
@@ -111,7 +137,9 @@ describe('Airtime price and cashback', () => {
     await open('airtime');
     fireEvent.changeText(amountField(), '05x00');
     expect(amountField().props.value).toBe('0500');
-    expect(screen.getByRole('button', { name: '₦500.00' })).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByRole('button', { name: '₦500.00' })).toHaveProp('accessibilityState', {
+      selected: true,
+    });
     tap('₦200.00');
     expect(amountField().props.value).toBe('200');
   });
@@ -221,21 +249,29 @@ describe('Purchase', () => {
   it.each([
     [{ cashback: 5 }, 'Delivered ₦5.00 cashback was credited.'],
     [{ cashback: 0, providerMessage: '' }, 'Your purchase was delivered.'],
-  ])('after %j refreshes the user, reloads and alerts, keeping the form', async (reply, message) => {
-    await open('airtime');
-    server.on('POST', '/platform/buy-airtime', json(200, reply));
-    fillAirtime('MTN', '500', '08012345678');
-    const before = server.calls.length;
-    server.on('GET', '/platform/utility-transactions', json(200, [makeRow({ id: 'UT-NEW' })]));
-    await pay();
-    const after = server.calls.slice(before).map((call) => `${call.method} ${call.path}`);
-    expect(after.slice(0, 2)).toEqual(['POST /platform/buy-airtime', 'GET /auth/me']);
-    expect(after.slice(2)).toEqual(expect.arrayContaining(['GET /platform/utility-transactions', 'GET /platform/utility-config']));
-    expect(screen.getByText(/^UT-NEW · /)).toBeTruthy();
-    expect(alerts).toHaveBeenCalledWith('Purchase successful', message);
-    expect(phoneField().props.value).toBe('08012345678');
-    expect(amountField().props.value).toBe('500');
-  });
+  ])(
+    'after %j refreshes the user, reloads and alerts, keeping the form',
+    async (reply, message) => {
+      await open('airtime');
+      server.on('POST', '/platform/buy-airtime', json(200, reply));
+      fillAirtime('MTN', '500', '08012345678');
+      const before = server.calls.length;
+      server.on('GET', '/platform/utility-transactions', json(200, [makeRow({ id: 'UT-NEW' })]));
+      await pay();
+      const after = server.calls.slice(before).map((call) => `${call.method} ${call.path}`);
+      expect(after.slice(0, 2)).toEqual(['POST /platform/buy-airtime', 'GET /auth/me']);
+      expect(after.slice(2)).toEqual(
+        expect.arrayContaining([
+          'GET /platform/utility-transactions',
+          'GET /platform/utility-config',
+        ]),
+      );
+      expect(screen.getByText(/^UT-NEW · /)).toBeTruthy();
+      expect(alerts).toHaveBeenCalledWith('Purchase successful', message);
+      expect(phoneField().props.value).toBe('08012345678');
+      expect(amountField().props.value).toBe('500');
+    },
+  );
 
   it('keeps the form and shows the refusal when the purchase fails', async () => {
     await open('airtime');
@@ -250,7 +286,11 @@ describe('Purchase', () => {
 
   it('treats a delivered purchase as done when the balance reload after it fails', async () => {
     await open('airtime');
-    server.on('POST', '/platform/buy-airtime', json(200, { providerMessage: 'Sent to 08012345678' }));
+    server.on(
+      'POST',
+      '/platform/buy-airtime',
+      json(200, { providerMessage: 'Sent to 08012345678' }),
+    );
     server.on('GET', '/auth/me', json(503, { error: 'Balance is resting' }));
     server.on('GET', '/platform/utility-transactions', json(200, [makeRow({ id: 'UT-NEW' })]));
     fillAirtime('MTN', '500', '08012345678');
@@ -280,7 +320,8 @@ describe('Purchase', () => {
 
   it('repeats the key only for the same purchase right after an attempt without a reply', async () => {
     await open('airtime');
-    const keys = () => buyCalls('airtime').map((call) => (call.body as { idempotencyKey: string }).idempotencyKey);
+    const keys = () =>
+      buyCalls('airtime').map((call) => (call.body as { idempotencyKey: string }).idempotencyKey);
 
     server.failOnce('POST', '/platform/buy-airtime');
     fillAirtime('MTN', '500', '0801 234 5678');
@@ -316,10 +357,31 @@ describe('Purchase', () => {
   });
 });
 
+describe('A retry after leaving the screen', () => {
+  it('sends the unanswered attempt’s key again when the user comes back to pay the same', async () => {
+    const first = await open('airtime');
+    server.failOnce('POST', '/platform/buy-airtime');
+    fillAirtime('MTN', '500', '08012345678');
+    await pay();
+    first.unmount();
+
+    await open('airtime');
+    server.once('POST', '/platform/buy-airtime', json(200, {}));
+    fillAirtime('MTN', '500', '08012345678');
+    await pay();
+    const [lost, retry] = buyCalls('airtime').map(
+      (call) => (call.body as { idempotencyKey: string }).idempotencyKey,
+    );
+    expect(retry).toBe(lost);
+  });
+});
+
 describe('History and receipts', () => {
   it('shows the first 20 purchases of the screen type only', async () => {
     const rows = [
-      ...Array.from({ length: 25 }, (_, index) => makeRow({ id: `UT-${index + 1}`, dbId: index + 1 })),
+      ...Array.from({ length: 25 }, (_, index) =>
+        makeRow({ id: `UT-${index + 1}`, dbId: index + 1 }),
+      ),
       makeRow({ id: 'UT-DATA', dbId: 99, serviceType: 'data' }),
     ];
     await open('airtime', { rows });
@@ -369,7 +431,11 @@ describe('History and receipts', () => {
 
   it('alerts when a receipt cannot be read', async () => {
     await open('airtime', { rows: [makeRow()] });
-    server.on('GET', '/platform/utility-transactions/:dbId/receipt', json(404, { error: 'Receipt not found' }));
+    server.on(
+      'GET',
+      '/platform/utility-transactions/:dbId/receipt',
+      json(404, { error: 'Receipt not found' }),
+    );
     await act(async () => tap('Receipt UT-1'));
     expect(alerts).toHaveBeenCalledWith('Receipt unavailable', 'Receipt not found');
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { attemptIdentity, gotNoReply, keyForAttempt, settleAttempt, type SentAttempt } from '@/domain/idempotency';
+import { attemptIdentity, gotNoReply, keyForAttempt, settleAttempt } from '@/domain/idempotency';
 import { digitsOnly } from '@/domain/orders';
 import {
   AIRTIME_PRESETS,
@@ -37,6 +37,7 @@ import { formatCalendarDate, formatDate, money, statusColor } from './format';
 import { BackButton, Button, Card, Empty, Field, Header, Notice, Pill, Screen } from './kit';
 import { colors, spacing } from './theme';
 import { failureMessage, useLoadCycle } from './useLoadCycle';
+import { useLastAttempt } from '@/ui/useLastAttempt';
 
 export type UtilityPurchaseProps = { type: UtilityType };
 
@@ -83,7 +84,7 @@ async function copyQuietly(text: string): Promise<void> {
 
 /** The airtime and the data screen: one form, the price, the purchase and the recent receipts. */
 export function UtilityPurchase({ type }: UtilityPurchaseProps) {
-  const { request, refresh, token } = useAuth();
+  const { request, refresh, token, user } = useAuth();
   const [network, setNetwork] = useState<NetworkName | ''>('');
   const [phone, setPhone] = useState('');
   const [plans, setPlans] = useState<DataPlan[]>([]);
@@ -95,7 +96,7 @@ export function UtilityPurchase({ type }: UtilityPurchaseProps) {
   const [busy, setBusy] = useState(false);
   // Taken before the purchase is awaited, so a double tap on Pay sends one request.
   const busyNow = useRef(false);
-  const lastPurchase = useRef<SentAttempt | null>(null);
+  const lastPurchase = useLastAttempt(type, user?.id);
   const mounted = useRef(true);
 
   useEffect(() => {

@@ -25,7 +25,7 @@ import {
   serviceTypeText,
   showsCategoryChips,
 } from '@/domain/catalogue';
-import { attemptIdentity, gotNoReply, keyForAttempt, settleAttempt, type SentAttempt } from '@/domain/idempotency';
+import { attemptIdentity, gotNoReply, keyForAttempt, settleAttempt } from '@/domain/idempotency';
 import { digitsOnly, isValidOrder, orderDraft, orderTotal, placementAlert, rangeMessage } from '@/domain/orders';
 import { showAlert } from '@/platform/alert';
 import { listPlatforms, listServices, placeOrder } from '@/server';
@@ -35,6 +35,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { formatCount, money } from '@/ui/format';
 import { Button, Card, Empty, Field, Header, Notice, Screen, type IconName } from '@/ui/kit';
 import { colors, spacing, tint } from '@/ui/theme';
+import { useLastAttempt } from '@/ui/useLastAttempt';
 import { failureMessage } from '@/ui/useLoadCycle';
 
 /** Typed searches wait this long after the last keystroke, so fast typing costs one request per pause. */
@@ -49,7 +50,7 @@ function rangeOf(service: SmmService): string {
 }
 
 export default function Services() {
-  const { request, refresh } = useAuth();
+  const { request, refresh, user } = useAuth();
   const [services, setServices] = useState<SmmService[]>([]);
   const [platforms, setPlatforms] = useState<PlatformCount[]>([]);
   const [search, setSearch] = useState('');
@@ -67,7 +68,7 @@ export default function Services() {
   const mounted = useRef(true);
   // Set before the request is awaited, so a second tap in the same frame cannot send a second order.
   const placingNow = useRef(false);
-  const lastOrder = useRef<SentAttempt | null>(null);
+  const lastOrder = useLastAttempt('order', user?.id);
 
   useEffect(() => {
     mounted.current = true;
