@@ -169,7 +169,7 @@ export function SupportScreen({ tabMode = false }: SupportScreenProps) {
         <Empty icon="headset-outline" title="No support tickets" message="Create a ticket whenever you need help." />
       ) : null}
 
-      <BottomSheet visible={sheetOpen} onClose={closeSheet} avoidKeyboard scroll>
+      <BottomSheet visible={sheetOpen} onClose={closeSheet} label="Create support ticket" avoidKeyboard scroll>
         <View style={styles.sheetTexts}>
           <Text style={styles.sheetTitle}>Create support ticket</Text>
           <Text style={styles.sheetSubtitle}>Give our team enough detail to investigate quickly.</Text>

@@ -9,7 +9,7 @@ import { Button } from './kit';
 function OrderList({
   sheet = {},
 }: {
-  sheet?: { avoidKeyboard?: boolean; scroll?: boolean; noHandle?: boolean };
+  sheet?: { avoidKeyboard?: boolean; scroll?: boolean; noHandle?: boolean; label?: string };
 }) {
   const [selected, setSelected] = useState<string | null>(null);
   return (
@@ -40,6 +40,12 @@ describe('BottomSheet', () => {
     expect(screen.queryByText('Order 7')).toBeNull();
     openSheet();
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+  });
+
+  it('is named by the title it is given', () => {
+    render(<OrderList sheet={{ label: 'Order details' }} />);
+    openSheet();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Order details');
   });
 
   it('closes on the system back button and keeps the screen', () => {

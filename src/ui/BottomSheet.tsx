@@ -20,6 +20,8 @@ export type BottomSheetProps = {
   /** The body scrolls inside the sheet, which is then at most 94 % of the window high. */
   scroll?: boolean;
   noHandle?: boolean;
+  /** The sheet's title as its accessible name: on the web it names the modal's dialog element. */
+  label?: string;
 };
 
 export const SHEET_BACKDROP = '#0008';
@@ -38,6 +40,7 @@ export function BottomSheet({
   avoidKeyboard = false,
   scroll = false,
   noHandle = false,
+  label,
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   // Read without the throwing hook so that a sheet also renders outside a SafeAreaProvider.
@@ -70,6 +73,7 @@ export function BottomSheet({
       animationType="slide"
       onRequestClose={onClose}
       statusBarTranslucent
+      aria-label={label}
     >
       {avoidKeyboard ? (
         // No behaviour of its own: the system's handling of the on-screen keyboard applies.

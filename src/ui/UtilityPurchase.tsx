@@ -300,7 +300,7 @@ export function UtilityPurchase({ type }: UtilityPurchaseProps) {
         )}
       </Card>
 
-      <BottomSheet visible={receipt !== null} onClose={() => setReceipt(null)} noHandle>
+      <BottomSheet visible={receipt !== null} onClose={() => setReceipt(null)} label="Quillbay receipt" noHandle>
         {receipt ? <ReceiptBody receipt={receipt} onClose={() => setReceipt(null)} /> : null}
       </BottomSheet>
     </Screen>

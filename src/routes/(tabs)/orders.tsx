@@ -57,7 +57,7 @@ export default function Orders() {
       {orders.length === 0 && !refreshing ? (
         <Empty icon="bag-handle-outline" title="No orders yet" message="Place your first order from Services." />
       ) : null}
-      <BottomSheet visible={selected !== null} onClose={() => setSelected(null)}>
+      <BottomSheet visible={selected !== null} onClose={() => setSelected(null)} label="Order details">
         {selected ? <OrderDetails order={selected} onClose={() => setSelected(null)} /> : null}
       </BottomSheet>
     </Screen>

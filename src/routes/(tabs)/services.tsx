@@ -250,7 +250,7 @@ export default function Services() {
           <RefreshControl refreshing={refreshing} onRefresh={() => void reload()} tintColor={colors.purple} colors={[colors.purple]} />
         }
       />
-      <BottomSheet visible={selected !== null} onClose={() => setSelected(null)} avoidKeyboard>
+      <BottomSheet visible={selected !== null} onClose={() => setSelected(null)} label="Place SMM order" avoidKeyboard>
         {selected ? (
           <>
             <Text style={styles.sheetTitle}>Place SMM order</Text>

@@ -182,7 +182,7 @@ export default function WalletScreen() {
         ) : null}
       </Card>
 
-      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} avoidKeyboard>
+      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} label="Fund your wallet" avoidKeyboard>
         <Text style={styles.sheetTitle}>Fund your wallet</Text>
         {error ? <Notice text={error} /> : null}
         {oneTime ? (
