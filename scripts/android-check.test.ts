@@ -28,8 +28,9 @@ function loadConfig(env: Env): ExpoConfig {
     let config: ExpoConfig | undefined;
     jest.isolateModules(() => {
       // The config has to be loaded afresh for every environment, which only require() can do.
-      const build = // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../app.config') as { default: (context: ConfigContext) => ExpoConfig }).default;
+      const build = (
+        require('../app.config') as { default: (context: ConfigContext) => ExpoConfig }
+      ).default;
       config = build({ config: {} } as ConfigContext);
     });
     if (!config) throw new Error('app.config.ts built nothing');
