@@ -62,6 +62,20 @@ async function unlabelledIconButtons(page: Page): Promise<string[]> {
   }, ICON_GLYPHS.source);
 }
 
+/** Tab titles drawn less tall than their line: the bar cuts them off (only a sliver of the word shows). */
+async function cutOffTabTitles(page: Page): Promise<string[]> {
+  return page.evaluate((glyphs) => {
+    const pattern = new RegExp(glyphs, 'g');
+    return Array.from(document.querySelectorAll<HTMLElement>('[role="tab"] *'))
+      .filter((element) => {
+        if (element.children.length || !(element.textContent ?? '').replace(pattern, '').trim()) return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && element.scrollHeight > element.clientHeight + 1;
+      })
+      .map((element) => `${element.textContent}: ${element.clientHeight} of ${element.scrollHeight} px`);
+  }, ICON_GLYPHS.source);
+}
+
 /**
  * Goes through the screens of the pass as a user would (signed out first), calling `inspect` on each:
  * sign-in, Home, Services with the order sheet open, Wallet and a ticket.
@@ -98,22 +112,26 @@ async function visitScreens(page: Page, sandbox: Sandbox, inspect: (where: strin
   await inspect('ticket');
 }
 
-type ScreenReport = { findings: Offender[]; unlabelled: string[] };
+type ScreenReport = { findings: Offender[]; unlabelled: string[]; cutOffTabTitles: string[] };
 /** Filled by the first journey (one pass over the screens), read by both. */
 const reports = new Map<string, ScreenReport>();
 const CONTRAST = 'color-contrast';
 
 journey(
-  'accessibility: no serious or critical axe finding and every icon-only button labelled, on sign-in, Home, Services with the order sheet, Wallet and a ticket',
+  'accessibility: no serious or critical axe finding, every icon-only button labelled and every tab title shown whole, on sign-in, Home, Services with the order sheet, Wallet and a ticket',
   env,
   async ({ page, sandbox }) => {
     await visitScreens(page, sandbox, async (where) => {
-      reports.set(where, { findings: await axeFindings(page, where), unlabelled: await unlabelledIconButtons(page) });
+      reports.set(where, {
+        findings: await axeFindings(page, where),
+        unlabelled: await unlabelledIconButtons(page),
+        cutOffTabTitles: await cutOffTabTitles(page),
+      });
     });
     const problems = Object.fromEntries(
       [...reports]
         .map(([where, report]) => [where, { ...report, findings: report.findings.filter((finding) => finding.rule !== CONTRAST) }] as const)
-        .filter(([, report]) => report.findings.length || report.unlabelled.length),
+        .filter(([, report]) => report.findings.length || report.unlabelled.length || report.cutOffTabTitles.length),
     );
     assert.deepEqual(problems, {}, 'accessibility problems (full axe reports in e2e/artifacts/axe-*.json)');
   },

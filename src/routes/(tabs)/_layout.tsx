@@ -9,6 +9,14 @@ import { colors } from '@/ui/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
+/**
+ * The navigator's tab item pads its pressable by 5 on every side and gives the glyph a box 28 high.
+ * Inside the bar's 62 (less its top border, its padding and the item's own) that leaves the title 3 of
+ * the 13 it needs, and the title is cut off. The glyph box reaches up into the pressable's top padding
+ * and the title's line down into its bottom padding, so both fit whole without changing the bar.
+ */
+const TAB_PRESSABLE_PADDING = 5;
+
 function glyph(name: Glyph) {
   function TabGlyph({ color, size }: { color: ColorValue; size: number }) {
     return <Ionicons name={name} color={color} size={size} />;
@@ -31,7 +39,13 @@ export default function TabsLayout() {
           backgroundColor: '#fff',
         },
         tabBarItemStyle: { paddingVertical: 2 },
-        tabBarLabelStyle: { fontSize: 10, fontWeight: '800' },
+        tabBarIconStyle: { marginTop: -TAB_PRESSABLE_PADDING },
+        tabBarLabelStyle: {
+          fontSize: 10,
+          fontWeight: '800',
+          lineHeight: 13,
+          marginBottom: -TAB_PRESSABLE_PADDING,
+        },
       }}
     >
       <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: glyph('home') }} />
