@@ -21,6 +21,7 @@ import {
   baselineHeap,
   chromiumPath,
   coldStart,
+  coldStartSplit,
   launchBrowser,
   servicesRun,
   signInToDashboard,
@@ -33,6 +34,7 @@ import { appWalk } from './lib/walk';
 import { breakdownTable, consoleTable, markdownTable, type Row } from './lib/report';
 import { startBareServer, startBenchSandbox, startStaticServer, type BenchSandbox, type CapturedReply } from './lib/servers';
 import { bytesByGroup, compareGroups, type SizeRow } from './lib/sourceMapSizes';
+import { describeSplit, type TimeSplit } from './lib/trace';
 import { formatBytes, formatMs, formatRate, formatRatio, median, ratio, spread } from './lib/stats';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -54,7 +56,7 @@ const TARGETS = {
   sandboxRatio: 0.5,
 } as const;
 
-type Options = { runs: number; loadSeconds: number; write: boolean };
+type Options = { runs: number; loadSeconds: number; write: boolean; appDir: string };
 
 function readOptions(argv: string[]): Options {
   const value = (flag: string, fallback: number) => {
@@ -63,7 +65,16 @@ function readOptions(argv: string[]): Options {
     if (!Number.isFinite(parsed) || parsed <= 0) throw new Error(`${flag} takes a positive number`);
     return parsed;
   };
-  return { runs: Math.max(7, Math.round(value('--runs', 9))), loadSeconds: value('--load-seconds', 10), write: !argv.includes('--no-write') };
+  const appAt = argv.indexOf('--app-dir');
+  // Another tree of the app (a candidate change, with the root's node_modules reachable) can be
+  // measured in place of this one; its figures are then only printed.
+  const appDir = appAt >= 0 ? path.resolve(argv[appAt + 1] ?? '') : ROOT;
+  return {
+    runs: Math.max(7, Math.round(value('--runs', 9))),
+    loadSeconds: value('--load-seconds', 10),
+    write: !argv.includes('--no-write') && appDir === ROOT,
+    appDir,
+  };
 }
 
 function step(text: string): void {
@@ -114,7 +125,7 @@ function breakdown(app: ExportResult, baseline: ExportResult): SizeRow[] | null 
   return a && b ? compareGroups(bytesByGroup(a.bundle, a.map), bytesByGroup(b.bundle, b.map)) : null;
 }
 
-async function exportAll(origin: string): Promise<Bundles> {
+async function exportAll(origin: string, appDir: string): Promise<Bundles> {
   const appEnv = { EXPO_PUBLIC_API_URL: `${origin}/api`, EXPO_PUBLIC_WEB_ORIGIN: origin, EXPO_PUBLIC_PUSH_PROJECT_ID: '' };
   const job = (label: string, projectDir: string, platform: 'web' | 'android', extra: Partial<ExportJob> = {}): ExportJob => ({
     label,
@@ -124,12 +135,12 @@ async function exportAll(origin: string): Promise<Bundles> {
     ...extra,
   });
   const jobs: ExportJob[] = [
-    job('app-web', ROOT, 'web', { sourceMaps: true, env: appEnv }),
+    job('app-web', appDir, 'web', { sourceMaps: true, env: appEnv }),
     job('baseline-web', BASELINE_DIR, 'web', { sourceMaps: true }),
-    job('app-android', ROOT, 'android', { env: appEnv }),
+    job('app-android', appDir, 'android', { env: appEnv }),
     job('baseline-android', BASELINE_DIR, 'android'),
     // Plain JavaScript of the Android bundles, only to say which packages make their difference.
-    job('app-android-js', ROOT, 'android', { noBytecode: true, sourceMaps: true, env: appEnv }),
+    job('app-android-js', appDir, 'android', { noBytecode: true, sourceMaps: true, env: appEnv }),
     job('baseline-android-js', BASELINE_DIR, 'android', { noBytecode: true, sourceMaps: true }),
   ];
   const concurrency = Math.max(1, Math.min(jobs.length, Math.floor(os.cpus().length / 4)));
@@ -196,9 +207,12 @@ function servicesPlan(services: Service[]): ServicesPlan {
     if (!service.category) continue;
     byCategory.set(service.category, [...(byCategory.get(service.category) ?? []), service]);
   }
-  // The largest category that is not the whole list, so that the tap really filters.
+  // Among the first chips after "All categories" (categories go in code-unit order), which are drawn
+  // however lazily the chip row is, the one that keeps the most services; never the whole list.
   const [category, members] = [...byCategory.entries()]
     .filter(([, list]) => list.length < services.length)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .slice(0, 6)
     .sort((a, b) => b[1].length - a[1].length)[0];
   return {
     firstRow: decodeEntities(services[0].name),
@@ -218,6 +232,8 @@ type BrowserFigures = {
   heapBaseline: number;
   visited: string[];
   plan: ServicesPlan;
+  /** One traced run of each, not part of the medians. */
+  splits: { coldApp: TimeSplit | null; coldBaseline: TimeSplit | null; rows: TimeSplit | null; chip: TimeSplit | null };
 };
 
 async function measureInBrowser(browser: Browser, sandbox: BenchSandbox, baselineOrigin: string, runs: number): Promise<BrowserFigures> {
@@ -247,6 +263,9 @@ async function measureInBrowser(browser: Browser, sandbox: BenchSandbox, baselin
     for (const run of pair) await run();
   }
 
+  const coldSplitApp = await coldStartSplit(browser, `${origin}/`, APP_FIRST_TEXTS);
+  const coldSplitBaseline = await coldStartSplit(browser, `${baselineOrigin}/`, [BASELINE_TEXT]);
+
   step('sign-in to the dashboard');
   const dashboardTexts = [{ exact: 'AVAILABLE BALANCE' }, ...orders.map((order) => ({ prefix: `${order.id} · ` }))];
   await signInToDashboard(browser, origin, DEMO, dashboardTexts);
@@ -265,12 +284,26 @@ async function measureInBrowser(browser: Browser, sandbox: BenchSandbox, baselin
     allChip.push(run.allChipMs);
   }
 
+  const traced = await servicesRun(browser, origin, token, plan, true);
+
   step('JS heap after every screen');
   const walk = appWalk(`${tickets[0].ticketNo} ${tickets[0].subject}`, notifications[0].title);
   const app = await appHeapAfterWalk(browser, origin, token, walk.start, walk.shows, walk.steps);
   const heapBaseline = await baselineHeap(browser, `${baselineOrigin}/`, BASELINE_TEXT);
 
-  return { coldApp, coldBaseline, signIn, firstRows, chip, allChip, heapApp: app.bytes, heapBaseline, visited: app.visited, plan };
+  return {
+    coldApp,
+    coldBaseline,
+    signIn,
+    firstRows,
+    chip,
+    allChip,
+    heapApp: app.bytes,
+    heapBaseline,
+    visited: app.visited,
+    plan,
+    splits: { coldApp: coldSplitApp, coldBaseline: coldSplitBaseline, rows: traced.rowsSplit, chip: traced.chipSplit },
+  };
 }
 
 // ---- 3. Sandbox load --------------------------------------------------------------------------
@@ -406,6 +439,13 @@ category chip ${ms(b.chip)}; "All categories" chip ${ms(b.allChip)}.
   ${formatBytes(load.servicesBytes)} for the catalogue). POST /api/orders without Idempotency-Key (each request is a new order of
   the cheapest service; the bench user's balance is raised in the database first).
 
+## Where the main thread's time goes (one traced run each, not part of the medians; tracing slows the page)
+
+- cold start, app: ${describeSplit(b.splits.coldApp)}
+- cold start, baseline: ${describeSplit(b.splits.coldBaseline)}
+- services reply → first rows: ${describeSplit(b.splits.rows)}
+- category chip → filtered list: ${describeSplit(b.splits.chip)}
+
 ## Where the bundle bytes go (app minus baseline, largest first)
 
 ${bundles.webBreakdown ? breakdownTable('web package', bundles.webBreakdown) : 'No source maps.'}
@@ -422,7 +462,7 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${port}`;
 
   step('exporting the app and the baseline for the web and for Android');
-  const bundles = await exportAll(origin);
+  const bundles = await exportAll(origin, options.appDir);
 
   step('starting the sandbox and the baseline server');
   const sandbox = await startBenchSandbox(port, bundles.appWeb.job.outDir);
@@ -447,6 +487,15 @@ async function main(): Promise<void> {
   process.stdout.write(`\n${consoleTable(rows)}\n\n`);
   if (bundles.webBreakdown) process.stdout.write(`${breakdownTable('web package', bundles.webBreakdown, 8)}\n\n`);
   if (bundles.androidBreakdown) process.stdout.write(`${breakdownTable('Android package (JS)', bundles.androidBreakdown, 8)}\n\n`);
+  const splits = browserFigures.splits;
+  process.stdout.write(
+    [
+      `cold start, app: ${describeSplit(splits.coldApp)}`,
+      `cold start, baseline: ${describeSplit(splits.coldBaseline)}`,
+      `services reply → first rows: ${describeSplit(splits.rows)}`,
+      `category chip → filtered list: ${describeSplit(splits.chip)}`,
+    ].join('\n') + '\n\n',
+  );
   const seconds = (Date.now() - started) / 1000;
   if (options.write) {
     fs.writeFileSync(RESULTS_FILE, resultsMarkdown(rows, bundles, browserFigures, loadFigures, seconds, options));

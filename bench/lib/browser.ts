@@ -3,9 +3,10 @@
  * Every figure is taken inside the page on the page's own clock (performance.now and event
  * timeStamps); the bench only waits for the page to report it.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { probeScript, type TextMatch, type WatchConfig } from './probe';
+import { splitBetween, startTrace, stopTrace, type TimeSplit } from './trace';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 const CHROMIUM_ARGS = [
@@ -73,15 +74,42 @@ function exact(text: string): TextMatch {
   return { exact: text };
 }
 
+/**
+ * A tap as a finger makes it: press, a pause, release. A plain click sends the press and the release
+ * in one batch, and the browser then handles both in one task, so the work of the press (the pressed
+ * look) would land inside a measurement that starts at the release.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(80);
+  await page.mouse.up();
+}
+
 // ---- Cold start ---------------------------------------------------------------------------------
 
 /** From the start of the navigation (time origin 0) to the first screen's texts shown, in a fresh phone. */
 export async function coldStart(browser: Browser, url: string, texts: string[]): Promise<number> {
+  return (await coldStartRun(browser, url, texts, false)).ms;
+}
+
+/** One cold start under a trace: where the main thread's time went until the first text. */
+export async function coldStartSplit(browser: Browser, url: string, texts: string[]): Promise<TimeSplit | null> {
+  return (await coldStartRun(browser, url, texts, true)).split;
+}
+
+async function coldStartRun(browser: Browser, url: string, texts: string[], traced: boolean): Promise<{ ms: number; split: TimeSplit | null }> {
   const { context, page } = await openPhone(browser, [{ name: 'first', texts: texts.map(exact) }]);
   try {
+    const cdp = traced ? await context.newCDPSession(page) : null;
+    if (cdp) await startTrace(cdp);
     await page.goto(url, { waitUntil: 'commit' });
     const seen = await waitSeen(page, 'first');
-    return seen.at;
+    const split = cdp ? splitBetween(await stopTrace(cdp), 'bench:start', 'bench:seen:first') : null;
+    return { ms: seen.at, split };
   } finally {
     await context.close();
   }
@@ -93,7 +121,8 @@ export type SignInRun = { ms: number; serverMs: number; requests: string[] };
 type ResourceRow = { name: string; start: number; end: number; server: number };
 
 /**
- * The sign-in screen filled in; then from the release of the tap on "Sign in securely" to the
+ * The sign-in screen filled in; then from the release of the tap on "Sign in securely" (the press
+ * comes 80 ms before it) to the
  * dashboard showing the balance and every one of the latest orders. Beside it, the server time
  * (the sandbox's Server-Timing) of every request that started after the tap and ended before the
  * dashboard was shown: the requests that this screen change waited for.
@@ -112,10 +141,10 @@ export async function signInToDashboard(
     await page.getByLabel('Email or username', { exact: true }).fill(account.email);
     await page.getByLabel('Password', { exact: true }).fill(account.password);
     await watch(page, 'dashboard', dashboardTexts);
-    await submit.click();
+    await tap(page, submit);
     const seen = await waitSeen(page, 'dashboard');
     const input = await readInput(page);
-    const tapped = input.up ?? input.click;
+    const tapped = input.up;
     // Let late replies land, so that the cut below is made on complete entries.
     await page.waitForTimeout(300);
     const rows = await page.evaluate(() =>
@@ -151,16 +180,18 @@ export type ServicesPlan = {
   category: { label: string; firstRow: string; count: string };
 };
 
-export type ServicesRun = { firstRowsMs: number; chipMs: number; allChipMs: number };
+export type ServicesRun = { firstRowsMs: number; chipMs: number; allChipMs: number; rowsSplit: TimeSplit | null; chipSplit: TimeSplit | null };
 
 /**
  * One signed-in load of the Services tab: from the catalogue reply read to its first rows shown;
  * then a tap on a category chip to the filtered list shown (its count line and its first row), and
  * a tap on "All categories" back to the whole list.
  */
-export async function servicesRun(browser: Browser, origin: string, token: string, plan: ServicesPlan): Promise<ServicesRun> {
+export async function servicesRun(browser: Browser, origin: string, token: string, plan: ServicesPlan, traced = false): Promise<ServicesRun> {
   const { context, page } = await openPhone(browser, [{ name: 'rows', texts: [exact(plan.firstRow), exact(plan.allCount)] }], token);
   try {
+    const cdp = traced ? await context.newCDPSession(page) : null;
+    if (cdp) await startTrace(cdp);
     await page.goto(`${origin}/services`);
     const rows = await waitSeen(page, 'rows');
     const reply = await page.evaluate(() => (window as unknown as BenchWindow).__bench.marks.servicesReply);
@@ -172,14 +203,22 @@ export async function servicesRun(browser: Browser, origin: string, token: strin
       // Idle first, so that the row batches still being added do not land inside the measurement.
       await page.waitForTimeout(400);
       await watch(page, name, texts);
-      await chip.click();
+      await tap(page, chip);
       const seen = await waitSeen(page, name);
       const input = await readInput(page);
-      return seen.at - (input.up ?? input.click);
+      return seen.at - input.up;
     };
     const chipMs = await tapChip(plan.category.label, [exact(plan.category.count), exact(plan.category.firstRow)], 'category');
     const allChipMs = await tapChip('All categories', [exact(plan.allCount), exact(plan.firstRow)], 'all');
-    return { firstRowsMs: rows.at - reply, chipMs, allChipMs };
+    const events = cdp ? await stopTrace(cdp) : null;
+    return {
+      firstRowsMs: rows.at - reply,
+      chipMs,
+      allChipMs,
+      rowsSplit: events ? splitBetween(events, 'bench:servicesReply', 'bench:seen:rows') : null,
+      // The marks of the chip tap: its release, then the filtered list seen (the last of each name).
+      chipSplit: events ? splitBetween(events, 'bench:input:up', 'bench:seen:category') : null,
+    };
   } finally {
     await context.close();
   }

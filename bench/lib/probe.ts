@@ -11,6 +11,7 @@
  *   change; only painting is left. `seen[name].frame` is the start of the next animation frame.
  * - the services reply: `marks.servicesReply` is the time at which the body of the latest catalogue
  *   reply (GET /api/services?...) has been read, just before the app's own code receives it;
+ * - every one of these moments is also a performance mark ("bench:...") for traces;
  * - taps: `input.down` / `input.up` / `input.click` are the timeStamps of the latest pointer press,
  *   release and click, on the same clock.
  */
@@ -22,6 +23,7 @@ export function probeScript(initialWatches: WatchConfig[] = []): string {
   if (window.__bench) return;
   const bench = { watches: [], seen: {}, marks: {}, input: {} };
   window.__bench = bench;
+  performance.mark('bench:start');
 
   const sized = (node) => {
     const element = node.parentElement;
@@ -43,6 +45,7 @@ export function probeScript(initialWatches: WatchConfig[] = []): string {
       if (!found) continue;
       const record = { at: performance.now(), frame: null };
       bench.seen[w.name] = record;
+      performance.mark('bench:seen:' + w.name);
       requestAnimationFrame(() => { record.frame = performance.now(); });
     }
   };
@@ -57,7 +60,10 @@ export function probeScript(initialWatches: WatchConfig[] = []): string {
   for (const w of ${JSON.stringify(initialWatches)}) bench.watches.push(w);
 
   for (const [type, key] of [['pointerdown', 'down'], ['pointerup', 'up'], ['click', 'click']]) {
-    window.addEventListener(type, (event) => { bench.input[key] = event.timeStamp; }, true);
+    window.addEventListener(type, (event) => {
+      bench.input[key] = event.timeStamp;
+      performance.mark('bench:input:' + key, { startTime: event.timeStamp });
+    }, true);
   }
 
   const originalFetch = window.fetch;
@@ -67,9 +73,14 @@ export function probeScript(initialWatches: WatchConfig[] = []): string {
     if (!/\\/api\\/services\\?/.test(url)) return pending;
     return pending.then((response) => {
       const readText = response.text.bind(response);
-      response.text = () => readText().then((body) => { bench.marks.servicesReply = performance.now(); return body; });
+      const mark = (body) => {
+        bench.marks.servicesReply = performance.now();
+        performance.mark('bench:servicesReply');
+        return body;
+      };
+      response.text = () => readText().then(mark);
       const readJson = response.json.bind(response);
-      response.json = () => readJson().then((body) => { bench.marks.servicesReply = performance.now(); return body; });
+      response.json = () => readJson().then(mark);
       return response;
     });
   };
