@@ -1,8 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import Constants from 'expo-constants';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
 import { firstFailure } from '@/domain/auth';
@@ -24,11 +23,12 @@ import {
   versionLine,
 } from '@/domain/settings';
 import { showAlert } from '@/platform/alert';
-import { openInAppBrowser } from '@/platform/browser';
 import type { User } from '@/server/records';
 import { changePassword as sendPasswordChange, updateProfile } from '@/server/resources';
 import { useAuth } from '@/session';
 import { BackButton, Button, Card, Field, Header, Notice, Screen, type IconName } from '@/ui/kit';
+import { MenuRow, menuCardStyle } from '@/ui/MenuRow';
+import { openPage } from '@/ui/openPage';
 import { colors, spacing } from '@/ui/theme';
 import { failureMessage } from '@/ui/useLoadCycle';
 
@@ -41,14 +41,6 @@ const makerHost = hostOf(buildSettings.makerSite) ?? hostOf(DEFAULT_WEB_ORIGIN) 
 
 function isUser(value: unknown): value is User {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function openPage(address: string): Promise<void> {
-  try {
-    await openInAppBrowser(address);
-  } catch (failure) {
-    showAlert('Could not open the page', failureMessage(failure, 'Try again in a moment.'));
-  }
 }
 
 export default function Settings() {
@@ -169,28 +161,16 @@ export default function Settings() {
 
       {message ? <Notice text={message} type={noticeType(message)} /> : null}
 
-      <Card style={styles.listCard}>
+      <Card style={menuCardStyle}>
         {links.map((link, index) => (
-          <Pressable
+          <MenuRow
             key={link.title}
-            accessibilityRole="button"
-            accessibilityLabel={link.title}
+            glyph={link.glyph}
+            title={link.title}
+            detail={link.detail}
             onPress={link.open}
-            style={({ pressed }) => [
-              styles.linkRow,
-              index < links.length - 1 && styles.divider,
-              pressed && styles.pressed,
-            ]}
-          >
-            <View style={styles.glyphTile}>
-              <Ionicons name={link.glyph} size={20} color={colors.purple} />
-            </View>
-            <View style={styles.linkTexts}>
-              <Text style={styles.linkTitle}>{link.title}</Text>
-              <Text style={styles.linkDetail}>{link.detail}</Text>
-            </View>
-            <Ionicons name="chevron-forward" size={18} color={colors.faint} />
-          </Pressable>
+            last={index === links.length - 1}
+          />
         ))}
       </Card>
 
@@ -310,26 +290,6 @@ export default function Settings() {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  listCard: { padding: 0, gap: 0 },
-  linkRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-  },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  glyphTile: {
-    width: 38,
-    height: 38,
-    borderRadius: 12,
-    backgroundColor: colors.softPurple,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  linkTexts: { flex: 1, gap: 2 },
-  linkTitle: { color: colors.ink, fontSize: 15, fontWeight: '800' },
-  linkDetail: { color: colors.muted, fontSize: 12 },
   sectionTitle: { color: colors.ink, fontSize: 17, fontWeight: '800' },
   help: { color: colors.muted, fontSize: 12, lineHeight: 17 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

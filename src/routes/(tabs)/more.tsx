@@ -4,14 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
 import { adminDashboardAddress } from '@/domain/settings';
-import { showAlert } from '@/platform/alert';
-import { openInAppBrowser } from '@/platform/browser';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
 import { Card, Header, Screen, type IconName } from '@/ui/kit';
+import { MenuRow, menuCardStyle } from '@/ui/MenuRow';
 import { useOpenSupportScreen } from '@/ui/navigation';
+import { openPage } from '@/ui/openPage';
 import { colors, spacing } from '@/ui/theme';
-import { failureMessage } from '@/ui/useLoadCycle';
 
 type MenuEntry = { route: Href; glyph: IconName; title: string };
 
@@ -36,12 +35,8 @@ export default function More() {
     else router.push(entry.route);
   }
 
-  async function openAdminDashboard() {
-    try {
-      await openInAppBrowser(adminDashboardAddress(buildSettings.webOrigin, DEFAULT_WEB_ORIGIN));
-    } catch (failure) {
-      showAlert('Could not open the page', failureMessage(failure, 'Try again in a moment.'));
-    }
+  function openAdminDashboard() {
+    return openPage(adminDashboardAddress(buildSettings.webOrigin, DEFAULT_WEB_ORIGIN));
   }
 
   return (
@@ -62,25 +57,15 @@ export default function More() {
         </View>
       </Card>
 
-      <Card style={styles.menu}>
+      <Card style={menuCardStyle}>
         {MENU.map((entry, index) => (
-          <Pressable
+          <MenuRow
             key={entry.title}
-            accessibilityRole="button"
-            accessibilityLabel={entry.title}
+            glyph={entry.glyph}
+            title={entry.title}
             onPress={() => open(entry)}
-            style={({ pressed }) => [
-              styles.row,
-              index < MENU.length - 1 && styles.divider,
-              pressed && styles.pressed,
-            ]}
-          >
-            <View style={styles.glyphTile}>
-              <Ionicons name={entry.glyph} size={20} color={colors.purple} />
-            </View>
-            <Text style={styles.rowTitle}>{entry.title}</Text>
-            <Ionicons name="chevron-forward" size={18} color={colors.faint} />
-          </Pressable>
+            last={index === MENU.length - 1}
+          />
         ))}
       </Card>
 
@@ -117,24 +102,6 @@ const styles = StyleSheet.create({
   name: { color: colors.ink, fontSize: 17, fontWeight: '900' },
   email: { color: colors.muted, fontSize: 13 },
   balance: { color: colors.purple, fontSize: 16, fontWeight: '900', marginTop: 2 },
-  menu: { padding: 0, gap: 0 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-  },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  glyphTile: {
-    width: 38,
-    height: 38,
-    borderRadius: 12,
-    backgroundColor: colors.softPurple,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowTitle: { flex: 1, color: colors.ink, fontSize: 15, fontWeight: '800' },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
