@@ -57,7 +57,6 @@ function runJourneys(files: string[], env: NodeJS.ProcessEnv): Promise<number> {
         '--test',
         '--test-concurrency=1',
         '--test-timeout=240000',
-        '--test-reporter=spec',
         ...files,
       ],
       { cwd: ROOT, stdio: 'inherit', env },
