@@ -1,9 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { attemptIdentity, gotNoReply, keyForAttempt, settleAttempt } from '@/domain/idempotency';
 import { digitsOnly } from '@/domain/orders';
 import {
   AIRTIME_PRESETS,
@@ -27,8 +26,22 @@ import {
 } from '@/domain/purchase';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
-import { buyAirtime, buyData, getUtilityConfig, getUtilityReceipt, listDataPlans, listUtilityTransactions } from '@/server';
-import type { DataPlan, Identifier, PurchaseResult, UtilityConfig, UtilityReceipt, UtilityTransaction } from '@/server/records';
+import {
+  buyAirtime,
+  buyData,
+  getUtilityConfig,
+  getUtilityReceipt,
+  listDataPlans,
+  listUtilityTransactions,
+} from '@/server';
+import type {
+  DataPlan,
+  Identifier,
+  PurchaseResult,
+  UtilityConfig,
+  UtilityReceipt,
+  UtilityTransaction,
+} from '@/server/records';
 import type { Requester } from '@/server/resources';
 import { useAuth } from '@/session';
 
@@ -37,7 +50,9 @@ import { formatCalendarDate, formatDate, money, statusColor } from './format';
 import { BackButton, Button, Card, Empty, Field, Header, Notice, Pill, Screen } from './kit';
 import { colors, spacing } from './theme';
 import { failureMessage, useLoadCycle } from './useLoadCycle';
+import { refreshAfterPayment, sendWithKey } from '@/ui/payment';
 import { useLastAttempt } from '@/ui/useLastAttempt';
+import { useMounted } from '@/ui/useMounted';
 
 export type UtilityPurchaseProps = { type: UtilityType };
 
@@ -65,7 +80,11 @@ const TEXTS = {
 const PURCHASE_FALLBACK = 'Purchase failed';
 const REFRESH_FALLBACK = 'Could not refresh your balance.';
 
-function sendPurchase(request: Requester, purchase: PurchaseRequest, idempotencyKey: string): Promise<PurchaseResult> {
+function sendPurchase(
+  request: Requester,
+  purchase: PurchaseRequest,
+  idempotencyKey: string,
+): Promise<PurchaseResult> {
   if (purchase.type === 'airtime') {
     const { network, phone, amount } = purchase;
     return buyAirtime(request, { network, phone, amount, idempotencyKey });
@@ -97,14 +116,7 @@ export function UtilityPurchase({ type }: UtilityPurchaseProps) {
   // Taken before the purchase is awaited, so a double tap on Pay sends one request.
   const busyNow = useRef(false);
   const lastPurchase = useLastAttempt(type, user?.id);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const { refreshing, error, setError, reload } = useLoadCycle({
     load: () =>
@@ -144,26 +156,20 @@ export function UtilityPurchase({ type }: UtilityPurchaseProps) {
     }
     busyNow.current = true;
     setBusy(true);
-    const identity = attemptIdentity(check.request);
-    const key = keyForAttempt(lastPurchase.current, identity);
+    const purchase = check.request;
     try {
       let result: PurchaseResult;
       try {
-        result = await sendPurchase(request, check.request, key);
-        lastPurchase.current = settleAttempt(identity, key, false);
+        result = await sendWithKey(lastPurchase, purchase, (key) =>
+          sendPurchase(request, purchase, key),
+        );
       } catch (failure) {
-        lastPurchase.current = settleAttempt(identity, key, gotNoReply(failure));
         setError(failureMessage(failure, PURCHASE_FALLBACK));
         return;
       }
       // The server has delivered and charged. A failed balance reload must not make it look failed,
       // or the user pays again; the list and the alert follow as for any purchase.
-      let refreshFailure: unknown = null;
-      try {
-        await refresh();
-      } catch (failure) {
-        refreshFailure = failure;
-      }
+      const refreshFailure = await refreshAfterPayment(refresh);
       await reload();
       showAlert(PURCHASE_SUCCESS_TITLE, purchaseSuccessMessage(result, money));
       if (refreshFailure !== null) setError(failureMessage(refreshFailure, REFRESH_FALLBACK));
@@ -186,13 +192,20 @@ export function UtilityPurchase({ type }: UtilityPurchaseProps) {
     <Screen refreshing={refreshing} onRefresh={() => void reload()}>
       <BackButton onPress={() => router.back()} />
       <Header title={texts.title} subtitle={texts.subtitle} />
-      {!config.enabled && !refreshing ? <Notice type="info" text="This service is temporarily unavailable." /> : null}
+      {!config.enabled && !refreshing ? (
+        <Notice type="info" text="This service is temporarily unavailable." />
+      ) : null}
 
       <Card>
         <Text style={styles.step}>1 · SELECT NETWORK</Text>
         <View style={styles.grid}>
           {NETWORKS.map((name) => (
-            <Tile key={name} label={name} active={network === name} onPress={() => chooseNetwork(name)} />
+            <Tile
+              key={name}
+              label={name}
+              active={network === name}
+              onPress={() => chooseNetwork(name)}
+            />
           ))}
         </View>
 
@@ -213,14 +226,18 @@ export function UtilityPurchase({ type }: UtilityPurchaseProps) {
                   >
                     <View style={styles.planTexts}>
                       <Text style={styles.planName}>{entry.name}</Text>
-                      <Text style={styles.planValidity}>{entry.validity ? entry.validity : 'See plan details'}</Text>
+                      <Text style={styles.planValidity}>
+                        {entry.validity ? entry.validity : 'See plan details'}
+                      </Text>
                     </View>
                     <Text style={styles.planPrice}>{money(entry.price)}</Text>
                   </Pressable>
                 );
               })
             ) : (
-              <Text style={styles.muted}>{network ? 'No active plans for this network.' : 'Choose a network first.'}</Text>
+              <Text style={styles.muted}>
+                {network ? 'No active plans for this network.' : 'Choose a network first.'}
+              </Text>
             )}
           </>
         ) : (
@@ -228,7 +245,12 @@ export function UtilityPurchase({ type }: UtilityPurchaseProps) {
             <Text style={styles.step}>2 · CHOOSE AMOUNT</Text>
             <View style={styles.grid}>
               {AIRTIME_PRESETS.map((preset) => (
-                <Tile key={preset} label={money(preset)} active={amount === preset} onPress={() => setAmountText(String(preset))} />
+                <Tile
+                  key={preset}
+                  label={money(preset)}
+                  active={amount === preset}
+                  onPress={() => setAmountText(String(preset))}
+                />
               ))}
             </View>
             <Field
@@ -238,7 +260,12 @@ export function UtilityPurchase({ type }: UtilityPurchaseProps) {
               value={amountText}
               onChangeText={(text) => setAmountText(digitsOnly(text))}
             />
-            {cashback > 0 ? <Notice type="success" text={cashbackNotice(money(cashback), config.airtimeCashbackPercent)} /> : null}
+            {cashback > 0 ? (
+              <Notice
+                type="success"
+                text={cashbackNotice(money(cashback), config.airtimeCashbackPercent)}
+              />
+            ) : null}
           </>
         )}
 
@@ -256,7 +283,11 @@ export function UtilityPurchase({ type }: UtilityPurchaseProps) {
         <View style={styles.summary}>
           <View style={styles.summaryTexts}>
             <Text numberOfLines={2} style={styles.summaryTitle}>
-              {type === 'data' ? (plan ? plan.name : 'Select a plan') : `${network || 'Network'} airtime`}
+              {type === 'data'
+                ? plan
+                  ? plan.name
+                  : 'Select a plan'
+                : `${network || 'Network'} airtime`}
             </Text>
             <Text style={styles.summaryPhone}>{phone === '' ? 'Recipient phone' : phone}</Text>
           </View>
@@ -282,14 +313,20 @@ export function UtilityPurchase({ type }: UtilityPurchaseProps) {
               accessibilityRole="button"
               accessibilityLabel={`Receipt ${row.id}`}
               onPress={() => void openReceipt(row.dbId)}
-              style={({ pressed }) => [styles.historyRow, index < history.length - 1 && styles.divider, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.historyRow,
+                index < history.length - 1 && styles.divider,
+                pressed && styles.pressed,
+              ]}
             >
               <View style={styles.historyTile}>
                 <Ionicons name={texts.rowGlyph} size={18} color={colors.purple} />
               </View>
               <View style={styles.historyTexts}>
                 <Text style={styles.historyTitle}>{`${row.network} · ${row.phone}`}</Text>
-                <Text style={styles.historySub}>{`${row.id} · ${formatCalendarDate(row.createdAt)}`}</Text>
+                <Text
+                  style={styles.historySub}
+                >{`${row.id} · ${formatCalendarDate(row.createdAt)}`}</Text>
               </View>
               <View style={styles.historyRight}>
                 <Text style={styles.historyCharge}>{money(row.charge)}</Text>
@@ -300,7 +337,12 @@ export function UtilityPurchase({ type }: UtilityPurchaseProps) {
         )}
       </Card>
 
-      <BottomSheet visible={receipt !== null} onClose={() => setReceipt(null)} label="Quillbay receipt" noHandle>
+      <BottomSheet
+        visible={receipt !== null}
+        onClose={() => setReceipt(null)}
+        label="Quillbay receipt"
+        noHandle
+      >
         {receipt ? <ReceiptBody receipt={receipt} onClose={() => setReceipt(null)} /> : null}
       </BottomSheet>
     </Screen>
@@ -348,7 +390,12 @@ function ReceiptBody({ receipt, onClose }: { receipt: UtilityReceipt; onClose: (
           </View>
         ))}
       </View>
-      <Button title="Copy reference" variant="secondary" icon="copy-outline" onPress={() => void copyQuietly(receiptCopyText(receipt))} />
+      <Button
+        title="Copy reference"
+        variant="secondary"
+        icon="copy-outline"
+        onPress={() => void copyQuietly(receiptCopyText(receipt))}
+      />
       <Button title="Close receipt" onPress={onClose} />
     </>
   );
@@ -356,7 +403,13 @@ function ReceiptBody({ receipt, onClose }: { receipt: UtilityReceipt; onClose: (
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
-  step: { color: colors.muted, fontSize: 12, fontWeight: '800', letterSpacing: 0.6, marginTop: spacing.xs },
+  step: {
+    color: colors.muted,
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 0.6,
+    marginTop: spacing.xs,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tile: {
     flexBasis: '47%',

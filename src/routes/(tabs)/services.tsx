@@ -25,8 +25,14 @@ import {
   serviceTypeText,
   showsCategoryChips,
 } from '@/domain/catalogue';
-import { attemptIdentity, gotNoReply, keyForAttempt, settleAttempt } from '@/domain/idempotency';
-import { digitsOnly, isValidOrder, orderDraft, orderTotal, placementAlert, rangeMessage } from '@/domain/orders';
+import {
+  digitsOnly,
+  isValidOrder,
+  orderDraft,
+  orderTotal,
+  placementAlert,
+  rangeMessage,
+} from '@/domain/orders';
 import { showAlert } from '@/platform/alert';
 import { listPlatforms, listServices, placeOrder } from '@/server';
 import type { PlatformCount, SmmService } from '@/server/records';
@@ -35,6 +41,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { formatCount, money } from '@/ui/format';
 import { Button, Card, Empty, Field, Header, Notice, Screen, type IconName } from '@/ui/kit';
 import { colors, spacing, tint } from '@/ui/theme';
+import { refreshAfterPayment, sendWithKey } from '@/ui/payment';
 import { useLastAttempt } from '@/ui/useLastAttempt';
 import { failureMessage } from '@/ui/useLoadCycle';
 
@@ -110,7 +117,10 @@ export default function Services() {
   // A change of search or platform replaces the load still waiting; a load already sent runs on and
   // is dropped by the sequence check.
   useEffect(() => {
-    const timer = setTimeout(() => void loadServices(platform, search), search === '' ? 0 : SEARCH_DELAY_MS);
+    const timer = setTimeout(
+      () => void loadServices(platform, search),
+      search === '' ? 0 : SEARCH_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, [loadServices, platform, search]);
 
@@ -145,26 +155,17 @@ export default function Services() {
     placingNow.current = true;
     setPlacing(true);
     const draft = orderDraft(service.dbId, link, quantity);
-    const identity = attemptIdentity(draft);
-    const key = keyForAttempt(lastOrder.current, identity);
     try {
       let reply;
       try {
-        reply = await placeOrder(request, draft, key);
-        lastOrder.current = settleAttempt(identity, key, false);
+        reply = await sendWithKey(lastOrder, draft, (key) => placeOrder(request, draft, key));
       } catch (failure) {
-        lastOrder.current = settleAttempt(identity, key, gotNoReply(failure));
         setError(failureMessage(failure, ORDER_FALLBACK));
         return;
       }
       // The server has taken the order and charged the wallet. Whatever happens to the balance
       // reload, the order is done: the form empties so that nobody pays for it a second time.
-      let refreshFailure: unknown = null;
-      try {
-        await refresh();
-      } catch (failure) {
-        refreshFailure = failure;
-      }
+      const refreshFailure = await refreshAfterPayment(refresh);
       setSelected(null);
       setLink('');
       setQuantity('');
@@ -179,7 +180,10 @@ export default function Services() {
 
   const header = (
     <View style={styles.header}>
-      <Header title="SMM services" subtitle="Explore every platform, compare services and place an order." />
+      <Header
+        title="SMM services"
+        subtitle="Explore every platform, compare services and place an order."
+      />
       <Field
         icon="search-outline"
         placeholder="Search all services"
@@ -190,8 +194,18 @@ export default function Services() {
         value={search}
         onChangeText={setSearch}
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chipRow}>
-        <PlatformChip label="All" glyph={ALL_PLATFORMS_GLYPH} active={platform === ''} onPress={() => choosePlatform('')} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.chipRow}
+      >
+        <PlatformChip
+          label="All"
+          glyph={ALL_PLATFORMS_GLYPH}
+          active={platform === ''}
+          onPress={() => choosePlatform('')}
+        />
         {platforms.map((entry) => (
           <PlatformChip
             key={entry.platform}
@@ -205,21 +219,38 @@ export default function Services() {
       </ScrollView>
       {showsCategoryChips(categories) ? (
         // Without persisted taps, a tap here while the keyboard is up only puts the keyboard away.
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-          <CategoryChip label="All categories" active={category === ''} onPress={() => setCategory('')} />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chipRow}
+        >
+          <CategoryChip
+            label="All categories"
+            active={category === ''}
+            onPress={() => setCategory('')}
+          />
           {categories.map((entry) => (
-            <CategoryChip key={entry} label={decodeEntities(entry)} active={category === entry} onPress={() => setCategory(entry)} />
+            <CategoryChip
+              key={entry}
+              label={decodeEntities(entry)}
+              active={category === entry}
+              onPress={() => setCategory(entry)}
+            />
           ))}
         </ScrollView>
       ) : null}
       {error && !selected ? <Notice text={error} /> : null}
       {!refreshing && !error ? (
-        <Text style={styles.count}>{resultCountText(shown.length, formatCount(shown.length), platform)}</Text>
+        <Text style={styles.count}>
+          {resultCountText(shown.length, formatCount(shown.length), platform)}
+        </Text>
       ) : null}
     </View>
   );
 
-  const renderService: ListRenderItem<SmmService> = ({ item }) => <ServiceRow service={item} onPress={() => select(item)} />;
+  const renderService: ListRenderItem<SmmService> = ({ item }) => (
+    <ServiceRow service={item} onPress={() => select(item)} />
+  );
 
   return (
     <Screen scroll={false} style={styles.screen}>
@@ -236,7 +267,11 @@ export default function Services() {
               <Text style={styles.loadingText}>Loading services…</Text>
             </View>
           ) : (
-            <Empty icon="search-outline" title="No services found" message="Try another search, category or platform." />
+            <Empty
+              icon="search-outline"
+              title="No services found"
+              message="Try another search, category or platform."
+            />
           )
         }
         ItemSeparatorComponent={RowGap}
@@ -247,10 +282,20 @@ export default function Services() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void reload()} tintColor={colors.purple} colors={[colors.purple]} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void reload()}
+            tintColor={colors.purple}
+            colors={[colors.purple]}
+          />
         }
       />
-      <BottomSheet visible={selected !== null} onClose={() => setSelected(null)} label="Place SMM order" avoidKeyboard>
+      <BottomSheet
+        visible={selected !== null}
+        onClose={() => setSelected(null)}
+        label="Place SMM order"
+        avoidKeyboard
+      >
         {selected ? (
           <>
             <Text style={styles.sheetTitle}>Place SMM order</Text>
@@ -275,7 +320,12 @@ export default function Services() {
               <Text style={styles.totalLabel}>Total from wallet</Text>
               <Text style={styles.totalValue}>{money(total)}</Text>
             </View>
-            <Button title={`Pay ${money(total)}`} icon="shield-checkmark-outline" loading={placing} onPress={() => void order()} />
+            <Button
+              title={`Pay ${money(total)}`}
+              icon="shield-checkmark-outline"
+              loading={placing}
+              onPress={() => void order()}
+            />
             <Button title="Cancel" variant="ghost" onPress={() => setSelected(null)} />
           </>
         ) : null}
@@ -288,7 +338,13 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-type PlatformChipProps = { label: string; glyph: string; count?: string; active: boolean; onPress: () => void };
+type PlatformChipProps = {
+  label: string;
+  glyph: string;
+  count?: string;
+  active: boolean;
+  onPress: () => void;
+};
 
 function PlatformChip({ label, glyph, count, active, onPress }: PlatformChipProps) {
   return (
@@ -321,7 +377,10 @@ function CategoryChip({ label, active, onPress }: CategoryChipProps) {
       onPress={onPress}
       style={[styles.category, { backgroundColor: active ? colors.navy : colors.softPurple }]}
     >
-      <Text numberOfLines={1} style={[styles.categoryText, { color: active ? '#FFFFFF' : colors.purple }]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.categoryText, { color: active ? '#FFFFFF' : colors.purple }]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -331,15 +390,28 @@ function CategoryChip({ label, active, onPress }: CategoryChipProps) {
 function ServiceRow({ service, onPress }: { service: SmmService; onPress: () => void }) {
   const name = decodeEntities(service.name);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
       <Card style={styles.row}>
         <View style={styles.rowGlyph}>
-          <Ionicons name={serviceRowGlyph(service.service) as IconName} size={22} color={colors.purple} />
+          <Ionicons
+            name={serviceRowGlyph(service.service) as IconName}
+            size={22}
+            color={colors.purple}
+          />
         </View>
         <View style={styles.rowTexts}>
-          <Text style={styles.rowKicker}>{`${platformLabel(service.service)} · ${decodeEntities(service.category)}`}</Text>
+          <Text
+            style={styles.rowKicker}
+          >{`${platformLabel(service.service)} · ${decodeEntities(service.category)}`}</Text>
           <Text style={styles.rowName}>{name}</Text>
-          <Text style={styles.rowMeta}>{`${rangeOf(service)} · ${serviceTypeText(service.type)}`}</Text>
+          <Text
+            style={styles.rowMeta}
+          >{`${rangeOf(service)} · ${serviceTypeText(service.type)}`}</Text>
         </View>
         <View style={styles.rowPrice}>
           <Text style={styles.rate}>{money(service.rate)}</Text>
@@ -386,7 +458,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.softPurple,
   },
   rowTexts: { flex: 1, gap: 3 },
-  rowKicker: { color: colors.purple, fontSize: 11, fontWeight: '800', letterSpacing: 0.5, textTransform: 'uppercase' },
+  rowKicker: {
+    color: colors.purple,
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+  },
   rowName: { color: colors.ink, fontSize: 15, fontWeight: '700' },
   rowMeta: { color: colors.muted, fontSize: 12 },
   rowPrice: { width: 92, alignItems: 'flex-end' },

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { digitsOnly } from '@/domain/orders';
@@ -23,13 +23,19 @@ import {
   getWalletAccount,
   listWalletTransactions,
 } from '@/server';
-import type { BankAccount, OneTimeAccount, ProviderFees, WalletTransaction } from '@/server/records';
+import type {
+  BankAccount,
+  OneTimeAccount,
+  ProviderFees,
+  WalletTransaction,
+} from '@/server/records';
 import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { money, statusColor } from '@/ui/format';
 import { Button, Card, Empty, Field, Header, Notice, Pill, Screen } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 import { failureMessage, useLoadCycle } from '@/ui/useLoadCycle';
+import { useMounted } from '@/ui/useMounted';
 
 async function copyAccount(accountNumber: string): Promise<void> {
   try {
@@ -52,14 +58,7 @@ export default function WalletScreen() {
   const [busy, setBusy] = useState(false);
   // Taken before the request is awaited, so a double tap on either generate button sends one request.
   const busyNow = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const { refreshing, error, setError, reload } = useLoadCycle({
     load: () =>
@@ -117,7 +116,8 @@ export default function WalletScreen() {
       const created = await generateOneTimeAccount(request, check.amount);
       if (mounted.current) setOneTime(created);
     } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, 'Could not create a one-time account.'));
+      if (mounted.current)
+        setError(failureMessage(failure, 'Could not create a one-time account.'));
     } finally {
       releaseBusy();
     }
@@ -142,7 +142,12 @@ export default function WalletScreen() {
       <View style={styles.balancePanel}>
         <Text style={styles.balanceLabel}>AVAILABLE BALANCE</Text>
         <Text style={styles.balance}>{money(user?.balance)}</Text>
-        <Button title="Fund wallet" variant="secondary" icon="add-circle-outline" onPress={openSheet} />
+        <Button
+          title="Fund wallet"
+          variant="secondary"
+          icon="add-circle-outline"
+          onPress={openSheet}
+        />
       </View>
 
       <Card>
@@ -158,7 +163,9 @@ export default function WalletScreen() {
               </View>
             </View>
             <AccountDetails details={account} />
-            <Text style={styles.paragraph}>{permanentAccountNote(isChargedFee(account.fee) ? money(account.fee) : null)}</Text>
+            <Text style={styles.paragraph}>
+              {permanentAccountNote(isChargedFee(account.fee) ? money(account.fee) : null)}
+            </Text>
           </>
         ) : (
           <>
@@ -175,19 +182,31 @@ export default function WalletScreen() {
       <Text style={styles.sectionTitle}>Recent transactions</Text>
       <Card style={styles.listCard}>
         {transactions.map((movement, index) => (
-          <MovementRow key={`${movement.id}-${index}`} movement={movement} last={index === transactions.length - 1} />
+          <MovementRow
+            key={`${movement.id}-${index}`}
+            movement={movement}
+            last={index === transactions.length - 1}
+          />
         ))}
         {transactions.length === 0 && !refreshing ? (
           <Empty title="No transactions" message="Your wallet activity will appear here." />
         ) : null}
       </Card>
 
-      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} label="Fund your wallet" avoidKeyboard>
+      <BottomSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        label="Fund your wallet"
+        avoidKeyboard
+      >
         <Text style={styles.sheetTitle}>Fund your wallet</Text>
         {error ? <Notice text={error} /> : null}
         {oneTime ? (
           <>
-            <Notice type="success" text={`Transfer exactly ${money(oneTime.amount)} before this account expires.`} />
+            <Notice
+              type="success"
+              text={`Transfer exactly ${money(oneTime.amount)} before this account expires.`}
+            />
             <AccountDetails details={oneTime} />
             <View style={styles.line}>
               <Text style={styles.lineLabel}>Transfer amount</Text>
@@ -197,11 +216,16 @@ export default function WalletScreen() {
               <Text style={styles.lineLabel}>Funding fee</Text>
               <Text style={styles.lineValue}>{money(fundingFee(oneTime, providerFees))}</Text>
             </View>
-            <Text style={styles.hint}>This is a one-time OPAY account. Do not reuse it after it expires.</Text>
+            <Text style={styles.hint}>
+              This is a one-time OPAY account. Do not reuse it after it expires.
+            </Text>
           </>
         ) : (
           <>
-            <Text style={styles.hint}>Use your permanent account above, or generate a one-time OPAY account for an exact amount.</Text>
+            <Text style={styles.hint}>
+              Use your permanent account above, or generate a one-time OPAY account for an exact
+              amount.
+            </Text>
             <Field
               label="Amount"
               icon="cash-outline"
@@ -210,8 +234,14 @@ export default function WalletScreen() {
               value={amount}
               onChangeText={(text) => setAmount(digitsOnly(text))}
             />
-            <Text style={styles.hint}>Minimum ₦100. The exact configured provider charge is shown before transfer.</Text>
-            <Button title="Generate OPAY account" loading={busy} onPress={() => void oneTimeAccount()} />
+            <Text style={styles.hint}>
+              Minimum ₦100. The exact configured provider charge is shown before transfer.
+            </Text>
+            <Button
+              title="Generate OPAY account"
+              loading={busy}
+              onPress={() => void oneTimeAccount()}
+            />
           </>
         )}
         <Button title="Close" variant="ghost" onPress={closeSheet} />
@@ -253,7 +283,9 @@ function MovementRow({ movement, last }: { movement: WalletTransaction; last: bo
         <Text style={styles.movementSub}>{movementSubtitle(movement)}</Text>
       </View>
       <View style={styles.movementRight}>
-        <Text style={[styles.movementAmount, { color }]}>{`${credit ? '+' : '-'}${money(movement.amount)}`}</Text>
+        <Text
+          style={[styles.movementAmount, { color }]}
+        >{`${credit ? '+' : '-'}${money(movement.amount)}`}</Text>
         <Pill text={movement.status} color={statusColor(movement.status)} />
       </View>
     </View>
@@ -262,7 +294,12 @@ function MovementRow({ movement, last }: { movement: WalletTransaction; last: bo
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
-  balancePanel: { backgroundColor: colors.navy, borderRadius: 24, padding: spacing.lg, gap: spacing.sm },
+  balancePanel: {
+    backgroundColor: colors.navy,
+    borderRadius: 24,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
   balanceLabel: { color: '#FFFFFFB3', fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
   balance: { color: '#FFFFFF', fontSize: 34, fontWeight: '800', marginBottom: spacing.xs },
   accountHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
@@ -294,7 +331,13 @@ const styles = StyleSheet.create({
   listCard: { padding: 0, gap: 0 },
   movement: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  movementTile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  movementTile: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   movementTexts: { flex: 1, gap: 2 },
   movementTitle: { color: colors.ink, fontSize: 14, fontWeight: '700' },
   movementSub: { color: colors.faint, fontSize: 12 },
