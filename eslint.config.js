@@ -23,11 +23,20 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'react-native', importNames: ['Alert', 'Share', 'Clipboard'], message: 'Use the wrappers in @/platform.' },
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'Share', 'Clipboard'],
+              message: 'Use the wrappers in @/platform.',
+            },
             { name: 'expo-clipboard', message: 'Use @/platform/clipboard.' },
             { name: 'expo-web-browser', message: 'Use @/platform/browser.' },
             { name: 'expo-secure-store', message: 'Use @/platform/secureStore.' },
             { name: 'expo-local-authentication', message: 'Use @/platform/biometrics.' },
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one icon set: '@expo/vector-icons/Ionicons' (the index bundles them all).",
+            },
           ],
         },
       ],
