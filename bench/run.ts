@@ -280,11 +280,11 @@ async function measureInBrowser(browser: Browser, sandbox: BenchSandbox, baselin
   for (let i = 0; i < runs; i += 1) {
     const run = await servicesRun(browser, origin, token, plan);
     firstRows.push(run.firstRowsMs);
-    chip.push(run.chipMs);
-    allChip.push(run.allChipMs);
+    chip.push(...run.chipMs);
+    allChip.push(...run.allChipMs);
   }
 
-  const traced = await servicesRun(browser, origin, token, plan, true);
+  const traced = await servicesRun(browser, origin, token, plan, true, 1);
 
   step('JS heap after every screen');
   const walk = appWalk(`${tickets[0].ticketNo} ${tickets[0].subject}`, notifications[0].title);
@@ -384,13 +384,13 @@ function tableRows(bundles: Bundles, b: BrowserFigures, load: LoadFigures): Row[
 
 function tool(command: string, args: string[]): string {
   try {
-    return execFileSync(command, args, { encoding: 'utf8' }).trim();
+    return execFileSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
   } catch {
     return 'unknown';
   }
 }
 
-function resultsMarkdown(rows: Row[], bundles: Bundles, b: BrowserFigures, load: LoadFigures, seconds: number, options: Options): string {
+function resultsMarkdown(rows: Row[], bundles: Bundles, b: BrowserFigures, load: LoadFigures, seconds: number, options: Options, loadStart: string): string {
   const date = new Date().toISOString().replace('T', ' ').slice(0, 16);
   const commit = tool('git', ['-C', ROOT, 'rev-parse', '--short', 'HEAD']);
   const dirty = tool('git', ['-C', ROOT, 'status', '--porcelain', '--', 'src', 'app.config.ts', 'sandbox']) ? ' (with uncommitted changes)' : '';
@@ -400,7 +400,10 @@ function resultsMarkdown(rows: Row[], bundles: Bundles, b: BrowserFigures, load:
 
 One run of \`npm run bench\` (\`node --import tsx bench/run.ts\`) on ${date} UTC: ${os.cpus().length} cores
 (\`nproc\` ${tool('nproc', [])}), ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}, ${tool(chromiumPath(), ['--version'])},
-tree at ${commit}${dirty}; the run took ${Math.round(seconds)} s.
+tree at ${commit}${dirty}; the run took ${Math.round(seconds)} s; load average ${loadStart} at the start, ${os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ')} at the end (other work on the machine moves the browser figures by some tens of per cent).
 
 ${markdownTable(rows)}
 
@@ -430,7 +433,8 @@ category chip ${ms(b.chip)}; "All categories" chip ${ms(b.allChip)}.
   of GET /api/services?limit=500 has been read (the bench wraps fetch in the page) to the first service's
   row and the count line "${b.plan.allCount}" shown. "Chip": from the release of the tap on the category chip
   "${b.plan.category.label}" to its count line "${b.plan.category.count}" and its first row shown; then the
-  tap on "All categories" back to the whole list. Idle 400 ms before each tap.
+  tap on "All categories" back to the whole list; three of each per load. Every tap is a press, 80 ms, and
+  a release, timed from the release; idle 400 ms before each tap.
 - **JS heap**: CDP Runtime.getHeapUsage (usedSize) after three forced garbage collections; the app after
   one page visiting ${b.visited.join(', ')}; the baseline after its one screen.
 - **Sandbox**: autocannon in a process of its own, ${CONNECTIONS} connections, ${options.loadSeconds} s after a
@@ -457,6 +461,7 @@ ${bundles.androidBreakdown ? breakdownTable('Android package (JS)', bundles.andr
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   const started = Date.now();
+  const loadStart = os.loadavg().map((n) => n.toFixed(1)).join(' ');
   fs.mkdirSync(OUT_DIR, { recursive: true });
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
@@ -498,7 +503,11 @@ async function main(): Promise<void> {
   );
   const seconds = (Date.now() - started) / 1000;
   if (options.write) {
-    fs.writeFileSync(RESULTS_FILE, resultsMarkdown(rows, bundles, browserFigures, loadFigures, seconds, options));
+    // The findings written by hand under "## Findings" stay when the figures are written anew.
+    const previous = fs.existsSync(RESULTS_FILE) ? fs.readFileSync(RESULTS_FILE, 'utf8') : '';
+    const findingsAt = previous.indexOf('\n## Findings');
+    const findings = findingsAt >= 0 ? previous.slice(findingsAt) : '';
+    fs.writeFileSync(RESULTS_FILE, resultsMarkdown(rows, bundles, browserFigures, loadFigures, seconds, options, loadStart) + findings);
     step(`wrote ${path.relative(ROOT, RESULTS_FILE)}`);
   }
   step(`done in ${Math.round(seconds)} s`);

@@ -180,14 +180,14 @@ export type ServicesPlan = {
   category: { label: string; firstRow: string; count: string };
 };
 
-export type ServicesRun = { firstRowsMs: number; chipMs: number; allChipMs: number; rowsSplit: TimeSplit | null; chipSplit: TimeSplit | null };
+export type ServicesRun = { firstRowsMs: number; chipMs: number[]; allChipMs: number[]; rowsSplit: TimeSplit | null; chipSplit: TimeSplit | null };
 
 /**
  * One signed-in load of the Services tab: from the catalogue reply read to its first rows shown;
- * then a tap on a category chip to the filtered list shown (its count line and its first row), and
- * a tap on "All categories" back to the whole list.
+ * then, `rounds` times, a tap on a category chip to the filtered list shown (its count line and its
+ * first row), and a tap on "All categories" back to the whole list.
  */
-export async function servicesRun(browser: Browser, origin: string, token: string, plan: ServicesPlan, traced = false): Promise<ServicesRun> {
+export async function servicesRun(browser: Browser, origin: string, token: string, plan: ServicesPlan, traced = false, rounds = 3): Promise<ServicesRun> {
   const { context, page } = await openPhone(browser, [{ name: 'rows', texts: [exact(plan.firstRow), exact(plan.allCount)] }], token);
   try {
     const cdp = traced ? await context.newCDPSession(page) : null;
@@ -208,8 +208,12 @@ export async function servicesRun(browser: Browser, origin: string, token: strin
       const input = await readInput(page);
       return seen.at - input.up;
     };
-    const chipMs = await tapChip(plan.category.label, [exact(plan.category.count), exact(plan.category.firstRow)], 'category');
-    const allChipMs = await tapChip('All categories', [exact(plan.allCount), exact(plan.firstRow)], 'all');
+    const chipMs: number[] = [];
+    const allChipMs: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      chipMs.push(await tapChip(plan.category.label, [exact(plan.category.count), exact(plan.category.firstRow)], 'category'));
+      allChipMs.push(await tapChip('All categories', [exact(plan.allCount), exact(plan.firstRow)], 'all'));
+    }
     const events = cdp ? await stopTrace(cdp) : null;
     return {
       firstRowsMs: rows.at - reply,
