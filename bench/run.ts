@@ -29,7 +29,7 @@ import {
   type SignInRun,
 } from './lib/browser';
 import { mappedBundle, runExport, type ExportJob, type ExportResult } from './lib/exports';
-import { cannon, type LoadResult, type LoadSpec } from './lib/load';
+import { cannon, type LoadResult, type LoadPlan } from './lib/load';
 import { appWalk } from './lib/walk';
 import { breakdownTable, consoleTable, markdownTable, type Row } from './lib/report';
 import { startBareServer, startBenchSandbox, startStaticServer, type BenchSandbox, type CapturedReply } from './lib/servers';
@@ -324,16 +324,16 @@ async function measureLoad(sandbox: BenchSandbox, seconds: number): Promise<Load
   const captured = (reply: ApiCall): CapturedReply => ({ status: reply.status, contentType: reply.contentType, body: reply.raw });
   const bare = await startBareServer({ services: captured(servicesReply), order: captured(orderReply) });
 
-  const run = async (label: string, spec: LoadSpec): Promise<LoadResult> => {
-    await cannon({ ...spec, seconds: 2 });
-    const result = await cannon(spec);
+  const run = async (label: string, plan: LoadPlan): Promise<LoadResult> => {
+    await cannon({ ...plan, seconds: 2 });
+    const result = await cannon(plan);
     step(`${label}: ${formatRate(result.perSecond)} (p50 ${result.p50Ms} ms, p99 ${result.p99Ms} ms, non-2xx ${result.non2xx}, errors ${result.errors})`);
     if (result.non2xx > 0 || result.errors > 0) throw new Error(`${label}: ${result.non2xx} non-2xx replies and ${result.errors} errors`);
     return result;
   };
   try {
-    const get = (base: string): LoadSpec => ({ url: `${base}/api/services?limit=500`, connections: CONNECTIONS, seconds });
-    const post = (base: string): LoadSpec => ({
+    const get = (base: string): LoadPlan => ({ url: `${base}/api/services?limit=500`, connections: CONNECTIONS, seconds });
+    const post = (base: string): LoadPlan => ({
       url: `${base}/api/orders`,
       method: 'POST',
       // No Idempotency-Key: every request is a new order.

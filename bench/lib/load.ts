@@ -4,7 +4,7 @@
  */
 import { spawn } from 'node:child_process';
 
-export type LoadSpec = {
+export type LoadPlan = {
   url: string;
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
@@ -25,11 +25,11 @@ type CannonJson = {
 
 const AUTOCANNON = require.resolve('autocannon/autocannon.js');
 
-export async function cannon(spec: LoadSpec): Promise<LoadResult> {
-  const args = [AUTOCANNON, '-j', '-c', String(spec.connections), '-d', String(spec.seconds), '-m', spec.method ?? 'GET'];
-  for (const [name, value] of Object.entries(spec.headers ?? {})) args.push('-H', `${name}=${value}`);
-  if (spec.body !== undefined) args.push('-b', spec.body);
-  args.push(spec.url);
+export async function cannon(plan: LoadPlan): Promise<LoadResult> {
+  const args = [AUTOCANNON, '-j', '-c', String(plan.connections), '-d', String(plan.seconds), '-m', plan.method ?? 'GET'];
+  for (const [name, value] of Object.entries(plan.headers ?? {})) args.push('-H', `${name}=${value}`);
+  if (plan.body !== undefined) args.push('-b', plan.body);
+  args.push(plan.url);
   const output = await new Promise<string>((resolve, reject) => {
     const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     let stdout = '';
