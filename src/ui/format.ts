@@ -112,7 +112,11 @@ export function formatCalendarDate(value: string | undefined | null): string {
   return date ? date.toLocaleDateString('en-NG') : '—';
 }
 
+// Made once: toLocaleString() builds a new formatter on every call, and a catalogue of 500 rows
+// writes a thousand counts. Same locale and options, so the same text.
+const COUNT_FORMAT = new Intl.NumberFormat();
+
 /** A whole number (quantity, count) with the device locale's digit grouping. */
 export function formatCount(n: number): string {
-  return n.toLocaleString();
+  return COUNT_FORMAT.format(n);
 }

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -55,6 +55,10 @@ const REFRESH_FALLBACK = 'Could not refresh your balance.';
 function rangeOf(service: SmmService): string {
   return `${formatCount(Number(service.min))}–${formatCount(Number(service.max))}`;
 }
+
+const serviceKey = (item: SmmService) => String(item.id);
+const categoryKey = (item: string) => item;
+const dismissKeyboard = () => Keyboard.dismiss();
 
 export default function Services() {
   const { request, refresh, user } = useAuth();
@@ -133,16 +137,18 @@ export default function Services() {
   const shown = useMemo(() => servicesInCategory(services, category), [services, category]);
   const total = orderTotal(selected ? quantity : null, selected?.rate);
 
-  const choosePlatform = (key: string) => {
+  // Stable across renders, so that the memoised chips and rows are drawn again only when their own
+  // data changes, not on every keystroke or tap elsewhere on the screen.
+  const choosePlatform = useCallback((key: string) => {
     setPlatform(key);
     setCategory('');
-  };
+  }, []);
 
-  const select = (service: SmmService) => {
+  const select = useCallback((service: SmmService) => {
     setSelected(service);
     setQuantity(String(service.min));
     setError('');
-  };
+  }, []);
 
   const order = async () => {
     const service = selected;
@@ -178,78 +184,64 @@ export default function Services() {
     }
   };
 
-  const header = (
-    <View style={styles.header}>
-      <Header
-        title="SMM services"
-        subtitle="Explore every platform, compare services and place an order."
-      />
-      <Field
-        icon="search-outline"
-        placeholder="Search all services"
-        accessibilityLabel="Search all services"
-        autoCapitalize="none"
-        returnKeyType="search"
-        onSubmitEditing={() => Keyboard.dismiss()}
-        value={search}
-        onChangeText={setSearch}
-      />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.chipRow}
-      >
-        <PlatformChip
-          label="All"
-          glyph={ALL_PLATFORMS_GLYPH}
-          active={platform === ''}
-          onPress={() => choosePlatform('')}
+  const sheetOpen = selected !== null;
+  const shownCount = shown.length;
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <CatalogueTop
+          search={search}
+          onSearch={setSearch}
+          platforms={platforms}
+          platform={platform}
+          onChoosePlatform={choosePlatform}
         />
-        {platforms.map((entry) => (
-          <PlatformChip
-            key={entry.platform}
-            label={platformLabel(entry.platform)}
-            glyph={platformChipGlyph(entry.platform)}
-            count={String(entry.count)}
-            active={platform === entry.platform}
-            onPress={() => choosePlatform(entry.platform)}
-          />
-        ))}
-      </ScrollView>
-      {showsCategoryChips(categories) ? (
-        // Without persisted taps, a tap here while the keyboard is up only puts the keyboard away.
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chipRow}
-        >
-          <CategoryChip
-            label="All categories"
-            active={category === ''}
-            onPress={() => setCategory('')}
-          />
-          {categories.map((entry) => (
-            <CategoryChip
-              key={entry}
-              label={decodeEntities(entry)}
-              active={category === entry}
-              onPress={() => setCategory(entry)}
-            />
-          ))}
-        </ScrollView>
-      ) : null}
-      {error && !selected ? <Notice text={error} /> : null}
-      {!refreshing && !error ? (
-        <Text style={styles.count}>
-          {resultCountText(shown.length, formatCount(shown.length), platform)}
-        </Text>
-      ) : null}
-    </View>
+        {showsCategoryChips(categories) ? (
+          <CategoryChips categories={categories} category={category} onChoose={setCategory} />
+        ) : null}
+        {error && !sheetOpen ? <Notice text={error} /> : null}
+        {!refreshing && !error ? (
+          <Text style={styles.count}>
+            {resultCountText(shownCount, formatCount(shownCount), platform)}
+          </Text>
+        ) : null}
+      </View>
+    ),
+    [search, platforms, platform, choosePlatform, categories, category, error, sheetOpen, refreshing, shownCount],
   );
 
-  const renderService: ListRenderItem<SmmService> = ({ item }) => (
-    <ServiceRow service={item} onPress={() => select(item)} />
+  const renderService: ListRenderItem<SmmService> = useCallback(
+    ({ item }) => <ServiceRow service={item} onSelect={select} />,
+    [select],
+  );
+
+  const empty = useMemo(
+    () =>
+      refreshing ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.purple} />
+          <Text style={styles.loadingText}>Loading services…</Text>
+        </View>
+      ) : (
+        <Empty
+          icon="search-outline"
+          title="No services found"
+          message="Try another search, category or platform."
+        />
+      ),
+    [refreshing],
+  );
+
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void reload()}
+        tintColor={colors.purple}
+        colors={[colors.purple]}
+      />
+    ),
+    [refreshing, reload],
   );
 
   return (
@@ -257,23 +249,10 @@ export default function Services() {
       <FlatList
         style={styles.listView}
         data={shown}
-        keyExtractor={(item) => String(item.id)}
+        keyExtractor={serviceKey}
         renderItem={renderService}
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          refreshing ? (
-            <View style={styles.loading}>
-              <ActivityIndicator size="large" color={colors.purple} />
-              <Text style={styles.loadingText}>Loading services…</Text>
-            </View>
-          ) : (
-            <Empty
-              icon="search-outline"
-              title="No services found"
-              message="Try another search, category or platform."
-            />
-          )
-        }
+        ListEmptyComponent={empty}
         ItemSeparatorComponent={RowGap}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
@@ -281,14 +260,7 @@ export default function Services() {
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void reload()}
-            tintColor={colors.purple}
-            colors={[colors.purple]}
-          />
-        }
+        refreshControl={refreshControl}
       />
       <BottomSheet
         visible={selected !== null}
@@ -338,21 +310,94 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
+function ChipGap() {
+  return <View style={styles.chipGap} />;
+}
+
+type CatalogueTopProps = {
+  search: string;
+  onSearch: (text: string) => void;
+  platforms: PlatformCount[];
+  platform: string;
+  onChoosePlatform: (key: string) => void;
+};
+
+/** Title, search field and platform chips: none of them changes when a category is chosen. */
+const CatalogueTop = memo(function CatalogueTop({
+  search,
+  onSearch,
+  platforms,
+  platform,
+  onChoosePlatform,
+}: CatalogueTopProps) {
+  return (
+    <>
+      <Header
+        title="SMM services"
+        subtitle="Explore every platform, compare services and place an order."
+      />
+      <Field
+        icon="search-outline"
+        placeholder="Search all services"
+        accessibilityLabel="Search all services"
+        autoCapitalize="none"
+        returnKeyType="search"
+        onSubmitEditing={dismissKeyboard}
+        value={search}
+        onChangeText={onSearch}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.chipRow}
+      >
+        <PlatformChip
+          value=""
+          label="All"
+          glyph={ALL_PLATFORMS_GLYPH}
+          active={platform === ''}
+          onChoose={onChoosePlatform}
+        />
+        {platforms.map((entry) => (
+          <PlatformChip
+            key={entry.platform}
+            value={entry.platform}
+            label={platformLabel(entry.platform)}
+            glyph={platformChipGlyph(entry.platform)}
+            count={String(entry.count)}
+            active={platform === entry.platform}
+            onChoose={onChoosePlatform}
+          />
+        ))}
+      </ScrollView>
+    </>
+  );
+});
+
 type PlatformChipProps = {
+  value: string;
   label: string;
   glyph: string;
   count?: string;
   active: boolean;
-  onPress: () => void;
+  onChoose: (value: string) => void;
 };
 
-function PlatformChip({ label, glyph, count, active, onPress }: PlatformChipProps) {
+const PlatformChip = memo(function PlatformChip({
+  value,
+  label,
+  glyph,
+  count,
+  active,
+  onChoose,
+}: PlatformChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
-      onPress={onPress}
+      onPress={() => onChoose(value)}
       style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
     >
       <Ionicons name={glyph as IconName} size={16} color={active ? '#FFFFFF' : colors.muted} />
@@ -364,17 +409,80 @@ function PlatformChip({ label, glyph, count, active, onPress }: PlatformChipProp
       ) : null}
     </Pressable>
   );
-}
+});
 
-type CategoryChipProps = { label: string; active: boolean; onPress: () => void };
+type CategoryChipsProps = {
+  categories: string[];
+  category: string;
+  onChoose: (category: string) => void;
+};
 
-function CategoryChip({ label, active, onPress }: CategoryChipProps) {
+/**
+ * A catalogue of 500 services holds a hundred categories: the row draws the chips near the visible
+ * part and adds the others as it is scrolled.
+ */
+const CategoryChips = memo(function CategoryChips({
+  categories,
+  category,
+  onChoose,
+}: CategoryChipsProps) {
+  const renderChip: ListRenderItem<string> = useCallback(
+    ({ item }) => (
+      <CategoryChip
+        value={item}
+        label={decodeEntities(item)}
+        active={category === item}
+        onChoose={onChoose}
+      />
+    ),
+    [category, onChoose],
+  );
+  // Without persisted taps, a tap here while the keyboard is up only puts the keyboard away.
+  return (
+    <FlatList
+      horizontal
+      data={categories}
+      keyExtractor={categoryKey}
+      renderItem={renderChip}
+      extraData={category}
+      ListHeaderComponent={
+        <CategoryChip
+          value=""
+          label="All categories"
+          active={category === ''}
+          onChoose={onChoose}
+        />
+      }
+      ListHeaderComponentStyle={styles.chipLead}
+      ItemSeparatorComponent={ChipGap}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={3}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.categoryRow}
+    />
+  );
+});
+
+type CategoryChipProps = {
+  value: string;
+  label: string;
+  active: boolean;
+  onChoose: (value: string) => void;
+};
+
+const CategoryChip = memo(function CategoryChip({
+  value,
+  label,
+  active,
+  onChoose,
+}: CategoryChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
-      onPress={onPress}
+      onPress={() => onChoose(value)}
       style={[styles.category, { backgroundColor: active ? colors.navy : colors.softPurple }]}
     >
       <Text
@@ -385,15 +493,17 @@ function CategoryChip({ label, active, onPress }: CategoryChipProps) {
       </Text>
     </Pressable>
   );
-}
+});
 
-function ServiceRow({ service, onPress }: { service: SmmService; onPress: () => void }) {
+type ServiceRowProps = { service: SmmService; onSelect: (service: SmmService) => void };
+
+const ServiceRow = memo(function ServiceRow({ service, onSelect }: ServiceRowProps) {
   const name = decodeEntities(service.name);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={onPress}
+      onPress={() => onSelect(service)}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <Card style={styles.row}>
@@ -420,7 +530,7 @@ function ServiceRow({ service, onPress }: { service: SmmService; onPress: () => 
       </Card>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { paddingHorizontal: 0, paddingTop: 0 },
@@ -428,6 +538,11 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl * 2 },
   header: { gap: spacing.md, paddingBottom: spacing.md },
   chipRow: { gap: spacing.sm, paddingRight: spacing.lg },
+  // The windowed row keeps the same spacing as the platform row, drawn by a lead margin and
+  // separators rather than a gap (a gap would also space the list's own filler views).
+  categoryRow: { paddingRight: spacing.lg },
+  chipLead: { marginRight: spacing.sm },
+  chipGap: { width: spacing.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,7 +23,11 @@ export const CONTENT_MAX_WIDTH = 720;
 
 /** The page of every signed-in screen: safe from the top bars and cut-outs, content column at most 720 wide. */
 export function Screen({ children, scroll = true, refreshing, onRefresh, style }: ScreenProps) {
-  const column = <View style={[styles.column, style]}>{children}</View>;
+  // Without a scroll view around it the column must be bounded by the page, or a list inside it
+  // grows to its whole content and never virtualises.
+  const column = (
+    <View style={[styles.column, !scroll && styles.bounded, style]}>{children}</View>
+  );
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       {scroll ? (
@@ -66,4 +70,5 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     gap: spacing.md,
   },
+  bounded: { flex: 1 },
 });
