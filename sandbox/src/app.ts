@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { hashPassword, verifyPassword } from './auth';
 import { DEFAULT_ORDER_TIMINGS, type OrderTimings, type SandboxContext } from './context';
-import { isSeeded, openDatabase } from './db';
+import { isSeeded, openDatabase, sql } from './db';
 import { HttpError, installErrorHandler } from './errors';
 import { authRoutes } from './routes/auth';
 import { inboxRoutes } from './routes/inbox';
@@ -45,12 +45,13 @@ export const DEFAULT_ADMIN_PASSWORD = 'admin-pass-123';
 const BODY_LIMIT = 32 * 1024;
 
 async function syncPassword(ctx: SandboxContext, userId: number, password: string): Promise<void> {
-  const row = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as
+  const row = sql(ctx.db, 'SELECT password_hash FROM users WHERE id = ?').get(userId) as
     { password_hash: string } | undefined;
   if (!row || (await verifyPassword(password, row.password_hash))) return;
-  ctx.db
-    .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-    .run(await hashPassword(password), userId);
+  sql(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(
+    await hashPassword(password),
+    userId,
+  );
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {

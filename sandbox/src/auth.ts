@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
+import { sql, type Db } from './db';
 import { HttpError } from './errors';
 
 export type AuthUser = {
@@ -92,7 +92,7 @@ export function hashToken(token: string): string {
 /** Creates a session; only the token's hash is kept. */
 export function openSession(db: Db, userId: number, now: number): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  sql(db, 'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
     hashToken(token),
     userId,
     now,
@@ -101,7 +101,7 @@ export function openSession(db: Db, userId: number, now: number): string {
 }
 
 export function revokeSession(db: Db, tokenHash: string, now: number): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+  sql(db, 'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
     now,
     tokenHash,
   );
@@ -113,18 +113,17 @@ export function revokeUserSessions(
   now: number,
   exceptTokenHash?: string,
 ): number {
-  return db
-    .prepare(
-      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?',
-    )
-    .run(now, userId, exceptTokenHash ?? '').changes;
+  return sql(
+    db,
+    'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?',
+  ).run(now, userId, exceptTokenHash ?? '').changes;
 }
 
 export const USER_COLUMNS =
   'u.id, u.name, u.username, u.email, u.phone, u.role, u.balance_kobo, u.referral_code, u.created_at';
 
 export function loadUser(db: Db, userId: number): AuthUser {
-  const user = db.prepare(`SELECT ${USER_COLUMNS} FROM users u WHERE u.id = ?`).get(userId) as
+  const user = sql(db, `SELECT ${USER_COLUMNS} FROM users u WHERE u.id = ?`).get(userId) as
     AuthUser | undefined;
   if (!user) throw new HttpError(401, 'Your session has ended. Please sign in again.');
   return user;
@@ -135,7 +134,8 @@ export function loadUser(db: Db, userId: number): AuthUser {
  * answered 401 whatever it carries.
  */
 export function authenticator(db: Db) {
-  const lookup = db.prepare(
+  const lookup = sql(
+    db,
     `SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id
      WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
   );

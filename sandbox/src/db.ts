@@ -3,6 +3,28 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * The compiled statement for this SQL on this connection, compiled on first use: compiling
+ * costs more than running most of the sandbox's queries. Statements here are only run with
+ * `get`, `all` and `run` (never switched to pluck/raw modes), so sharing them is safe.
+ */
+export function sql(db: Db, text: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(text);
+  if (!statement) {
+    statement = db.prepare(text);
+    cache.set(text, statement);
+  }
+  return statement;
+}
 
 /**
  * Each entry moves the schema one version up; PRAGMA user_version records how
@@ -192,12 +214,30 @@ const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- Bumped by every write to the catalogue, from any connection, so a reply kept in memory
+  -- knows when it has gone stale.
+  CREATE TABLE catalogue_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+  CREATE TRIGGER services_inserted AFTER INSERT ON services
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER services_updated AFTER UPDATE ON services
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER services_deleted AFTER DELETE ON services
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  `,
 ];
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // With WAL, NORMAL syncs at checkpoints rather than at every commit: a power cut may lose the
+  // last commits but never corrupts the file, which is the right trade for a local stand-in.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
@@ -212,6 +252,11 @@ export function migrate(db: Db): void {
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
+}
+
+/** Changes whenever a row of the catalogue is added, changed or removed. */
+export function catalogueVersion(db: Db): number {
+  return (sql(db, 'SELECT version FROM catalogue_version').get() as { version: number }).version;
 }
 
 export function isSeeded(db: Db): boolean {

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import type { Db } from './db';
+import { sql, type Db } from './db';
 import { creditWallet, notify, type Method } from './ledger';
 import { formatNaira, type Kobo } from './money';
 import { transactionReference } from './records';
@@ -12,8 +12,8 @@ export function allotAccountNumber(db: Db, prefix: string): string {
     const candidate =
       prefix + String(randomInt(0, 10 ** (10 - prefix.length))).padStart(10 - prefix.length, '0');
     const taken =
-      db.prepare('SELECT 1 FROM bank_accounts WHERE account_number = ?').get(candidate) ??
-      db.prepare('SELECT 1 FROM one_time_accounts WHERE account_number = ?').get(candidate);
+      sql(db, 'SELECT 1 FROM bank_accounts WHERE account_number = ?').get(candidate) ??
+      sql(db, 'SELECT 1 FROM one_time_accounts WHERE account_number = ?').get(candidate);
     if (!taken) return candidate;
   }
 }
@@ -58,19 +58,21 @@ export function creditFunding(
   );
 
   const referral = readSetting(db, 'referral');
-  const funded = db
-    .prepare('SELECT username, referred_by FROM users WHERE id = ?')
-    .get(credit.userId) as {
+  const funded = sql(db, 'SELECT username, referred_by FROM users WHERE id = ?').get(
+    credit.userId,
+  ) as {
     username: string;
     referred_by: number | null;
   };
   if (referral.enabled && referral.rewardKobo > 0 && funded.referred_by !== null) {
     // The flag flips once, so a reward is paid once however many transfers arrive together.
-    const first = db
-      .prepare('UPDATE users SET referral_paid = 1 WHERE id = ? AND referral_paid = 0')
-      .run(credit.userId).changes;
+    const first = sql(
+      db,
+      'UPDATE users SET referral_paid = 1 WHERE id = ? AND referral_paid = 0',
+    ).run(credit.userId).changes;
     if (first === 1) {
-      db.prepare(
+      sql(
+        db,
         'INSERT INTO referral_rewards (referrer_id, referred_id, reward_kobo, created_at) VALUES (?, ?, ?, ?)',
       ).run(funded.referred_by, credit.userId, referral.rewardKobo, at);
       creditWallet(

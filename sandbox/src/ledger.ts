@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { sql, type Db } from './db';
 import type { Kobo } from './money';
 
 /**
@@ -19,12 +19,11 @@ function record(
   at: number,
 ): number {
   return Number(
-    db
-      .prepare(
-        `INSERT INTO wallet_transactions (user_id, type, amount_kobo, note, method, status, created_at)
+    sql(
+      db,
+      `INSERT INTO wallet_transactions (user_id, type, amount_kobo, note, method, status, created_at)
          VALUES (?, ?, ?, ?, ?, 'completed', ?)`,
-      )
-      .run(userId, type, kobo, note, method, at).lastInsertRowid,
+    ).run(userId, type, kobo, note, method, at).lastInsertRowid,
   );
 }
 
@@ -42,9 +41,10 @@ export function debitWallet(
 ): boolean {
   if (!Number.isSafeInteger(kobo) || kobo <= 0)
     throw new RangeError('debit must be a positive whole number of kobo');
-  const taken = db
-    .prepare('UPDATE users SET balance_kobo = balance_kobo - ? WHERE id = ? AND balance_kobo >= ?')
-    .run(kobo, userId, kobo).changes;
+  const taken = sql(
+    db,
+    'UPDATE users SET balance_kobo = balance_kobo - ? WHERE id = ? AND balance_kobo >= ?',
+  ).run(kobo, userId, kobo).changes;
   if (taken !== 1) return false;
   record(db, userId, 'debit', kobo, note, method, at);
   return true;
@@ -60,7 +60,7 @@ export function creditWallet(
 ): number {
   if (!Number.isSafeInteger(kobo) || kobo <= 0)
     throw new RangeError('credit must be a positive whole number of kobo');
-  db.prepare('UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?').run(kobo, userId);
+  sql(db, 'UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?').run(kobo, userId);
   return record(db, userId, 'credit', kobo, note, method, at);
 }
 
@@ -73,17 +73,16 @@ export type NotificationDraft = {
 
 export function notify(db: Db, userId: number, draft: NotificationDraft, at: number): number {
   return Number(
-    db
-      .prepare(
-        'INSERT INTO notifications (user_id, title, message, type, href, read, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
-      )
-      .run(userId, draft.title, draft.message, draft.type, draft.href ?? null, at).lastInsertRowid,
+    sql(
+      db,
+      'INSERT INTO notifications (user_id, title, message, type, href, read, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+    ).run(userId, draft.title, draft.message, draft.type, draft.href ?? null, at).lastInsertRowid,
   );
 }
 
 export function balanceOf(db: Db, userId: number): Kobo {
   return (
-    db.prepare('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as {
+    sql(db, 'SELECT balance_kobo FROM users WHERE id = ?').get(userId) as {
       balance_kobo: number;
     }
   ).balance_kobo;

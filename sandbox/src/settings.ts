@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { sql, type Db } from './db';
 
 export type UtilitySettings = {
   enabled: boolean;
@@ -52,7 +52,7 @@ export const DEFAULT_SETTINGS: SettingsShape = {
 };
 
 export function readSetting<K extends keyof SettingsShape>(db: Db, key: K): SettingsShape[K] {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+  const row = sql(db, 'SELECT value FROM settings WHERE key = ?').get(key) as
     { value: string } | undefined;
   if (!row) return DEFAULT_SETTINGS[key];
   return { ...DEFAULT_SETTINGS[key], ...(JSON.parse(row.value) as Partial<SettingsShape[K]>) };
@@ -63,7 +63,8 @@ export function writeSetting<K extends keyof SettingsShape>(
   key: K,
   value: SettingsShape[K],
 ): void {
-  db.prepare(
+  sql(
+    db,
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, JSON.stringify(value));
 }

@@ -167,3 +167,34 @@ describe('service catalogue', () => {
     assert.equal(await dump(), await dump());
   });
 });
+
+describe('kept catalogue lists', () => {
+  let t: TestSandbox;
+  before(async () => {
+    t = await startTestSandbox();
+  });
+  after(() => t.close());
+
+  const list = async (query: string): Promise<Service[]> =>
+    (await t.call<Service[]>('GET', `/services?${query}`)).body;
+
+  it('answers a change to the catalogue, made from another connection, on the next request', async () => {
+    const queries = ['limit=500', 'limit=500&platform=tiktok', 'limit=5&search=followers'];
+    const first = await Promise.all(queries.map(list));
+    assert.deepEqual(await Promise.all(queries.map(list)), first);
+
+    t.db.prepare('UPDATE services SET name = ?, rate_kobo = ? WHERE id = ?').run('Renamed', 99, 1);
+    const renamed = await list('limit=500');
+    assert.equal(renamed[0].name, 'Renamed');
+    assert.equal(renamed[0].rate, 0.99);
+    assert.equal((await list('limit=500&platform=tiktok'))[0].name, 'Renamed');
+
+    const added = t.db
+      .prepare(
+        `INSERT INTO services (provider_id, platform, category, name, min, max, type, rate_kobo, search_text)
+         VALUES (999999, 'tiktok', 'Added', 'Added service', 10, 100, 'Default', 5000, 'added service')`,
+      )
+      .run().lastInsertRowid;
+    assert.equal((await list('limit=1000')).at(-1)?.dbId, Number(added));
+  });
+});

@@ -12,6 +12,7 @@ import {
   verifyPassword,
 } from '../auth';
 import type { SandboxContext } from '../context';
+import { sql } from '../db';
 import { HttpError, unprocessable } from '../errors';
 import { userRecord } from '../records';
 import {
@@ -103,9 +104,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
       let referrerId: number | null = null;
       if (referral) {
-        const referrer = db
-          .prepare('SELECT id FROM users WHERE referral_code = ?')
-          .get(referral) as { id: number } | undefined;
+        const referrer = sql(db, 'SELECT id FROM users WHERE referral_code = ?').get(referral) as
+          { id: number } | undefined;
         if (!referrer)
           throw unprocessable(
             'This referral code is not valid. Check it or leave the field empty.',
@@ -117,13 +117,13 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       try {
         const result = db
           .transaction(() => {
-            if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+            if (sql(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
               throw new HttpError(
                 409,
                 'An account with this email already exists. Sign in instead.',
               );
             }
-            if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
+            if (sql(db, 'SELECT 1 FROM users WHERE username = ?').get(username)) {
               throw new HttpError(409, 'This username is taken. Choose another one.');
             }
             const at = now();
@@ -131,28 +131,28 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
             for (let attempt = 0; attempt < 5 && !userId; attempt += 1) {
               try {
                 userId = Number(
-                  db
-                    .prepare(
-                      `INSERT INTO users (name, username, email, phone, password_hash, referral_code, referred_by, created_at)
+                  sql(
+                    db,
+                    `INSERT INTO users (name, username, email, phone, password_hash, referral_code, referred_by, created_at)
                      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-                    )
-                    .run(
-                      name,
-                      username,
-                      email,
-                      phone,
-                      passwordHash,
-                      newReferralCode(),
-                      referrerId,
-                      at,
-                    ).lastInsertRowid,
+                  ).run(
+                    name,
+                    username,
+                    email,
+                    phone,
+                    passwordHash,
+                    newReferralCode(),
+                    referrerId,
+                    at,
+                  ).lastInsertRowid,
                 );
               } catch (failure) {
                 if (!isUniqueFailure(failure, 'referral_code')) throw failure;
               }
             }
             if (!userId) throw new Error('could not allot a referral code');
-            db.prepare(
+            sql(
+              db,
               `INSERT INTO notifications (user_id, title, message, type, href, read, created_at)
              VALUES (?, 'Welcome to Quillbay', 'Fund your wallet to start ordering services, data and airtime.', 'info', '/user/wallet', 0, ?)`,
             ).run(userId, at);
@@ -175,11 +175,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     { schema: { body: body({ email: text(254, 1), password: text(1024, 1) }) } },
     async (request) => {
       const identifier = request.body.email.trim();
-      const row = db
-        .prepare(
-          'SELECT id, password_hash FROM users WHERE email = ? OR username = ? ORDER BY email = ? DESC LIMIT 1',
-        )
-        .get(identifier, identifier, identifier) as
+      const row = sql(
+        db,
+        'SELECT id, password_hash FROM users WHERE email = ? OR username = ? ORDER BY email = ? DESC LIMIT 1',
+      ).get(identifier, identifier, identifier) as
         { id: number; password_hash: string } | undefined;
       const valid = await verifyPassword(request.body.password, row?.password_hash ?? null);
       if (!row || !valid) throw new HttpError(401, 'Incorrect email, username or password.');
@@ -234,14 +233,14 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         const password = request.body.currentPassword ?? '';
         if (!password)
           throw unprocessable('Enter your current password to change your email or phone number.');
-        const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
+        const row = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
           password_hash: string;
         };
         if (!(await verifyPassword(password, row.password_hash)))
           throw unprocessable('Your current password is not correct.');
       }
       try {
-        db.prepare('UPDATE users SET name = ?, email = ?, phone = ? WHERE id = ?').run(
+        sql(db, 'UPDATE users SET name = ?, email = ?, phone = ? WHERE id = ?').run(
           name,
           email,
           phone,
@@ -267,14 +266,14 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const { currentPassword, newPassword } = request.body;
       if (newPassword.length < 8)
         throw unprocessable('Your new password must contain at least 8 characters.');
-      const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
+      const row = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
         password_hash: string;
       };
       if (!(await verifyPassword(currentPassword, row.password_hash)))
         throw unprocessable('Your current password is not correct.');
       const passwordHash = await hashPassword(newPassword);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+        sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         // Other devices signed in with the old password are signed out; this one stays.
         revokeUserSessions(db, user.id, now(), request.auth?.tokenHash);
       })();
@@ -297,7 +296,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     async (request) => {
       const user = currentUser(request);
       const { pushToken, platform, deviceName } = request.body;
-      db.prepare(
+      sql(
+        db,
         `INSERT INTO devices (user_id, push_token, platform, device_name, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(user_id, push_token) DO UPDATE SET platform = excluded.platform, device_name = excluded.device_name, updated_at = excluded.updated_at`,
       ).run(user.id, pushToken, platform, deviceName.trim() || 'Mobile device', now());
@@ -310,7 +310,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     { onRequest: authenticate, schema: { body: body({ pushToken: text(512, 1) }) } },
     async (request) => {
       const user = currentUser(request);
-      db.prepare('DELETE FROM devices WHERE user_id = ? AND push_token = ?').run(
+      sql(db, 'DELETE FROM devices WHERE user_id = ? AND push_token = ?').run(
         user.id,
         request.body.pushToken,
       );

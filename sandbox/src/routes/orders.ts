@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticator, currentUser } from '../auth';
 import { decodeEntities } from '../catalogue';
 import type { SandboxContext } from '../context';
+import { sql } from '../db';
 import { HttpError, unprocessable } from '../errors';
 import { creditWallet, debitWallet, notify, balanceOf } from '../ledger';
 import { formatNaira, orderChargeKobo } from '../money';
@@ -50,15 +51,119 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     async (request) => {
       const user = currentUser(request);
       const limit = readLimit(request.query.limit, 100, 100);
-      const rows = db
-        .prepare(
-          `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
-        )
-        .all(user.id, limit) as OrderRow[];
+      const rows = sql(
+        db,
+        `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+      ).all(user.id, limit) as OrderRow[];
       const at = now();
       return rows.map((row) => orderRecord(row, at, orderTimings));
     },
   );
+
+  type Draft = {
+    userId: number;
+    key: string | null;
+    fingerprint: string;
+    service: ServiceRow;
+    serviceName: string;
+    link: string;
+    quantity: number;
+    charge: number;
+  };
+  // One transaction function for the app's lifetime; building it per request costs as much as a query.
+  const placeOrder = db.transaction((draft: Draft): { row: OrderRow; replayed: boolean } => {
+    const { userId, key, fingerprint, service, serviceName, link, quantity, charge } = draft;
+    if (key) {
+      const earlier = sql(
+        db,
+        `SELECT ${ORDER_COLUMNS}, request_fingerprint FROM orders WHERE user_id = ? AND idempotency_key = ?`,
+      ).get(userId, key) as (OrderRow & { request_fingerprint: string }) | undefined;
+      if (earlier) {
+        if (earlier.request_fingerprint !== fingerprint) {
+          throw unprocessable('This Idempotency-Key was already used for a different order.');
+        }
+        return { row: earlier, replayed: true };
+      }
+    }
+    const at = now();
+    const refused = providerRefuses(link);
+    const providerError = refused
+      ? `The provider could not start this order for that link. Your ${formatNaira(charge)} charge was refunded to your wallet.`
+      : null;
+    const placed: Omit<OrderRow, 'id'> = {
+      service_id: service.id,
+      service_name: serviceName,
+      platform: service.platform,
+      link,
+      quantity,
+      charge_kobo: charge,
+      status: refused ? 'refunded' : 'pending',
+      follows_clock: refused ? 0 : 1,
+      start_count: (service.id * 7919 + quantity) % 25000,
+      remains: refused ? quantity : null,
+      provider_error: providerError,
+      created_at: at,
+    };
+    const orderId = Number(
+      sql(
+        db,
+        `INSERT INTO orders (user_id, service_id, service_name, platform, link, quantity, charge_kobo, status,
+             follows_clock, start_count, remains, provider_error, idempotency_key, request_fingerprint, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        userId,
+        placed.service_id,
+        placed.service_name,
+        placed.platform,
+        placed.link,
+        placed.quantity,
+        placed.charge_kobo,
+        placed.status,
+        placed.follows_clock,
+        placed.start_count,
+        placed.remains,
+        placed.provider_error,
+        key,
+        fingerprint,
+        placed.created_at,
+      ).lastInsertRowid,
+    );
+    const reference = orderReference(orderId);
+    if (!debitWallet(db, userId, charge, `Order ${reference} · ${serviceName}`, 'order', at)) {
+      throw new HttpError(
+        402,
+        `Your wallet balance of ${formatNaira(balanceOf(db, userId))} does not cover this order (${formatNaira(charge)}). Fund your wallet and try again.`,
+      );
+    }
+    if (refused) {
+      creditWallet(db, userId, charge, `Refund for order ${reference}`, 'refund', at);
+      notify(
+        db,
+        userId,
+        {
+          title: 'Order refunded',
+          message: providerError ?? '',
+          type: 'warning',
+          href: '/user/orders',
+        },
+        at,
+      );
+    } else {
+      notify(
+        db,
+        userId,
+        {
+          title: 'Order placed',
+          message: `Your order ${reference} (${quantity} units) is queued with the provider.`,
+          type: 'success',
+          href: '/user/orders',
+        },
+        at,
+      );
+    }
+    // The row is what was just inserted; reading it back would only cost another query.
+    return { row: { id: orderId, ...placed }, replayed: false };
+  });
 
   app.post<{ Body: OrderBody }>(
     '/orders',
@@ -79,7 +184,7 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const service =
         serviceId === null
           ? undefined
-          : (db.prepare('SELECT * FROM services WHERE id = ?').get(serviceId) as
+          : (sql(db, 'SELECT * FROM services WHERE id = ?').get(serviceId) as
               ServiceRow | undefined);
       if (!service)
         throw unprocessable('This service is not available. Pick another one from the catalogue.');
@@ -96,92 +201,16 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       // Entities belong to the catalogue's texts; an order names its service in plain text.
       const serviceName = decodeEntities(service.name);
 
-      const outcome = db
-        .transaction((): { row: OrderRow; replayed: boolean } => {
-          if (key) {
-            const earlier = db
-              .prepare(
-                `SELECT ${ORDER_COLUMNS}, request_fingerprint FROM orders WHERE user_id = ? AND idempotency_key = ?`,
-              )
-              .get(user.id, key) as (OrderRow & { request_fingerprint: string }) | undefined;
-            if (earlier) {
-              if (earlier.request_fingerprint !== fingerprint) {
-                throw unprocessable('This Idempotency-Key was already used for a different order.');
-              }
-              return { row: earlier, replayed: true };
-            }
-          }
-          const at = now();
-          const refused = providerRefuses(link);
-          const providerError = refused
-            ? `The provider could not start this order for that link. Your ${formatNaira(charge)} charge was refunded to your wallet.`
-            : null;
-          const orderId = Number(
-            db
-              .prepare(
-                `INSERT INTO orders (user_id, service_id, service_name, platform, link, quantity, charge_kobo, status,
-                 follows_clock, start_count, remains, provider_error, idempotency_key, request_fingerprint, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(
-                user.id,
-                service.id,
-                serviceName,
-                service.platform,
-                link,
-                quantity,
-                charge,
-                refused ? 'refunded' : 'pending',
-                refused ? 0 : 1,
-                (service.id * 7919 + quantity) % 25000,
-                refused ? quantity : null,
-                providerError,
-                key,
-                fingerprint,
-                at,
-              ).lastInsertRowid,
-          );
-          const reference = orderReference(orderId);
-          if (
-            !debitWallet(db, user.id, charge, `Order ${reference} · ${serviceName}`, 'order', at)
-          ) {
-            throw new HttpError(
-              402,
-              `Your wallet balance of ${formatNaira(balanceOf(db, user.id))} does not cover this order (${formatNaira(charge)}). Fund your wallet and try again.`,
-            );
-          }
-          if (refused) {
-            creditWallet(db, user.id, charge, `Refund for order ${reference}`, 'refund', at);
-            notify(
-              db,
-              user.id,
-              {
-                title: 'Order refunded',
-                message: providerError ?? '',
-                type: 'warning',
-                href: '/user/orders',
-              },
-              at,
-            );
-          } else {
-            notify(
-              db,
-              user.id,
-              {
-                title: 'Order placed',
-                message: `Your order ${reference} (${quantity} units) is queued with the provider.`,
-                type: 'success',
-                href: '/user/orders',
-              },
-              at,
-            );
-          }
-          const row = db
-            .prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`)
-            .get(orderId) as OrderRow;
-          return { row, replayed: false };
-        })
-        .immediate();
+      const outcome = placeOrder.immediate({
+        userId: user.id,
+        key,
+        fingerprint,
+        service,
+        serviceName,
+        link,
+        quantity,
+        charge,
+      });
 
       const order = orderRecord(outcome.row, now(), orderTimings);
       const placement = {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { PLATFORMS } from '../catalogue';
 import type { SandboxContext } from '../context';
+import { catalogueVersion, sql } from '../db';
 import { serviceRecord, type ServiceRow } from '../records';
 import { limitParam, query, readLimit, text } from '../schemas';
 
@@ -12,6 +13,48 @@ export function likePattern(search: string): string {
   return `%${search.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/** How many distinct lists are kept; the app asks for a handful, searches add one each. */
+const KEPT_LISTS = 64;
+
+/**
+ * The catalogue's lists, kept as the bytes of their replies: building and encoding 500 services
+ * costs far more than sending them. Every write to the catalogue bumps its version, and a new
+ * version drops every kept list. The version is read before the query, so a list is never kept
+ * under a version older than the rows it was built from.
+ */
+function catalogueLists(db: SandboxContext['db']) {
+  const lists = new Map<string, Buffer>();
+  let version = -1;
+  return (limit: number, platform: string, search: string): Buffer => {
+    const current = catalogueVersion(db);
+    if (current !== version) {
+      lists.clear();
+      version = current;
+    }
+    const key = JSON.stringify([limit, platform, search]);
+    const kept = lists.get(key);
+    if (kept) return kept;
+
+    const where: string[] = [];
+    const values: (string | number)[] = [];
+    if (platform) {
+      where.push('platform = ?');
+      values.push(platform);
+    }
+    if (search) {
+      where.push("search_text LIKE ? ESCAPE '\\'");
+      values.push(likePattern(search));
+    }
+    const text = `SELECT id, provider_id, platform, category, name, min, max, type, rate_kobo FROM services
+        ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id LIMIT ?`;
+    const rows = sql(db, text).all(...values, limit) as ServiceRow[];
+    const bytes = Buffer.from(JSON.stringify(rows.map(serviceRecord)));
+    if (lists.size >= KEPT_LISTS) lists.delete(lists.keys().next().value as string);
+    lists.set(key, bytes);
+    return bytes;
+  };
+}
+
 export function serviceRoutes(app: FastifyInstance, { db }: SandboxContext): void {
   // The platforms with a glyph of their own come first, in the app's order, then the rest by name.
   const rank = (platform: string): number => {
@@ -20,7 +63,7 @@ export function serviceRoutes(app: FastifyInstance, { db }: SandboxContext): voi
   };
   app.get('/services/platforms', async () =>
     (
-      db.prepare('SELECT platform, COUNT(*) AS count FROM services GROUP BY platform').all() as {
+      sql(db, 'SELECT platform, COUNT(*) AS count FROM services GROUP BY platform').all() as {
         platform: string;
         count: number;
       }[]
@@ -31,28 +74,18 @@ export function serviceRoutes(app: FastifyInstance, { db }: SandboxContext): voi
     ),
   );
 
+  const lists = catalogueLists(db);
   app.get<{ Querystring: ServicesQuery }>(
     '/services',
     {
       schema: { querystring: query({ limit: limitParam, platform: text(40), search: text(100) }) },
     },
-    async (request) => {
+    async (request, reply) => {
       const limit = readLimit(request.query.limit, 500, 1000);
       const platform = request.query.platform ?? '';
       const search = (request.query.search ?? '').trim();
-      const where: string[] = [];
-      const values: (string | number)[] = [];
-      if (platform) {
-        where.push('platform = ?');
-        values.push(platform);
-      }
-      if (search) {
-        where.push("search_text LIKE ? ESCAPE '\\'");
-        values.push(likePattern(search));
-      }
-      const sql = `SELECT id, provider_id, platform, category, name, min, max, type, rate_kobo FROM services
-        ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id LIMIT ?`;
-      return (db.prepare(sql).all(...values, limit) as ServiceRow[]).map(serviceRecord);
+      // The same type Fastify gives the JSON it serialises itself.
+      return reply.type('application/json; charset=utf-8').send(lists(limit, platform, search));
     },
   );
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { authenticator, currentUser } from '../auth';
 import type { SandboxContext } from '../context';
+import { sql } from '../db';
 import { HttpError, notFound, unprocessable } from '../errors';
 import {
   ticketMessageRecord,
@@ -35,7 +36,7 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const row =
       id === null
         ? undefined
-        : (db.prepare(`${TICKET_SELECT} WHERE t.id = ? AND t.user_id = ?`).get(id, userId) as
+        : (sql(db, `${TICKET_SELECT} WHERE t.id = ? AND t.user_id = ?`).get(id, userId) as
             TicketRow | undefined);
     if (!row) throw notFound('Ticket not found.');
     return row;
@@ -43,9 +44,9 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get('/support/tickets', { onRequest: authenticate }, async (request) =>
     (
-      db
-        .prepare(`${TICKET_SELECT} WHERE t.user_id = ? ORDER BY t.updated_at DESC, t.id DESC`)
-        .all(currentUser(request).id) as TicketRow[]
+      sql(db, `${TICKET_SELECT} WHERE t.user_id = ? ORDER BY t.updated_at DESC, t.id DESC`).all(
+        currentUser(request).id,
+      ) as TicketRow[]
     ).map(ticketRecord),
   );
 
@@ -77,25 +78,25 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const row = db.transaction(() => {
         const at = now();
         const id = Number(
-          db
-            .prepare(
-              `INSERT INTO tickets (user_id, subject, category, priority, status, related_reference, created_at, updated_at)
+          sql(
+            db,
+            `INSERT INTO tickets (user_id, subject, category, priority, status, related_reference, created_at, updated_at)
                VALUES (?, ?, ?, ?, 'open', ?, ?, ?)`,
-            )
-            .run(
-              user.id,
-              subject,
-              request.body.category,
-              request.body.priority,
-              (request.body.relatedReference ?? '').trim(),
-              at,
-              at,
-            ).lastInsertRowid,
+          ).run(
+            user.id,
+            subject,
+            request.body.category,
+            request.body.priority,
+            (request.body.relatedReference ?? '').trim(),
+            at,
+            at,
+          ).lastInsertRowid,
         );
-        db.prepare(
+        sql(
+          db,
           "INSERT INTO ticket_messages (ticket_id, sender_role, sender_name, message, created_at) VALUES (?, 'user', ?, ?, ?)",
         ).run(id, user.name, message, at);
-        return db.prepare(`${TICKET_SELECT} WHERE t.id = ?`).get(id) as TicketRow;
+        return sql(db, `${TICKET_SELECT} WHERE t.id = ?`).get(id) as TicketRow;
       })();
       return reply.status(201).send({ ticket: ticketRecord(row) });
     },
@@ -106,11 +107,10 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     { onRequest: authenticate },
     async (request) => {
       const ticket = ownTicket(currentUser(request).id, request.params.id);
-      const messages = db
-        .prepare(
-          'SELECT id, sender_role, sender_name, message, created_at FROM ticket_messages WHERE ticket_id = ? ORDER BY id',
-        )
-        .all(ticket.id) as TicketMessageRow[];
+      const messages = sql(
+        db,
+        'SELECT id, sender_role, sender_name, message, created_at FROM ticket_messages WHERE ticket_id = ? ORDER BY id',
+      ).all(ticket.id) as TicketMessageRow[];
       return { ticket: ticketRecord(ticket), messages: messages.map(ticketMessageRecord) };
     },
   );
@@ -131,21 +131,19 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         );
       const row = db.transaction(() => {
         const at = now();
-        const id = db
-          .prepare(
-            "INSERT INTO ticket_messages (ticket_id, sender_role, sender_name, message, created_at) VALUES (?, 'user', ?, ?, ?)",
-          )
-          .run(ticket.id, user.name, message, at).lastInsertRowid;
+        const id = sql(
+          db,
+          "INSERT INTO ticket_messages (ticket_id, sender_role, sender_name, message, created_at) VALUES (?, 'user', ?, ?, ?)",
+        ).run(ticket.id, user.name, message, at).lastInsertRowid;
         // A reply from the user puts the ticket back in the staff's queue.
-        db.prepare("UPDATE tickets SET status = 'open', updated_at = ? WHERE id = ?").run(
+        sql(db, "UPDATE tickets SET status = 'open', updated_at = ? WHERE id = ?").run(
           at,
           ticket.id,
         );
-        return db
-          .prepare(
-            'SELECT id, sender_role, sender_name, message, created_at FROM ticket_messages WHERE id = ?',
-          )
-          .get(id) as TicketMessageRow;
+        return sql(
+          db,
+          'SELECT id, sender_role, sender_name, message, created_at FROM ticket_messages WHERE id = ?',
+        ).get(id) as TicketMessageRow;
       })();
       return reply.status(201).send({ ticketMessage: ticketMessageRecord(row) });
     },

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { revokeUserSessions } from '../auth';
 import type { SandboxContext } from '../context';
+import { sql } from '../db';
 import { HttpError, notFound, unprocessable } from '../errors';
 import { creditFunding } from '../funding';
 import { balanceOf } from '../ledger';
@@ -30,16 +31,16 @@ export function toolRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, now } = ctx;
 
   function findTarget(accountNumber: string): Target {
-    const permanent = db
-      .prepare('SELECT user_id, fee_kobo FROM bank_accounts WHERE account_number = ?')
-      .get(accountNumber) as { user_id: number; fee_kobo: number } | undefined;
+    const permanent = sql(
+      db,
+      'SELECT user_id, fee_kobo FROM bank_accounts WHERE account_number = ?',
+    ).get(accountNumber) as { user_id: number; fee_kobo: number } | undefined;
     if (permanent)
       return { kind: 'permanent', userId: permanent.user_id, feeKobo: permanent.fee_kobo };
-    const oneTime = db
-      .prepare(
-        'SELECT id, user_id, fee_kobo, amount_kobo, status, expires_at FROM one_time_accounts WHERE account_number = ?',
-      )
-      .get(accountNumber) as
+    const oneTime = sql(
+      db,
+      'SELECT id, user_id, fee_kobo, amount_kobo, status, expires_at FROM one_time_accounts WHERE account_number = ?',
+    ).get(accountNumber) as
       | {
           id: number;
           user_id: number;
@@ -92,11 +93,10 @@ export function toolRoutes(app: FastifyInstance, ctx: SandboxContext): void {
               );
             }
             // Conditional, so two transfers racing for one account credit it once.
-            const claimed = db
-              .prepare(
-                "UPDATE one_time_accounts SET status = 'paid' WHERE id = ? AND status = 'open'",
-              )
-              .run(target.id).changes;
+            const claimed = sql(
+              db,
+              "UPDATE one_time_accounts SET status = 'paid' WHERE id = ? AND status = 'open'",
+            ).run(target.id).changes;
             if (claimed !== 1)
               throw new HttpError(409, 'This one-time account has already received its transfer.');
           }
@@ -133,9 +133,10 @@ export function toolRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     '/sandbox/sessions/revoke',
     { schema: { body: body({ email: text(254, 1) }) } },
     async (request) => {
-      const user = db
-        .prepare('SELECT id FROM users WHERE email = ? OR username = ?')
-        .get(request.body.email.trim(), request.body.email.trim()) as { id: number } | undefined;
+      const user = sql(db, 'SELECT id FROM users WHERE email = ? OR username = ?').get(
+        request.body.email.trim(),
+        request.body.email.trim(),
+      ) as { id: number } | undefined;
       if (!user) throw notFound('No account has this email or username.');
       return { revoked: revokeUserSessions(db, user.id, now()) };
     },

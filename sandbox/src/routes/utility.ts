@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { authenticator, currentUser, type AuthUser } from '../auth';
 import type { SandboxContext } from '../context';
+import { sql } from '../db';
 import { HttpError, notFound, unprocessable } from '../errors';
 import { balanceOf, creditWallet, debitWallet, notify } from '../ledger';
 import { airtimePriceKobo, cashbackKobo, formatNaira, koboToNaira, nairaToKobo } from '../money';
@@ -73,11 +74,10 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   ): { row: UtilityRow; replayed: boolean } {
     return db
       .transaction(() => {
-        const earlier = db
-          .prepare(
-            `SELECT ${UTILITY_COLUMNS}, request_fingerprint FROM utility_transactions WHERE user_id = ? AND idempotency_key = ?`,
-          )
-          .get(user.id, key) as (UtilityRow & { request_fingerprint: string }) | undefined;
+        const earlier = sql(
+          db,
+          `SELECT ${UTILITY_COLUMNS}, request_fingerprint FROM utility_transactions WHERE user_id = ? AND idempotency_key = ?`,
+        ).get(user.id, key) as (UtilityRow & { request_fingerprint: string }) | undefined;
         if (earlier) {
           if (earlier.request_fingerprint !== purchase.fingerprint) {
             throw unprocessable('This idempotencyKey was already used for a different purchase.');
@@ -90,31 +90,30 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
             ? `${purchase.productName} delivered to ${purchase.phone}.`
             : `${formatNaira(purchase.faceValueKobo)} ${purchase.network} airtime delivered to ${purchase.phone}.`;
         const id = Number(
-          db
-            .prepare(
-              `INSERT INTO utility_transactions (user_id, service_type, network, phone, plan_id, product_name, face_value_kobo,
+          sql(
+            db,
+            `INSERT INTO utility_transactions (user_id, service_type, network, phone, plan_id, product_name, face_value_kobo,
                charge_kobo, fee_kobo, cashback_kobo, validity, status, provider_ref, provider_message, idempotency_key,
                request_fingerprint, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'completed', ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              user.id,
-              purchase.serviceType,
-              purchase.network,
-              purchase.phone,
-              purchase.planId,
-              purchase.productName,
-              purchase.faceValueKobo,
-              purchase.chargeKobo,
-              purchase.chargeKobo - purchase.faceValueKobo,
-              purchase.cashbackKobo,
-              purchase.validity,
-              `VTU-${randomBytes(5).toString('hex').toUpperCase()}`,
-              delivered,
-              key,
-              purchase.fingerprint,
-              at,
-            ).lastInsertRowid,
+          ).run(
+            user.id,
+            purchase.serviceType,
+            purchase.network,
+            purchase.phone,
+            purchase.planId,
+            purchase.productName,
+            purchase.faceValueKobo,
+            purchase.chargeKobo,
+            purchase.chargeKobo - purchase.faceValueKobo,
+            purchase.cashbackKobo,
+            purchase.validity,
+            `VTU-${randomBytes(5).toString('hex').toUpperCase()}`,
+            delivered,
+            key,
+            purchase.fingerprint,
+            at,
+          ).lastInsertRowid,
         );
         const reference = utilityReference(id);
         if (
@@ -155,9 +154,9 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           at,
         );
         return {
-          row: db
-            .prepare(`SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE id = ?`)
-            .get(id) as UtilityRow,
+          row: sql(db, `SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE id = ?`).get(
+            id,
+          ) as UtilityRow,
           replayed: false,
         };
       })
@@ -166,9 +165,10 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get('/platform/data-plans', { onRequest: authenticate }, async () =>
     (
-      db
-        .prepare('SELECT id, network, name, validity, price_kobo FROM data_plans ORDER BY id')
-        .all() as DataPlanRow[]
+      sql(
+        db,
+        'SELECT id, network, name, validity, price_kobo FROM data_plans ORDER BY id',
+      ).all() as DataPlanRow[]
     ).map(dataPlanRecord),
   );
 
@@ -186,11 +186,10 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get('/platform/utility-transactions', { onRequest: authenticate }, async (request) =>
     (
-      db
-        .prepare(
-          `SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100`,
-        )
-        .all(currentUser(request).id) as UtilityRow[]
+      sql(
+        db,
+        `SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100`,
+      ).all(currentUser(request).id) as UtilityRow[]
     ).map(utilityTransactionRecord),
   );
 
@@ -202,11 +201,10 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const row =
         id === null
           ? undefined
-          : (db
-              .prepare(
-                `SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE id = ? AND user_id = ?`,
-              )
-              .get(id, currentUser(request).id) as UtilityRow | undefined);
+          : (sql(
+              db,
+              `SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE id = ? AND user_id = ?`,
+            ).get(id, currentUser(request).id) as UtilityRow | undefined);
       if (!row) throw notFound('Receipt not found.');
       return utilityReceiptRecord(row);
     },
@@ -228,7 +226,7 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const plan =
         planId === null
           ? undefined
-          : (db.prepare('SELECT * FROM data_plans WHERE id = ?').get(planId) as
+          : (sql(db, 'SELECT * FROM data_plans WHERE id = ?').get(planId) as
               DataPlanRow | undefined);
       if (!plan) throw unprocessable('Choose a data plan.');
       if (plan.network !== request.body.network)

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { authenticator, currentUser } from '../auth';
 import type { SandboxContext } from '../context';
+import { sql } from '../db';
 import { unprocessable } from '../errors';
 import { allotAccountNumber } from '../funding';
 import { formatNaira, koboToNaira, nairaToKobo } from '../money';
@@ -26,10 +27,12 @@ export function accountName(name: string): string {
 export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, now } = ctx;
   const authenticate = authenticator(db);
-  const permanentOf = db.prepare(
+  const permanentOf = sql(
+    db,
     'SELECT bank_name, account_number, account_name, fee_kobo FROM bank_accounts WHERE user_id = ?',
   );
-  const activeOneTime = db.prepare(
+  const activeOneTime = sql(
+    db,
     `SELECT bank_name, account_number, account_name, fee_kobo, amount_kobo, expires_at, status FROM one_time_accounts
      WHERE user_id = ? AND status = 'open' AND expires_at > ? ORDER BY id DESC LIMIT 1`,
   );
@@ -44,7 +47,8 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const created = db
       .transaction(() => {
         if (permanentOf.get(user.id)) return false;
-        db.prepare(
+        sql(
+          db,
           'INSERT INTO bank_accounts (user_id, bank_name, account_number, account_name, fee_kobo, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         ).run(
           user.id,
@@ -68,12 +72,11 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     { onRequest: authenticate, schema: { querystring: query({ limit: limitParam }) } },
     async (request) => {
       const limit = readLimit(request.query.limit, 50, 100);
-      const rows = db
-        .prepare(
-          `SELECT id, type, amount_kobo, note, method, status, created_at FROM wallet_transactions
+      const rows = sql(
+        db,
+        `SELECT id, type, amount_kobo, note, method, status, created_at FROM wallet_transactions
            WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
-        )
-        .all(currentUser(request).id, limit) as WalletTransactionRow[];
+      ).all(currentUser(request).id, limit) as WalletTransactionRow[];
       return rows.map(walletTransactionRecord);
     },
   );
@@ -109,29 +112,28 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         .transaction(() => {
           const at = now();
           // One open account at a time: a new request replaces the one before it.
-          db.prepare(
+          sql(
+            db,
             "UPDATE one_time_accounts SET status = 'closed' WHERE user_id = ? AND status = 'open'",
           ).run(user.id);
-          const id = db
-            .prepare(
-              `INSERT INTO one_time_accounts (user_id, bank_name, account_number, account_name, amount_kobo, fee_kobo, status, expires_at, created_at)
+          const id = sql(
+            db,
+            `INSERT INTO one_time_accounts (user_id, bank_name, account_number, account_name, amount_kobo, fee_kobo, status, expires_at, created_at)
              VALUES (?, ?, ?, ?, ?, ?, 'open', ?, ?)`,
-            )
-            .run(
-              user.id,
-              ONE_TIME_BANK,
-              allotAccountNumber(db, '81'),
-              accountName(user.name),
-              amount,
-              funding.xixapayFlatFeeKobo,
-              at + funding.oneTimeMinutes * 60_000,
-              at,
-            ).lastInsertRowid;
-          return db
-            .prepare(
-              'SELECT bank_name, account_number, account_name, fee_kobo, amount_kobo, expires_at, status FROM one_time_accounts WHERE id = ?',
-            )
-            .get(id) as OneTimeAccountRow;
+          ).run(
+            user.id,
+            ONE_TIME_BANK,
+            allotAccountNumber(db, '81'),
+            accountName(user.name),
+            amount,
+            funding.xixapayFlatFeeKobo,
+            at + funding.oneTimeMinutes * 60_000,
+            at,
+          ).lastInsertRowid;
+          return sql(
+            db,
+            'SELECT bank_name, account_number, account_name, fee_kobo, amount_kobo, expires_at, status FROM one_time_accounts WHERE id = ?',
+          ).get(id) as OneTimeAccountRow;
         })
         .immediate();
       return reply.status(201).send({ account: oneTimeAccountRecord(row) });
