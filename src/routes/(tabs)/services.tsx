@@ -418,8 +418,8 @@ type CategoryChipsProps = {
 };
 
 /**
- * A catalogue of 500 services holds a hundred categories: the row draws the chips near the visible
- * part and adds the others as it is scrolled.
+ * A catalogue of 500 services holds a hundred categories: the row draws the first dozen chips (the
+ * whole row of most platforms) and adds the others as it is scrolled.
  */
 const CategoryChips = memo(function CategoryChips({
   categories,
@@ -455,9 +455,9 @@ const CategoryChips = memo(function CategoryChips({
       }
       ListHeaderComponentStyle={styles.chipLead}
       ItemSeparatorComponent={ChipGap}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={3}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={5}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.categoryRow}
     />
