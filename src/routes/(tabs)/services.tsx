@@ -256,7 +256,9 @@ export default function Services() {
         ItemSeparatorComponent={RowGap}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
-        windowSize={7}
+        // Ten screen lengths either side keep a whole platform's services drawn once they are in,
+        // while the 500 rows of every platform together are never all mounted.
+        windowSize={21}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
