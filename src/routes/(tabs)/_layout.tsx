@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAuth } from '@/session';
 import { tabBarMetrics } from '@/ui/tabBar';
 import { colors } from '@/ui/theme';
 
@@ -26,6 +27,10 @@ function glyph(name: Glyph) {
 
 export default function TabsLayout() {
   const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  // Signed out, the root guard is about to replace this group with the sign-in screen: the tabs and
+  // their screens are not built for that moment, so nothing of them starts loading or drawing.
+  if (!user) return null;
   return (
     <Tabs
       screenOptions={{
