@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import {
   firstFailure,
@@ -10,18 +10,18 @@ import {
 import { forgotPassword } from '@/server/resources';
 import { AuthFooter, AuthLink, AuthShell } from '@/ui/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { failureMessage } from '@/ui/useLoadCycle';
 
 type Outcome = { text: string; success: boolean };
 
 export default function ForgotPassword() {
   const [email, setEmail] = useState('');
-  const [loading, setLoading] = useState(false);
   const [notice, setNotice] = useState<Outcome | null>(null);
-  const running = useRef(false);
+  const { busy: loading, isRunning, run } = useBusyAction();
 
   async function submit() {
-    if (running.current) return;
+    if (isRunning()) return;
     const address = recoveryEmail(email);
     setNotice(null);
     const refused = firstFailure(recoveryChecks, address);
@@ -29,18 +29,15 @@ export default function ForgotPassword() {
       setNotice({ text: refused, success: false });
       return;
     }
-    running.current = true;
-    setLoading(true);
-    try {
-      // Sent without a session: a failure here can never sign anybody out.
-      const reply = await forgotPassword(address);
-      setNotice({ text: typeof reply.message === 'string' ? reply.message : '', success: true });
-    } catch (failure) {
-      setNotice({ text: failureMessage(failure, RECOVERY_FAILED_MESSAGE), success: false });
-    } finally {
-      running.current = false;
-      setLoading(false);
-    }
+    await run(async () => {
+      try {
+        // Sent without a session: a failure here can never sign anybody out.
+        const reply = await forgotPassword(address);
+        setNotice({ text: typeof reply.message === 'string' ? reply.message : '', success: true });
+      } catch (failure) {
+        setNotice({ text: failureMessage(failure, RECOVERY_FAILED_MESSAGE), success: false });
+      }
+    });
   }
 
   return (

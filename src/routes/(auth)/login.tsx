@@ -1,42 +1,38 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { firstFailure, LOGIN_FAILED_MESSAGE, loginChecks, loginCredentials } from '@/domain/auth';
 import { useAuth } from '@/session';
 import { AuthFooter, AuthLink, AuthShell } from '@/ui/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { failureMessage } from '@/ui/useLoadCycle';
 
 export default function Login() {
   const { login } = useAuth();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
-  // Set before the first await: two taps within one frame must not start two sign-ins.
-  const running = useRef(false);
+  const { busy: loading, isRunning, run } = useBusyAction();
 
   async function submit() {
-    if (running.current) return;
+    if (isRunning()) return;
     setError('');
     const refused = firstFailure(loginChecks, { identifier, password });
     if (refused) {
       setError(refused);
       return;
     }
-    running.current = true;
-    setLoading(true);
-    try {
-      const credentials = loginCredentials({ identifier, password });
-      // On success the routing guard leaves this screen; nothing to do here.
-      await login(credentials.email, credentials.password);
-    } catch (failure) {
-      setError(failureMessage(failure, LOGIN_FAILED_MESSAGE));
-    } finally {
-      running.current = false;
-      setLoading(false);
-    }
+    await run(async () => {
+      try {
+        const credentials = loginCredentials({ identifier, password });
+        // On success the routing guard leaves this screen; nothing to do here.
+        await login(credentials.email, credentials.password);
+      } catch (failure) {
+        setError(failureMessage(failure, LOGIN_FAILED_MESSAGE));
+      }
+    });
   }
 
   return (

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import {
   firstFailure,
@@ -12,6 +12,7 @@ import {
 import { useAuth } from '@/session';
 import { AuthFooter, AuthLink, AuthShell } from '@/ui/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { failureMessage } from '@/ui/useLoadCycle';
 
 export default function Register() {
@@ -19,32 +20,28 @@ export default function Register() {
   const { ref } = useLocalSearchParams<{ ref?: string | string[] }>();
   // The referral link's code is taken once; afterwards the field is the user's to change.
   const [form, setForm] = useState<RegistrationForm>(() => registrationForm(ref));
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
-  const running = useRef(false);
+  const { busy: loading, isRunning, run } = useBusyAction();
 
   const edit = (member: keyof RegistrationForm) => (value: string) =>
     setForm((current) => ({ ...current, [member]: value }));
 
   async function submit() {
-    if (running.current) return;
+    if (isRunning()) return;
     setError('');
     const refused = firstFailure(registrationChecks, form);
     if (refused) {
       setError(refused);
       return;
     }
-    running.current = true;
-    setLoading(true);
-    try {
-      // The new session takes the user to the first tab through the routing guard.
-      await register(registrationPayload(form));
-    } catch (failure) {
-      setError(failureMessage(failure, REGISTRATION_FAILED_MESSAGE));
-    } finally {
-      running.current = false;
-      setLoading(false);
-    }
+    await run(async () => {
+      try {
+        // The new session takes the user to the first tab through the routing guard.
+        await register(registrationPayload(form));
+      } catch (failure) {
+        setError(failureMessage(failure, REGISTRATION_FAILED_MESSAGE));
+      }
+    });
   }
 
   return (
