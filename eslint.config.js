@@ -9,7 +9,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', 'bench/baseline/dist/*', 'coverage/*', '.tmp/*'],
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', '**/__mocks__/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/__mocks__/**'],
     languageOptions: { globals: { ...globals.jest } },
     // jest.mock factories are hoisted above the imports, so they can only load modules by require.
     rules: { '@typescript-eslint/no-require-imports': 'off' },

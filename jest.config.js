@@ -1,11 +1,24 @@
 /** Unit and screen tests of the app. The sandbox has its own runner; the browser tests live in e2e/. */
+const androidPreset = require('jest-expo/android/jest-preset');
+const basePreset = require('jest-expo/jest-preset');
+
+// The product is the Android app, so components render as they do there. The Android preset's
+// source transform loses the Expo Babel preset that the base preset names (and the app has no
+// babel.config.js of its own), so the transform is the base one told that the platform is Android.
+const SOURCE = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = basePreset.transform[SOURCE];
+
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
+  transform: {
+    ...androidPreset.transform,
+    [SOURCE]: [babelJest, { ...babelOptions, caller: { ...babelOptions.caller, platform: 'android' } }],
+  },
   roots: ['<rootDir>/src', '<rootDir>/scripts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
-  setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFiles: ['<rootDir>/src/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };

@@ -10,6 +10,8 @@ import {
   setAndroidChannel,
 } from '@/platform/push';
 
+// The wrapper itself is under test here, not the fake that every other test gets.
+jest.unmock('@/platform/push');
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { easConfig: null, expoConfig: { extra: {} } },

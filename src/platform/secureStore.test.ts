@@ -2,6 +2,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { deleteToken, getToken, setToken } from '@/platform/secureStore';
 
+// The wrapper itself is under test here, not the fake that every other test gets.
+jest.unmock('@/platform/secureStore');
 jest.mock('expo-secure-store', () => ({
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'when-unlocked-this-device-only',
   getItemAsync: jest.fn(async () => 'stored'),

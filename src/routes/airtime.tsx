@@ -1,5 +1,5 @@
-import { UtilityPurchase } from '@/ui/UtilityPurchase';
+import { UtilityPurchaseScreen } from '@/features/utility/UtilityPurchaseScreen';
 
-export default function Airtime() {
-  return <UtilityPurchase type="airtime" />;
+export default function AirtimeRoute() {
+  return <UtilityPurchaseScreen type="airtime" />;
 }

@@ -1,5 +1,5 @@
-import { UtilityPurchase } from '@/ui/UtilityPurchase';
+import { UtilityPurchaseScreen } from '@/features/utility/UtilityPurchaseScreen';
 
-export default function Data() {
-  return <UtilityPurchase type="data" />;
+export default function DataRoute() {
+  return <UtilityPurchaseScreen type="data" />;
 }

@@ -6,7 +6,7 @@ import {
   resolveApiUrl,
   UNREADABLE_REPLY_MESSAGE,
 } from '@/server/api';
-import { createFakeServer, json, networkError, text } from '@/server/fakeFetch';
+import { createFakeServer, json, networkError, text } from '@/test/fakeFetch';
 
 const FALLBACK = 'https://quillbay.ng/api';
 const server = createFakeServer();

@@ -155,3 +155,12 @@ export async function api(
     throw new ApiError(requestErrorMessage(failure), 0);
   }
 }
+
+/** The message a failure carries, or the screen's own fallback when it has none. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  if (failure && typeof failure === 'object' && 'message' in failure) {
+    const { message } = failure as { message: unknown };
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return fallback;
+}

@@ -1,5 +1,5 @@
 import { api, ApiError, UNREADABLE_REPLY_MESSAGE } from '@/server/api';
-import { createFakeServer, json, text } from '@/server/fakeFetch';
+import { createFakeServer, json, text } from '@/test/fakeFetch';
 import { encodeSegment, servicesQuery } from '@/server/paths';
 import type { BankAccount, TicketDraft } from '@/server/records';
 import * as calls from '@/server/resources';

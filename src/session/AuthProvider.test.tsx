@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/server/api';
-import { createFakeServer, deferred, json, type FakeReply } from '@/server/fakeFetch';
+import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import { AuthProvider, useAuth } from '@/session';
 import { SIGNED_OUT_MESSAGE } from '@/session/AuthProvider';
 import {
@@ -13,17 +13,7 @@ import {
   renderWithSession,
   resetDeviceFakes,
   secureStore,
-} from '@/session/testing';
-
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/session/deviceFakes').secureStoreMock,
-);
-jest.mock(
-  '@/platform/biometrics',
-  () => jest.requireActual('@/session/deviceFakes').biometricsMock,
-);
-jest.mock('@/platform/push', () => jest.requireActual('@/session/deviceFakes').pushMock);
+} from '@/test/session';
 
 const server = createFakeServer();
 let replace: jest.SpyInstance;

@@ -13,21 +13,14 @@ import {
 
 import { authenticate, hasHardware, isEnrolled } from '@/platform/biometrics';
 import { deleteToken, getToken, setToken as storeToken } from '@/platform/secureStore';
-import { api, ApiError, UNREADABLE_REPLY_MESSAGE, type ApiOptions } from '@/server/api';
+import { api, ApiError, type ApiOptions } from '@/server/api';
 import type { AuthResult, User } from '@/server/records';
+import { getMe, signIn, signOut, signUp, type RegisterPayload } from '@/server/session';
 import type { Requester } from '@/server/resources';
 
 import { registerPushToken, unregisterPushToken } from './pushRegistration';
 import { BIOMETRIC_KEY } from './storageKeys';
 
-export type RegisterPayload = {
-  name: string;
-  username: string;
-  email: string;
-  phone: string;
-  password: string;
-  referral: string;
-};
 
 export type Auth = {
   user?: User;
@@ -48,25 +41,9 @@ export const BIOMETRIC_UNAVAILABLE_MESSAGE =
 
 export const SIGNED_OUT_MESSAGE = 'Sign in to continue.';
 
+export type { RegisterPayload };
+
 const AuthContext = createContext<Auth | null>(null);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// A reply without a user (or without a token) would leave a session that is half signed in:
-// a token with nobody behind it, or a user whose requests carry no token.
-function userOf(reply: unknown): User {
-  if (isRecord(reply) && isRecord(reply.user)) return reply.user as User;
-  throw new ApiError(UNREADABLE_REPLY_MESSAGE, 200, {});
-}
-
-function authResultOf(reply: unknown): AuthResult {
-  const user = userOf(reply);
-  const token = (reply as { token?: unknown }).token;
-  if (typeof token === 'string' && token) return { token, user };
-  throw new ApiError(UNREADABLE_REPLY_MESSAGE, 200, {});
-}
 
 function showSignIn(): void {
   try {
@@ -118,8 +95,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
             return;
           }
         }
-        const reply = await api('/auth/me', { expect: 'object' }, stored);
-        applySession(stored, userOf(reply));
+        applySession(stored, await getMe(stored));
       } catch {
         // Whatever failed (storage, prompt, network, an expired token), the user starts signed out.
         await forgetStoredToken();
@@ -160,8 +136,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const saveSession = useCallback(
-    async (reply: unknown) => {
-      const result = authResultOf(reply);
+    async (result: AuthResult) => {
       await storeToken(result.token);
       applySession(result.token, result.user);
     },
@@ -170,32 +145,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(
     async (email: string, password: string) => {
-      const reply = await api('/auth/login', {
-        method: 'POST',
-        body: JSON.stringify({ email, password }),
-        expect: 'object',
-      });
-      await saveSession(reply);
+      await saveSession(await signIn(email, password));
     },
     [saveSession],
   );
 
   const register = useCallback(
     async (payload: RegisterPayload) => {
-      const body = {
-        name: payload.name,
-        username: payload.username,
-        email: payload.email,
-        phone: payload.phone,
-        password: payload.password,
-        referral: payload.referral,
-      };
-      const reply = await api('/auth/register', {
-        method: 'POST',
-        body: JSON.stringify(body),
-        expect: 'object',
-      });
-      await saveSession(reply);
+      await saveSession(await signUp(payload));
     },
     [saveSession],
   );
@@ -205,7 +162,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (held) {
       try {
         await unregisterPushToken(held);
-        await api('/auth/logout', { method: 'POST' }, held);
+        await signOut(held);
       } catch {
         // Sign-out works without a network; the server lets the old token expire.
       }
@@ -216,8 +173,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const refresh = useCallback(async () => {
     const held = tokenRef.current;
     if (!held) return;
-    const reply = await api('/auth/me', { expect: 'object' }, held);
-    const fresh = userOf(reply);
+    const fresh = await getMe(held);
     // A reload that ends after a sign-out (or another sign-in) must not bring the old user back.
     if (tokenRef.current === held) setUser(fresh);
   }, []);

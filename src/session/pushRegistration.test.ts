@@ -1,10 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createFakeServer, json } from '@/server/fakeFetch';
+import { createFakeServer, json } from '@/test/fakeFetch';
 import { registerPushToken, unregisterPushToken } from '@/session';
-import { push, resetDeviceFakes } from '@/session/deviceFakes';
-
-jest.mock('@/platform/push', () => jest.requireActual('@/session/deviceFakes').pushMock);
+import { push, resetDeviceFakes } from '@/test/deviceFakes';
 
 const server = createFakeServer();
 beforeEach(async () => {

@@ -10,11 +10,9 @@ import {
   requestPermission,
   setAndroidChannel,
 } from '@/platform/push';
-import { api } from '@/server/api';
+import { registerDevice, unregisterDevice } from '@/server/session';
 
 import { PUSH_TOKEN_KEY } from './storageKeys';
-
-const DEVICES_PATH = '/platform/mobile-devices';
 
 /**
  * Tells the server where to send this user's push messages. Stops quietly where no push token can be
@@ -39,18 +37,11 @@ export async function registerPushToken(token: string): Promise<void> {
   if (!projectId) return;
 
   const pushToken = await getPushToken(projectId);
-  await api(
-    DEVICES_PATH,
-    {
-      method: 'POST',
-      body: JSON.stringify({
-        pushToken,
-        platform: 'android',
-        deviceName: deviceName() || modelName() || 'Mobile device',
-      }),
-    },
-    token,
-  );
+  await registerDevice(token, {
+    pushToken,
+    platform: 'android',
+    deviceName: deviceName() || modelName() || 'Mobile device',
+  });
   await AsyncStorage.setItem(PUSH_TOKEN_KEY, pushToken);
 }
 
@@ -59,7 +50,7 @@ export async function unregisterPushToken(token: string): Promise<void> {
   const pushToken = await AsyncStorage.getItem(PUSH_TOKEN_KEY);
   if (!pushToken) return;
   try {
-    await api(DEVICES_PATH, { method: 'DELETE', body: JSON.stringify({ pushToken }) }, token);
+    await unregisterDevice(token, pushToken);
   } catch {
     // The server forgets unused push tokens by itself; sign-out must not wait on it.
   }

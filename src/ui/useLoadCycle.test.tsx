@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { Button, Notice, Screen } from './kit';
-import { deferred, type Deferred } from './testing';
+import { deferred, type Deferred } from '@/test/deferred';
 import { useLoadCycle } from './useLoadCycle';
 
 const FALLBACK = 'Could not load your orders.';

@@ -1,6 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { failureMessage } from '@/server/api';
+
 export type LoadCycleOptions<T> = {
   /** Sends the screen's requests; several at once go through Promise.all so one failure fails the load. */
   load: () => Promise<T>;
@@ -38,14 +40,6 @@ function useInputsVersion(inputs: readonly unknown[]): number {
   return seen.version;
 }
 
-/** The message a failure carries, or the screen's own fallback when it has none. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  if (failure && typeof failure === 'object' && 'message' in failure) {
-    const { message } = failure as { message: unknown };
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  return fallback;
-}
 
 /**
  * The load of a data screen: on every focus, again when an input changes while focused, and on `reload`

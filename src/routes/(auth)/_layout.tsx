@@ -1,6 +1,1 @@
-import { Stack } from 'expo-router';
-
-/** The signed-out screens; they fade into each other instead of sliding. */
-export default function AuthLayout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'fade' }} />;
-}
+export { AuthLayout as default } from '@/shell/AuthLayout';

@@ -1,6 +1,6 @@
-import { SupportScreen } from '@/routes/support';
+import { SupportScreen } from '@/features/support/SupportScreen';
 
 /** The support tab: the same list and creation sheet, without a back button. */
-export default function SupportTab() {
+export default function SupportTabRoute() {
   return <SupportScreen tabMode />;
 }

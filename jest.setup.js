@@ -1,4 +1,0 @@
-/* Native modules that jest-expo leaves unmocked. */
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);

@@ -1,0 +1,118 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, spacing } from '@/ui/theme';
+
+export type AuthShellProps = {
+  title: string;
+  subtitle: string;
+  children?: ReactNode;
+};
+
+export const AUTH_COLUMN_MAX_WIDTH = 560;
+
+const brandMark = require('../../../assets/images/icon.png');
+
+/** The dark frame of the signed-out screens: the brand above a light panel holding the form. */
+export function AuthShell({ title, subtitle, children }: AuthShellProps) {
+  return (
+    <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.page}>
+      {/* No behaviour of its own: Android's window resizing already makes room for the keyboard. */}
+      <KeyboardAvoidingView style={styles.fill}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.scrollContent}
+          showsVerticalScrollIndicator={false}
+          // One tap on "Sign in securely" must sign in, not just close the keyboard.
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
+            <View style={styles.brand}>
+              <Image
+                source={brandMark}
+                style={styles.mark}
+                accessibilityLabel="Quillbay logo"
+                accessibilityIgnoresInvertColors
+              />
+              <Text style={styles.wordmark}>Quillbay</Text>
+            </View>
+            <View style={styles.panel}>
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              <Text style={styles.subtitle}>{subtitle}</Text>
+              <View style={styles.form}>{children}</View>
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+export type AuthLinkProps = {
+  title: string;
+  onPress: (event: GestureResponderEvent) => void;
+};
+
+/** A text link of the signed-out screens, in heavy purple type. */
+export function AuthLink({ title, onPress }: AuthLinkProps) {
+  return (
+    <Text
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      onPress={onPress}
+      suppressHighlighting
+      style={styles.link}
+    >
+      {title}
+    </Text>
+  );
+}
+
+/** The centred line under a form: a muted lead-in followed by a link on the same line. */
+export function AuthFooter({ lead, children }: { lead?: string; children: ReactNode }) {
+  return (
+    <Text style={styles.footer}>
+      {lead ? <Text style={styles.footerLead}>{lead}</Text> : null}
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.xl },
+  column: {
+    width: '100%',
+    maxWidth: AUTH_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: spacing.lg,
+    gap: spacing.xl,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  mark: { width: 44, height: 44, borderRadius: 12 },
+  wordmark: { color: '#FFFFFF', fontSize: 24, fontWeight: '900', letterSpacing: -0.4 },
+  panel: {
+    backgroundColor: colors.bg,
+    borderRadius: 28,
+    padding: spacing.xl,
+    gap: spacing.xs,
+  },
+  title: { color: colors.ink, fontSize: 28, fontWeight: '900', letterSpacing: -0.5 },
+  subtitle: { color: colors.muted, fontSize: 15, lineHeight: 21 },
+  form: { gap: spacing.md, marginTop: spacing.lg },
+  link: { color: colors.purple, fontWeight: '800' },
+  footer: { textAlign: 'center', fontSize: 14, lineHeight: 20 },
+  footerLead: { color: colors.muted },
+});

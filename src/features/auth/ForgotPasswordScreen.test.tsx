@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { ForgotPasswordScreen as ForgotPassword } from '@/features/auth/ForgotPasswordScreen';
+import { REACH_FAILURE_MESSAGE } from '@/server/api';
+import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { colors } from '@/ui/theme';
+
+const server = createFakeServer();
+beforeEach(async () => {
+  server.reset().install();
+  await resetDeviceFakes();
+});
+afterEach(() => server.uninstall());
+
+const open = () =>
+  renderRouterWithSession(
+    { '(auth)/forgot-password': ForgotPassword },
+    { server, token: null, initialUrl: '/forgot-password' },
+  );
+
+const sendButton = () => screen.getByRole('button', { name: 'Send recovery email' });
+const emailField = () => screen.getByLabelText('Email address');
+const recoveryCalls = () => server.callsTo('POST', '/auth/forgot-password');
+
+async function send(email: string) {
+  fireEvent.changeText(emailField(), email);
+  await act(async () => fireEvent.press(sendButton()));
+}
+
+describe('ForgotPassword', () => {
+  it('shows its texts and an e-mail field', async () => {
+    await open();
+    expect(screen.getByText('Reset your password')).toBeTruthy();
+    expect(
+      screen.getByText('We’ll send a secure recovery link to your account email.'),
+    ).toBeTruthy();
+    expect(emailField().props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoComplete: 'email',
+    });
+  });
+
+  it.each(['', '   ', 'ada@example', 'ada example@mail.ng'])(
+    'refuses %j as an error without sending',
+    async (typed) => {
+      await open();
+      await send(typed);
+      expect(screen.getByText('Enter a valid email address.')).toHaveStyle({ color: colors.red });
+      expect(recoveryCalls()).toHaveLength(0);
+    },
+  );
+
+  it('sends the address trimmed and in lower case without a token, and shows the reply as a success', async () => {
+    await open();
+    server.on('POST', '/auth/forgot-password', json(200, { message: 'Check your inbox.' }));
+    await send('  Ada@Example.NG ');
+
+    const [call] = recoveryCalls();
+    expect(call.rawBody).toBe('{"email":"ada@example.ng"}');
+    expect(call.headers.authorization).toBeUndefined();
+    expect(screen.getByText('Check your inbox.')).toHaveStyle({ color: colors.green });
+    expect(emailField().props.value).toBe('  Ada@Example.NG ');
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'a refusal',
+      () => server.on('POST', '/auth/forgot-password', json(429, { error: 'Too many requests' })),
+      'Too many requests',
+    ],
+    ['no network', () => server.fail('POST', '/auth/forgot-password'), REACH_FAILURE_MESSAGE],
+  ])('shows %s as an error and keeps the field', async (_case, answer, message) => {
+    await open();
+    answer();
+    await send('ada@example.ng');
+    expect(screen.getByText(message)).toHaveStyle({ color: colors.red });
+    expect(emailField().props.value).toBe('ada@example.ng');
+  });
+
+  it('a 401 here signs nobody out and stays on the screen', async () => {
+    const app = await open();
+    server.on('POST', '/auth/forgot-password', json(401, { error: 'Not allowed' }));
+    await send('ada@example.ng');
+    expect(screen.getByText('Not allowed')).toBeTruthy();
+    expect(app.getPathname()).toBe('/forgot-password');
+  });
+
+  it('sends once for a double tap while the spinner shows', async () => {
+    await open();
+    const reply = deferred<FakeReply>();
+    server.on('POST', '/auth/forgot-password', () => reply.promise);
+    fireEvent.changeText(emailField(), 'ada@example.ng');
+    act(() => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    expect(sendButton().props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => reply.resolve(json(200, {})));
+    expect(recoveryCalls()).toHaveLength(1);
+    expect(sendButton().props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it('links back to sign-in', async () => {
+    const app = await open();
+    fireEvent.press(screen.getByText('Return to sign in'));
+    expect(app.getPathname()).toBe('/login');
+  });
+});

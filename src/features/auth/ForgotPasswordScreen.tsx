@@ -1,0 +1,65 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+
+import {
+  firstFailure,
+  RECOVERY_FAILED_MESSAGE,
+  recoveryChecks,
+  recoveryEmail,
+} from '@/domain/auth';
+import { forgotPassword } from '@/server/resources';
+import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
+import { Button, Field, Notice } from '@/ui/kit';
+import { useBusyAction } from '@/ui/useBusyAction';
+import { failureMessage } from '@/server/api';
+
+type Outcome = { text: string; success: boolean };
+
+export function ForgotPasswordScreen() {
+  const [email, setEmail] = useState('');
+  const [notice, setNotice] = useState<Outcome | null>(null);
+  const { busy: loading, isRunning, run } = useBusyAction();
+
+  async function submit() {
+    if (isRunning()) return;
+    const address = recoveryEmail(email);
+    setNotice(null);
+    const refused = firstFailure(recoveryChecks, address);
+    if (refused) {
+      setNotice({ text: refused, success: false });
+      return;
+    }
+    await run(async () => {
+      try {
+        // Sent without a session: a failure here can never sign anybody out.
+        const reply = await forgotPassword(address);
+        setNotice({ text: typeof reply.message === 'string' ? reply.message : '', success: true });
+      } catch (failure) {
+        setNotice({ text: failureMessage(failure, RECOVERY_FAILED_MESSAGE), success: false });
+      }
+    });
+  }
+
+  return (
+    <AuthShell
+      title="Reset your password"
+      subtitle="We’ll send a secure recovery link to your account email."
+    >
+      {notice ? <Notice text={notice.text} type={notice.success ? 'success' : 'error'} /> : null}
+      <Field
+        label="Email address"
+        icon="mail-outline"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <Button title="Send recovery email" variant="primary" loading={loading} onPress={submit} />
+      <AuthFooter>
+        <AuthLink title="Return to sign in" onPress={() => router.dismissTo('/login')} />
+      </AuthFooter>
+    </AuthShell>
+  );
+}

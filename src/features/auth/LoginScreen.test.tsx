@@ -1,0 +1,150 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { ScrollView } from 'react-native';
+
+import { LoginScreen as Login } from '@/features/auth/LoginScreen';
+import { REACH_FAILURE_MESSAGE } from '@/server/api';
+import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import {
+  makeUser,
+  renderRouterWithSession,
+  resetDeviceFakes,
+  secureStore,
+} from '@/test/session';
+
+const server = createFakeServer();
+beforeEach(async () => {
+  server.reset().install();
+  await resetDeviceFakes();
+});
+afterEach(() => server.uninstall());
+
+const signedOut = () =>
+  renderRouterWithSession({ '(auth)/login': Login }, { server, token: null, initialUrl: '/login' });
+
+const signInButton = () => screen.getByRole('button', { name: 'Sign in securely' });
+
+function fill(identifier: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Email or username'), identifier);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+const loginCalls = () => server.callsTo('POST', '/auth/login');
+
+describe('Login', () => {
+  it('shows its title, fields and links', async () => {
+    await signedOut();
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(
+      screen.getByText('Sign in to manage your wallet, orders, data and airtime.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Email or username').props.autoCapitalize).toBe('none');
+    expect(screen.getByText('New to Quillbay?', { exact: false })).toBeTruthy();
+    expect(screen.getByLabelText('Quillbay logo')).toBeTruthy();
+    // With the keyboard up, the first tap on the button must act instead of closing the keyboard.
+    expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
+  });
+
+  it.each([
+    ['both empty', '', ''],
+    ['no password', 'ada', ''],
+    ['no identifier', '', 'secret123'],
+  ])('refuses %s without sending anything', async (_case, identifier, password) => {
+    await signedOut();
+    fill(identifier, password);
+    fireEvent.press(signInButton());
+    expect(await screen.findByText('Enter your email/username and password.')).toBeTruthy();
+    expect(loginCalls()).toHaveLength(0);
+  });
+
+  it('sends the trimmed identifier and the password as typed, then the guard opens the first tab', async () => {
+    const app = await signedOut();
+    server.on('POST', '/auth/login', json(200, { token: 'new-token', user: makeUser() }));
+    fill('  ada_obi  ', ' pass word ');
+    await act(async () => fireEvent.press(signInButton()));
+
+    const [call] = loginCalls();
+    expect(call.rawBody).toBe('{"email":"ada_obi","password":" pass word "}');
+    expect(call.headers['content-type']).toBe('application/json');
+    expect(call.headers.authorization).toBeUndefined();
+    expect(secureStore.value).toBe('new-token');
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it('sends an identifier of spaces as an empty text and shows the answer', async () => {
+    await signedOut();
+    server.on('POST', '/auth/login', json(400, { error: 'Email and password are required' }));
+    fill('   ', 'secret123');
+    await act(async () => fireEvent.press(signInButton()));
+    expect(loginCalls()[0].body).toEqual({ email: '', password: 'secret123' });
+    expect(screen.getByText('Email and password are required')).toBeTruthy();
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'a refusal',
+      () => server.on('POST', '/auth/login', json(401, { error: 'Invalid credentials' })),
+      'Invalid credentials',
+    ],
+    ['no network', () => server.fail('POST', '/auth/login'), REACH_FAILURE_MESSAGE],
+    [
+      'a reply without a message',
+      () => server.on('POST', '/auth/login', json(500, {})),
+      'Request failed (500)',
+    ],
+  ])('shows %s in the notice and keeps both fields', async (_case, answer, message) => {
+    const app = await signedOut();
+    answer();
+    fill('ada@example.ng', 'wrong-pass');
+    await act(async () => fireEvent.press(signInButton()));
+
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Email or username').props.value).toBe('ada@example.ng');
+    expect(screen.getByLabelText('Password').props.value).toBe('wrong-pass');
+    expect(app.getPathname()).toBe('/login');
+    // Typing does not clear the message; the next press does.
+    fireEvent.changeText(screen.getByLabelText('Password'), '');
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(signInButton());
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('runs one sign-in at a time: the spinner ignores presses, a double tap sends once', async () => {
+    const app = await signedOut();
+    const reply = deferred<FakeReply>();
+    server.on('POST', '/auth/login', () => reply.promise);
+    fill('ada', 'secret123');
+
+    act(() => {
+      // Two taps in the same frame, before the spinner has been drawn.
+      fireEvent.press(signInButton());
+      fireEvent.press(signInButton());
+    });
+    expect(signInButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.queryByText('Sign in securely')).toBeNull();
+    fireEvent.press(signInButton());
+    expect(loginCalls()).toHaveLength(1);
+
+    await act(async () => reply.resolve(json(200, { token: 't-1', user: makeUser() })));
+    expect(loginCalls()).toHaveLength(1);
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it('moves a signed-in user away from the sign-in screen', async () => {
+    const app = await renderRouterWithSession(
+      { '(auth)/login': Login },
+      { server, initialUrl: '/login' },
+    );
+    expect(app.getPathname()).toBe('/');
+    expect(screen.queryByText('Welcome back')).toBeNull();
+  });
+
+  it.each([
+    ['Forgot password?', '/forgot-password'],
+    ['Create account', '/register'],
+  ])('the link %j opens %s', async (title, path) => {
+    const app = await signedOut();
+    fireEvent.press(screen.getByText(title));
+    expect(app.getPathname()).toBe(path);
+  });
+});

@@ -1,0 +1,78 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { firstFailure, LOGIN_FAILED_MESSAGE, loginChecks, loginCredentials } from '@/domain/auth';
+import { useAuth } from '@/session';
+import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
+import { Button, Field, Notice } from '@/ui/kit';
+import { useBusyAction } from '@/ui/useBusyAction';
+import { failureMessage } from '@/server/api';
+
+export function LoginScreen() {
+  const { login } = useAuth();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const { busy: loading, isRunning, run } = useBusyAction();
+
+  async function submit() {
+    if (isRunning()) return;
+    setError('');
+    const refused = firstFailure(loginChecks, { identifier, password });
+    if (refused) {
+      setError(refused);
+      return;
+    }
+    await run(async () => {
+      try {
+        const credentials = loginCredentials({ identifier, password });
+        // On success the routing guard leaves this screen; nothing to do here.
+        await login(credentials.email, credentials.password);
+      } catch (failure) {
+        setError(failureMessage(failure, LOGIN_FAILED_MESSAGE));
+      }
+    });
+  }
+
+  return (
+    <AuthShell
+      title="Welcome back"
+      subtitle="Sign in to manage your wallet, orders, data and airtime."
+    >
+      {error ? <Notice text={error} type="error" /> : null}
+      <Field
+        label="Email or username"
+        icon="person-outline"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={identifier}
+        onChangeText={setIdentifier}
+      />
+      <Field
+        label="Password"
+        icon="lock-closed-outline"
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+      />
+      <View style={styles.forgot}>
+        <AuthLink title="Forgot password?" onPress={() => router.push('/forgot-password')} />
+      </View>
+      <Button
+        title="Sign in securely"
+        icon="log-in-outline"
+        variant="primary"
+        loading={loading}
+        onPress={submit}
+      />
+      <AuthFooter lead="New to Quillbay? ">
+        <AuthLink title="Create account" onPress={() => router.push('/register')} />
+      </AuthFooter>
+    </AuthShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgot: { alignItems: 'flex-end' },
+});

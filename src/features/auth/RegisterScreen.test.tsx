@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import Register from '@/routes/(auth)/register';
+import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+
+const server = createFakeServer();
+beforeEach(async () => {
+  server.reset().install();
+  await resetDeviceFakes();
+});
+afterEach(() => server.uninstall());
+
+const LABELS = {
+  name: 'Full name',
+  username: 'Username',
+  email: 'Email',
+  phone: 'Nigerian phone number',
+  password: 'Password',
+  referral: 'Referral code (optional)',
+} as const;
+
+type Entry = Partial<Record<keyof typeof LABELS, string>>;
+
+const VALID: Required<Entry> = {
+  name: 'Ada Obi',
+  username: 'ada_obi',
+  email: 'ada@example.ng',
+  phone: '08031234567',
+  password: 'secret123',
+  referral: '',
+};
+
+const open = (initialUrl = '/register') =>
+  renderRouterWithSession({ '(auth)/register': Register }, { server, token: null, initialUrl });
+
+function fill(entry: Entry) {
+  for (const [member, value] of Object.entries(entry)) {
+    fireEvent.changeText(screen.getByLabelText(LABELS[member as keyof Entry]), value);
+  }
+}
+
+const createButton = () => screen.getByRole('button', { name: 'Create account' });
+const registerCalls = () => server.callsTo('POST', '/auth/register');
+
+describe('Register', () => {
+  it('shows its fields with their keyboards', async () => {
+    await open();
+    expect(screen.getByText('Create your account')).toBeTruthy();
+    expect(screen.getByText('One wallet for social growth, data and airtime.')).toBeTruthy();
+    expect(screen.getByLabelText('Full name').props.autoCapitalize).toBe('words');
+    expect(screen.getByLabelText('Username').props.autoCapitalize).toBe('none');
+    expect(screen.getByLabelText('Email').props.keyboardType).toBe('email-address');
+    expect(screen.getByLabelText('Nigerian phone number').props.keyboardType).toBe('phone-pad');
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Referral code (optional)').props.autoCapitalize).toBe(
+      'characters',
+    );
+  });
+
+  const NAME = 'Enter your full name.';
+  const USERNAME = 'Use 3–30 letters, numbers, dots, dashes or underscores for your username.';
+  const EMAIL = 'Enter a valid email address.';
+  const PHONE = 'Enter a valid Nigerian phone number, such as 08012345678.';
+  const PASSWORD = 'Use a password between 8 and 72 characters.';
+
+  it.each<[string, Entry, string]>([
+    ['an empty form stops at the name', {}, NAME],
+    ['two letters with spaces', { ...VALID, name: '  Al  ' }, NAME],
+    ['a username with a space', { ...VALID, username: 'ada obi' }, USERNAME],
+    ['a username of 31', { ...VALID, username: 'a'.repeat(31) }, USERNAME],
+    ['username before e-mail', { ...VALID, username: 'a@b', email: 'x' }, USERNAME],
+    ['an e-mail without a top-level part', { ...VALID, email: 'ada@example' }, EMAIL],
+    ['e-mail before phone', { ...VALID, email: 'ada', phone: '' }, EMAIL],
+    ['a phone with 6 after the 0', { ...VALID, phone: '06031234567' }, PHONE],
+    ['phone before password', { ...VALID, phone: '123', password: '' }, PHONE],
+    ['a password of 7', { ...VALID, password: '1234567' }, PASSWORD],
+    ['a password of 73', { ...VALID, password: 'p'.repeat(73) }, PASSWORD],
+  ])('refuses %s', async (_case, entry, message) => {
+    await open();
+    fill(entry);
+    fireEvent.press(createButton());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(registerCalls()).toHaveLength(0);
+  });
+
+  it('sends the payload trimmed, the e-mail in lower case, in member order; the guard opens the first tab', async () => {
+    const app = await open();
+    server.on('POST', '/auth/register', json(201, { token: 'fresh', user: makeUser({ id: 9 }) }));
+    fill({
+      name: '  Ada Obi  ',
+      username: ' Ada.Obi-9 ',
+      email: ' Ada@Example.NG ',
+      phone: ' (0803) 123-4567 ',
+      password: ' p'.repeat(36),
+      referral: ' QB-77 ',
+    });
+    await act(async () => fireEvent.press(createButton()));
+
+    const [call] = registerCalls();
+    expect(call.rawBody).toBe(
+      JSON.stringify({
+        name: 'Ada Obi',
+        username: 'Ada.Obi-9',
+        email: 'ada@example.ng',
+        phone: '(0803) 123-4567',
+        password: ' p'.repeat(36),
+        referral: ' QB-77 ',
+      }),
+    );
+    expect(call.headers.authorization).toBeUndefined();
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it('prefills the referral code from the link and sends what the field then holds', async () => {
+    await open('/register?ref=QB123');
+    expect(screen.getByLabelText('Referral code (optional)').props.value).toBe('QB123');
+    server.on('POST', '/auth/register', json(201, { token: 'fresh', user: makeUser() }));
+    fill({ ...VALID, referral: 'QB124' });
+    await act(async () => fireEvent.press(createButton()));
+    expect(registerCalls()[0].body).toMatchObject({ referral: 'QB124' });
+  });
+
+  it('shows the server’s refusal and keeps every field', async () => {
+    const app = await open();
+    server.on('POST', '/auth/register', json(409, { error: 'Username already taken' }));
+    fill({ ...VALID, referral: 'QB1' });
+    await act(async () => fireEvent.press(createButton()));
+
+    expect(screen.getByText('Username already taken')).toBeTruthy();
+    for (const [member, label] of Object.entries(LABELS)) {
+      expect(screen.getByLabelText(label).props.value).toBe(VALID[member as keyof Entry] || 'QB1');
+    }
+    expect(app.getPathname()).toBe('/register');
+  });
+
+  it('sends one registration for a double tap and ignores presses while it runs', async () => {
+    await open();
+    const reply = deferred<FakeReply>();
+    server.on('POST', '/auth/register', () => reply.promise);
+    fill(VALID);
+    act(() => {
+      fireEvent.press(createButton());
+      fireEvent.press(createButton());
+    });
+    expect(createButton().props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(createButton());
+    await act(async () => reply.resolve(json(500, { error: 'Try again later' })));
+    expect(registerCalls()).toHaveLength(1);
+    expect(screen.getByText('Try again later')).toBeTruthy();
+    expect(createButton().props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it('links back to sign-in', async () => {
+    const app = await open();
+    fireEvent.press(screen.getByText('Sign in'));
+    expect(app.getPathname()).toBe('/login');
+  });
+});

@@ -1,0 +1,115 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+
+import {
+  firstFailure,
+  REGISTRATION_FAILED_MESSAGE,
+  registrationChecks,
+  registrationForm,
+  registrationPayload,
+  type RegistrationForm,
+} from '@/domain/auth';
+import { useAuth } from '@/session';
+import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
+import { Button, Field, Notice } from '@/ui/kit';
+import { useBusyAction } from '@/ui/useBusyAction';
+import { failureMessage } from '@/server/api';
+
+export type RegisterScreenProps = {
+  /** The referral code of the link that opened the screen. */
+  referral?: string | string[];
+};
+
+export function RegisterScreen({ referral }: RegisterScreenProps) {
+  const { register } = useAuth();
+  // The referral link's code is taken once; afterwards the field is the user's to change.
+  const [form, setForm] = useState<RegistrationForm>(() => registrationForm(referral));
+  const [error, setError] = useState('');
+  const { busy: loading, isRunning, run } = useBusyAction();
+
+  const edit = (member: keyof RegistrationForm) => (value: string) =>
+    setForm((current) => ({ ...current, [member]: value }));
+
+  async function submit() {
+    if (isRunning()) return;
+    setError('');
+    const refused = firstFailure(registrationChecks, form);
+    if (refused) {
+      setError(refused);
+      return;
+    }
+    await run(async () => {
+      try {
+        // The new session takes the user to the first tab through the routing guard.
+        await register(registrationPayload(form));
+      } catch (failure) {
+        setError(failureMessage(failure, REGISTRATION_FAILED_MESSAGE));
+      }
+    });
+  }
+
+  return (
+    <AuthShell
+      title="Create your account"
+      subtitle="One wallet for social growth, data and airtime."
+    >
+      {error ? <Notice text={error} type="error" /> : null}
+      <Field
+        label="Full name"
+        icon="person-outline"
+        autoCapitalize="words"
+        value={form.name}
+        onChangeText={edit('name')}
+      />
+      <Field
+        label="Username"
+        icon="at-outline"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.username}
+        onChangeText={edit('username')}
+      />
+      <Field
+        label="Email"
+        icon="mail-outline"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.email}
+        onChangeText={edit('email')}
+      />
+      <Field
+        label="Nigerian phone number"
+        icon="call-outline"
+        keyboardType="phone-pad"
+        value={form.phone}
+        onChangeText={edit('phone')}
+      />
+      <Field
+        label="Password"
+        icon="lock-closed-outline"
+        secureTextEntry
+        value={form.password}
+        onChangeText={edit('password')}
+      />
+      <Field
+        label="Referral code (optional)"
+        icon="gift-outline"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        value={form.referral}
+        onChangeText={edit('referral')}
+      />
+      <Button
+        title="Create account"
+        icon="person-add-outline"
+        variant="primary"
+        loading={loading}
+        onPress={submit}
+      />
+      <AuthFooter lead="Already registered? ">
+        <AuthLink title="Sign in" onPress={() => router.dismissTo('/login')} />
+      </AuthFooter>
+    </AuthShell>
+  );
+}

@@ -1,0 +1,363 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+
+import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
+import { showAlert } from '@/platform/alert';
+import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen';
+import { REACH_FAILURE_MESSAGE } from '@/server/api';
+import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import type { PlatformCount, SmmService } from '@/server/records';
+import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { forgetLastAttempts } from '@/payment/lastAttempt';
+
+const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
+
+const server = createFakeServer();
+beforeEach(async () => {
+  forgetLastAttempts();
+  server.reset().install();
+  await resetDeviceFakes();
+  alerts.mockClear();
+});
+afterEach(() => server.uninstall());
+
+function makeService(overrides: Partial<SmmService> = {}): SmmService {
+  return {
+    id: 'svc-1',
+    dbId: 101,
+    service: 'instagram',
+    category: 'Followers',
+    name: 'Instagram Followers &amp; Likes',
+    min: 100,
+    max: 5000,
+    type: 'Default',
+    rate: 2500,
+    ...overrides,
+  };
+}
+
+const PLATFORMS: PlatformCount[] = [
+  { platform: 'instagram', count: 1234 },
+  { platform: 'tiktok', count: 1 },
+];
+
+const followers = makeService();
+const views = makeService({ id: 'svc-2', dbId: 102, service: 'tiktok', category: 'Views', name: 'TikTok Views', min: 1000, max: 50000, type: '', rate: 10 });
+
+/** Runs the timers that are due now and lets the replies they caused arrive. */
+async function tick(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function openCatalogue(services: SmmService[] = [followers, views]) {
+  server.on('GET', '/services/platforms', json(200, PLATFORMS));
+  server.on('GET', '/services', json(200, services));
+  const app = await renderRouterWithSession({ '(tabs)/services': Services }, { server, initialUrl: '/services' });
+  return app;
+}
+
+/** The result count line, as "2 services" or "1 Tiktok service". */
+const COUNT_LINE = /^[\d,]+ .*services?$/;
+
+const serviceCalls = () => server.callsTo('GET', '/services');
+const orderCalls = () => server.callsTo('POST', '/orders');
+const search = () => screen.getByLabelText('Search all services');
+const payButton = () => screen.getByRole('button', { name: /^Pay / });
+
+async function openSheet(name: string, link = 'https://instagram.com/ada') {
+  fireEvent.press(screen.getByRole('button', { name }));
+  fireEvent.changeText(screen.getByLabelText('Link or username'), link);
+}
+
+describe('Services catalogue', () => {
+  it('shows the spinner first, then every platform and service with the count, without a token', async () => {
+    const load = deferred<FakeReply>();
+    server.on('GET', '/services/platforms', json(200, PLATFORMS));
+    server.on('GET', '/services', () => load.promise);
+    await renderRouterWithSession({ '(tabs)/services': Services }, { server, initialUrl: '/services' });
+    await tick();
+
+    expect(screen.getByText('Loading services…')).toBeTruthy();
+    expect(screen.queryByText(COUNT_LINE)).toBeNull();
+    const [call] = serviceCalls();
+    expect(call.path).toBe('/services?limit=500');
+    expect(call.headers.authorization).toBeUndefined();
+    expect(server.lastCall('GET', '/services/platforms')?.headers.authorization).toBeUndefined();
+
+    await act(async () => load.resolve(json(200, [followers, views])));
+    expect(screen.getByText('2 services')).toBeTruthy();
+    expect(screen.getByText('Instagram Followers & Likes')).toBeTruthy();
+    expect(screen.getByText('Instagram · Followers')).toBeTruthy();
+    expect(screen.getByText('100–5,000 · Default')).toBeTruthy();
+    expect(screen.getByText('1,000–50,000 · Standard')).toBeTruthy();
+    expect(screen.getByText('₦2,500.00')).toBeTruthy();
+    const chip = screen.getByRole('button', { name: 'Instagram' });
+    expect(within(chip).getByText('1234')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'All categories' })).toBeTruthy();
+  });
+
+  it('sends one request for "ig" then "igx" typed within 300 ms, with search igx', async () => {
+    await openCatalogue();
+    await tick();
+    expect(serviceCalls()).toHaveLength(1);
+
+    fireEvent.changeText(search(), 'ig');
+    await tick(200);
+    fireEvent.changeText(search(), 'igx');
+    await tick(299);
+    expect(serviceCalls()).toHaveLength(1);
+    await tick(1);
+    expect(serviceCalls()).toHaveLength(2);
+    expect(serviceCalls()[1].path).toBe('/services?limit=500&search=igx');
+    await tick(1000);
+    expect(serviceCalls()).toHaveLength(2);
+  });
+
+  it('waits for a search of spaces and leaves it out of the query; emptying the field loads at once', async () => {
+    await openCatalogue();
+    await tick();
+    fireEvent.changeText(search(), '   ');
+    await tick(299);
+    expect(serviceCalls()).toHaveLength(1);
+    await tick(1);
+    expect(serviceCalls()[1].path).toBe('/services?limit=500');
+    fireEvent.changeText(search(), '');
+    await tick(0);
+    expect(serviceCalls()).toHaveLength(3);
+  });
+
+  it.each([
+    ['the older reply lands last', ['newer', 'older']],
+    ['the older reply lands first', ['older', 'newer']],
+  ])('shows only the newest search when %s, and stays refreshing until the newest ends', async (_case, order) => {
+    await openCatalogue();
+    await tick();
+    const older = deferred<FakeReply>();
+    const newer = deferred<FakeReply>();
+    server.once('GET', '/services', () => older.promise);
+    server.once('GET', '/services', () => newer.promise);
+
+    fireEvent.changeText(search(), 'ig');
+    await tick(300);
+    fireEvent.changeText(search(), 'tik');
+    await tick(300);
+    expect(serviceCalls().map((call) => call.query.get('search'))).toEqual([null, 'ig', 'tik']);
+
+    for (const which of order) {
+      if (which === 'older') {
+        await act(async () => older.resolve(json(200, [followers])));
+        if (order[0] === 'older') {
+          // The newest load still runs: the list, the count and the spinner state stay as they were.
+          expect(screen.queryByText(COUNT_LINE)).toBeNull();
+          expect(screen.getByText('TikTok Views')).toBeTruthy();
+        }
+      } else {
+        await act(async () => newer.resolve(json(200, [views])));
+        expect(screen.getByText('1 service')).toBeTruthy();
+      }
+    }
+    expect(screen.getByText('TikTok Views')).toBeTruthy();
+    expect(screen.queryByText('Instagram Followers & Likes')).toBeNull();
+    expect(screen.getByText('1 service')).toBeTruthy();
+  });
+
+  it('keeps only the "All" chip after a failed platform list, and a pull reloads both lists', async () => {
+    server.once('GET', '/services/platforms', json(500, { error: 'Platforms are resting' }));
+    await openCatalogue();
+    await tick();
+    expect(screen.queryByRole('button', { name: 'Instagram' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'All' })).toBeTruthy();
+    expect(screen.queryByText('Platforms are resting')).toBeNull();
+    expect(screen.getByText('2 services')).toBeTruthy();
+
+    const list = screen.UNSAFE_getByProps({ initialNumToRender: 12 });
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(server.callsTo('GET', '/services/platforms')).toHaveLength(2);
+    expect(serviceCalls()).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Instagram' })).toBeTruthy();
+  });
+
+  it('cancels a scheduled search when the screen goes away', async () => {
+    const app = await openCatalogue();
+    await tick();
+    fireEvent.changeText(search(), 'ig');
+    app.unmount();
+    await tick(1000);
+    expect(serviceCalls()).toHaveLength(1);
+  });
+
+  it('loads a platform at once, filters by category on the device, and keeps the failure message with the old rows', async () => {
+    await openCatalogue();
+    await tick();
+    fireEvent.press(screen.getByRole('button', { name: 'Tiktok' }));
+    await tick();
+    expect(serviceCalls()[1].path).toBe('/services?limit=500&platform=tiktok');
+    expect(screen.getByText('2 Tiktok services')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Views' }));
+    expect(screen.getByText('1 Tiktok service')).toBeTruthy();
+    expect(screen.queryByText('Instagram Followers & Likes')).toBeNull();
+    expect(serviceCalls()).toHaveLength(2);
+
+    // The chip already chosen only clears the category.
+    fireEvent.press(screen.getByRole('button', { name: 'Tiktok' }));
+    await tick();
+    expect(serviceCalls()).toHaveLength(2);
+    expect(screen.getByText('2 Tiktok services')).toBeTruthy();
+
+    server.on('GET', '/services', json(500, { error: 'Catalogue is resting' }));
+    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    await tick();
+    expect(screen.getByText('Catalogue is resting')).toBeTruthy();
+    expect(screen.getByText('TikTok Views')).toBeTruthy();
+    expect(screen.queryByText(COUNT_LINE)).toBeNull();
+  });
+});
+
+describe('Ordering', () => {
+  it('opens the sheet with the minimum as digits and a live total', async () => {
+    await openCatalogue();
+    await tick();
+    fireEvent.press(screen.getByRole('button', { name: 'TikTok Views' }));
+    expect(screen.getByText('Place SMM order')).toBeTruthy();
+    expect(screen.getByLabelText('Quantity (1,000–50,000)').props.value).toBe('1000');
+    expect(payButton()).toHaveProp('accessibilityLabel', 'Pay ₦10.00');
+
+    fireEvent.changeText(screen.getByLabelText('Quantity (1,000–50,000)'), '2,5x00');
+    expect(screen.getByLabelText('Quantity (1,000–50,000)').props.value).toBe('2500');
+    expect(payButton()).toHaveProp('accessibilityLabel', 'Pay ₦25.00');
+    expect(screen.getByText('₦25.00')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty quantity', 'https://instagram.com/ada', '', null],
+    ['a link of spaces', '   ', '500', null],
+    ['a quantity below min', 'https://instagram.com/ada', '99', null],
+    ['a quantity above max', 'https://instagram.com/ada', '5001', null],
+    ['the min', '  https://instagram.com/ada ', '100', '{"serviceId":101,"link":"https://instagram.com/ada","quantity":100}'],
+    ['the max', '@ada', '5000', '{"serviceId":101,"link":"@ada","quantity":5000}'],
+  ])('with %s', async (_case, link, quantity, body) => {
+    await openCatalogue();
+    await tick();
+    server.on('POST', '/orders', json(201, { id: 'ORD-7' }));
+    await openSheet('Instagram Followers & Likes', link);
+    fireEvent.changeText(screen.getByLabelText('Quantity (100–5,000)'), quantity);
+    await act(async () => fireEvent.press(payButton()));
+
+    if (body === null) {
+      expect(screen.getByText('Enter a valid link and quantity from 100 to 5,000.')).toBeTruthy();
+      expect(orderCalls()).toHaveLength(0);
+    } else {
+      const [call] = orderCalls();
+      expect(call.rawBody).toBe(body);
+      expect(call.headers.authorization).toBe('Bearer test-token');
+      expect(call.headers['idempotency-key']).toMatch(IDEMPOTENCY_KEY_PATTERN);
+      expect(alerts).toHaveBeenCalledWith('Order placed', 'Your order ORD-7 has been submitted.');
+    }
+  });
+
+  it.each([
+    ['a provider refusal', { id: 'ORD-8', providerError: 'Account is private' }, 'Order refunded', 'Account is private'],
+    ['an id only inside order', { order: { id: 'ORD-9' } }, 'Order placed', 'Your order ORD-9 has been submitted.'],
+  ])('after %s: refreshes the user, closes the sheet, empties the fields and tells the user', async (_case, placement, title, message) => {
+    await openCatalogue();
+    await tick();
+    server.on('POST', '/orders', json(201, placement));
+    const refreshesBefore = server.callsTo('GET', '/auth/me').length;
+    await openSheet('Instagram Followers & Likes');
+    await act(async () => fireEvent.press(payButton()));
+
+    expect(server.callsTo('GET', '/auth/me')).toHaveLength(refreshesBefore + 1);
+    expect(alerts).toHaveBeenCalledWith(title, message);
+    expect(screen.queryByText('Place SMM order')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Instagram Followers & Likes' }));
+    expect(screen.getByLabelText('Link or username').props.value).toBe('');
+  });
+
+  it('keeps the sheet and what was typed when the order fails', async () => {
+    await openCatalogue();
+    await tick();
+    server.on('POST', '/orders', json(402, { error: 'Insufficient balance' }));
+    await openSheet('Instagram Followers & Likes', '@ada');
+    fireEvent.changeText(screen.getByLabelText('Quantity (100–5,000)'), '250');
+    await act(async () => fireEvent.press(payButton()));
+
+    expect(screen.getByText('Insufficient balance')).toBeTruthy();
+    expect(screen.getByLabelText('Link or username').props.value).toBe('@ada');
+    expect(screen.getByLabelText('Quantity (100–5,000)').props.value).toBe('250');
+    expect(alerts).not.toHaveBeenCalled();
+
+    // Closing the sheet moves the message to the page, where it hides the count.
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText('Insufficient balance')).toBeTruthy();
+    expect(screen.queryByText('2 services')).toBeNull();
+  });
+
+  it('treats an accepted order as done when the balance reload after it fails', async () => {
+    await openCatalogue();
+    await tick();
+    server.on('POST', '/orders', json(201, { id: 'ORD-10' }));
+    server.on('GET', '/auth/me', json(503, { error: 'Balance is unavailable' }));
+    await openSheet('Instagram Followers & Likes', '@ada');
+    await act(async () => fireEvent.press(payButton()));
+
+    expect(orderCalls()).toHaveLength(1);
+    expect(alerts).toHaveBeenCalledWith('Order placed', 'Your order ORD-10 has been submitted.');
+    expect(screen.queryByText('Place SMM order')).toBeNull();
+    expect(screen.getByText('Balance is unavailable')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Instagram Followers & Likes' }));
+    expect(screen.getByLabelText('Link or username').props.value).toBe('');
+  });
+
+  it('sends one order for a double tap on Pay', async () => {
+    await openCatalogue();
+    await tick();
+    const placement = deferred<FakeReply>();
+    server.on('POST', '/orders', () => placement.promise);
+    await openSheet('Instagram Followers & Likes');
+    // Both taps land before the screen renders again, as two quick taps on a slow phone do.
+    const pay = payButton();
+    act(() => {
+      fireEvent.press(pay);
+      fireEvent.press(pay);
+    });
+    await tick();
+    expect(orderCalls()).toHaveLength(1);
+    expect(payButton()).toBeDisabled();
+    await act(async () => placement.resolve(json(201, { id: 'ORD-11' })));
+    expect(orderCalls()).toHaveLength(1);
+    expect(alerts).toHaveBeenCalledTimes(1);
+  });
+
+  it('repeats the Idempotency-Key only for the same order right after an attempt without a reply', async () => {
+    await openCatalogue();
+    await tick();
+    const pay = async () => act(async () => fireEvent.press(payButton()));
+    const keys = () => orderCalls().map((call) => call.headers['idempotency-key']);
+
+    server.failOnce('POST', '/orders');
+    await openSheet('Instagram Followers & Likes', '@ada');
+    await pay();
+    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeTruthy();
+    expect(screen.getByLabelText('Link or username').props.value).toBe('@ada');
+
+    // The same order again: the server may have taken the first one, so the key is the same.
+    server.failOnce('POST', '/orders');
+    await pay();
+    expect(keys()[1]).toBe(keys()[0]);
+
+    // A changed order is another order.
+    server.once('POST', '/orders', json(500, { error: 'Provider busy' }));
+    fireEvent.changeText(screen.getByLabelText('Quantity (100–5,000)'), '200');
+    await pay();
+    expect(keys()[2]).not.toBe(keys()[1]);
+
+    // After a reply (here a refusal) the same order is a new attempt.
+    server.once('POST', '/orders', json(201, { id: 'ORD-12' }));
+    await pay();
+    expect(keys()[3]).not.toBe(keys()[2]);
+    expect(new Set(keys()).size).toBe(3);
+    expect(keys().every((key) => IDEMPOTENCY_KEY_PATTERN.test(key))).toBe(true);
+  });
+});

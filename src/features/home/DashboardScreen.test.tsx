@@ -1,0 +1,180 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import { DashboardScreen as Dashboard } from '@/features/home/DashboardScreen';
+import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import type { BankAccount, Order } from '@/server/records';
+import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+
+const server = createFakeServer();
+beforeEach(async () => {
+  server.reset().install();
+  await resetDeviceFakes();
+  jest.mocked(copyText).mockClear();
+  jest.mocked(showAlert).mockClear();
+});
+afterEach(() => server.uninstall());
+
+let nextId = 1;
+function makeOrder(overrides: Partial<Order> = {}): Order {
+  const n = nextId++;
+  return {
+    id: `QB-${n}`,
+    dbId: n,
+    service: `Instagram followers ${n}`,
+    platform: 'instagram',
+    quantity: 1000,
+    charge: 1250,
+    status: 'completed',
+    link: 'https://instagram.com/ada',
+    ...overrides,
+  };
+}
+
+const ACCOUNT: BankAccount = {
+  bank_name: 'Wema Bank',
+  account_number: '0123456789',
+  account_name: 'Quillbay / Ada Obi',
+};
+
+function answer(orders: Order[], account: BankAccount | null = ACCOUNT) {
+  server.on('GET', '/orders/user', json(200, orders));
+  server.on('GET', '/wallet/account', json(200, account ? { account } : {}));
+}
+
+const open = (user = makeUser()) =>
+  renderRouterWithSession({ '(tabs)/index': Dashboard }, { server, initialUrl: '/', user });
+
+describe('Dashboard', () => {
+  it('loads the five latest orders and the account with the token, then refreshes the user', async () => {
+    answer([makeOrder()]);
+    await open(makeUser({ name: 'Ada Obi', balance: 12500 }));
+    await screen.findByText('QB-1 · 1,000 units', { exact: false });
+
+    // The push registration of the new session runs alongside; it is not the dashboard's.
+    const own = server.calls.filter((call) => !call.path.startsWith('/platform/'));
+    expect(own.map((call) => `${call.method} ${call.path}`)).toEqual([
+      'GET /auth/me',
+      'GET /orders/user?limit=5',
+      'GET /wallet/account',
+      'GET /auth/me',
+    ]);
+    for (const call of own.slice(1)) {
+      expect(call.headers.authorization).toBe('Bearer test-token');
+    }
+    expect(screen.getByText('Hello, Ada')).toBeTruthy();
+    expect(screen.getByText('₦12,500.00')).toBeTruthy();
+  });
+
+  it.each<[string, string | undefined, string, string]>([
+    ['a first and last name', 'Ada Obi', 'Hello, Ada', 'A'],
+    ['a name opening with a space', ' ngozi Eze', 'Hello, there', 'N'],
+    ['an empty name', '', 'Hello, there', 'Q'],
+  ])('greets %s', async (_case, name, greeting, initial) => {
+    answer([]);
+    await open(makeUser({ name }));
+    expect(screen.getByText(greeting)).toBeTruthy();
+    expect(screen.getByLabelText('Account settings')).toHaveTextContent(initial);
+  });
+
+  it('counts mixed statuses and lists every order with its charge and status', async () => {
+    answer(
+      ['completed', 'pending', 'in_progress', 'partial', 'failed'].map((status, index) =>
+        makeOrder({ status, quantity: 1000 * (index + 1), charge: 500 * (index + 1) }),
+      ),
+    );
+    await open();
+    await screen.findByLabelText('5 Recent');
+    expect(screen.getByLabelText('1 Completed')).toBeTruthy();
+    expect(screen.getByLabelText('2 Processing')).toBeTruthy();
+    expect(screen.getByText('In Progress')).toBeTruthy();
+    expect(screen.getByText('₦2,500.00')).toBeTruthy();
+    expect(screen.getByText(/· 5,000 units$/)).toBeTruthy();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+  });
+
+  it('keeps the empty card empty while loading, then shows the empty state with zero figures', async () => {
+    const orders = deferred<FakeReply>();
+    server.on('GET', '/orders/user', () => orders.promise);
+    server.on('GET', '/wallet/account', json(200, {}));
+    await open();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+    expect(screen.getByLabelText('0 Recent')).toBeTruthy();
+
+    await act(async () => orders.resolve(json(200, [])));
+    expect(screen.getByText('No orders yet')).toBeTruthy();
+    expect(screen.getByText('Your latest SMM orders will appear here.')).toBeTruthy();
+    expect(screen.getByLabelText('0 Processing')).toBeTruthy();
+  });
+
+  it('offers to set up a permanent account when there is none', async () => {
+    answer([], null);
+    const app = await open();
+    fireEvent.press(await screen.findByText('Set up your permanent funding account'));
+    expect(app.getPathname()).toBe('/wallet');
+  });
+
+  it('copies exactly the account number and says so', async () => {
+    answer([]);
+    await open();
+    expect(await screen.findByText('Wema Bank · PERMANENT ACCOUNT')).toBeTruthy();
+    expect(screen.getByText('Quillbay / Ada Obi')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('0123456789')));
+    expect(copyText).toHaveBeenCalledTimes(1);
+    expect(copyText).toHaveBeenCalledWith('0123456789');
+    expect(showAlert).toHaveBeenCalledWith('Account copied', '0123456789 is ready to paste.');
+  });
+
+  it('does not claim a copy that failed', async () => {
+    answer([]);
+    jest.mocked(copyText).mockRejectedValueOnce(new Error('Clipboard unavailable'));
+    await open();
+    await act(async () => fireEvent.press(await screen.findByText('0123456789')));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('opens the orders tab with the order’s key as `focus`', async () => {
+    answer([makeOrder({ dbId: 42, id: 'QB-42', service: 'TikTok views' })]);
+    const app = await open();
+    fireEvent.press(await screen.findByText('TikTok views'));
+    expect(app.getPathname()).toBe('/orders');
+    expect(app.getSearchParams()).toEqual({ focus: '42' });
+  });
+
+  it.each([
+    ['View all', '/orders'],
+    ['Fund wallet', '/wallet'],
+    ['New order', '/services'],
+    ['Buy data', '/data'],
+    ['Buy airtime', '/airtime'],
+    ['Notifications', '/notifications'],
+    ['Account settings', '/settings'],
+  ])('%s opens %s', async (label, path) => {
+    answer([]);
+    const app = await open();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(app.getPathname()).toBe(path);
+    expect(app.getSearchParams()).toEqual({});
+  });
+
+  it('keeps the new orders and account when the closing refresh fails, and shows its message', async () => {
+    answer([makeOrder({ service: 'YouTube likes' })]);
+    // The first answer restores the session; the second is the dashboard's closing refresh.
+    server.once('GET', '/auth/me', json(200, { user: makeUser() }));
+    server.once('GET', '/auth/me', json(503, { error: 'Profile service is busy' }));
+    await open();
+    expect(await screen.findByText('Profile service is busy')).toBeTruthy();
+    expect(screen.getByText('YouTube likes')).toBeTruthy();
+    expect(screen.getByText('0123456789')).toBeTruthy();
+  });
+
+  it('shows a failed request and stores nothing of that load', async () => {
+    server.on('GET', '/orders/user', json(500, { error: 'Orders are resting' }));
+    server.on('GET', '/wallet/account', json(200, { account: ACCOUNT }));
+    await open();
+    expect(await screen.findByText('Orders are resting')).toBeTruthy();
+    expect(screen.queryByText('0123456789')).toBeNull();
+    expect(screen.getByText('Set up your permanent funding account')).toBeTruthy();
+  });
+});

@@ -1,0 +1,116 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, type Href } from 'expo-router';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
+import { adminDashboardAddress } from '@/domain/settings';
+import { useAuth } from '@/session';
+import { money } from '@/ui/format';
+import { Card, Header, Screen, type IconName } from '@/ui/kit';
+import { MenuRow, menuCardStyle } from '@/ui/MenuRow';
+import { useOpenSupportScreen } from '@/shell/navigation';
+import { openPage } from '@/ui/openPage';
+import { colors, spacing } from '@/ui/theme';
+
+type MenuEntry = { route: Href; glyph: IconName; title: string };
+
+const MENU: readonly MenuEntry[] = [
+  { route: '/data', glyph: 'wifi', title: 'Buy data' },
+  { route: '/airtime', glyph: 'phone-portrait', title: 'Buy airtime' },
+  { route: '/referrals', glyph: 'gift', title: 'Refer & earn' },
+  { route: '/support', glyph: 'headset', title: 'Support tickets' },
+  { route: '/notifications', glyph: 'notifications', title: 'Notifications' },
+  { route: '/settings', glyph: 'settings', title: 'Account settings' },
+];
+
+const brandMark = require('../../../assets/images/icon.png');
+
+export function MoreScreen() {
+  const { user, logout } = useAuth();
+  const openSupportScreen = useOpenSupportScreen();
+
+  function open(entry: MenuEntry) {
+    // "/support" from inside the tab bar would select the support tab, which has no way back here.
+    if (entry.route === '/support') openSupportScreen();
+    else router.push(entry.route);
+  }
+
+  function openAdminDashboard() {
+    return openPage(adminDashboardAddress(buildSettings.webOrigin, DEFAULT_WEB_ORIGIN));
+  }
+
+  return (
+    <Screen>
+      <Header title="More" subtitle="Account tools and support." />
+
+      <Card style={styles.profile}>
+        <Image
+          source={brandMark}
+          style={styles.logo}
+          accessibilityLabel="Quillbay logo"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.profileTexts}>
+          <Text style={styles.name}>{user?.name ?? ''}</Text>
+          <Text style={styles.email}>{user?.email ?? ''}</Text>
+          <Text style={styles.balance}>{money(user?.balance)}</Text>
+        </View>
+      </Card>
+
+      <Card style={menuCardStyle}>
+        {MENU.map((entry, index) => (
+          <MenuRow
+            key={entry.title}
+            glyph={entry.glyph}
+            title={entry.title}
+            onPress={() => open(entry)}
+            last={index === MENU.length - 1}
+          />
+        ))}
+      </Card>
+
+      {user?.role === 'admin' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open admin dashboard"
+          onPress={openAdminDashboard}
+          style={({ pressed }) => [styles.panel, styles.adminPanel, pressed && styles.pressed]}
+        >
+          <Ionicons name="shield-checkmark" size={22} color={colors.blue} />
+          <Text style={[styles.panelText, { color: colors.blue }]}>Open admin dashboard</Text>
+        </Pressable>
+      ) : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sign out"
+        onPress={() => void logout()}
+        style={({ pressed }) => [styles.panel, styles.signOutPanel, pressed && styles.pressed]}
+      >
+        <Ionicons name="log-out-outline" size={22} color={colors.red} />
+        <Text style={[styles.panelText, { color: colors.red }]}>Sign out</Text>
+      </Pressable>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  logo: { width: 54, height: 54, borderRadius: 16 },
+  profileTexts: { flex: 1, gap: 2 },
+  name: { color: colors.ink, fontSize: 17, fontWeight: '900' },
+  email: { color: colors.muted, fontSize: 13 },
+  balance: { color: colors.purple, fontSize: 16, fontWeight: '900', marginTop: 2 },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderRadius: 18,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  adminPanel: { backgroundColor: '#EAF2FF' },
+  signOutPanel: { backgroundColor: '#FFF0F2' },
+  panelText: { fontSize: 15, fontWeight: '800' },
+});

@@ -1,0 +1,149 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter, type Href } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  inboxSubtitle,
+  isUnread,
+  markAllReadIn,
+  markNotificationReadIn,
+  notificationGlyph,
+  notificationTarget,
+  unreadCount,
+} from '@/domain/notifications';
+import { listNotifications, markAllNotificationsRead, markNotificationRead, type NotificationItem } from '@/server';
+import { mobileRouteForHref, useAuth } from '@/session';
+import { formatDate } from '@/ui/format';
+import { BackButton, Button, Card, Empty, Header, Notice, Screen } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
+import { failureMessage } from '@/server/api';
+import { useLoadCycle } from '@/ui/useLoadCycle';
+
+const UNREAD_TINT = '#F8F6FF';
+
+type RowProps = { item: NotificationItem; last: boolean; onPress: () => void };
+
+function NotificationRow({ item, last, onPress }: RowProps) {
+  const unread = isUnread(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, unread && styles.unreadRow, !last && styles.divider, pressed && styles.pressed]}
+    >
+      <View style={styles.tile}>
+        <Ionicons name={notificationGlyph(item.type)} size={20} color={colors.purple} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{item.title}</Text>
+        <Text style={styles.message}>{item.message}</Text>
+        <Text style={styles.time}>{formatDate(item.createdAt)}</Text>
+      </View>
+      {unread ? <View style={styles.dot} accessible accessibilityLabel="Unread" /> : null}
+    </Pressable>
+  );
+}
+
+/** The in-app inbox, presented as a modal over the tabs. */
+export function NotificationsScreen() {
+  const router = useRouter();
+  const { request } = useAuth();
+  const [items, setItems] = useState<NotificationItem[]>([]);
+
+  const { refreshing, error, setError, reload } = useLoadCycle({
+    load: () => listNotifications(request),
+    apply: setItems,
+    fallback: 'Could not load notifications.',
+  });
+
+  // A mark-read reply that arrives after the inbox was closed must not move the user away from
+  // the screen they went to in the meantime.
+  const showing = useRef(true);
+  useEffect(() => {
+    showing.current = true;
+    return () => {
+      showing.current = false;
+    };
+  }, []);
+
+  const unread = unreadCount(items);
+
+  async function open(item: NotificationItem) {
+    if (isUnread(item)) {
+      try {
+        await markNotificationRead(request, item.id);
+      } catch (failure) {
+        // The notification stays unread and the inbox stays, so the user can try again.
+        if (showing.current) setError(failureMessage(failure, 'Could not open notification.'));
+        return;
+      }
+      if (!showing.current) return;
+      setItems((current) => markNotificationReadIn(current, item.id));
+    }
+    const target = notificationTarget(item);
+    if (target) router.replace(mobileRouteForHref(target) as Href);
+  }
+
+  async function readAll() {
+    try {
+      await markAllNotificationsRead(request);
+    } catch (failure) {
+      setError(failureMessage(failure, 'Could not update notifications.'));
+      return;
+    }
+    setItems((current) => markAllReadIn(current));
+  }
+
+  return (
+    <Screen refreshing={refreshing} onRefresh={reload}>
+      {/* Opened straight from a link there is nothing underneath; the first tab stands in. */}
+      <BackButton close onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))} />
+      <Header
+        title="Notifications"
+        subtitle={inboxSubtitle(unread)}
+        action={unread > 0 ? <Button title="Read all" variant="ghost" compact onPress={() => void readAll()} /> : undefined}
+      />
+      {error !== '' ? <Notice text={error} /> : null}
+      <Card style={styles.list}>
+        {items.map((item, index) => (
+          <NotificationRow
+            key={String(item.id)}
+            item={item}
+            last={index === items.length - 1}
+            onPress={() => void open(item)}
+          />
+        ))}
+        {items.length === 0 && !refreshing ? (
+          <Empty
+            icon="notifications-outline"
+            title="You’re all caught up"
+            message="Important account updates will appear here."
+          />
+        ) : null}
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 0, gap: 0, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, padding: spacing.lg },
+  unreadRow: { backgroundColor: UNREAD_TINT },
+  divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  pressed: { opacity: 0.75 },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: colors.softPurple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 3 },
+  title: { color: colors.ink, fontSize: 15, fontWeight: '800' },
+  message: { color: colors.muted, fontSize: 14, lineHeight: 20 },
+  time: { color: colors.faint, fontSize: 11 },
+  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.pink, alignSelf: 'center' },
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { ScrollView } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import Orders from '@/routes/(tabs)/orders';
+import { createFakeServer, json } from '@/test/fakeFetch';
+import type { Order } from '@/server/records';
+import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+
+const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
+const clipboard = copyText as jest.MockedFunction<typeof copyText>;
+
+const server = createFakeServer();
+beforeEach(async () => {
+  server.reset().install();
+  await resetDeviceFakes();
+  alerts.mockClear();
+  clipboard.mockClear();
+});
+afterEach(() => server.uninstall());
+
+function makeOrder(overrides: Partial<Order> = {}): Order {
+  return {
+    id: 'ORD-41',
+    dbId: 41,
+    service: 'Instagram Followers',
+    platform: 'instagram',
+    quantity: 15000,
+    charge: 3750,
+    status: 'in_progress',
+    createdAt: '2025-03-04T10:00:00Z',
+    startCount: 120,
+    remains: 500,
+    link: 'https://instagram.com/ada',
+    ...overrides,
+  };
+}
+
+const first = makeOrder();
+const second = makeOrder({
+  id: 'ORD-42',
+  dbId: 42,
+  service: 'TikTok Views',
+  platform: 'tiktok',
+  quantity: 2500,
+  charge: 625,
+  status: 'completed',
+  createdAt: undefined,
+  startCount: undefined,
+  remains: undefined,
+  link: 'https://www.tiktok.com/@ada/video/7312345678901234567?is_from_webapp=1&sender_device=pc',
+});
+
+async function openOrders(initialUrl = '/orders', orders: Order[] = [first, second]) {
+  server.on('GET', '/orders/user', json(200, orders));
+  const app = await renderRouterWithSession({ '(tabs)/orders': Orders }, { server, initialUrl });
+  await act(async () => {});
+  return app;
+}
+
+const sheetTitle = () => screen.queryByText('ORDER DETAILS');
+
+describe('Orders', () => {
+  it('lists the orders from GET /orders/user?limit=100 as cards', async () => {
+    await openOrders();
+    expect(server.lastCall('GET', '/orders/user')?.path).toBe('/orders/user?limit=100');
+    expect(screen.getByText('Your orders')).toBeTruthy();
+    expect(screen.getByText('instagram · 15,000 units')).toBeTruthy();
+    expect(screen.getByText('tiktok · 2,500 units')).toBeTruthy();
+    expect(screen.getByText('In Progress')).toBeTruthy();
+    expect(screen.getByText('Completed')).toBeTruthy();
+    expect(screen.getByText('04/03/2025')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('₦3,750.00')).toBeTruthy();
+    expect(sheetTitle()).toBeNull();
+  });
+
+  it('shows "No orders yet" only once the load has ended', async () => {
+    await openOrders('/orders', []);
+    expect(screen.getByText('No orders yet')).toBeTruthy();
+    expect(screen.getByText('Place your first order from Services.')).toBeTruthy();
+  });
+
+  it('opens the detail sheet with its six rows and copies the order id', async () => {
+    await openOrders();
+    fireEvent.press(screen.getByText('TikTok Views'));
+    expect(sheetTitle()).toBeTruthy();
+    for (const label of ['Platform', 'Quantity', 'Start count', 'Remains', 'Link', 'Charge']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getByText('tiktok')).toBeTruthy();
+    expect(screen.getByText('2,500')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+    // Without remains the whole quantity is still to come, written without grouping.
+    expect(screen.getByText('2500')).toBeTruthy();
+    expect(screen.getByText(second.link).props.numberOfLines).toBe(2);
+    expect(screen.getByText('tiktok').props.numberOfLines).toBe(1);
+    expect(screen.getAllByText('₦625.00')).toHaveLength(2);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy Order ID' })));
+    expect(clipboard).toHaveBeenCalledWith('ORD-42');
+    expect(alerts).toHaveBeenCalledWith('Copied', 'ORD-42 is ready to paste.');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(sheetTitle()).toBeNull();
+  });
+
+  it('copies from the reference chip without opening the sheet', async () => {
+    await openOrders();
+    await act(async () => fireEvent.press(screen.getByLabelText('Copy ORD-41')));
+    expect(clipboard).toHaveBeenCalledWith('ORD-41');
+    expect(alerts).toHaveBeenCalledWith('Copied', 'ORD-41 is ready to paste.');
+    expect(sheetTitle()).toBeNull();
+  });
+
+  it('opens the order named by focus after every load, also after the user closed it', async () => {
+    await openOrders('/orders?focus=42');
+    expect(sheetTitle()).toBeTruthy();
+    expect(screen.getAllByText('ORD-42')).toHaveLength(2);
+    expect(screen.getByText('2500')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(sheetTitle()).toBeNull();
+    const loads = server.callsTo('GET', '/orders/user').length;
+    // A pull on the page runs the load again.
+    const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props;
+    await act(async () => refreshControl.props.onRefresh());
+    expect(server.callsTo('GET', '/orders/user')).toHaveLength(loads + 1);
+    expect(sheetTitle()).toBeTruthy();
+  });
+
+  it('opens no sheet when focus names an order that is not in the list', async () => {
+    await openOrders('/orders?focus=4');
+    expect(screen.getByText('TikTok Views')).toBeTruthy();
+    expect(sheetTitle()).toBeNull();
+  });
+
+  it('keeps the orders under the message when a load fails', async () => {
+    await openOrders();
+    server.on('GET', '/orders/user', json(500, { error: 'Orders are resting' }));
+    const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props;
+    await act(async () => refreshControl.props.onRefresh());
+    expect(screen.getByText('Orders are resting')).toBeTruthy();
+    expect(screen.getByText('TikTok Views')).toBeTruthy();
+  });
+});

@@ -1,0 +1,158 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  isReferralPaused,
+  referralFigures,
+  referralLinkText,
+  referralShareMessage,
+  referralSubtitle,
+} from '@/domain/referrals';
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import { shareMessage } from '@/platform/share';
+import { getReferrals, type ReferralSummary } from '@/server';
+import { useAuth } from '@/session';
+import { formatCalendarDate, money } from '@/ui/format';
+import { BackButton, Button, Card, Empty, Header, Notice, Screen } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
+import { useLoadCycle } from '@/ui/useLoadCycle';
+
+/** The referral programme: the user's link to copy or share, and what it has earned. */
+export function ReferralsScreen() {
+  const router = useRouter();
+  const { request } = useAuth();
+  const [summary, setSummary] = useState<ReferralSummary | null>(null);
+
+  const { refreshing, error, reload } = useLoadCycle({
+    load: () => getReferrals(request),
+    apply: setSummary,
+    fallback: 'Could not load referral details.',
+  });
+
+  async function copy() {
+    if (!summary) return;
+    try {
+      await copyText(summary.referralLink);
+    } catch {
+      // Nothing reached the clipboard, so the confirmation would be untrue.
+      return;
+    }
+    showAlert('Referral link copied', 'Share it with friends to start earning.');
+  }
+
+  async function share() {
+    if (!summary) return;
+    try {
+      await shareMessage(referralShareMessage(summary.referralLink));
+    } catch {
+      // A dismissed or unavailable share sheet leaves nothing to tell the user.
+    }
+  }
+
+  const figures = referralFigures(summary);
+  const activity = summary?.activity ?? [];
+
+  return (
+    <Screen refreshing={refreshing} onRefresh={reload}>
+      {/* Opened straight from a link there is no step to go back to; the first tab stands in. */}
+      <BackButton onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))} />
+      <Header title="Refer & earn" subtitle={referralSubtitle(summary)} />
+      {error !== '' ? <Notice text={error} /> : null}
+      {isReferralPaused(summary) ? (
+        <Notice type="info" text="The referral programme is currently paused. Your link remains available." />
+      ) : null}
+
+      <View style={styles.panel}>
+        <View style={styles.giftTile}>
+          <Ionicons name="gift" size={24} color="#FFFFFF" />
+        </View>
+        <Text style={styles.panelLabel}>YOUR REFERRAL LINK</Text>
+        <Text style={styles.link} selectable>
+          {referralLinkText(summary)}
+        </Text>
+        <View style={styles.buttons}>
+          <View style={styles.half}>
+            <Button title="Copy link" icon="copy-outline" variant="secondary" onPress={() => void copy()} />
+          </View>
+          <View style={styles.half}>
+            <Button title="Share" icon="share-social-outline" variant="secondary" onPress={() => void share()} />
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.figures}>
+        <Card style={styles.figure}>
+          <Text style={styles.figureValue}>{String(figures.referredUsers)}</Text>
+          <Text style={styles.figureLabel}>People referred</Text>
+        </Card>
+        <Card style={styles.figure}>
+          <Text style={styles.figureValue}>{money(figures.earned)}</Text>
+          <Text style={styles.figureLabel}>Total earned</Text>
+        </Card>
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>Recent rewards</Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{String(figures.rewards)}</Text>
+        </View>
+      </View>
+
+      <Card style={styles.list}>
+        {activity.map((entry, index) => (
+          <View key={String(entry.id)} style={[styles.row, index < activity.length - 1 && styles.divider]}>
+            <View style={styles.rowTexts}>
+              <Text style={styles.username}>{entry.username}</Text>
+              <Text style={styles.date}>{formatCalendarDate(entry.createdAt)}</Text>
+            </View>
+            <Text style={styles.reward}>+{money(entry.reward)}</Text>
+          </View>
+        ))}
+        {activity.length === 0 && !refreshing ? (
+          <Empty title="No referral rewards yet" message="Share your link to start earning." />
+        ) : null}
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.navy, borderRadius: 24, padding: spacing.lg, gap: spacing.sm },
+  giftTile: {
+    width: 46,
+    height: 46,
+    borderRadius: 14,
+    backgroundColor: colors.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panelLabel: { color: '#C9CDE0', fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  link: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
+  half: { flex: 1 },
+  figures: { flexDirection: 'row', gap: spacing.md },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { color: colors.ink, fontSize: 22, fontWeight: '800' },
+  figureLabel: { color: colors.muted, fontSize: 13, textAlign: 'center' },
+  section: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
+  sectionTitle: { color: colors.ink, fontSize: 18, fontWeight: '800' },
+  badge: {
+    minWidth: 26,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: colors.softPurple,
+    alignItems: 'center',
+  },
+  badgeText: { color: colors.purple, fontSize: 12, fontWeight: '800' },
+  list: { padding: 0, gap: 0, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
+  divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  rowTexts: { flex: 1, gap: 3 },
+  username: { color: colors.ink, fontSize: 15, fontWeight: '800' },
+  date: { color: colors.faint, fontSize: 12 },
+  reward: { color: colors.green, fontSize: 15, fontWeight: '800' },
+});

@@ -1,0 +1,305 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { showAlert } from '@/platform/alert';
+import { openInAppBrowser } from '@/platform/browser';
+import { SettingsScreen as Settings } from '@/features/settings/SettingsScreen';
+import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import type { User } from '@/server/records';
+import {
+  biometrics,
+  makeUser,
+  renderRouterWithSession,
+  resetDeviceFakes,
+  secureStore,
+} from '@/test/session';
+import { colors } from '@/ui/theme';
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      version: '1.1.0',
+      extra: {
+        webOrigin: 'http://staging.quillbay.test',
+        makerSite: 'https://maker.example/about',
+      },
+    },
+  },
+}));
+
+const server = createFakeServer();
+beforeEach(async () => {
+  server.reset().install();
+  await resetDeviceFakes();
+  jest.mocked(openInAppBrowser).mockClear();
+  jest.mocked(showAlert).mockClear();
+});
+afterEach(() => server.uninstall());
+
+const ADA = makeUser({ name: 'Ada Obi', email: 'Ada@Example.ng', phone: '08031234567' });
+
+const open = (user: User = ADA) =>
+  renderRouterWithSession({ settings: Settings }, { server, initialUrl: '/settings', user });
+
+const PROFILE_PASSWORD = 'Current password for email or phone change';
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, value: string) => fireEvent.changeText(field(label), value);
+const press = (title: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: title })));
+const profileCalls = () => server.callsTo('PATCH', '/auth/profile');
+const passwordCalls = () => server.callsTo('PATCH', '/auth/password');
+
+describe('Settings', () => {
+  it('starts from the session’s user and shows its texts', async () => {
+    await open();
+    expect(screen.getByText('Account settings')).toBeTruthy();
+    expect(screen.getByText('Manage your profile, rewards and mobile security.')).toBeTruthy();
+    expect(field('Full name').props).toMatchObject({ value: 'Ada Obi', autoCapitalize: 'words' });
+    expect(field('Email').props).toMatchObject({
+      value: 'Ada@Example.ng',
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+    });
+    expect(field('Nigerian phone number').props).toMatchObject({
+      value: '08031234567',
+      keyboardType: 'phone-pad',
+    });
+    expect(screen.queryByLabelText(PROFILE_PASSWORD)).toBeNull();
+    expect(field('Current password').props.secureTextEntry).toBe(true);
+    expect(field('New password').props.secureTextEntry).toBe(true);
+    expect(screen.getByText('Quillbay for Android · v1.1.0')).toBeTruthy();
+  });
+
+  it.each([
+    ['Refer & earn', '/referrals'],
+    ['Notifications', '/notifications'],
+  ])('%s opens %s', async (title, path) => {
+    const app = await open();
+    act(() => fireEvent.press(screen.getByRole('button', { name: title })));
+    expect(app.getPathname()).toBe(path);
+  });
+
+  it.each<[string | undefined, boolean]>([
+    ['admin', true],
+    ['Admin', false],
+    [undefined, false],
+  ])('the role %p shows "Admin dashboard": %p', async (role, shown) => {
+    await open(makeUser({ role }));
+    expect(Boolean(screen.queryByText('Admin dashboard'))).toBe(shown);
+  });
+
+  it('opens the administration and the maker’s site over HTTPS in the in-app browser', async () => {
+    await open(makeUser({ role: 'admin' }));
+    await press('Admin dashboard');
+    expect(openInAppBrowser).toHaveBeenLastCalledWith(
+      'https://staging.quillbay.test/admin/dashboard',
+    );
+    await act(async () => fireEvent.press(screen.getByText('maker.example')));
+    expect(openInAppBrowser).toHaveBeenLastCalledWith('https://maker.example/');
+  });
+
+  describe('profile', () => {
+    const NAME = 'Enter your name.';
+    const EMAIL = 'Enter a valid email address.';
+    const PHONE = 'Enter a valid Nigerian phone number, such as 08012345678.';
+    const PASSWORD = 'Enter your current password to change your email or phone number.';
+
+    it.each<[string, Record<string, string>, string]>([
+      ['a name of spaces', { 'Full name': '   ' }, NAME],
+      ['name before e-mail', { 'Full name': '', Email: 'nope' }, NAME],
+      ['an e-mail without a top-level part', { Email: 'ada@example' }, EMAIL],
+      ['e-mail before phone', { Email: 'ada@', 'Nigerian phone number': '' }, EMAIL],
+      ['an empty phone', { 'Nigerian phone number': '' }, PHONE],
+      ['a phone with 6 after the 0', { 'Nigerian phone number': '06031234567' }, PHONE],
+      ['a new e-mail without the password', { Email: 'obi@example.ng' }, PASSWORD],
+    ])('refuses %s as an error and sends nothing', async (_case, entries, message) => {
+      await open();
+      for (const [label, value] of Object.entries(entries)) type(label, value);
+      await press('Save profile');
+      expect(screen.getByText(message)).toHaveStyle({ color: colors.red });
+      expect(profileCalls()).toHaveLength(0);
+    });
+
+    it('sees no contact change in letter case and spaces, and sends the e-mail with its new case', async () => {
+      const app = await open();
+      server.on('PATCH', '/auth/profile', json(200, {}));
+      type('Full name', '  Ada N. Obi ');
+      type('Email', '  ADA@example.NG ');
+      type('Nigerian phone number', ' 08031234567  ');
+      expect(screen.queryByLabelText(PROFILE_PASSWORD)).toBeNull();
+      await press('Save profile');
+
+      const [call] = profileCalls();
+      expect(call.rawBody).toBe(
+        '{"name":"Ada N. Obi","email":"ADA@example.NG","phone":"08031234567","currentPassword":""}',
+      );
+      expect(call.headers.authorization).toBe('Bearer test-token');
+      expect(screen.getByText('Profile updated successfully.')).toHaveStyle({
+        color: colors.green,
+      });
+      // Without the server's copy the session keeps the values that were saved.
+      expect(app.session().user).toMatchObject({
+        name: 'Ada N. Obi',
+        email: 'ADA@example.NG',
+        phone: '08031234567',
+      });
+    });
+
+    it('asks a user without a phone for the password', async () => {
+      await open(makeUser({ email: 'ada@example.ng', phone: undefined }));
+      expect(field('Nigerian phone number').props.value).toBe('');
+      type('Nigerian phone number', '0803 123-4567');
+      expect(field(PROFILE_PASSWORD).props.secureTextEntry).toBe(true);
+      expect(
+        screen.getByText('Required to protect changes to your email or phone number.'),
+      ).toBeTruthy();
+    });
+
+    it('sends a contact change with the password, lays the reply’s user over the session and hides the field', async () => {
+      const app = await open();
+      const saved = { ...ADA, phone: '+2348031234567' };
+      server.on('PATCH', '/auth/profile', json(200, { user: saved }));
+      type('Nigerian phone number', ' +2348031234567 ');
+      type(PROFILE_PASSWORD, ' old secret ');
+      await press('Save profile');
+
+      expect(profileCalls()[0].rawBody).toBe(
+        '{"name":"Ada Obi","email":"Ada@Example.ng","phone":"+2348031234567","currentPassword":" old secret "}',
+      );
+      expect(app.session().user?.phone).toBe('+2348031234567');
+      expect(screen.queryByLabelText(PROFILE_PASSWORD)).toBeNull();
+      expect(screen.getByText('Profile updated successfully.')).toBeTruthy();
+    });
+
+    it('shows a refusal as an error and keeps every field', async () => {
+      const app = await open();
+      server.on('PATCH', '/auth/profile', json(403, { error: 'Current password is incorrect' }));
+      type('Email', 'obi@example.ng');
+      type(PROFILE_PASSWORD, 'wrong');
+      await press('Save profile');
+
+      expect(screen.getByText('Current password is incorrect')).toHaveStyle({ color: colors.red });
+      expect(field('Email').props.value).toBe('obi@example.ng');
+      expect(field(PROFILE_PASSWORD).props.value).toBe('wrong');
+      expect(app.session().user?.email).toBe('Ada@Example.ng');
+    });
+
+    it('does not send a password typed while the field was shown once it is hidden again', async () => {
+      await open();
+      server.on('PATCH', '/auth/profile', json(200, {}));
+      type('Email', 'obi@example.ng');
+      type(PROFILE_PASSWORD, 'secret');
+      type('Email', 'ada@example.ng');
+      await press('Save profile');
+      expect(profileCalls()[0].body).toMatchObject({ currentPassword: '' });
+    });
+  });
+
+  describe('password', () => {
+    it.each([
+      ['7 characters', '1234567', false],
+      ['8 characters', '12345678', true],
+      ['100 characters', 'p'.repeat(100), true],
+    ])('a new password of %s is sent: %p', async (_case, newPassword, sent) => {
+      await open();
+      server.on('PATCH', '/auth/password', json(200, {}));
+      type('New password', newPassword);
+      await press('Change password');
+      expect(passwordCalls()).toHaveLength(sent ? 1 : 0);
+      if (!sent) {
+        expect(
+          screen.getByText('Your new password must contain at least 8 characters.'),
+        ).toHaveStyle({ color: colors.red });
+      }
+    });
+
+    it('sends both as typed and clears both after a success', async () => {
+      await open();
+      server.on('PATCH', '/auth/password', json(200, {}));
+      type('Current password', ' old ');
+      type('New password', ' new secret ');
+      await press('Change password');
+
+      expect(passwordCalls()[0].rawBody).toBe(
+        '{"currentPassword":" old ","newPassword":" new secret "}',
+      );
+      expect(screen.getByText('Password changed successfully.')).toHaveStyle({
+        color: colors.green,
+      });
+      expect(field('Current password').props.value).toBe('');
+      expect(field('New password').props.value).toBe('');
+    });
+
+    it('keeps both after a failure', async () => {
+      await open();
+      server.fail('PATCH', '/auth/password');
+      type('Current password', 'old');
+      type('New password', 'new secret');
+      await press('Change password');
+
+      expect(
+        screen.getByText(
+          'We could not reach Quillbay. Check your internet connection and try again.',
+        ),
+      ).toHaveStyle({ color: colors.red });
+      expect(field('Current password').props.value).toBe('old');
+      expect(field('New password').props.value).toBe('new secret');
+    });
+  });
+
+  it('shares one busy marker: each button spins only for its own form, a double tap sends once', async () => {
+    await open();
+    const reply = deferred<FakeReply>();
+    server.on('PATCH', '/auth/profile', () => reply.promise);
+    const saveButton = () => screen.getByRole('button', { name: 'Save profile' });
+    const changeButton = () => screen.getByRole('button', { name: 'Change password' });
+
+    act(() => {
+      fireEvent.press(saveButton());
+      fireEvent.press(saveButton());
+    });
+    expect(saveButton().props.accessibilityState).toMatchObject({ busy: true });
+    expect(changeButton().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+
+    await act(async () => reply.resolve(json(200, {})));
+    expect(profileCalls()).toHaveLength(1);
+    expect(saveButton().props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  describe('biometric lock', () => {
+    it('switches on where the phone can and stores the flag', async () => {
+      await open();
+      await act(async () => fireEvent(screen.getByRole('switch'), 'valueChange', true));
+      expect(screen.getByRole('switch').props.on).toBe(true);
+      expect(await AsyncStorage.getItem('quillbay.biometric')).toBe('true');
+      expect(showAlert).not.toHaveBeenCalled();
+    });
+
+    it('leaves the flag as it was and explains why when the phone cannot', async () => {
+      biometrics.enrolled = false;
+      await open();
+      await act(async () => fireEvent(screen.getByRole('switch'), 'valueChange', true));
+      expect(showAlert).toHaveBeenCalledWith(
+        'Biometric lock unavailable',
+        'Set up fingerprint or face unlock on this phone first.',
+      );
+      expect(screen.getByRole('switch').props.on).toBe(false);
+      expect(await AsyncStorage.getItem('quillbay.biometric')).toBeNull();
+    });
+  });
+
+  it('goes back one step, or to the first tab when opened directly', async () => {
+    const app = await open();
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it('signs out at once', async () => {
+    server.on('POST', '/auth/logout', json(200, {}));
+    const app = await open();
+    await press('Sign out');
+    expect(secureStore.value).toBeNull();
+    expect(app.getPathname()).toBe('/login');
+  });
+});

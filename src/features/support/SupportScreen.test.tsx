@@ -1,0 +1,286 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { Modal } from 'react-native';
+
+import SupportTab from '@/routes/(tabs)/support';
+import Support from '@/routes/support';
+import TicketDetail from '@/routes/ticket/[id]';
+import type { SupportTicket } from '@/server/records';
+import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+
+const server = createFakeServer();
+beforeEach(async () => {
+  server.reset().install();
+  await resetDeviceFakes();
+});
+afterEach(() => server.uninstall());
+
+function makeTicket(overrides: Partial<SupportTicket> = {}): SupportTicket {
+  return {
+    id: 11,
+    ticketNo: 'TCK-0011',
+    subject: 'Followers not delivered',
+    status: 'open',
+    category: 'order',
+    priority: 'normal',
+    messageCount: 2,
+    lastMessage: 'We are looking into it.',
+    ...overrides,
+  };
+}
+
+const EMOJI = '😀'; // two UTF-16 code units
+
+function openStandAlone(tickets: SupportTicket[] = []) {
+  server.on('GET', '/support/tickets', json(200, tickets));
+  return renderRouterWithSession({ support: Support, '(tabs)/support': SupportTab }, { server, initialUrl: '/support' });
+}
+
+function openTab(tickets: SupportTicket[] = []) {
+  server.on('GET', '/support/tickets', json(200, tickets));
+  return renderRouterWithSession(
+    { support: Support, '(tabs)/support': SupportTab },
+    { server, initialUrl: '/(tabs)/support' },
+  );
+}
+
+const ticketLoads = () => server.callsTo('GET', '/support/tickets');
+const creations = () => server.callsTo('POST', '/support/tickets');
+const submitButton = () => screen.getByRole('button', { name: 'Submit complaint' });
+const sheetIsOpen = () => screen.queryByText('Give our team enough detail to investigate quickly.') !== null;
+
+function openSheet() {
+  fireEvent.press(screen.getByRole('button', { name: 'Create support ticket' }));
+  expect(sheetIsOpen()).toBe(true);
+}
+
+function fillForm({ subject = '', reference = '', message = '' }: { subject?: string; reference?: string; message?: string }) {
+  fireEvent.changeText(screen.getByLabelText('Subject'), subject);
+  fireEvent.changeText(screen.getByLabelText('Related order/reference (optional)'), reference);
+  fireEvent.changeText(screen.getByLabelText('Describe your complaint'), message);
+}
+
+async function submit() {
+  await act(async () => fireEvent.press(submitButton()));
+}
+
+function closeWithBackGesture() {
+  act(() => {
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  });
+}
+
+describe('SupportScreen routes', () => {
+  it('has a back button on the stand-alone screen and none in the tab', async () => {
+    const standAlone = await openStandAlone();
+    expect(standAlone.getSegments()).toEqual(['support']);
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+    standAlone.unmount();
+
+    const tab = await openTab();
+    expect(tab.getSegments()).toEqual(['(tabs)', 'support']);
+    expect(screen.getByRole('header', { name: 'Support' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+  });
+
+  it('goes back from the stand-alone screen to the screen that opened it', async () => {
+    server.on('GET', '/support/tickets', json(200, []));
+    const app = await renderRouterWithSession({ support: Support, '(tabs)/support': SupportTab }, { server, initialUrl: '/settings' });
+    act(() => router.push('/support'));
+    expect(app.getSegments()).toEqual(['support']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+    expect(app.getPathname()).toBe('/settings');
+  });
+});
+
+describe('ticket list', () => {
+  it('loads with the token and shows each ticket with its line and preview', async () => {
+    await openStandAlone([
+      makeTicket(),
+      makeTicket({ id: 12, ticketNo: 'TCK-0012', category: 'data_airtime', priority: 'urgent', messageCount: undefined, lastMessage: undefined }),
+      makeTicket({ id: 13, ticketNo: 'TCK-0013', category: 'payment', priority: 'high', messageCount: 1, lastMessage: '', status: 'closed' }),
+    ]);
+    expect(ticketLoads()[0].headers.authorization).toBe('Bearer test-token');
+    expect(screen.getByText('Your tickets')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('order · normal priority · 2 messages')).toBeTruthy();
+    expect(screen.getByText('data airtime · urgent priority · 0 messages')).toBeTruthy();
+    expect(screen.getByText('payment · high priority · 1 messages')).toBeTruthy();
+    expect(screen.getByText('We are looking into it.')).toBeTruthy();
+    expect(screen.getAllByText('Ticket created. We will reply here.')).toHaveLength(2);
+    expect(screen.getByText('Closed')).toBeTruthy();
+    expect(screen.queryByText('No support tickets')).toBeNull();
+  });
+
+  it('loads again with the new token when the session changes while the tab stays open', async () => {
+    const app = await openTab([makeTicket()]);
+    server.on('POST', '/auth/login', json(200, { token: 'second-token', user: makeUser() }));
+    await act(async () => app.session().login('ada@example.com', 'secret-pass'));
+    expect(ticketLoads().map((call) => call.headers.authorization)).toEqual(['Bearer test-token', 'Bearer second-token']);
+  });
+
+  it('opens the conversation of a tapped ticket', async () => {
+    const app = await openStandAlone([makeTicket({ id: 42, ticketNo: 'TCK-0042' })]);
+    await act(async () => fireEvent.press(screen.getByText('TCK-0042')));
+    expect(app.getPathname()).toBe('/ticket/42');
+  });
+
+  it('passes an id with a slash, a question mark and a space on to the conversation as one segment', async () => {
+    server.on('GET', '/support/tickets', json(200, [makeTicket({ id: 'a/b?c d', ticketNo: 'TCK-ODD' })]));
+    server.on('GET', '/support/tickets/:id', json(200, { ticket: makeTicket({ id: 'a/b?c d', ticketNo: 'TCK-ODD' }), messages: [] }));
+    await renderRouterWithSession({ support: Support, 'ticket/[id]': TicketDetail }, { server, initialUrl: '/support' });
+    await act(async () => fireEvent.press(screen.getByText('TCK-ODD')));
+    expect(server.lastCall('GET', '/support/tickets/:id')?.path).toBe('/support/tickets/a%2Fb%3Fc%20d');
+    expect(screen.getByRole('header', { name: 'TCK-ODD' })).toBeTruthy();
+  });
+
+  it('shows nothing under the section while the first load runs, then the empty block', async () => {
+    const held = deferred<FakeReply>();
+    server.on('GET', '/support/tickets', () => held.promise);
+    await renderRouterWithSession({ support: Support }, { server, initialUrl: '/support' });
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.queryByText('No support tickets')).toBeNull();
+    await act(async () => held.resolve(json(200, [])));
+    expect(screen.getByText('No support tickets')).toBeTruthy();
+    expect(screen.getByText('Create a ticket whenever you need help.')).toBeTruthy();
+  });
+
+  it('keeps the last list and shows the failure when a reload fails', async () => {
+    await openStandAlone([makeTicket()]);
+    server.once('GET', '/support/tickets', json(503, { error: 'Support is resting' }));
+    const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(screen.getByText('Support is resting')).toBeTruthy();
+    expect(screen.getByText('Followers not delivered')).toBeTruthy();
+  });
+});
+
+describe('ticket creation', () => {
+  it.each([
+    ['a subject of four letters inside spaces', false, '  abcd  ', 'abcdefghij'],
+    ['a subject of five letters', true, 'abcde', 'abcdefghij'],
+    ['a subject of two emoji and a letter (five code units)', true, `${EMOJI}${EMOJI}a`, 'abcdefghij'],
+    ['a subject of an emoji and two letters (four code units)', false, `${EMOJI}ab`, 'abcdefghij'],
+    ['a message of nine letters followed by line breaks', false, 'abcde', 'abcdefghi\n\n'],
+    ['a message of ten letters inside spaces and line breaks', true, 'abcde', ' \n abcdefghij \n '],
+    ['a message of eight letters and an emoji (ten code units)', true, 'abcde', `abcdefgh${EMOJI}`],
+    ['a message of seven letters and an emoji (nine code units)', false, 'abcde', `abcdefg${EMOJI}`],
+  ])('%s: sent %s', async (_case, sent, subject, message) => {
+    await openStandAlone();
+    server.on('POST', '/support/tickets', json(201, { ok: true }));
+    openSheet();
+    fillForm({ subject, message });
+    await submit();
+    if (sent) {
+      expect(creations()).toHaveLength(1);
+      expect(creations()[0].body).toMatchObject({ subject: subject.trim(), message: message.trim() });
+    } else {
+      expect(creations()).toHaveLength(0);
+      expect(within(screen.UNSAFE_getByType(Modal)).getByText('Add a clear subject and complaint description.')).toBeTruthy();
+    }
+  });
+
+  it('sends the trimmed texts, the chosen keys and the reference as typed, in order', async () => {
+    await openStandAlone();
+    server.on('POST', '/support/tickets', json(201, {}));
+    openSheet();
+    expect(screen.getByRole('radio', { name: 'SMM Order' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Normal' }).props.accessibilityState).toMatchObject({ checked: true });
+    fillForm({ subject: '  Airtime missing \n', reference: '  QB-9 ', message: '\n I paid but got nothing.  ' });
+    fireEvent.press(screen.getByRole('radio', { name: 'Data / Airtime' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Urgent' }));
+    expect(screen.getByRole('radio', { name: 'SMM Order' }).props.accessibilityState).toMatchObject({ checked: false });
+    await submit();
+
+    const [call] = creations();
+    expect(call.rawBody).toBe(
+      '{"subject":"Airtime missing","message":"I paid but got nothing.","category":"data_airtime","priority":"urgent","relatedReference":"  QB-9 "}',
+    );
+    expect(call.headers.authorization).toBe('Bearer test-token');
+    expect(call.headers['content-type']).toBe('application/json');
+  });
+
+  it('shows every category and priority chip with its label', async () => {
+    await openStandAlone();
+    openSheet();
+    for (const label of ['SMM Order', 'Wallet / Payment', 'Data / Airtime', 'Account', 'Developer API', 'Other', 'Normal', 'High', 'Urgent']) {
+      expect(screen.getByRole('radio', { name: label })).toBeTruthy();
+    }
+  });
+
+  it('keeps the sheet and everything typed after a failure, and the error follows the sheet', async () => {
+    await openStandAlone();
+    server.on('POST', '/support/tickets', json(500, { error: 'Ticket desk is offline' }));
+    openSheet();
+    fillForm({ subject: 'Wallet not credited', reference: 'TX-1', message: 'I sent 5000 naira an hour ago.' });
+    fireEvent.press(screen.getByRole('radio', { name: 'Wallet / Payment' }));
+    await submit();
+
+    expect(sheetIsOpen()).toBe(true);
+    const sheet = within(screen.UNSAFE_getByType(Modal));
+    expect(sheet.getByText('Ticket desk is offline')).toBeTruthy();
+    expect(screen.getAllByText('Ticket desk is offline')).toHaveLength(1);
+    expect(screen.getByLabelText('Subject').props.value).toBe('Wallet not credited');
+    expect(screen.getByLabelText('Related order/reference (optional)').props.value).toBe('TX-1');
+    expect(screen.getByLabelText('Describe your complaint').props.value).toBe('I sent 5000 naira an hour ago.');
+    expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+
+    // Closing keeps the form; the error moves to the page until the sheet is opened again.
+    closeWithBackGesture();
+    expect(sheetIsOpen()).toBe(false);
+    expect(screen.getByText('Ticket desk is offline')).toBeTruthy();
+    openSheet();
+    expect(screen.queryByText('Ticket desk is offline')).toBeNull();
+    expect(screen.getByLabelText('Subject').props.value).toBe('Wallet not credited');
+    expect(screen.getByRole('radio', { name: 'Wallet / Payment' }).props.accessibilityState).toMatchObject({ checked: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(sheetIsOpen()).toBe(false);
+    openSheet();
+    expect(screen.getByLabelText('Describe your complaint').props.value).toBe('I sent 5000 naira an hour ago.');
+  });
+
+  it('closes the sheet, reloads the list and starts an empty form after a success', async () => {
+    await openStandAlone([]);
+    const created = makeTicket({ id: 99, ticketNo: 'TCK-0099', subject: 'Data plan not delivered' });
+    server.on('POST', '/support/tickets', () => {
+      server.on('GET', '/support/tickets', json(200, [created]));
+      return json(201, {});
+    });
+    openSheet();
+    fillForm({ subject: 'Data plan not delivered', reference: 'QB-1', message: 'My 2GB plan never arrived.' });
+    fireEvent.press(screen.getByRole('radio', { name: 'Account' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'High' }));
+    await submit();
+
+    expect(sheetIsOpen()).toBe(false);
+    expect(ticketLoads()).toHaveLength(2);
+    expect(screen.getByText('TCK-0099')).toBeTruthy();
+    expect(screen.getByText('Data plan not delivered')).toBeTruthy();
+
+    openSheet();
+    expect(screen.getByLabelText('Subject').props.value).toBe('');
+    expect(screen.getByLabelText('Related order/reference (optional)').props.value).toBe('');
+    expect(screen.getByLabelText('Describe your complaint').props.value).toBe('');
+    expect(screen.getByRole('radio', { name: 'SMM Order' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Normal' }).props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it('sends one ticket for a double tap and shows the spinner while it runs', async () => {
+    await openStandAlone();
+    const held = deferred<FakeReply>();
+    server.on('POST', '/support/tickets', () => held.promise);
+    openSheet();
+    fillForm({ subject: 'Order refund', message: 'Please refund order 55.' });
+    act(() => {
+      fireEvent.press(submitButton());
+      fireEvent.press(submitButton());
+    });
+    expect(creations()).toHaveLength(1);
+    expect(submitButton().props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => held.resolve(json(201, {})));
+    expect(creations()).toHaveLength(1);
+    expect(sheetIsOpen()).toBe(false);
+  });
+});

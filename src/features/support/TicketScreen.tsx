@@ -1,0 +1,119 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isStaffMessage, isTicketClosed, replyError, ticketTitle } from '@/domain/support';
+import { getTicket, sendTicketMessage, type TicketMessage, type TicketThread } from '@/server';
+import { useAuth } from '@/session';
+import { formatDate, statusColor } from '@/ui/format';
+import { BackButton, Button, Card, Empty, Field, Header, Notice, Pill, Screen } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
+import { failureMessage } from '@/server/api';
+import { useLoadCycle } from '@/ui/useLoadCycle';
+
+function Bubble({ message }: { message: TicketMessage }) {
+  const staff = isStaffMessage(message.senderRole);
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${message.senderName}: ${message.message}`}
+      style={[styles.bubble, staff ? styles.staffBubble : styles.userBubble]}
+    >
+      <Text style={styles.sender}>{message.senderName}</Text>
+      <Text style={styles.message}>{message.message}</Text>
+      <Text style={styles.time}>{formatDate(message.createdAt)}</Text>
+    </View>
+  );
+}
+
+/** One ticket's conversation, answerable until the ticket is closed. */
+export function TicketScreen({ id }: { id: string }) {
+  const router = useRouter();
+  const { request, token } = useAuth();
+  const [thread, setThread] = useState<TicketThread | null>(null);
+  const [reply, setReply] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Set before the request starts, so a second tap in the same frame cannot post the reply twice.
+  const sending = useRef(false);
+
+  const { refreshing, error, setError, reload } = useLoadCycle({
+    load: () => getTicket(request, id),
+    apply: setThread,
+    fallback: 'Could not load this ticket.',
+    inputs: [id, token],
+  });
+
+  async function send() {
+    if (sending.current) return;
+    const problem = replyError(reply);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      try {
+        await sendTicketMessage(request, id, reply.trim());
+      } catch (failure) {
+        setError(failureMessage(failure, 'Could not send your reply.'));
+        return;
+      }
+      setReply('');
+      await reload();
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  }
+
+  const ticket = thread?.ticket;
+  const messages = thread?.messages ?? [];
+
+  let footer = null;
+  if (thread && isTicketClosed(ticket?.status)) {
+    footer = <Notice type="info" text="This ticket is closed. Create a new ticket if you still need help." />;
+  } else if (thread) {
+    footer = (
+      <Card>
+        <Field label="Reply" placeholder="Write a message to support…" multiline value={reply} onChangeText={setReply} />
+        <Button title="Send reply" icon="send" loading={busy} onPress={() => void send()} />
+      </Card>
+    );
+  }
+
+  return (
+    <Screen refreshing={refreshing} onRefresh={reload}>
+      <BackButton onPress={() => router.back()} />
+      <Header
+        title={ticketTitle(ticket?.ticketNo)}
+        subtitle={ticket?.subject ?? undefined}
+        action={ticket ? <Pill text={ticket.status} color={statusColor(ticket.status)} /> : undefined}
+      />
+      {error !== '' ? <Notice text={error} /> : null}
+      {messages.map((message) => (
+        <Bubble key={String(message.id)} message={message} />
+      ))}
+      {messages.length === 0 && !refreshing ? (
+        <Empty icon="chatbox-outline" title="No messages yet" message="Replies to this ticket will appear here." />
+      ) : null}
+      {footer}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: { maxWidth: '88%', borderRadius: 18, padding: spacing.md, gap: 4 },
+  staffBubble: { alignSelf: 'flex-start', backgroundColor: colors.softPurple, borderBottomLeftRadius: 4 },
+  userBubble: {
+    alignSelf: 'flex-end',
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderBottomRightRadius: 4,
+  },
+  sender: { color: colors.purple, fontSize: 12, fontWeight: '800' },
+  message: { color: colors.ink, fontSize: 15, lineHeight: 21 },
+  time: { color: colors.faint, fontSize: 11 },
+});

@@ -1,0 +1,447 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Modal, ScrollView } from 'react-native';
+
+import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import Airtime from '@/routes/airtime';
+import Data from '@/routes/data';
+import { REACH_FAILURE_MESSAGE } from '@/server/api';
+import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import type { DataPlan, UtilityConfig, UtilityReceipt, UtilityTransaction } from '@/server/records';
+import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { forgetLastAttempts } from '@/payment/lastAttempt';
+
+const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
+const clipboard = copyText as jest.MockedFunction<typeof copyText>;
+
+const server = createFakeServer();
+beforeEach(async () => {
+  forgetLastAttempts();
+  server.reset().install();
+  await resetDeviceFakes();
+  alerts.mockClear();
+  clipboard.mockClear();
+});
+afterEach(() => {
+  server.uninstall();
+  jest.restoreAllMocks();
+});
+
+const makeConfig = (overrides: Partial<UtilityConfig> = {}): UtilityConfig => ({
+  enabled: true,
+  airtimeMarkupPercent: 0,
+  airtimeFlatFee: 0,
+  airtimeCashbackPercent: 0,
+  ...overrides,
+});
+
+const makeRow = (overrides: Partial<UtilityTransaction> = {}): UtilityTransaction => ({
+  id: 'UT-1',
+  dbId: 1,
+  serviceType: 'airtime',
+  network: 'MTN',
+  phone: '08012345678',
+  createdAt: '2025-03-04T10:00:00Z',
+  charge: 500,
+  status: 'success',
+  ...overrides,
+});
+
+const PLANS: DataPlan[] = [
+  { id: 7, network: 'GLO', name: 'GLO 2GB', validity: '30 days', price: 550 },
+  { id: 8, network: 'GLO', name: 'GLO 5GB', price: 1400 },
+  { id: 9, network: 'MTN', name: 'MTN 1GB', validity: '7 days', price: 300 },
+];
+
+type Setup = { config?: Partial<UtilityConfig>; rows?: UtilityTransaction[]; plans?: DataPlan[] };
+
+async function open(
+  type: 'airtime' | 'data',
+  { config = {}, rows = [], plans = PLANS }: Setup = {},
+) {
+  server.on('GET', '/platform/utility-config', json(200, makeConfig(config)));
+  server.on('GET', '/platform/utility-transactions', json(200, rows));
+  server.on('GET', '/platform/data-plans', json(200, plans));
+  const app = await renderRouterWithSession(
+    { airtime: Airtime, data: Data },
+    { server, initialUrl: `/${type}` },
+  );
+  await act(async () => {});
+  return app;
+}
+
+const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const payButton = () => screen.getByRole('button', { name: /^Pay / });
+const pay = () => act(async () => fireEvent.press(payButton()));
+const phoneField = () => screen.getByLabelText('Recipient phone');
+const amountField = () => screen.getByLabelText('Other amount');
+const buyCalls = (type: 'airtime' | 'data') => server.callsTo('POST', `/platform/buy-${type}`);
+
+function fillAirtime(network: string, amount: string, phone: string) {
+  tap(network);
+  fireEvent.changeText(amountField(), amount);
+  fireEvent.changeText(phoneField(), phone);
+}
+
+describe('Airtime price and cashback', () => {
+  it.each([
+    ['500 at 2% plus ₦10', { airtimeMarkupPercent: 2, airtimeFlatFee: 10 }, '500', '₦520.00', null],
+    [
+      'an empty amount plus ₦10',
+      { airtimeMarkupPercent: 2, airtimeFlatFee: 10 },
+      '',
+      '₦10.00',
+      null,
+    ],
+    ['50 at 2.25%, an exact half', { airtimeMarkupPercent: 2.25 }, '50', '₦51.13', null],
+    [
+      '500 with 1.5% cashback',
+      { airtimeCashbackPercent: 1.5 },
+      '500',
+      '₦500.00',
+      'You’ll receive ₦7.50 (1.5%) cashback after delivery.',
+    ],
+    [
+      '67 with 1.5% cashback, 1.005 held below the half',
+      { airtimeCashbackPercent: 1.5 },
+      '67',
+      '₦67.00',
+      'You’ll receive ₦1.00 (1.5%) cashback after delivery.',
+    ],
+    ['0 with 1.5% cashback', { airtimeCashbackPercent: 1.5 }, '0', '₦0.00', null],
+  ])('%s', async (_case, config, amount, price, notice) => {
+    await open('airtime', { config });
+    fireEvent.changeText(amountField(), amount);
+    expect(payButton()).toHaveProp('accessibilityLabel', `Pay ${price} from wallet`);
+    if (notice) expect(screen.getByText(notice)).toBeTruthy();
+    else expect(screen.queryByText(/^You’ll receive/)).toBeNull();
+  });
+
+  it('shows the price in the summary too', async () => {
+    await open('airtime', { config: { airtimeMarkupPercent: 2, airtimeFlatFee: 10 } });
+    tap('AIRTEL');
+    fireEvent.changeText(amountField(), '500');
+    expect(screen.getByText('AIRTEL airtime')).toBeTruthy();
+    expect(screen.getByText('Recipient phone')).toBeTruthy();
+    expect(screen.getByText('₦520.00')).toBeTruthy();
+  });
+
+  it('reads 0500 as 500 and lights the ₦500.00 preset', async () => {
+    await open('airtime');
+    fireEvent.changeText(amountField(), '05x00');
+    expect(amountField().props.value).toBe('0500');
+    expect(screen.getByRole('button', { name: '₦500.00' })).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+    tap('₦200.00');
+    expect(amountField().props.value).toBe('200');
+  });
+});
+
+describe('Checks before Pay', () => {
+  it.each([
+    ['0801 234 5678', true],
+    ['+234 801 234 5678', true],
+    ['234 701 234 5678', true],
+    ['0801-234-5678', false],
+    ['0821 234 5678', false],
+    ['801 234 5678', false],
+    ['0801 234 567', false],
+  ])('phone %j valid: %s', async (phone, valid) => {
+    await open('airtime');
+    server.on('POST', '/platform/buy-airtime', json(200, { providerMessage: 'Sent' }));
+    fillAirtime('MTN', '500', phone);
+    await pay();
+    if (valid) {
+      expect(buyCalls('airtime')).toHaveLength(1);
+      expect(screen.queryByText('Choose a network and enter a valid Nigerian number.')).toBeNull();
+    } else {
+      expect(screen.getByText('Choose a network and enter a valid Nigerian number.')).toBeTruthy();
+      expect(buyCalls('airtime')).toHaveLength(0);
+    }
+  });
+
+  it.each([
+    ['no network', '', '500', 'Choose a network and enter a valid Nigerian number.'],
+    ['49 naira', 'MTN', '49', 'Airtime must be between ₦50 and ₦1,000.'],
+    ['1001 naira', 'MTN', '1001', 'Airtime must be between ₦50 and ₦1,000.'],
+    ['an empty amount', 'MTN', '', 'Airtime must be between ₦50 and ₦1,000.'],
+  ])('airtime with %s is refused on the phone', async (_case, network, amount, message) => {
+    await open('airtime');
+    if (network) tap(network);
+    fireEvent.changeText(amountField(), amount);
+    fireEvent.changeText(phoneField(), '08012345678');
+    await pay();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(buyCalls('airtime')).toHaveLength(0);
+  });
+
+  it('disables Pay while the service is switched off', async () => {
+    await open('airtime', { config: { enabled: false } });
+    expect(screen.getByText('This service is temporarily unavailable.')).toBeTruthy();
+    expect(payButton()).toBeDisabled();
+  });
+});
+
+describe('Data plans', () => {
+  it('lists the plans of the network and clears the choice when the network changes', async () => {
+    await open('data');
+    expect(screen.getByText('Choose a network first.')).toBeTruthy();
+    expect(screen.getByText('Select a plan')).toBeTruthy();
+    tap('AIRTEL');
+    expect(screen.getByText('No active plans for this network.')).toBeTruthy();
+    tap('GLO');
+    expect(screen.getByText('GLO 2GB')).toBeTruthy();
+    expect(screen.getByText('See plan details')).toBeTruthy();
+    expect(screen.queryByText('MTN 1GB')).toBeNull();
+    tap('GLO 2GB');
+    expect(payButton()).toHaveProp('accessibilityLabel', 'Pay ₦550.00 from wallet');
+    tap('MTN');
+    expect(screen.getByText('Select a plan')).toBeTruthy();
+    expect(payButton()).toHaveProp('accessibilityLabel', 'Pay ₦0.00 from wallet');
+
+    fireEvent.changeText(phoneField(), '08012345678');
+    await pay();
+    expect(screen.getByText('Choose a data plan.')).toBeTruthy();
+    expect(buyCalls('data')).toHaveLength(0);
+  });
+});
+
+describe('Purchase', () => {
+  const NOW = 1736000000123;
+  function fixKey() {
+    jest.setSystemTime(NOW);
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  }
+
+  it('sends the airtime body without planId', async () => {
+    await open('airtime');
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    fillAirtime('9MOBILE', '0500', ' 0901 234\t5678 ');
+    fixKey();
+    await pay();
+    expect(buyCalls('airtime')[0].rawBody).toBe(
+      `{"network":"9MOBILE","phone":"09012345678","amount":500,"idempotencyKey":"mobile_${NOW}_i"}`,
+    );
+    expect(buyCalls('airtime')[0].headers.authorization).toBe('Bearer test-token');
+  });
+
+  it('sends the data body without amount, with the plan id as the plan has it', async () => {
+    await open('data');
+    server.on('POST', '/platform/buy-data', json(200, {}));
+    tap('GLO');
+    tap('GLO 5GB');
+    fireEvent.changeText(phoneField(), '+234 801 234 5678');
+    fixKey();
+    await pay();
+    expect(buyCalls('data')[0].rawBody).toBe(
+      `{"network":"GLO","phone":"+2348012345678","planId":8,"idempotencyKey":"mobile_${NOW}_i"}`,
+    );
+  });
+
+  it.each([
+    [{ cashback: 5 }, 'Delivered ₦5.00 cashback was credited.'],
+    [{ cashback: 0, providerMessage: '' }, 'Your purchase was delivered.'],
+  ])(
+    'after %j refreshes the user, reloads and alerts, keeping the form',
+    async (reply, message) => {
+      await open('airtime');
+      server.on('POST', '/platform/buy-airtime', json(200, reply));
+      fillAirtime('MTN', '500', '08012345678');
+      const before = server.calls.length;
+      server.on('GET', '/platform/utility-transactions', json(200, [makeRow({ id: 'UT-NEW' })]));
+      await pay();
+      const after = server.calls.slice(before).map((call) => `${call.method} ${call.path}`);
+      expect(after.slice(0, 2)).toEqual(['POST /platform/buy-airtime', 'GET /auth/me']);
+      expect(after.slice(2)).toEqual(
+        expect.arrayContaining([
+          'GET /platform/utility-transactions',
+          'GET /platform/utility-config',
+        ]),
+      );
+      expect(screen.getByText(/^UT-NEW · /)).toBeTruthy();
+      expect(alerts).toHaveBeenCalledWith('Purchase successful', message);
+      expect(phoneField().props.value).toBe('08012345678');
+      expect(amountField().props.value).toBe('500');
+    },
+  );
+
+  it('keeps the form and shows the refusal when the purchase fails', async () => {
+    await open('airtime');
+    server.on('POST', '/platform/buy-airtime', json(402, { error: 'Insufficient balance' }));
+    fillAirtime('MTN', '500', '08012345678');
+    await pay();
+    expect(screen.getByText('Insufficient balance')).toBeTruthy();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(phoneField().props.value).toBe('08012345678');
+    expect(amountField().props.value).toBe('500');
+  });
+
+  it('treats a delivered purchase as done when the balance reload after it fails', async () => {
+    await open('airtime');
+    server.on(
+      'POST',
+      '/platform/buy-airtime',
+      json(200, { providerMessage: 'Sent to 08012345678' }),
+    );
+    server.on('GET', '/auth/me', json(503, { error: 'Balance is resting' }));
+    server.on('GET', '/platform/utility-transactions', json(200, [makeRow({ id: 'UT-NEW' })]));
+    fillAirtime('MTN', '500', '08012345678');
+    await pay();
+    expect(alerts).toHaveBeenCalledWith('Purchase successful', 'Sent to 08012345678');
+    expect(screen.getByText(/^UT-NEW · /)).toBeTruthy();
+    expect(screen.getByText('Balance is resting')).toBeTruthy();
+    expect(buyCalls('airtime')).toHaveLength(1);
+  });
+
+  it('sends one purchase for a double tap on Pay', async () => {
+    await open('airtime');
+    const reply = deferred<FakeReply>();
+    server.on('POST', '/platform/buy-airtime', () => reply.promise);
+    fillAirtime('MTN', '500', '08012345678');
+    const button = payButton();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => {});
+    expect(buyCalls('airtime')).toHaveLength(1);
+    expect(payButton()).toBeDisabled();
+    await act(async () => reply.resolve(json(200, {})));
+    expect(buyCalls('airtime')).toHaveLength(1);
+  });
+
+  it('repeats the key only for the same purchase right after an attempt without a reply', async () => {
+    await open('airtime');
+    const keys = () =>
+      buyCalls('airtime').map((call) => (call.body as { idempotencyKey: string }).idempotencyKey);
+
+    server.failOnce('POST', '/platform/buy-airtime');
+    fillAirtime('MTN', '500', '0801 234 5678');
+    await pay();
+    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeTruthy();
+    expect(phoneField().props.value).toBe('0801 234 5678');
+
+    // Typed differently, sent the same: still the same purchase.
+    server.failOnce('POST', '/platform/buy-airtime');
+    fireEvent.changeText(phoneField(), '08012345678');
+    await pay();
+    expect(keys()[1]).toBe(keys()[0]);
+
+    server.once('POST', '/platform/buy-airtime', json(200, {}));
+    await pay();
+    expect(keys()[2]).toBe(keys()[0]);
+    expect(alerts).toHaveBeenCalledWith('Purchase successful', 'Your purchase was delivered.');
+
+    // Once answered, the same purchase again is a new one.
+    server.once('POST', '/platform/buy-airtime', json(502, { error: 'Provider busy' }));
+    await pay();
+    expect(keys()[3]).not.toBe(keys()[0]);
+
+    // After a refusal, and for a changed purchase, a new key too.
+    server.failOnce('POST', '/platform/buy-airtime');
+    await pay();
+    expect(keys()[4]).not.toBe(keys()[3]);
+    server.once('POST', '/platform/buy-airtime', json(200, {}));
+    tap('GLO');
+    await pay();
+    expect(keys()[5]).not.toBe(keys()[4]);
+    expect(keys().every((key) => IDEMPOTENCY_KEY_PATTERN.test(key))).toBe(true);
+  });
+});
+
+describe('A retry after leaving the screen', () => {
+  it('sends the unanswered attempt’s key again when the user comes back to pay the same', async () => {
+    const first = await open('airtime');
+    server.failOnce('POST', '/platform/buy-airtime');
+    fillAirtime('MTN', '500', '08012345678');
+    await pay();
+    first.unmount();
+
+    await open('airtime');
+    server.once('POST', '/platform/buy-airtime', json(200, {}));
+    fillAirtime('MTN', '500', '08012345678');
+    await pay();
+    const [lost, retry] = buyCalls('airtime').map(
+      (call) => (call.body as { idempotencyKey: string }).idempotencyKey,
+    );
+    expect(retry).toBe(lost);
+  });
+});
+
+describe('History and receipts', () => {
+  it('shows the first 20 purchases of the screen type only', async () => {
+    const rows = [
+      ...Array.from({ length: 25 }, (_, index) =>
+        makeRow({ id: `UT-${index + 1}`, dbId: index + 1 }),
+      ),
+      makeRow({ id: 'UT-DATA', dbId: 99, serviceType: 'data' }),
+    ];
+    await open('airtime', { rows });
+    const receipts = screen.getAllByRole('button', { name: /^Receipt / });
+    expect(receipts).toHaveLength(20);
+    expect(receipts[0]).toHaveProp('accessibilityLabel', 'Receipt UT-1');
+    expect(receipts[19]).toHaveProp('accessibilityLabel', 'Receipt UT-20');
+    expect(screen.queryByText(/^UT-DATA/)).toBeNull();
+  });
+
+  it('shows "No purchases" while the first load runs and without history', async () => {
+    await open('data');
+    expect(screen.getByText('No purchases')).toBeTruthy();
+    expect(screen.getByText('Your data receipts will appear here.')).toBeTruthy();
+  });
+
+  it('opens a receipt and copies its id when it has no provider reference', async () => {
+    await open('airtime', { rows: [makeRow({ id: 'UT/7', dbId: 'a/7' })] });
+    const receipt: UtilityReceipt = {
+      id: 'RC-7',
+      providerRef: '',
+      productName: 'MTN Airtime',
+      network: 'MTN',
+      phone: '08012345678',
+      faceValue: 500,
+      charge: 510,
+      fee: 10,
+      validity: null,
+      status: 'success',
+      createdAt: '2025-03-04T10:00:00Z',
+    };
+    server.on('GET', '/platform/utility-transactions/:dbId/receipt', json(200, receipt));
+    await act(async () => tap('Receipt UT/7'));
+    expect(server.lastCall('GET', '/platform/utility-transactions/:dbId/receipt')?.path).toBe(
+      '/platform/utility-transactions/a%2F7/receipt',
+    );
+    expect(screen.getByText('Quillbay receipt')).toBeTruthy();
+    expect(screen.getByText('MTN Airtime')).toBeTruthy();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.getByText('₦510.00')).toBeTruthy();
+    await act(async () => tap('Copy reference'));
+    expect(clipboard).toHaveBeenCalledWith('RC-7');
+    expect(alerts).not.toHaveBeenCalled();
+    tap('Close receipt');
+    expect(screen.queryByText('Quillbay receipt')).toBeNull();
+  });
+
+  it('alerts when a receipt cannot be read', async () => {
+    await open('airtime', { rows: [makeRow()] });
+    server.on(
+      'GET',
+      '/platform/utility-transactions/:dbId/receipt',
+      json(404, { error: 'Receipt not found' }),
+    );
+    await act(async () => tap('Receipt UT-1'));
+    expect(alerts).toHaveBeenCalledWith('Receipt unavailable', 'Receipt not found');
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+  });
+
+  it('shows a load failure inside the purchase card and keeps the last values', async () => {
+    await open('airtime', { rows: [makeRow()] });
+    server.on('GET', '/platform/utility-config', json(500, { error: 'Config is resting' }));
+    const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props;
+    await act(async () => refreshControl.props.onRefresh());
+    expect(screen.getByText('Config is resting')).toBeTruthy();
+    expect(screen.getByText(/^UT-1 · /)).toBeTruthy();
+    expect(payButton()).not.toBeDisabled();
+  });
+});

@@ -1,0 +1,256 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Modal, ScrollView } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import { WalletScreen } from '@/features/wallet/WalletScreen';
+import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import type { BankAccount, OneTimeAccount, WalletTransaction } from '@/server/records';
+import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+
+const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
+const clipboard = copyText as jest.MockedFunction<typeof copyText>;
+
+const server = createFakeServer();
+beforeEach(async () => {
+  server.reset().install();
+  await resetDeviceFakes();
+  alerts.mockClear();
+  clipboard.mockClear();
+});
+afterEach(() => server.uninstall());
+
+const makeAccount = (overrides: Partial<BankAccount> = {}): BankAccount => ({
+  bank_name: 'Palm Bank',
+  account_number: '9012345678',
+  account_name: 'Quillbay / Ada Obi',
+  ...overrides,
+});
+
+const makeOneTime = (overrides: Partial<OneTimeAccount> = {}): OneTimeAccount => ({
+  amount: 5000,
+  bank_name: 'OPAY',
+  account_number: '7001112223',
+  account_name: 'Quillbay Funding',
+  ...overrides,
+});
+
+const makeMovement = (overrides: Partial<WalletTransaction> = {}): WalletTransaction => ({
+  id: 'TX-1',
+  type: 'credit',
+  amount: 5000,
+  note: 'Bank transfer',
+  method: 'billstack',
+  createdAt: '2025-03-04 10:00',
+  status: 'success',
+  ...overrides,
+});
+
+type Replies = {
+  account?: BankAccount | null;
+  transactions?: WalletTransaction[];
+  oneTime?: OneTimeAccount | null;
+  flatFee?: number;
+};
+
+function answer({ account = null, transactions = [], oneTime = null, flatFee = 0 }: Replies = {}) {
+  server.on('GET', '/wallet/account', json(200, { account }));
+  server.on('GET', '/wallet/transactions', json(200, transactions));
+  server.on('GET', '/wallet/xixapay/active', json(200, { account: oneTime }));
+  server.on('GET', '/wallet/provider-fees', json(200, { xixapay: { flatFee } }));
+}
+
+async function openWallet(replies: Replies = {}, balance = 12500) {
+  answer(replies);
+  const app = await renderRouterWithSession({ '(tabs)/wallet': WalletScreen }, { server, initialUrl: '/wallet', user: makeUser({ balance }) });
+  await act(async () => {});
+  return app;
+}
+
+async function pull() {
+  const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props;
+  await act(async () => refreshControl.props.onRefresh());
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('WalletScreen', () => {
+  it('loads the four resources together, then refreshes the user', async () => {
+    await openWallet({ account: makeAccount(), transactions: [makeMovement()] });
+    const paths = server.calls.map((call) => call.path);
+    const walletCalls = paths.filter((path) => path.startsWith('/wallet'));
+    expect(walletCalls).toEqual(['/wallet/account', '/wallet/transactions?limit=50', '/wallet/xixapay/active', '/wallet/provider-fees']);
+    expect(paths.lastIndexOf('/auth/me')).toBeGreaterThan(paths.indexOf('/wallet/provider-fees'));
+    expect(screen.getByText('₦12,500.00')).toBeTruthy();
+    expect(screen.getByText('Palm Bank')).toBeTruthy();
+    expect(screen.getByText('Transfers are credited automatically after provider confirmation.')).toBeTruthy();
+  });
+
+  it('shows the new lists with the error when only the closing refresh fails', async () => {
+    server.on('GET', '/auth/me', json(200, { user: makeUser() }));
+    answer({ transactions: [makeMovement()] });
+    await renderRouterWithSession({ '(tabs)/wallet': WalletScreen }, { server, initialUrl: '/wallet' });
+    server.on('GET', '/auth/me', json(503, { error: 'Balance is resting' }));
+    answer({ account: makeAccount(), transactions: [makeMovement({ id: 'TX-9', note: 'Refund' })] });
+    await pull();
+    expect(screen.getByText('Balance is resting')).toBeTruthy();
+    expect(screen.getByText('Refund')).toBeTruthy();
+    expect(screen.getByText('Palm Bank')).toBeTruthy();
+  });
+
+  it.each([
+    [undefined, 'Transfers are credited automatically after provider confirmation.'],
+    [0, 'Transfers are credited automatically after provider confirmation.'],
+    [50, 'Transfers are credited automatically after provider confirmation. A ₦50.00 fee applies.'],
+  ])('notes a permanent account fee of %p', async (fee, note) => {
+    await openWallet({ account: makeAccount({ fee }) });
+    expect(screen.getByText(note)).toBeTruthy();
+  });
+
+  it('copies exactly the account number', async () => {
+    await openWallet({ account: makeAccount() });
+    await act(async () => fireEvent.press(screen.getByLabelText('Copy account number 9012345678')));
+    expect(clipboard).toHaveBeenCalledWith('9012345678');
+    expect(alerts).toHaveBeenCalledWith('Account copied', '9012345678 is ready to paste.');
+  });
+
+  it('generates the permanent account with one request for a double tap', async () => {
+    await openWallet();
+    const reply = deferred<FakeReply>();
+    server.on('POST', '/wallet/billstack/generate', () => reply.promise);
+    const generate = button('Generate account');
+    act(() => {
+      fireEvent.press(generate);
+      fireEvent.press(generate);
+    });
+    await act(async () => {});
+    const calls = server.callsTo('POST', '/wallet/billstack/generate');
+    expect(calls).toHaveLength(1);
+    expect(calls[0].rawBody).toBeUndefined();
+    expect(calls[0].headers['content-type']).toBeUndefined();
+    await act(async () => reply.resolve(json(201, { account: makeAccount({ bank_name: 'Moniepoint' }) })));
+    expect(screen.getByText('Moniepoint')).toBeTruthy();
+    expect(screen.getByText('Permanent account')).toBeTruthy();
+  });
+
+  it('alerts when the permanent account cannot be made', async () => {
+    await openWallet();
+    server.on('POST', '/wallet/billstack/generate', json(503, { error: 'Provider offline' }));
+    await act(async () => fireEvent.press(button('Generate account')));
+    expect(alerts).toHaveBeenCalledWith('Account unavailable', 'Provider offline');
+  });
+
+  it('lists money in and out', async () => {
+    await openWallet({
+      transactions: [
+        makeMovement(),
+        makeMovement({ id: 'TX-2', type: 'debit', amount: 1500, note: '', method: 'order', createdAt: '' }),
+      ],
+    });
+    expect(screen.getByText('+₦5,000.00')).toBeTruthy();
+    expect(screen.getByText('TX-1 · 2025-03-04 10:00')).toBeTruthy();
+    expect(screen.getByText('-₦1,500.00')).toBeTruthy();
+    expect(screen.getByText('order')).toBeTruthy();
+    expect(screen.getByText('TX-2 · —')).toBeTruthy();
+    expect(screen.queryByText('No transactions')).toBeNull();
+  });
+
+  it('shows "No transactions" only after the load', async () => {
+    await openWallet();
+    expect(screen.getByText('No transactions')).toBeTruthy();
+  });
+});
+
+describe('Funding sheet', () => {
+  const amountField = () => screen.getByLabelText('Amount');
+
+  it.each([
+    ['', null],
+    ['99', null],
+    ['9,9a', null],
+    ['100', '{"amount":100}'],
+    ['₦ 250', '{"amount":250}'],
+  ])('with %j asks the server for %s', async (typed, body) => {
+    await openWallet();
+    server.on('POST', '/wallet/xixapay/generate', json(201, { account: makeOneTime({ amount: 250 }) }));
+    fireEvent.press(button('Fund wallet'));
+    fireEvent.changeText(amountField(), typed);
+    await act(async () => fireEvent.press(button('Generate OPAY account')));
+    const calls = server.callsTo('POST', '/wallet/xixapay/generate');
+    if (body === null) {
+      expect(screen.getByText('Enter a funding amount of at least ₦100.')).toBeTruthy();
+      expect(calls).toHaveLength(0);
+    } else {
+      expect(calls.map((call) => call.rawBody)).toEqual([body]);
+      expect(screen.getByText('Transfer exactly ₦250.00 before this account expires.')).toBeTruthy();
+    }
+  });
+
+  it('keeps only digits in the amount field', async () => {
+    await openWallet();
+    fireEvent.press(button('Fund wallet'));
+    fireEvent.changeText(amountField(), '1,5a0');
+    expect(amountField().props.value).toBe('150');
+  });
+
+  it.each([
+    ['its own fee', makeOneTime({ fee: 75 }), 100, '₦75.00'],
+    ['the provider fee', makeOneTime(), 100, '₦100.00'],
+    ['no fee at all', makeOneTime(), 0, '₦0.00'],
+  ])('shows the one-time account with %s', async (_case, oneTime, flatFee, fee) => {
+    await openWallet({ oneTime, flatFee });
+    fireEvent.press(button('Fund wallet'));
+    expect(screen.getByText('Transfer exactly ₦5,000.00 before this account expires.')).toBeTruthy();
+    expect(screen.getByText('Funding fee')).toBeTruthy();
+    expect(screen.getByText(fee)).toBeTruthy();
+    expect(screen.getByText('This is a one-time OPAY account. Do not reuse it after it expires.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Generate OPAY account' })).toBeNull();
+  });
+
+  it('shares one error text between the page and the sheet', async () => {
+    server.on('GET', '/auth/me', json(200, { user: makeUser() }));
+    answer();
+    server.on('GET', '/wallet/transactions', json(500, { error: 'Ledger is resting' }));
+    await renderRouterWithSession({ '(tabs)/wallet': WalletScreen }, { server, initialUrl: '/wallet' });
+    await act(async () => {});
+    expect(screen.getByText('Ledger is resting')).toBeTruthy();
+
+    // "Fund wallet" clears it.
+    fireEvent.press(button('Fund wallet'));
+    expect(screen.queryByText('Ledger is resting')).toBeNull();
+
+    server.on('POST', '/wallet/xixapay/generate', json(502, { error: 'OPAY is down' }));
+    fireEvent.changeText(screen.getByLabelText('Amount'), '5000');
+    await act(async () => fireEvent.press(button('Generate OPAY account')));
+    expect(screen.getAllByText('OPAY is down')).toHaveLength(1);
+    expect(screen.getByLabelText('Amount').props.value).toBe('5000');
+
+    // The back gesture keeps the text and the amount; the message moves to the page.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.getByText('OPAY is down')).toBeTruthy();
+    fireEvent.press(button('Fund wallet'));
+    expect(screen.getByLabelText('Amount').props.value).toBe('5000');
+
+    server.on('POST', '/wallet/xixapay/generate', json(502, { error: 'OPAY is down' }));
+    await act(async () => fireEvent.press(button('Generate OPAY account')));
+    fireEvent.press(button('Close'));
+    expect(screen.queryByText('OPAY is down')).toBeNull();
+    fireEvent.press(button('Fund wallet'));
+    expect(screen.getByLabelText('Amount').props.value).toBe('');
+  });
+
+  it('sends one request for a double tap on "Generate OPAY account"', async () => {
+    await openWallet();
+    const reply = deferred<FakeReply>();
+    server.on('POST', '/wallet/xixapay/generate', () => reply.promise);
+    fireEvent.press(button('Fund wallet'));
+    fireEvent.changeText(screen.getByLabelText('Amount'), '5000');
+    const generate = button('Generate OPAY account');
+    act(() => {
+      fireEvent.press(generate);
+      fireEvent.press(generate);
+    });
+    await act(async () => reply.resolve(json(201, { account: makeOneTime() })));
+    expect(server.callsTo('POST', '/wallet/xixapay/generate')).toHaveLength(1);
+  });
+});

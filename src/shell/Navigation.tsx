@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFonts } from 'expo-font';
+import { Stack, useRouter, useSegments } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import {
+  addNotificationTapListener,
+  getLastNotificationTap,
+  presentNotificationsInForeground,
+  type NotificationTap,
+} from '@/platform/push';
+import { mobileRouteForHref, useAuth } from '@/session';
+
+// The splash stays up over the waiting screen until the session is restored and the icons are in,
+// so nobody sees a sign-in screen flash before their own first tab.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+presentNotificationsInForeground();
+
+/** The root stack behind the routing guard, with the handling of tapped notifications. */
+export function Navigation() {
+  const { user, loading } = useAuth();
+  const segments = useSegments();
+  const router = useRouter();
+  const [iconsLoaded] = useFonts(Ionicons.font);
+  const inAuthGroup = segments[0] === '(auth)';
+  const routed = !loading && iconsLoaded;
+  const signedIn = Boolean(user);
+
+  // Always replace, never push: the back gesture must not lead between the signed-out and the
+  // signed-in screens.
+  useEffect(() => {
+    if (!routed) return;
+    SplashScreen.hideAsync().catch(() => {});
+    if (!signedIn && !inAuthGroup) router.replace('/login');
+    else if (signedIn && inAuthGroup) router.replace('/(tabs)');
+  }, [routed, signedIn, inAuthGroup, router]);
+
+  const userId = user?.id;
+  const hasUserId = userId !== undefined && userId !== null;
+  useEffect(() => {
+    // Taps are followed only for a signed-in user and once the root stack is there to take them;
+    // a tap made while signed out is still the latest one when somebody signs in.
+    if (!routed || !hasUserId) return;
+    let following = true;
+    const follow = (tap: NotificationTap | null) => {
+      if (following && tap) router.push(mobileRouteForHref(tap.data.href));
+    };
+    getLastNotificationTap().then(follow, () => {});
+    const stopListening = addNotificationTapListener(follow);
+    return () => {
+      following = false;
+      stopListening();
+    };
+  }, [routed, hasUserId, userId, router]);
+
+  if (!routed) {
+    return (
+      <View style={styles.waiting} testID="app-waiting">
+        <ActivityIndicator size="large" color="#fff" />
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <StatusBar style={inAuthGroup ? 'light' : 'dark'} />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: '#F7F8FC' },
+          animation: 'slide_from_right',
+        }}
+      >
+        <Stack.Screen name="(auth)" />
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="data" />
+        <Stack.Screen name="airtime" />
+        <Stack.Screen name="referrals" />
+        <Stack.Screen name="support" />
+        <Stack.Screen name="ticket/[id]" />
+        <Stack.Screen name="settings" />
+        <Stack.Screen name="notifications" options={{ presentation: 'modal' }} />
+      </Stack>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: '#0B1020', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/session';
+import { tabBarMetrics } from '@/shell/tabBar';
+import { colors } from '@/ui/theme';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+/**
+ * The navigator's tab item pads its pressable by 5 on every side and gives the glyph a box 28 high.
+ * Inside the bar's 62 (less its top border, its padding and the item's own) that leaves the title 3 of
+ * the 13 it needs, and the title is cut off. The glyph box reaches up into the pressable's top padding
+ * and the title's line down into its bottom padding, so both fit whole without changing the bar.
+ */
+const TAB_PRESSABLE_PADDING = 5;
+
+function glyph(name: Glyph) {
+  function TabGlyph({ color, size }: { color: ColorValue; size: number }) {
+    return <Ionicons name={name} color={color} size={size} />;
+  }
+  return TabGlyph;
+}
+
+export function TabsLayout() {
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  // Signed out, the root guard is about to replace this group with the sign-in screen: the tabs and
+  // their screens are not built for that moment, so nothing of them starts loading or drawing.
+  if (!user) return null;
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.purple,
+        tabBarInactiveTintColor: colors.faint,
+        tabBarHideOnKeyboard: true,
+        tabBarStyle: {
+          ...tabBarMetrics(insets.bottom),
+          borderTopColor: colors.border,
+          backgroundColor: '#fff',
+        },
+        tabBarItemStyle: { paddingVertical: 2 },
+        tabBarIconStyle: { marginTop: -TAB_PRESSABLE_PADDING },
+        tabBarLabelStyle: {
+          fontSize: 10,
+          fontWeight: '800',
+          lineHeight: 13,
+          marginBottom: -TAB_PRESSABLE_PADDING,
+        },
+      }}
+    >
+      <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: glyph('home') }} />
+      <Tabs.Screen name="services" options={{ title: 'Services', tabBarIcon: glyph('grid') }} />
+      <Tabs.Screen name="orders" options={{ title: 'Orders', tabBarIcon: glyph('bag-handle') }} />
+      <Tabs.Screen name="wallet" options={{ title: 'Wallet', tabBarIcon: glyph('wallet') }} />
+      <Tabs.Screen name="support" options={{ title: 'Support', tabBarIcon: glyph('headset') }} />
+      {/* The More menu shows with the bar but has no button in it; it is reached by its path. */}
+      <Tabs.Screen name="more" options={{ href: null }} />
+    </Tabs>
+  );
+}

@@ -1,0 +1,46 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
+
+import { createFakeServer } from '@/test/fakeFetch';
+import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { useOpenSupportScreen } from '@/shell/navigation';
+
+const server = createFakeServer();
+beforeEach(async () => {
+  server.reset().install();
+  await resetDeviceFakes();
+});
+afterEach(() => server.uninstall());
+
+function OpensSupport() {
+  const openSupport = useOpenSupportScreen();
+  return (
+    <Pressable accessibilityRole="button" onPress={openSupport}>
+      <Text>Support tickets</Text>
+    </Pressable>
+  );
+}
+
+const routes = { '(tabs)/more': OpensSupport, settings: OpensSupport };
+
+describe('useOpenSupportScreen', () => {
+  it.each([
+    ['the More tab', '/more'],
+    ['a stand-alone screen', '/settings'],
+  ])('opens the stand-alone support screen from %s, with a way back', async (_case, initialUrl) => {
+    const app = await renderRouterWithSession(routes, { server, initialUrl });
+    fireEvent.press(screen.getByText('Support tickets'));
+    expect(app.getPathname()).toBe('/support');
+    expect(app.getSegments()).toEqual(['support']);
+    expect(router.canGoBack()).toBe(true);
+    act(() => router.back());
+    expect(app.getPathname()).toBe(initialUrl);
+  });
+
+  it('leaves "/(tabs)/support" to the support tab', async () => {
+    const app = await renderRouterWithSession(routes, { server, initialUrl: '/more' });
+    act(() => router.push('/(tabs)/support'));
+    expect(app.getSegments()).toEqual(['(tabs)', 'support']);
+  });
+});

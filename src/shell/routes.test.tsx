@@ -1,0 +1,183 @@
+import { router } from 'expo-router';
+import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar, Text } from 'react-native';
+
+import { AuthLayout } from '@/shell/AuthLayout';
+import { TabsLayout } from '@/shell/TabsLayout';
+import RootLayout from '@/routes/_layout';
+
+import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import {
+  makeUser,
+  push,
+  renderRouterWithSession,
+  resetDeviceFakes,
+  secureStore,
+} from '@/test/session';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.reject(new Error('No splash to hide'))),
+}));
+
+const server = createFakeServer();
+beforeEach(async () => {
+  server.reset().install();
+  await resetDeviceFakes();
+});
+afterEach(() => server.uninstall());
+
+describe('start-up', () => {
+  it('shows the dark waiting screen under the splash until the session is restored', async () => {
+    const hide = jest.mocked(SplashScreen.hideAsync);
+    hide.mockClear();
+    const me = deferred<FakeReply>();
+    server.on('GET', '/auth/me', () => me.promise);
+    secureStore.value = 'stored-token';
+    renderRouter(
+      {
+        _layout: RootLayout,
+        '(tabs)/_layout': TabsLayout,
+        '(tabs)/index': () => <Text>Home screen</Text>,
+        '(auth)/_layout': AuthLayout,
+        '(auth)/login': () => <Text>Sign-in screen</Text>,
+      },
+      { initialUrl: '/' },
+    );
+
+    await waitFor(() => expect(server.pending).toBe(1));
+    expect(screen.getByTestId('app-waiting')).toBeTruthy();
+    expect(screen.queryByText('Home screen')).toBeNull();
+    expect(hide).not.toHaveBeenCalled();
+
+    await act(async () => me.resolve(json(200, { user: makeUser() })));
+    await waitFor(() => expect(screen.getByText('Home screen')).toBeTruthy());
+    expect(screen.queryByTestId('app-waiting')).toBeNull();
+    expect(screen.queryByText('Sign-in screen')).toBeNull();
+    expect(hide).toHaveBeenCalled();
+  });
+
+  it('holds the splash and presents foreground notifications from the start', () => {
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+    expect(push.foregroundPresentation).toBe(true);
+  });
+});
+
+describe('routing guard', () => {
+  it('sends a signed-out user on a tab to the sign-in screen, with no way back', async () => {
+    const app = await renderRouterWithSession({}, { server, token: null, initialUrl: '/orders' });
+    expect(app.getPathname()).toBe('/login');
+    expect(screen.getByTestId('route:(auth)/login')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('leaves a signed-out user on the signed-out screens', async () => {
+    const app = await renderRouterWithSession({}, { server, token: null, initialUrl: '/register' });
+    expect(app.getPathname()).toBe('/register');
+  });
+
+  it('sends a signed-in user on the sign-in screen to the first tab, with no way back', async () => {
+    const app = await renderRouterWithSession({}, { server, initialUrl: '/login' });
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByTestId('route:(tabs)/index')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('takes a user who signs in to the first tab', async () => {
+    server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser() }));
+    const app = await renderRouterWithSession({}, { server, token: null, initialUrl: '/login' });
+    await act(() => app.session().login('ada', 'pw'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('returns to the sign-in screen after a 401 on a signed-in screen', async () => {
+    server.on('GET', '/orders/user', json(401, { error: 'Session expired' }));
+    const app = await renderRouterWithSession({}, { server, initialUrl: '/settings' });
+    await act(() =>
+      app
+        .session()
+        .request('/orders/user?limit=5')
+        .catch(() => undefined),
+    );
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+  });
+
+  it.each([
+    ['/login', 'light-content'],
+    ['/wallet', 'dark-content'],
+  ])('draws the status bar on %s with %s', async (initialUrl, barStyle) => {
+    await renderRouterWithSession(
+      {},
+      { server, token: initialUrl === '/login' ? null : 'test-token', initialUrl },
+    );
+    const bars = screen.UNSAFE_getAllByType(StatusBar);
+    expect(bars[bars.length - 1].props.barStyle).toBe(barStyle);
+  });
+});
+
+describe('tab bar', () => {
+  it('shows exactly five buttons, in order, and none for the More menu', async () => {
+    await renderRouterWithSession({}, { server, initialUrl: '/more' });
+    // Android reads a tab by its title text (the navigator sets no label of its own there).
+    const tabs = screen.getAllByRole(/^(tab|button)$/);
+    const titles = tabs.map((tab) =>
+      within(tab)
+        .queryAllByText(/\S/)
+        .map((title) => title.props.children)
+        .join(' '),
+    );
+    expect(titles).toEqual([
+      expect.stringContaining('Home'),
+      expect.stringContaining('Services'),
+      expect.stringContaining('Orders'),
+      expect.stringContaining('Wallet'),
+      expect.stringContaining('Support'),
+    ]);
+    expect(screen.getByTestId('route:(tabs)/more')).toBeTruthy();
+  });
+});
+
+describe('tapped notifications', () => {
+  it('opens the wallet tab for "/user/wallet"', async () => {
+    const app = await renderRouterWithSession({}, { server, initialUrl: '/' });
+    await act(async () => push.tap('/user/wallet'));
+    expect(app.getPathname()).toBe('/wallet');
+    expect(app.getSegments()).toEqual(['(tabs)', 'wallet']);
+  });
+
+  it('follows the tap that opened the app', async () => {
+    push.lastTap = { data: { href: '/user/airtime' } };
+    const app = await renderRouterWithSession({}, { server, initialUrl: '/' });
+    await waitFor(() => expect(app.getPathname()).toBe('/airtime'));
+  });
+
+  it('opens the first tab for a tap without an href', async () => {
+    const app = await renderRouterWithSession({}, { server, initialUrl: '/settings' });
+    await act(async () => push.tap());
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it('follows a tap made while signed out once somebody signs in', async () => {
+    server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser() }));
+    const app = await renderRouterWithSession({}, { server, token: null, initialUrl: '/login' });
+    expect(push.listenerCount).toBe(0);
+    await act(async () => push.tap('/user/orders'));
+    expect(app.getPathname()).toBe('/login');
+
+    await act(() => app.session().login('ada', 'pw'));
+    await waitFor(() => expect(app.getPathname()).toBe('/orders'));
+    expect(push.listenerCount).toBe(1);
+  });
+
+  it('stops following taps at sign-out', async () => {
+    server.on('POST', '/auth/logout', json(200, {}));
+    const app = await renderRouterWithSession({}, { server, initialUrl: '/' });
+    expect(push.listenerCount).toBe(1);
+    await act(() => app.session().logout());
+    expect(push.listenerCount).toBe(0);
+    await act(async () => push.tap('/user/wallet'));
+    expect(app.getPathname()).toBe('/login');
+  });
+});

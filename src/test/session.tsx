@@ -1,0 +1,231 @@
+/*
+ * Test helpers for every screen: a signed-in (or signed-out) app around a screen, through the REAL
+ * AuthProvider restoring a stored token that the fake server's GET /auth/me answers.
+ *
+ * 1. At the top of the test file, put the device services on their in-memory fakes (jest hoists
+ *    these above the imports; the factories must require '@/test/deviceFakes', not this file):
+ *
+ *      jest.mock('@/platform/secureStore', () => jest.requireActual('@/test/deviceFakes').secureStoreMock);
+ *      jest.mock('@/platform/biometrics', () => jest.requireActual('@/test/deviceFakes').biometricsMock);
+ *      jest.mock('@/platform/push', () => jest.requireActual('@/test/deviceFakes').pushMock);
+ *
+ * 2. One fake server per file, reset with the fakes before each test (without `server` the helpers
+ *    make and install a new one and hand it back as `app.server`):
+ *
+ *      const server = createFakeServer();                       // from '@/test/fakeFetch'
+ *      beforeEach(async () => { server.reset().install(); await resetDeviceFakes(); });
+ *      afterEach(() => server.uninstall());
+ *
+ * 3. Render:
+ *
+ *    - A screen that uses the router (useFocusEffect, useRouter, params; most screens): the whole
+ *      route tree with the real root, tab and auth layouts; the routes you pass replace the plain
+ *      stand-ins that every other route of the app gets (each shows its route name as a Text):
+ *
+ *        const app = await renderRouterWithSession({ '(tabs)/wallet': WalletScreen }, {
+ *          server, initialUrl: '/wallet', user: makeUser({ balance: 5000 }),
+ *        });
+ *        expect(app.getPathname()).toBe('/wallet');
+ *        expect(app.session().user?.balance).toBe(5000);
+ *
+ *    - A component without router hooks: `await renderWithSession(<Thing />, { server })`.
+ *
+ *    Both resolve once the restore has ended. Options: `token` (default 'test-token'; null starts
+ *    signed out), `user` (default makeUser()), `biometric` (stores the lock flag "true"). GET /auth/me
+ *    keeps answering `{ user }` with that user (later refreshes too) until the test answers it
+ *    otherwise with server.on/once. `session()` gives the session's current members (user, token,
+ *    request, logout, ...); call them inside act(). renderRouter turns on jest's fake timers.
+ *
+ * The fakes (secureStore, biometrics, push, resetDeviceFakes) are re-exported from here; see
+ * '@/test/deviceFakes' for what each one records and how to make it fail (store.failNext('get')).
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, waitFor } from '@testing-library/react-native';
+import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthLayout } from '@/shell/AuthLayout';
+import { TabsLayout } from '@/shell/TabsLayout';
+import { Navigation } from '@/shell/Navigation';
+import { createFakeServer, json, type FakeServer } from '@/test/fakeFetch';
+import type { User } from '@/server/records';
+
+import { AuthProvider, useAuth, type Auth } from '@/session/AuthProvider';
+import { secureStore } from '@/test/deviceFakes';
+import { BIOMETRIC_KEY } from '@/session/storageKeys';
+
+export {
+  biometrics,
+  push,
+  resetDeviceFakes,
+  secureStore,
+  biometricsMock,
+  pushMock,
+  secureStoreMock,
+} from '@/test/deviceFakes';
+
+export function makeUser(overrides: Partial<User> = {}): User {
+  return {
+    id: 1,
+    name: 'Ada Obi',
+    email: 'ada@example.ng',
+    phone: '08031234567',
+    balance: 12500,
+    role: 'user',
+    ...overrides,
+  };
+}
+
+export type SessionOptions = {
+  /** The fake server to install; a new one (returned as `server`) when not given. */
+  server?: FakeServer;
+  /** The stored session token; null starts signed out. */
+  token?: string | null;
+  user?: User;
+  /** Stores the biometric lock flag "true" before the start. */
+  biometric?: boolean;
+};
+
+/** The route files of the app, for stand-ins of the routes a test does not pass. */
+export const APP_ROUTES = [
+  '(auth)/login',
+  '(auth)/register',
+  '(auth)/forgot-password',
+  '(tabs)/index',
+  '(tabs)/services',
+  '(tabs)/orders',
+  '(tabs)/wallet',
+  '(tabs)/support',
+  '(tabs)/more',
+  'airtime',
+  'data',
+  'notifications',
+  'referrals',
+  'settings',
+  'support',
+  'ticket/[id]',
+] as const;
+
+/** A route file's screen as the router takes it. */
+export type RouteScreen = () => ReactElement | null;
+
+function standIn(name: string): RouteScreen {
+  function RouteStandIn() {
+    return <Text testID={`route:${name}`}>{name}</Text>;
+  }
+  return RouteStandIn;
+}
+
+type SessionHandle = { current: Auth | undefined };
+
+function SessionProbe({ onSession }: { onSession(auth: Auth): void }) {
+  const auth = useAuth();
+  useEffect(() => {
+    onSession(auth);
+  }, [auth, onSession]);
+  return null;
+}
+
+// As in the app, nothing below the session shows while it is being restored.
+function AfterRestore({ children }: { children: ReactNode }) {
+  const { loading } = useAuth();
+  return loading ? null : <>{children}</>;
+}
+
+async function prepare({
+  server = createFakeServer(),
+  token = 'test-token',
+  user = makeUser(),
+  biometric,
+}: SessionOptions): Promise<FakeServer> {
+  server.install();
+  server.on('GET', '/auth/me', () => json(200, { user }));
+  secureStore.value = token;
+  if (biometric) await AsyncStorage.setItem(BIOMETRIC_KEY, 'true');
+  return server;
+}
+
+function sessionOf(handle: SessionHandle): () => Auth {
+  return () => {
+    if (!handle.current) throw new Error('The session has not rendered yet');
+    return handle.current;
+  };
+}
+
+async function restored(handle: SessionHandle): Promise<void> {
+  await waitFor(() => {
+    if (!handle.current || handle.current.loading)
+      throw new Error('The session is still restoring');
+  });
+}
+
+/** Renders `ui` under the real AuthProvider once the stored session has been restored. */
+export async function renderWithSession(ui: ReactElement, options: SessionOptions) {
+  const server = await prepare(options);
+  const handle: SessionHandle = { current: undefined };
+  const result = render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 24, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AuthProvider>
+        <SessionProbe
+          onSession={(auth) => {
+            handle.current = auth;
+          }}
+        />
+        <AfterRestore>{ui}</AfterRestore>
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+  await restored(handle);
+  return Object.assign(result, { server, session: sessionOf(handle) });
+}
+
+export type RouterSessionOptions = SessionOptions & { initialUrl?: string };
+
+/**
+ * Renders the app's route tree (real layouts, the given screens, stand-ins for the rest) with the
+ * session restored from the stored token, and waits until the routing guard has settled.
+ */
+export async function renderRouterWithSession(
+  routes: Record<string, RouteScreen>,
+  { initialUrl = '/', ...options }: RouterSessionOptions,
+) {
+  const server = await prepare(options);
+  const handle: SessionHandle = { current: undefined };
+
+  function TestRootLayout() {
+    return (
+      <AuthProvider>
+        <SessionProbe
+          onSession={(auth) => {
+            handle.current = auth;
+          }}
+        />
+        <Navigation />
+      </AuthProvider>
+    );
+  }
+
+  const context: Record<string, RouteScreen> = {
+    _layout: TestRootLayout,
+    '(auth)/_layout': AuthLayout,
+    '(tabs)/_layout': TabsLayout,
+  };
+  for (const name of APP_ROUTES) context[name] = standIn(name);
+  Object.assign(context, routes);
+
+  const result = renderRouter(context as MockContextConfig, { initialUrl });
+  await restored(handle);
+  const signedIn = Boolean(handle.current?.user);
+  await waitFor(() => {
+    const inAuth = result.getSegments()[0] === '(auth)';
+    if (signedIn === inAuth) throw new Error('The routing guard has not settled yet');
+  });
+  return Object.assign(result, { server, session: sessionOf(handle) });
+}
