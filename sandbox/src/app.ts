@@ -1,9 +1,20 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { setInterval, clearInterval } from 'node:timers';
+import { constants as zlib } from 'node:zlib';
 
 import { hashPassword, verifyPassword } from './auth';
-import { DEFAULT_ORDER_TIMINGS, type OrderTimings, type SandboxContext } from './context';
+import {
+  DEFAULT_ORDER_TIMINGS,
+  DEFAULT_SESSION_LIMITS,
+  type OrderTimings,
+  type SandboxContext,
+  type SessionLimits,
+} from './context';
 import { isSeeded, openDatabase, sql } from './db';
 import { HttpError, installErrorHandler } from './errors';
+import { sweepExpiredAnswers } from './idempotency';
+import { HashGate, MissCounter, RateLimiter, readBudgets, type Budgets } from './limits';
 import { authRoutes } from './routes/auth';
 import { inboxRoutes } from './routes/inbox';
 import { orderRoutes } from './routes/orders';
@@ -14,6 +25,15 @@ import { utilityRoutes } from './routes/utility';
 import { walletRoutes } from './routes/wallet';
 import { webRoutes } from './routes/web';
 import { SEED, seedDatabase } from './seed';
+import {
+  capConnections,
+  clientErrorHandler,
+  DEFAULT_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_TIMEOUTS,
+  frameworkErrors,
+  securityHeaders,
+  type Timeouts,
+} from './transport';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -38,7 +58,35 @@ export type AppOptions = {
   adminPassword?: string;
   /** Resets the demo and administrator passwords to the configured ones on an existing database. */
   syncPasswords?: boolean;
+  /** Where the settings below are read when not given here; process.env unless told. */
+  env?: NodeJS.ProcessEnv;
+  /** Lets a sandbox tool answer a request from another computer that carries it (SANDBOX_TOOLS_SECRET). */
+  toolsSecret?: string;
+  /** Budgets of attempts (SANDBOX_LIMIT_*). */
+  budgets?: Partial<Budgets>;
+  /** Session lifetimes (SANDBOX_SESSION_IDLE_S, SANDBOX_SESSION_MAX_S). */
+  sessions?: Partial<SessionLimits>;
+  timeouts?: Partial<Timeouts>;
+  /** Open connections one client address may hold (SANDBOX_MAX_CONNECTIONS_PER_ADDRESS). */
+  connectionsPerAddress?: number;
 };
+
+/** A whole number of seconds from a setting, in milliseconds, or the fallback. */
+function secondsSetting(env: NodeJS.ProcessEnv, name: string, fallbackMs: number): number {
+  const raw = (env[name] ?? '').trim();
+  if (!raw) return fallbackMs;
+  if (!/^\d{1,10}$/.test(raw) || Number(raw) === 0)
+    throw new Error(`${name} must be a whole number of seconds above 0.`);
+  return Number(raw) * 1000;
+}
+
+function countSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = (env[name] ?? '').trim();
+  if (!raw) return fallback;
+  if (!/^\d{1,6}$/.test(raw) || Number(raw) === 0)
+    throw new Error(`${name} must be a whole number above 0.`);
+  return Number(raw);
+}
 
 export const DEFAULT_DEMO_PASSWORD = 'demo-pass-123';
 export const DEFAULT_ADMIN_PASSWORD = 'admin-pass-123';
@@ -59,13 +107,54 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const adminPassword = options.adminPassword ?? DEFAULT_ADMIN_PASSWORD;
+  const env = options.env ?? process.env;
+  const budgets = readBudgets(env, options.budgets);
+  const sessions: SessionLimits = {
+    idleMs: secondsSetting(env, 'SANDBOX_SESSION_IDLE_S', DEFAULT_SESSION_LIMITS.idleMs),
+    maxMs: secondsSetting(env, 'SANDBOX_SESSION_MAX_S', DEFAULT_SESSION_LIMITS.maxMs),
+    ...options.sessions,
+  };
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const perAddress =
+    options.connectionsPerAddress ??
+    countSetting(env, 'SANDBOX_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTIONS_PER_ADDRESS);
+  const backoff = () => ({
+    first: budgets.loginBackoff.seconds,
+    max: budgets.loginBackoffMax.seconds,
+  });
+  const limiter = (key: keyof Budgets) => new RateLimiter(() => budgets[key], now);
   const ctx: SandboxContext = {
     db,
     now,
     publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:8080',
     tools: options.tools ?? true,
+    toolsSecret: options.toolsSecret ?? (env.SANDBOX_TOOLS_SECRET ?? '').trim(),
     orderTimings: options.orderTimings ?? DEFAULT_ORDER_TIMINGS,
+    sessions,
+    budgets,
+    guards: {
+      loginAccount: new MissCounter(() => budgets.loginAccount, backoff, now),
+      loginAddress: new MissCounter(() => budgets.loginAddress, backoff, now),
+      currentPassword: new MissCounter(() => budgets.loginAccount, backoff, now),
+      register: limiter('register'),
+      forgotPassword: limiter('forgotPassword'),
+      ticketCreate: limiter('ticketCreate'),
+      ticketReply: limiter('ticketReply'),
+      accountGenerate: limiter('accountGenerate'),
+      pushDevice: limiter('pushDevice'),
+      hashing: new HashGate(2, 32),
+    },
   };
+  // The web build may talk to its API through the public origin rather than the one it is served on.
+  const headers = securityHeaders(
+    [options.publicOrigin ?? ''].map((origin) => {
+      try {
+        return origin ? new URL(origin).origin : '';
+      } catch {
+        return '';
+      }
+    }),
+  );
   if (!isSeeded(db)) {
     await seedDatabase(db, { now: now(), demoPassword, adminPassword });
   } else if (options.syncPasswords) {
@@ -92,6 +181,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     bodyLimit: BODY_LIMIT,
+    // A client that trickles its request is cut off, so it cannot hold connections for ever.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: timeouts.headersMs,
+      keepAliveTimeout: timeouts.keepAliveMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    clientErrorHandler,
+    frameworkErrors: frameworkErrors(headers),
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     ajv: {
@@ -107,10 +207,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('sandbox', ctx);
   app.decorateRequest('auth', null);
+  capConnections(app.server, perAddress);
+  // Keys past their lifetime are forgotten now and then, so the table holds about a day of them.
+  sweepExpiredAnswers(db, now());
+  const sweeper = setInterval(() => sweepExpiredAnswers(db, now()), 3600_000);
+  (sweeper as unknown as NodeJS.Timeout).unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     db.close();
   });
   installErrorHandler(app);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
+  });
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // Quality 11, the default, spends a second on the bundle; 5 is most of the gain at a sliver of the time.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    zlibOptions: { level: 6 },
+  });
 
   // Resources that take no body refuse one rather than ignore it.
   app.addHook('preValidation', async (request) => {

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { SandboxContext } from './context';
 import { sql, type Db } from './db';
 import { HttpError } from './errors';
 
@@ -92,11 +93,10 @@ export function hashToken(token: string): string {
 /** Creates a session; only the token's hash is kept. */
 export function openSession(db: Db, userId: number, now: number): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
-  sql(db, 'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now,
-  );
+  sql(
+    db,
+    'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), userId, now, now);
   return token;
 }
 
@@ -129,23 +129,39 @@ export function loadUser(db: Db, userId: number): AuthUser {
   return user;
 }
 
+/** A session's last use is written at most this often: a write per request would cost more than the request. */
+const TOUCH_EVERY_MS = 60_000;
+
 /**
  * Runs before the body is read, so a request without a valid session is
- * answered 401 whatever it carries.
+ * answered 401 whatever it carries. A session ends when revoked, after a spell
+ * without use, or at a fixed age after sign-in; an ended one reads like a revoked one.
  */
-export function authenticator(db: Db) {
+export function authenticator(ctx: Pick<SandboxContext, 'db' | 'now' | 'sessions'>) {
+  const { db, now, sessions } = ctx;
   const lookup = sql(
     db,
-    `SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id
+    `SELECT ${USER_COLUMNS}, s.created_at AS session_created_at, s.last_used_at AS session_used_at
+     FROM sessions s JOIN users u ON u.id = s.user_id
      WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
   );
+  const touch = sql(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
+  // Short idle limits (in tests) still see every use that matters.
+  const touchEvery = Math.min(TOUCH_EVERY_MS, sessions.idleMs / 10);
   return async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+([A-Za-z0-9_\-.~+/=]{20,200})\s*$/i.exec(header);
     if (!match) throw new HttpError(401, 'Sign in to continue.');
     const tokenHash = hashToken(match[1]);
-    const user = lookup.get(tokenHash) as AuthUser | undefined;
-    if (!user) throw new HttpError(401, 'Your session has ended. Please sign in again.');
+    const row = lookup.get(tokenHash) as
+      (AuthUser & { session_created_at: number; session_used_at: number | null }) | undefined;
+    const at = now();
+    const usedAt = row ? (row.session_used_at ?? row.session_created_at) : 0;
+    if (!row || at - row.session_created_at >= sessions.maxMs || at - usedAt >= sessions.idleMs) {
+      throw new HttpError(401, 'Your session has ended. Please sign in again.');
+    }
+    if (at - usedAt >= touchEvery) touch.run(at, tokenHash);
+    const { session_created_at: _created, session_used_at: _used, ...user } = row;
     request.auth = { user, tokenHash };
   };
 }

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { Budgets, HashGate, MissCounter, RateLimiter } from './limits';
 
 export type OrderTimings = {
   /** An order waits this long as "pending" before the provider starts it. */
@@ -13,7 +14,39 @@ export type SandboxContext = {
   /** Origin of the web app, used in referral links. */
   publicOrigin: string;
   tools: boolean;
+  /** When set, a sandbox tool also answers a request from another computer that carries it. */
+  toolsSecret: string;
   orderTimings: OrderTimings;
+  sessions: SessionLimits;
+  budgets: Budgets;
+  guards: Guards;
+};
+
+export type SessionLimits = {
+  /** A session ends this long after its last use. */
+  idleMs: number;
+  /** A session ends this long after sign-in, however busy. */
+  maxMs: number;
+};
+
+export const DEFAULT_SESSION_LIMITS: SessionLimits = {
+  idleMs: 30 * 24 * 3600_000,
+  maxMs: 90 * 24 * 3600_000,
+};
+
+/** The sandbox's counters of attempts, one set per running app. */
+export type Guards = {
+  loginAccount: MissCounter;
+  loginAddress: MissCounter;
+  /** Wrong current passwords, per account. */
+  currentPassword: MissCounter;
+  register: RateLimiter;
+  forgotPassword: RateLimiter;
+  ticketCreate: RateLimiter;
+  ticketReply: RateLimiter;
+  accountGenerate: RateLimiter;
+  pushDevice: RateLimiter;
+  hashing: HashGate;
 };
 
 export const DEFAULT_ORDER_TIMINGS: OrderTimings = {

@@ -229,6 +229,33 @@ const MIGRATIONS: readonly string[] = [
   CREATE TRIGGER services_deleted AFTER DELETE ON services
     BEGIN UPDATE catalogue_version SET version = version + 1; END;
   `,
+  `
+  -- Sessions end after a spell without use as well as at a fixed age after sign-in.
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER;
+  UPDATE sessions SET last_used_at = created_at;
+
+  -- A push token reaches one phone, so it belongs to one account at a time: the newest wins.
+  DELETE FROM devices WHERE id NOT IN (
+    SELECT id FROM devices d WHERE d.updated_at = (
+      SELECT MAX(updated_at) FROM devices e WHERE e.push_token = d.push_token
+    ) GROUP BY push_token
+  );
+  CREATE UNIQUE INDEX devices_push_token ON devices(push_token);
+
+  -- The first answer to a request sent with a retry key, replayed as it was to a repeat.
+  -- The scope keeps one kind of request from replaying another's answer under the same key.
+  CREATE TABLE idempotent_replies (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, scope, key)
+  );
+  CREATE INDEX idempotent_replies_age ON idempotent_replies(created_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -78,3 +78,27 @@ export const USERNAME_PATTERN = /^[A-Za-z0-9_.-]{3,30}$/;
 export const RECIPIENT_PATTERN = /^((\+?234)|0)[789][01]\d{8}$/;
 
 export const normalisePhoneForCheck = (phone: string): string => phone.replace(/[\s()-]/g, '');
+
+/**
+ * The longest text each field takes, in UTF-16 code units as the app counts them. Where the
+ * app's forms state a limit these are the same numbers, so a refusal never surprises a user
+ * whose form accepted the text.
+ */
+export const LIMITS = {
+  name: 100,
+  username: 30,
+  email: 254,
+  phone: 40,
+  password: 72,
+  /** What a sign-in or current-password check reads; longer is never a password of ours. */
+  passwordTyped: 1024,
+  referral: 64,
+  subject: 150,
+  message: 4000,
+  reply: 4000,
+  relatedReference: 100,
+  link: 500,
+  search: 100,
+  pushToken: 512,
+  deviceName: 200,
+} as const;

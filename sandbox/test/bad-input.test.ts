@@ -76,7 +76,7 @@ const CASES: Case[] = [
     path: '/orders',
     options: { body: { ...order, quantity: '100' } },
     status: 400,
-    error: /"quantity" must be a whole number/,
+    error: /^The quantity must be a whole number\.$/,
   },
   {
     label: 'a fractional quantity',
@@ -108,7 +108,7 @@ const CASES: Case[] = [
     path: '/orders',
     options: { body: { serviceId: 1, quantity: 100 } },
     status: 400,
-    error: /"link" is required/,
+    error: /^The link is missing\.$/,
   },
   {
     label: 'a balance member on an order',
@@ -116,7 +116,7 @@ const CASES: Case[] = [
     path: '/orders',
     options: { body: { ...order, balance: 1_000_000 } },
     status: 400,
-    error: /"balance" is not accepted/,
+    error: /does not accept/,
   },
   {
     label: 'a charge member on an order',
@@ -124,7 +124,7 @@ const CASES: Case[] = [
     path: '/orders',
     options: { body: { ...order, charge: 0 } },
     status: 400,
-    error: /"charge"/,
+    error: /does not accept/,
   },
   {
     label: 'an amount sent as text',
@@ -132,7 +132,7 @@ const CASES: Case[] = [
     path: '/wallet/xixapay/generate',
     options: { body: { amount: '500' } },
     status: 400,
-    error: /"amount" must be a number/,
+    error: /^The amount must be a number\.$/,
   },
   {
     label: 'a negative amount',
@@ -164,7 +164,7 @@ const CASES: Case[] = [
     path: '/platform/buy-airtime',
     options: { body: { ...airtime, amount: '100' } },
     status: 400,
-    error: /"amount" must be a number/,
+    error: /^The amount must be a number\.$/,
   },
   {
     label: 'a user id on a purchase',
@@ -172,7 +172,7 @@ const CASES: Case[] = [
     path: '/platform/buy-airtime',
     options: { body: { ...airtime, userId: 2 } },
     status: 400,
-    error: /"userId"/,
+    error: /does not accept/,
   },
   {
     label: 'a status on a purchase',
@@ -188,7 +188,7 @@ const CASES: Case[] = [
       },
     },
     status: 400,
-    error: /"status"/,
+    error: /does not accept/,
   },
   {
     label: 'a role on a profile change',
@@ -204,7 +204,7 @@ const CASES: Case[] = [
       },
     },
     status: 400,
-    error: /"role"/,
+    error: /does not accept/,
   },
   {
     label: 'a balance on registration',
@@ -223,7 +223,7 @@ const CASES: Case[] = [
       },
     },
     status: 400,
-    error: /"balance"/,
+    error: /does not accept/,
   },
   {
     label: 'a role on registration',
@@ -242,7 +242,7 @@ const CASES: Case[] = [
       },
     },
     status: 400,
-    error: /"role"/,
+    error: /does not accept/,
   },
   {
     label: 'an owner on a ticket',
@@ -250,7 +250,7 @@ const CASES: Case[] = [
     path: '/support/tickets',
     options: { body: { ...draft, userId: 3 } },
     status: 400,
-    error: /"userId"/,
+    error: /does not accept/,
   },
   {
     label: 'a status on a reply',
@@ -258,7 +258,7 @@ const CASES: Case[] = [
     path: '/support/tickets/1/messages',
     options: { body: { message: 'Hello again', status: 'closed' } },
     status: 400,
-    error: /"status"/,
+    error: /does not accept/,
   },
   {
     label: 'a prototype-polluting member',
@@ -307,21 +307,21 @@ const CASES: Case[] = [
     method: 'GET',
     path: '/orders/user?limit=abc',
     status: 400,
-    error: /"limit"/,
+    error: /^The list length is not in a valid format\.$/,
   },
   {
     label: 'a limit given twice',
     method: 'GET',
     path: '/orders/user?limit=5&limit=100',
     status: 400,
-    error: /"limit"/,
+    error: /^The list length must be given once\.$/,
   },
   {
     label: 'an unknown query member',
     method: 'GET',
     path: '/wallet/transactions?limit=50&userId=3',
     status: 400,
-    error: /"userId"/,
+    error: /does not accept/,
   },
   {
     label: 'a search over 100 characters',
@@ -329,7 +329,7 @@ const CASES: Case[] = [
     method: 'GET',
     path: `/services?limit=500&search=${'a'.repeat(101)}`,
     status: 400,
-    error: /"search"/,
+    error: /^The search text can be at most 100 characters\.$/,
   },
   {
     label: 'a transfer to a malformed account number',
@@ -338,7 +338,7 @@ const CASES: Case[] = [
     path: '/sandbox/transfers',
     options: { body: { accountNumber: '90234-5678', amount: 100 } },
     status: 400,
-    error: /"accountNumber"/,
+    error: /^The account number is not in a valid format\.$/,
   },
   {
     label: 'an unknown API route',
@@ -385,6 +385,8 @@ describe('bad input', () => {
       const error = reply.body.error as string;
       assert.ok(error.length > 5, 'a readable text');
       assert.doesNotMatch(error, /FST_|ERR_|at \w+ \(|\bundefined\b/, 'no technical wording');
+      assert.doesNotMatch(error, /["`]/, 'no member name in quotes');
+      assert.doesNotMatch(error, /userId|balance|role|__proto__/, 'no echo of what was sent');
       if (c.error) assert.match(error, c.error);
       assert.equal(t.snapshot(), before);
     });

@@ -55,7 +55,11 @@ describe('money under concurrent requests', () => {
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...headers },
       body: JSON.stringify(body),
     });
-    return { status: response.status, body: (await response.json()) as T };
+    return {
+      status: response.status,
+      replayed: response.headers.get('idempotent-replayed') === 'true',
+      body: (await response.json()) as T,
+    };
   }
 
   it('lets exactly 5 of 20 simultaneous orders through when the balance covers 5', async () => {
@@ -96,10 +100,12 @@ describe('money under concurrent requests', () => {
     const replies = await Promise.all(
       Array.from({ length: 10 }, (_, i) => post<Purchase>(i, '/platform/buy-airtime', token, body)),
     );
+    // Every copy gets the first answer's status; all but the first are marked as replays.
     assert.deepEqual(
-      replies.map((r) => r.status).sort(),
-      [200, 200, 200, 200, 200, 200, 200, 200, 200, 201],
+      replies.map((r) => r.status),
+      Array.from({ length: 10 }, () => 201),
     );
+    assert.equal(replies.filter((r) => r.replayed).length, 9);
     assert.equal(new Set(replies.map((r) => r.body.transaction.id)).size, 1);
     assert.equal(await balanceOf(t, token), 1000 - 520 + 7.5);
     const ledger = await t.call<Movement[]>('GET', '/wallet/transactions?limit=50', { token });
@@ -120,10 +126,12 @@ describe('money under concurrent requests', () => {
         ),
       ),
     );
+    // Every copy gets the first answer's status; all but the first are marked as replays.
     assert.deepEqual(
-      replies.map((r) => r.status).sort(),
-      [200, 200, 200, 200, 200, 200, 200, 200, 200, 201],
+      replies.map((r) => r.status),
+      Array.from({ length: 10 }, () => 201),
     );
+    assert.equal(replies.filter((r) => r.replayed).length, 9);
     assert.equal(new Set(replies.map((r) => r.body.id)).size, 1);
     assert.equal(await balanceOf(t, token), 875);
   });

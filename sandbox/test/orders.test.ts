@@ -197,9 +197,12 @@ describe('SMM orders', () => {
       const first = await t.call<Placement>('POST', '/orders', { token, body: order, headers });
       const second = await t.call<Placement>('POST', '/orders', { token, body: order, headers });
       assert.equal(first.status, 201);
-      assert.equal(second.status, 200);
+      // A replay answers with the first answer's status and body, marked as a replay.
+      assert.equal(second.status, 201);
       assert.equal(second.headers.get('idempotent-replayed'), 'true');
+      assert.equal(first.headers.get('idempotent-replayed'), null);
       assert.equal(second.body.id, first.body.id);
+      assert.deepEqual(second.body, first.body);
       assert.equal(await balanceOf(t, token), 750);
     });
 

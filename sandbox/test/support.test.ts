@@ -117,7 +117,7 @@ describe('support tickets', () => {
     ['a nine-character description', { ...draft, message: '123456789\n\n' }, 422, /clear subject/],
     ['an unknown category', { ...draft, category: 'billing' }, 400, /category/],
     ['an unknown priority', { ...draft, priority: 'low' }, 400, /priority/],
-    ['a status member', { ...draft, status: 'closed' }, 400, /status/],
+    ['a status member', { ...draft, status: 'closed' }, 400, /does not accept/],
   ];
   for (const [label, body, status, message] of refusals) {
     it(`refuses a ticket with ${label}`, async () => {

@@ -235,7 +235,7 @@ describe('airtime and data', () => {
       '/platform/buy-airtime',
       { network: 'MTN', phone: '08031234567', amount: 100, idempotencyKey: undefined },
       400,
-      /idempotencyKey/,
+      /retry key is missing/,
     ],
   ];
   for (const [label, path, body, status, message] of refusals) {
@@ -285,7 +285,8 @@ describe('airtime and data', () => {
       const first = await t.call<Purchase>('POST', '/platform/buy-airtime', { token, body });
       const second = await t.call<Purchase>('POST', '/platform/buy-airtime', { token, body });
       assert.equal(first.status, 201);
-      assert.equal(second.status, 200);
+      assert.equal(second.status, 201);
+      assert.equal(second.headers.get('idempotent-replayed'), 'true');
       assert.deepEqual(second.body, first.body);
       assert.equal(await balanceOf(t, token), 2000 - 1030 + 15);
     });

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
+import type { MissCounter } from '../limits';
 import {
   authenticator,
   currentUser,
@@ -14,9 +15,11 @@ import {
 import type { SandboxContext } from '../context';
 import { sql } from '../db';
 import { HttpError, unprocessable } from '../errors';
+import { TooManyRequests, waitWords } from '../limits';
 import { userRecord } from '../records';
 import {
   EMAIL_PATTERN,
+  LIMITS,
   normalisePhoneForCheck,
   PHONE_PATTERN,
   USERNAME_PATTERN,
@@ -63,8 +66,42 @@ function isUniqueFailure(failure: unknown, column: string): boolean {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  const { db, now } = ctx;
-  const authenticate = authenticator(db);
+  const { db, now, guards } = ctx;
+  const authenticate = authenticator(ctx);
+
+  /**
+   * Checks a password against the stored hash under the wrong-password counters of each key
+   * (an account, an address): a key that has spent its budget waits, and every check waits its
+   * turn at the hashing gate, where keys without recent misses go first.
+   */
+  async function checkPassword(
+    password: string,
+    stored: string | null,
+    keys: { counter: MissCounter; key: string }[],
+  ): Promise<boolean> {
+    const wait = Math.max(...keys.map(({ counter, key }) => counter.waitFor(key)));
+    if (wait > 0) {
+      throw new TooManyRequests(
+        wait,
+        `Too many wrong passwords. Please wait ${waitWords(wait)} and try again.`,
+      );
+    }
+    const urgent = keys.every(({ counter, key }) => counter.isClean(key));
+    for (const { counter, key } of keys) counter.miss(key);
+    let valid: boolean;
+    try {
+      valid = await guards.hashing.run(() => verifyPassword(password, stored), urgent);
+    } catch (failure) {
+      // Turned away at a busy gate: not a wrong password.
+      for (const { counter, key } of keys) counter.forgive(key);
+      throw failure;
+    }
+    // A right password clears its account; an address only takes this one attempt back, so a
+    // guesser cannot wipe an address's count by signing in to an account of its own.
+    if (valid) for (const { counter, key } of keys) counter.forgive(key);
+    if (valid) keys[0].counter.clear(keys[0].key);
+    return valid;
+  }
 
   app.post<{ Body: RegisterBody }>(
     '/auth/register',
@@ -72,12 +109,12 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       schema: {
         body: body(
           {
-            name: text(200),
+            name: text(LIMITS.name),
             username: text(100),
-            email: text(254),
-            phone: text(40),
+            email: text(LIMITS.email),
+            phone: text(LIMITS.phone),
             password: text(200),
-            referral: text(64),
+            referral: text(LIMITS.referral),
           },
           ['name', 'username', 'email', 'phone', 'password'],
         ),
@@ -112,7 +149,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           );
         referrerId = referrer.id;
       }
-      const passwordHash = await hashPassword(password);
+      guards.register.take(`address:${request.ip}`);
+      const passwordHash = await guards.hashing.run(() => hashPassword(password), true);
 
       try {
         const result = db
@@ -172,7 +210,11 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post<{ Body: LoginBody }>(
     '/auth/login',
-    { schema: { body: body({ email: text(254, 1), password: text(1024, 1) }) } },
+    {
+      schema: {
+        body: body({ email: text(LIMITS.email, 1), password: text(LIMITS.passwordTyped, 1) }),
+      },
+    },
     async (request) => {
       const identifier = request.body.email.trim();
       const row = sql(
@@ -180,12 +222,20 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         'SELECT id, password_hash FROM users WHERE email = ? OR username = ? ORDER BY email = ? DESC LIMIT 1',
       ).get(identifier, identifier, identifier) as
         { id: number; password_hash: string } | undefined;
-      const valid = await verifyPassword(request.body.password, row?.password_hash ?? null);
+      // Unknown names are counted too, so the answer does not tell which accounts exist.
+      const account = row ? `user:${row.id}` : `name:${identifier.toLowerCase()}`;
+      const valid = await checkPassword(request.body.password, row?.password_hash ?? null, [
+        { counter: guards.loginAccount, key: account },
+        { counter: guards.loginAddress, key: `address:${request.ip}` },
+      ]);
       if (!row || !valid) throw new HttpError(401, 'Incorrect email, username or password.');
       const token = openSession(db, row.id, now());
       return { token, user: userRecord(loadUser(db, row.id)) };
     },
   );
+
+  const checkCurrentPassword = (userId: number, password: string, stored: string) =>
+    checkPassword(password, stored, [{ counter: guards.currentPassword, key: `user:${userId}` }]);
 
   app.get('/auth/me', { onRequest: authenticate }, async (request) => ({
     user: userRecord(currentUser(request)),
@@ -198,9 +248,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post<{ Body: { email: string } }>(
     '/auth/forgot-password',
-    { schema: { body: body({ email: text(254) }) } },
+    { schema: { body: body({ email: text(LIMITS.email) }) } },
     async (request) => {
       checkEmail(request.body.email.trim().toLowerCase());
+      guards.forgotPassword.take(`address:${request.ip}`);
       // The same answer whether or not the account exists; the sandbox sends no e-mail.
       return { message: RECOVERY_MESSAGE };
     },
@@ -212,7 +263,12 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       onRequest: authenticate,
       schema: {
         body: body(
-          { name: text(200), email: text(254), phone: text(40), currentPassword: text(1024) },
+          {
+            name: text(200),
+            email: text(LIMITS.email),
+            phone: text(LIMITS.phone),
+            currentPassword: text(LIMITS.passwordTyped),
+          },
           ['name', 'email', 'phone'],
         ),
       },
@@ -236,7 +292,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         const row = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
           password_hash: string;
         };
-        if (!(await verifyPassword(password, row.password_hash)))
+        if (!(await checkCurrentPassword(user.id, password, row.password_hash)))
           throw unprocessable('Your current password is not correct.');
       }
       try {
@@ -259,19 +315,26 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     '/auth/password',
     {
       onRequest: authenticate,
-      schema: { body: body({ currentPassword: text(1024), newPassword: text(1024) }) },
+      schema: {
+        body: body({
+          currentPassword: text(LIMITS.passwordTyped),
+          newPassword: text(LIMITS.passwordTyped),
+        }),
+      },
     },
     async (request) => {
       const user = currentUser(request);
       const { currentPassword, newPassword } = request.body;
       if (newPassword.length < 8)
         throw unprocessable('Your new password must contain at least 8 characters.');
+      if (newPassword.length > LIMITS.password)
+        throw unprocessable(`Your new password can have at most ${LIMITS.password} characters.`);
       const row = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
         password_hash: string;
       };
-      if (!(await verifyPassword(currentPassword, row.password_hash)))
+      if (!(await checkCurrentPassword(user.id, currentPassword, row.password_hash)))
         throw unprocessable('Your current password is not correct.');
-      const passwordHash = await hashPassword(newPassword);
+      const passwordHash = await guards.hashing.run(() => hashPassword(newPassword), true);
       db.transaction(() => {
         sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         // Other devices signed in with the old password are signed out; this one stays.
@@ -287,19 +350,22 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       onRequest: authenticate,
       schema: {
         body: body({
-          pushToken: text(512, 1),
+          pushToken: text(LIMITS.pushToken, 1),
           platform: { type: 'string', enum: ['android', 'ios', 'web'] },
-          deviceName: text(200),
+          deviceName: text(LIMITS.deviceName),
         }),
       },
     },
     async (request) => {
       const user = currentUser(request);
       const { pushToken, platform, deviceName } = request.body;
+      guards.pushDevice.take(`user:${user.id}`);
+      // A token reaches one phone: registering it for this account takes it from any other.
       sql(
         db,
         `INSERT INTO devices (user_id, push_token, platform, device_name, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(user_id, push_token) DO UPDATE SET platform = excluded.platform, device_name = excluded.device_name, updated_at = excluded.updated_at`,
+         ON CONFLICT(push_token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
+           device_name = excluded.device_name, updated_at = excluded.updated_at`,
       ).run(user.id, pushToken, platform, deviceName.trim() || 'Mobile device', now());
       return { message: 'Device registered.' };
     },
@@ -307,7 +373,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.delete<{ Body: { pushToken: string } }>(
     '/platform/mobile-devices',
-    { onRequest: authenticate, schema: { body: body({ pushToken: text(512, 1) }) } },
+    { onRequest: authenticate, schema: { body: body({ pushToken: text(LIMITS.pushToken, 1) }) } },
     async (request) => {
       const user = currentUser(request);
       sql(db, 'DELETE FROM devices WHERE user_id = ? AND push_token = ?').run(

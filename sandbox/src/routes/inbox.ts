@@ -11,7 +11,7 @@ import { parseIdentifier } from './orders';
 
 export function inboxRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
-  const authenticate = authenticator(db);
+  const authenticate = authenticator(ctx);
 
   app.get('/platform/notifications', { onRequest: authenticate }, async (request) =>
     (

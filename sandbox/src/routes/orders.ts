@@ -1,21 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { authenticator, currentUser } from '../auth';
 import { decodeEntities } from '../catalogue';
 import type { SandboxContext } from '../context';
 import { sql } from '../db';
 import { HttpError, unprocessable } from '../errors';
+import { idempotencyHeader, oncePerKey, sendAnswer } from '../idempotency';
 import { creditWallet, debitWallet, notify, balanceOf } from '../ledger';
 import { formatNaira, orderChargeKobo } from '../money';
 import { orderRecord, orderReference, type OrderRow, type ServiceRow } from '../records';
-import {
-  IDEMPOTENCY_KEY_PATTERN,
-  body,
-  identifier,
-  limitParam,
-  query,
-  readLimit,
-} from '../schemas';
+import { body, identifier, limitParam, query, readLimit } from '../schemas';
 
 type OrderBody = { serviceId: number | string; link: string; quantity: number };
 
@@ -25,15 +19,7 @@ const ORDER_COLUMNS =
 /** The simulated provider refuses any link that mentions "refund", so refunds can be tried on purpose. */
 export const providerRefuses = (link: string): boolean => /refund/i.test(link);
 
-/** The optional Idempotency-Key header; a malformed one is refused rather than ignored. */
-export function idempotencyHeader(request: FastifyRequest): string | null {
-  const raw = request.headers['idempotency-key'];
-  if (raw === undefined) return null;
-  if (typeof raw !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(raw)) {
-    throw new HttpError(400, 'The Idempotency-Key header must be 1 to 128 visible characters.');
-  }
-  return raw;
-}
+export { idempotencyHeader };
 
 /** A service key sent back as the number or as its decimal text. */
 export function parseIdentifier(value: number | string): number | null {
@@ -43,7 +29,7 @@ export function parseIdentifier(value: number | string): number | null {
 
 export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, now, orderTimings } = ctx;
-  const authenticate = authenticator(db);
+  const authenticate = authenticator(ctx);
 
   app.get<{ Querystring: { limit?: string } }>(
     '/orders/user',
@@ -70,21 +56,34 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     quantity: number;
     charge: number;
   };
+  /** The reply to a new order: the order as it stands when placed. */
+  const placement = (row: OrderRow, at: number) => {
+    const order = orderRecord(row, at, orderTimings);
+    return {
+      id: order.id,
+      order,
+      ...(row.provider_error ? { providerError: row.provider_error } : {}),
+      message: row.provider_error
+        ? 'Order refunded.'
+        : `Your order ${order.id} has been submitted.`,
+    };
+  };
+
   // One transaction function for the app's lifetime; building it per request costs as much as a query.
-  const placeOrder = db.transaction((draft: Draft): { row: OrderRow; replayed: boolean } => {
+  const placeOrder = db.transaction((draft: Draft) =>
+    oncePerKey(
+      db,
+      now(),
+      { userId: draft.userId, scope: 'order', key: draft.key, fingerprint: draft.fingerprint },
+      () => {
+        const row = insertOrder(draft);
+        return { status: 201, body: placement(row, row.created_at) };
+      },
+    ),
+  );
+
+  function insertOrder(draft: Draft): OrderRow {
     const { userId, key, fingerprint, service, serviceName, link, quantity, charge } = draft;
-    if (key) {
-      const earlier = sql(
-        db,
-        `SELECT ${ORDER_COLUMNS}, request_fingerprint FROM orders WHERE user_id = ? AND idempotency_key = ?`,
-      ).get(userId, key) as (OrderRow & { request_fingerprint: string }) | undefined;
-      if (earlier) {
-        if (earlier.request_fingerprint !== fingerprint) {
-          throw unprocessable('This Idempotency-Key was already used for a different order.');
-        }
-        return { row: earlier, replayed: true };
-      }
-    }
     const at = now();
     const refused = providerRefuses(link);
     const providerError = refused
@@ -162,8 +161,8 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       );
     }
     // The row is what was just inserted; reading it back would only cost another query.
-    return { row: { id: orderId, ...placed }, replayed: false };
-  });
+    return { id: orderId, ...placed };
+  }
 
   app.post<{ Body: OrderBody }>(
     '/orders',
@@ -211,18 +210,7 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         quantity,
         charge,
       });
-
-      const order = orderRecord(outcome.row, now(), orderTimings);
-      const placement = {
-        id: order.id,
-        order,
-        ...(outcome.row.provider_error ? { providerError: outcome.row.provider_error } : {}),
-        message: outcome.row.provider_error
-          ? 'Order refunded.'
-          : `Your order ${order.id} has been submitted.`,
-      };
-      if (outcome.replayed) reply.header('Idempotent-Replayed', 'true');
-      return reply.status(outcome.replayed ? 200 : 201).send(placement);
+      return sendAnswer(reply, outcome);
     },
   );
 }

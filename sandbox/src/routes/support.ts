@@ -4,13 +4,14 @@ import { authenticator, currentUser } from '../auth';
 import type { SandboxContext } from '../context';
 import { sql } from '../db';
 import { HttpError, notFound, unprocessable } from '../errors';
+import { idempotencyHeader, oncePerKey, sendAnswer } from '../idempotency';
 import {
   ticketMessageRecord,
   ticketRecord,
   type TicketMessageRow,
   type TicketRow,
 } from '../records';
-import { TICKET_CATEGORIES, TICKET_PRIORITIES, body, text } from '../schemas';
+import { LIMITS, TICKET_CATEGORIES, TICKET_PRIORITIES, body, text } from '../schemas';
 import { parseIdentifier } from './orders';
 
 type TicketDraft = {
@@ -28,7 +29,7 @@ const TICKET_SELECT = `SELECT t.id, t.subject, t.category, t.priority, t.status,
 
 export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, now } = ctx;
-  const authenticate = authenticator(db);
+  const authenticate = authenticator(ctx);
 
   /** A ticket of the signed-in user, or 404: another user's ticket is indistinguishable from none. */
   function ownTicket(userId: number, rawId: string): TicketRow {
@@ -57,11 +58,11 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       schema: {
         body: body(
           {
-            subject: text(300),
-            message: text(8000),
+            subject: text(LIMITS.subject),
+            message: text(LIMITS.message),
             category: { type: 'string', enum: [...TICKET_CATEGORIES] },
             priority: { type: 'string', enum: [...TICKET_PRIORITIES] },
-            relatedReference: text(100),
+            relatedReference: text(LIMITS.relatedReference),
           },
           ['subject', 'message', 'category', 'priority'],
         ),
@@ -69,36 +70,38 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     },
     async (request, reply) => {
       const user = currentUser(request);
+      const key = idempotencyHeader(request);
       const subject = request.body.subject.trim();
       const message = request.body.message.trim();
       if (subject.length < 5 || message.length < 10)
         throw unprocessable('Add a clear subject and complaint description.');
-      if (subject.length > 150) throw unprocessable('Keep the subject to 150 characters.');
-      if (message.length > 4000) throw unprocessable('Keep the description to 4,000 characters.');
-      const row = db.transaction(() => {
-        const at = now();
-        const id = Number(
-          sql(
-            db,
-            `INSERT INTO tickets (user_id, subject, category, priority, status, related_reference, created_at, updated_at)
-               VALUES (?, ?, ?, ?, 'open', ?, ?, ?)`,
-          ).run(
-            user.id,
-            subject,
-            request.body.category,
-            request.body.priority,
-            (request.body.relatedReference ?? '').trim(),
-            at,
-            at,
-          ).lastInsertRowid,
-        );
-        sql(
-          db,
-          "INSERT INTO ticket_messages (ticket_id, sender_role, sender_name, message, created_at) VALUES (?, 'user', ?, ?, ?)",
-        ).run(id, user.name, message, at);
-        return sql(db, `${TICKET_SELECT} WHERE t.id = ?`).get(id) as TicketRow;
-      })();
-      return reply.status(201).send({ ticket: ticketRecord(row) });
+      const category = request.body.category;
+      const priority = request.body.priority;
+      const relatedReference = (request.body.relatedReference ?? '').trim();
+      const fingerprint = JSON.stringify([subject, message, category, priority, relatedReference]);
+      const answer = db
+        .transaction(() => {
+          const at = now();
+          return oncePerKey(db, at, { userId: user.id, scope: 'ticket', key, fingerprint }, () => {
+            // Only a ticket that is really made spends the budget; a replay is free.
+            ctx.guards.ticketCreate.take(`user:${user.id}`);
+            const id = Number(
+              sql(
+                db,
+                `INSERT INTO tickets (user_id, subject, category, priority, status, related_reference, created_at, updated_at)
+                   VALUES (?, ?, ?, ?, 'open', ?, ?, ?)`,
+              ).run(user.id, subject, category, priority, relatedReference, at, at).lastInsertRowid,
+            );
+            sql(
+              db,
+              "INSERT INTO ticket_messages (ticket_id, sender_role, sender_name, message, created_at) VALUES (?, 'user', ?, ?, ?)",
+            ).run(id, user.name, message, at);
+            const row = sql(db, `${TICKET_SELECT} WHERE t.id = ?`).get(id) as TicketRow;
+            return { status: 201, body: { ticket: ticketRecord(row) } };
+          });
+        })
+        .immediate();
+      return sendAnswer(reply, answer);
     },
   );
 
@@ -117,35 +120,47 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post<{ Params: { id: string }; Body: { message: string } }>(
     '/support/tickets/:id/messages',
-    { onRequest: authenticate, schema: { body: body({ message: text(8000) }) } },
+    { onRequest: authenticate, schema: { body: body({ message: text(LIMITS.reply) }) } },
     async (request, reply) => {
       const user = currentUser(request);
+      const key = idempotencyHeader(request);
       const ticket = ownTicket(user.id, request.params.id);
       const message = request.body.message.trim();
       if (message.length < 2) throw unprocessable('Enter a reply before sending.');
-      if (message.length > 4000) throw unprocessable('Keep the reply to 4,000 characters.');
-      if (ticket.status === 'closed')
-        throw new HttpError(
-          409,
-          'This ticket is closed. Create a new ticket if you still need help.',
-        );
-      const row = db.transaction(() => {
-        const at = now();
-        const id = sql(
-          db,
-          "INSERT INTO ticket_messages (ticket_id, sender_role, sender_name, message, created_at) VALUES (?, 'user', ?, ?, ?)",
-        ).run(ticket.id, user.name, message, at).lastInsertRowid;
-        // A reply from the user puts the ticket back in the staff's queue.
-        sql(db, "UPDATE tickets SET status = 'open', updated_at = ? WHERE id = ?").run(
-          at,
-          ticket.id,
-        );
-        return sql(
-          db,
-          'SELECT id, sender_role, sender_name, message, created_at FROM ticket_messages WHERE id = ?',
-        ).get(id) as TicketMessageRow;
-      })();
-      return reply.status(201).send({ ticketMessage: ticketMessageRecord(row) });
+      const fingerprint = JSON.stringify([ticket.id, message]);
+      const answer = db
+        .transaction(() => {
+          const at = now();
+          return oncePerKey(db, at, { userId: user.id, scope: 'reply', key, fingerprint }, () => {
+            const status = (
+              sql(db, 'SELECT status FROM tickets WHERE id = ?').get(ticket.id) as {
+                status: string;
+              }
+            ).status;
+            if (status === 'closed')
+              throw new HttpError(
+                409,
+                'This ticket is closed. Create a new ticket if you still need help.',
+              );
+            ctx.guards.ticketReply.take(`user:${user.id}`);
+            const id = sql(
+              db,
+              "INSERT INTO ticket_messages (ticket_id, sender_role, sender_name, message, created_at) VALUES (?, 'user', ?, ?, ?)",
+            ).run(ticket.id, user.name, message, at).lastInsertRowid;
+            // A reply from the user puts the ticket back in the staff's queue.
+            sql(db, "UPDATE tickets SET status = 'open', updated_at = ? WHERE id = ?").run(
+              at,
+              ticket.id,
+            );
+            const row = sql(
+              db,
+              'SELECT id, sender_role, sender_name, message, created_at FROM ticket_messages WHERE id = ?',
+            ).get(id) as TicketMessageRow;
+            return { status: 201, body: { ticketMessage: ticketMessageRecord(row) } };
+          });
+        })
+        .immediate();
+      return sendAnswer(reply, answer);
     },
   );
 }

@@ -5,6 +5,7 @@ import { authenticator, currentUser, type AuthUser } from '../auth';
 import type { SandboxContext } from '../context';
 import { sql } from '../db';
 import { HttpError, notFound, unprocessable } from '../errors';
+import { oncePerKey, sendAnswer } from '../idempotency';
 import { balanceOf, creditWallet, debitWallet, notify } from '../ledger';
 import { airtimePriceKobo, cashbackKobo, formatNaira, koboToNaira, nairaToKobo } from '../money';
 import {
@@ -59,108 +60,93 @@ function checkRecipient(phone: string): string {
 
 export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, now } = ctx;
-  const authenticate = authenticator(db);
+  const authenticate = authenticator(ctx);
 
   function checkOpen(): void {
     if (!readSetting(db, 'utility').enabled)
       throw unprocessable('This service is temporarily unavailable.');
   }
 
-  /** Charges once per (user, key): a repeat of the same purchase gets the first result back. */
-  function place(
-    user: AuthUser,
-    key: string,
-    purchase: Purchase,
-  ): { row: UtilityRow; replayed: boolean } {
+  /** Charges once per (user, key): a repeat of the same purchase gets the first answer back. */
+  function place(user: AuthUser, key: string, purchase: Purchase) {
     return db
-      .transaction(() => {
-        const earlier = sql(
+      .transaction(() =>
+        oncePerKey(
           db,
-          `SELECT ${UTILITY_COLUMNS}, request_fingerprint FROM utility_transactions WHERE user_id = ? AND idempotency_key = ?`,
-        ).get(user.id, key) as (UtilityRow & { request_fingerprint: string }) | undefined;
-        if (earlier) {
-          if (earlier.request_fingerprint !== purchase.fingerprint) {
-            throw unprocessable('This idempotencyKey was already used for a different purchase.');
-          }
-          return { row: earlier, replayed: true };
-        }
-        const at = now();
-        const delivered =
-          purchase.serviceType === 'data'
-            ? `${purchase.productName} delivered to ${purchase.phone}.`
-            : `${formatNaira(purchase.faceValueKobo)} ${purchase.network} airtime delivered to ${purchase.phone}.`;
-        const id = Number(
-          sql(
-            db,
-            `INSERT INTO utility_transactions (user_id, service_type, network, phone, plan_id, product_name, face_value_kobo,
-               charge_kobo, fee_kobo, cashback_kobo, validity, status, provider_ref, provider_message, idempotency_key,
-               request_fingerprint, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'completed', ?, ?, ?, ?, ?)`,
-          ).run(
-            user.id,
-            purchase.serviceType,
-            purchase.network,
-            purchase.phone,
-            purchase.planId,
-            purchase.productName,
-            purchase.faceValueKobo,
-            purchase.chargeKobo,
-            purchase.chargeKobo - purchase.faceValueKobo,
-            purchase.cashbackKobo,
-            purchase.validity,
-            `VTU-${randomBytes(5).toString('hex').toUpperCase()}`,
-            delivered,
-            key,
-            purchase.fingerprint,
-            at,
-          ).lastInsertRowid,
-        );
-        const reference = utilityReference(id);
-        if (
-          !debitWallet(
-            db,
-            user.id,
-            purchase.chargeKobo,
-            `${purchase.productName} for ${purchase.phone} (${reference})`,
-            purchase.serviceType,
-            at,
-          )
-        ) {
-          throw new HttpError(
-            402,
-            `Your wallet balance of ${formatNaira(balanceOf(db, user.id))} does not cover this purchase (${formatNaira(purchase.chargeKobo)}). Fund your wallet and try again.`,
-          );
-        }
-        // The simulated provider confirms delivery at once, so cashback follows in the same step.
-        if (purchase.cashbackKobo > 0) {
-          creditWallet(
-            db,
-            user.id,
-            purchase.cashbackKobo,
-            `Cashback on ${reference}`,
-            'cashback',
-            at,
-          );
-        }
-        notify(
-          db,
-          user.id,
-          {
-            title: purchase.serviceType === 'data' ? 'Data delivered' : 'Airtime delivered',
-            message: delivered,
-            type: 'success',
-            href: purchase.serviceType === 'data' ? '/user/data' : '/user/airtime',
-          },
-          at,
-        );
-        return {
-          row: sql(db, `SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE id = ?`).get(
-            id,
-          ) as UtilityRow,
-          replayed: false,
-        };
-      })
+          now(),
+          { userId: user.id, scope: 'purchase', key, fingerprint: purchase.fingerprint },
+          () => ({ status: 201, body: purchaseResultRecord(deliver(user, key, purchase)) }),
+        ),
+      )
       .immediate();
+  }
+
+  function deliver(user: AuthUser, key: string, purchase: Purchase): UtilityRow {
+    const at = now();
+    const delivered =
+      purchase.serviceType === 'data'
+        ? `${purchase.productName} delivered to ${purchase.phone}.`
+        : `${formatNaira(purchase.faceValueKobo)} ${purchase.network} airtime delivered to ${purchase.phone}.`;
+    const id = Number(
+      sql(
+        db,
+        `INSERT INTO utility_transactions (user_id, service_type, network, phone, plan_id, product_name, face_value_kobo,
+           charge_kobo, fee_kobo, cashback_kobo, validity, status, provider_ref, provider_message, idempotency_key,
+           request_fingerprint, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'completed', ?, ?, ?, ?, ?)`,
+      ).run(
+        user.id,
+        purchase.serviceType,
+        purchase.network,
+        purchase.phone,
+        purchase.planId,
+        purchase.productName,
+        purchase.faceValueKobo,
+        purchase.chargeKobo,
+        purchase.chargeKobo - purchase.faceValueKobo,
+        purchase.cashbackKobo,
+        purchase.validity,
+        `VTU-${randomBytes(5).toString('hex').toUpperCase()}`,
+        delivered,
+        key,
+        purchase.fingerprint,
+        at,
+      ).lastInsertRowid,
+    );
+    const reference = utilityReference(id);
+    if (
+      !debitWallet(
+        db,
+        user.id,
+        purchase.chargeKobo,
+        `${purchase.productName} for ${purchase.phone} (${reference})`,
+        purchase.serviceType,
+        at,
+      )
+    ) {
+      throw new HttpError(
+        402,
+        `Your wallet balance of ${formatNaira(balanceOf(db, user.id))} does not cover this purchase (${formatNaira(purchase.chargeKobo)}). Fund your wallet and try again.`,
+      );
+    }
+    // The simulated provider confirms delivery at once, so cashback follows in the same step.
+    if (purchase.cashbackKobo > 0) {
+      creditWallet(db, user.id, purchase.cashbackKobo, `Cashback on ${reference}`, 'cashback', at);
+    }
+    notify(
+      db,
+      user.id,
+      {
+        title: purchase.serviceType === 'data' ? 'Data delivered' : 'Airtime delivered',
+        message: delivered,
+        type: 'success',
+        href: purchase.serviceType === 'data' ? '/user/data' : '/user/airtime',
+      },
+      at,
+    );
+    return sql(db, `SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE id = ?`).get(
+      id,
+    ) as UtilityRow;
   }
 
   app.get('/platform/data-plans', { onRequest: authenticate }, async () =>
@@ -244,8 +230,7 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         validity: plan.validity,
         fingerprint: JSON.stringify(['data', request.body.network, phone, plan.id]),
       });
-      if (result.replayed) reply.header('Idempotent-Replayed', 'true');
-      return reply.status(result.replayed ? 200 : 201).send(purchaseResultRecord(result.row));
+      return sendAnswer(reply, result);
     },
   );
 
@@ -280,8 +265,7 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         validity: '',
         fingerprint: JSON.stringify(['airtime', request.body.network, phone, amountKobo]),
       });
-      if (result.replayed) reply.header('Idempotent-Replayed', 'true');
-      return reply.status(result.replayed ? 200 : 201).send(purchaseResultRecord(result.row));
+      return sendAnswer(reply, result);
     },
   );
 }

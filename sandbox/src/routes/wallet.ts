@@ -26,7 +26,7 @@ export function accountName(name: string): string {
 
 export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, now } = ctx;
-  const authenticate = authenticator(db);
+  const authenticate = authenticator(ctx);
   const permanentOf = sql(
     db,
     'SELECT bank_name, account_number, account_name, fee_kobo FROM bank_accounts WHERE user_id = ?',
@@ -47,6 +47,8 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const created = db
       .transaction(() => {
         if (permanentOf.get(user.id)) return false;
+        // Only a new account spends the budget; asking again for the one there is is free.
+        ctx.guards.accountGenerate.take(`user:${user.id}`);
         sql(
           db,
           'INSERT INTO bank_accounts (user_id, bank_name, account_number, account_name, fee_kobo, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -108,6 +110,7 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           `The amount must be larger than the ${formatNaira(funding.xixapayFlatFeeKobo)} funding fee.`,
         );
       }
+      ctx.guards.accountGenerate.take(`user:${user.id}`);
       const row = db
         .transaction(() => {
           const at = now();
