@@ -48,7 +48,7 @@ describe('money under concurrent requests', () => {
     token: string,
     body: unknown,
     headers: Record<string, string> = {},
-  ): Promise<{ status: number; body: T }> {
+  ): Promise<{ status: number; replayed: boolean; body: T }> {
     const base = index % 2 === 0 ? t.apiUrl : second.apiUrl;
     const response = await fetch(`${base}${apiPath}`, {
       method: 'POST',
