@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { PLATFORMS } from '../catalogue';
 import type { SandboxContext } from '../context';
@@ -13,6 +14,31 @@ export function likePattern(search: string): string {
   return `%${search.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The encoding a client takes, brotli first; q=0 rules one out. */
+export function chooseEncoding(request: FastifyRequest): Encoding {
+  const header = request.headers['accept-encoding'];
+  if (typeof header !== 'string' || !header) return 'identity';
+  const taken = new Map<string, number>();
+  for (const part of header.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    taken.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  const accepts = (name: string): boolean => (taken.get(name) ?? taken.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return 'identity';
+}
+
+function encode(bytes: Buffer, encoding: Encoding): Buffer {
+  if (encoding === 'br')
+    return brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } });
+  if (encoding === 'gzip') return gzipSync(bytes, { level: 6 });
+  return bytes;
+}
+
 /** How many distinct lists are kept; the app asks for a handful, searches add one each. */
 const KEPT_LISTS = 64;
 
@@ -23,18 +49,32 @@ const KEPT_LISTS = 64;
  * under a version older than the rows it was built from.
  */
 function catalogueLists(db: SandboxContext['db']) {
+  // Each list's plain bytes, and beside them each encoding made of them so far: compressing
+  // costs more than querying, so it is done once per list and encoding, not once per request.
   const lists = new Map<string, Buffer>();
+  const encoded = new Map<string, Buffer>();
   let version = -1;
-  return (limit: number, platform: string, search: string): Buffer => {
+  return (limit: number, platform: string, search: string, encoding: Encoding): Buffer => {
     const current = catalogueVersion(db);
     if (current !== version) {
       lists.clear();
+      encoded.clear();
       version = current;
     }
     const key = JSON.stringify([limit, platform, search]);
-    const kept = lists.get(key);
-    if (kept) return kept;
+    const plain = lists.get(key) ?? build(key, limit, platform, search);
+    if (encoding === 'identity') return plain;
+    const encodedKey = `${encoding}:${key}`;
+    let bytes = encoded.get(encodedKey);
+    if (!bytes) {
+      bytes = encode(plain, encoding);
+      if (encoded.size >= KEPT_LISTS * 2) encoded.delete(encoded.keys().next().value as string);
+      encoded.set(encodedKey, bytes);
+    }
+    return bytes;
+  };
 
+  function build(key: string, limit: number, platform: string, search: string): Buffer {
     const where: string[] = [];
     const values: (string | number)[] = [];
     if (platform) {
@@ -52,7 +92,7 @@ function catalogueLists(db: SandboxContext['db']) {
     if (lists.size >= KEPT_LISTS) lists.delete(lists.keys().next().value as string);
     lists.set(key, bytes);
     return bytes;
-  };
+  }
 }
 
 export function serviceRoutes(app: FastifyInstance, { db }: SandboxContext): void {
@@ -84,8 +124,14 @@ export function serviceRoutes(app: FastifyInstance, { db }: SandboxContext): voi
       const limit = readLimit(request.query.limit, 500, 1000);
       const platform = request.query.platform ?? '';
       const search = (request.query.search ?? '').trim();
+      const encoding = chooseEncoding(request);
+      // Sent already encoded; the compression hook leaves a reply with an encoding alone.
+      reply.header('Vary', 'Accept-Encoding');
+      if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
       // The same type Fastify gives the JSON it serialises itself.
-      return reply.type('application/json; charset=utf-8').send(lists(limit, platform, search));
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(lists(limit, platform, search, encoding));
     },
   );
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
 
 import { revokeUserSessions } from '../auth';
 import type { SandboxContext } from '../context';
@@ -22,6 +23,36 @@ type Target =
       expiresAt: number;
     };
 
+/** The header that carries SANDBOX_TOOLS_SECRET for a tool called from another computer. */
+export const TOOLS_SECRET_HEADER = 'x-sandbox-tools-secret';
+
+/** 127.0.0.0/8 and ::1, also in their IPv4-mapped IPv6 spelling. */
+export function isLoopback(address: string | undefined): boolean {
+  const plain = (address ?? '').replace(/^::ffff:/i, '');
+  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
+
+const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
+
+/**
+ * The tools move money and end sessions without a sign-in, so they answer only on this computer
+ * (a phone on the LAN reaches the app, not them), or to a caller that carries the configured
+ * secret. The socket's own address is read, never a forwarded header a client could write.
+ */
+export function toolsGuard(secret: string) {
+  return async (request: FastifyRequest): Promise<void> => {
+    if (isLoopback(request.socket.remoteAddress)) return;
+    const sent = request.headers[TOOLS_SECRET_HEADER];
+    if (secret && typeof sent === 'string' && timingSafeEqual(digest(sent), digest(secret))) return;
+    throw new HttpError(
+      403,
+      secret
+        ? 'The sandbox tools answer only on this computer or with the tools secret.'
+        : 'The sandbox tools answer only on this computer.',
+    );
+  };
+}
+
 /**
  * Stand-ins for what the payment providers and the operators do in production:
  * a bank transfer arriving on a funding account, and ending a user's sessions.
@@ -29,6 +60,7 @@ type Target =
  */
 export function toolRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, now } = ctx;
+  const onRequest = toolsGuard(ctx.toolsSecret);
 
   function findTarget(accountNumber: string): Target {
     const permanent = sql(
@@ -67,6 +99,7 @@ export function toolRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post<{ Body: { accountNumber: string; amount: number } }>(
     '/sandbox/transfers',
     {
+      onRequest,
       schema: {
         body: body({
           accountNumber: { type: 'string', pattern: '^[0-9]{10}$' },
@@ -131,7 +164,7 @@ export function toolRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post<{ Body: { email: string } }>(
     '/sandbox/sessions/revoke',
-    { schema: { body: body({ email: text(254, 1) }) } },
+    { onRequest, schema: { body: body({ email: text(254, 1) }) } },
     async (request) => {
       const user = sql(db, 'SELECT id FROM users WHERE email = ? OR username = ?').get(
         request.body.email.trim(),

@@ -3,6 +3,20 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+/** A file whose name carries its content hash ("entry-a74f….js", "icon.116e….png", "….@2x.png"). */
+export const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * A hashed file never changes under its name, so a browser keeps it for a year without asking;
+ * everything else (the index above all) is checked anew, so a rebuild is seen at once.
+ */
+export function cacheControlFor(file: string): string {
+  const name = file.split(/[\\/]/).join('/');
+  return name.includes('/_expo/static/') || HASHED_NAME.test(name)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 /**
  * The exported web app at "/", with unknown page paths falling back to its
  * index so that deep links open the right screen. Everything under /api that
@@ -15,9 +29,10 @@ export async function webRoutes(app: FastifyInstance, distDir: string | null): P
       root: path.resolve(distDir),
       prefix: '/',
       index: ['index.html'],
-      // The index must be fetched anew after a rebuild; bundles carry a hash in their names.
+      // Set here rather than by the plugin's own max-age, which would apply to every file alike.
+      cacheControl: false,
       setHeaders: (reply, file) => {
-        reply.header('Cache-Control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+        reply.header('Cache-Control', cacheControlFor(file));
       },
     });
   }

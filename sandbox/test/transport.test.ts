@@ -1,0 +1,358 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+
+import { startTestSandbox, type TestSandbox } from './helpers';
+
+type RawReply = { status: number; headers: Record<string, string>; body: string; closed: boolean };
+
+/** Sends bytes as they stand over one connection and reads whatever comes back until it closes. */
+function rawExchange(
+  port: number,
+  chunks: (string | { waitMs: number })[],
+  readForMs = 4000,
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let data = '';
+    let closed = false;
+    const finish = () => {
+      const [head, ...rest] = data.split('\r\n\r\n');
+      const lines = head.split('\r\n');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(lines[0] ?? '')?.[1] ?? 0);
+      const headers: Record<string, string> = {};
+      for (const line of lines.slice(1)) {
+        const at = line.indexOf(':');
+        if (at > 0) headers[line.slice(0, at).toLowerCase()] = line.slice(at + 1).trim();
+      }
+      resolve({ status, headers, body: rest.join('\r\n\r\n'), closed });
+    };
+    const timer = setTimeout(() => {
+      socket.destroy();
+      finish();
+    }, readForMs);
+    socket.on('data', (chunk) => (data += chunk.toString('utf8')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      closed = true;
+      clearTimeout(timer);
+      finish();
+    });
+    socket.on('connect', async () => {
+      try {
+        for (const chunk of chunks) {
+          if (socket.destroyed) return;
+          if (typeof chunk === 'string') socket.write(chunk);
+          else await new Promise((r) => setTimeout(r, chunk.waitMs));
+        }
+      } catch (failure) {
+        reject(failure);
+      }
+    });
+  });
+}
+
+const MARK = 'echo-me-not-7261';
+
+const withBody = (type: string, text: string, extra = ''): string =>
+  `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n${extra}Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`;
+
+describe('slow and broken clients', () => {
+  let t: TestSandbox;
+  let port: number;
+  before(async () => {
+    t = await startTestSandbox({
+      timeouts: { requestMs: 1200, headersMs: 1000, keepAliveMs: 1000, checkEveryMs: 200 },
+    });
+    port = Number(new URL(t.origin).port);
+  });
+  after(() => t.close());
+
+  it('cuts off bodies that trickle in, with a 408, while others are served', async () => {
+    const started = Date.now();
+    const trickle = (): (string | { waitMs: number })[] => [
+      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`,
+      ...Array.from({ length: 20 }, () => [{ waitMs: 300 }, '{'] as const).flat(),
+    ];
+    const slow = Array.from({ length: 5 }, () => rawExchange(port, trickle(), 6000));
+    // Meanwhile a normal request is answered at once.
+    await new Promise((r) => setTimeout(r, 300));
+    const served = Date.now();
+    assert.equal((await t.call('GET', '/health')).status, 200);
+    assert.ok(Date.now() - served < 500, 'a normal request is not held up');
+    for (const reply of await Promise.all(slow)) {
+      assert.equal(reply.status, 408);
+      assert.equal(reply.closed, true, 'the connection is closed');
+      assert.deepEqual(Object.keys(JSON.parse(reply.body) as object), ['error']);
+    }
+    // Within the request time plus one checking beat, and well before the 6 s the trickle needs.
+    assert.ok(Date.now() - started < 3000, `cut after ${Date.now() - started} ms`);
+  });
+
+  it('closes a connection that sends no request', async () => {
+    const reply = await rawExchange(port, [], 5000);
+    assert.equal(reply.closed, true);
+  });
+
+  // Each failure the HTTP layer or the framework answers, with the words it must use instead.
+  const failures: { label: string; request: string; status: number; error: RegExp }[] = [
+    {
+      label: 'a malformed percent-escape in the path',
+      request: `GET /api/${MARK}%zz HTTP/1.1\r\nHost: x\r\n\r\n`,
+      status: 400,
+      error: /address of this request is not valid/,
+    },
+    {
+      label: 'a path parameter past its length',
+      request: `GET /api/support/tickets/${MARK}${'9'.repeat(120)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      status: 414,
+      error: /address of this request is too long/,
+    },
+    {
+      label: 'an oversized header',
+      request: `GET /api/health HTTP/1.1\r\nHost: x\r\nX-${MARK}: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+      error: /headers of this request are too large/,
+    },
+    {
+      label: 'a malformed header',
+      request: `GET /api/health HTTP/1.1\r\nHost: x\r\nBad ${MARK}: y\r\n\r\n`,
+      status: 400,
+      error: /could not be read/,
+    },
+    {
+      label: 'a request line that is not HTTP',
+      request: `HELLO ${MARK}\r\n\r\n`,
+      status: 400,
+      error: /could not be read/,
+    },
+    {
+      label: 'a body shorter than its length, left waiting',
+      request: `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\nConnection: close\r\n\r\n{"${MARK}":`,
+      status: 408,
+      error: /took too long/,
+    },
+    {
+      label: 'JSON that does not parse',
+      request: withBody('application/json', `{"${MARK}": nope}`),
+      status: 400,
+      error: /not valid JSON/,
+    },
+    {
+      label: 'an unknown content type',
+      request: `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: text/${MARK}\r\nContent-Length: 2\r\nConnection: close\r\n\r\nhi`,
+      status: 415,
+      error: /as JSON/,
+    },
+    {
+      label: 'a body encoding the sandbox does not read',
+      request: `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Encoding: ${MARK}\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}`,
+      status: 415,
+      error: /encoding/,
+    },
+  ];
+
+  for (const failure of failures) {
+    it(`answers ${failure.label} with ${failure.status} and only a plain error`, async () => {
+      const reply = await rawExchange(port, [failure.request], 4000);
+      assert.equal(reply.status, failure.status, reply.body);
+      assert.match(reply.headers['content-type'] ?? '', /application\/json/);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+      const body = JSON.parse(reply.body) as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body), ['error']);
+      const error = String(body.error);
+      assert.match(error, failure.error);
+      assert.doesNotMatch(error, new RegExp(`${MARK}|FST_|fastify|Bad Request|["'\`]`, 'i'));
+    });
+  }
+
+  it('still serves after every failure above', async () => {
+    assert.equal((await t.call('GET', '/health')).status, 200);
+  });
+});
+
+describe('connections per address', () => {
+  let t: TestSandbox;
+  before(async () => {
+    t = await startTestSandbox({ connectionsPerAddress: 3 });
+  });
+  after(() => t.close());
+
+  it('turns away connections past the cap with a 429 and takes new ones once some close', async () => {
+    const port = Number(new URL(t.origin).port);
+    const held = await Promise.all(
+      Array.from(
+        { length: 3 },
+        () =>
+          new Promise<net.Socket>((resolve) => {
+            const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+          }),
+      ),
+    );
+    const refused = await rawExchange(port, ['GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n'], 3000);
+    assert.equal(refused.status, 429);
+    assert.ok(Number(refused.headers['retry-after']) > 0);
+    assert.deepEqual(Object.keys(JSON.parse(refused.body) as object), ['error']);
+    for (const socket of held) socket.destroy();
+    await new Promise((r) => setTimeout(r, 100));
+    const served = await rawExchange(
+      port,
+      ['GET /api/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+      3000,
+    );
+    assert.equal(served.status, 200);
+  });
+});
+
+describe('what every reply carries', () => {
+  let t: TestSandbox;
+  let dist: string;
+  const bundle = `console.log(${JSON.stringify('quillbay '.repeat(400))});`;
+  const index = `<!doctype html><html><head><style>body{margin:0}</style></head><body><div id="root"></div><script src="/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js" defer></script>${' '.repeat(2000)}</body></html>`;
+  before(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), index);
+    fs.mkdirSync(path.join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(
+      path.join(dist, '_expo', 'static', 'js', 'web', 'entry-0123456789abcdef0123456789abcdef.js'),
+      bundle,
+    );
+    fs.mkdirSync(path.join(dist, 'assets', 'images'), { recursive: true });
+    fs.writeFileSync(
+      path.join(dist, 'assets', 'images', 'icon.116ecfaa8742298e23a8f9114e61502a.png'),
+      'png',
+    );
+    fs.writeFileSync(path.join(dist, 'favicon.ico'), 'ico');
+    t = await startTestSandbox({ distDir: dist });
+  });
+  after(async () => {
+    await t.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  for (const pathname of ['/', '/orders', '/api/health', '/api/unknown', '/api/services?limit=1']) {
+    it(`sends the security headers with ${pathname}`, async () => {
+      const response = await fetch(`${t.origin}${pathname}`);
+      await response.arrayBuffer();
+      const csp = response.headers.get('content-security-policy') ?? '';
+      assert.match(csp, /script-src 'self'(;|$)/, 'scripts from this origin only');
+      assert.doesNotMatch(csp, /script-src[^;]*'unsafe-(inline|eval)'/);
+      assert.match(csp, /frame-ancestors 'none'/);
+      assert.match(csp, /connect-src 'self'/);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer');
+      assert.equal(response.headers.get('x-frame-options'), 'DENY');
+    });
+  }
+
+  const caching: [string, string][] = [
+    ['/', 'no-cache'],
+    ['/orders', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    [
+      '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      '/assets/images/icon.116ecfaa8742298e23a8f9114e61502a.png',
+      'public, max-age=31536000, immutable',
+    ],
+  ];
+  for (const [pathname, expected] of caching) {
+    it(`answers ${pathname} with Cache-Control: ${expected}`, async () => {
+      const response = await fetch(`${t.origin}${pathname}`);
+      await response.arrayBuffer();
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('cache-control'), expected);
+    });
+  }
+
+  /** A GET with a chosen Accept-Encoding, read without fetch's own decoding. */
+  function getEncoded(pathname: string, accept: string): Promise<RawReply & { raw: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(new URL(t.origin).port), '127.0.0.1');
+      const chunks: Buffer[] = [];
+      socket.on('data', (c) => chunks.push(c));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const all = Buffer.concat(chunks);
+        const split = all.indexOf('\r\n\r\n');
+        const head = all.subarray(0, split).toString('latin1').split('\r\n');
+        const headers: Record<string, string> = {};
+        for (const line of head.slice(1)) {
+          const at = line.indexOf(':');
+          headers[line.slice(0, at).toLowerCase()] = line.slice(at + 1).trim();
+        }
+        let raw = all.subarray(split + 4);
+        if (headers['transfer-encoding'] === 'chunked') {
+          const parts: Buffer[] = [];
+          let at = 0;
+          for (;;) {
+            const end = raw.indexOf('\r\n', at);
+            const size = parseInt(raw.subarray(at, end).toString(), 16);
+            if (!size) break;
+            parts.push(raw.subarray(end + 2, end + 2 + size));
+            at = end + 2 + size + 2;
+          }
+          raw = Buffer.concat(parts);
+        }
+        resolve({
+          status: Number(head[0].split(' ')[1]),
+          headers,
+          body: '',
+          closed: true,
+          raw,
+        });
+      });
+      socket.write(
+        `GET ${pathname} HTTP/1.1\r\nHost: x\r\nAccept-Encoding: ${accept}\r\nConnection: close\r\n\r\n`,
+      );
+    });
+  }
+
+  const decode = (raw: Buffer, encoding: string | undefined): string =>
+    (encoding === 'br'
+      ? brotliDecompressSync(raw)
+      : encoding === 'gzip'
+        ? gunzipSync(raw)
+        : raw
+    ).toString('utf8');
+
+  const encodings: [string, string | undefined][] = [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['identity', undefined],
+  ];
+  for (const [accept, expected] of encodings) {
+    for (const pathname of [
+      '/',
+      '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js',
+      '/orders',
+      '/api/services?limit=500',
+    ]) {
+      it(`encodes ${pathname} as ${expected ?? 'plain bytes'} for Accept-Encoding: ${accept}`, async () => {
+        const reply = await getEncoded(pathname, accept);
+        assert.equal(reply.status, 200);
+        assert.equal(reply.headers['content-encoding'], expected);
+        const text = decode(reply.raw, reply.headers['content-encoding']);
+        if (pathname === '/' || pathname === '/orders') assert.equal(text, index);
+        else if (pathname.startsWith('/_expo')) assert.equal(text, bundle);
+        else assert.ok(Array.isArray(JSON.parse(text)));
+      });
+    }
+  }
+
+  it('serves the same catalogue bytes however they are encoded', async () => {
+    const plain = decode((await getEncoded('/api/services?limit=500', 'identity')).raw, undefined);
+    for (const accept of ['br', 'gzip', 'br']) {
+      const reply = await getEncoded('/api/services?limit=500', accept);
+      assert.equal(decode(reply.raw, reply.headers['content-encoding']), plain);
+      assert.match(reply.headers.vary ?? '', /accept-encoding/i);
+    }
+  });
+});
