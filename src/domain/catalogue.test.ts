@@ -64,7 +64,15 @@ describe('categories', () => {
   const make = (category?: string) => ({ category });
 
   it('are distinct, drop empty and absent ones, and sort by code units', () => {
-    const services = [make('likes'), make('Views'), make(''), make(), make('likes'), make('Éclat'), make('Zeta')];
+    const services = [
+      make('likes'),
+      make('Views'),
+      make(''),
+      make(),
+      make('likes'),
+      make('Éclat'),
+      make('Zeta'),
+    ];
     expect(deriveCategories(services)).toEqual(['Views', 'Zeta', 'likes', 'Éclat']);
   });
 

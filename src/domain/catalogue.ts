@@ -27,7 +27,9 @@ const ROW_FALLBACK_GLYPH = 'megaphone-outline';
 
 function knownGlyph(key: string | undefined | null): string | undefined {
   if (key == null) return undefined;
-  return Object.prototype.hasOwnProperty.call(PLATFORM_GLYPHS, key) ? PLATFORM_GLYPHS[key] : undefined;
+  return Object.prototype.hasOwnProperty.call(PLATFORM_GLYPHS, key)
+    ? PLATFORM_GLYPHS[key]
+    : undefined;
 }
 
 export function platformChipGlyph(key: string | undefined | null): string {
@@ -70,12 +72,16 @@ type Categorised = { category?: string | null };
 export function deriveCategories(services: readonly Categorised[]): string[] {
   const found = new Set<string>();
   for (const service of services) {
-    if (typeof service.category === 'string' && service.category !== '') found.add(service.category);
+    if (typeof service.category === 'string' && service.category !== '')
+      found.add(service.category);
   }
   return [...found].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-export function servicesInCategory<T extends Categorised>(services: readonly T[], category: string): readonly T[] {
+export function servicesInCategory<T extends Categorised>(
+  services: readonly T[],
+  category: string,
+): readonly T[] {
   if (!category) return services;
   return services.filter((service) => service.category === category);
 }

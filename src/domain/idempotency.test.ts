@@ -30,8 +30,18 @@ describe('makeIdempotencyKey', () => {
 });
 
 describe('keyForAttempt', () => {
-  const airtime = attemptIdentity({ type: 'airtime', network: 'MTN', phone: '08012345678', amount: 500 });
-  const other = attemptIdentity({ type: 'airtime', network: 'MTN', phone: '08012345678', amount: 200 });
+  const airtime = attemptIdentity({
+    type: 'airtime',
+    network: 'MTN',
+    phone: '08012345678',
+    amount: 500,
+  });
+  const other = attemptIdentity({
+    type: 'airtime',
+    network: 'MTN',
+    phone: '08012345678',
+    amount: 200,
+  });
   const fresh = () => 'NEW';
 
   it.each([
@@ -63,7 +73,11 @@ describe('gotNoReply', () => {
     ['a gateway page after the server may have committed', new StatusError(504, {}), true],
     ['a 5xx without any body', new StatusError(500), true],
     ['a success whose body broke off', new StatusError(200, {}), true],
-    ['the server refusing in its own words', new StatusError(502, { error: 'Provider busy' }), false],
+    [
+      'the server refusing in its own words',
+      new StatusError(502, { error: 'Provider busy' }),
+      false,
+    ],
     ['a 5xx with a blank error text', new StatusError(503, { error: ' ' }), true],
     ['a refusal', new StatusError(422, { error: 'Insufficient balance' }), false],
     ['a 4xx page', new StatusError(404, {}), false],

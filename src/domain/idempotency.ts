@@ -11,7 +11,10 @@
  */
 
 /** "mobile_{ms since the epoch}_{base-36 digits of a random fraction}". */
-export function makeIdempotencyKey(now: number = Date.now(), random: number = Math.random()): string {
+export function makeIdempotencyKey(
+  now: number = Date.now(),
+  random: number = Math.random(),
+): string {
   const run = random.toString(36).split('.')[1] ?? '';
   return `mobile_${Math.floor(now)}_${run === '' ? '0' : run}`;
 }

@@ -66,7 +66,11 @@ describe('inbox rules', () => {
   });
 
   it('marks every notification read', () => {
-    const items = [makeNotification({ id: 1 }), makeNotification({ id: 2, read: undefined }), makeNotification({ id: 3, read: true })];
+    const items = [
+      makeNotification({ id: 1 }),
+      makeNotification({ id: 2, read: undefined }),
+      makeNotification({ id: 3, read: true }),
+    ];
     expect(unreadCount(markAllReadIn(items))).toBe(0);
   });
 });

@@ -31,7 +31,10 @@ export function sameId(a: Identifier, b: Identifier): boolean {
   return String(a) === String(b);
 }
 
-export function markNotificationReadIn<T extends NotificationItem>(items: readonly T[], id: Identifier): T[] {
+export function markNotificationReadIn<T extends NotificationItem>(
+  items: readonly T[],
+  id: Identifier,
+): T[] {
   return items.map((item) => (sameId(item.id, id) ? { ...item, read: true } : item));
 }
 

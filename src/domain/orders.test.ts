@@ -56,7 +56,9 @@ describe('isValidOrder', () => {
   });
 
   it('names the bounds as shown', () => {
-    expect(rangeMessage('1,000', '50,000')).toBe('Enter a valid link and quantity from 1,000 to 50,000.');
+    expect(rangeMessage('1,000', '50,000')).toBe(
+      'Enter a valid link and quantity from 1,000 to 50,000.',
+    );
   });
 });
 
@@ -68,10 +70,30 @@ it('builds the order body with a trimmed link and a number, members in order', (
 
 describe('placementAlert', () => {
   it.each([
-    ['providerError', { id: 'ORD-1', providerError: 'Link is private' }, 'Order refunded', 'Link is private'],
-    ['empty providerError', { id: 'ORD-1', providerError: '' }, 'Order placed', 'Your order ORD-1 has been submitted.'],
-    ['id only in order', { order: { id: 'ORD-9' } }, 'Order placed', 'Your order ORD-9 has been submitted.'],
-    ['empty id, order id', { id: '', order: { id: 'ORD-9' } }, 'Order placed', 'Your order ORD-9 has been submitted.'],
+    [
+      'providerError',
+      { id: 'ORD-1', providerError: 'Link is private' },
+      'Order refunded',
+      'Link is private',
+    ],
+    [
+      'empty providerError',
+      { id: 'ORD-1', providerError: '' },
+      'Order placed',
+      'Your order ORD-1 has been submitted.',
+    ],
+    [
+      'id only in order',
+      { order: { id: 'ORD-9' } },
+      'Order placed',
+      'Your order ORD-9 has been submitted.',
+    ],
+    [
+      'empty id, order id',
+      { id: '', order: { id: 'ORD-9' } },
+      'Order placed',
+      'Your order ORD-9 has been submitted.',
+    ],
     ['no id at all', {}, 'Order placed', 'Your order  has been submitted.'],
   ])('%s', (_case, reply, title, message) => {
     expect(placementAlert(reply)).toEqual({ title, message });

@@ -51,10 +51,17 @@ export function orderDraft(serviceId: Identifier, link: string, quantityText: st
   return { serviceId, link: link.trim(), quantity: readWholeNumber(quantityText) };
 }
 
-type Placement = { id?: string | null; order?: { id?: string | null } | null; providerError?: string | null };
+type Placement = {
+  id?: string | null;
+  order?: { id?: string | null } | null;
+  providerError?: string | null;
+};
 
 /** The alert after the server answered an order: a refused order was refunded to the wallet. */
-export function placementAlert(reply: Placement | null | undefined): { title: string; message: string } {
+export function placementAlert(reply: Placement | null | undefined): {
+  title: string;
+  message: string;
+} {
   const providerError = reply?.providerError;
   if (typeof providerError === 'string' && providerError !== '') {
     return { title: 'Order refunded', message: providerError };
@@ -73,12 +80,18 @@ export function startCountText(startCount: number | string | null | undefined): 
 }
 
 /** "Remains" of an order: plain digits; an order that reports none still has its whole quantity to go. */
-export function remainsText(remains: number | string | null | undefined, quantity: number | string): string {
+export function remainsText(
+  remains: number | string | null | undefined,
+  quantity: number | string,
+): string {
   return isAbsent(remains) ? String(quantity) : String(remains);
 }
 
 /** The order whose key the route asked for, compared in text form; undefined when none matches. */
-export function findFocusedOrder<T extends { dbId: Identifier }>(orders: readonly T[], focus: string): T | undefined {
+export function findFocusedOrder<T extends { dbId: Identifier }>(
+  orders: readonly T[],
+  focus: string,
+): T | undefined {
   return orders.find((order) => String(order.dbId) === focus);
 }
 

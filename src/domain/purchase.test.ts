@@ -80,7 +80,9 @@ describe('airtimeCashback', () => {
   });
 
   it('reads as the notice', () => {
-    expect(cashbackNotice('₦7.50', 1.5)).toBe('You’ll receive ₦7.50 (1.5%) cashback after delivery.');
+    expect(cashbackNotice('₦7.50', 1.5)).toBe(
+      'You’ll receive ₦7.50 (1.5%) cashback after delivery.',
+    );
   });
 });
 
@@ -154,7 +156,11 @@ describe('checkPurchase', () => {
 
   it.each([
     ['no network', form({ network: '' }), PHONE_MESSAGE],
-    ['bad phone before the amount', form({ phoneText: '0801-234-5678', amountText: '' }), PHONE_MESSAGE],
+    [
+      'bad phone before the amount',
+      form({ phoneText: '0801-234-5678', amountText: '' }),
+      PHONE_MESSAGE,
+    ],
     ['empty amount', form({ amountText: '' }), AMOUNT_MESSAGE],
     ['amount 0', form({ amountText: '0' }), AMOUNT_MESSAGE],
     ['amount 49', form({ amountText: '49' }), AMOUNT_MESSAGE],
@@ -165,8 +171,16 @@ describe('checkPurchase', () => {
   });
 
   it.each([
-    ['amount 50', form({ amountText: '50' }), { type: 'airtime', network: 'MTN', phone: '08012345678', amount: 50 }],
-    ['amount 1000', form({ amountText: '1000' }), { type: 'airtime', network: 'MTN', phone: '08012345678', amount: 1000 }],
+    [
+      'amount 50',
+      form({ amountText: '50' }),
+      { type: 'airtime', network: 'MTN', phone: '08012345678', amount: 50 },
+    ],
+    [
+      'amount 1000',
+      form({ amountText: '1000' }),
+      { type: 'airtime', network: 'MTN', phone: '08012345678', amount: 1000 },
+    ],
     [
       'data plan, amount ignored',
       form({ type: 'data', network: 'GLO', plan: { id: '7', network: 'GLO' }, amountText: '' }),
@@ -207,7 +221,13 @@ it('keeps 20 purchases of the screen type in order', () => {
   expect(history).toHaveLength(20);
   expect(history.every((row) => row.serviceType === 'airtime')).toBe(true);
   expect(history[0].id).toBe('U0');
-  expect(historyOfType(rows, 'data').map((row) => row.id)).toEqual(['U5', 'U11', 'U17', 'U23', 'U29']);
+  expect(historyOfType(rows, 'data').map((row) => row.id)).toEqual([
+    'U5',
+    'U11',
+    'U17',
+    'U23',
+    'U29',
+  ]);
 });
 
 it.each([

@@ -94,7 +94,10 @@ export function percentText(percent: Amount | null | undefined): string {
   return String(configured(percent));
 }
 
-export function cashbackNotice(formattedCashback: string, percent: Amount | null | undefined): string {
+export function cashbackNotice(
+  formattedCashback: string,
+  percent: Amount | null | undefined,
+): string {
   return `You’ll receive ${formattedCashback} (${percentText(percent)}%) cashback after delivery.`;
 }
 
@@ -142,14 +145,19 @@ export type PurchaseCheck = { ok: true; request: PurchaseRequest } | { ok: false
 
 /** The checks before Pay, in their fixed order; the first that fails names the message. */
 export function checkPurchase(form: PurchaseForm): PurchaseCheck {
-  if (form.network === '' || !isRecipientPhone(form.phoneText)) return { ok: false, message: PHONE_MESSAGE };
+  if (form.network === '' || !isRecipientPhone(form.phoneText))
+    return { ok: false, message: PHONE_MESSAGE };
   const phone = recipientPhone(form.phoneText);
   if (form.type === 'data') {
     if (!form.plan) return { ok: false, message: PLAN_MESSAGE };
-    return { ok: true, request: { type: 'data', network: form.network, phone, planId: form.plan.id } };
+    return {
+      ok: true,
+      request: { type: 'data', network: form.network, phone, planId: form.plan.id },
+    };
   }
   const amount = readAmount(form.amountText);
-  if (!(amount >= AIRTIME_MIN && amount <= AIRTIME_MAX)) return { ok: false, message: AMOUNT_MESSAGE };
+  if (!(amount >= AIRTIME_MIN && amount <= AIRTIME_MAX))
+    return { ok: false, message: AMOUNT_MESSAGE };
   return { ok: true, request: { type: 'airtime', network: form.network, phone, amount } };
 }
 
@@ -163,7 +171,10 @@ function isNonZero(value: Amount | null | undefined): value is Amount {
 
 export const PURCHASE_SUCCESS_TITLE = 'Purchase successful';
 
-export function purchaseSuccessMessage(result: ResultLike | null | undefined, money: (amount: unknown) => string): string {
+export function purchaseSuccessMessage(
+  result: ResultLike | null | undefined,
+  money: (amount: unknown) => string,
+): string {
   const providerMessage = result?.providerMessage;
   if (isNonZero(result?.cashback)) {
     return `${providerMessage ? providerMessage : 'Delivered'} ${money(result?.cashback)} cashback was credited.`;
@@ -172,7 +183,10 @@ export function purchaseSuccessMessage(result: ResultLike | null | undefined, mo
 }
 
 /** The history of one screen: purchases of its own type, in the server's order, at most 20. */
-export function historyOfType<T extends { serviceType: string }>(transactions: readonly T[], type: UtilityType): T[] {
+export function historyOfType<T extends { serviceType: string }>(
+  transactions: readonly T[],
+  type: UtilityType,
+): T[] {
   return transactions.filter((row) => row.serviceType === type).slice(0, HISTORY_LIMIT);
 }
 

@@ -21,8 +21,16 @@ function makeSummary(overrides: Partial<ReferralSummary> = {}): ReferralSummary 
 describe('referral screen rules', () => {
   it.each([
     ['no summary', undefined, 'Share Quillbay and earn rewards.'],
-    ['an empty headline', makeSummary({ settings: { enabled: true, dashboardText: '' } }), 'Share Quillbay and earn rewards.'],
-    ['no headline', makeSummary({ settings: { enabled: true } }), 'Share Quillbay and earn rewards.'],
+    [
+      'an empty headline',
+      makeSummary({ settings: { enabled: true, dashboardText: '' } }),
+      'Share Quillbay and earn rewards.',
+    ],
+    [
+      'no headline',
+      makeSummary({ settings: { enabled: true } }),
+      'Share Quillbay and earn rewards.',
+    ],
     ['a headline', makeSummary(), 'Earn ₦500 per friend.'],
   ])('subtitle with %s', (_case, summary, subtitle) => {
     expect(referralSubtitle(summary)).toBe(subtitle);
@@ -45,13 +53,19 @@ describe('referral screen rules', () => {
   });
 
   it('puts the link after the invitation', () => {
-    expect(referralShareMessage('https://q.example/r/ada')).toBe('Join me on Quillbay: https://q.example/r/ada');
+    expect(referralShareMessage('https://q.example/r/ada')).toBe(
+      'Join me on Quillbay: https://q.example/r/ada',
+    );
   });
 
   it.each([
     ['no summary', undefined, { referredUsers: 0, earned: 0, rewards: 0 }],
     ['no stats', makeSummary({ stats: {} }), { referredUsers: 0, earned: 0, rewards: 0 }],
-    ['stats as sent', makeSummary({ stats: { referredUsers: 4, earned: '2500.5', rewards: 3 } }), { referredUsers: 4, earned: '2500.5', rewards: 3 }],
+    [
+      'stats as sent',
+      makeSummary({ stats: { referredUsers: 4, earned: '2500.5', rewards: 3 } }),
+      { referredUsers: 4, earned: '2500.5', rewards: 3 },
+    ],
   ])('figures with %s', (_case, summary, figures) => {
     expect(referralFigures(summary)).toEqual(figures);
   });

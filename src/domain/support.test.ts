@@ -24,7 +24,12 @@ describe('ticket draft checks', () => {
     ['four code units: one emoji and two letters', `${EMOJI}ab`, 'abcdefghij', TICKET_DRAFT_ERROR],
     ['five code units: two emoji and a letter', `${EMOJI}${EMOJI}a`, 'abcdefghij', null],
     ['inner spaces count', 'a   b', 'abcdefghij', null],
-    ['unicode spaces at the ends are trimmed', '\u00a0\u2003abcd\u3000', 'abcdefghij', TICKET_DRAFT_ERROR],
+    [
+      'unicode spaces at the ends are trimmed',
+      '\u00a0\u2003abcd\u3000',
+      'abcdefghij',
+      TICKET_DRAFT_ERROR,
+    ],
     ['nine letters followed by line breaks', 'abcde', 'abcdefghi\n\n\n', TICKET_DRAFT_ERROR],
     ['ten letters', 'abcde', 'abcdefghij', null],
     ['nine code units with an emoji', 'abcde', `abcdefg${EMOJI}`, TICKET_DRAFT_ERROR],
@@ -64,7 +69,14 @@ describe('ticket draft body', () => {
 
 describe('chips', () => {
   it('lists the categories and priorities in order', () => {
-    expect(TICKET_CATEGORIES.map((c) => c.key)).toEqual(['order', 'payment', 'data_airtime', 'account', 'api', 'other']);
+    expect(TICKET_CATEGORIES.map((c) => c.key)).toEqual([
+      'order',
+      'payment',
+      'data_airtime',
+      'account',
+      'api',
+      'other',
+    ]);
     expect(TICKET_PRIORITIES).toEqual(['normal', 'high', 'urgent']);
   });
 
@@ -85,10 +97,22 @@ describe('chips', () => {
 
 describe('ticket cards', () => {
   it.each([
-    [{ category: 'order', priority: 'normal', messageCount: 3 }, 'order · normal priority · 3 messages'],
-    [{ category: 'data_airtime', priority: 'urgent', messageCount: 1 }, 'data airtime · urgent priority · 1 messages'],
-    [{ category: 'payment', priority: 'high', messageCount: undefined }, 'payment · high priority · 0 messages'],
-    [{ category: 'a_b_c', priority: 'high', messageCount: 0 }, 'a b c · high priority · 0 messages'],
+    [
+      { category: 'order', priority: 'normal', messageCount: 3 },
+      'order · normal priority · 3 messages',
+    ],
+    [
+      { category: 'data_airtime', priority: 'urgent', messageCount: 1 },
+      'data airtime · urgent priority · 1 messages',
+    ],
+    [
+      { category: 'payment', priority: 'high', messageCount: undefined },
+      'payment · high priority · 0 messages',
+    ],
+    [
+      { category: 'a_b_c', priority: 'high', messageCount: 0 },
+      'a b c · high priority · 0 messages',
+    ],
   ])('%j reads %s', (ticket, line) => {
     expect(ticketSummaryLine(ticket)).toBe(line);
   });

@@ -31,7 +31,10 @@ export function emptyTicketForm(): TicketDraft {
  * "SMM Order" and "Developer API" keeps its capitals.
  */
 export function chipLabel(text: string): string {
-  return text.replace(/(^|\s)(\S)/gu, (_match, space: string, first: string) => space + first.toUpperCase());
+  return text.replace(
+    /(^|\s)(\S)/gu,
+    (_match, space: string, first: string) => space + first.toUpperCase(),
+  );
 }
 
 /*
@@ -41,7 +44,10 @@ export function chipLabel(text: string): string {
 
 /** The message that stops a ticket from being sent, or null when the draft may go out. */
 export function ticketDraftError(form: Pick<TicketDraft, 'subject' | 'message'>): string | null {
-  if (form.subject.trim().length < SUBJECT_MIN_LENGTH || form.message.trim().length < MESSAGE_MIN_LENGTH) {
+  if (
+    form.subject.trim().length < SUBJECT_MIN_LENGTH ||
+    form.message.trim().length < MESSAGE_MIN_LENGTH
+  ) {
     return TICKET_DRAFT_ERROR;
   }
   return null;
@@ -62,7 +68,9 @@ export function ticketDraftBody(form: TicketDraft): TicketDraft {
 }
 
 /** "order · normal priority · 3 messages"; the word stays plural for every count. */
-export function ticketSummaryLine(ticket: Pick<SupportTicket, 'category' | 'priority' | 'messageCount'>): string {
+export function ticketSummaryLine(
+  ticket: Pick<SupportTicket, 'category' | 'priority' | 'messageCount'>,
+): string {
   const category = String(ticket.category ?? '').replace(/_/g, ' ');
   const count = ticket.messageCount ?? 0;
   return `${category} · ${ticket.priority ?? ''} priority · ${count} messages`;

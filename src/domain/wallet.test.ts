@@ -43,7 +43,10 @@ describe('checkFundingAmount', () => {
 
 it.each([
   [null, 'Transfers are credited automatically after provider confirmation.'],
-  ['₦50.00', 'Transfers are credited automatically after provider confirmation. A ₦50.00 fee applies.'],
+  [
+    '₦50.00',
+    'Transfers are credited automatically after provider confirmation. A ₦50.00 fee applies.',
+  ],
 ])('permanent account note with fee %j', (fee, note) => {
   expect(permanentAccountNote(fee)).toBe(note);
 });
@@ -60,7 +63,11 @@ describe('movements', () => {
   });
 
   it.each([
-    [{ id: 'TX1', note: 'Order ORD-1', method: 'wallet', createdAt: '2025-01-02 10:00' }, 'Order ORD-1', 'TX1 · 2025-01-02 10:00'],
+    [
+      { id: 'TX1', note: 'Order ORD-1', method: 'wallet', createdAt: '2025-01-02 10:00' },
+      'Order ORD-1',
+      'TX1 · 2025-01-02 10:00',
+    ],
     [{ id: 'TX2', note: '', method: 'bank transfer', createdAt: '' }, 'bank transfer', 'TX2 · —'],
     [{ id: 'TX3', method: 'card' }, 'card', 'TX3 · —'],
   ])('%j', (movement, title, subtitle) => {

@@ -38,7 +38,8 @@ export type FundingCheck = { ok: true; amount: number } | { ok: false; message: 
 /** The amount field holds digits only; the empty field reads as 0. There is no upper limit on the device. */
 export function checkFundingAmount(amountText: string): FundingCheck {
   const amount = amountText === '' ? 0 : Number(amountText);
-  if (!Number.isFinite(amount) || amount < MINIMUM_FUNDING) return { ok: false, message: MINIMUM_FUNDING_MESSAGE };
+  if (!Number.isFinite(amount) || amount < MINIMUM_FUNDING)
+    return { ok: false, message: MINIMUM_FUNDING_MESSAGE };
   return { ok: true, amount };
 }
 
@@ -47,7 +48,12 @@ export function isCredit(type: string | null | undefined): boolean {
   return type === 'credit';
 }
 
-type MovementLike = { id: string; note?: string | null; method?: string | null; createdAt?: string | null };
+type MovementLike = {
+  id: string;
+  note?: string | null;
+  method?: string | null;
+  createdAt?: string | null;
+};
 
 export function movementTitle(movement: MovementLike): string {
   return movement.note ? movement.note : (movement.method ?? '');

@@ -9,8 +9,10 @@ const lastAttempts = new Map<string, SentAttempt>();
 
 export type AttemptSlot = { current: SentAttempt | null };
 
-/** The last payment attempt of one kind ("order", "airtime", "data") made by one account. */
-export function useLastAttempt(kind: string, account: unknown): AttemptSlot {
+export type PaymentKind = 'order' | 'airtime' | 'data';
+
+/** The last payment attempt of one kind made by one account. */
+export function useLastAttempt(kind: PaymentKind, account: unknown): AttemptSlot {
   const name = `${String(account ?? '')}\n${kind}`;
   return useMemo<AttemptSlot>(
     () => ({

@@ -21,7 +21,6 @@ import type { Requester } from '@/server/resources';
 import { registerPushToken, unregisterPushToken } from './pushRegistration';
 import { BIOMETRIC_KEY } from './storageKeys';
 
-
 export type Auth = {
   user?: User;
   token?: string;

@@ -13,6 +13,7 @@ import {
   type NotificationTap,
 } from '@/platform/push';
 import { mobileRouteForHref, useAuth } from '@/session';
+import { colors } from '@/ui/theme';
 
 // The splash stays up over the waiting screen until the session is restored and the icons are in,
 // so nobody sees a sign-in screen flash before their own first tab.
@@ -70,7 +71,7 @@ export function Navigation() {
       <Stack
         screenOptions={{
           headerShown: false,
-          contentStyle: { backgroundColor: '#F7F8FC' },
+          contentStyle: { backgroundColor: colors.bg },
           animation: 'slide_from_right',
         }}
       >
@@ -89,5 +90,10 @@ export function Navigation() {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: '#0B1020', alignItems: 'center', justifyContent: 'center' },
+  waiting: {
+    flex: 1,
+    backgroundColor: colors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session';
 import { tabBarMetrics } from '@/shell/tabBar';
-import { colors } from '@/ui/theme';
+import { colors, fontWeights, typeScale } from '@/ui/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -46,8 +46,8 @@ export function TabsLayout() {
         tabBarItemStyle: { paddingVertical: 2 },
         tabBarIconStyle: { marginTop: -TAB_PRESSABLE_PADDING },
         tabBarLabelStyle: {
-          fontSize: 10,
-          fontWeight: '800',
+          fontSize: typeScale.micro,
+          fontWeight: fontWeights.heavy,
           lineHeight: 13,
           marginBottom: -TAB_PRESSABLE_PADDING,
         },

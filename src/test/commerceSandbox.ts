@@ -50,12 +50,19 @@ const pick = (m, name) => m[name] ?? m.default?.[name];
 
 type Reply = { status: number; text: string };
 
-function send(url: string, method: string, headers: Record<string, string>, body?: string): Promise<Reply> {
+function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const request = http.request(url, { method, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      );
       response.on('error', reject);
     });
     request.on('error', reject);
@@ -109,17 +116,28 @@ export async function startCommerceSandbox(): Promise<CommerceSandbox> {
   const sandboxFetch = async (input: unknown, init: RequestInit = {}): Promise<Response> => {
     const url = String(input).replace(API_URL, started.apiUrl);
     const headers = { ...(init.headers as Record<string, string> | undefined) };
-    const reply = await send(url, init.method ?? 'GET', headers, typeof init.body === 'string' ? init.body : undefined);
+    const reply = await send(
+      url,
+      init.method ?? 'GET',
+      headers,
+      typeof init.body === 'string' ? init.body : undefined,
+    );
     return asResponse(reply, url);
   };
 
-  async function call<T>(method: string, apiPath: string, token?: string, body?: unknown): Promise<T> {
+  async function call<T>(
+    method: string,
+    apiPath: string,
+    token?: string,
+    body?: unknown,
+  ): Promise<T> {
     const headers: Record<string, string> = {};
     if (token) headers.Authorization = `Bearer ${token}`;
     const text = body === undefined ? undefined : JSON.stringify(body);
     if (text !== undefined) headers['Content-Type'] = 'application/json';
     const reply = await send(`${started.apiUrl}${apiPath}`, method, headers, text);
-    if (reply.status < 200 || reply.status > 299) throw new Error(`${method} ${apiPath}: ${reply.status} ${reply.text}`);
+    if (reply.status < 200 || reply.status > 299)
+      throw new Error(`${method} ${apiPath}: ${reply.status} ${reply.text}`);
     return JSON.parse(reply.text) as T;
   }
 

@@ -18,6 +18,18 @@ export const colors = {
   navy: '#0B1020',
   softPurple: '#F0EDFF',
   softPink: '#FFF0F8',
+  white: '#FFFFFF',
+  /** The lighter purple outlines of secondary buttons and the initials tile. */
+  lavender: '#DCD5FF',
+  /** Unread rows of the inbox. */
+  paleLavender: '#F8F6FF',
+  /** Secondary text on the dark panels. */
+  mist: '#C9CDE0',
+  softBlue: '#EAF2FF',
+  softGreen: '#EAF9F2',
+  softRed: '#FFF0F2',
+  softRose: '#FFF0F4',
+  shadowInk: '#171A2F',
 } as const;
 
 export type ColorName = keyof typeof colors;
@@ -31,8 +43,46 @@ export const spacing = {
   xxl: 32,
 } as const;
 
+/** Font sizes, from the smallest print to the balance figures. */
+export const typeScale = {
+  micro: 10,
+  tiny: 11,
+  caption: 12,
+  small: 13,
+  body: 14,
+  bodyLarge: 15,
+  lead: 16,
+  subtitle: 17,
+  title: 18,
+  heading: 20,
+  headline: 22,
+  display: 24,
+  hero: 28,
+  amount: 32,
+  jumbo: 34,
+} as const;
+
+export const fontWeights = {
+  semibold: '600',
+  bold: '700',
+  heavy: '800',
+  black: '900',
+} as const;
+
+/** The text looks that screens repeat; a screen spreads one and adds only its colour or spacing. */
+export const textVariants = {
+  screenTitle: { fontSize: typeScale.hero, fontWeight: fontWeights.black },
+  sectionTitle: { fontSize: typeScale.title, fontWeight: fontWeights.heavy },
+  rowTitle: { fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  body: { fontSize: typeScale.body },
+  detail: { fontSize: typeScale.caption },
+  /** Small capitals-style labels over figures and panels. */
+  overline: { fontSize: typeScale.caption, fontWeight: fontWeights.heavy, letterSpacing: 1 },
+  amount: { fontSize: typeScale.amount, fontWeight: fontWeights.black },
+} as const;
+
 export const shadow = {
-  shadowColor: '#171A2F',
+  shadowColor: colors.shadowInk,
   shadowOpacity: 0.07,
   shadowRadius: 16,
   shadowOffset: { width: 0, height: 6 },

@@ -40,7 +40,6 @@ function useInputsVersion(inputs: readonly unknown[]): number {
   return seen.version;
 }
 
-
 /**
  * The load of a data screen: on every focus, again when an input changes while focused, and on `reload`
  * (pass it as Screen's onRefresh). Overlapping loads are not sequenced: each stores its results when it

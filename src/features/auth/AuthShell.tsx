@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '@/ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
 export type AuthShellProps = {
   title: string;
@@ -102,17 +102,27 @@ const styles = StyleSheet.create({
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   mark: { width: 44, height: 44, borderRadius: 12 },
-  wordmark: { color: '#FFFFFF', fontSize: 24, fontWeight: '900', letterSpacing: -0.4 },
+  wordmark: {
+    color: colors.white,
+    fontSize: typeScale.display,
+    fontWeight: fontWeights.black,
+    letterSpacing: -0.4,
+  },
   panel: {
     backgroundColor: colors.bg,
     borderRadius: 28,
     padding: spacing.xl,
     gap: spacing.xs,
   },
-  title: { color: colors.ink, fontSize: 28, fontWeight: '900', letterSpacing: -0.5 },
-  subtitle: { color: colors.muted, fontSize: 15, lineHeight: 21 },
+  title: {
+    color: colors.ink,
+    fontSize: typeScale.hero,
+    fontWeight: fontWeights.black,
+    letterSpacing: -0.5,
+  },
+  subtitle: { color: colors.muted, fontSize: typeScale.bodyLarge, lineHeight: 21 },
   form: { gap: spacing.md, marginTop: spacing.lg },
-  link: { color: colors.purple, fontWeight: '800' },
-  footer: { textAlign: 'center', fontSize: 14, lineHeight: 20 },
+  link: { color: colors.purple, fontWeight: fontWeights.heavy },
+  footer: { textAlign: 'center', fontSize: typeScale.body, lineHeight: 20 },
   footerLead: { color: colors.muted },
 });

@@ -4,12 +4,7 @@ import { ScrollView } from 'react-native';
 import { LoginScreen as Login } from '@/features/auth/LoginScreen';
 import { REACH_FAILURE_MESSAGE } from '@/server/api';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
-import {
-  makeUser,
-  renderRouterWithSession,
-  resetDeviceFakes,
-  secureStore,
-} from '@/test/session';
+import { makeUser, renderRouterWithSession, resetDeviceFakes, secureStore } from '@/test/session';
 
 const server = createFakeServer();
 beforeEach(async () => {

@@ -43,13 +43,19 @@ function SessionBalance() {
 }
 
 const toKobo = (amount: Amount) => Math.round(Number(amount) * 100);
-const serverBalance = async () => (await sandbox.call<{ user: User }>('GET', '/auth/me', token)).user.balance ?? 0;
+const serverBalance = async () =>
+  (await sandbox.call<{ user: User }>('GET', '/auth/me', token)).user.balance ?? 0;
 
 async function orderFirstService(link: string): Promise<{ before: Amount; order: Order }> {
   const [service] = await sandbox.call<SmmService[]>('GET', '/services?limit=500');
   const before = await serverBalance();
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <AuthProvider>
         <SessionBalance />
         <Services />
@@ -72,8 +78,15 @@ describe('Ordering against the sandbox', () => {
   it('debits the wallet, and the balance shown after the refresh follows', async () => {
     const { before, order } = await orderFirstService('https://instagram.com/ada_sandbox');
 
-    await screen.findByText(money(toKobo(before) / 100 - toKobo(order.charge) / 100), {}, { timeout: 10000 });
-    expect(alerts).toHaveBeenCalledWith('Order placed', `Your order ${order.id} has been submitted.`);
+    await screen.findByText(
+      money(toKobo(before) / 100 - toKobo(order.charge) / 100),
+      {},
+      { timeout: 10000 },
+    );
+    expect(alerts).toHaveBeenCalledWith(
+      'Order placed',
+      `Your order ${order.id} has been submitted.`,
+    );
     expect(toKobo(order.charge)).toBeGreaterThan(0);
     const after = await serverBalance();
     expect(toKobo(after)).toBe(toKobo(before) - toKobo(order.charge));

@@ -41,7 +41,17 @@ const PLATFORMS: PlatformCount[] = [
 ];
 
 const followers = makeService();
-const views = makeService({ id: 'svc-2', dbId: 102, service: 'tiktok', category: 'Views', name: 'TikTok Views', min: 1000, max: 50000, type: '', rate: 10 });
+const views = makeService({
+  id: 'svc-2',
+  dbId: 102,
+  service: 'tiktok',
+  category: 'Views',
+  name: 'TikTok Views',
+  min: 1000,
+  max: 50000,
+  type: '',
+  rate: 10,
+});
 
 /** Runs the timers that are due now and lets the replies they caused arrive. */
 async function tick(ms = 0) {
@@ -53,7 +63,10 @@ async function tick(ms = 0) {
 async function openCatalogue(services: SmmService[] = [followers, views]) {
   server.on('GET', '/services/platforms', json(200, PLATFORMS));
   server.on('GET', '/services', json(200, services));
-  const app = await renderRouterWithSession({ '(tabs)/services': Services }, { server, initialUrl: '/services' });
+  const app = await renderRouterWithSession(
+    { '(tabs)/services': Services },
+    { server, initialUrl: '/services' },
+  );
   return app;
 }
 
@@ -75,7 +88,10 @@ describe('Services catalogue', () => {
     const load = deferred<FakeReply>();
     server.on('GET', '/services/platforms', json(200, PLATFORMS));
     server.on('GET', '/services', () => load.promise);
-    await renderRouterWithSession({ '(tabs)/services': Services }, { server, initialUrl: '/services' });
+    await renderRouterWithSession(
+      { '(tabs)/services': Services },
+      { server, initialUrl: '/services' },
+    );
     await tick();
 
     expect(screen.getByText('Loading services…')).toBeTruthy();
@@ -130,37 +146,40 @@ describe('Services catalogue', () => {
   it.each([
     ['the older reply lands last', ['newer', 'older']],
     ['the older reply lands first', ['older', 'newer']],
-  ])('shows only the newest search when %s, and stays refreshing until the newest ends', async (_case, order) => {
-    await openCatalogue();
-    await tick();
-    const older = deferred<FakeReply>();
-    const newer = deferred<FakeReply>();
-    server.once('GET', '/services', () => older.promise);
-    server.once('GET', '/services', () => newer.promise);
+  ])(
+    'shows only the newest search when %s, and stays refreshing until the newest ends',
+    async (_case, order) => {
+      await openCatalogue();
+      await tick();
+      const older = deferred<FakeReply>();
+      const newer = deferred<FakeReply>();
+      server.once('GET', '/services', () => older.promise);
+      server.once('GET', '/services', () => newer.promise);
 
-    fireEvent.changeText(search(), 'ig');
-    await tick(300);
-    fireEvent.changeText(search(), 'tik');
-    await tick(300);
-    expect(serviceCalls().map((call) => call.query.get('search'))).toEqual([null, 'ig', 'tik']);
+      fireEvent.changeText(search(), 'ig');
+      await tick(300);
+      fireEvent.changeText(search(), 'tik');
+      await tick(300);
+      expect(serviceCalls().map((call) => call.query.get('search'))).toEqual([null, 'ig', 'tik']);
 
-    for (const which of order) {
-      if (which === 'older') {
-        await act(async () => older.resolve(json(200, [followers])));
-        if (order[0] === 'older') {
-          // The newest load still runs: the list, the count and the spinner state stay as they were.
-          expect(screen.queryByText(COUNT_LINE)).toBeNull();
-          expect(screen.getByText('TikTok Views')).toBeTruthy();
+      for (const which of order) {
+        if (which === 'older') {
+          await act(async () => older.resolve(json(200, [followers])));
+          if (order[0] === 'older') {
+            // The newest load still runs: the list, the count and the spinner state stay as they were.
+            expect(screen.queryByText(COUNT_LINE)).toBeNull();
+            expect(screen.getByText('TikTok Views')).toBeTruthy();
+          }
+        } else {
+          await act(async () => newer.resolve(json(200, [views])));
+          expect(screen.getByText('1 service')).toBeTruthy();
         }
-      } else {
-        await act(async () => newer.resolve(json(200, [views])));
-        expect(screen.getByText('1 service')).toBeTruthy();
       }
-    }
-    expect(screen.getByText('TikTok Views')).toBeTruthy();
-    expect(screen.queryByText('Instagram Followers & Likes')).toBeNull();
-    expect(screen.getByText('1 service')).toBeTruthy();
-  });
+      expect(screen.getByText('TikTok Views')).toBeTruthy();
+      expect(screen.queryByText('Instagram Followers & Likes')).toBeNull();
+      expect(screen.getByText('1 service')).toBeTruthy();
+    },
+  );
 
   it('keeps only the "All" chip after a failed platform list, and a pull reloads both lists', async () => {
     server.once('GET', '/services/platforms', json(500, { error: 'Platforms are resting' }));
@@ -235,7 +254,12 @@ describe('Ordering', () => {
     ['a link of spaces', '   ', '500', null],
     ['a quantity below min', 'https://instagram.com/ada', '99', null],
     ['a quantity above max', 'https://instagram.com/ada', '5001', null],
-    ['the min', '  https://instagram.com/ada ', '100', '{"serviceId":101,"link":"https://instagram.com/ada","quantity":100}'],
+    [
+      'the min',
+      '  https://instagram.com/ada ',
+      '100',
+      '{"serviceId":101,"link":"https://instagram.com/ada","quantity":100}',
+    ],
     ['the max', '@ada', '5000', '{"serviceId":101,"link":"@ada","quantity":5000}'],
   ])('with %s', async (_case, link, quantity, body) => {
     await openCatalogue();
@@ -258,22 +282,35 @@ describe('Ordering', () => {
   });
 
   it.each([
-    ['a provider refusal', { id: 'ORD-8', providerError: 'Account is private' }, 'Order refunded', 'Account is private'],
-    ['an id only inside order', { order: { id: 'ORD-9' } }, 'Order placed', 'Your order ORD-9 has been submitted.'],
-  ])('after %s: refreshes the user, closes the sheet, empties the fields and tells the user', async (_case, placement, title, message) => {
-    await openCatalogue();
-    await tick();
-    server.on('POST', '/orders', json(201, placement));
-    const refreshesBefore = server.callsTo('GET', '/auth/me').length;
-    await openSheet('Instagram Followers & Likes');
-    await act(async () => fireEvent.press(payButton()));
+    [
+      'a provider refusal',
+      { id: 'ORD-8', providerError: 'Account is private' },
+      'Order refunded',
+      'Account is private',
+    ],
+    [
+      'an id only inside order',
+      { order: { id: 'ORD-9' } },
+      'Order placed',
+      'Your order ORD-9 has been submitted.',
+    ],
+  ])(
+    'after %s: refreshes the user, closes the sheet, empties the fields and tells the user',
+    async (_case, placement, title, message) => {
+      await openCatalogue();
+      await tick();
+      server.on('POST', '/orders', json(201, placement));
+      const refreshesBefore = server.callsTo('GET', '/auth/me').length;
+      await openSheet('Instagram Followers & Likes');
+      await act(async () => fireEvent.press(payButton()));
 
-    expect(server.callsTo('GET', '/auth/me')).toHaveLength(refreshesBefore + 1);
-    expect(alerts).toHaveBeenCalledWith(title, message);
-    expect(screen.queryByText('Place SMM order')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Instagram Followers & Likes' }));
-    expect(screen.getByLabelText('Link or username').props.value).toBe('');
-  });
+      expect(server.callsTo('GET', '/auth/me')).toHaveLength(refreshesBefore + 1);
+      expect(alerts).toHaveBeenCalledWith(title, message);
+      expect(screen.queryByText('Place SMM order')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Instagram Followers & Likes' }));
+      expect(screen.getByLabelText('Link or username').props.value).toBe('');
+    },
+  );
 
   it('keeps the sheet and what was typed when the order fails', async () => {
     await openCatalogue();

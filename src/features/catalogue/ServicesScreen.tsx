@@ -33,16 +33,14 @@ import {
   placementAlert,
   rangeMessage,
 } from '@/domain/orders';
-import { showAlert } from '@/platform/alert';
 import { listPlatforms, listServices, placeOrder } from '@/server';
-import type { PlatformCount, SmmService } from '@/server/records';
+import type { PlatformCount, SmmService, OrderPlacement } from '@/server/records';
 import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatCount, money } from '@/ui/format';
 import { Button, Card, Empty, Field, Header, Notice, Screen, type IconName } from '@/ui/kit';
-import { colors, spacing, tint } from '@/ui/theme';
-import { refreshAfterPayment, sendWithKey } from '@/payment/sendWithKey';
-import { useLastAttempt } from '@/payment/lastAttempt';
+import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
+import { usePayment } from '@/payment/usePayment';
 import { failureMessage } from '@/server/api';
 
 /** Typed searches wait this long after the last keystroke, so fast typing costs one request per pause. */
@@ -50,7 +48,6 @@ const SEARCH_DELAY_MS = 300;
 
 const LOAD_FALLBACK = 'Could not load services.';
 const ORDER_FALLBACK = 'Order failed.';
-const REFRESH_FALLBACK = 'Could not refresh your balance.';
 
 function rangeOf(service: SmmService): string {
   return `${formatCount(Number(service.min))}–${formatCount(Number(service.max))}`;
@@ -61,7 +58,7 @@ const categoryKey = (item: string) => item;
 const dismissKeyboard = () => Keyboard.dismiss();
 
 export function ServicesScreen() {
-  const { request, refresh, user } = useAuth();
+  const { request } = useAuth();
   const [services, setServices] = useState<SmmService[]>([]);
   const [platforms, setPlatforms] = useState<PlatformCount[]>([]);
   const [search, setSearch] = useState('');
@@ -70,7 +67,6 @@ export function ServicesScreen() {
   const [selected, setSelected] = useState<SmmService | null>(null);
   const [link, setLink] = useState('');
   const [quantity, setQuantity] = useState('');
-  const [placing, setPlacing] = useState(false);
   const [refreshing, setRefreshing] = useState(true);
   const [error, setError] = useState('');
 
@@ -78,8 +74,11 @@ export function ServicesScreen() {
   const loadNumber = useRef(0);
   const mounted = useRef(true);
   // Set before the request is awaited, so a second tap in the same frame cannot send a second order.
-  const placingNow = useRef(false);
-  const lastOrder = useLastAttempt('order', user?.id);
+  const { paying: placing, pay } = usePayment({
+    kind: 'order',
+    setError,
+    fallback: ORDER_FALLBACK,
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -150,38 +149,27 @@ export function ServicesScreen() {
     setError('');
   }, []);
 
-  const order = async () => {
+  const order = () => {
     const service = selected;
-    if (!service || placingNow.current) return;
-    setError('');
-    if (!isValidOrder(link, quantity, service)) {
-      setError(rangeMessage(formatCount(Number(service.min)), formatCount(Number(service.max))));
-      return;
-    }
-    placingNow.current = true;
-    setPlacing(true);
+    if (!service) return;
     const draft = orderDraft(service.dbId, link, quantity);
-    try {
-      let reply;
-      try {
-        reply = await sendWithKey(lastOrder, draft, (key) => placeOrder(request, draft, key));
-      } catch (failure) {
-        setError(failureMessage(failure, ORDER_FALLBACK));
-        return;
+    return pay(() => {
+      if (!isValidOrder(link, quantity, service)) {
+        return rangeMessage(formatCount(Number(service.min)), formatCount(Number(service.max)));
       }
-      // The server has taken the order and charged the wallet. Whatever happens to the balance
-      // reload, the order is done: the form empties so that nobody pays for it a second time.
-      const refreshFailure = await refreshAfterPayment(refresh);
-      setSelected(null);
-      setLink('');
-      setQuantity('');
-      const alert = placementAlert(reply);
-      showAlert(alert.title, alert.message);
-      if (refreshFailure !== null) setError(failureMessage(refreshFailure, REFRESH_FALLBACK));
-    } finally {
-      placingNow.current = false;
-      if (mounted.current) setPlacing(false);
-    }
+      return {
+        payment: draft,
+        send: (payment: typeof draft, key: string) => placeOrder(request, payment, key),
+        afterPaid: (reply: OrderPlacement) => {
+          // The server has taken the order and charged the wallet. Whatever happens to the balance
+          // reload, the order is done: the form empties so that nobody pays for it a second time.
+          setSelected(null);
+          setLink('');
+          setQuantity('');
+          return placementAlert(reply);
+        },
+      };
+    });
   };
 
   const sheetOpen = selected !== null;
@@ -207,7 +195,18 @@ export function ServicesScreen() {
         ) : null}
       </View>
     ),
-    [search, platforms, platform, choosePlatform, categories, category, error, sheetOpen, refreshing, shownCount],
+    [
+      search,
+      platforms,
+      platform,
+      choosePlatform,
+      categories,
+      category,
+      error,
+      sheetOpen,
+      refreshing,
+      shownCount,
+    ],
   );
 
   const renderService: ListRenderItem<SmmService> = useCallback(
@@ -402,10 +401,14 @@ const PlatformChip = memo(function PlatformChip({
       onPress={() => onChoose(value)}
       style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
     >
-      <Ionicons name={glyph as IconName} size={16} color={active ? '#FFFFFF' : colors.muted} />
-      <Text style={[styles.chipText, { color: active ? '#FFFFFF' : colors.muted }]}>{label}</Text>
+      <Ionicons name={glyph as IconName} size={16} color={active ? colors.white : colors.muted} />
+      <Text style={[styles.chipText, { color: active ? colors.white : colors.muted }]}>
+        {label}
+      </Text>
       {count !== undefined ? (
-        <View style={[styles.badge, { backgroundColor: active ? '#FFFFFF' : colors.softPurple }]}>
+        <View
+          style={[styles.badge, { backgroundColor: active ? colors.white : colors.softPurple }]}
+        >
           <Text style={styles.badgeText}>{count}</Text>
         </View>
       ) : null}
@@ -489,7 +492,7 @@ const CategoryChip = memo(function CategoryChip({
     >
       <Text
         numberOfLines={1}
-        style={[styles.categoryText, { color: active ? '#FFFFFF' : colors.purple }]}
+        style={[styles.categoryText, { color: active ? colors.white : colors.purple }]}
       >
         {label}
       </Text>
@@ -554,15 +557,15 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   chipActive: { backgroundColor: colors.purple, borderWidth: 1, borderColor: colors.purple },
-  chipIdle: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: colors.border },
-  chipText: { fontSize: 14, fontWeight: '700' },
+  chipIdle: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  chipText: { fontSize: typeScale.body, fontWeight: fontWeights.bold },
   badge: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 1 },
-  badgeText: { color: colors.purple, fontSize: 11, fontWeight: '800' },
+  badgeText: { color: colors.purple, fontSize: typeScale.tiny, fontWeight: fontWeights.heavy },
   category: { borderRadius: 999, paddingHorizontal: spacing.md, paddingVertical: 7, maxWidth: 220 },
-  categoryText: { fontSize: 13, fontWeight: '700' },
-  count: { color: colors.muted, fontSize: 13, fontWeight: '700' },
+  categoryText: { fontSize: typeScale.small, fontWeight: fontWeights.bold },
+  count: { color: colors.muted, fontSize: typeScale.small, fontWeight: fontWeights.bold },
   loading: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
-  loadingText: { color: colors.muted, fontSize: 14 },
+  loadingText: { color: colors.muted, fontSize: typeScale.body },
   rowGap: { height: 10 },
   pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
@@ -577,18 +580,18 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, gap: 3 },
   rowKicker: {
     color: colors.purple,
-    fontSize: 11,
-    fontWeight: '800',
+    fontSize: typeScale.tiny,
+    fontWeight: fontWeights.heavy,
     letterSpacing: 0.5,
     textTransform: 'uppercase',
   },
-  rowName: { color: colors.ink, fontSize: 15, fontWeight: '700' },
-  rowMeta: { color: colors.muted, fontSize: 12 },
+  rowName: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.bold },
+  rowMeta: { color: colors.muted, fontSize: typeScale.caption },
   rowPrice: { width: 92, alignItems: 'flex-end' },
-  rate: { color: colors.ink, fontSize: 15, fontWeight: '800' },
-  per: { color: colors.faint, fontSize: 11 },
-  sheetTitle: { color: colors.ink, fontSize: 20, fontWeight: '800' },
-  sheetName: { color: colors.muted, fontSize: 14, lineHeight: 20 },
+  rate: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  per: { color: colors.faint, fontSize: typeScale.tiny },
+  sheetTitle: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
+  sheetName: { color: colors.muted, fontSize: typeScale.body, lineHeight: 20 },
   totalBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -597,6 +600,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: spacing.md,
   },
-  totalLabel: { color: tint('#FFFFFF', 'B3'), fontSize: 13, fontWeight: '700' },
-  totalValue: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
+  totalLabel: {
+    color: tint(colors.white, 'B3'),
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.bold,
+  },
+  totalValue: { color: colors.white, fontSize: typeScale.title, fontWeight: fontWeights.heavy },
 });

@@ -11,15 +11,14 @@ import {
   permanentAccountLabel,
   profileInitial,
 } from '@/domain/dashboard';
-import { copyText } from '@/platform/clipboard';
-import { showAlert } from '@/platform/alert';
 import type { BankAccount, Order } from '@/server/records';
 import { getWalletAccount, listOrders } from '@/server/resources';
 import { useAuth } from '@/session';
 import { formatCount, money, statusColor } from '@/ui/format';
 import { Card, Empty, Header, Notice, Pill, Screen, type IconName } from '@/ui/kit';
-import { colors, shadow, spacing, tint } from '@/ui/theme';
+import { colors, fontWeights, shadow, spacing, tint, typeScale } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
+import { copyWithConfirm } from '@/ui/copyWithConfirm';
 
 type QuickTile = {
   route: Href;
@@ -61,13 +60,7 @@ export function DashboardScreen() {
   async function copyAccount() {
     if (!account) return;
     const number = account.account_number;
-    try {
-      await copyText(number);
-    } catch {
-      // Saying "copied" when nothing was copied would have the user paste something else.
-      return;
-    }
-    showAlert('Account copied', accountCopiedMessage(number));
+    await copyWithConfirm(number, 'Account copied', accountCopiedMessage(number));
   }
 
   return (
@@ -292,13 +285,13 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadow,
   },
-  initialSquare: { backgroundColor: colors.softPurple, borderColor: '#DCD5FF' },
-  initial: { color: colors.purple, fontSize: 18, fontWeight: '900' },
+  initialSquare: { backgroundColor: colors.softPurple, borderColor: colors.lavender },
+  initial: { color: colors.purple, fontSize: typeScale.title, fontWeight: fontWeights.black },
   balancePanel: {
     backgroundColor: colors.navy,
     borderRadius: 24,
@@ -307,45 +300,83 @@ const styles = StyleSheet.create({
   },
   balanceTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   balanceTexts: { flex: 1, gap: 4 },
-  balanceLabel: { color: '#FFFFFFAA', fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  balance: { color: '#FFFFFF', fontSize: 32, fontWeight: '900', letterSpacing: -0.5 },
+  balanceLabel: {
+    color: tint(colors.white, 'AA'),
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.heavy,
+    letterSpacing: 1.2,
+  },
+  balance: {
+    color: colors.white,
+    fontSize: typeScale.amount,
+    fontWeight: fontWeights.black,
+    letterSpacing: -0.5,
+  },
   secureBadge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#FFFFFF1A',
+    backgroundColor: tint(colors.white, '1A'),
     borderRadius: 999,
     paddingHorizontal: spacing.sm,
     paddingVertical: 5,
   },
-  secureText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  secureText: {
+    color: colors.white,
+    fontSize: typeScale.tiny,
+    fontWeight: fontWeights.heavy,
+    letterSpacing: 1,
+  },
   balanceActions: { flexDirection: 'row', gap: spacing.lg },
   panelAction: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: 4 },
-  panelActionText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  panelActionText: {
+    color: colors.white,
+    fontSize: typeScale.bodyLarge,
+    fontWeight: fontWeights.heavy,
+  },
   accountBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    backgroundColor: '#FFFFFF14',
+    backgroundColor: tint(colors.white, '14'),
     borderRadius: 18,
     padding: spacing.md,
   },
   accountTexts: { flex: 1, gap: 3 },
-  accountLabel: { color: '#FFFFFFAA', fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
-  accountNumber: { color: '#FFFFFF', fontSize: 24, fontWeight: '900', letterSpacing: 2 },
-  accountName: { color: '#FFFFFFCC', fontSize: 13, fontWeight: '600' },
+  accountLabel: {
+    color: tint(colors.white, 'AA'),
+    fontSize: typeScale.tiny,
+    fontWeight: fontWeights.heavy,
+    letterSpacing: 0.8,
+  },
+  accountNumber: {
+    color: colors.white,
+    fontSize: typeScale.display,
+    fontWeight: fontWeights.black,
+    letterSpacing: 2,
+  },
+  accountName: {
+    color: tint(colors.white, 'CC'),
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.semibold,
+  },
   setupRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
-    backgroundColor: '#FFFFFF14',
+    backgroundColor: tint(colors.white, '14'),
     borderRadius: 18,
     padding: spacing.md,
   },
-  setupText: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  setupText: {
+    flex: 1,
+    color: colors.white,
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.heavy,
+  },
   quickPanel: { gap: spacing.sm },
-  sectionTitle: { color: colors.ink, fontSize: 17, fontWeight: '800' },
+  sectionTitle: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.heavy },
   tiles: { flexDirection: 'row', gap: spacing.sm },
   tile: { flex: 1, borderRadius: 20, borderWidth: 1, padding: spacing.md, gap: spacing.md },
   tileGlyph: {
@@ -357,17 +388,17 @@ const styles = StyleSheet.create({
   },
   tileBottom: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   tileTexts: { flex: 1, gap: 2 },
-  tileTitle: { color: colors.ink, fontSize: 15, fontWeight: '800' },
-  tileText: { color: colors.muted, fontSize: 12 },
+  tileTitle: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  tileText: { color: colors.muted, fontSize: typeScale.caption },
   overviewHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  note: { color: colors.faint, fontSize: 12, fontWeight: '700' },
+  note: { color: colors.faint, fontSize: typeScale.caption, fontWeight: fontWeights.bold },
   figures: { flexDirection: 'row', alignItems: 'stretch' },
   figure: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: spacing.xs },
   figureDivider: { width: 1, backgroundColor: colors.border },
-  figureValue: { fontSize: 24, fontWeight: '900' },
-  figureLabel: { color: colors.muted, fontSize: 12, fontWeight: '700' },
+  figureValue: { fontSize: typeScale.display, fontWeight: fontWeights.black },
+  figureLabel: { color: colors.muted, fontSize: typeScale.caption, fontWeight: fontWeights.bold },
   sectionLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  link: { color: colors.purple, fontSize: 14, fontWeight: '800' },
+  link: { color: colors.purple, fontSize: typeScale.body, fontWeight: fontWeights.heavy },
   listCard: { padding: 0, gap: 0 },
   orderRow: {
     flexDirection: 'row',
@@ -386,8 +417,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   orderTexts: { flex: 1, gap: 3 },
-  orderService: { color: colors.ink, fontSize: 15, fontWeight: '800' },
-  orderMeta: { color: colors.muted, fontSize: 12 },
+  orderService: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  orderMeta: { color: colors.muted, fontSize: typeScale.caption },
   orderEnd: { alignItems: 'flex-end', gap: 4 },
-  orderCharge: { color: colors.ink, fontSize: 15, fontWeight: '800' },
+  orderCharge: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
 });

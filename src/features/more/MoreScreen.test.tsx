@@ -4,12 +4,7 @@ import { router } from 'expo-router';
 import { openInAppBrowser } from '@/platform/browser';
 import { MoreScreen as More } from '@/features/more/MoreScreen';
 import { createFakeServer, json } from '@/test/fakeFetch';
-import {
-  makeUser,
-  renderRouterWithSession,
-  resetDeviceFakes,
-  secureStore,
-} from '@/test/session';
+import { makeUser, renderRouterWithSession, resetDeviceFakes, secureStore } from '@/test/session';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -6,11 +6,10 @@ import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
 import { adminDashboardAddress } from '@/domain/settings';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
-import { Card, Header, Screen, type IconName } from '@/ui/kit';
-import { MenuRow, menuCardStyle } from '@/ui/MenuRow';
+import { Card, Header, listCardStyle, ListRow, Screen, type IconName } from '@/ui/kit';
 import { useOpenSupportScreen } from '@/shell/navigation';
 import { openPage } from '@/ui/openPage';
-import { colors, spacing } from '@/ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
 type MenuEntry = { route: Href; glyph: IconName; title: string };
 
@@ -57,9 +56,9 @@ export function MoreScreen() {
         </View>
       </Card>
 
-      <Card style={menuCardStyle}>
+      <Card style={listCardStyle}>
         {MENU.map((entry, index) => (
-          <MenuRow
+          <ListRow
             key={entry.title}
             glyph={entry.glyph}
             title={entry.title}
@@ -99,9 +98,14 @@ const styles = StyleSheet.create({
   profile: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   logo: { width: 54, height: 54, borderRadius: 16 },
   profileTexts: { flex: 1, gap: 2 },
-  name: { color: colors.ink, fontSize: 17, fontWeight: '900' },
-  email: { color: colors.muted, fontSize: 13 },
-  balance: { color: colors.purple, fontSize: 16, fontWeight: '900', marginTop: 2 },
+  name: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.black },
+  email: { color: colors.muted, fontSize: typeScale.small },
+  balance: {
+    color: colors.purple,
+    fontSize: typeScale.lead,
+    fontWeight: fontWeights.black,
+    marginTop: 2,
+  },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,7 +114,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  adminPanel: { backgroundColor: '#EAF2FF' },
-  signOutPanel: { backgroundColor: '#FFF0F2' },
-  panelText: { fontSize: 15, fontWeight: '800' },
+  adminPanel: { backgroundColor: colors.softBlue },
+  signOutPanel: { backgroundColor: colors.softRed },
+  panelText: { fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
 });

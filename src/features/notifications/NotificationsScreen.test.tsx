@@ -32,24 +32,39 @@ const READ_ALL_PATH = '/platform/notifications/read-all';
 
 function openInbox(items: NotificationItem[]) {
   server.on('GET', LIST_PATH, json(200, items));
-  return renderRouterWithSession({ notifications: Notifications }, { server, initialUrl: '/notifications' });
+  return renderRouterWithSession(
+    { notifications: Notifications },
+    { server, initialUrl: '/notifications' },
+  );
 }
 
 const row = (title: string) => screen.getByRole('button', { name: title });
 const isMarkedUnread = (title: string) => within(row(title)).queryByLabelText('Unread') !== null;
 const readAllButton = () => screen.queryByRole('button', { name: 'Read all' });
-const inboxIsOpen = (app: { getRouterState(): unknown }) => JSON.stringify(app.getRouterState()).includes('"name":"notifications"');
+const inboxIsOpen = (app: { getRouterState(): unknown }) =>
+  JSON.stringify(app.getRouterState()).includes('"name":"notifications"');
 
 describe('Notifications', () => {
   it.each([
     ['none unread', 'You are all caught up', [true, true], false],
     ['one unread', '1 unread update', [false, true], true],
-    ['three unread, one without a read mark', '3 unread updates', [false, false, undefined, true], true],
+    [
+      'three unread, one without a read mark',
+      '3 unread updates',
+      [false, false, undefined, true],
+      true,
+    ],
   ])('%s: subtitle %s', async (_case, subtitle, marks, readAll) => {
-    await openInbox(marks.map((read, i) => makeNotification({ id: i + 1, title: `Update ${i + 1}`, read: read as boolean })));
+    await openInbox(
+      marks.map((read, i) =>
+        makeNotification({ id: i + 1, title: `Update ${i + 1}`, read: read as boolean }),
+      ),
+    );
     expect(screen.getByText(subtitle)).toBeTruthy();
     expect(readAllButton() !== null).toBe(readAll);
-    expect(screen.queryAllByLabelText('Unread')).toHaveLength(marks.filter((read) => read !== true).length);
+    expect(screen.queryAllByLabelText('Unread')).toHaveLength(
+      marks.filter((read) => read !== true).length,
+    );
   });
 
   it('tints unread rows and shows their dot, and picks the glyph by type', async () => {
@@ -62,12 +77,12 @@ describe('Notifications', () => {
     expect(screen.getByText('Notifications')).toBeTruthy();
     expect(row('Paid')).toHaveStyle({ backgroundColor: '#F8F6FF' });
     expect(row('Low balance')).not.toHaveStyle({ backgroundColor: '#F8F6FF' });
-    expect([isMarkedUnread('Paid'), isMarkedUnread('Low balance'), isMarkedUnread('News'), isMarkedUnread('Promo')]).toEqual([
-      true,
-      false,
-      false,
-      true,
-    ]);
+    expect([
+      isMarkedUnread('Paid'),
+      isMarkedUnread('Low balance'),
+      isMarkedUnread('News'),
+      isMarkedUnread('Promo'),
+    ]).toEqual([true, false, false, true]);
     const glyph = (title: string) => within(row(title)).UNSAFE_getByType(Ionicons).props.name;
     expect(['Paid', 'Low balance', 'News', 'Promo'].map(glyph)).toEqual([
       'checkmark-circle',
@@ -76,14 +91,19 @@ describe('Notifications', () => {
       'notifications',
     ]);
     expect(screen.getAllByText('Your TikTok followers order is complete.')).toHaveLength(4);
-    expect(screen.getAllByText(new Date('2024-03-05T10:00:00Z').toLocaleString('en-NG'))).toHaveLength(4);
+    expect(
+      screen.getAllByText(new Date('2024-03-05T10:00:00Z').toLocaleString('en-NG')),
+    ).toHaveLength(4);
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
 
   it('shows nothing while an empty inbox loads, then the caught-up block', async () => {
     const held = deferred<FakeReply>();
     server.on('GET', LIST_PATH, () => held.promise);
-    await renderRouterWithSession({ notifications: Notifications }, { server, initialUrl: '/notifications' });
+    await renderRouterWithSession(
+      { notifications: Notifications },
+      { server, initialUrl: '/notifications' },
+    );
     expect(screen.queryByText('You’re all caught up')).toBeNull();
     await act(async () => held.resolve(json(200, [])));
     expect(screen.getByText('You’re all caught up')).toBeTruthy();
@@ -91,7 +111,10 @@ describe('Notifications', () => {
   });
 
   it('"Read all" marks every row read without reloading the list', async () => {
-    await openInbox([makeNotification({ id: 1, title: 'A' }), makeNotification({ id: 2, title: 'B', read: undefined })]);
+    await openInbox([
+      makeNotification({ id: 1, title: 'A' }),
+      makeNotification({ id: 2, title: 'B', read: undefined }),
+    ]);
     server.on('POST', READ_ALL_PATH, json(200, { ok: true }));
     await act(async () => fireEvent.press(readAllButton()!));
 
@@ -115,7 +138,9 @@ describe('Notifications', () => {
   });
 
   it('marks an unread notification read first, then replaces the inbox with its route', async () => {
-    const app = await openInbox([makeNotification({ id: 7, title: 'Order done', href: '/user/orders' })]);
+    const app = await openInbox([
+      makeNotification({ id: 7, title: 'Order done', href: '/user/orders' }),
+    ]);
     const held = deferred<FakeReply>();
     server.on('PATCH', READ_PATH, () => held.promise);
     act(() => fireEvent.press(row('Order done')));
@@ -136,7 +161,9 @@ describe('Notifications', () => {
     const app = await openInbox([makeNotification({ id: 'n 1/2', title: 'Welcome', href: null })]);
     server.on('PATCH', READ_PATH, json(200, {}));
     await act(async () => fireEvent.press(row('Welcome')));
-    expect(server.callsTo('PATCH', READ_PATH).map((c) => c.path)).toEqual(['/platform/notifications/n%201%2F2/read']);
+    expect(server.callsTo('PATCH', READ_PATH).map((c) => c.path)).toEqual([
+      '/platform/notifications/n%201%2F2/read',
+    ]);
     expect(isMarkedUnread('Welcome')).toBe(false);
     expect(screen.getByText('You are all caught up')).toBeTruthy();
     expect(app.getPathname()).toBe('/notifications');
@@ -145,23 +172,30 @@ describe('Notifications', () => {
   it.each([
     ['a web path the app does not know', '/user/unknown', '/'],
     ['a known web path', '/user/referrals', '/referrals'],
-  ])('opens a read notification with %s at once, without a request', async (_case, href, pathname) => {
-    const app = await openInbox([makeNotification({ id: 3, title: 'Seen', read: true, href })]);
-    await act(async () => fireEvent.press(row('Seen')));
-    expect(server.callsTo('PATCH', READ_PATH)).toHaveLength(0);
-    expect(app.getPathname()).toBe(pathname);
-    expect(inboxIsOpen(app)).toBe(false);
-  });
+  ])(
+    'opens a read notification with %s at once, without a request',
+    async (_case, href, pathname) => {
+      const app = await openInbox([makeNotification({ id: 3, title: 'Seen', read: true, href })]);
+      await act(async () => fireEvent.press(row('Seen')));
+      expect(server.callsTo('PATCH', READ_PATH)).toHaveLength(0);
+      expect(app.getPathname()).toBe(pathname);
+      expect(inboxIsOpen(app)).toBe(false);
+    },
+  );
 
   it('does nothing for a read notification without a link', async () => {
     const app = await openInbox([makeNotification({ id: 3, title: 'Seen', read: true })]);
     await act(async () => fireEvent.press(row('Seen')));
-    expect(server.calls.filter((c) => c.path.startsWith('/platform/notifications/'))).toHaveLength(0);
+    expect(server.calls.filter((c) => c.path.startsWith('/platform/notifications/'))).toHaveLength(
+      0,
+    );
     expect(app.getPathname()).toBe('/notifications');
   });
 
   it('stays, keeps the row unread and shows the failure when marking it read fails', async () => {
-    const app = await openInbox([makeNotification({ id: 7, title: 'Order done', href: '/user/orders' })]);
+    const app = await openInbox([
+      makeNotification({ id: 7, title: 'Order done', href: '/user/orders' }),
+    ]);
     server.on('PATCH', READ_PATH, json(500, { error: 'Could not mark it' }));
     await act(async () => fireEvent.press(row('Order done')));
     expect(screen.getByText('Could not mark it')).toBeTruthy();
@@ -187,7 +221,9 @@ describe('Notifications', () => {
   });
 
   it('does not move the user on when a mark-read reply arrives after the inbox was closed', async () => {
-    const app = await openInbox([makeNotification({ id: 7, title: 'Order done', href: '/user/orders' })]);
+    const app = await openInbox([
+      makeNotification({ id: 7, title: 'Order done', href: '/user/orders' }),
+    ]);
     const held = deferred<FakeReply>();
     server.on('PATCH', READ_PATH, () => held.promise);
     act(() => fireEvent.press(row('Order done')));

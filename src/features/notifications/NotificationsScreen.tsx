@@ -12,15 +12,20 @@ import {
   notificationTarget,
   unreadCount,
 } from '@/domain/notifications';
-import { listNotifications, markAllNotificationsRead, markNotificationRead, type NotificationItem } from '@/server';
+import {
+  listNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+  type NotificationItem,
+} from '@/server';
 import { mobileRouteForHref, useAuth } from '@/session';
 import { formatDate } from '@/ui/format';
 import { BackButton, Button, Card, Empty, Header, Notice, Screen } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { failureMessage } from '@/server/api';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
-const UNREAD_TINT = '#F8F6FF';
+const UNREAD_TINT = colors.paleLavender;
 
 type RowProps = { item: NotificationItem; last: boolean; onPress: () => void };
 
@@ -31,7 +36,12 @@ function NotificationRow({ item, last, onPress }: RowProps) {
       accessibilityRole="button"
       accessibilityLabel={item.title}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, unread && styles.unreadRow, !last && styles.divider, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        unread && styles.unreadRow,
+        !last && styles.divider,
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.tile}>
         <Ionicons name={notificationGlyph(item.type)} size={20} color={colors.purple} />
@@ -99,11 +109,18 @@ export function NotificationsScreen() {
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
       {/* Opened straight from a link there is nothing underneath; the first tab stands in. */}
-      <BackButton close onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))} />
+      <BackButton
+        close
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
+      />
       <Header
         title="Notifications"
         subtitle={inboxSubtitle(unread)}
-        action={unread > 0 ? <Button title="Read all" variant="ghost" compact onPress={() => void readAll()} /> : undefined}
+        action={
+          unread > 0 ? (
+            <Button title="Read all" variant="ghost" compact onPress={() => void readAll()} />
+          ) : undefined
+        }
       />
       {error !== '' ? <Notice text={error} /> : null}
       <Card style={styles.list}>
@@ -142,8 +159,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 3 },
-  title: { color: colors.ink, fontSize: 15, fontWeight: '800' },
-  message: { color: colors.muted, fontSize: 14, lineHeight: 20 },
-  time: { color: colors.faint, fontSize: 11 },
+  title: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  message: { color: colors.muted, fontSize: typeScale.body, lineHeight: 20 },
+  time: { color: colors.faint, fontSize: typeScale.tiny },
   dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.pink, alignSelf: 'center' },
 });

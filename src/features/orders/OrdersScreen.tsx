@@ -3,25 +3,18 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { copiedMessage, findFocusedOrder, remainsText, startCountText } from '@/domain/orders';
-import { showAlert } from '@/platform/alert';
-import { copyText } from '@/platform/clipboard';
 import { listOrders } from '@/server';
 import type { Order } from '@/server/records';
 import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatCalendarDate, formatCount, money, statusColor } from '@/ui/format';
 import { Button, Card, Empty, Header, Notice, Pill, Screen } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
+import { copyWithConfirm } from '@/ui/copyWithConfirm';
 
 async function copy(text: string): Promise<void> {
-  try {
-    await copyText(text);
-  } catch {
-    // Nothing reached the clipboard, so there is nothing to paste and no confirmation to show.
-    return;
-  }
-  showAlert('Copied', copiedMessage(text));
+  await copyWithConfirm(text, 'Copied', copiedMessage(text));
 }
 
 export type OrdersScreenProps = {
@@ -53,9 +46,17 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
         <OrderCard key={`${order.dbId}`} order={order} onOpen={() => setSelected(order)} />
       ))}
       {orders.length === 0 && !refreshing ? (
-        <Empty icon="bag-handle-outline" title="No orders yet" message="Place your first order from Services." />
+        <Empty
+          icon="bag-handle-outline"
+          title="No orders yet"
+          message="Place your first order from Services."
+        />
       ) : null}
-      <BottomSheet visible={selected !== null} onClose={() => setSelected(null)} label="Order details">
+      <BottomSheet
+        visible={selected !== null}
+        onClose={() => setSelected(null)}
+        label="Order details"
+      >
         {selected ? <OrderDetails order={selected} onClose={() => setSelected(null)} /> : null}
       </BottomSheet>
     </Screen>
@@ -64,7 +65,12 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
 
 function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
   return (
-    <Pressable onPress={onOpen} accessibilityRole="button" accessibilityHint="Shows the order details" style={({ pressed }) => pressed && styles.pressed}>
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityHint="Shows the order details"
+      style={({ pressed }) => pressed && styles.pressed}
+    >
       <Card>
         <View style={styles.topRow}>
           <Pressable
@@ -80,7 +86,9 @@ function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
           <Pill text={order.status} color={statusColor(order.status)} />
         </View>
         <Text style={styles.service}>{order.service}</Text>
-        <Text style={styles.meta}>{`${order.platform} · ${formatCount(Number(order.quantity))} units`}</Text>
+        <Text
+          style={styles.meta}
+        >{`${order.platform} · ${formatCount(Number(order.quantity))} units`}</Text>
         <View style={styles.bottomRow}>
           <Text style={styles.date}>{formatCalendarDate(order.createdAt)}</Text>
           <Text style={styles.charge}>{money(order.charge)}</Text>
@@ -120,7 +128,12 @@ function OrderDetails({ order, onClose }: { order: Order; onClose: () => void })
         <DetailRow label="Link" value={order.link} lines={2} />
         <DetailRow label="Charge" value={money(order.charge)} />
       </View>
-      <Button title="Copy Order ID" variant="secondary" icon="copy-outline" onPress={() => void copy(order.id)} />
+      <Button
+        title="Copy Order ID"
+        variant="secondary"
+        icon="copy-outline"
+        onPress={() => void copy(order.id)}
+      />
       <Button title="Close" onPress={onClose} />
     </>
   );
@@ -128,7 +141,12 @@ function OrderDetails({ order, onClose }: { order: Order; onClose: () => void })
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
   reference: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -139,9 +157,13 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     flexShrink: 1,
   },
-  referenceText: { color: colors.purple, fontSize: 12, fontWeight: '800' },
-  service: { color: colors.ink, fontSize: 15, fontWeight: '800' },
-  meta: { color: colors.muted, fontSize: 13 },
+  referenceText: {
+    color: colors.purple,
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.heavy,
+  },
+  service: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  meta: { color: colors.muted, fontSize: typeScale.small },
   bottomRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -151,12 +173,22 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
     marginTop: 2,
   },
-  date: { color: colors.faint, fontSize: 12 },
-  charge: { color: colors.ink, fontSize: 15, fontWeight: '800' },
-  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  date: { color: colors.faint, fontSize: typeScale.caption },
+  charge: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  sheetHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
   sheetTitles: { flex: 1, gap: 2 },
-  kicker: { color: colors.muted, fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
-  sheetId: { color: colors.ink, fontSize: 22, fontWeight: '800' },
+  kicker: {
+    color: colors.muted,
+    fontSize: typeScale.tiny,
+    fontWeight: fontWeights.heavy,
+    letterSpacing: 0.6,
+  },
+  sheetId: { color: colors.ink, fontSize: typeScale.headline, fontWeight: fontWeights.heavy },
   detailRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -165,6 +197,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  detailLabel: { color: colors.muted, fontSize: 14 },
-  detailValue: { flex: 1, textAlign: 'right', color: colors.ink, fontSize: 14, fontWeight: '700' },
+  detailLabel: { color: colors.muted, fontSize: typeScale.body },
+  detailValue: {
+    flex: 1,
+    textAlign: 'right',
+    color: colors.ink,
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.bold,
+  },
 });

@@ -47,7 +47,9 @@ const shareButton = () => screen.getByRole('button', { name: 'Share' });
 describe('Referrals', () => {
   it('shows the headline, the link, the figures and the rewards', async () => {
     await openReferrals();
-    expect(server.lastCall('GET', '/platform/referrals')?.headers.authorization).toBe('Bearer test-token');
+    expect(server.lastCall('GET', '/platform/referrals')?.headers.authorization).toBe(
+      'Bearer test-token',
+    );
     expect(screen.getByRole('header', { name: 'Refer & earn' })).toBeTruthy();
     expect(screen.getByText('Earn ₦500 for every friend who funds a wallet.')).toBeTruthy();
     expect(screen.getByText('YOUR REFERRAL LINK')).toBeTruthy();
@@ -93,7 +95,11 @@ describe('Referrals', () => {
     expect(copyText).not.toHaveBeenCalled();
     expect(shareMessage).not.toHaveBeenCalled();
 
-    await act(async () => held.resolve(json(200, makeSummary({ settings: { enabled: false }, stats: {}, activity: [] }))));
+    await act(async () =>
+      held.resolve(
+        json(200, makeSummary({ settings: { enabled: false }, stats: {}, activity: [] })),
+      ),
+    );
     expect(screen.getByText(PAUSED)).toBeTruthy();
     expect(screen.getByText('No referral rewards yet')).toBeTruthy();
     expect(screen.getByText('Share your link to start earning.')).toBeTruthy();
@@ -108,7 +114,10 @@ describe('Referrals', () => {
     expect(copyText).toHaveBeenCalledWith(LINK);
     expect(showAlert).not.toHaveBeenCalled();
     await act(async () => write.resolve());
-    expect(showAlert).toHaveBeenCalledWith('Referral link copied', 'Share it with friends to start earning.');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Referral link copied',
+      'Share it with friends to start earning.',
+    );
   });
 
   it('does not confirm a copy that failed', async () => {

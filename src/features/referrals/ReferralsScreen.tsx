@@ -10,15 +10,14 @@ import {
   referralShareMessage,
   referralSubtitle,
 } from '@/domain/referrals';
-import { showAlert } from '@/platform/alert';
-import { copyText } from '@/platform/clipboard';
 import { shareMessage } from '@/platform/share';
 import { getReferrals, type ReferralSummary } from '@/server';
 import { useAuth } from '@/session';
 import { formatCalendarDate, money } from '@/ui/format';
 import { BackButton, Button, Card, Empty, Header, Notice, Screen } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
+import { copyWithConfirm } from '@/ui/copyWithConfirm';
 
 /** The referral programme: the user's link to copy or share, and what it has earned. */
 export function ReferralsScreen() {
@@ -34,13 +33,11 @@ export function ReferralsScreen() {
 
   async function copy() {
     if (!summary) return;
-    try {
-      await copyText(summary.referralLink);
-    } catch {
-      // Nothing reached the clipboard, so the confirmation would be untrue.
-      return;
-    }
-    showAlert('Referral link copied', 'Share it with friends to start earning.');
+    await copyWithConfirm(
+      summary.referralLink,
+      'Referral link copied',
+      'Share it with friends to start earning.',
+    );
   }
 
   async function share() {
@@ -58,11 +55,16 @@ export function ReferralsScreen() {
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
       {/* Opened straight from a link there is no step to go back to; the first tab stands in. */}
-      <BackButton onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))} />
+      <BackButton
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
+      />
       <Header title="Refer & earn" subtitle={referralSubtitle(summary)} />
       {error !== '' ? <Notice text={error} /> : null}
       {isReferralPaused(summary) ? (
-        <Notice type="info" text="The referral programme is currently paused. Your link remains available." />
+        <Notice
+          type="info"
+          text="The referral programme is currently paused. Your link remains available."
+        />
       ) : null}
 
       <View style={styles.panel}>
@@ -75,10 +77,20 @@ export function ReferralsScreen() {
         </Text>
         <View style={styles.buttons}>
           <View style={styles.half}>
-            <Button title="Copy link" icon="copy-outline" variant="secondary" onPress={() => void copy()} />
+            <Button
+              title="Copy link"
+              icon="copy-outline"
+              variant="secondary"
+              onPress={() => void copy()}
+            />
           </View>
           <View style={styles.half}>
-            <Button title="Share" icon="share-social-outline" variant="secondary" onPress={() => void share()} />
+            <Button
+              title="Share"
+              icon="share-social-outline"
+              variant="secondary"
+              onPress={() => void share()}
+            />
           </View>
         </View>
       </View>
@@ -103,7 +115,10 @@ export function ReferralsScreen() {
 
       <Card style={styles.list}>
         {activity.map((entry, index) => (
-          <View key={String(entry.id)} style={[styles.row, index < activity.length - 1 && styles.divider]}>
+          <View
+            key={String(entry.id)}
+            style={[styles.row, index < activity.length - 1 && styles.divider]}
+          >
             <View style={styles.rowTexts}>
               <Text style={styles.username}>{entry.username}</Text>
               <Text style={styles.date}>{formatCalendarDate(entry.createdAt)}</Text>
@@ -129,16 +144,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  panelLabel: { color: '#C9CDE0', fontSize: 12, fontWeight: '800', letterSpacing: 1 },
-  link: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  panelLabel: {
+    color: colors.mist,
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.heavy,
+    letterSpacing: 1,
+  },
+  link: { color: colors.white, fontSize: typeScale.lead, fontWeight: fontWeights.bold },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   half: { flex: 1 },
   figures: { flexDirection: 'row', gap: spacing.md },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { color: colors.ink, fontSize: 22, fontWeight: '800' },
-  figureLabel: { color: colors.muted, fontSize: 13, textAlign: 'center' },
+  figureValue: { color: colors.ink, fontSize: typeScale.headline, fontWeight: fontWeights.heavy },
+  figureLabel: { color: colors.muted, fontSize: typeScale.small, textAlign: 'center' },
   section: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-  sectionTitle: { color: colors.ink, fontSize: 18, fontWeight: '800' },
+  sectionTitle: { color: colors.ink, fontSize: typeScale.title, fontWeight: fontWeights.heavy },
   badge: {
     minWidth: 26,
     paddingHorizontal: 8,
@@ -147,12 +167,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.softPurple,
     alignItems: 'center',
   },
-  badgeText: { color: colors.purple, fontSize: 12, fontWeight: '800' },
+  badgeText: { color: colors.purple, fontSize: typeScale.caption, fontWeight: fontWeights.heavy },
   list: { padding: 0, gap: 0, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
   rowTexts: { flex: 1, gap: 3 },
-  username: { color: colors.ink, fontSize: 15, fontWeight: '800' },
-  date: { color: colors.faint, fontSize: 12 },
-  reward: { color: colors.green, fontSize: 15, fontWeight: '800' },
+  username: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  date: { color: colors.faint, fontSize: typeScale.caption },
+  reward: { color: colors.green, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
 });

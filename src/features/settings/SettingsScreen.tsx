@@ -26,10 +26,20 @@ import { showAlert } from '@/platform/alert';
 import type { User } from '@/server/records';
 import { changePassword as sendPasswordChange, updateProfile } from '@/server/resources';
 import { useAuth } from '@/session';
-import { BackButton, Button, Card, Field, Header, Notice, Screen, type IconName } from '@/ui/kit';
-import { MenuRow, menuCardStyle } from '@/ui/MenuRow';
+import {
+  BackButton,
+  Button,
+  Card,
+  Field,
+  Header,
+  listCardStyle,
+  ListRow,
+  Notice,
+  Screen,
+  type IconName,
+} from '@/ui/kit';
 import { openPage } from '@/ui/openPage';
-import { colors, spacing } from '@/ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { failureMessage } from '@/server/api';
 
 type Busy = 'none' | 'profile' | 'password';
@@ -161,9 +171,9 @@ export function SettingsScreen() {
 
       {message ? <Notice text={message} type={noticeType(message)} /> : null}
 
-      <Card style={menuCardStyle}>
+      <Card style={listCardStyle}>
         {links.map((link, index) => (
-          <MenuRow
+          <ListRow
             key={link.title}
             glyph={link.glyph}
             title={link.title}
@@ -293,13 +303,13 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  sectionTitle: { color: colors.ink, fontSize: 17, fontWeight: '800' },
-  help: { color: colors.muted, fontSize: 12, lineHeight: 17 },
+  sectionTitle: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.heavy },
+  help: { color: colors.muted, fontSize: typeScale.caption, lineHeight: 17 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   switchTexts: { flex: 1, gap: 2 },
-  switchTitle: { color: colors.ink, fontSize: 15, fontWeight: '800' },
+  switchTitle: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
   footer: { alignItems: 'center', gap: 4, paddingVertical: spacing.sm },
-  version: { color: colors.muted, fontSize: 12, textAlign: 'center' },
-  credit: { color: colors.muted, fontSize: 12, textAlign: 'center' },
-  creditLink: { color: colors.purple, fontWeight: '800' },
+  version: { color: colors.muted, fontSize: typeScale.caption, textAlign: 'center' },
+  credit: { color: colors.muted, fontSize: typeScale.caption, textAlign: 'center' },
+  creditLink: { color: colors.purple, fontWeight: fontWeights.heavy },
 });

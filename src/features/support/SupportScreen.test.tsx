@@ -34,7 +34,10 @@ const EMOJI = '😀'; // two UTF-16 code units
 
 function openStandAlone(tickets: SupportTicket[] = []) {
   server.on('GET', '/support/tickets', json(200, tickets));
-  return renderRouterWithSession({ support: Support, '(tabs)/support': SupportTab }, { server, initialUrl: '/support' });
+  return renderRouterWithSession(
+    { support: Support, '(tabs)/support': SupportTab },
+    { server, initialUrl: '/support' },
+  );
 }
 
 function openTab(tickets: SupportTicket[] = []) {
@@ -48,14 +51,23 @@ function openTab(tickets: SupportTicket[] = []) {
 const ticketLoads = () => server.callsTo('GET', '/support/tickets');
 const creations = () => server.callsTo('POST', '/support/tickets');
 const submitButton = () => screen.getByRole('button', { name: 'Submit complaint' });
-const sheetIsOpen = () => screen.queryByText('Give our team enough detail to investigate quickly.') !== null;
+const sheetIsOpen = () =>
+  screen.queryByText('Give our team enough detail to investigate quickly.') !== null;
 
 function openSheet() {
   fireEvent.press(screen.getByRole('button', { name: 'Create support ticket' }));
   expect(sheetIsOpen()).toBe(true);
 }
 
-function fillForm({ subject = '', reference = '', message = '' }: { subject?: string; reference?: string; message?: string }) {
+function fillForm({
+  subject = '',
+  reference = '',
+  message = '',
+}: {
+  subject?: string;
+  reference?: string;
+  message?: string;
+}) {
   fireEvent.changeText(screen.getByLabelText('Subject'), subject);
   fireEvent.changeText(screen.getByLabelText('Related order/reference (optional)'), reference);
   fireEvent.changeText(screen.getByLabelText('Describe your complaint'), message);
@@ -86,7 +98,10 @@ describe('SupportScreen routes', () => {
 
   it('goes back from the stand-alone screen to the screen that opened it', async () => {
     server.on('GET', '/support/tickets', json(200, []));
-    const app = await renderRouterWithSession({ support: Support, '(tabs)/support': SupportTab }, { server, initialUrl: '/settings' });
+    const app = await renderRouterWithSession(
+      { support: Support, '(tabs)/support': SupportTab },
+      { server, initialUrl: '/settings' },
+    );
     act(() => router.push('/support'));
     expect(app.getSegments()).toEqual(['support']);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
@@ -98,8 +113,23 @@ describe('ticket list', () => {
   it('loads with the token and shows each ticket with its line and preview', async () => {
     await openStandAlone([
       makeTicket(),
-      makeTicket({ id: 12, ticketNo: 'TCK-0012', category: 'data_airtime', priority: 'urgent', messageCount: undefined, lastMessage: undefined }),
-      makeTicket({ id: 13, ticketNo: 'TCK-0013', category: 'payment', priority: 'high', messageCount: 1, lastMessage: '', status: 'closed' }),
+      makeTicket({
+        id: 12,
+        ticketNo: 'TCK-0012',
+        category: 'data_airtime',
+        priority: 'urgent',
+        messageCount: undefined,
+        lastMessage: undefined,
+      }),
+      makeTicket({
+        id: 13,
+        ticketNo: 'TCK-0013',
+        category: 'payment',
+        priority: 'high',
+        messageCount: 1,
+        lastMessage: '',
+        status: 'closed',
+      }),
     ]);
     expect(ticketLoads()[0].headers.authorization).toBe('Bearer test-token');
     expect(screen.getByText('Your tickets')).toBeTruthy();
@@ -117,7 +147,10 @@ describe('ticket list', () => {
     const app = await openTab([makeTicket()]);
     server.on('POST', '/auth/login', json(200, { token: 'second-token', user: makeUser() }));
     await act(async () => app.session().login('ada@example.com', 'secret-pass'));
-    expect(ticketLoads().map((call) => call.headers.authorization)).toEqual(['Bearer test-token', 'Bearer second-token']);
+    expect(ticketLoads().map((call) => call.headers.authorization)).toEqual([
+      'Bearer test-token',
+      'Bearer second-token',
+    ]);
   });
 
   it('opens the conversation of a tapped ticket', async () => {
@@ -127,11 +160,24 @@ describe('ticket list', () => {
   });
 
   it('passes an id with a slash, a question mark and a space on to the conversation as one segment', async () => {
-    server.on('GET', '/support/tickets', json(200, [makeTicket({ id: 'a/b?c d', ticketNo: 'TCK-ODD' })]));
-    server.on('GET', '/support/tickets/:id', json(200, { ticket: makeTicket({ id: 'a/b?c d', ticketNo: 'TCK-ODD' }), messages: [] }));
-    await renderRouterWithSession({ support: Support, 'ticket/[id]': TicketDetail }, { server, initialUrl: '/support' });
+    server.on(
+      'GET',
+      '/support/tickets',
+      json(200, [makeTicket({ id: 'a/b?c d', ticketNo: 'TCK-ODD' })]),
+    );
+    server.on(
+      'GET',
+      '/support/tickets/:id',
+      json(200, { ticket: makeTicket({ id: 'a/b?c d', ticketNo: 'TCK-ODD' }), messages: [] }),
+    );
+    await renderRouterWithSession(
+      { support: Support, 'ticket/[id]': TicketDetail },
+      { server, initialUrl: '/support' },
+    );
     await act(async () => fireEvent.press(screen.getByText('TCK-ODD')));
-    expect(server.lastCall('GET', '/support/tickets/:id')?.path).toBe('/support/tickets/a%2Fb%3Fc%20d');
+    expect(server.lastCall('GET', '/support/tickets/:id')?.path).toBe(
+      '/support/tickets/a%2Fb%3Fc%20d',
+    );
     expect(screen.getByRole('header', { name: 'TCK-ODD' })).toBeTruthy();
   });
 
@@ -160,12 +206,22 @@ describe('ticket creation', () => {
   it.each([
     ['a subject of four letters inside spaces', false, '  abcd  ', 'abcdefghij'],
     ['a subject of five letters', true, 'abcde', 'abcdefghij'],
-    ['a subject of two emoji and a letter (five code units)', true, `${EMOJI}${EMOJI}a`, 'abcdefghij'],
+    [
+      'a subject of two emoji and a letter (five code units)',
+      true,
+      `${EMOJI}${EMOJI}a`,
+      'abcdefghij',
+    ],
     ['a subject of an emoji and two letters (four code units)', false, `${EMOJI}ab`, 'abcdefghij'],
     ['a message of nine letters followed by line breaks', false, 'abcde', 'abcdefghi\n\n'],
     ['a message of ten letters inside spaces and line breaks', true, 'abcde', ' \n abcdefghij \n '],
     ['a message of eight letters and an emoji (ten code units)', true, 'abcde', `abcdefgh${EMOJI}`],
-    ['a message of seven letters and an emoji (nine code units)', false, 'abcde', `abcdefg${EMOJI}`],
+    [
+      'a message of seven letters and an emoji (nine code units)',
+      false,
+      'abcde',
+      `abcdefg${EMOJI}`,
+    ],
   ])('%s: sent %s', async (_case, sent, subject, message) => {
     await openStandAlone();
     server.on('POST', '/support/tickets', json(201, { ok: true }));
@@ -174,10 +230,17 @@ describe('ticket creation', () => {
     await submit();
     if (sent) {
       expect(creations()).toHaveLength(1);
-      expect(creations()[0].body).toMatchObject({ subject: subject.trim(), message: message.trim() });
+      expect(creations()[0].body).toMatchObject({
+        subject: subject.trim(),
+        message: message.trim(),
+      });
     } else {
       expect(creations()).toHaveLength(0);
-      expect(within(screen.UNSAFE_getByType(Modal)).getByText('Add a clear subject and complaint description.')).toBeTruthy();
+      expect(
+        within(screen.UNSAFE_getByType(Modal)).getByText(
+          'Add a clear subject and complaint description.',
+        ),
+      ).toBeTruthy();
     }
   });
 
@@ -185,12 +248,22 @@ describe('ticket creation', () => {
     await openStandAlone();
     server.on('POST', '/support/tickets', json(201, {}));
     openSheet();
-    expect(screen.getByRole('radio', { name: 'SMM Order' }).props.accessibilityState).toMatchObject({ checked: true });
-    expect(screen.getByRole('radio', { name: 'Normal' }).props.accessibilityState).toMatchObject({ checked: true });
-    fillForm({ subject: '  Airtime missing \n', reference: '  QB-9 ', message: '\n I paid but got nothing.  ' });
+    expect(screen.getByRole('radio', { name: 'SMM Order' }).props.accessibilityState).toMatchObject(
+      { checked: true },
+    );
+    expect(screen.getByRole('radio', { name: 'Normal' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fillForm({
+      subject: '  Airtime missing \n',
+      reference: '  QB-9 ',
+      message: '\n I paid but got nothing.  ',
+    });
     fireEvent.press(screen.getByRole('radio', { name: 'Data / Airtime' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Urgent' }));
-    expect(screen.getByRole('radio', { name: 'SMM Order' }).props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('radio', { name: 'SMM Order' }).props.accessibilityState).toMatchObject(
+      { checked: false },
+    );
     await submit();
 
     const [call] = creations();
@@ -204,7 +277,17 @@ describe('ticket creation', () => {
   it('shows every category and priority chip with its label', async () => {
     await openStandAlone();
     openSheet();
-    for (const label of ['SMM Order', 'Wallet / Payment', 'Data / Airtime', 'Account', 'Developer API', 'Other', 'Normal', 'High', 'Urgent']) {
+    for (const label of [
+      'SMM Order',
+      'Wallet / Payment',
+      'Data / Airtime',
+      'Account',
+      'Developer API',
+      'Other',
+      'Normal',
+      'High',
+      'Urgent',
+    ]) {
       expect(screen.getByRole('radio', { name: label })).toBeTruthy();
     }
   });
@@ -213,7 +296,11 @@ describe('ticket creation', () => {
     await openStandAlone();
     server.on('POST', '/support/tickets', json(500, { error: 'Ticket desk is offline' }));
     openSheet();
-    fillForm({ subject: 'Wallet not credited', reference: 'TX-1', message: 'I sent 5000 naira an hour ago.' });
+    fillForm({
+      subject: 'Wallet not credited',
+      reference: 'TX-1',
+      message: 'I sent 5000 naira an hour ago.',
+    });
     fireEvent.press(screen.getByRole('radio', { name: 'Wallet / Payment' }));
     await submit();
 
@@ -223,7 +310,9 @@ describe('ticket creation', () => {
     expect(screen.getAllByText('Ticket desk is offline')).toHaveLength(1);
     expect(screen.getByLabelText('Subject').props.value).toBe('Wallet not credited');
     expect(screen.getByLabelText('Related order/reference (optional)').props.value).toBe('TX-1');
-    expect(screen.getByLabelText('Describe your complaint').props.value).toBe('I sent 5000 naira an hour ago.');
+    expect(screen.getByLabelText('Describe your complaint').props.value).toBe(
+      'I sent 5000 naira an hour ago.',
+    );
     expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
 
     // Closing keeps the form; the error moves to the page until the sheet is opened again.
@@ -233,23 +322,35 @@ describe('ticket creation', () => {
     openSheet();
     expect(screen.queryByText('Ticket desk is offline')).toBeNull();
     expect(screen.getByLabelText('Subject').props.value).toBe('Wallet not credited');
-    expect(screen.getByRole('radio', { name: 'Wallet / Payment' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(
+      screen.getByRole('radio', { name: 'Wallet / Payment' }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(sheetIsOpen()).toBe(false);
     openSheet();
-    expect(screen.getByLabelText('Describe your complaint').props.value).toBe('I sent 5000 naira an hour ago.');
+    expect(screen.getByLabelText('Describe your complaint').props.value).toBe(
+      'I sent 5000 naira an hour ago.',
+    );
   });
 
   it('closes the sheet, reloads the list and starts an empty form after a success', async () => {
     await openStandAlone([]);
-    const created = makeTicket({ id: 99, ticketNo: 'TCK-0099', subject: 'Data plan not delivered' });
+    const created = makeTicket({
+      id: 99,
+      ticketNo: 'TCK-0099',
+      subject: 'Data plan not delivered',
+    });
     server.on('POST', '/support/tickets', () => {
       server.on('GET', '/support/tickets', json(200, [created]));
       return json(201, {});
     });
     openSheet();
-    fillForm({ subject: 'Data plan not delivered', reference: 'QB-1', message: 'My 2GB plan never arrived.' });
+    fillForm({
+      subject: 'Data plan not delivered',
+      reference: 'QB-1',
+      message: 'My 2GB plan never arrived.',
+    });
     fireEvent.press(screen.getByRole('radio', { name: 'Account' }));
     fireEvent.press(screen.getByRole('radio', { name: 'High' }));
     await submit();
@@ -263,8 +364,12 @@ describe('ticket creation', () => {
     expect(screen.getByLabelText('Subject').props.value).toBe('');
     expect(screen.getByLabelText('Related order/reference (optional)').props.value).toBe('');
     expect(screen.getByLabelText('Describe your complaint').props.value).toBe('');
-    expect(screen.getByRole('radio', { name: 'SMM Order' }).props.accessibilityState).toMatchObject({ checked: true });
-    expect(screen.getByRole('radio', { name: 'Normal' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'SMM Order' }).props.accessibilityState).toMatchObject(
+      { checked: true },
+    );
+    expect(screen.getByRole('radio', { name: 'Normal' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
   });
 
   it('sends one ticket for a double tap and shows the spinner while it runs', async () => {

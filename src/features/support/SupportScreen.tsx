@@ -18,7 +18,7 @@ import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { statusColor } from '@/ui/format';
 import { BackButton, Button, Card, Empty, Field, Header, Notice, Pill, Screen } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { failureMessage } from '@/server/api';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
@@ -45,7 +45,11 @@ function Chip({ label, selected, onPress }: ChipProps) {
 
 function TicketCard({ ticket, onPress }: { ticket: SupportTicket; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${ticket.ticketNo} ${ticket.subject}`} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${ticket.ticketNo} ${ticket.subject}`}
+      onPress={onPress}
+    >
       <Card>
         <View style={styles.cardTop}>
           <Text style={styles.ticketNo}>{ticket.ticketNo}</Text>
@@ -87,8 +91,10 @@ export function SupportScreen({ tabMode = false }: SupportScreenProps) {
   // Closing keeps the form and the error, so nothing typed is lost to a slip of the back gesture.
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
-  const edit = <K extends keyof TicketDraft>(key: K) =>
-    (value: TicketDraft[K]) => setForm((current) => ({ ...current, [key]: value }));
+  const edit =
+    <K extends keyof TicketDraft>(key: K) =>
+    (value: TicketDraft[K]) =>
+      setForm((current) => ({ ...current, [key]: value }));
 
   async function create() {
     if (sending.current) return;
@@ -145,7 +151,9 @@ export function SupportScreen({ tabMode = false }: SupportScreenProps) {
         </View>
         <View style={styles.bannerTexts}>
           <Text style={styles.bannerTitle}>Create a support ticket</Text>
-          <Text style={styles.bannerText}>Best for orders, payments, data, airtime and account complaints.</Text>
+          <Text style={styles.bannerText}>
+            Best for orders, payments, data, airtime and account complaints.
+          </Text>
         </View>
         <Ionicons name="chevron-forward" size={20} color={colors.faint} />
       </Pressable>
@@ -163,20 +171,39 @@ export function SupportScreen({ tabMode = false }: SupportScreenProps) {
         <TicketCard
           key={String(ticket.id)}
           ticket={ticket}
-          onPress={() => router.push({ pathname: '/ticket/[id]', params: { id: String(ticket.id) } })}
+          onPress={() =>
+            router.push({ pathname: '/ticket/[id]', params: { id: String(ticket.id) } })
+          }
         />
       ))}
       {tickets.length === 0 && !refreshing ? (
-        <Empty icon="headset-outline" title="No support tickets" message="Create a ticket whenever you need help." />
+        <Empty
+          icon="headset-outline"
+          title="No support tickets"
+          message="Create a ticket whenever you need help."
+        />
       ) : null}
 
-      <BottomSheet visible={sheetOpen} onClose={closeSheet} label="Create support ticket" avoidKeyboard scroll>
+      <BottomSheet
+        visible={sheetOpen}
+        onClose={closeSheet}
+        label="Create support ticket"
+        avoidKeyboard
+        scroll
+      >
         <View style={styles.sheetTexts}>
           <Text style={styles.sheetTitle}>Create support ticket</Text>
-          <Text style={styles.sheetSubtitle}>Give our team enough detail to investigate quickly.</Text>
+          <Text style={styles.sheetSubtitle}>
+            Give our team enough detail to investigate quickly.
+          </Text>
         </View>
         {error !== '' ? <Notice text={error} /> : null}
-        <Field label="Subject" placeholder="What went wrong?" value={form.subject} onChangeText={edit('subject')} />
+        <Field
+          label="Subject"
+          placeholder="What went wrong?"
+          value={form.subject}
+          onChangeText={edit('subject')}
+        />
         <Field
           label="Related order/reference (optional)"
           placeholder="QB-…"
@@ -193,13 +220,23 @@ export function SupportScreen({ tabMode = false }: SupportScreenProps) {
         <Text style={styles.groupLabel}>Category</Text>
         <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Category">
           {TICKET_CATEGORIES.map(({ key, label }) => (
-            <Chip key={key} label={chipLabel(label)} selected={form.category === key} onPress={() => edit('category')(key)} />
+            <Chip
+              key={key}
+              label={chipLabel(label)}
+              selected={form.category === key}
+              onPress={() => edit('category')(key)}
+            />
           ))}
         </View>
         <Text style={styles.groupLabel}>Priority</Text>
         <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Priority">
           {TICKET_PRIORITIES.map((key) => (
-            <Chip key={key} label={chipLabel(key)} selected={form.priority === key} onPress={() => edit('priority')(key)} />
+            <Chip
+              key={key}
+              label={chipLabel(key)}
+              selected={form.priority === key}
+              onPress={() => edit('priority')(key)}
+            />
           ))}
         </View>
         <Button title="Submit complaint" icon="send" loading={busy} onPress={() => void create()} />
@@ -236,10 +273,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bannerTexts: { flex: 1, gap: 4 },
-  bannerTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  bannerText: { color: '#C9CDE0', fontSize: 13, lineHeight: 18 },
+  bannerTitle: { color: colors.white, fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
+  bannerText: { color: colors.mist, fontSize: typeScale.small, lineHeight: 18 },
   section: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-  sectionTitle: { color: colors.ink, fontSize: 18, fontWeight: '800' },
+  sectionTitle: { color: colors.ink, fontSize: typeScale.title, fontWeight: fontWeights.heavy },
   badge: {
     minWidth: 26,
     paddingHorizontal: 8,
@@ -248,16 +285,21 @@ const styles = StyleSheet.create({
     backgroundColor: colors.softPurple,
     alignItems: 'center',
   },
-  badgeText: { color: colors.purple, fontSize: 12, fontWeight: '800' },
-  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  ticketNo: { color: colors.purple, fontSize: 12, fontWeight: '800' },
-  subject: { color: colors.ink, fontSize: 16, fontWeight: '800' },
-  meta: { color: colors.muted, fontSize: 13 },
-  preview: { color: colors.ink, fontSize: 14, lineHeight: 20 },
+  badgeText: { color: colors.purple, fontSize: typeScale.caption, fontWeight: fontWeights.heavy },
+  cardTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  ticketNo: { color: colors.purple, fontSize: typeScale.caption, fontWeight: fontWeights.heavy },
+  subject: { color: colors.ink, fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
+  meta: { color: colors.muted, fontSize: typeScale.small },
+  preview: { color: colors.ink, fontSize: typeScale.body, lineHeight: 20 },
   sheetTexts: { gap: 4 },
-  sheetTitle: { color: colors.ink, fontSize: 22, fontWeight: '800' },
-  sheetSubtitle: { color: colors.muted, fontSize: 14, lineHeight: 20 },
-  groupLabel: { color: colors.ink, fontSize: 13, fontWeight: '700' },
+  sheetTitle: { color: colors.ink, fontSize: typeScale.headline, fontWeight: fontWeights.heavy },
+  sheetSubtitle: { color: colors.muted, fontSize: typeScale.body, lineHeight: 20 },
+  groupLabel: { color: colors.ink, fontSize: typeScale.small, fontWeight: fontWeights.bold },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
     paddingHorizontal: spacing.md,
@@ -268,6 +310,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   chipSelected: { backgroundColor: colors.purple, borderColor: colors.purple },
-  chipText: { color: colors.ink, fontSize: 13, fontWeight: '700' },
-  chipTextSelected: { color: '#FFFFFF' },
+  chipText: { color: colors.ink, fontSize: typeScale.small, fontWeight: fontWeights.bold },
+  chipTextSelected: { color: colors.white },
 });

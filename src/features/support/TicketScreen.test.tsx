@@ -24,7 +24,10 @@ function makeMessage(overrides: Partial<TicketMessage> = {}): TicketMessage {
   };
 }
 
-function makeThread(ticket: Partial<SupportTicket> = {}, messages: TicketMessage[] = [makeMessage()]): TicketThread {
+function makeThread(
+  ticket: Partial<SupportTicket> = {},
+  messages: TicketMessage[] = [makeMessage()],
+): TicketThread {
   return {
     ticket: {
       id: 42,
@@ -44,7 +47,10 @@ const REPLY_PATH = '/support/tickets/:id/messages';
 
 function openTicket(thread: TicketThread = makeThread(), id = '42') {
   server.on('GET', THREAD_PATH, json(200, thread));
-  return renderRouterWithSession({ 'ticket/[id]': TicketDetail }, { server, initialUrl: `/ticket/${encodeURIComponent(id)}` });
+  return renderRouterWithSession(
+    { 'ticket/[id]': TicketDetail },
+    { server, initialUrl: `/ticket/${encodeURIComponent(id)}` },
+  );
 }
 
 const replyField = () => screen.getByLabelText('Reply');
@@ -61,9 +67,24 @@ describe('TicketDetail', () => {
   it('shows the ticket and its messages, staff on the left in soft purple, the user on the right in white', async () => {
     await openTicket(
       makeThread({}, [
-        makeMessage({ id: 1, senderRole: 'user', senderName: 'Ada Obi', message: 'Where are my followers?' }),
-        makeMessage({ id: 2, senderRole: 'admin', senderName: 'Quillbay Support', message: 'We are on it.' }),
-        makeMessage({ id: 3, senderRole: 'moderator', senderName: 'Someone', message: 'Other role' }),
+        makeMessage({
+          id: 1,
+          senderRole: 'user',
+          senderName: 'Ada Obi',
+          message: 'Where are my followers?',
+        }),
+        makeMessage({
+          id: 2,
+          senderRole: 'admin',
+          senderName: 'Quillbay Support',
+          message: 'We are on it.',
+        }),
+        makeMessage({
+          id: 3,
+          senderRole: 'moderator',
+          senderName: 'Someone',
+          message: 'Other role',
+        }),
         makeMessage({ id: 4, senderRole: '', senderName: 'Nobody', message: 'Empty role' }),
       ]),
     );
@@ -75,10 +96,19 @@ describe('TicketDetail', () => {
       alignSelf: 'flex-start',
       backgroundColor: colors.softPurple,
     });
-    for (const label of ['Ada Obi: Where are my followers?', 'Someone: Other role', 'Nobody: Empty role']) {
-      expect(screen.getByLabelText(label)).toHaveStyle({ alignSelf: 'flex-end', backgroundColor: colors.card });
+    for (const label of [
+      'Ada Obi: Where are my followers?',
+      'Someone: Other role',
+      'Nobody: Empty role',
+    ]) {
+      expect(screen.getByLabelText(label)).toHaveStyle({
+        alignSelf: 'flex-end',
+        backgroundColor: colors.card,
+      });
     }
-    expect(screen.getAllByText(new Date('2024-03-05T10:00:00Z').toLocaleString('en-NG'))).toHaveLength(4);
+    expect(
+      screen.getAllByText(new Date('2024-03-05T10:00:00Z').toLocaleString('en-NG')),
+    ).toHaveLength(4);
     expect(replyField()).toBeTruthy();
   });
 
@@ -87,7 +117,10 @@ describe('TicketDetail', () => {
     server.on('POST', '/auth/login', json(200, { token: 'second-token', user: makeUser() }));
     await act(async () => app.session().login('ada@example.com', 'secret-pass'));
     const loads = server.callsTo('GET', THREAD_PATH);
-    expect(loads.map((call) => call.headers.authorization)).toEqual(['Bearer test-token', 'Bearer second-token']);
+    expect(loads.map((call) => call.headers.authorization)).toEqual([
+      'Bearer test-token',
+      'Bearer second-token',
+    ]);
     expect(loads[1].path).toBe('/support/tickets/42');
   });
 
@@ -121,7 +154,10 @@ describe('TicketDetail', () => {
   it('shows "No messages yet" once a thread without messages has loaded, and nothing while it loads', async () => {
     const held = deferred<FakeReply>();
     server.on('GET', THREAD_PATH, () => held.promise);
-    await renderRouterWithSession({ 'ticket/[id]': TicketDetail }, { server, initialUrl: '/ticket/42' });
+    await renderRouterWithSession(
+      { 'ticket/[id]': TicketDetail },
+      { server, initialUrl: '/ticket/42' },
+    );
     expect(screen.getByRole('header', { name: 'Support ticket' })).toBeTruthy();
     expect(screen.queryByText('No messages yet')).toBeNull();
     expect(screen.queryByLabelText('Reply')).toBeNull();
@@ -132,7 +168,10 @@ describe('TicketDetail', () => {
 
   it('shows the fallback title, the error, the empty block and no footer when the first load fails', async () => {
     server.on('GET', THREAD_PATH, json(404, { error: 'Ticket not found' }));
-    await renderRouterWithSession({ 'ticket/[id]': TicketDetail }, { server, initialUrl: '/ticket/42' });
+    await renderRouterWithSession(
+      { 'ticket/[id]': TicketDetail },
+      { server, initialUrl: '/ticket/42' },
+    );
     expect(screen.getByRole('header', { name: 'Support ticket' })).toBeTruthy();
     expect(screen.getByText('Ticket not found')).toBeTruthy();
     expect(screen.getByText('No messages yet')).toBeTruthy();
@@ -140,18 +179,23 @@ describe('TicketDetail', () => {
     expect(screen.queryByText(CLOSED_NOTICE)).toBeNull();
   });
 
-  it.each(['a/b', 'what?now', 'ticket 7', 'a/b?c d#e'])('sends the id %j as one encoded path segment', async (id) => {
-    await openTicket(makeThread(), id);
-    server.on('POST', REPLY_PATH, json(201, {}));
-    const segment = encodeURIComponent(id);
-    expect(server.calls.filter((c) => c.method === 'GET' && c.path.startsWith('/support/')).map((c) => c.path)).toEqual([
-      `/support/tickets/${segment}`,
-    ]);
+  it.each(['a/b', 'what?now', 'ticket 7', 'a/b?c d#e'])(
+    'sends the id %j as one encoded path segment',
+    async (id) => {
+      await openTicket(makeThread(), id);
+      server.on('POST', REPLY_PATH, json(201, {}));
+      const segment = encodeURIComponent(id);
+      expect(
+        server.calls
+          .filter((c) => c.method === 'GET' && c.path.startsWith('/support/'))
+          .map((c) => c.path),
+      ).toEqual([`/support/tickets/${segment}`]);
 
-    fireEvent.changeText(replyField(), 'Thanks');
-    await act(async () => fireEvent.press(sendButton()));
-    expect(replies().map((c) => c.path)).toEqual([`/support/tickets/${segment}/messages`]);
-  });
+      fireEvent.changeText(replyField(), 'Thanks');
+      await act(async () => fireEvent.press(sendButton()));
+      expect(replies().map((c) => c.path)).toEqual([`/support/tickets/${segment}/messages`]);
+    },
+  );
 
   it.each([
     ['one character', 'a', null],
@@ -179,7 +223,10 @@ describe('TicketDetail', () => {
       server.on(
         'GET',
         THREAD_PATH,
-        json(200, makeThread({}, [makeMessage(), makeMessage({ id: 2, message: 'Any news on this?' })])),
+        json(
+          200,
+          makeThread({}, [makeMessage(), makeMessage({ id: 2, message: 'Any news on this?' })]),
+        ),
       );
       return json(201, {});
     });

@@ -7,7 +7,7 @@ import { getTicket, sendTicketMessage, type TicketMessage, type TicketThread } f
 import { useAuth } from '@/session';
 import { formatDate, statusColor } from '@/ui/format';
 import { BackButton, Button, Card, Empty, Field, Header, Notice, Pill, Screen } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { failureMessage } from '@/server/api';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
@@ -73,11 +73,22 @@ export function TicketScreen({ id }: { id: string }) {
 
   let footer = null;
   if (thread && isTicketClosed(ticket?.status)) {
-    footer = <Notice type="info" text="This ticket is closed. Create a new ticket if you still need help." />;
+    footer = (
+      <Notice
+        type="info"
+        text="This ticket is closed. Create a new ticket if you still need help."
+      />
+    );
   } else if (thread) {
     footer = (
       <Card>
-        <Field label="Reply" placeholder="Write a message to support…" multiline value={reply} onChangeText={setReply} />
+        <Field
+          label="Reply"
+          placeholder="Write a message to support…"
+          multiline
+          value={reply}
+          onChangeText={setReply}
+        />
         <Button title="Send reply" icon="send" loading={busy} onPress={() => void send()} />
       </Card>
     );
@@ -89,14 +100,20 @@ export function TicketScreen({ id }: { id: string }) {
       <Header
         title={ticketTitle(ticket?.ticketNo)}
         subtitle={ticket?.subject ?? undefined}
-        action={ticket ? <Pill text={ticket.status} color={statusColor(ticket.status)} /> : undefined}
+        action={
+          ticket ? <Pill text={ticket.status} color={statusColor(ticket.status)} /> : undefined
+        }
       />
       {error !== '' ? <Notice text={error} /> : null}
       {messages.map((message) => (
         <Bubble key={String(message.id)} message={message} />
       ))}
       {messages.length === 0 && !refreshing ? (
-        <Empty icon="chatbox-outline" title="No messages yet" message="Replies to this ticket will appear here." />
+        <Empty
+          icon="chatbox-outline"
+          title="No messages yet"
+          message="Replies to this ticket will appear here."
+        />
       ) : null}
       {footer}
     </Screen>
@@ -105,7 +122,11 @@ export function TicketScreen({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   bubble: { maxWidth: '88%', borderRadius: 18, padding: spacing.md, gap: 4 },
-  staffBubble: { alignSelf: 'flex-start', backgroundColor: colors.softPurple, borderBottomLeftRadius: 4 },
+  staffBubble: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.softPurple,
+    borderBottomLeftRadius: 4,
+  },
   userBubble: {
     alignSelf: 'flex-end',
     backgroundColor: colors.card,
@@ -113,7 +134,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderBottomRightRadius: 4,
   },
-  sender: { color: colors.purple, fontSize: 12, fontWeight: '800' },
-  message: { color: colors.ink, fontSize: 15, lineHeight: 21 },
-  time: { color: colors.faint, fontSize: 11 },
+  sender: { color: colors.purple, fontSize: typeScale.caption, fontWeight: fontWeights.heavy },
+  message: { color: colors.ink, fontSize: typeScale.bodyLarge, lineHeight: 21 },
+  time: { color: colors.faint, fontSize: typeScale.tiny },
 });

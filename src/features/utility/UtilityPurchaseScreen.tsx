@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { digitsOnly } from '@/domain/orders';
@@ -48,11 +48,10 @@ import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatCalendarDate, formatDate, money, statusColor } from '@/ui/format';
 import { BackButton, Button, Card, Empty, Field, Header, Notice, Pill, Screen } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
 import { failureMessage } from '@/server/api';
 import { useLoadCycle } from '@/ui/useLoadCycle';
-import { refreshAfterPayment, sendWithKey } from '@/payment/sendWithKey';
-import { useLastAttempt } from '@/payment/lastAttempt';
+import { usePayment } from '@/payment/usePayment';
 import { useMounted } from '@/ui/useMounted';
 
 export type UtilityPurchaseProps = { type: UtilityType };
@@ -79,7 +78,6 @@ const TEXTS = {
 };
 
 const PURCHASE_FALLBACK = 'Purchase failed';
-const REFRESH_FALLBACK = 'Could not refresh your balance.';
 
 function sendPurchase(
   request: Requester,
@@ -104,7 +102,7 @@ async function copyQuietly(text: string): Promise<void> {
 
 /** The airtime and the data screen: one form, the price, the purchase and the recent receipts. */
 export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
-  const { request, refresh, token, user } = useAuth();
+  const { request, token } = useAuth();
   const [network, setNetwork] = useState<NetworkName | ''>('');
   const [phone, setPhone] = useState('');
   const [plans, setPlans] = useState<DataPlan[]>([]);
@@ -113,10 +111,7 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
   const [history, setHistory] = useState<UtilityTransaction[]>([]);
   const [config, setConfig] = useState<UtilityConfig>(CLOSED_CONFIG);
   const [receipt, setReceipt] = useState<UtilityReceipt | null>(null);
-  const [busy, setBusy] = useState(false);
   // Taken before the purchase is awaited, so a double tap on Pay sends one request.
-  const busyNow = useRef(false);
-  const lastPurchase = useLastAttempt(type, user?.id);
   const mounted = useMounted();
 
   const { refreshing, error, setError, reload } = useLoadCycle({
@@ -134,6 +129,7 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
     fallback: 'Could not load service',
     inputs: [type, token],
   });
+  const { paying: busy, pay } = usePayment({ kind: type, setError, fallback: PURCHASE_FALLBACK });
 
   const texts = TEXTS[type];
   const plan = chosenPlan(plans, planChoice);
@@ -147,38 +143,20 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
     setPlanChoice('');
   };
 
-  const buy = async () => {
-    if (busyNow.current) return;
-    setError('');
-    const check = checkPurchase({ type, network, phoneText: phone, plan, amountText });
-    if (!check.ok) {
-      setError(check.message);
-      return;
-    }
-    busyNow.current = true;
-    setBusy(true);
-    const purchase = check.request;
-    try {
-      let result: PurchaseResult;
-      try {
-        result = await sendWithKey(lastPurchase, purchase, (key) =>
-          sendPurchase(request, purchase, key),
-        );
-      } catch (failure) {
-        setError(failureMessage(failure, PURCHASE_FALLBACK));
-        return;
-      }
-      // The server has delivered and charged. A failed balance reload must not make it look failed,
-      // or the user pays again; the list and the alert follow as for any purchase.
-      const refreshFailure = await refreshAfterPayment(refresh);
-      await reload();
-      showAlert(PURCHASE_SUCCESS_TITLE, purchaseSuccessMessage(result, money));
-      if (refreshFailure !== null) setError(failureMessage(refreshFailure, REFRESH_FALLBACK));
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const buy = () =>
+    pay(() => {
+      const check = checkPurchase({ type, network, phoneText: phone, plan, amountText });
+      if (!check.ok) return check.message;
+      return {
+        payment: check.request,
+        send: (purchase: PurchaseRequest, key: string) => sendPurchase(request, purchase, key),
+        afterPaid: async (result: PurchaseResult) => {
+          // The server has delivered and charged; the list and the alert follow as for any purchase.
+          await reload();
+          return { title: PURCHASE_SUCCESS_TITLE, message: purchaseSuccessMessage(result, money) };
+        },
+      };
+    });
 
   const openReceipt = async (dbId: Identifier) => {
     try {
@@ -406,8 +384,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   step: {
     color: colors.muted,
-    fontSize: 12,
-    fontWeight: '800',
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.heavy,
     letterSpacing: 0.6,
     marginTop: spacing.xs,
   },
@@ -419,13 +397,13 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tileActive: { backgroundColor: colors.purple, borderColor: colors.purple },
-  tileText: { color: colors.ink, fontSize: 15, fontWeight: '800' },
-  tileTextActive: { color: '#FFFFFF' },
+  tileText: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  tileTextActive: { color: colors.white },
   plan: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -433,15 +411,15 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     padding: spacing.md,
   },
   planActive: { borderColor: colors.purple, backgroundColor: colors.softPurple },
   planTexts: { flex: 1, gap: 2 },
-  planName: { color: colors.ink, fontSize: 15, fontWeight: '700' },
-  planValidity: { color: colors.muted, fontSize: 12 },
-  planPrice: { color: colors.ink, fontSize: 15, fontWeight: '800' },
-  muted: { color: colors.muted, fontSize: 14 },
+  planName: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.bold },
+  planValidity: { color: colors.muted, fontSize: typeScale.caption },
+  planPrice: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  muted: { color: colors.muted, fontSize: typeScale.body },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -451,10 +429,19 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   summaryTexts: { flex: 1, gap: 2 },
-  summaryTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
-  summaryPhone: { color: '#FFFFFFB3', fontSize: 13 },
-  summaryPrice: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
-  sectionTitle: { color: colors.ink, fontSize: 18, fontWeight: '800', marginTop: spacing.xs },
+  summaryTitle: {
+    color: colors.white,
+    fontSize: typeScale.bodyLarge,
+    fontWeight: fontWeights.heavy,
+  },
+  summaryPhone: { color: tint(colors.white, 'B3'), fontSize: typeScale.small },
+  summaryPrice: { color: colors.white, fontSize: typeScale.title, fontWeight: fontWeights.heavy },
+  sectionTitle: {
+    color: colors.ink,
+    fontSize: typeScale.title,
+    fontWeight: fontWeights.heavy,
+    marginTop: spacing.xs,
+  },
   listCard: { padding: 0, gap: 0 },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
@@ -467,11 +454,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   historyTexts: { flex: 1, gap: 2 },
-  historyTitle: { color: colors.ink, fontSize: 14, fontWeight: '700' },
-  historySub: { color: colors.faint, fontSize: 12 },
+  historyTitle: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.bold },
+  historySub: { color: colors.faint, fontSize: typeScale.caption },
   historyRight: { alignItems: 'flex-end', gap: 4 },
-  historyCharge: { color: colors.ink, fontSize: 14, fontWeight: '800' },
-  receiptTitle: { color: colors.ink, fontSize: 20, fontWeight: '800' },
+  historyCharge: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.heavy },
+  receiptTitle: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
   receiptRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -480,6 +467,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  receiptLabel: { color: colors.muted, fontSize: 14 },
-  receiptValue: { flex: 1, textAlign: 'right', color: colors.ink, fontSize: 14, fontWeight: '700' },
+  receiptLabel: { color: colors.muted, fontSize: typeScale.body },
+  receiptValue: {
+    flex: 1,
+    textAlign: 'right',
+    color: colors.ink,
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.bold,
+  },
 });

@@ -62,7 +62,10 @@ function answer({ account = null, transactions = [], oneTime = null, flatFee = 0
 
 async function openWallet(replies: Replies = {}, balance = 12500) {
   answer(replies);
-  const app = await renderRouterWithSession({ '(tabs)/wallet': WalletScreen }, { server, initialUrl: '/wallet', user: makeUser({ balance }) });
+  const app = await renderRouterWithSession(
+    { '(tabs)/wallet': WalletScreen },
+    { server, initialUrl: '/wallet', user: makeUser({ balance }) },
+  );
   await act(async () => {});
   return app;
 }
@@ -79,19 +82,32 @@ describe('WalletScreen', () => {
     await openWallet({ account: makeAccount(), transactions: [makeMovement()] });
     const paths = server.calls.map((call) => call.path);
     const walletCalls = paths.filter((path) => path.startsWith('/wallet'));
-    expect(walletCalls).toEqual(['/wallet/account', '/wallet/transactions?limit=50', '/wallet/xixapay/active', '/wallet/provider-fees']);
+    expect(walletCalls).toEqual([
+      '/wallet/account',
+      '/wallet/transactions?limit=50',
+      '/wallet/xixapay/active',
+      '/wallet/provider-fees',
+    ]);
     expect(paths.lastIndexOf('/auth/me')).toBeGreaterThan(paths.indexOf('/wallet/provider-fees'));
     expect(screen.getByText('₦12,500.00')).toBeTruthy();
     expect(screen.getByText('Palm Bank')).toBeTruthy();
-    expect(screen.getByText('Transfers are credited automatically after provider confirmation.')).toBeTruthy();
+    expect(
+      screen.getByText('Transfers are credited automatically after provider confirmation.'),
+    ).toBeTruthy();
   });
 
   it('shows the new lists with the error when only the closing refresh fails', async () => {
     server.on('GET', '/auth/me', json(200, { user: makeUser() }));
     answer({ transactions: [makeMovement()] });
-    await renderRouterWithSession({ '(tabs)/wallet': WalletScreen }, { server, initialUrl: '/wallet' });
+    await renderRouterWithSession(
+      { '(tabs)/wallet': WalletScreen },
+      { server, initialUrl: '/wallet' },
+    );
     server.on('GET', '/auth/me', json(503, { error: 'Balance is resting' }));
-    answer({ account: makeAccount(), transactions: [makeMovement({ id: 'TX-9', note: 'Refund' })] });
+    answer({
+      account: makeAccount(),
+      transactions: [makeMovement({ id: 'TX-9', note: 'Refund' })],
+    });
     await pull();
     expect(screen.getByText('Balance is resting')).toBeTruthy();
     expect(screen.getByText('Refund')).toBeTruthy();
@@ -128,7 +144,9 @@ describe('WalletScreen', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0].rawBody).toBeUndefined();
     expect(calls[0].headers['content-type']).toBeUndefined();
-    await act(async () => reply.resolve(json(201, { account: makeAccount({ bank_name: 'Moniepoint' }) })));
+    await act(async () =>
+      reply.resolve(json(201, { account: makeAccount({ bank_name: 'Moniepoint' }) })),
+    );
     expect(screen.getByText('Moniepoint')).toBeTruthy();
     expect(screen.getByText('Permanent account')).toBeTruthy();
   });
@@ -144,7 +162,14 @@ describe('WalletScreen', () => {
     await openWallet({
       transactions: [
         makeMovement(),
-        makeMovement({ id: 'TX-2', type: 'debit', amount: 1500, note: '', method: 'order', createdAt: '' }),
+        makeMovement({
+          id: 'TX-2',
+          type: 'debit',
+          amount: 1500,
+          note: '',
+          method: 'order',
+          createdAt: '',
+        }),
       ],
     });
     expect(screen.getByText('+₦5,000.00')).toBeTruthy();
@@ -172,7 +197,11 @@ describe('Funding sheet', () => {
     ['₦ 250', '{"amount":250}'],
   ])('with %j asks the server for %s', async (typed, body) => {
     await openWallet();
-    server.on('POST', '/wallet/xixapay/generate', json(201, { account: makeOneTime({ amount: 250 }) }));
+    server.on(
+      'POST',
+      '/wallet/xixapay/generate',
+      json(201, { account: makeOneTime({ amount: 250 }) }),
+    );
     fireEvent.press(button('Fund wallet'));
     fireEvent.changeText(amountField(), typed);
     await act(async () => fireEvent.press(button('Generate OPAY account')));
@@ -182,7 +211,9 @@ describe('Funding sheet', () => {
       expect(calls).toHaveLength(0);
     } else {
       expect(calls.map((call) => call.rawBody)).toEqual([body]);
-      expect(screen.getByText('Transfer exactly ₦250.00 before this account expires.')).toBeTruthy();
+      expect(
+        screen.getByText('Transfer exactly ₦250.00 before this account expires.'),
+      ).toBeTruthy();
     }
   });
 
@@ -200,10 +231,14 @@ describe('Funding sheet', () => {
   ])('shows the one-time account with %s', async (_case, oneTime, flatFee, fee) => {
     await openWallet({ oneTime, flatFee });
     fireEvent.press(button('Fund wallet'));
-    expect(screen.getByText('Transfer exactly ₦5,000.00 before this account expires.')).toBeTruthy();
+    expect(
+      screen.getByText('Transfer exactly ₦5,000.00 before this account expires.'),
+    ).toBeTruthy();
     expect(screen.getByText('Funding fee')).toBeTruthy();
     expect(screen.getByText(fee)).toBeTruthy();
-    expect(screen.getByText('This is a one-time OPAY account. Do not reuse it after it expires.')).toBeTruthy();
+    expect(
+      screen.getByText('This is a one-time OPAY account. Do not reuse it after it expires.'),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Generate OPAY account' })).toBeNull();
   });
 
@@ -211,7 +246,10 @@ describe('Funding sheet', () => {
     server.on('GET', '/auth/me', json(200, { user: makeUser() }));
     answer();
     server.on('GET', '/wallet/transactions', json(500, { error: 'Ledger is resting' }));
-    await renderRouterWithSession({ '(tabs)/wallet': WalletScreen }, { server, initialUrl: '/wallet' });
+    await renderRouterWithSession(
+      { '(tabs)/wallet': WalletScreen },
+      { server, initialUrl: '/wallet' },
+    );
     await act(async () => {});
     expect(screen.getByText('Ledger is resting')).toBeTruthy();
 

@@ -14,7 +14,6 @@ import {
   permanentAccountNote,
 } from '@/domain/wallet';
 import { showAlert } from '@/platform/alert';
-import { copyText } from '@/platform/clipboard';
 import {
   generateOneTimeAccount,
   generateWalletAccount,
@@ -33,19 +32,14 @@ import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { money, statusColor } from '@/ui/format';
 import { Button, Card, Empty, Field, Header, Notice, Pill, Screen } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
 import { failureMessage } from '@/server/api';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { useMounted } from '@/ui/useMounted';
+import { copyWithConfirm } from '@/ui/copyWithConfirm';
 
 async function copyAccount(accountNumber: string): Promise<void> {
-  try {
-    await copyText(accountNumber);
-  } catch {
-    // Nothing reached the clipboard, so there is nothing to confirm.
-    return;
-  }
-  showAlert('Account copied', accountCopiedMessage(accountNumber));
+  await copyWithConfirm(accountNumber, 'Account copied', accountCopiedMessage(accountNumber));
 }
 
 export function WalletScreen() {
@@ -274,7 +268,12 @@ function MovementRow({ movement, last }: { movement: WalletTransaction; last: bo
   const color = credit ? colors.green : colors.red;
   return (
     <View style={[styles.movement, !last && styles.divider]}>
-      <View style={[styles.movementTile, { backgroundColor: credit ? '#EAF9F2' : '#FFF0F4' }]}>
+      <View
+        style={[
+          styles.movementTile,
+          { backgroundColor: credit ? colors.softGreen : colors.softRose },
+        ]}
+      >
         <Ionicons name={credit ? 'arrow-down' : 'arrow-up'} size={16} color={color} />
       </View>
       <View style={styles.movementTexts}>
@@ -301,8 +300,18 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  balanceLabel: { color: '#FFFFFFB3', fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
-  balance: { color: '#FFFFFF', fontSize: 34, fontWeight: '800', marginBottom: spacing.xs },
+  balanceLabel: {
+    color: tint(colors.white, 'B3'),
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.heavy,
+    letterSpacing: 0.8,
+  },
+  balance: {
+    color: colors.white,
+    fontSize: typeScale.jumbo,
+    fontWeight: fontWeights.heavy,
+    marginBottom: spacing.xs,
+  },
   accountHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   glyphTile: {
     width: 40,
@@ -313,9 +322,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   accountTitles: { flex: 1, gap: 2 },
-  accountTitle: { color: colors.ink, fontSize: 16, fontWeight: '800' },
-  hint: { color: colors.muted, fontSize: 13, lineHeight: 19 },
-  bank: { color: colors.ink, fontSize: 20, fontWeight: '800' },
+  accountTitle: { color: colors.ink, fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
+  hint: { color: colors.muted, fontSize: typeScale.small, lineHeight: 19 },
+  bank: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
   numberStrip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -325,10 +334,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  number: { color: colors.ink, fontSize: 24, fontWeight: '800', letterSpacing: 2 },
-  accountName: { color: colors.muted, fontSize: 13 },
-  paragraph: { color: colors.muted, fontSize: 13, lineHeight: 19 },
-  sectionTitle: { color: colors.ink, fontSize: 18, fontWeight: '800', marginTop: spacing.xs },
+  number: {
+    color: colors.ink,
+    fontSize: typeScale.display,
+    fontWeight: fontWeights.heavy,
+    letterSpacing: 2,
+  },
+  accountName: { color: colors.muted, fontSize: typeScale.small },
+  paragraph: { color: colors.muted, fontSize: typeScale.small, lineHeight: 19 },
+  sectionTitle: {
+    color: colors.ink,
+    fontSize: typeScale.title,
+    fontWeight: fontWeights.heavy,
+    marginTop: spacing.xs,
+  },
   listCard: { padding: 0, gap: 0 },
   movement: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
@@ -340,12 +359,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   movementTexts: { flex: 1, gap: 2 },
-  movementTitle: { color: colors.ink, fontSize: 14, fontWeight: '700' },
-  movementSub: { color: colors.faint, fontSize: 12 },
+  movementTitle: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.bold },
+  movementSub: { color: colors.faint, fontSize: typeScale.caption },
   movementRight: { alignItems: 'flex-end', gap: 4 },
-  movementAmount: { fontSize: 14, fontWeight: '800' },
-  sheetTitle: { color: colors.ink, fontSize: 20, fontWeight: '800' },
+  movementAmount: { fontSize: typeScale.body, fontWeight: fontWeights.heavy },
+  sheetTitle: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  lineLabel: { color: colors.muted, fontSize: 14 },
-  lineValue: { color: colors.ink, fontSize: 15, fontWeight: '800' },
+  lineLabel: { color: colors.muted, fontSize: typeScale.body },
+  lineValue: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
 });

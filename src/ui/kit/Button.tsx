@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { colors, fontWeights, spacing, typeScale } from '../theme';
 import type { IconName } from './Field';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
@@ -19,9 +19,9 @@ export type ButtonProps = {
 type VariantLook = { background: string; outline?: string; content: string };
 
 export const BUTTON_LOOKS: Record<ButtonVariant, VariantLook> = {
-  primary: { background: colors.purple, content: '#FFFFFF' },
-  secondary: { background: colors.softPurple, outline: '#DCD5FF', content: colors.purple },
-  danger: { background: colors.red, content: '#FFFFFF' },
+  primary: { background: colors.purple, content: colors.white },
+  secondary: { background: colors.softPurple, outline: colors.lavender, content: colors.purple },
+  danger: { background: colors.red, content: colors.white },
   ghost: { background: 'transparent', content: colors.purple },
 };
 
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
   },
-  title: { fontSize: 16, fontWeight: '800' },
-  titleCompact: { fontSize: 14 },
+  title: { fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
+  titleCompact: { fontSize: typeScale.body },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { colors, fontWeights, spacing, typeScale } from '../theme';
 import type { IconName } from './Field';
 
 export type EmptyProps = {
@@ -29,6 +29,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     gap: spacing.xs,
   },
-  title: { color: colors.ink, fontSize: 17, fontWeight: '800', textAlign: 'center' },
-  message: { color: colors.muted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  title: {
+    color: colors.ink,
+    fontSize: typeScale.subtitle,
+    fontWeight: fontWeights.heavy,
+    textAlign: 'center',
+  },
+  message: { color: colors.muted, fontSize: typeScale.body, lineHeight: 20, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { colors, fontWeights, spacing, typeScale } from '../theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -61,13 +61,13 @@ export function Field({
 
 const styles = StyleSheet.create({
   field: { gap: spacing.xs },
-  label: { color: colors.ink, fontSize: 13, fontWeight: '700' },
+  label: { color: colors.ink, fontSize: typeScale.small, fontWeight: fontWeights.bold },
   box: {
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 14,
@@ -76,7 +76,13 @@ const styles = StyleSheet.create({
   boxMultiline: { alignItems: 'flex-start', paddingVertical: spacing.sm },
   boxError: { borderColor: colors.red },
   iconTop: { marginTop: 4 },
-  input: { flex: 1, color: colors.ink, fontSize: 16, minHeight: 50, paddingVertical: 0 },
+  input: {
+    flex: 1,
+    color: colors.ink,
+    fontSize: typeScale.lead,
+    minHeight: 50,
+    paddingVertical: 0,
+  },
   inputMultiline: { minHeight: 96, paddingVertical: 4 },
-  error: { color: colors.red, fontSize: 12, fontWeight: '600' },
+  error: { color: colors.red, fontSize: typeScale.caption, fontWeight: fontWeights.semibold },
 });

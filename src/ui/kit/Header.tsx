@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { colors, fontWeights, spacing, typeScale } from '../theme';
 
 export type HeaderProps = {
   title: string;
@@ -27,7 +27,12 @@ export function Header({ title, subtitle, action }: HeaderProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   texts: { flex: 1, gap: 4 },
-  title: { color: colors.ink, fontSize: 28, fontWeight: '800', letterSpacing: -0.5 },
-  subtitle: { color: colors.muted, fontSize: 15, lineHeight: 21, maxWidth: 520 },
+  title: {
+    color: colors.ink,
+    fontSize: typeScale.hero,
+    fontWeight: fontWeights.heavy,
+    letterSpacing: -0.5,
+  },
+  subtitle: { color: colors.muted, fontSize: typeScale.bodyLarge, lineHeight: 21, maxWidth: 520 },
   action: { justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, tint } from '../theme';
+import { colors, fontWeights, spacing, tint, typeScale } from '../theme';
 import type { IconName } from './Field';
 
 export type NoticeType = 'error' | 'success' | 'info';
@@ -43,5 +43,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     padding: spacing.md,
   },
-  text: { flex: 1, flexShrink: 1, fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  text: {
+    flex: 1,
+    flexShrink: 1,
+    fontSize: typeScale.body,
+    lineHeight: 20,
+    fontWeight: fontWeights.semibold,
+  },
 });

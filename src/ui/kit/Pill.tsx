@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, tint } from '../theme';
+import { colors, fontWeights, tint, typeScale } from '../theme';
 
 export type PillProps = {
   text: string;
@@ -28,5 +28,5 @@ export function Pill({ text, color = colors.muted }: PillProps) {
 
 const styles = StyleSheet.create({
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  text: { fontSize: 12, fontWeight: '800' },
+  text: { fontSize: typeScale.caption, fontWeight: fontWeights.heavy },
 });

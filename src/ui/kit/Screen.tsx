@@ -25,9 +25,7 @@ export const CONTENT_MAX_WIDTH = 720;
 export function Screen({ children, scroll = true, refreshing, onRefresh, style }: ScreenProps) {
   // Without a scroll view around it the column must be bounded by the page, or a list inside it
   // grows to its whole content and never virtualises.
-  const column = (
-    <View style={[styles.column, !scroll && styles.bounded, style]}>{children}</View>
-  );
+  const column = <View style={[styles.column, !scroll && styles.bounded, style]}>{children}</View>;
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       {scroll ? (

@@ -4,6 +4,8 @@ export { Card, type CardProps } from './Card';
 export { Empty, type EmptyProps } from './Empty';
 export { Field, type FieldProps, type IconName } from './Field';
 export { Header, type HeaderProps } from './Header';
+export { ListRow, listCardStyle, type ListRowProps } from './ListRow';
+export { Chip, type ChipProps } from './Chip';
 export { Notice, noticeLook, type NoticeProps, type NoticeType } from './Notice';
 export { Pill, pillText, type PillProps } from './Pill';
 export { CONTENT_MAX_WIDTH, Screen, type ScreenProps } from './Screen';

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, fontWeights, spacing, typeScale } from '../theme';
 
-type Props = {
+import type { IconName } from './Field';
+
+export type ListRowProps = {
   glyph: IconName;
   title: string;
   /** A second, smaller line under the title. */
@@ -14,8 +15,8 @@ type Props = {
   last?: boolean;
 };
 
-/** A row of a menu card: the glyph on its tile, the title (and detail), a chevron. */
-export function MenuRow({ glyph, title, detail, onPress, last = false }: Props) {
+/** A row of a list card: the glyph on its tile, the title (and detail), a chevron. */
+export function ListRow({ glyph, title, detail, onPress, last = false }: ListRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -35,8 +36,8 @@ export function MenuRow({ glyph, title, detail, onPress, last = false }: Props) 
   );
 }
 
-/** The card that holds menu rows edge to edge. */
-export const menuCardStyle = { padding: 0, gap: 0 } as const;
+/** The card that holds list rows edge to edge. */
+export const listCardStyle = { padding: 0, gap: 0 } as const;
 
 const styles = StyleSheet.create({
   row: {
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  title: { color: colors.ink, fontSize: 15, fontWeight: '800' },
-  detail: { color: colors.muted, fontSize: 12 },
+  title: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  detail: { color: colors.muted, fontSize: typeScale.caption },
 });
