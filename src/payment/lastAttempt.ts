@@ -11,8 +11,11 @@ export type AttemptSlot = { current: SentAttempt | null };
 
 export type PaymentKind = 'order' | 'airtime' | 'data';
 
-/** The last payment attempt of one kind made by one account. */
-export function useLastAttempt(kind: PaymentKind, account: unknown): AttemptSlot {
+/** Every kind of request sent with a retry key: the payments, and tickets and their replies. */
+export type AttemptKind = PaymentKind | 'ticket' | 'ticket-reply';
+
+/** The last attempt of one kind made by one account. */
+export function useLastAttempt(kind: AttemptKind, account: unknown): AttemptSlot {
   const name = `${String(account ?? '')}\n${kind}`;
   return useMemo<AttemptSlot>(
     () => ({

@@ -243,12 +243,16 @@ export async function listTickets(request: Requester): Promise<SupportTicket[]> 
 export async function createTicket(
   request: Requester,
   { subject, message, category, priority, relatedReference }: TicketDraft,
+  idempotencyKey?: string,
 ): Promise<void> {
-  await request('/support/tickets', {
+  const options: ApiOptions = {
     method: 'POST',
     body: JSON.stringify({ subject, message, category, priority, relatedReference }),
     expect: 'json',
-  });
+  };
+  // As with orders, a retry after a lost reply carries the same key, so it opens no second ticket.
+  if (idempotencyKey) options.headers = { 'Idempotency-Key': idempotencyKey };
+  await request('/support/tickets', options);
 }
 
 export async function getTicket(request: Requester, id: Identifier): Promise<TicketThread> {
@@ -261,10 +265,9 @@ export async function sendTicketMessage(
   request: Requester,
   id: Identifier,
   message: string,
+  idempotencyKey?: string,
 ): Promise<void> {
-  await request(`/support/tickets/${encodeSegment(id)}/messages`, {
-    method: 'POST',
-    body: JSON.stringify({ message }),
-    expect: 'json',
-  });
+  const options: ApiOptions = { method: 'POST', body: JSON.stringify({ message }), expect: 'json' };
+  if (idempotencyKey) options.headers = { 'Idempotency-Key': idempotencyKey };
+  await request(`/support/tickets/${encodeSegment(id)}/messages`, options);
 }
