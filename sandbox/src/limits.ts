@@ -174,7 +174,7 @@ export class MissCounter {
 /**
  * Password hashing, a few at a time. Each hash is a deliberate ~50 ms of CPU; without a bound a
  * flood of wrong passwords queues hundreds of them in the thread pool ahead of a right one. An
- * attempt from an address and account with no recent misses goes ahead of the rest, and the
+ * attempt at a real account, from an address, both without recent misses, goes ahead of the rest, and the
  * rest wait in a bounded line: past it they are refused at once instead of slowing everyone.
  */
 export class HashGate {

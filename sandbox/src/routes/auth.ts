@@ -79,6 +79,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     stored: string | null,
     keys: { counter: MissCounter; key: string }[],
   ): Promise<boolean> {
+    // Only a check of a real account with no recent misses goes ahead: a flood aimed at names
+    // that do not exist looks clean on every first try, and must not crowd out real users.
     const wait = Math.max(...keys.map(({ counter, key }) => counter.waitFor(key)));
     if (wait > 0) {
       throw new TooManyRequests(
@@ -86,7 +88,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         `Too many wrong passwords. Please wait ${waitWords(wait)} and try again.`,
       );
     }
-    const urgent = keys.every(({ counter, key }) => counter.isClean(key));
+    const urgent = stored !== null && keys.every(({ counter, key }) => counter.isClean(key));
     for (const { counter, key } of keys) counter.miss(key);
     let valid: boolean;
     try {

@@ -1,0 +1,552 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import { startSandbox } from '../src/server';
+import { SEED } from '../src/seed';
+import {
+  DEMO_PASSWORD,
+  fund,
+  registerUser,
+  startTestSandbox,
+  type Reply,
+  type TestSandbox,
+} from './helpers';
+
+const HOUR = 3600_000;
+
+function assertRefused(reply: Reply<Record<string, unknown>>): void {
+  assert.equal(reply.status, 429, JSON.stringify(reply.body));
+  assert.ok(Number(reply.headers.get('retry-after')) >= 1, 'Retry-After in seconds');
+  assert.deepEqual(Object.keys(reply.body), ['error']);
+  assert.match(String(reply.body.error), /^Too many .*try again/i);
+}
+
+describe('budgets of attempts', () => {
+  let t: TestSandbox;
+  before(async () => {
+    t = await startTestSandbox({
+      budgets: {
+        register: { count: 2, seconds: 3600 },
+        forgotPassword: { count: 2, seconds: 3600 },
+        ticketCreate: { count: 2, seconds: 3600 },
+        ticketReply: { count: 2, seconds: 3600 },
+        accountGenerate: { count: 2, seconds: 3600 },
+        pushDevice: { count: 2, seconds: 3600 },
+        loginAddress: { count: 1000, seconds: 900 },
+      },
+    });
+  });
+  after(() => t.close());
+
+  const draft = {
+    subject: 'Order stuck',
+    message: 'My order has not started.',
+    category: 'order',
+    priority: 'normal',
+    relatedReference: '',
+  };
+  type Attempt = (token: string, i: number) => Promise<Reply<Record<string, unknown>>>;
+  const budgets: [string, Attempt][] = [
+    [
+      'registration',
+      (_token, i) =>
+        t.call('POST', '/auth/register', {
+          body: {
+            name: 'Test Person',
+            username: `budget_${process.pid}_${i}`,
+            email: `budget${process.pid}${i}@example.test`,
+            phone: '08012345678',
+            password: 'correct horse',
+            referral: '',
+          },
+        }),
+    ],
+    [
+      'password recovery',
+      () => t.call('POST', '/auth/forgot-password', { body: { email: 'someone@example.test' } }),
+    ],
+    [
+      'ticket creation',
+      (token, i) =>
+        t.call('POST', '/support/tickets', {
+          token,
+          body: { ...draft, subject: `Order stuck ${i}` },
+        }),
+    ],
+    [
+      'ticket replies',
+      (token, i) =>
+        t.call('POST', '/support/tickets/1/messages', {
+          token,
+          body: { message: `Any news ${i}?` },
+        }),
+    ],
+    [
+      'one-time account generation',
+      (token) => t.call('POST', '/wallet/xixapay/generate', { token, body: { amount: 5000 } }),
+    ],
+    [
+      'push device registration',
+      (token, i) =>
+        t.call('POST', '/platform/mobile-devices', {
+          token,
+          body: {
+            pushToken: `ExponentPushToken[budget-${i}]`,
+            platform: 'android',
+            deviceName: 'Tecno',
+          },
+        }),
+    ],
+  ];
+
+  for (const [label, attempt] of budgets) {
+    it(`holds back ${label} past its budget, then lets it through once the window has passed`, async () => {
+      const token = await t.signIn();
+      for (let i = 0; i < 2; i += 1) {
+        const reply = await attempt(token, i);
+        assert.ok(
+          reply.status < 400,
+          `attempt ${i}: ${reply.status} ${JSON.stringify(reply.body)}`,
+        );
+      }
+      const before = t.snapshot();
+      assertRefused(await attempt(token, 2));
+      assert.equal(t.snapshot(), before, 'a refused attempt changes nothing');
+      t.clock.advance(HOUR + 1000);
+      assert.ok((await attempt(token, 3)).status < 400);
+    });
+  }
+
+  it('does not spend the ticket budget on a replay', async () => {
+    const { token } = await registerUser(t);
+    const headers = { 'Idempotency-Key': 'ticket-replay-budget' };
+    for (let i = 0; i < 4; i += 1) {
+      const reply = await t.call('POST', '/support/tickets', { token, body: draft, headers });
+      assert.equal(reply.status, 201);
+    }
+    assert.equal((await t.call('POST', '/support/tickets', { token, body: draft })).status, 201);
+  });
+});
+
+describe('wrong passwords', () => {
+  let t: TestSandbox;
+  before(async () => {
+    t = await startTestSandbox({
+      budgets: {
+        loginAccount: { count: 3, seconds: 900 },
+        loginAddress: { count: 12, seconds: 900 },
+        loginBackoff: { count: 1, seconds: 30 },
+        loginBackoffMax: { count: 1, seconds: 100 },
+      },
+    });
+  });
+  after(() => t.close());
+
+  const login = (email: string, password: string) =>
+    t.call('POST', '/auth/login', { body: { email, password } });
+
+  it('holds an account back after its budget, doubling the wait up to the ceiling', async () => {
+    const { user } = await registerUser(t);
+    for (let i = 0; i < 3; i += 1) assert.equal((await login(user.email, 'wrong')).status, 401);
+    // Even the right password waits: otherwise the guessing would go on.
+    const held = await login(user.email, 'correct horse');
+    assertRefused(held);
+    assert.equal(held.headers.get('retry-after'), '30');
+    const waits: string[] = [];
+    for (const _ of [1, 2, 3]) {
+      t.clock.advance(Number(waits.at(-1) ?? 30) * 1000);
+      assert.equal((await login(user.email, 'wrong')).status, 401);
+      waits.push((await login(user.email, 'wrong')).headers.get('retry-after') ?? '');
+    }
+    assert.deepEqual(waits, ['60', '100', '100']);
+    t.clock.advance(100_000);
+    assert.equal((await login(user.email, 'correct horse')).status, 200);
+    // A success clears the account: three more misses before it is held again.
+    for (let i = 0; i < 3; i += 1) assert.equal((await login(user.email, 'wrong')).status, 401);
+    assert.equal((await login(user.email, 'wrong')).status, 429);
+    t.clock.advance(HOUR);
+  });
+
+  it('holds an address back after its budget, across accounts, known or not', async () => {
+    t.clock.advance(HOUR);
+    for (let i = 0; i < 12; i += 1) {
+      assert.equal((await login(`nobody${i}@example.test`, 'wrong')).status, 401);
+    }
+    assertRefused(await login('someone-else@example.test', 'wrong'));
+    t.clock.advance(HOUR);
+    assert.equal((await login(SEED.demo.email, DEMO_PASSWORD)).status, 200);
+  });
+
+  it('counts a burst sent at once like one sent in turn', async () => {
+    t.clock.advance(HOUR);
+    const { user } = await registerUser(t);
+    const replies = await Promise.all(Array.from({ length: 6 }, () => login(user.email, 'wrong')));
+    assert.deepEqual(replies.map((r) => r.status).sort(), [401, 401, 401, 429, 429, 429]);
+    t.clock.advance(HOUR);
+  });
+
+  it('holds back guesses of the current password, on both forms that ask for it', async () => {
+    t.clock.advance(HOUR);
+    const { token, user } = await registerUser(t);
+    const guesses = [
+      () =>
+        t.call('PATCH', '/auth/password', {
+          token,
+          body: { currentPassword: 'wrong', newPassword: 'another horse' },
+        }),
+      () =>
+        t.call('PATCH', '/auth/profile', {
+          token,
+          body: {
+            name: 'Test Person',
+            email: 'new@example.test',
+            phone: '08012345678',
+            currentPassword: 'wrong',
+          },
+        }),
+      () =>
+        t.call('PATCH', '/auth/password', {
+          token,
+          body: { currentPassword: 'wrong', newPassword: 'another horse' },
+        }),
+    ];
+    for (const guess of guesses) assert.equal((await guess()).status, 422);
+    assertRefused(
+      await t.call('PATCH', '/auth/password', {
+        token,
+        body: { currentPassword: 'correct horse', newPassword: 'another horse' },
+      }),
+    );
+    t.clock.advance(31_000);
+    const right = await t.call('PATCH', '/auth/password', {
+      token,
+      body: { currentPassword: 'correct horse', newPassword: 'another horse' },
+    });
+    assert.equal(right.status, 200);
+    assert.equal((await login(user.email, 'another horse')).status, 200);
+  });
+});
+
+describe('a flood of wrong passwords from elsewhere', () => {
+  let t: TestSandbox;
+  before(async () => {
+    t = await startTestSandbox();
+  });
+  after(() => t.close());
+
+  /** A sign-in sent from another loopback address, as another client would. */
+  function loginFrom(localAddress: string, email: string, password: string): Promise<number> {
+    const payload = JSON.stringify({ email, password });
+    return new Promise((resolve) => {
+      const request = http.request(
+        `${t.apiUrl}/auth/login`,
+        {
+          method: 'POST',
+          localAddress,
+          agent: false,
+          headers: {
+            'Content-Type': 'application/json',
+            'Content-Length': Buffer.byteLength(payload),
+          },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', () => resolve(0));
+      request.end(payload);
+    });
+  }
+
+  it('does not slow a right sign-in past 300 ms', async () => {
+    const flood = Array.from({ length: 200 }, (_, i) =>
+      loginFrom(`127.0.0.${2 + (i % 50)}`, `victim${i % 20}@example.test`, `guess-${i}`),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    const started = Date.now();
+    const right = await t.call('POST', '/auth/login', {
+      body: { email: SEED.demo.email, password: DEMO_PASSWORD },
+    });
+    const took = Date.now() - started;
+    const statuses = await Promise.all(flood);
+    assert.equal(right.status, 200);
+    assert.ok(took < 300, `the right sign-in took ${took} ms`);
+    assert.ok(
+      statuses.every((s) => s === 401 || s === 429),
+      'the flood is refused, not failed',
+    );
+  });
+});
+
+describe('session lifetimes', () => {
+  let t: TestSandbox;
+  before(async () => {
+    t = await startTestSandbox({ sessions: { idleMs: 10 * HOUR, maxMs: 30 * HOUR } });
+  });
+  after(() => t.close());
+
+  const me = (token: string) => t.call('GET', '/auth/me', { token });
+
+  it('ends a session left unused past the idle limit, like a revoked one', async () => {
+    const token = await t.signIn();
+    t.clock.advance(10 * HOUR - 1000);
+    assert.equal((await me(token)).status, 200);
+    t.clock.advance(10 * HOUR - 1000);
+    assert.equal((await me(token)).status, 200, 'each use starts the idle time again');
+    t.clock.advance(10 * HOUR);
+    const ended = await me(token);
+    assert.equal(ended.status, 401);
+    assert.deepEqual(ended.body, { error: 'Your session has ended. Please sign in again.' });
+  });
+
+  it('ends a session at its fixed age however busy it is', async () => {
+    const token = await t.signIn();
+    for (let hours = 0; hours < 29; hours += 5) {
+      assert.equal((await me(token)).status, 200);
+      t.clock.advance(5 * HOUR);
+    }
+    assert.equal((await me(token)).status, 401);
+    assert.equal((await me(await t.signIn())).status, 200);
+  });
+});
+
+describe('push devices', () => {
+  let t: TestSandbox;
+  before(async () => {
+    t = await startTestSandbox();
+  });
+  after(() => t.close());
+
+  it('moves a push token to the account that registers it last', async () => {
+    const a = await registerUser(t);
+    const b = await registerUser(t);
+    const device = {
+      pushToken: 'ExponentPushToken[shared-phone]',
+      platform: 'android',
+      deviceName: 'Infinix',
+    };
+    for (const owner of [a, b, a, b]) {
+      const reply = await t.call('POST', '/platform/mobile-devices', {
+        token: owner.token,
+        body: device,
+      });
+      assert.equal(reply.status, 200);
+      const rows = t.db
+        .prepare('SELECT user_id FROM devices WHERE push_token = ?')
+        .all(device.pushToken) as { user_id: number }[];
+      assert.deepEqual(rows, [{ user_id: owner.user.id }]);
+    }
+    // The account that lost the token cannot remove it from the one that holds it.
+    await t.call('DELETE', '/platform/mobile-devices', {
+      token: a.token,
+      body: { pushToken: device.pushToken },
+    });
+    assert.equal(
+      (
+        t.db
+          .prepare('SELECT COUNT(*) AS n FROM devices WHERE push_token = ?')
+          .get(device.pushToken) as { n: number }
+      ).n,
+      1,
+    );
+  });
+});
+
+describe('retry keys', () => {
+  let t: TestSandbox;
+  before(async () => {
+    t = await startTestSandbox();
+  });
+  after(() => t.close());
+
+  const draft = {
+    subject: 'Refund missing',
+    message: 'My refund has not arrived yet.',
+    category: 'payment',
+    priority: 'high',
+    relatedReference: '',
+  };
+
+  const count = (table: string, userId: number): number =>
+    (
+      t.db
+        .prepare(
+          table === 'ticket_messages'
+            ? 'SELECT COUNT(*) AS n FROM ticket_messages m JOIN tickets t ON t.id = m.ticket_id WHERE t.user_id = ?'
+            : `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`,
+        )
+        .get(userId) as { n: number }
+    ).n;
+
+  it('makes one ticket for a retried creation and answers the retry as the first', async () => {
+    const { token, user } = await registerUser(t);
+    const headers = { 'Idempotency-Key': 'ticket-1' };
+    const first = await t.call('POST', '/support/tickets', { token, body: draft, headers });
+    const again = await t.call('POST', '/support/tickets', { token, body: draft, headers });
+    assert.equal(first.status, 201);
+    assert.equal(again.status, 201);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    assert.deepEqual(again.body, first.body);
+    assert.equal(count('tickets', user.id), 1);
+    const other = await t.call('POST', '/support/tickets', {
+      token,
+      body: { ...draft, subject: 'Another matter' },
+      headers,
+    });
+    assert.equal(other.status, 422);
+    assert.match(String(other.body.error), /already used for a different ticket/);
+  });
+
+  it('adds one reply for a retried reply, and a key is tied to its ticket', async () => {
+    const { token, user } = await registerUser(t);
+    const made = await t.call<{ ticket: { id: number } }>('POST', '/support/tickets', {
+      token,
+      body: draft,
+    });
+    const id = made.body.ticket.id;
+    const headers = { 'Idempotency-Key': 'reply-1' };
+    const send = (ticket: number, message: string) =>
+      t.call('POST', `/support/tickets/${ticket}/messages`, { token, body: { message }, headers });
+    const first = await send(id, 'Any news on this?');
+    const again = await send(id, 'Any news on this?');
+    assert.equal(first.status, 201);
+    assert.equal(again.status, 201);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(count('ticket_messages', user.id), 2);
+    const second = await t.call<{ ticket: { id: number } }>('POST', '/support/tickets', {
+      token,
+      body: draft,
+    });
+    assert.equal((await send(second.body.ticket.id, 'Any news on this?')).status, 422);
+  });
+
+  it('keeps each kind of request to its own keys', async () => {
+    const { token, user } = await registerUser(t);
+    await fund(t, token, 5000);
+    const key = 'one-key-for-everything';
+    const order = await t.call('POST', '/orders', {
+      token,
+      body: { serviceId: 1, link: '@scope', quantity: 100 },
+      headers: { 'Idempotency-Key': key },
+    });
+    const purchase = await t.call('POST', '/platform/buy-airtime', {
+      token,
+      body: { network: 'MTN', phone: '08031234567', amount: 100, idempotencyKey: key },
+    });
+    const ticket = await t.call('POST', '/support/tickets', {
+      token,
+      body: draft,
+      headers: { 'Idempotency-Key': key },
+    });
+    for (const reply of [order, purchase, ticket]) {
+      assert.equal(reply.status, 201);
+      assert.equal(reply.headers.get('idempotent-replayed'), null);
+    }
+    assert.equal(count('orders', user.id), 1);
+    assert.equal(count('utility_transactions', user.id), 1);
+  });
+
+  it('forgets a key after 24 hours: the same key then places a new order', async () => {
+    const { token, user } = await registerUser(t);
+    await fund(t, token, 5000);
+    const send = () =>
+      t.call<{ id: string }>('POST', '/orders', {
+        token,
+        body: { serviceId: 1, link: '@daily', quantity: 100 },
+        headers: { 'Idempotency-Key': 'daily-key' },
+      });
+    const first = await send();
+    t.clock.advance(24 * HOUR - 60_000);
+    const replay = await send();
+    assert.equal(replay.headers.get('idempotent-replayed'), 'true');
+    assert.equal(replay.body.id, first.body.id);
+    t.clock.advance(2 * 60_000);
+    const fresh = await send();
+    assert.equal(fresh.status, 201);
+    assert.equal(fresh.headers.get('idempotent-replayed'), null);
+    assert.notEqual(fresh.body.id, first.body.id);
+    assert.equal(count('orders', user.id), 2);
+  });
+});
+
+describe('the sandbox tools', () => {
+  const transfer = { accountNumber: SEED.demo.accountNumber, amount: 100 };
+  const cases: {
+    label: string;
+    secret: string;
+    address: string;
+    header?: string;
+    status: number;
+  }[] = [
+    { label: 'a loopback client', secret: '', address: '127.0.0.1', status: 201 },
+    { label: 'an IPv6 loopback client', secret: '', address: '::1', status: 201 },
+    {
+      label: 'a LAN client without a secret set',
+      secret: '',
+      address: '192.168.1.30',
+      status: 403,
+    },
+    {
+      label: 'a LAN client that sends a guess while no secret is set',
+      secret: '',
+      address: '192.168.1.30',
+      header: '',
+      status: 403,
+    },
+    {
+      label: 'a LAN client without the secret',
+      secret: 'tools-secret-1',
+      address: '192.168.1.30',
+      status: 403,
+    },
+    {
+      label: 'a LAN client with a wrong secret',
+      secret: 'tools-secret-1',
+      address: '192.168.1.30',
+      header: 'tools-secret-2',
+      status: 403,
+    },
+    {
+      label: 'a LAN client with the secret',
+      secret: 'tools-secret-1',
+      address: '192.168.1.30',
+      header: 'tools-secret-1',
+      status: 201,
+    },
+  ];
+
+  for (const c of cases) {
+    it(`answers ${c.label} with ${c.status}`, async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-tools-'));
+      const sandbox = await startSandbox({
+        port: 0,
+        dbPath: path.join(dir, 'db.sqlite'),
+        distDir: null,
+        tools: true,
+        toolsSecret: c.secret,
+      });
+      try {
+        for (const url of ['/api/sandbox/transfers', '/api/sandbox/sessions/revoke']) {
+          const reply = await sandbox.app.inject({
+            method: 'POST',
+            url,
+            remoteAddress: c.address,
+            headers: c.header !== undefined ? { 'x-sandbox-tools-secret': c.header } : {},
+            payload: url.endsWith('transfers') ? transfer : { email: SEED.demo.email },
+          });
+          const expected = url.endsWith('transfers') ? c.status : c.status === 201 ? 200 : 403;
+          assert.equal(reply.statusCode, expected, reply.body);
+          if (expected === 403) assert.match(JSON.parse(reply.body).error, /only on this computer/);
+        }
+      } finally {
+        await sandbox.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+});
