@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const { boundaries } = require('./eslint.boundaries');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -42,4 +44,5 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...boundaries,
 ]);
