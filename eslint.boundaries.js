@@ -20,7 +20,7 @@ function room(files, forbidden, extra = {}) {
 }
 
 const features = fs
-  .readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .readdirSync(path.resolve('src', 'features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
