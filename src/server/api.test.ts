@@ -222,3 +222,17 @@ describe('api requests', () => {
     expect(server.lastCall()?.headers).toEqual({});
   });
 });
+
+describe('api refusals for too many attempts', () => {
+  it.each([
+    ['a wait in seconds', { 'Retry-After': '40' }, 'Too many attempts. Try again in 40 seconds.'],
+    ['a long wait', { 'Retry-After': '900' }, 'Too many attempts. Try again in 15 minutes.'],
+    ['no wait', {}, 'Too many attempts. Try again shortly.'],
+  ])('says how long to wait for %s, not the server wording', async (_case, headers, message) => {
+    server.on('POST', '/auth/login', json(429, { error: 'rate limited' }, headers));
+    const failure = await failureOf(api('/auth/login', { method: 'POST', body: '{}' }));
+    expect(failure.message).toBe(message);
+    expect(failure.status).toBe(429);
+    expect(server.callsTo('POST', '/auth/login')).toHaveLength(1);
+  });
+});

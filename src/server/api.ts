@@ -1,3 +1,4 @@
+import { tooManyAttemptsMessage } from '@/domain/rateLimit';
 import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
 
 /** Shown whenever the request never got an answer, instead of the platform's technical wording. */
@@ -144,6 +145,15 @@ export async function api(
         throw new ApiError(UNREADABLE_REPLY_MESSAGE, response.status, {});
       }
       return body;
+    }
+    // A refusal for too many attempts says how long to wait, whatever the server's wording; nothing
+    // retries it by itself.
+    if (response.status === 429) {
+      throw new ApiError(
+        tooManyAttemptsMessage(response.headers?.get?.('Retry-After')),
+        response.status,
+        body,
+      );
     }
     throw new ApiError(
       errorText(body) ?? `Request failed (${response.status})`,
