@@ -1,0 +1,405 @@
+/**
+ * The soak: `npm run soak`. About a minute of mixed load on loopback against a sandbox in a
+ * process of its own, which is killed outright (SIGKILL) once half-way and started again on the
+ * same database. Then the database is checked: the money adds up, nothing acknowledged is
+ * missing, and no retry key charged twice. Prints one table; exits 1 on any loss.
+ *
+ * Bounded: at most SOAK_SECONDS (60) of load from 8 workers and 6 slow clients, all to 127.0.0.1.
+ */
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const SECONDS = Math.min(Number(process.env.SOAK_SECONDS ?? 60) || 60, 300);
+const PORT = 18_000 + (process.pid % 1000);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const WORKERS = 8;
+const SLOW_CLIENTS = 6;
+const DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-soak-'));
+const DB = path.join(DIR, 'soak.sqlite');
+
+type Outcome = { status: number; ms: number; body: Record<string, unknown> };
+
+const stats = {
+  requests: 0,
+  s2xx: 0,
+  s4xx: 0,
+  s5xx: 0,
+  s429: 0,
+  refused: 0,
+  latencies: [] as number[],
+  slowOpened: 0,
+  slowClosed: 0,
+};
+
+/** What the sandbox acknowledged, to be found in the database afterwards. */
+const acknowledged = {
+  orders: new Map<string, number>(),
+  purchases: new Map<string, number>(),
+  tickets: new Set<number>(),
+  transfers: new Set<number>(),
+};
+const keyAnswers: { kind: 'order' | 'purchase'; key: string; id: number }[] = [];
+const problems: string[] = [];
+
+let child: ChildProcess | null = null;
+
+function startServer(): ChildProcess {
+  const started = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'sandbox', 'start.ts'), '--no-build'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', SANDBOX_DB: DB },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  return started;
+}
+
+async function waitUntilUp(): Promise<void> {
+  const until = Date.now() + 30_000;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(`${ORIGIN}/api/health`)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the sandbox did not start within 30 s');
+}
+
+async function call(
+  method: string,
+  apiPath: string,
+  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Outcome | null> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const started = performance.now();
+  stats.requests += 1;
+  try {
+    const response = await fetch(`${ORIGIN}/api${apiPath}`, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      signal: AbortSignal.timeout(10_000),
+    });
+    const text = await response.text();
+    const ms = performance.now() - started;
+    stats.latencies.push(ms);
+    const status = response.status;
+    if (status < 300) stats.s2xx += 1;
+    else if (status < 500) stats.s4xx += 1;
+    else stats.s5xx += 1;
+    if (status === 429) stats.s429 += 1;
+    return { status, ms, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+  } catch {
+    // The server is down (killed on purpose) or the connection broke: no answer, nothing acknowledged.
+    stats.refused += 1;
+    return null;
+  }
+}
+
+const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)];
+
+type User = { email: string; password: string; token: string; account: string };
+
+async function makeUser(i: number): Promise<User> {
+  const tag = `${process.pid}_${i}`;
+  const password = `soak-pass-${i}`;
+  const email = `soak${tag}@example.test`;
+  const made = await call('POST', '/auth/register', {
+    body: {
+      name: `Soak User ${i}`,
+      username: `soak_${tag}`,
+      email,
+      phone: '08012345678',
+      password,
+      referral: '',
+    },
+  });
+  if (made?.status !== 201) throw new Error(`registration failed: ${JSON.stringify(made)}`);
+  const token = String(made.body.token);
+  const account = await call('POST', '/wallet/billstack/generate', { token });
+  const number = (account?.body.account as { account_number: string }).account_number;
+  await call('POST', '/sandbox/transfers', { body: { accountNumber: number, amount: 20_050 } });
+  return { email, password, token, account: number };
+}
+
+let keySerial = 0;
+
+async function worker(user: User, until: number): Promise<void> {
+  let pendingKey: { kind: 'order' | 'purchase'; key: string; body: unknown } | null = null;
+  while (Date.now() < until) {
+    const roll = Math.random();
+    if (pendingKey) {
+      // A retry of a request whose answer may have been lost, with the same key.
+      const retry = pendingKey;
+      pendingKey = Math.random() < 0.5 ? pendingKey : null;
+      await keyed(user, retry.kind, retry.key, retry.body);
+    } else if (roll < 0.15) {
+      const wrong = Math.random() < 0.2;
+      const reply = await call('POST', '/auth/login', {
+        body: { email: user.email, password: wrong ? 'not-the-password' : user.password },
+      });
+      if (reply?.status === 200) user.token = String(reply.body.token);
+    } else if (roll < 0.4) {
+      keySerial += 1;
+      const key = `soak-order-${process.pid}-${keySerial}`;
+      const body = { serviceId: 1 + Math.floor(Math.random() * 20), link: '@soak', quantity: 100 };
+      if (!(await keyed(user, 'order', key, body))) pendingKey = { kind: 'order', key, body };
+      else if (Math.random() < 0.3) pendingKey = { kind: 'order', key, body };
+    } else if (roll < 0.6) {
+      keySerial += 1;
+      const key = `soak-buy-${process.pid}-${keySerial}`;
+      const body = {
+        network: pick(['MTN', 'AIRTEL', 'GLO', '9MOBILE'] as const),
+        phone: '08031234567',
+        amount: pick([50, 100, 200]),
+        idempotencyKey: key,
+      };
+      if (!(await keyed(user, 'purchase', key, body))) pendingKey = { kind: 'purchase', key, body };
+      else if (Math.random() < 0.3) pendingKey = { kind: 'purchase', key, body };
+    } else if (roll < 0.7) {
+      const reply = await call('POST', '/sandbox/transfers', {
+        body: { accountNumber: user.account, amount: pick([100, 550, 2_000]) },
+      });
+      if (reply?.status === 201) {
+        acknowledged.transfers.add(
+          Number(String(reply.body.reference).replace(/\D/g, '')) - 100000,
+        );
+      }
+    } else if (roll < 0.78) {
+      const reply = await call('POST', '/support/tickets', {
+        token: user.token,
+        headers: { 'Idempotency-Key': `soak-ticket-${process.pid}-${++keySerial}` },
+        body: {
+          subject: 'Soak ticket',
+          message: 'A ticket made by the soak.',
+          category: 'other',
+          priority: 'normal',
+          relatedReference: '',
+        },
+      });
+      if (reply?.status === 201)
+        acknowledged.tickets.add(Number((reply.body.ticket as { id: number }).id));
+    } else {
+      await call(
+        'GET',
+        pick(['/services?limit=500', '/orders/user', '/wallet/transactions', '/auth/me']),
+        {
+          token: user.token,
+        },
+      );
+    }
+  }
+}
+
+/** Sends a keyed order or purchase; true when the answer arrived. */
+async function keyed(
+  user: User,
+  kind: 'order' | 'purchase',
+  key: string,
+  body: unknown,
+): Promise<boolean> {
+  const reply =
+    kind === 'order'
+      ? await call('POST', '/orders', {
+          token: user.token,
+          body,
+          headers: { 'Idempotency-Key': key },
+        })
+      : await call('POST', '/platform/buy-airtime', { token: user.token, body });
+  if (!reply) return false;
+  if (reply.status === 201) {
+    const id =
+      kind === 'order'
+        ? Number((reply.body.order as { dbId: number }).dbId)
+        : Number((reply.body.transaction as { dbId: number }).dbId);
+    const seen = (kind === 'order' ? acknowledged.orders : acknowledged.purchases).get(key);
+    if (seen !== undefined && seen !== id) problems.push(`${kind} key ${key} answered two records`);
+    (kind === 'order' ? acknowledged.orders : acknowledged.purchases).set(key, id);
+    keyAnswers.push({ kind, key, id });
+  }
+  return true;
+}
+
+/** A client that sends its body one byte at a time, slowly, until the sandbox lets it go. */
+function slowClient(until: number): Promise<void> {
+  return new Promise((resolve) => {
+    const socket = net.connect(PORT, '127.0.0.1');
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let connected = false;
+    const done = () => {
+      if (timer) clearInterval(timer);
+      // Closed by the sandbox before the soak gave up on it (the kill counts too: nothing hangs).
+      if (connected && Date.now() < until) stats.slowClosed += 1;
+      setTimeout(resolve, 500);
+    };
+    socket.on('error', () => undefined);
+    socket.on('close', done);
+    socket.on('connect', () => {
+      connected = true;
+      stats.slowOpened += 1;
+      socket.write(
+        'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+      );
+      timer = setInterval(() => {
+        if (Date.now() >= until) {
+          socket.destroy();
+          return;
+        }
+        socket.write('{');
+      }, 2_000);
+    });
+  });
+}
+
+async function slowClients(until: number): Promise<void> {
+  while (Date.now() < until - 25_000) {
+    await Promise.all(Array.from({ length: SLOW_CLIENTS }, () => slowClient(until)));
+  }
+}
+
+function percentile(values: number[], p: number): number {
+  if (!values.length) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function checkDatabase(): { found: number; expected: number } {
+  const db = new Database(DB, { readonly: true });
+  try {
+    const users = db
+      .prepare(
+        `SELECT u.id, u.balance_kobo,
+           COALESCE(SUM(CASE WHEN w.type = 'credit' THEN w.amount_kobo END), 0) AS credits,
+           COALESCE(SUM(CASE WHEN w.type = 'debit' THEN w.amount_kobo END), 0) AS debits
+         FROM users u LEFT JOIN wallet_transactions w ON w.user_id = u.id GROUP BY u.id`,
+      )
+      .all() as { id: number; balance_kobo: number; credits: number; debits: number }[];
+    for (const u of users) {
+      if (u.balance_kobo !== u.credits - u.debits)
+        problems.push(
+          `user ${u.id}: balance ${u.balance_kobo} ≠ credits − debits ${u.credits - u.debits}`,
+        );
+      if (u.balance_kobo < 0) problems.push(`user ${u.id}: negative balance`);
+    }
+    const unpaidOrders = db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM orders o WHERE NOT EXISTS (
+           SELECT 1 FROM wallet_transactions w WHERE w.user_id = o.user_id AND w.type = 'debit'
+             AND w.method = 'order' AND w.note LIKE 'Order QB-ORD-' || (100000 + o.id) || ' %')`,
+      )
+      .get() as { n: number };
+    if (unpaidOrders.n) problems.push(`${unpaidOrders.n} orders without their debit`);
+    const unpaidPurchases = db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM utility_transactions p WHERE NOT EXISTS (
+           SELECT 1 FROM wallet_transactions w WHERE w.user_id = p.user_id AND w.type = 'debit'
+             AND w.method = p.service_type AND w.note LIKE '%(QB-UTL-' || (100000 + p.id) || ')')`,
+      )
+      .get() as { n: number };
+    if (unpaidPurchases.n) problems.push(`${unpaidPurchases.n} purchases without their debit`);
+    for (const table of ['orders', 'utility_transactions']) {
+      const twice = db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${table} WHERE idempotency_key IS NOT NULL
+             GROUP BY user_id, idempotency_key HAVING COUNT(*) > 1)`,
+        )
+        .get() as { n: number };
+      if (twice.n) problems.push(`${twice.n} keys charged twice in ${table}`);
+    }
+    let found = 0;
+    const has = (table: string, id: number): boolean =>
+      Boolean(db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id));
+    const look = (table: string, ids: Iterable<number>, what: string) => {
+      for (const id of ids) {
+        if (has(table, id)) found += 1;
+        else problems.push(`acknowledged ${what} ${id} is missing`);
+      }
+    };
+    look('orders', acknowledged.orders.values(), 'order');
+    look('utility_transactions', acknowledged.purchases.values(), 'purchase');
+    look('tickets', acknowledged.tickets, 'ticket');
+    look('wallet_transactions', acknowledged.transfers, 'transfer');
+    for (const { kind, key, id } of keyAnswers) {
+      const table = kind === 'order' ? 'orders' : 'utility_transactions';
+      const rows = db.prepare(`SELECT id FROM ${table} WHERE idempotency_key = ?`).all(key) as {
+        id: number;
+      }[];
+      if (rows.length !== 1 || rows[0].id !== id)
+        problems.push(`${kind} key ${key} does not lead to its record`);
+    }
+    const expected =
+      acknowledged.orders.size +
+      acknowledged.purchases.size +
+      acknowledged.tickets.size +
+      acknowledged.transfers.size;
+    return { found, expected };
+  } finally {
+    db.close();
+  }
+}
+
+async function main(): Promise<void> {
+  child = startServer();
+  await waitUntilUp();
+  const users = await Promise.all(Array.from({ length: WORKERS }, (_, i) => makeUser(i)));
+  const until = Date.now() + SECONDS * 1000;
+  const load = Promise.all([...users.map((u) => worker(u, until)), slowClients(until)]);
+
+  // Half-way: the process dies without a chance to flush or close anything, then comes back.
+  await new Promise((r) => setTimeout(r, (SECONDS * 1000) / 2));
+  child.kill('SIGKILL');
+  await new Promise((r) => child?.once('exit', r));
+  const downAt = Date.now();
+  child = startServer();
+  await waitUntilUp();
+  const downMs = Date.now() - downAt;
+
+  await load;
+  child.kill('SIGTERM');
+  await new Promise((r) => child?.once('exit', r));
+  child = null;
+
+  const { found, expected } = checkDatabase();
+  const rows: [string, string][] = [
+    ['requests', String(stats.requests)],
+    ['2xx / 4xx / 5xx', `${stats.s2xx} / ${stats.s4xx} / ${stats.s5xx}`],
+    ['429s', String(stats.s429)],
+    ['no answer (server killed)', String(stats.refused)],
+    [
+      'p50 / p99 latency',
+      `${percentile(stats.latencies, 50).toFixed(1)} ms / ${percentile(stats.latencies, 99).toFixed(1)} ms`,
+    ],
+    ['slow clients closed', `${stats.slowClosed} of ${stats.slowOpened}`],
+    ['writes acknowledged / found', `${expected} / ${found}`],
+    ['down after SIGKILL', `${(downMs / 1000).toFixed(1)} s`],
+    ['problems', problems.length ? String(problems.length) : 'none'],
+  ];
+  const width = Math.max(...rows.map(([k]) => k.length));
+  process.stdout.write(
+    `\n| ${'measure'.padEnd(width)} | value |\n| ${'-'.repeat(width)} | ----- |\n`,
+  );
+  for (const [k, v] of rows) process.stdout.write(`| ${k.padEnd(width)} | ${v} |\n`);
+  for (const problem of problems.slice(0, 20)) process.stdout.write(`- ${problem}\n`);
+  if (stats.s5xx > 0) problems.push('5xx answers');
+  fs.rmSync(DIR, { recursive: true, force: true });
+  process.exit(problems.length || found !== expected ? 1 : 0);
+}
+
+main().catch((failure: unknown) => {
+  process.stderr.write(
+    `soak failed: ${failure instanceof Error ? failure.stack : String(failure)}\n`,
+  );
+  child?.kill('SIGKILL');
+  process.exit(1);
+});
