@@ -64,6 +64,8 @@ describe('useAuth', () => {
       'updateUser',
       'biometricEnabled',
       'setBiometric',
+      'sessionEnded',
+      'acknowledgeSessionEnded',
     ]);
   });
 });
@@ -181,6 +183,24 @@ describe('request', () => {
     expect(secureStore.value).toBeNull();
     expect(app.session()).toMatchObject({ user: undefined, token: undefined });
     expect(replace).toHaveBeenCalledWith('/login');
+  });
+
+  it('marks an end by the server for the sign-in screen once, and not a sign-out the user chose', async () => {
+    server.on('GET', '/wallet/account', json(401, { error: 'Session expired' }));
+    server.on('POST', '/auth/login', json(200, { token: 'again', user: makeUser() }));
+    server.on('POST', '/auth/logout', json(200, {}));
+    const app = await start({ server });
+    expect(app.session().sessionEnded).toBe(false);
+    await act(() => rejectionOf(app.session().request('/wallet/account')));
+    expect(app.session().sessionEnded).toBe(true);
+    act(() => app.session().acknowledgeSessionEnded());
+    expect(app.session().sessionEnded).toBe(false);
+
+    await act(() => rejectionOf(app.session().request('/wallet/account')));
+    await act(() => app.session().login('ada@example.ng', 'secret'));
+    expect(app.session().sessionEnded).toBe(false);
+    await act(() => app.session().logout());
+    expect(app.session().sessionEnded).toBe(false);
   });
 
   it.each([403, 500])('keeps the session on a %i', async (status) => {

@@ -33,7 +33,15 @@ export type Auth = {
   updateUser(patch: Partial<User>): void;
   biometricEnabled: boolean;
   setBiometric(enabled: boolean): Promise<void>;
+  /**
+   * True after the server ended the session on its own (a 401: expired or revoked), until the
+   * sign-in screen has said so once. A sign-out the user chose leaves it false.
+   */
+  sessionEnded: boolean;
+  acknowledgeSessionEnded(): void;
 };
+
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
 export const BIOMETRIC_UNAVAILABLE_MESSAGE =
   'Set up fingerprint or face unlock on this phone first.';
@@ -104,11 +112,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     })();
   }, [applySession]);
 
-  const endSession = useCallback(async () => {
-    await forgetStoredToken();
-    applySession(undefined, undefined);
-    showSignIn();
-  }, [applySession]);
+  const [sessionEnded, setSessionEnded] = useState(false);
+
+  const endSession = useCallback(
+    async (byServer: boolean) => {
+      await forgetStoredToken();
+      applySession(undefined, undefined);
+      setSessionEnded(byServer);
+      showSignIn();
+    },
+    [applySession],
+  );
+
+  const acknowledgeSessionEnded = useCallback(() => setSessionEnded(false), []);
 
   const request = useCallback<Requester>(
     async (path: string, options?: ApiOptions) => {
@@ -126,7 +142,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           failure.status === 401 &&
           tokenRef.current === sentWith
         ) {
-          await endSession();
+          await endSession(true);
         }
         throw failure;
       }
@@ -137,6 +153,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const saveSession = useCallback(
     async (result: AuthResult) => {
       await storeToken(result.token);
+      setSessionEnded(false);
       applySession(result.token, result.user);
     },
     [applySession],
@@ -166,7 +183,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         // Sign-out works without a network; the server lets the old token expire.
       }
     }
-    await endSession();
+    await endSession(false);
   }, [endSession]);
 
   const refresh = useCallback(async () => {
@@ -212,6 +229,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateUser,
       biometricEnabled,
       setBiometric,
+      sessionEnded,
+      acknowledgeSessionEnded,
     }),
     [
       user,
@@ -225,6 +244,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateUser,
       biometricEnabled,
       setBiometric,
+      sessionEnded,
+      acknowledgeSessionEnded,
     ],
   );
 

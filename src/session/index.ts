@@ -1,4 +1,9 @@
-export { AuthProvider, useAuth, BIOMETRIC_UNAVAILABLE_MESSAGE } from './AuthProvider';
+export {
+  AuthProvider,
+  useAuth,
+  BIOMETRIC_UNAVAILABLE_MESSAGE,
+  SESSION_ENDED_MESSAGE,
+} from './AuthProvider';
 export type { Auth, RegisterPayload } from './AuthProvider';
 export { mobileRouteForHref, notificationRouteMap } from './routeMap';
 export { registerPushToken, unregisterPushToken } from './pushRegistration';
