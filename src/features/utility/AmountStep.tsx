@@ -1,0 +1,53 @@
+import { digitsOnly } from '@/domain/orders';
+import { AIRTIME_PRESETS, cashbackNotice } from '@/domain/purchase';
+import type { UtilityConfig } from '@/server/records';
+import { money } from '@/ui/format';
+import { Field, Notice } from '@/ui/kit';
+
+import { StepCaption, Tile, TileGrid } from './StepParts';
+
+type AmountStepProps = {
+  amount: number;
+  amountText: string;
+  onAmountText: (text: string) => void;
+  cashback: number;
+  config: UtilityConfig;
+};
+
+/** The airtime screen's second step: a preset or a typed amount, and the cashback it earns. */
+export function AmountStep({
+  amount,
+  amountText,
+  onAmountText,
+  cashback,
+  config,
+}: AmountStepProps) {
+  return (
+    <>
+      <StepCaption text="2 · CHOOSE AMOUNT" />
+      <TileGrid>
+        {AIRTIME_PRESETS.map((preset) => (
+          <Tile
+            key={preset}
+            label={money(preset)}
+            active={amount === preset}
+            onPress={() => onAmountText(String(preset))}
+          />
+        ))}
+      </TileGrid>
+      <Field
+        placeholder="Other amount (₦50–₦1,000)"
+        accessibilityLabel="Other amount"
+        keyboardType="number-pad"
+        value={amountText}
+        onChangeText={(text) => onAmountText(digitsOnly(text))}
+      />
+      {cashback > 0 ? (
+        <Notice
+          type="success"
+          text={cashbackNotice(money(cashback), config.airtimeCashbackPercent)}
+        />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,86 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { receiptCopyText, receiptReference } from '@/domain/purchase';
+import { copyText } from '@/platform/clipboard';
+import type { UtilityReceipt } from '@/server/records';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { formatDate, money } from '@/ui/format';
+import { Button } from '@/ui/kit';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+
+async function copyQuietly(text: string): Promise<void> {
+  try {
+    await copyText(text);
+  } catch {
+    // The receipt stays on screen; the user can select the reference by hand.
+  }
+}
+
+type ReceiptSheetProps = { receipt: UtilityReceipt | null; onClose: () => void };
+
+/** The sheet of one purchase's receipt, open while a receipt is held. */
+export function ReceiptSheet({ receipt, onClose }: ReceiptSheetProps) {
+  return (
+    <BottomSheet visible={receipt !== null} onClose={onClose} label="Quillbay receipt" noHandle>
+      {receipt ? <ReceiptBody receipt={receipt} onClose={onClose} /> : null}
+    </BottomSheet>
+  );
+}
+
+function ReceiptBody({ receipt, onClose }: { receipt: UtilityReceipt; onClose: () => void }) {
+  const rows: [string, string][] = [
+    ['Receipt', receipt.id],
+    ['Reference', receiptReference(receipt)],
+    ['Service', receipt.productName],
+    ['Network', receipt.network],
+    ['Phone', receipt.phone],
+    ['Face value', money(receipt.faceValue)],
+    ['Amount', money(receipt.charge)],
+    ['Fee', money(receipt.fee)],
+    ['Validity', receipt.validity ? receipt.validity : '—'],
+    ['Status', receipt.status],
+    ['Date', formatDate(receipt.createdAt)],
+  ];
+  return (
+    <>
+      <Text style={styles.receiptTitle}>Quillbay receipt</Text>
+      <View>
+        {rows.map(([label, value]) => (
+          <View key={label} style={styles.receiptRow}>
+            <Text style={styles.receiptLabel}>{label}</Text>
+            <Text selectable style={styles.receiptValue}>
+              {value}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <Button
+        title="Copy reference"
+        variant="secondary"
+        icon="copy-outline"
+        onPress={() => void copyQuietly(receiptCopyText(receipt))}
+      />
+      <Button title="Close receipt" onPress={onClose} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  receiptTitle: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
+  receiptRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: 9,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  receiptLabel: { color: colors.muted, fontSize: typeScale.body },
+  receiptValue: {
+    flex: 1,
+    textAlign: 'right',
+    color: colors.ink,
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.bold,
+  },
+});
