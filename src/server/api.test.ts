@@ -134,6 +134,9 @@ describe('api expected kinds', () => {
     ['object', json(201, 'done')],
     ['json', text(200, '<html>Captive portal</html>')],
     ['json', text(201, '{"ticket": {"id"')],
+    ['object-or-empty', text(200, '<html>Captive portal</html>')],
+    ['object-or-empty', text(200, '{"message": "Se')],
+    ['object-or-empty', json(200, [])],
   ] as const)('fails a call expecting a %s on an unexpected success body', async (kind, answer) => {
     server.on('GET', '/thing', answer);
     const failure = await failureOf(api('/thing', { expect: kind }));
@@ -151,6 +154,9 @@ describe('api expected kinds', () => {
     ['json', json(200, ['done']), ['done']],
     ['json', text(204, ''), {}],
     ['json', text(200, '  \n'), {}],
+    ['object-or-empty', text(200, ''), {}],
+    ['object-or-empty', text(204, ''), {}],
+    ['object-or-empty', json(200, { message: 'Sent' }), { message: 'Sent' }],
   ] as const)('yields the expected %s', async (kind, answer, decoded) => {
     server.on('GET', '/thing', answer);
     await expect(api('/thing', { expect: kind })).resolves.toEqual(decoded);

@@ -33,7 +33,11 @@ export function resolveApiUrl(configured: string | undefined, fallback: string):
   return BASE_URL_PATTERN.test(candidate) ? candidate : fallback;
 }
 
-export const API_URL: string = resolveApiUrl(buildSettings.apiUrl, `${DEFAULT_WEB_ORIGIN}/api`);
+// A malformed API address falls back to the configured web origin's /api, the shape production uses.
+export const API_URL: string = resolveApiUrl(
+  buildSettings.apiUrl,
+  `${resolveApiUrl(buildSettings.webOrigin, DEFAULT_WEB_ORIGIN)}/api`,
+);
 
 /** The one failure type of every server call; `status` is 0 when no reply was received. */
 export class ApiError extends Error {
@@ -56,7 +60,11 @@ export class ApiError extends Error {
  * is not even JSON came from something between the phone and the server (a captive portal), so it
  * must not be taken for the server having done the work.
  */
-export type ReplyKind = 'list' | 'object' | 'json';
+/**
+ * What a call needs of a success reply. 'object-or-empty' is for calls that move no money and only
+ * carry a text back: an empty body is then the empty object, while a page or a cut-off body fails.
+ */
+export type ReplyKind = 'list' | 'object' | 'object-or-empty' | 'json';
 
 export type ApiOptions = Omit<RequestInit, 'body' | 'headers'> & {
   body?: string;
@@ -95,6 +103,7 @@ async function decodeBody(response: Response): Promise<unknown> {
 function isKind(body: unknown, kind: ReplyKind): boolean {
   if (kind === 'json') return body !== UNDECODABLE;
   if (kind === 'list') return Array.isArray(body);
+  if (kind === 'object-or-empty' && body === NO_BODY) return true;
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 

@@ -2,7 +2,10 @@ import type { Identifier } from '@/server/records';
 
 /** An id as one percent-encoded path segment, so that no character of it can change the path or add a query. */
 export function encodeSegment(id: Identifier): string {
-  return encodeURIComponent(String(id));
+  const encoded = encodeURIComponent(String(id));
+  // "." and ".." are left as they are by the encoding, and URL parsers resolve them: "ticket/.."
+  // would post to the list above it. Spelled with %2E they are plain names.
+  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded;
 }
 
 export type ServicesFilter = { platform?: string | null; search?: string };

@@ -30,7 +30,7 @@ type Row = {
    * What the call needs its success reply to be; 'json' when it does not read it but must know the
    * server answered (any JSON or no body); 'none' when it does not read it at all.
    */
-  reply: 'list' | 'object' | 'json' | 'none';
+  reply: 'list' | 'object' | 'object-or-empty' | 'json' | 'none';
 };
 
 // Bodies are given in the order the server expects their members, whatever order the caller used.
@@ -42,7 +42,7 @@ const rows: Row[] = [
     path: '/auth/forgot-password',
     rawBody: '{"email":"ada@example.ng"}',
     token: false,
-    reply: 'object',
+    reply: 'object-or-empty',
   },
   {
     name: 'updateProfile',
@@ -56,7 +56,7 @@ const rows: Row[] = [
     method: 'PATCH',
     path: '/auth/profile',
     rawBody: '{"name":"Ada O","email":"Ada@x.ng","phone":"08031234567","currentPassword":""}',
-    reply: 'object',
+    reply: 'object-or-empty',
   },
   {
     name: 'changePassword',
@@ -310,6 +310,15 @@ describe.each(rows)('$name', (row) => {
     });
   }
 
+  if (row.reply === 'object-or-empty') {
+    it('takes no body as the empty object, and refuses a list', async () => {
+      server.on(row.method, row.path.split('?')[0], text(200, ''));
+      await expect(row.invoke()).resolves.toEqual({});
+      server.on(row.method, row.path.split('?')[0], json(200, []));
+      await expect(row.invoke()).rejects.toMatchObject({ message: UNREADABLE_REPLY_MESSAGE });
+    });
+  }
+
   if (row.reply === 'list' || row.reply === 'object') {
     it(`refuses a ${row.reply === 'list' ? 'record' : 'list'} where it needs a ${row.reply}`, async () => {
       server.on(row.method, row.path.split('?')[0], json(200, row.reply === 'list' ? {} : []));
@@ -375,6 +384,11 @@ describe('encodeSegment', () => {
     ['a#b', 'a%23b'],
     ['a b', 'a%20b'],
     ['50%', '50%25'],
+    ['.', '%2E'],
+    ['..', '%2E%2E'],
+    ['...', '%2E%2E%2E'],
+    ['v1.2', 'v1.2'],
+    ['.hidden', '.hidden'],
   ])('%p -> %p', (id, segment) => {
     expect(encodeSegment(id)).toBe(segment);
   });

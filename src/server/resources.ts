@@ -63,7 +63,7 @@ export async function forgotPassword(email: string): Promise<{ message?: string 
   return (await api('/auth/forgot-password', {
     method: 'POST',
     body: JSON.stringify({ email }),
-    expect: 'object',
+    expect: 'object-or-empty',
   })) as { message?: string };
 }
 
@@ -74,7 +74,7 @@ export async function updateProfile(
   return (await request('/auth/profile', {
     method: 'PATCH',
     body: JSON.stringify({ name, email, phone, currentPassword }),
-    expect: 'object',
+    expect: 'object-or-empty',
   })) as { user?: User };
 }
 
