@@ -108,7 +108,11 @@ async function main(): Promise<void> {
       ? [`Listening on ${host}:${port}; the web build talks to ${apiUrl}`]
       : []),
     `Database: ${shownPath(dbPath)}${fresh ? ' (created and seeded)' : ''}`,
-    `Sandbox tools (POST /api/sandbox/transfers): ${tools ? 'on' : 'off'}`,
+    `Sandbox tools (POST /api/sandbox/transfers): ${
+      tools
+        ? `on, for this computer${env('SANDBOX_TOOLS_SECRET') ? ' or with the tools secret' : ' only'}`
+        : 'off'
+    }`,
     '',
     'Demo sign-ins:',
     `  user   ${SEED.demo.email}  (username "${SEED.demo.username}")  password: ${demoPassword}`,
