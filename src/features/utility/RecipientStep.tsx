@@ -1,11 +1,16 @@
-import { Field } from '@/ui/kit';
+import { Field, Notice } from '@/ui/kit';
 
 import { StepCaption } from './StepParts';
 
-type RecipientStepProps = { phone: string; onPhone: (text: string) => void };
+type RecipientStepProps = {
+  phone: string;
+  onPhone: (text: string) => void;
+  /** A hint that the number may belong to another network; it never stops the purchase. */
+  warning: string | null;
+};
 
 /** The third step: the number to top up, taken as typed. */
-export function RecipientStep({ phone, onPhone }: RecipientStepProps) {
+export function RecipientStep({ phone, onPhone, warning }: RecipientStepProps) {
   return (
     <>
       <StepCaption text="3 · RECIPIENT" />
@@ -17,6 +22,7 @@ export function RecipientStep({ phone, onPhone }: RecipientStepProps) {
         value={phone}
         onChangeText={onPhone}
       />
+      {warning ? <Notice type="info" text={warning} /> : null}
     </>
   );
 }

@@ -445,3 +445,65 @@ describe('History and receipts', () => {
     expect(payButton()).not.toBeDisabled();
   });
 });
+
+describe('The network from the number', () => {
+  const selected = (name: string) =>
+    screen.getByRole('button', { name }).props.accessibilityState.selected;
+  const warning = (network: string) =>
+    `This number looks like a ${network} line. Ported numbers keep their old prefix; check before paying.`;
+
+  it('chooses the network of a whole number while none is chosen, and pays with it', async () => {
+    await open('airtime');
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    fireEvent.changeText(amountField(), '500');
+    fireEvent.changeText(phoneField(), '0805 12');
+    expect(selected('GLO')).toBe(false);
+    fireEvent.changeText(phoneField(), '+234 805 123 4567');
+    expect(selected('GLO')).toBe(true);
+    expect(screen.getByText('GLO airtime')).toBeTruthy();
+    expect(screen.queryByText(/^This number looks like/)).toBeNull();
+    await pay();
+    expect(buyCalls('airtime')[0].body).toMatchObject({ network: 'GLO', phone: '+2348051234567' });
+  });
+
+  it('shows the plans of the network it chose on the data screen', async () => {
+    await open('data');
+    fireEvent.changeText(phoneField(), '08151234567');
+    expect(selected('GLO')).toBe(true);
+    expect(screen.getByText('GLO 2GB')).toBeTruthy();
+  });
+
+  it.each([
+    ['a partial number', '0805 123'],
+    ['a foreign number', '+44 7911 123456'],
+    ['an unknown prefix', '0801 234 5678'],
+  ])('chooses nothing and says nothing for %s', async (_case, phone) => {
+    await open('airtime');
+    fireEvent.changeText(phoneField(), phone);
+    expect(['MTN', 'AIRTEL', 'GLO', '9MOBILE'].map(selected)).toEqual([false, false, false, false]);
+    expect(screen.queryByText(/^This number looks like/)).toBeNull();
+  });
+
+  it('warns under the phone without changing the choice or stopping the purchase', async () => {
+    await open('airtime');
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    fillAirtime('MTN', '500', '0809 123 4567');
+    expect(screen.getByText(warning('9MOBILE'))).toBeTruthy();
+    expect(selected('MTN')).toBe(true);
+    await pay();
+    expect(buyCalls('airtime')[0].body).toMatchObject({ network: 'MTN', phone: '08091234567' });
+    expect(alerts).toHaveBeenCalledWith('Purchase successful', 'Your purchase was delivered.');
+
+    fireEvent.changeText(phoneField(), '0803 123 4567');
+    expect(screen.queryByText(/^This number looks like/)).toBeNull();
+  });
+
+  it('keeps a network it chose once the number is changed to another', async () => {
+    await open('airtime');
+    fireEvent.changeText(phoneField(), '08021234567');
+    expect(selected('AIRTEL')).toBe(true);
+    fireEvent.changeText(phoneField(), '08051234567');
+    expect(selected('AIRTEL')).toBe(true);
+    expect(screen.getByText(warning('GLO'))).toBeTruthy();
+  });
+});

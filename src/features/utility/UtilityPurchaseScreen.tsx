@@ -55,7 +55,11 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
             config={config}
           />
         )}
-        <RecipientStep phone={purchase.phone} onPhone={purchase.setPhone} />
+        <RecipientStep
+          phone={purchase.phone}
+          onPhone={purchase.typePhone}
+          warning={purchase.networkWarning}
+        />
         {error ? <Notice text={error} /> : null}
         <PurchaseSummary
           title={summaryTitle(type, purchase)}

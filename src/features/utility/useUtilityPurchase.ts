@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { networkMismatch, networkOfNumber } from '@/domain/networkPrefixes';
 import {
   airtimeCashback,
   airtimePrice,
@@ -107,6 +108,14 @@ export function useUtilityPurchase(type: UtilityType) {
     setPlanChoice('');
   };
 
+  // The prefix only helps while the user has not picked a network: a choice once made is theirs,
+  // since a ported number keeps the prefix of the network it left.
+  const typePhone = (text: string) => {
+    setPhone(text);
+    const named = networkOfNumber(text);
+    if (named !== null && network === '') chooseNetwork(named);
+  };
+
   const buy = () =>
     pay(() => {
       const check = checkPurchase({ type, network, phoneText: phone, plan, amountText });
@@ -147,7 +156,8 @@ export function useUtilityPurchase(type: UtilityType) {
     amountText,
     setAmountText,
     phone,
-    setPhone,
+    typePhone,
+    networkWarning: networkMismatch(phone, network),
     price,
     cashback,
     paying,
