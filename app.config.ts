@@ -92,7 +92,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    ['expo-router', { root: 'src/routes' }],
+    // No generated sitemap: it would list every route of the app to anyone who opens /_sitemap.
+    ['expo-router', { root: 'src/routes', sitemap: false }],
     [
       'expo-splash-screen',
       {

@@ -242,3 +242,16 @@ describe('api refusals for too many attempts', () => {
     expect(server.callsTo('POST', '/auth/login')).toHaveLength(1);
   });
 });
+
+describe('API_URL', () => {
+  it('falls back to the configured web origin when the API address is malformed', () => {
+    jest.isolateModules(() => {
+      jest.doMock('@/config', () => ({
+        DEFAULT_WEB_ORIGIN: 'https://quillbay.ng',
+        buildSettings: { apiUrl: 'quillbay api', webOrigin: 'https://staging.quillbay.ng/' },
+      }));
+      const { API_URL } = require('@/server/api') as typeof import('@/server/api');
+      expect(API_URL).toBe('https://staging.quillbay.ng/api');
+    });
+  });
+});

@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
-import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar, Text } from 'react-native';
 
 import { AuthLayout } from '@/shell/AuthLayout';
 import { TabsLayout } from '@/shell/TabsLayout';
 import RootLayout from '@/routes/_layout';
+import NotFoundRoute from '@/routes/+not-found';
 
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import {
@@ -114,6 +115,18 @@ describe('routing guard', () => {
     );
     const bars = screen.UNSAFE_getAllByType(StatusBar);
     expect(bars[bars.length - 1].props.barStyle).toBe(barStyle);
+  });
+});
+
+describe('unknown paths', () => {
+  it('shows the app’s own not-found screen with a way to Home', async () => {
+    const app = await renderRouterWithSession(
+      { '+not-found': NotFoundRoute },
+      { server, initialUrl: '/no/such/page' },
+    );
+    expect(screen.getByText('This page does not exist.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go to Home' })));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
   });
 });
 
