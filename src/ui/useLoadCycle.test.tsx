@@ -1,17 +1,19 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { act, renderRouter, screen, testRouter, fireEvent } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { Button, Notice, Screen } from './kit';
 import { deferred, type Deferred } from '@/test/deferred';
-import { useLoadCycle } from './useLoadCycle';
+import { useLoadCycle, useLoadRunner } from './useLoadCycle';
 
 const FALLBACK = 'Could not load your orders.';
 
 let loads: { focus: string | undefined; reply: Deferred<string[]> }[];
 let applied: string[][];
 let after: jest.Mock<Promise<void>, []> | undefined;
+let latestOnly: boolean;
 
 function OrdersLike() {
   const { focus } = useLocalSearchParams<{ focus?: string }>();
@@ -29,6 +31,7 @@ function OrdersLike() {
     after,
     fallback: FALLBACK,
     inputs: [focus],
+    latestOnly,
   });
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
@@ -64,6 +67,7 @@ beforeEach(() => {
   loads = [];
   applied = [];
   after = undefined;
+  latestOnly = false;
 });
 
 describe('useLoadCycle', () => {
@@ -167,5 +171,85 @@ describe('useLoadCycle', () => {
     await settle(1, { rows: ['Order 2'] });
     expect(screen.getByText('Order 2')).toBeTruthy();
     expect(loads).toHaveLength(2);
+  });
+
+  describe('with latestOnly', () => {
+    beforeEach(() => {
+      latestOnly = true;
+    });
+
+    it.each([
+      ['the older reply lands last', [1, 0]],
+      ['the older reply lands first', [0, 1]],
+    ])('shows only the latest load when %s', async (_case, order) => {
+      renderScreen();
+      pressReload();
+      expect(loads).toHaveLength(2);
+      for (const index of order) {
+        await settle(index, { rows: [index === 1 ? 'Latest reply' : 'Superseded reply'] });
+        if (index === 0) {
+          expect(screen.queryByText('Superseded reply')).toBeNull();
+          // A superseded reply does not end the indicator while the latest load still runs.
+          if (order[0] === 0) expect(screen.getByText('Loading')).toBeTruthy();
+        } else {
+          // The latest load ends the indicator although the one it superseded is still out.
+          expect(screen.getByText('Idle')).toBeTruthy();
+        }
+      }
+      expect(applied).toEqual([['Latest reply']]);
+      expect(screen.getByText('Latest reply')).toBeTruthy();
+      expect(screen.getByText('Idle')).toBeTruthy();
+    });
+
+    it('drops the failure of a superseded load and shows the failure of the latest', async () => {
+      renderScreen();
+      pressReload();
+      await settle(0, { failure: new Error('Old failure') });
+      expect(screen.queryByText('Old failure')).toBeNull();
+      expect(screen.getByText('Loading')).toBeTruthy();
+      await settle(1, { failure: new Error('New failure') });
+      expect(screen.getByText('New failure')).toBeTruthy();
+      expect(screen.getByText('Idle')).toBeTruthy();
+    });
+  });
+});
+
+describe('useLoadRunner', () => {
+  function CatalogueLike() {
+    const [rows, setRows] = useState<string[]>([]);
+    const { refreshing, reload } = useLoadRunner({
+      load: () => {
+        const reply = deferred<string[]>();
+        loads.push({ focus: undefined, reply });
+        return reply.promise;
+      },
+      apply: setRows,
+      fallback: FALLBACK,
+      latestOnly: true,
+      refreshingAtStart: true,
+    });
+    return (
+      <>
+        {rows.map((row) => (
+          <Text key={row}>{row}</Text>
+        ))}
+        <Text>{refreshing ? 'Loading' : 'Idle'}</Text>
+        <Button title="Reload" onPress={reload} />
+      </>
+    );
+  }
+
+  it('loads only when asked, outside any navigator, with the flag on from the start', async () => {
+    render(<CatalogueLike />);
+    expect(loads).toHaveLength(0);
+    expect(screen.getByText('Loading')).toBeTruthy();
+    pressReload();
+    pressReload();
+    await settle(1, { rows: ['Catalogue'] });
+    expect(screen.getByText('Catalogue')).toBeTruthy();
+    expect(screen.getByText('Idle')).toBeTruthy();
+    await settle(0, { rows: ['Stale catalogue'] });
+    expect(screen.queryByText('Stale catalogue')).toBeNull();
+    expect(screen.getByText('Idle')).toBeTruthy();
   });
 });

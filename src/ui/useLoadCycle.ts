@@ -1,7 +1,9 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { failureMessage } from '@/server/api';
+
+import { useMounted } from './useMounted';
 
 export type LoadCycleOptions<T> = {
   /** Sends the screen's requests; several at once go through Promise.all so one failure fails the load. */
@@ -14,6 +16,19 @@ export type LoadCycleOptions<T> = {
   fallback: string;
   /** Values the load depends on (a route parameter, the session token); keep the list's length fixed. */
   inputs?: readonly unknown[];
+} & LoadRunnerOptions;
+
+export type LoadRunnerOptions = {
+  /**
+   * Only the load started last may store results, set the error or end the refreshing flag; the
+   * replies of loads it superseded are dropped when they land. Off: the load that ends last decides.
+   */
+  latestOnly?: boolean;
+  /**
+   * The flag is on from the first display, for a screen whose first load is due at once. Only with
+   * `latestOnly`, where the end of the latest load turns the flag off whatever was counted before.
+   */
+  refreshingAtStart?: boolean;
 };
 
 export type LoadCycle = {
@@ -40,51 +55,67 @@ function useInputsVersion(inputs: readonly unknown[]): number {
   return seen.version;
 }
 
+type LoadOptions<T> = Omit<LoadCycleOptions<T>, 'inputs'>;
+
 /**
- * The load of a data screen: on every focus, again when an input changes while focused, and on `reload`
- * (pass it as Screen's onRefresh). Overlapping loads are not sequenced: each stores its results when it
- * ends, so the last one to end decides what is shown. A failed request keeps the data of the previous
- * load on screen. Nothing is stored once the screen is gone.
+ * The load itself, without a trigger: for a screen that decides on its own when to load (the
+ * catalogue loads on a change of its filters, not on focus). `reload` keeps one identity.
  */
-export function useLoadCycle<T>({
+export function useLoadRunner<T>({
   load,
   apply,
   after,
   fallback,
-  inputs = NO_INPUTS,
-}: LoadCycleOptions<T>): LoadCycle {
-  const [running, setRunning] = useState(0);
+  latestOnly = false,
+  refreshingAtStart = false,
+}: LoadOptions<T>): LoadCycle {
+  const [running, setRunning] = useState(refreshingAtStart ? 1 : 0);
   const [error, setError] = useState('');
-  const mounted = useRef(true);
+  const mounted = useMounted();
+  const started = useRef(0);
   // The latest closures of the screen, so that reload keeps one identity across renders.
-  const latest = useRef({ load, apply, after, fallback });
+  const latest = useRef({ load, apply, after, fallback, latestOnly });
   useLayoutEffect(() => {
-    latest.current = { load, apply, after, fallback };
+    latest.current = { load, apply, after, fallback, latestOnly };
   });
-  const inputsVersion = useInputsVersion(inputs);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const reload = useCallback(async () => {
+    started.current += 1;
+    const number = started.current;
+    const sequenced = latest.current.latestOnly;
+    const mayChange = () => mounted.current && (!sequenced || number === started.current);
     setRunning((count) => count + 1);
     setError('');
     try {
       const result = await latest.current.load();
-      if (!mounted.current) return;
+      if (!mayChange()) return;
       latest.current.apply(result);
       if (latest.current.after) await latest.current.after();
     } catch (failure) {
       // A failed closing refresh leaves the stored results alone; only the text changes.
-      if (mounted.current) setError(failureMessage(failure, latest.current.fallback));
+      if (mayChange()) setError(failureMessage(failure, latest.current.fallback));
     } finally {
-      if (mounted.current) setRunning((count) => count - 1);
+      // A sequenced load that ends as the latest ends the flag for the loads it superseded too.
+      if (mayChange()) setRunning((count) => (sequenced ? 0 : count - 1));
     }
-  }, []);
+  }, [mounted]);
+
+  return { refreshing: running > 0, error, setError, reload };
+}
+
+/**
+ * The load of a data screen: on every focus, again when an input changes while focused, and on `reload`
+ * (pass it as Screen's onRefresh). Overlapping loads are not sequenced unless `latestOnly` is set: each
+ * stores its results when it ends, so the last one to end decides what is shown. A failed request keeps the data of the previous
+ * load on screen. Nothing is stored once the screen is gone.
+ */
+export function useLoadCycle<T>({
+  inputs = NO_INPUTS,
+  ...options
+}: LoadCycleOptions<T>): LoadCycle {
+  const cycle = useLoadRunner(options);
+  const { reload } = cycle;
+  const inputsVersion = useInputsVersion(inputs);
 
   // A new inputs version gives a new focus callback, which runs again at once while the screen is focused.
   useFocusEffect(
@@ -95,5 +126,5 @@ export function useLoadCycle<T>({
     }, [reload, inputsVersion]),
   );
 
-  return { refreshing: running > 0, error, setError, reload };
+  return cycle;
 }

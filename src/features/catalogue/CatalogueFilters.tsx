@@ -1,0 +1,242 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import {
+  ALL_PLATFORMS_GLYPH,
+  decodeEntities,
+  platformChipGlyph,
+  platformLabel,
+} from '@/domain/catalogue';
+import type { PlatformCount } from '@/server/records';
+import { Chip, Field, Header, type IconName } from '@/ui/kit';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+
+const categoryKey = (item: string) => item;
+const dismissKeyboard = () => Keyboard.dismiss();
+
+function ChipGap() {
+  return <View style={styles.chipGap} />;
+}
+
+type CatalogueTopProps = {
+  search: string;
+  onSearch: (text: string) => void;
+  platforms: PlatformCount[];
+  platform: string;
+  onChoosePlatform: (key: string) => void;
+};
+
+/** Title, search field and platform chips: none of them changes when a category is chosen. */
+export const CatalogueTop = memo(function CatalogueTop({
+  search,
+  onSearch,
+  platforms,
+  platform,
+  onChoosePlatform,
+}: CatalogueTopProps) {
+  return (
+    <>
+      <Header
+        title="SMM services"
+        subtitle="Explore every platform, compare services and place an order."
+      />
+      <Field
+        icon="search-outline"
+        placeholder="Search all services"
+        accessibilityLabel="Search all services"
+        autoCapitalize="none"
+        returnKeyType="search"
+        onSubmitEditing={dismissKeyboard}
+        value={search}
+        onChangeText={onSearch}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.chipRow}
+      >
+        <PlatformChip
+          value=""
+          label="All"
+          glyph={ALL_PLATFORMS_GLYPH}
+          active={platform === ''}
+          onChoose={onChoosePlatform}
+        />
+        {platforms.map((entry) => (
+          <PlatformChip
+            key={entry.platform}
+            value={entry.platform}
+            label={platformLabel(entry.platform)}
+            glyph={platformChipGlyph(entry.platform)}
+            count={String(entry.count)}
+            active={platform === entry.platform}
+            onChoose={onChoosePlatform}
+          />
+        ))}
+      </ScrollView>
+    </>
+  );
+});
+
+type PlatformChipProps = {
+  value: string;
+  label: string;
+  glyph: string;
+  count?: string;
+  active: boolean;
+  onChoose: (value: string) => void;
+};
+
+const PlatformChip = memo(function PlatformChip({
+  value,
+  label,
+  glyph,
+  count,
+  active,
+  onChoose,
+}: PlatformChipProps) {
+  return (
+    <Chip
+      label={label}
+      selected={active}
+      onPress={() => onChoose(value)}
+      style={styles.platform}
+      selectedStyle={styles.platformActive}
+      textStyle={styles.platformText}
+      selectedTextStyle={styles.platformTextActive}
+      leading={
+        <Ionicons name={glyph as IconName} size={16} color={active ? colors.white : colors.muted} />
+      }
+      trailing={
+        count !== undefined ? (
+          <View style={[styles.badge, active ? styles.badgeActive : styles.badgeIdle]}>
+            <Text style={styles.badgeText}>{count}</Text>
+          </View>
+        ) : null
+      }
+    />
+  );
+});
+
+type CategoryChipsProps = {
+  categories: string[];
+  category: string;
+  onChoose: (category: string) => void;
+};
+
+/**
+ * A catalogue of 500 services holds a hundred categories: the row draws the first dozen chips (the
+ * whole row of most platforms) and adds the others as it is scrolled.
+ */
+export const CategoryChips = memo(function CategoryChips({
+  categories,
+  category,
+  onChoose,
+}: CategoryChipsProps) {
+  const renderChip: ListRenderItem<string> = useCallback(
+    ({ item }) => (
+      <CategoryChip
+        value={item}
+        label={decodeEntities(item)}
+        active={category === item}
+        onChoose={onChoose}
+      />
+    ),
+    [category, onChoose],
+  );
+  // Without persisted taps, a tap here while the keyboard is up only puts the keyboard away.
+  return (
+    <FlatList
+      horizontal
+      data={categories}
+      keyExtractor={categoryKey}
+      renderItem={renderChip}
+      extraData={category}
+      ListHeaderComponent={
+        <CategoryChip
+          value=""
+          label="All categories"
+          active={category === ''}
+          onChoose={onChoose}
+        />
+      }
+      ListHeaderComponentStyle={styles.chipLead}
+      ItemSeparatorComponent={ChipGap}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={5}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.categoryRow}
+    />
+  );
+});
+
+type CategoryChipProps = {
+  value: string;
+  label: string;
+  active: boolean;
+  onChoose: (value: string) => void;
+};
+
+const CategoryChip = memo(function CategoryChip({
+  value,
+  label,
+  active,
+  onChoose,
+}: CategoryChipProps) {
+  return (
+    <Chip
+      label={label}
+      selected={active}
+      onPress={() => onChoose(value)}
+      numberOfLines={1}
+      style={styles.category}
+      selectedStyle={styles.categoryActive}
+      textStyle={styles.categoryText}
+      selectedTextStyle={styles.categoryTextActive}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  chipRow: { gap: spacing.sm, paddingRight: spacing.lg },
+  // The windowed row keeps the same spacing as the platform row, drawn by a lead margin and
+  // separators rather than a gap (a gap would also space the list's own filler views).
+  categoryRow: { paddingRight: spacing.lg },
+  chipLead: { marginRight: spacing.sm },
+  chipGap: { width: spacing.sm },
+  platform: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: 9,
+    backgroundColor: colors.white,
+    borderColor: colors.border,
+  },
+  platformActive: { backgroundColor: colors.purple, borderColor: colors.purple },
+  platformText: { color: colors.muted, fontSize: typeScale.body, fontWeight: fontWeights.bold },
+  platformTextActive: { color: colors.white },
+  badge: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 1 },
+  badgeActive: { backgroundColor: colors.white },
+  badgeIdle: { backgroundColor: colors.softPurple },
+  badgeText: { color: colors.purple, fontSize: typeScale.tiny, fontWeight: fontWeights.heavy },
+  category: {
+    paddingVertical: 7,
+    maxWidth: 220,
+    borderWidth: 0,
+    backgroundColor: colors.softPurple,
+  },
+  categoryActive: { backgroundColor: colors.navy },
+  categoryText: { color: colors.purple, fontSize: typeScale.small, fontWeight: fontWeights.bold },
+  categoryTextActive: { color: colors.white },
+});

@@ -1,0 +1,142 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { decodeEntities } from '@/domain/catalogue';
+import {
+  digitsOnly,
+  isValidOrder,
+  orderDraft,
+  orderTotal,
+  placementAlert,
+  rangeMessage,
+} from '@/domain/orders';
+import { usePayment } from '@/payment/usePayment';
+import { placeOrder } from '@/server';
+import type { OrderPlacement, SmmService } from '@/server/records';
+import { useAuth } from '@/session';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { formatCount, money } from '@/ui/format';
+import { Button, Field, Notice } from '@/ui/kit';
+import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
+
+import { rangeOf } from './serviceRange';
+
+const ORDER_FALLBACK = 'Order failed.';
+
+/**
+ * What the order sheet holds. It outlives the sheet: closing it keeps the link, the quantity and the
+ * message, and only a placement that went through empties the fields.
+ */
+export function useOrderForm(setError: (text: string) => void) {
+  const [selected, setSelected] = useState<SmmService | null>(null);
+  const [link, setLink] = useState('');
+  const [quantity, setQuantity] = useState('');
+
+  const select = useCallback(
+    (service: SmmService) => {
+      setSelected(service);
+      setQuantity(String(service.min));
+      setError('');
+    },
+    [setError],
+  );
+  const close = useCallback(() => setSelected(null), []);
+
+  return { selected, select, close, link, setLink, quantity, setQuantity };
+}
+
+export type OrderForm = ReturnType<typeof useOrderForm>;
+
+type OrderSheetProps = { form: OrderForm; error: string; setError: (text: string) => void };
+
+export function OrderSheet({ form, error, setError }: OrderSheetProps) {
+  const { request } = useAuth();
+  const { selected, close, link, setLink, quantity, setQuantity } = form;
+  // Set before the request is awaited, so a second tap in the same frame cannot send a second order.
+  const { paying: placing, pay } = usePayment({
+    kind: 'order',
+    setError,
+    fallback: ORDER_FALLBACK,
+  });
+  const total = orderTotal(selected ? quantity : null, selected?.rate);
+
+  const order = () => {
+    const service = selected;
+    if (!service) return;
+    const draft = orderDraft(service.dbId, link, quantity);
+    return pay(() => {
+      if (!isValidOrder(link, quantity, service)) {
+        return rangeMessage(formatCount(Number(service.min)), formatCount(Number(service.max)));
+      }
+      return {
+        payment: draft,
+        send: (payment: typeof draft, key: string) => placeOrder(request, payment, key),
+        afterPaid: (reply: OrderPlacement) => {
+          // The server has taken the order and charged the wallet. Whatever happens to the balance
+          // reload, the order is done: the form empties so that nobody pays for it a second time.
+          close();
+          setLink('');
+          setQuantity('');
+          return placementAlert(reply);
+        },
+      };
+    });
+  };
+
+  return (
+    <BottomSheet visible={selected !== null} onClose={close} label="Place SMM order" avoidKeyboard>
+      {selected ? (
+        <>
+          <Text style={styles.sheetTitle}>Place SMM order</Text>
+          <Text style={styles.sheetName}>{decodeEntities(selected.name)}</Text>
+          {error ? <Notice text={error} /> : null}
+          <Field
+            label="Link or username"
+            icon="link-outline"
+            placeholder="https://..."
+            autoCapitalize="none"
+            value={link}
+            onChangeText={setLink}
+          />
+          <Field
+            label={`Quantity (${rangeOf(selected)})`}
+            icon="layers-outline"
+            keyboardType="numeric"
+            value={quantity}
+            onChangeText={(text) => setQuantity(digitsOnly(text))}
+          />
+          <View style={styles.totalBox}>
+            <Text style={styles.totalLabel}>Total from wallet</Text>
+            <Text style={styles.totalValue}>{money(total)}</Text>
+          </View>
+          <Button
+            title={`Pay ${money(total)}`}
+            icon="shield-checkmark-outline"
+            loading={placing}
+            onPress={() => void order()}
+          />
+          <Button title="Cancel" variant="ghost" onPress={close} />
+        </>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetTitle: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
+  sheetName: { color: colors.muted, fontSize: typeScale.body, lineHeight: 20 },
+  totalBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.navy,
+    borderRadius: 16,
+    padding: spacing.md,
+  },
+  totalLabel: {
+    color: tint(colors.white, 'B3'),
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.bold,
+  },
+  totalValue: { color: colors.white, fontSize: typeScale.title, fontWeight: fontWeights.heavy },
+});

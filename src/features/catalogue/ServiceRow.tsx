@@ -1,0 +1,79 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  decodeEntities,
+  platformLabel,
+  serviceRowGlyph,
+  serviceTypeText,
+} from '@/domain/catalogue';
+import type { SmmService } from '@/server/records';
+import { money } from '@/ui/format';
+import { Card, type IconName } from '@/ui/kit';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+
+import { rangeOf } from './serviceRange';
+
+type ServiceRowProps = { service: SmmService; onSelect: (service: SmmService) => void };
+
+export const ServiceRow = memo(function ServiceRow({ service, onSelect }: ServiceRowProps) {
+  const name = decodeEntities(service.name);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onSelect(service)}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Card style={styles.row}>
+        <View style={styles.rowGlyph}>
+          <Ionicons
+            name={serviceRowGlyph(service.service) as IconName}
+            size={22}
+            color={colors.purple}
+          />
+        </View>
+        <View style={styles.rowTexts}>
+          <Text
+            style={styles.rowKicker}
+          >{`${platformLabel(service.service)} · ${decodeEntities(service.category)}`}</Text>
+          <Text style={styles.rowName}>{name}</Text>
+          <Text
+            style={styles.rowMeta}
+          >{`${rangeOf(service)} · ${serviceTypeText(service.type)}`}</Text>
+        </View>
+        <View style={styles.rowPrice}>
+          <Text style={styles.rate}>{money(service.rate)}</Text>
+          <Text style={styles.per}>per 1,000</Text>
+        </View>
+      </Card>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  rowGlyph: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.softPurple,
+  },
+  rowTexts: { flex: 1, gap: 3 },
+  rowKicker: {
+    color: colors.purple,
+    fontSize: typeScale.tiny,
+    fontWeight: fontWeights.heavy,
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+  },
+  rowName: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.bold },
+  rowMeta: { color: colors.muted, fontSize: typeScale.caption },
+  rowPrice: { width: 92, alignItems: 'flex-end' },
+  rate: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  per: { color: colors.faint, fontSize: typeScale.tiny },
+});

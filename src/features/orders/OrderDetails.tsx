@@ -1,0 +1,87 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { remainsText, startCountText } from '@/domain/orders';
+import type { Order } from '@/server/records';
+import { formatCount, money, statusColor } from '@/ui/format';
+import { Button, Pill } from '@/ui/kit';
+import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
+
+import { copyOrderId } from './copyOrderId';
+
+function DetailRow({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text selectable numberOfLines={lines} ellipsizeMode="tail" style={styles.detailValue}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+type OrderDetailsProps = { order: Order; onClose: () => void };
+
+/** The body of the detail sheet of one order. */
+export function OrderDetails({ order, onClose }: OrderDetailsProps) {
+  return (
+    <>
+      <View style={styles.sheetHead}>
+        <View style={styles.sheetTitles}>
+          <Text style={styles.kicker}>ORDER DETAILS</Text>
+          <Text style={styles.sheetId}>{order.id}</Text>
+        </View>
+        <Pill text={order.status} color={statusColor(order.status)} />
+      </View>
+      <Text style={styles.service}>{order.service}</Text>
+      <View>
+        <DetailRow label="Platform" value={order.platform} />
+        <DetailRow label="Quantity" value={formatCount(Number(order.quantity))} />
+        <DetailRow label="Start count" value={startCountText(order.startCount)} />
+        <DetailRow label="Remains" value={remainsText(order.remains, order.quantity)} />
+        <DetailRow label="Link" value={order.link} lines={2} />
+        <DetailRow label="Charge" value={money(order.charge)} />
+      </View>
+      <Button
+        title="Copy Order ID"
+        variant="secondary"
+        icon="copy-outline"
+        onPress={() => void copyOrderId(order.id)}
+      />
+      <Button title="Close" onPress={onClose} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  service: { ...textVariants.rowTitle, color: colors.ink },
+  sheetHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  sheetTitles: { flex: 1, gap: 2 },
+  kicker: {
+    color: colors.muted,
+    fontSize: typeScale.tiny,
+    fontWeight: fontWeights.heavy,
+    letterSpacing: 0.6,
+  },
+  sheetId: { color: colors.ink, fontSize: typeScale.headline, fontWeight: fontWeights.heavy },
+  detailRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  detailLabel: { ...textVariants.body, color: colors.muted },
+  detailValue: {
+    flex: 1,
+    textAlign: 'right',
+    color: colors.ink,
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.bold,
+  },
+});

@@ -1,0 +1,7 @@
+import { copiedMessage } from '@/domain/orders';
+import { copyWithConfirm } from '@/ui/copyWithConfirm';
+
+/** Copies an order reference and says so, from the card's chip and from the detail sheet. */
+export async function copyOrderId(text: string): Promise<void> {
+  await copyWithConfirm(text, 'Copied', copiedMessage(text));
+}
