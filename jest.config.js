@@ -21,4 +21,7 @@ module.exports = {
   },
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // A suite's first test also pays for loading the app's modules, which on a busy machine (a load
+  // average of 20 and more) takes longer than jest's default five seconds.
+  testTimeout: 30000,
 };

@@ -127,6 +127,13 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  process.once('SIGHUP', stop);
+  // Stopping npm by its process id ends npm and its shell but not always this process, which would
+  // keep serving the port: when the process that started it is gone, the sandbox stops too.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, 500).unref();
 }
 
 main().catch((failure: unknown) =>
