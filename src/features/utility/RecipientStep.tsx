@@ -1,19 +1,47 @@
-import { Field, Notice } from '@/ui/kit';
+import { StyleSheet, View } from 'react-native';
+
+import type { Recipient } from '@/domain/recentRecipients';
+import { Chip, Field, Notice } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 import { StepCaption } from './StepParts';
 
 type RecipientStepProps = {
   phone: string;
   onPhone: (text: string) => void;
+  /** "My number" and the recent recipients, filling the phone with one tap. */
+  recipients: Recipient[];
+  /** The phone field's number in the form recipients are compared in. */
+  phoneKey: string;
+  onPick: (recipient: Recipient) => void;
   /** A hint that the number may belong to another network; it never stops the purchase. */
   warning: string | null;
 };
 
-/** The third step: the number to top up, taken as typed. */
-export function RecipientStep({ phone, onPhone, warning }: RecipientStepProps) {
+/** The third step: the number to top up, typed or picked from the recent ones. */
+export function RecipientStep({
+  phone,
+  onPhone,
+  recipients,
+  phoneKey,
+  onPick,
+  warning,
+}: RecipientStepProps) {
   return (
     <>
       <StepCaption text="3 · RECIPIENT" />
+      {recipients.length > 0 ? (
+        <View style={styles.recipients}>
+          {recipients.map((recipient) => (
+            <Chip
+              key={recipient.key}
+              label={recipient.label}
+              selected={recipient.key === phoneKey}
+              onPress={() => onPick(recipient)}
+            />
+          ))}
+        </View>
+      ) : null}
       <Field
         icon="call-outline"
         keyboardType="phone-pad"
@@ -26,3 +54,7 @@ export function RecipientStep({ phone, onPhone, warning }: RecipientStepProps) {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  recipients: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+});

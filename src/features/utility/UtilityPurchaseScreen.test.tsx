@@ -8,8 +8,14 @@ import Airtime from '@/routes/airtime';
 import Data from '@/routes/data';
 import { REACH_FAILURE_MESSAGE } from '@/server/api';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
-import type { DataPlan, UtilityConfig, UtilityReceipt, UtilityTransaction } from '@/server/records';
-import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import type {
+  DataPlan,
+  User,
+  UtilityConfig,
+  UtilityReceipt,
+  UtilityTransaction,
+} from '@/server/records';
+import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
 import { forgetLastAttempts } from '@/payment/lastAttempt';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
@@ -54,18 +60,23 @@ const PLANS: DataPlan[] = [
   { id: 9, network: 'MTN', name: 'MTN 1GB', validity: '7 days', price: 300 },
 ];
 
-type Setup = { config?: Partial<UtilityConfig>; rows?: UtilityTransaction[]; plans?: DataPlan[] };
+type Setup = {
+  config?: Partial<UtilityConfig>;
+  rows?: UtilityTransaction[];
+  plans?: DataPlan[];
+  user?: User;
+};
 
 async function open(
   type: 'airtime' | 'data',
-  { config = {}, rows = [], plans = PLANS }: Setup = {},
+  { config = {}, rows = [], plans = PLANS, user }: Setup = {},
 ) {
   server.on('GET', '/platform/utility-config', json(200, makeConfig(config)));
   server.on('GET', '/platform/utility-transactions', json(200, rows));
   server.on('GET', '/platform/data-plans', json(200, plans));
   const app = await renderRouterWithSession(
     { airtime: Airtime, data: Data },
-    { server, initialUrl: `/${type}` },
+    { server, initialUrl: `/${type}`, user },
   );
   await act(async () => {});
   return app;
@@ -505,5 +516,95 @@ describe('The network from the number', () => {
     fireEvent.changeText(phoneField(), '08051234567');
     expect(selected('AIRTEL')).toBe(true);
     expect(screen.getByText(warning('GLO'))).toBeTruthy();
+  });
+});
+
+describe('Recent recipients', () => {
+  // The history rows are buttons too, named "Receipt …".
+  const chipLabels = () =>
+    screen
+      .getAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel))
+      .filter((label) => /^(My number|\S+ · .+)$/.test(label));
+  const selected = (name: string) =>
+    screen.getByRole('button', { name }).props.accessibilityState.selected;
+
+  it('offers my number and the newest distinct recipients, and a tap fills the form', async () => {
+    const rows = [
+      makeRow({ dbId: 1, phone: '08051111111', network: 'GLO', createdAt: '2025-03-09T10:00:00Z' }),
+      makeRow({
+        dbId: 2,
+        phone: '08021111111',
+        network: 'AIRTEL',
+        createdAt: '2025-03-08T10:00:00Z',
+      }),
+      makeRow({
+        dbId: 3,
+        phone: '0805 111 1111',
+        network: 'GLO',
+        createdAt: '2025-03-07T10:00:00Z',
+      }),
+      makeRow({
+        dbId: 4,
+        phone: '08181111111',
+        network: 'ETISALAT',
+        createdAt: '2025-03-06T10:00:00Z',
+      }),
+      makeRow({ dbId: 5, phone: '08031234567', network: 'MTN', createdAt: '2025-03-05T10:00:00Z' }),
+      makeRow({
+        dbId: 6,
+        phone: '09011111111',
+        network: 'AIRTEL',
+        createdAt: '2025-03-04T10:00:00Z',
+      }),
+      makeRow({ dbId: 7, phone: '09051111111', network: 'GLO', createdAt: '2025-03-03T10:00:00Z' }),
+      makeRow({
+        dbId: 8,
+        phone: '09081111111',
+        network: '9MOBILE',
+        createdAt: '2025-03-02T10:00:00Z',
+      }),
+      makeRow({ dbId: 9, phone: '07011111111', network: 'AIRTEL', serviceType: 'data' }),
+    ];
+    await open('airtime', { rows, user: makeUser({ phone: '0803 123 4567' }) });
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    expect(chipLabels()).toEqual([
+      'My number',
+      '08051111111 · GLO',
+      '08021111111 · AIRTEL',
+      '08181111111 · ETISALAT',
+      '09011111111 · AIRTEL',
+      '09051111111 · GLO',
+    ]);
+
+    tap('08021111111 · AIRTEL');
+    expect(phoneField().props.value).toBe('08021111111');
+    expect(selected('AIRTEL')).toBe(true);
+    expect(selected('08021111111 · AIRTEL')).toBe(true);
+
+    tap('My number');
+    expect(phoneField().props.value).toBe('0803 123 4567');
+    expect(selected('MTN')).toBe(true);
+    fireEvent.changeText(amountField(), '200');
+    await pay();
+    expect(buyCalls('airtime')[0].body).toMatchObject({ network: 'MTN', phone: '08031234567' });
+
+    // A network no longer sold leaves the chosen one alone.
+    tap('08181111111 · ETISALAT');
+    expect(phoneField().props.value).toBe('08181111111');
+    expect(selected('MTN')).toBe(true);
+  });
+
+  it('shows only my number without history, and nothing when my profile phone would be refused', async () => {
+    const first = await open('data');
+    expect(chipLabels()).toEqual(['My number']);
+    tap('My number');
+    expect(phoneField().props.value).toBe('08031234567');
+    expect(selected('MTN')).toBe(true);
+    expect(screen.getByText('MTN 1GB')).toBeTruthy();
+    first.unmount();
+
+    await open('data', { user: makeUser({ phone: '0803-123-4567' }) });
+    expect(screen.queryByRole('button', { name: 'My number' })).toBeNull();
   });
 });

@@ -58,6 +58,9 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
         <RecipientStep
           phone={purchase.phone}
           onPhone={purchase.typePhone}
+          recipients={purchase.recipients}
+          phoneKey={purchase.phoneKey}
+          onPick={purchase.pickRecipient}
           warning={purchase.networkWarning}
         />
         {error ? <Notice text={error} /> : null}

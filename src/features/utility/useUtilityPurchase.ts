@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { networkMismatch, networkOfNumber } from '@/domain/networkPrefixes';
+import { recentRecipients, recipientKey, type Recipient } from '@/domain/recentRecipients';
 import {
   airtimeCashback,
   airtimePrice,
@@ -69,7 +70,7 @@ function sendPurchase(
  * the form's choices with the price they make, the purchase and the receipt being read.
  */
 export function useUtilityPurchase(type: UtilityType) {
-  const { request, token } = useAuth();
+  const { request, token, user } = useAuth();
   const [network, setNetwork] = useState<NetworkName | ''>('');
   const [phone, setPhone] = useState('');
   const [plans, setPlans] = useState<DataPlan[]>([]);
@@ -116,6 +117,14 @@ export function useUtilityPurchase(type: UtilityType) {
     if (named !== null && network === '') chooseNetwork(named);
   };
 
+  // A recipient on the network already chosen keeps the plan chosen for it.
+  const pickRecipient = (recipient: Recipient) => {
+    setPhone(recipient.phone);
+    if (recipient.network !== null && recipient.network !== network) {
+      chooseNetwork(recipient.network);
+    }
+  };
+
   const buy = () =>
     pay(() => {
       const check = checkPurchase({ type, network, phoneText: phone, plan, amountText });
@@ -158,6 +167,9 @@ export function useUtilityPurchase(type: UtilityType) {
     phone,
     typePhone,
     networkWarning: networkMismatch(phone, network),
+    recipients: recentRecipients(history, user?.phone),
+    phoneKey: recipientKey(phone),
+    pickRecipient,
     price,
     cashback,
     paying,
