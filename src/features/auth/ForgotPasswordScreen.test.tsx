@@ -67,8 +67,14 @@ describe('ForgotPassword', () => {
   it.each<[string, () => void, string]>([
     [
       'a refusal',
+      () =>
+        server.on('POST', '/auth/forgot-password', json(400, { error: 'Check the address again' })),
+      'Check the address again',
+    ],
+    [
+      'too many attempts',
       () => server.on('POST', '/auth/forgot-password', json(429, { error: 'Too many requests' })),
-      'Too many requests',
+      'Too many attempts. Try again shortly.',
     ],
     ['no network', () => server.fail('POST', '/auth/forgot-password'), REACH_FAILURE_MESSAGE],
   ])('shows %s as an error and keeps the field', async (_case, answer, message) => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -24,6 +24,7 @@ import { BackButton, Button, Card, Empty, Header, Notice, Screen } from '@/ui/ki
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { failureMessage } from '@/server/api';
 import { useLoadCycle } from '@/ui/useLoadCycle';
+import { useMounted } from '@/ui/useMounted';
 
 const UNREAD_TINT = colors.paleLavender;
 
@@ -70,13 +71,7 @@ export function NotificationsScreen() {
 
   // A mark-read reply that arrives after the inbox was closed must not move the user away from
   // the screen they went to in the meantime.
-  const showing = useRef(true);
-  useEffect(() => {
-    showing.current = true;
-    return () => {
-      showing.current = false;
-    };
-  }, []);
+  const showing = useMounted();
 
   const unread = unreadCount(items);
 

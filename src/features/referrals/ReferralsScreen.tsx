@@ -69,7 +69,7 @@ export function ReferralsScreen() {
 
       <View style={styles.panel}>
         <View style={styles.giftTile}>
-          <Ionicons name="gift" size={24} color="#FFFFFF" />
+          <Ionicons name="gift" size={24} color={colors.white} />
         </View>
         <Text style={styles.panelLabel}>YOUR REFERRAL LINK</Text>
         <Text style={styles.link} selectable>

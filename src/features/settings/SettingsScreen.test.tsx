@@ -248,7 +248,7 @@ describe('Settings', () => {
     });
   });
 
-  it('shares one busy marker: each button spins only for its own form, a double tap sends once', async () => {
+  it('gives each form its own busy marker: a button spins only for its own form, a double tap sends once', async () => {
     await open();
     const reply = deferred<FakeReply>();
     server.on('PATCH', '/auth/profile', () => reply.promise);

@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import {
+  checkProfile,
+  contactChanged,
+  PROFILE_FAILED_MESSAGE,
+  PROFILE_SAVED_MESSAGE,
+  profileChanges,
+} from '@/domain/settings';
+import { failureMessage } from '@/server/api';
+import type { User } from '@/server/records';
+import { updateProfile } from '@/server/resources';
+import { useAuth } from '@/session';
+import { Button, Card, Field } from '@/ui/kit';
+import { useBusyAction } from '@/ui/useBusyAction';
+
+import { settingsStyles as styles } from './settingsStyles';
+
+function isUser(value: unknown): value is User {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export type ProfileFormProps = {
+  /** Tells the screen what became of the last save, or '' when a new one starts. */
+  onNotice: (message: string) => void;
+};
+
+/** The profile card: name, e-mail and phone, with the current password for a contact change. */
+export function ProfileForm({ onNotice }: ProfileFormProps) {
+  const { user, request, updateUser } = useAuth();
+  // Taken once: a later change of the session's user must not overwrite what is being typed.
+  const [name, setName] = useState(() => user?.name ?? '');
+  const [email, setEmail] = useState(() => user?.email ?? '');
+  const [phone, setPhone] = useState(() => user?.phone ?? '');
+  const [profilePassword, setProfilePassword] = useState('');
+  const { busy, isRunning, run } = useBusyAction();
+
+  const changed = contactChanged(user, email, phone);
+
+  async function saveProfile() {
+    if (isRunning()) return;
+    onNotice('');
+    const form = { name, email, phone, profilePassword, contactChanged: changed };
+    const refused = checkProfile(form);
+    if (refused) {
+      onNotice(refused);
+      return;
+    }
+    await run(async () => {
+      try {
+        const changes = profileChanges(form);
+        const reply = await updateProfile(request, changes);
+        // Without the server's copy, the session keeps what was saved, so the contact rule compares
+        // the fields with the values the server now holds.
+        updateUser(
+          isUser(reply.user)
+            ? reply.user
+            : { name: changes.name, email: changes.email, phone: changes.phone },
+        );
+        setProfilePassword('');
+        onNotice(PROFILE_SAVED_MESSAGE);
+      } catch (failure) {
+        onNotice(failureMessage(failure, PROFILE_FAILED_MESSAGE));
+      }
+    });
+  }
+
+  return (
+    <Card>
+      <Text style={styles.sectionTitle}>Profile</Text>
+      <Field
+        label="Full name"
+        icon="person-outline"
+        autoCapitalize="words"
+        value={name}
+        onChangeText={setName}
+      />
+      <Field
+        label="Email"
+        icon="mail-outline"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={email}
+        onChangeText={setEmail}
+      />
+      <Field
+        label="Nigerian phone number"
+        icon="call-outline"
+        keyboardType="phone-pad"
+        value={phone}
+        onChangeText={setPhone}
+      />
+      {changed ? (
+        <>
+          <Field
+            label="Current password"
+            accessibilityLabel="Current password for email or phone change"
+            icon="lock-closed-outline"
+            secureTextEntry
+            value={profilePassword}
+            onChangeText={setProfilePassword}
+          />
+          <Text style={styles.help}>
+            Required to protect changes to your email or phone number.
+          </Text>
+        </>
+      ) : null}
+      <Button title="Save profile" variant="primary" loading={busy} onPress={saveProfile} />
+    </Card>
+  );
+}
