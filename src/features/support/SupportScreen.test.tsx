@@ -248,22 +248,22 @@ describe('ticket creation', () => {
     await openStandAlone();
     server.on('POST', '/support/tickets', json(201, {}));
     openSheet();
-    expect(screen.getByRole('radio', { name: 'SMM Order' }).props.accessibilityState).toMatchObject(
-      { checked: true },
-    );
-    expect(screen.getByRole('radio', { name: 'Normal' }).props.accessibilityState).toMatchObject({
-      checked: true,
+    expect(
+      screen.getByRole('button', { name: 'SMM Order' }).props.accessibilityState,
+    ).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Normal' }).props.accessibilityState).toMatchObject({
+      selected: true,
     });
     fillForm({
       subject: '  Airtime missing \n',
       reference: '  QB-9 ',
       message: '\n I paid but got nothing.  ',
     });
-    fireEvent.press(screen.getByRole('radio', { name: 'Data / Airtime' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Urgent' }));
-    expect(screen.getByRole('radio', { name: 'SMM Order' }).props.accessibilityState).toMatchObject(
-      { checked: false },
-    );
+    fireEvent.press(screen.getByRole('button', { name: 'Data / Airtime' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Urgent' }));
+    expect(
+      screen.getByRole('button', { name: 'SMM Order' }).props.accessibilityState,
+    ).toMatchObject({ selected: false });
     await submit();
 
     const [call] = creations();
@@ -288,7 +288,7 @@ describe('ticket creation', () => {
       'High',
       'Urgent',
     ]) {
-      expect(screen.getByRole('radio', { name: label })).toBeTruthy();
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
   });
 
@@ -301,7 +301,7 @@ describe('ticket creation', () => {
       reference: 'TX-1',
       message: 'I sent 5000 naira an hour ago.',
     });
-    fireEvent.press(screen.getByRole('radio', { name: 'Wallet / Payment' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Wallet / Payment' }));
     await submit();
 
     expect(sheetIsOpen()).toBe(true);
@@ -323,8 +323,8 @@ describe('ticket creation', () => {
     expect(screen.queryByText('Ticket desk is offline')).toBeNull();
     expect(screen.getByLabelText('Subject').props.value).toBe('Wallet not credited');
     expect(
-      screen.getByRole('radio', { name: 'Wallet / Payment' }).props.accessibilityState,
-    ).toMatchObject({ checked: true });
+      screen.getByRole('button', { name: 'Wallet / Payment' }).props.accessibilityState,
+    ).toMatchObject({ selected: true });
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(sheetIsOpen()).toBe(false);
@@ -351,8 +351,8 @@ describe('ticket creation', () => {
       reference: 'QB-1',
       message: 'My 2GB plan never arrived.',
     });
-    fireEvent.press(screen.getByRole('radio', { name: 'Account' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'High' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+    fireEvent.press(screen.getByRole('button', { name: 'High' }));
     await submit();
 
     expect(sheetIsOpen()).toBe(false);
@@ -364,11 +364,11 @@ describe('ticket creation', () => {
     expect(screen.getByLabelText('Subject').props.value).toBe('');
     expect(screen.getByLabelText('Related order/reference (optional)').props.value).toBe('');
     expect(screen.getByLabelText('Describe your complaint').props.value).toBe('');
-    expect(screen.getByRole('radio', { name: 'SMM Order' }).props.accessibilityState).toMatchObject(
-      { checked: true },
-    );
-    expect(screen.getByRole('radio', { name: 'Normal' }).props.accessibilityState).toMatchObject({
-      checked: true,
+    expect(
+      screen.getByRole('button', { name: 'SMM Order' }).props.accessibilityState,
+    ).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Normal' }).props.accessibilityState).toMatchObject({
+      selected: true,
     });
   });
 

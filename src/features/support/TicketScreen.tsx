@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isStaffMessage, isTicketClosed, replyError, ticketTitle } from '@/domain/support';
@@ -9,6 +9,7 @@ import { formatDate, statusColor } from '@/ui/format';
 import { BackButton, Button, Card, Empty, Field, Header, Notice, Pill, Screen } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { failureMessage } from '@/server/api';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
 function Bubble({ message }: { message: TicketMessage }) {
@@ -32,9 +33,7 @@ export function TicketScreen({ id }: { id: string }) {
   const { request, token } = useAuth();
   const [thread, setThread] = useState<TicketThread | null>(null);
   const [reply, setReply] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Set before the request starts, so a second tap in the same frame cannot post the reply twice.
-  const sending = useRef(false);
+  const { busy, isRunning, run } = useBusyAction();
 
   const { refreshing, error, setError, reload } = useLoadCycle({
     load: () => getTicket(request, id),
@@ -44,16 +43,14 @@ export function TicketScreen({ id }: { id: string }) {
   });
 
   async function send() {
-    if (sending.current) return;
+    if (isRunning()) return;
     const problem = replyError(reply);
     if (problem) {
       setError(problem);
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    setError('');
-    try {
+    await run(async () => {
+      setError('');
       try {
         await sendTicketMessage(request, id, reply.trim());
       } catch (failure) {
@@ -62,10 +59,7 @@ export function TicketScreen({ id }: { id: string }) {
       }
       setReply('');
       await reload();
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    });
   }
 
   const ticket = thread?.ticket;

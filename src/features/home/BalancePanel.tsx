@@ -1,0 +1,187 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { accountCopiedMessage, permanentAccountLabel } from '@/domain/dashboard';
+import type { Amount, BankAccount } from '@/server/records';
+import { copyWithConfirm } from '@/ui/copyWithConfirm';
+import { money } from '@/ui/format';
+import type { IconName } from '@/ui/kit';
+import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
+
+type BalancePanelProps = {
+  balance: Amount | null | undefined;
+  account: BankAccount | null;
+};
+
+/** The dark panel: the balance, the two shortcuts and the permanent account (or the way to get one). */
+export function BalancePanel({ balance, account }: BalancePanelProps) {
+  return (
+    <View style={styles.balancePanel}>
+      <View style={styles.balanceTop}>
+        <View style={styles.balanceTexts}>
+          <Text style={styles.balanceLabel}>AVAILABLE BALANCE</Text>
+          <Text style={styles.balance}>{money(balance)}</Text>
+        </View>
+        <View style={styles.secureBadge}>
+          <Ionicons name="shield-checkmark" size={14} color={colors.white} />
+          <Text style={styles.secureText}>SECURE</Text>
+        </View>
+      </View>
+      <View style={styles.balanceActions}>
+        <PanelAction
+          glyph="add-circle"
+          title="Fund wallet"
+          onPress={() => router.push('/wallet')}
+        />
+        <PanelAction glyph="cart" title="New order" onPress={() => router.push('/services')} />
+      </View>
+      {account ? <AccountBox account={account} /> : <SetupRow />}
+    </View>
+  );
+}
+
+function AccountBox({ account }: { account: BankAccount }) {
+  const number = account.account_number;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Copy account number ${number}`}
+      onPress={() => void copyWithConfirm(number, 'Account copied', accountCopiedMessage(number))}
+      style={({ pressed }) => [styles.accountBox, pressed && styles.pressed]}
+    >
+      <View style={styles.accountTexts}>
+        <Text style={styles.accountLabel}>{permanentAccountLabel(account.bank_name)}</Text>
+        <Text style={styles.accountNumber} selectable>
+          {number}
+        </Text>
+        <Text style={styles.accountName} numberOfLines={1} ellipsizeMode="tail">
+          {account.account_name}
+        </Text>
+      </View>
+      <Ionicons name="copy-outline" size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+function SetupRow() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => router.push('/wallet')}
+      style={({ pressed }) => [styles.setupRow, pressed && styles.pressed]}
+    >
+      <Text style={styles.setupText}>Set up your permanent funding account</Text>
+      <Ionicons name="chevron-forward" size={18} color={colors.white} />
+    </Pressable>
+  );
+}
+
+function PanelAction({
+  glyph,
+  title,
+  onPress,
+}: {
+  glyph: IconName;
+  title: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.panelAction, pressed && styles.pressed]}
+    >
+      <Ionicons name={glyph} size={18} color={colors.white} />
+      <Text style={styles.panelActionText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  balancePanel: {
+    backgroundColor: colors.navy,
+    borderRadius: 24,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  balanceTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  balanceTexts: { flex: 1, gap: 4 },
+  balanceLabel: {
+    color: tint(colors.white, 'AA'),
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.heavy,
+    letterSpacing: 1.2,
+  },
+  balance: {
+    color: colors.white,
+    fontSize: typeScale.amount,
+    fontWeight: fontWeights.black,
+    letterSpacing: -0.5,
+  },
+  secureBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: tint(colors.white, '1A'),
+    borderRadius: 999,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 5,
+  },
+  secureText: {
+    color: colors.white,
+    fontSize: typeScale.tiny,
+    fontWeight: fontWeights.heavy,
+    letterSpacing: 1,
+  },
+  balanceActions: { flexDirection: 'row', gap: spacing.lg },
+  panelAction: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: 4 },
+  panelActionText: {
+    color: colors.white,
+    fontSize: typeScale.bodyLarge,
+    fontWeight: fontWeights.heavy,
+  },
+  accountBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: tint(colors.white, '14'),
+    borderRadius: 18,
+    padding: spacing.md,
+  },
+  accountTexts: { flex: 1, gap: 3 },
+  accountLabel: {
+    color: tint(colors.white, 'AA'),
+    fontSize: typeScale.tiny,
+    fontWeight: fontWeights.heavy,
+    letterSpacing: 0.8,
+  },
+  accountNumber: {
+    color: colors.white,
+    fontSize: typeScale.display,
+    fontWeight: fontWeights.black,
+    letterSpacing: 2,
+  },
+  accountName: {
+    color: tint(colors.white, 'CC'),
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.semibold,
+  },
+  setupRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    backgroundColor: tint(colors.white, '14'),
+    borderRadius: 18,
+    padding: spacing.md,
+  },
+  setupText: {
+    flex: 1,
+    color: colors.white,
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.heavy,
+  },
+});

@@ -1,0 +1,79 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, type Href } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '@/ui/kit';
+import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
+
+type QuickTile = {
+  route: Href;
+  glyph: IconName;
+  color: string;
+  title: string;
+  text: string;
+};
+
+const QUICK_TILES: readonly QuickTile[] = [
+  { route: '/data', glyph: 'wifi', color: colors.blue, title: 'Buy data', text: 'All 4 networks' },
+  {
+    route: '/airtime',
+    glyph: 'phone-portrait',
+    color: colors.pink,
+    title: 'Buy airtime',
+    text: 'Up to ₦1,000',
+  },
+];
+
+/** The two tiles that lead straight to a data or airtime purchase. */
+export function QuickPurchase() {
+  return (
+    <View style={styles.quickPanel}>
+      <Text style={styles.sectionTitle}>Quick purchase</Text>
+      <View style={styles.tiles}>
+        {QUICK_TILES.map((tile) => (
+          <Pressable
+            key={tile.title}
+            accessibilityRole="button"
+            accessibilityLabel={tile.title}
+            onPress={() => router.push(tile.route)}
+            style={({ pressed }) => [
+              styles.tile,
+              { backgroundColor: tint(tile.color, '12'), borderColor: tint(tile.color, '30') },
+              pressed && styles.pressed,
+            ]}
+          >
+            <View style={[styles.tileGlyph, { backgroundColor: tile.color }]}>
+              <Ionicons name={tile.glyph} size={20} color={colors.white} />
+            </View>
+            <View style={styles.tileBottom}>
+              <View style={styles.tileTexts}>
+                <Text style={styles.tileTitle}>{tile.title}</Text>
+                <Text style={styles.tileText}>{tile.text}</Text>
+              </View>
+              <Ionicons name="chevron-forward" size={18} color={colors.faint} />
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  quickPanel: { gap: spacing.sm },
+  sectionTitle: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.heavy },
+  tiles: { flexDirection: 'row', gap: spacing.sm },
+  tile: { flex: 1, borderRadius: 20, borderWidth: 1, padding: spacing.md, gap: spacing.md },
+  tileGlyph: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileBottom: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  tileTexts: { flex: 1, gap: 2 },
+  tileTitle: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  tileText: { color: colors.muted, fontSize: typeScale.caption },
+});

@@ -1,0 +1,114 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { chipLabel, TICKET_CATEGORIES, TICKET_PRIORITIES } from '@/domain/support';
+import type { TicketDraft } from '@/server';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Button, Chip, Field, Notice } from '@/ui/kit';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+
+type TicketSheetProps = {
+  visible: boolean;
+  error: string;
+  form: TicketDraft;
+  onEdit: <K extends keyof TicketDraft>(key: K, value: TicketDraft[K]) => void;
+  busy: boolean;
+  onSubmit: () => void;
+  onClose: () => void;
+};
+
+/** The creation sheet: the form of a new ticket with its category and priority chips. */
+export function TicketSheet({
+  visible,
+  error,
+  form,
+  onEdit,
+  busy,
+  onSubmit,
+  onClose,
+}: TicketSheetProps) {
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      label="Create support ticket"
+      avoidKeyboard
+      scroll
+    >
+      <View style={styles.sheetTexts}>
+        <Text style={styles.sheetTitle}>Create support ticket</Text>
+        <Text style={styles.sheetSubtitle}>
+          Give our team enough detail to investigate quickly.
+        </Text>
+      </View>
+      {error !== '' ? <Notice text={error} /> : null}
+      <Field
+        label="Subject"
+        placeholder="What went wrong?"
+        value={form.subject}
+        onChangeText={(text) => onEdit('subject', text)}
+      />
+      <Field
+        label="Related order/reference (optional)"
+        placeholder="QB-…"
+        value={form.relatedReference}
+        onChangeText={(text) => onEdit('relatedReference', text)}
+      />
+      <Field
+        label="Describe your complaint"
+        placeholder="Tell us what happened and what you expected."
+        multiline
+        value={form.message}
+        onChangeText={(text) => onEdit('message', text)}
+      />
+      <Text style={styles.groupLabel}>Category</Text>
+      <View style={styles.chips} accessibilityLabel="Category">
+        {TICKET_CATEGORIES.map(({ key, label }) => (
+          <TicketChip
+            key={key}
+            label={chipLabel(label)}
+            selected={form.category === key}
+            onPress={() => onEdit('category', key)}
+          />
+        ))}
+      </View>
+      <Text style={styles.groupLabel}>Priority</Text>
+      <View style={styles.chips} accessibilityLabel="Priority">
+        {TICKET_PRIORITIES.map((key) => (
+          <TicketChip
+            key={key}
+            label={chipLabel(key)}
+            selected={form.priority === key}
+            onPress={() => onEdit('priority', key)}
+          />
+        ))}
+      </View>
+      <Button title="Submit complaint" icon="send" loading={busy} onPress={onSubmit} />
+      <Button title="Cancel" variant="ghost" onPress={onClose} />
+    </BottomSheet>
+  );
+}
+
+/** The kit's choice chip in the sheet's look: filled purple with white text when chosen. */
+function TicketChip(props: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Chip
+      {...props}
+      style={styles.chip}
+      selectedStyle={styles.chipSelected}
+      textStyle={styles.chipText}
+      selectedTextStyle={styles.chipTextSelected}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetTexts: { gap: 4 },
+  sheetTitle: { color: colors.ink, fontSize: typeScale.headline, fontWeight: fontWeights.heavy },
+  sheetSubtitle: { color: colors.muted, fontSize: typeScale.body, lineHeight: 20 },
+  groupLabel: { color: colors.ink, fontSize: typeScale.small, fontWeight: fontWeights.bold },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  chip: { paddingVertical: 8 },
+  chipSelected: { backgroundColor: colors.purple, borderColor: colors.purple },
+  chipText: { color: colors.ink, fontWeight: fontWeights.bold },
+  chipTextSelected: { color: colors.white },
+});

@@ -1,0 +1,48 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { accountCopiedMessage } from '@/domain/wallet';
+import type { BankAccount, OneTimeAccount } from '@/server/records';
+import { copyWithConfirm } from '@/ui/copyWithConfirm';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+
+/** Bank, number strip (tap to copy) and name: the same for the permanent and the one-time account. */
+export function AccountDetails({ details }: { details: BankAccount | OneTimeAccount }) {
+  const number = details.account_number;
+  return (
+    <>
+      <Text style={styles.bank}>{details.bank_name}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Copy account number ${number}`}
+        onPress={() => void copyWithConfirm(number, 'Account copied', accountCopiedMessage(number))}
+        style={({ pressed }) => [styles.numberStrip, pressed && styles.pressed]}
+      >
+        <Text style={styles.number}>{number}</Text>
+        <Ionicons name="copy-outline" size={18} color={colors.purple} />
+      </Pressable>
+      <Text style={styles.accountName}>{details.account_name}</Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.75 },
+  bank: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
+  numberStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.softPurple,
+    borderRadius: 14,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  number: {
+    color: colors.ink,
+    fontSize: typeScale.display,
+    fontWeight: fontWeights.heavy,
+    letterSpacing: 2,
+  },
+  accountName: { color: colors.muted, fontSize: typeScale.small },
+});

@@ -1,0 +1,101 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { digitsOnly } from '@/domain/orders';
+import { fundingFee } from '@/domain/wallet';
+import type { OneTimeAccount, ProviderFees } from '@/server/records';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { money } from '@/ui/format';
+import { Button, Field, Notice } from '@/ui/kit';
+import { colors, fontWeights, typeScale } from '@/ui/theme';
+
+import { AccountDetails } from './AccountDetails';
+
+export type FundingSheetProps = {
+  visible: boolean;
+  error: string;
+  oneTime: OneTimeAccount | null;
+  providerFees: ProviderFees | null;
+  amount: string;
+  onAmountChange: (digits: string) => void;
+  busy: boolean;
+  onGenerate: () => void;
+  /** The back gesture: hides the sheet and clears nothing. */
+  onDismiss: () => void;
+  /** "Close": hides the sheet and clears the error and the amount. */
+  onClose: () => void;
+};
+
+export function FundingSheet(props: FundingSheetProps) {
+  const { visible, error, oneTime, onDismiss, onClose } = props;
+  return (
+    <BottomSheet visible={visible} onClose={onDismiss} label="Fund your wallet" avoidKeyboard>
+      <Text style={styles.sheetTitle}>Fund your wallet</Text>
+      {error ? <Notice text={error} /> : null}
+      {oneTime ? (
+        <OneTimeAccountDetails account={oneTime} providerFees={props.providerFees} />
+      ) : (
+        <OneTimeAccountForm {...props} />
+      )}
+      <Button title="Close" variant="ghost" onPress={onClose} />
+    </BottomSheet>
+  );
+}
+
+function OneTimeAccountDetails({
+  account,
+  providerFees,
+}: {
+  account: OneTimeAccount;
+  providerFees: ProviderFees | null;
+}) {
+  return (
+    <>
+      <Notice
+        type="success"
+        text={`Transfer exactly ${money(account.amount)} before this account expires.`}
+      />
+      <AccountDetails details={account} />
+      <View style={styles.line}>
+        <Text style={styles.lineLabel}>Transfer amount</Text>
+        <Text style={styles.lineValue}>{money(account.amount)}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.lineLabel}>Funding fee</Text>
+        <Text style={styles.lineValue}>{money(fundingFee(account, providerFees))}</Text>
+      </View>
+      <Text style={styles.hint}>
+        This is a one-time OPAY account. Do not reuse it after it expires.
+      </Text>
+    </>
+  );
+}
+
+function OneTimeAccountForm({ amount, onAmountChange, busy, onGenerate }: FundingSheetProps) {
+  return (
+    <>
+      <Text style={styles.hint}>
+        Use your permanent account above, or generate a one-time OPAY account for an exact amount.
+      </Text>
+      <Field
+        label="Amount"
+        icon="cash-outline"
+        keyboardType="number-pad"
+        placeholder="5,000"
+        value={amount}
+        onChangeText={(text) => onAmountChange(digitsOnly(text))}
+      />
+      <Text style={styles.hint}>
+        Minimum ₦100. The exact configured provider charge is shown before transfer.
+      </Text>
+      <Button title="Generate OPAY account" loading={busy} onPress={onGenerate} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { color: colors.muted, fontSize: typeScale.small, lineHeight: 19 },
+  sheetTitle: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  lineLabel: { color: colors.muted, fontSize: typeScale.body },
+  lineValue: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+});

@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isChargedFee, permanentAccountNote } from '@/domain/wallet';
+import type { BankAccount } from '@/server/records';
+import { money } from '@/ui/format';
+import { Button, Card, Empty } from '@/ui/kit';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+
+import { AccountDetails } from './AccountDetails';
+
+type PermanentAccountCardProps = {
+  account: BankAccount | null;
+  busy: boolean;
+  onGenerate: () => void;
+};
+
+/** The permanent account, or the way to create one. */
+export function PermanentAccountCard({ account, busy, onGenerate }: PermanentAccountCardProps) {
+  if (!account) {
+    return (
+      <Card>
+        <Empty
+          icon="business-outline"
+          title="Create your permanent account"
+          message="Generate a fixed bank account for automatic wallet funding."
+        />
+        <Button title="Generate account" loading={busy} onPress={onGenerate} />
+      </Card>
+    );
+  }
+  return (
+    <Card>
+      <View style={styles.accountHead}>
+        <View style={styles.glyphTile}>
+          <Ionicons name="business-outline" size={20} color={colors.purple} />
+        </View>
+        <View style={styles.accountTitles}>
+          <Text style={styles.accountTitle}>Permanent account</Text>
+          <Text style={styles.hint}>Use this account any time</Text>
+        </View>
+      </View>
+      <AccountDetails details={account} />
+      <Text style={styles.paragraph}>
+        {permanentAccountNote(isChargedFee(account.fee) ? money(account.fee) : null)}
+      </Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  accountHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  glyphTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: colors.softPurple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  accountTitles: { flex: 1, gap: 2 },
+  accountTitle: { color: colors.ink, fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
+  hint: { color: colors.muted, fontSize: typeScale.small, lineHeight: 19 },
+  paragraph: { color: colors.muted, fontSize: typeScale.small, lineHeight: 19 },
+});
