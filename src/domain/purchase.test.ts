@@ -16,6 +16,7 @@ import {
   readAmount,
   receiptCopyText,
   receiptReference,
+  receiptShareText,
   recipientPhone,
   roundToKobo,
   toKobo,
@@ -237,4 +238,46 @@ it.each([
 ])('receipt %j shows %j and copies %j', (receipt, shown, copied) => {
   expect(receiptReference(receipt)).toBe(shown);
   expect(receiptCopyText(receipt)).toBe(copied);
+});
+
+describe('the shared receipt', () => {
+  const receipt = {
+    id: 'RC-7',
+    providerRef: 'MTN-5521',
+    productName: 'MTN 1GB',
+    network: 'MTN',
+    phone: '08031234567',
+    faceValue: 300,
+    charge: 310.5,
+    fee: 10.5,
+    status: 'in_progress',
+    createdAt: '2025-03-04T10:00:00Z',
+  };
+  const formats = {
+    money: (amount: unknown) => `N${Number(amount).toFixed(2)}`,
+    status: (status: string) => status.toUpperCase(),
+    date: (createdAt: string) => `on ${createdAt.slice(0, 10)}`,
+  };
+
+  it.each([
+    ['a provider reference', receipt, 'Reference: MTN-5521'],
+    ['no provider reference', { ...receipt, providerRef: '' }, 'Reference: —'],
+    ['a reference left out', { ...receipt, providerRef: null }, 'Reference: —'],
+  ])('with %s', (_case, shared, reference) => {
+    expect(receiptShareText(shared, formats)).toBe(
+      [
+        'Quillbay receipt',
+        'Service: MTN 1GB',
+        'Network: MTN',
+        'Recipient: 08031234567',
+        'Face value: N300.00',
+        'Charged: N310.50',
+        'Fee: N10.50',
+        'Status: IN_PROGRESS',
+        'Date: on 2025-03-04',
+        'Receipt: RC-7',
+        reference,
+      ].join('\n'),
+    );
+  });
 });

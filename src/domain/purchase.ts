@@ -200,3 +200,38 @@ export function receiptReference(receipt: ReceiptLike): string {
 export function receiptCopyText(receipt: ReceiptLike): string {
   return receipt.providerRef ? receipt.providerRef : receipt.id;
 }
+
+type ShareableReceipt = ReceiptLike & {
+  productName: string;
+  network: string;
+  phone: string;
+  faceValue: Amount;
+  charge: Amount;
+  fee: Amount;
+  status: string;
+  createdAt: string;
+};
+
+/** How the receipt's amounts, status and date read on screen, so the shared text reads the same. */
+export type ReceiptFormats = {
+  money: (amount: unknown) => string;
+  status: (status: string) => string;
+  date: (createdAt: string) => string;
+};
+
+/** The plain-text receipt handed to the share sheet: a line a fact, as the receipt sheet words it. */
+export function receiptShareText(receipt: ShareableReceipt, format: ReceiptFormats): string {
+  return [
+    'Quillbay receipt',
+    `Service: ${receipt.productName}`,
+    `Network: ${receipt.network}`,
+    `Recipient: ${receipt.phone}`,
+    `Face value: ${format.money(receipt.faceValue)}`,
+    `Charged: ${format.money(receipt.charge)}`,
+    `Fee: ${format.money(receipt.fee)}`,
+    `Status: ${format.status(receipt.status)}`,
+    `Date: ${format.date(receipt.createdAt)}`,
+    `Receipt: ${receipt.id}`,
+    `Reference: ${receiptReference(receipt)}`,
+  ].join('\n');
+}

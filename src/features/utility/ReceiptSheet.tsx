@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { receiptCopyText, receiptReference } from '@/domain/purchase';
+import { receiptCopyText, receiptReference, receiptShareText } from '@/domain/purchase';
+import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
+import { shareMessage } from '@/platform/share';
 import type { UtilityReceipt } from '@/server/records';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatDate, money } from '@/ui/format';
-import { Button } from '@/ui/kit';
+import { Button, pillText } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
 async function copyQuietly(text: string): Promise<void> {
@@ -13,6 +15,18 @@ async function copyQuietly(text: string): Promise<void> {
     await copyText(text);
   } catch {
     // The receipt stays on screen; the user can select the reference by hand.
+  }
+}
+
+async function shareReceipt(receipt: UtilityReceipt): Promise<void> {
+  const text = receiptShareText(receipt, { money, status: pillText, date: formatDate });
+  try {
+    // Where there is no share sheet the receipt goes to the clipboard, which the user must be told.
+    if ((await shareMessage(text)) === 'copied') {
+      showAlert('Receipt copied', 'Paste it wherever you keep your records.');
+    }
+  } catch {
+    // A share sheet that could not open leaves the receipt on screen, to select by hand.
   }
 }
 
@@ -59,6 +73,12 @@ function ReceiptBody({ receipt, onClose }: { receipt: UtilityReceipt; onClose: (
         variant="secondary"
         icon="copy-outline"
         onPress={() => void copyQuietly(receiptCopyText(receipt))}
+      />
+      <Button
+        title="Share receipt"
+        variant="secondary"
+        icon="share-social-outline"
+        onPress={() => void shareReceipt(receipt)}
       />
       <Button title="Close receipt" onPress={onClose} />
     </>

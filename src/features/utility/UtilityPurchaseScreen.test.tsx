@@ -4,9 +4,11 @@ import { Modal, ScrollView } from 'react-native';
 import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
+import { shareMessage } from '@/platform/share';
 import Airtime from '@/routes/airtime';
 import Data from '@/routes/data';
 import { REACH_FAILURE_MESSAGE } from '@/server/api';
+import { formatDate } from '@/ui/format';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import type {
   DataPlan,
@@ -20,6 +22,7 @@ import { forgetLastAttempts } from '@/payment/lastAttempt';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 const clipboard = copyText as jest.MockedFunction<typeof copyText>;
+const share = shareMessage as jest.MockedFunction<typeof shareMessage>;
 
 const server = createFakeServer();
 beforeEach(async () => {
@@ -28,6 +31,7 @@ beforeEach(async () => {
   await resetDeviceFakes();
   alerts.mockClear();
   clipboard.mockClear();
+  share.mockClear();
 });
 afterEach(() => {
   server.uninstall();
@@ -530,41 +534,22 @@ describe('Recent recipients', () => {
     screen.getByRole('button', { name }).props.accessibilityState.selected;
 
   it('offers my number and the newest distinct recipients, and a tap fills the form', async () => {
+    // Newest first: the 9th, then the 8th of March and so on; the last is a data purchase.
+    const bought: [string, string][] = [
+      ['08051111111', 'GLO'],
+      ['08021111111', 'AIRTEL'],
+      ['0805 111 1111', 'GLO'],
+      ['08181111111', 'ETISALAT'],
+      ['08031234567', 'MTN'],
+      ['09011111111', 'AIRTEL'],
+      ['09051111111', 'GLO'],
+      ['09081111111', '9MOBILE'],
+    ];
     const rows = [
-      makeRow({ dbId: 1, phone: '08051111111', network: 'GLO', createdAt: '2025-03-09T10:00:00Z' }),
-      makeRow({
-        dbId: 2,
-        phone: '08021111111',
-        network: 'AIRTEL',
-        createdAt: '2025-03-08T10:00:00Z',
-      }),
-      makeRow({
-        dbId: 3,
-        phone: '0805 111 1111',
-        network: 'GLO',
-        createdAt: '2025-03-07T10:00:00Z',
-      }),
-      makeRow({
-        dbId: 4,
-        phone: '08181111111',
-        network: 'ETISALAT',
-        createdAt: '2025-03-06T10:00:00Z',
-      }),
-      makeRow({ dbId: 5, phone: '08031234567', network: 'MTN', createdAt: '2025-03-05T10:00:00Z' }),
-      makeRow({
-        dbId: 6,
-        phone: '09011111111',
-        network: 'AIRTEL',
-        createdAt: '2025-03-04T10:00:00Z',
-      }),
-      makeRow({ dbId: 7, phone: '09051111111', network: 'GLO', createdAt: '2025-03-03T10:00:00Z' }),
-      makeRow({
-        dbId: 8,
-        phone: '09081111111',
-        network: '9MOBILE',
-        createdAt: '2025-03-02T10:00:00Z',
-      }),
-      makeRow({ dbId: 9, phone: '07011111111', network: 'AIRTEL', serviceType: 'data' }),
+      ...bought.map(([phone, network], index) =>
+        makeRow({ dbId: index + 1, phone, network, createdAt: `2025-03-0${9 - index}T10:00:00Z` }),
+      ),
+      makeRow({ dbId: 99, phone: '07011111111', network: 'AIRTEL', serviceType: 'data' }),
     ];
     await open('airtime', { rows, user: makeUser({ phone: '0803 123 4567' }) });
     server.on('POST', '/platform/buy-airtime', json(200, {}));
@@ -606,5 +591,60 @@ describe('Recent recipients', () => {
 
     await open('data', { user: makeUser({ phone: '0803-123-4567' }) });
     expect(screen.queryByRole('button', { name: 'My number' })).toBeNull();
+  });
+});
+
+describe('Sharing a receipt', () => {
+  const receipt: UtilityReceipt = {
+    id: 'RC-9',
+    providerRef: 'GLO-77812',
+    productName: 'GLO 2GB',
+    network: 'GLO',
+    phone: '08051234567',
+    faceValue: 550,
+    charge: 1560.5,
+    fee: 10.5,
+    validity: '30 days',
+    status: 'in_progress',
+    createdAt: '2025-03-04T10:00:00Z',
+  };
+
+  async function openTheReceipt() {
+    await open('data', { rows: [makeRow({ id: 'UT-9', dbId: 9, serviceType: 'data' })] });
+    server.on('GET', '/platform/utility-transactions/:dbId/receipt', json(200, receipt));
+    await act(async () => tap('Receipt UT-9'));
+  }
+
+  it('hands the plain-text receipt to the share sheet', async () => {
+    await openTheReceipt();
+    await act(async () => tap('Share receipt'));
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0][0]).toBe(
+      [
+        'Quillbay receipt',
+        'Service: GLO 2GB',
+        'Network: GLO',
+        'Recipient: 08051234567',
+        'Face value: ₦550.00',
+        'Charged: ₦1,560.50',
+        'Fee: ₦10.50',
+        'Status: In Progress',
+        `Date: ${formatDate('2025-03-04T10:00:00Z')}`,
+        'Receipt: RC-9',
+        'Reference: GLO-77812',
+      ].join('\n'),
+    );
+    expect(alerts).not.toHaveBeenCalled();
+    expect(screen.getByText('Quillbay receipt')).toBeTruthy();
+  });
+
+  it('says so when the receipt went to the clipboard instead', async () => {
+    await openTheReceipt();
+    share.mockResolvedValueOnce('copied');
+    await act(async () => tap('Share receipt'));
+    expect(alerts).toHaveBeenCalledWith(
+      'Receipt copied',
+      'Paste it wherever you keep your records.',
+    );
   });
 });
