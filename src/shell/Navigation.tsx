@@ -1,9 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
-import { Stack, useRouter, useSegments } from 'expo-router';
+import {
+  type Href,
+  Stack,
+  useGlobalSearchParams,
+  usePathname,
+  useRouter,
+  useSegments,
+} from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
@@ -12,6 +19,7 @@ import {
   presentNotificationsInForeground,
   type NotificationTap,
 } from '@/platform/push';
+import { returnRoute } from '@/domain/returnRoute';
 import { mobileRouteForHref, useAuth } from '@/session';
 import { colors } from '@/ui/theme';
 
@@ -29,14 +37,38 @@ export function Navigation() {
   const inAuthGroup = segments[0] === '(auth)';
   const routed = !loading && iconsLoaded;
   const signedIn = Boolean(user);
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+  // The screen a signed-out user opened by a link, kept through sign-in and registration.
+  const wanted = useRef<string | null>(null);
+  const here = useRef<string | null>(null);
+  const wasSignedIn = useRef(false);
+  const dynamic = new Set(segments.map((segment) => /^\[(.+)\]$/.exec(segment)?.[1]));
+  const current = returnRoute(
+    pathname,
+    Object.fromEntries(Object.entries(params).filter(([name]) => !dynamic.has(name))),
+  );
+  // Declared before the guard, so the guard reads the screen of the same render.
+  useEffect(() => {
+    here.current = current;
+  }, [current]);
 
   // Always replace, never push: the back gesture must not lead between the signed-out and the
   // signed-in screens.
   useEffect(() => {
     if (!routed) return;
     SplashScreen.hideAsync().catch(() => {});
-    if (!signedIn && !inAuthGroup) router.replace('/login');
-    else if (signedIn && inAuthGroup) router.replace('/(tabs)');
+    if (!signedIn && !inAuthGroup) {
+      // Only a link opened while signed out is kept: after a sign-out, whoever signs in next
+      // starts on the first tab, not on the screen the last user left.
+      wanted.current = wasSignedIn.current ? null : here.current;
+      router.replace('/login');
+    } else if (signedIn && inAuthGroup) {
+      const next = wanted.current;
+      wanted.current = null;
+      router.replace((next ?? '/(tabs)') as Href);
+    }
+    wasSignedIn.current = signedIn;
   }, [routed, signedIn, inAuthGroup, router]);
 
   const userId = user?.id;

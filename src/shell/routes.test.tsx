@@ -93,6 +93,53 @@ describe('routing guard', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  it.each([
+    ['/ticket/5', '/ticket/5', {}],
+    ['/notifications', '/notifications', {}],
+    ['/orders?focus=3', '/orders', { focus: '3' }],
+  ])('takes a user who opened %s signed out there after signing in', async (url, path, query) => {
+    server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser() }));
+    const app = await renderRouterWithSession({}, { server, token: null, initialUrl: url });
+    expect(app.getPathname()).toBe('/login');
+    await act(() => app.session().login('ada', 'pw'));
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+    expect(app.getSearchParams()).toMatchObject(query);
+    // A tab may step back to the first tab, never into the signed-out screens.
+    if (router.canGoBack()) act(() => router.back());
+    expect(app.getSegments()[0]).not.toBe('(auth)');
+  });
+
+  it('keeps the wanted screen through registration too', async () => {
+    server.on('POST', '/auth/register', json(200, { token: 'fresh', user: makeUser() }));
+    const app = await renderRouterWithSession(
+      {},
+      { server, token: null, initialUrl: '/referrals' },
+    );
+    act(() => router.push('/register'));
+    await waitFor(() => expect(app.getPathname()).toBe('/register'));
+    await act(() =>
+      app.session().register({
+        name: 'Ada Obi',
+        username: 'ada',
+        email: 'ada@example.ng',
+        phone: '08031234567',
+        password: 'secret-123',
+        referral: '',
+      }),
+    );
+    await waitFor(() => expect(app.getPathname()).toBe('/referrals'));
+  });
+
+  it('starts the next user on the first tab after a sign-out', async () => {
+    server.on('POST', '/auth/logout', json(200, {}));
+    server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser({ id: 2 }) }));
+    const app = await renderRouterWithSession({}, { server, initialUrl: '/settings' });
+    await act(() => app.session().logout());
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await act(() => app.session().login('bola', 'pw'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
+
   it('returns to the sign-in screen after a 401 on a signed-in screen', async () => {
     server.on('GET', '/orders/user', json(401, { error: 'Session expired' }));
     const app = await renderRouterWithSession({}, { server, initialUrl: '/settings' });
