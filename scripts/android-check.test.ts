@@ -64,7 +64,7 @@ describe('app.config.ts', () => {
     expect(config.extra).not.toHaveProperty('eas');
     expect(config.android).not.toHaveProperty('googleServicesFile');
     expect(cleartextAllowed(config)).toBe(false);
-    expect(config.plugins).toContainEqual(['expo-router', { root: 'src/routes' }]);
+    expect(config.plugins).toContainEqual(['expo-router', { root: 'src/routes', sitemap: false }]);
   });
 
   it.each<[string, Env, NonNullable<ExpoConfig['android']>]>([
