@@ -2,15 +2,18 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Modal } from 'react-native';
 
+import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
+import { forgetLastAttempts } from '@/payment/lastAttempt';
 import SupportTab from '@/routes/(tabs)/support';
 import Support from '@/routes/support';
 import TicketDetail from '@/routes/ticket/[id]';
 import type { SupportTicket } from '@/server/records';
-import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import { createFakeServer, deferred, json, networkError, type FakeReply } from '@/test/fakeFetch';
 import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
 
 const server = createFakeServer();
 beforeEach(async () => {
+  forgetLastAttempts();
   server.reset().install();
   await resetDeviceFakes();
 });
@@ -387,5 +390,56 @@ describe('ticket creation', () => {
     await act(async () => held.resolve(json(201, {})));
     expect(creations()).toHaveLength(1);
     expect(sheetIsOpen()).toBe(false);
+  });
+});
+
+describe('ticket retry key', () => {
+  const keys = () => creations().map((call) => call.headers['idempotency-key']);
+
+  it('sends an Idempotency-Key with every new ticket', async () => {
+    await openStandAlone();
+    server.on('POST', '/support/tickets', json(201, {}));
+    openSheet();
+    fillForm({ subject: 'Order refund', message: 'Please refund order 55.' });
+    await submit();
+    expect(keys()).toHaveLength(1);
+    expect(keys()[0]).toMatch(IDEMPOTENCY_KEY_PATTERN);
+  });
+
+  it.each<[string, () => void, string, 'same' | 'new']>([
+    [
+      'no reply, the identical ticket',
+      () => server.failOnce('POST', '/support/tickets', networkError()),
+      'Order refund',
+      'same',
+    ],
+    [
+      'no reply, a changed ticket',
+      () => server.failOnce('POST', '/support/tickets', networkError()),
+      'Order refund now',
+      'new',
+    ],
+    [
+      'a refusal (422), the identical ticket',
+      () => server.once('POST', '/support/tickets', json(422, { error: 'Subject is too vague' })),
+      'Order refund',
+      'new',
+    ],
+  ])('after %s the retry carries a %s key', async (_case, firstAttempt, retrySubject, expected) => {
+    await openStandAlone();
+    firstAttempt();
+    server.on('POST', '/support/tickets', json(201, {}));
+    openSheet();
+    fillForm({ subject: 'Order refund', message: 'Please refund order 55.' });
+    await submit();
+    expect(sheetIsOpen()).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Subject'), retrySubject);
+    await submit();
+
+    expect(sheetIsOpen()).toBe(false);
+    const [first, retry] = keys();
+    expect(retry).toMatch(IDEMPOTENCY_KEY_PATTERN);
+    if (expected === 'same') expect(retry).toBe(first);
+    else expect(retry).not.toBe(first);
   });
 });

@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { emptyTicketForm, ticketDraftBody, ticketDraftError } from '@/domain/support';
 import { createTicket, listTickets, type SupportTicket, type TicketDraft } from '@/server';
 import { failureMessage } from '@/server/api';
+import { useLastAttempt } from '@/payment/lastAttempt';
+import { sendWithKey } from '@/payment/sendWithKey';
 import { useAuth } from '@/session';
 import { BackButton, Empty, Header, Notice, Screen } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
@@ -23,7 +25,9 @@ export type SupportScreenProps = {
 /** The list of the user's tickets and the sheet that raises a new one; shared by the tab and the stand-alone route. */
 export function SupportScreen({ tabMode = false }: SupportScreenProps) {
   const router = useRouter();
-  const { request, token } = useAuth();
+  const { request, token, user } = useAuth();
+  // A ticket whose sending got no reply may have been opened; its identical retry carries the same key.
+  const lastTicket = useLastAttempt('ticket', user?.id);
   const [tickets, setTickets] = useState<SupportTicket[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<TicketDraft>(emptyTicketForm);
@@ -60,7 +64,8 @@ export function SupportScreen({ tabMode = false }: SupportScreenProps) {
     }
     await run(async () => {
       try {
-        await createTicket(request, ticketDraftBody(form));
+        const draft = ticketDraftBody(form);
+        await sendWithKey(lastTicket, draft, (key) => createTicket(request, draft, key));
       } catch (failure) {
         setError(failureMessage(failure, 'Could not create ticket.'));
         return;

@@ -1,13 +1,16 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
+import { forgetLastAttempts } from '@/payment/lastAttempt';
 import TicketDetail from '@/routes/ticket/[id]';
 import type { SupportTicket, TicketMessage, TicketThread } from '@/server/records';
-import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import { createFakeServer, deferred, json, networkError, type FakeReply } from '@/test/fakeFetch';
 import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
 import { colors } from '@/ui/theme';
 
 const server = createFakeServer();
 beforeEach(async () => {
+  forgetLastAttempts();
   server.reset().install();
   await resetDeviceFakes();
 });
@@ -262,5 +265,65 @@ describe('TicketDetail', () => {
     expect(sendButton().props.accessibilityState).toMatchObject({ busy: true });
     await act(async () => held.resolve(json(201, {})));
     expect(replies()).toHaveLength(1);
+  });
+});
+
+describe('reply retry key', () => {
+  const keys = () => replies().map((call) => call.headers['idempotency-key']);
+
+  it.each<[string, () => void, string, 'same' | 'new']>([
+    [
+      'no reply, the identical reply',
+      () => server.failOnce('POST', REPLY_PATH, networkError()),
+      'Any news?',
+      'same',
+    ],
+    [
+      'no reply, a changed reply',
+      () => server.failOnce('POST', REPLY_PATH, networkError()),
+      'Any news at all?',
+      'new',
+    ],
+    [
+      'a refusal (422), the identical reply',
+      () => server.once('POST', REPLY_PATH, json(422, { error: 'Reply is empty' })),
+      'Any news?',
+      'new',
+    ],
+  ])('after %s the retry carries a %s key', async (_case, firstAttempt, retryText, expected) => {
+    await openTicket();
+    firstAttempt();
+    server.on('POST', REPLY_PATH, json(201, {}));
+    fireEvent.changeText(replyField(), 'Any news?');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(replyField().props.value).toBe('Any news?');
+    fireEvent.changeText(replyField(), retryText);
+    await act(async () => fireEvent.press(sendButton()));
+
+    expect(replyField().props.value).toBe('');
+    const [first, retry] = keys();
+    expect(first).toMatch(IDEMPOTENCY_KEY_PATTERN);
+    expect(retry).toMatch(IDEMPOTENCY_KEY_PATTERN);
+    if (expected === 'same') expect(retry).toBe(first);
+    else expect(retry).not.toBe(first);
+  });
+
+  it('gives a reply on another ticket its own key', async () => {
+    server.failOnce('POST', REPLY_PATH, networkError());
+    server.on('POST', REPLY_PATH, json(201, {}));
+    const first = await openTicket();
+    fireEvent.changeText(replyField(), 'Any news?');
+    await act(async () => fireEvent.press(sendButton()));
+    first.unmount();
+
+    await openTicket(makeThread({ id: 43, ticketNo: 'TCK-0043' }), '43');
+    fireEvent.changeText(replyField(), 'Any news?');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(replies().map((call) => call.path)).toEqual([
+      '/support/tickets/42/messages',
+      '/support/tickets/43/messages',
+    ]);
+    const [onFirst, onSecond] = keys();
+    expect(onSecond).not.toBe(onFirst);
   });
 });

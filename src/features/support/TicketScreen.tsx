@@ -9,6 +9,8 @@ import { formatDate, statusColor } from '@/ui/format';
 import { BackButton, Button, Card, Empty, Field, Header, Notice, Pill, Screen } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { failureMessage } from '@/server/api';
+import { useLastAttempt } from '@/payment/lastAttempt';
+import { sendWithKey } from '@/payment/sendWithKey';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
@@ -30,7 +32,9 @@ function Bubble({ message }: { message: TicketMessage }) {
 /** One ticket's conversation, answerable until the ticket is closed. */
 export function TicketScreen({ id }: { id: string }) {
   const router = useRouter();
-  const { request, token } = useAuth();
+  const { request, token, user } = useAuth();
+  // A reply whose sending got no reply may have been posted; its identical retry carries the same key.
+  const lastReply = useLastAttempt('ticket-reply', user?.id);
   const [thread, setThread] = useState<TicketThread | null>(null);
   const [reply, setReply] = useState('');
   const { busy, isRunning, run } = useBusyAction();
@@ -52,7 +56,10 @@ export function TicketScreen({ id }: { id: string }) {
     await run(async () => {
       setError('');
       try {
-        await sendTicketMessage(request, id, reply.trim());
+        const message = reply.trim();
+        await sendWithKey(lastReply, { ticket: id, message }, (key) =>
+          sendTicketMessage(request, id, message, key),
+        );
       } catch (failure) {
         setError(failureMessage(failure, 'Could not send your reply.'));
         return;
