@@ -21,6 +21,7 @@ import {
 } from '@/platform/push';
 import { returnRoute } from '@/domain/returnRoute';
 import { mobileRouteForHref, useAuth } from '@/session';
+import { OfflineBanner } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 // The splash stays up over the waiting screen until the session is restored and the icons are in,
@@ -117,6 +118,7 @@ export function Navigation() {
         <Stack.Screen name="settings" />
         <Stack.Screen name="notifications" options={{ presentation: 'modal' }} />
       </Stack>
+      <OfflineBanner />
     </>
   );
 }

@@ -11,6 +11,7 @@ import NotFoundRoute from '@/routes/+not-found';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import {
   makeUser,
+  network,
   push,
   renderRouterWithSession,
   resetDeviceFakes,
@@ -174,6 +175,17 @@ describe('unknown paths', () => {
     expect(screen.getByText('This page does not exist.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go to Home' })));
     await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
+});
+
+describe('connection', () => {
+  it('says so while the device reports no connection, and goes when it is back', async () => {
+    await renderRouterWithSession({}, { server, initialUrl: '/wallet' });
+    expect(screen.queryByText('You are offline. Showing what was loaded last.')).toBeNull();
+    act(() => network.set(false));
+    expect(screen.getByText('You are offline. Showing what was loaded last.')).toBeTruthy();
+    act(() => network.set(true));
+    expect(screen.queryByText('You are offline. Showing what was loaded last.')).toBeNull();
   });
 });
 

@@ -216,19 +216,46 @@ function createPushFake() {
   return fake;
 }
 
+// ---- connection -----------------------------------------------------------------------------
+
+function createNetworkFake() {
+  const listeners = new Set<(online: boolean) => void>();
+  const fake = {
+    online: true,
+    watchConnection(listener: (online: boolean) => void): () => void {
+      listeners.add(listener);
+      listener(fake.online);
+      return () => listeners.delete(listener);
+    },
+    /** The device reports a change of connection to everyone watching. */
+    set(online: boolean): void {
+      fake.online = online;
+      for (const listener of [...listeners]) listener(online);
+    },
+    reset(): void {
+      fake.online = true;
+      listeners.clear();
+    },
+  };
+  return fake;
+}
+
 export const secureStore = createSecureStoreFake();
 export const biometrics = createBiometricsFake();
 export const push = createPushFake();
+export const network = createNetworkFake();
 
 /** Module shapes for jest.mock factories (see the header); the same objects as above. */
 export const secureStoreMock = secureStore;
 export const biometricsMock = biometrics;
 export const pushMock = push;
+export const networkMock = network;
 
 /** Puts every fake back to a phone with hardware, no stored session and empty plain storage. */
 export async function resetDeviceFakes(): Promise<void> {
   secureStore.reset();
   biometrics.reset();
   push.reset();
+  network.reset();
   await AsyncStorage.clear();
 }

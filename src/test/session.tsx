@@ -62,6 +62,7 @@ export {
   resetDeviceFakes,
   secureStore,
   biometricsMock,
+  network,
   pushMock,
   secureStoreMock,
 } from '@/test/deviceFakes';

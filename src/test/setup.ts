@@ -1,6 +1,6 @@
 /*
  * Runs before every test file. The device services are put on their in-memory fakes (secure storage,
- * biometrics, push) or on plain jest functions (alert, clipboard, in-app browser, share) once here,
+ * biometrics, push, connection) or on plain jest functions (alert, clipboard, in-app browser, share) once here,
  * so no test talks to a native module by accident. A test file can still replace any of them with
  * its own jest.mock, and the wrappers' own tests call jest.unmock.
  */
@@ -10,6 +10,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@/platform/secureStore', () => require('@/test/deviceFakes').secureStoreMock);
 jest.mock('@/platform/biometrics', () => require('@/test/deviceFakes').biometricsMock);
 jest.mock('@/platform/push', () => require('@/test/deviceFakes').pushMock);
+jest.mock('@/platform/network', () => require('@/test/deviceFakes').networkMock);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), confirmAlert: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => {}) }));

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps, type Ref } from 'react';
 import {
+  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -20,9 +21,14 @@ export type FieldProps = Omit<TextInputProps, 'style' | 'multiline'> & {
   error?: string;
   multiline?: boolean;
   style?: StyleProp<TextStyle>;
+  /** The input itself, for a form that moves the cursor on to its next field. */
+  ref?: Ref<TextInput>;
 };
 
-/** A labelled text input with an optional glyph and an error line below it. */
+/**
+ * A labelled text input with an optional glyph and an error line below it. A secure field has an
+ * eye button that shows what was typed, so a long password can be checked before it is sent.
+ */
 export function Field({
   label,
   icon,
@@ -30,8 +36,12 @@ export function Field({
   multiline = false,
   style,
   autoCapitalize = 'none',
+  secureTextEntry = false,
+  ref,
   ...input
 }: FieldProps) {
+  const [revealed, setRevealed] = useState(false);
+  const handsOn = input.returnKeyType === 'next';
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -45,14 +55,35 @@ export function Field({
           />
         ) : null}
         <TextInput
+          ref={ref}
           placeholderTextColor={colors.faint}
           {...input}
+          secureTextEntry={secureTextEntry && !revealed}
+          // A field that hands on to the next one keeps the keyboard up, so it does not drop and
+          // spring back between two fields.
+          submitBehavior={input.submitBehavior ?? (handsOn ? 'submit' : undefined)}
+          blurOnSubmit={input.blurOnSubmit ?? (handsOn ? false : undefined)}
           accessibilityLabel={input.accessibilityLabel ?? label}
           autoCapitalize={autoCapitalize}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
           style={[styles.input, multiline && styles.inputMultiline, style]}
         />
+        {secureTextEntry ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+            hitSlop={12}
+            onPress={() => setRevealed((shown) => !shown)}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Ionicons
+              name={revealed ? 'eye-off-outline' : 'eye-outline'}
+              size={20}
+              color={colors.faint}
+            />
+          </Pressable>
+        ) : null}
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
@@ -84,5 +115,6 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
   inputMultiline: { minHeight: 96, paddingVertical: 4 },
+  pressed: { opacity: 0.6 },
   error: { color: colors.red, fontSize: typeScale.caption, fontWeight: fontWeights.semibold },
 });

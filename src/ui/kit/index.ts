@@ -9,3 +9,4 @@ export { Chip, type ChipProps } from './Chip';
 export { Notice, noticeLook, type NoticeProps, type NoticeType } from './Notice';
 export { Pill, pillText, type PillProps } from './Pill';
 export { CONTENT_MAX_WIDTH, Screen, type ScreenProps } from './Screen';
+export { OFFLINE_MESSAGE, OfflineBanner } from './OfflineBanner';
