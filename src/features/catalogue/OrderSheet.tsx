@@ -10,6 +10,7 @@ import {
   placementAlert,
   rangeMessage,
 } from '@/domain/orders';
+import { clampedMessage } from '@/domain/reorder';
 import { usePayment } from '@/payment/usePayment';
 import { placeOrder } from '@/server';
 import type { OrderPlacement, SmmService } from '@/server/records';
@@ -27,22 +28,32 @@ const ORDER_FALLBACK = 'Order failed.';
  * What the order sheet holds. It outlives the sheet: closing it keeps the link, the quantity and the
  * message, and only a placement that went through empties the fields.
  */
-export function useOrderForm(setError: (text: string) => void) {
+export function useOrderForm() {
   const [selected, setSelected] = useState<SmmService | null>(null);
   const [link, setLink] = useState('');
   const [quantity, setQuantity] = useState('');
+  // Tells the user that an order placed again could not keep its old quantity.
+  const [note, setNote] = useState('');
 
-  const select = useCallback(
-    (service: SmmService) => {
+  const select = useCallback((service: SmmService) => {
+    setSelected(service);
+    setQuantity(String(service.min));
+    setNote('');
+  }, []);
+
+  /** Opens the sheet for an order placed again, with its link and its quantity fitted to the bounds. */
+  const prefill = useCallback(
+    (service: SmmService, previous: { link: string; quantity: number; clamped: boolean }) => {
       setSelected(service);
-      setQuantity(String(service.min));
-      setError('');
+      setLink(previous.link);
+      setQuantity(String(previous.quantity));
+      setNote(previous.clamped ? clampedMessage(formatCount(previous.quantity)) : '');
     },
-    [setError],
+    [],
   );
   const close = useCallback(() => setSelected(null), []);
 
-  return { selected, select, close, link, setLink, quantity, setQuantity };
+  return { selected, select, prefill, close, link, setLink, quantity, setQuantity, note };
 }
 
 export type OrderForm = ReturnType<typeof useOrderForm>;
@@ -51,7 +62,7 @@ type OrderSheetProps = { form: OrderForm; error: string; setError: (text: string
 
 export function OrderSheet({ form, error, setError }: OrderSheetProps) {
   const { request } = useAuth();
-  const { selected, close, link, setLink, quantity, setQuantity } = form;
+  const { selected, close, link, setLink, quantity, setQuantity, note } = form;
   // Set before the request is awaited, so a second tap in the same frame cannot send a second order.
   const { paying: placing, pay } = usePayment({
     kind: 'order',
@@ -90,6 +101,7 @@ export function OrderSheet({ form, error, setError }: OrderSheetProps) {
           <Text style={styles.sheetTitle}>Place SMM order</Text>
           <Text style={styles.sheetName}>{decodeEntities(selected.name)}</Text>
           {error ? <Notice text={error} /> : null}
+          {note ? <Notice type="info" text={note} /> : null}
           <Field
             label="Link or username"
             icon="link-outline"

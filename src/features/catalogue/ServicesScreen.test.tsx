@@ -1,8 +1,10 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
 import { showAlert } from '@/platform/alert';
 import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen';
+import ServicesRoute from '@/routes/(tabs)/services';
 import { REACH_FAILURE_MESSAGE } from '@/server/api';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import type { PlatformCount, SmmService } from '@/server/records';
@@ -396,5 +398,124 @@ describe('Ordering', () => {
     expect(keys()[3]).not.toBe(keys()[2]);
     expect(new Set(keys()).size).toBe(3);
     expect(keys().every((key) => IDEMPOTENCY_KEY_PATTERN.test(key))).toBe(true);
+  });
+});
+
+describe('Order again', () => {
+  const storyViews = makeService({
+    id: 'svc-3',
+    dbId: 103,
+    service: 'instagram',
+    category: 'Views',
+    name: 'Instagram Story Views',
+    min: 50,
+    max: 800,
+    rate: 40,
+  });
+
+  function reorderUrl(service: string, platform: string, quantity: string, key = 'k1') {
+    const params = new URLSearchParams({
+      reorder: key,
+      reorderService: service,
+      reorderPlatform: platform,
+      reorderLink: 'https://instagram.com/ada',
+      reorderQuantity: quantity,
+    });
+    return `/services?${params.toString()}`;
+  }
+
+  async function openForReorder(url: string) {
+    server.on('GET', '/services/platforms', json(200, PLATFORMS));
+    server.on('GET', '/services', json(200, [followers, views, storyViews]));
+    await renderRouterWithSession(
+      { '(tabs)/services': ServicesRoute },
+      { server, initialUrl: url },
+    );
+    await tick();
+  }
+
+  it.each([
+    ['a quantity it still allows', '300', '300', null],
+    [
+      'a quantity above its maximum',
+      '9000',
+      '800',
+      'Quantity set to 800, the nearest this service allows.',
+    ],
+    [
+      'a quantity below its minimum',
+      '10',
+      '50',
+      'Quantity set to 50, the nearest this service allows.',
+    ],
+  ])(
+    'opens the sheet of the same service on its platform with the link and %s',
+    async (_case, asked, shown, note) => {
+      await openForReorder(reorderUrl('Instagram Story Views', 'instagram', asked));
+
+      // One load, of the order's platform: not the whole catalogue first.
+      expect(serviceCalls().map((call) => call.path)).toEqual([
+        '/services?limit=500&platform=instagram',
+      ]);
+      expect(screen.getByText('Place SMM order')).toBeTruthy();
+      expect(screen.getAllByText('Instagram Story Views').length).toBeGreaterThan(0);
+      expect(screen.getByLabelText('Link or username').props.value).toBe(
+        'https://instagram.com/ada',
+      );
+      expect(screen.getByLabelText('Quantity (50–800)').props.value).toBe(shown);
+      if (note) expect(screen.getByText(note)).toBeTruthy();
+      else expect(screen.queryByText(/the nearest this service allows/)).toBeNull();
+
+      server.on('POST', '/orders', json(201, { id: 'ORD-20' }));
+      await act(async () => fireEvent.press(payButton()));
+      expect(orderCalls()[0].rawBody).toBe(
+        `{"serviceId":103,"link":"https://instagram.com/ada","quantity":${shown}}`,
+      );
+    },
+  );
+
+  it('matches a name kept with its entities', async () => {
+    await openForReorder(reorderUrl('Instagram Followers &amp; Likes', 'instagram', '250'));
+    expect(screen.getByLabelText('Quantity (100–5,000)').props.value).toBe('250');
+  });
+
+  it('searches for the name on every platform when the service is not listed as it was', async () => {
+    await openForReorder(reorderUrl('Instagram Story Views', 'tiktok', '300'));
+
+    expect(screen.queryByText('Place SMM order')).toBeNull();
+    expect(
+      screen.getByText('This service is no longer listed as it was; pick the closest one.'),
+    ).toBeTruthy();
+    expect(search().props.value).toBe('Instagram Story Views');
+    await tick(300);
+    expect(serviceCalls().map((call) => call.path)).toEqual([
+      '/services?limit=500&platform=tiktok',
+      '/services?limit=500&search=Instagram+Story+Views',
+    ]);
+    expect(screen.getByRole('button', { name: 'All' })).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+
+    // Picking a service puts the notice away.
+    fireEvent.press(screen.getByRole('button', { name: 'Instagram Story Views' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(
+      screen.queryByText('This service is no longer listed as it was; pick the closest one.'),
+    ).toBeNull();
+  });
+
+  it('answers a new "Order again" while the tab is open, even on the same platform', async () => {
+    await openForReorder(reorderUrl('Instagram Story Views', 'instagram', '300'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    act(() =>
+      router.setParams({
+        reorder: 'k2',
+        reorderService: 'Instagram Followers & Likes',
+        reorderQuantity: '400',
+      }),
+    );
+    await tick();
+    expect(serviceCalls()).toHaveLength(2);
+    expect(screen.getByLabelText('Quantity (100–5,000)').props.value).toBe('400');
   });
 });

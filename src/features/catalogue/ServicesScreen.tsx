@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { resultCountText, showsCategoryChips } from '@/domain/catalogue';
+import { REORDER_MISSING_MESSAGE, type ReorderRequest } from '@/domain/reorder';
 import type { SmmService } from '@/server/records';
 import { formatCount } from '@/ui/format';
 import { Empty, Notice, Screen } from '@/ui/kit';
@@ -18,7 +19,7 @@ import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { CatalogueTop, CategoryChips } from './CatalogueFilters';
 import { OrderSheet, useOrderForm } from './OrderSheet';
 import { ServiceRow } from './ServiceRow';
-import { useCatalogue, type Catalogue } from './useCatalogue';
+import { useCatalogue, type Catalogue, type ReorderOutcome } from './useCatalogue';
 
 const serviceKey = (item: SmmService) => String(item.id);
 
@@ -26,11 +27,34 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-export function ServicesScreen() {
-  const catalogue = useCatalogue();
+export type ServicesScreenProps = {
+  /** An order of the history to place again, from the Orders tab. */
+  reorder?: ReorderRequest | null;
+};
+
+export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
+  const form = useOrderForm();
+  const [notice, setNotice] = useState('');
+  const { prefill } = form;
+  const onReorder = useCallback(
+    (outcome: ReorderOutcome) => {
+      if (outcome.found) prefill(outcome.service, outcome);
+      setNotice(outcome.found ? '' : REORDER_MISSING_MESSAGE);
+    },
+    [prefill],
+  );
+  const catalogue = useCatalogue({ reorder, onReorder });
   const { shown, refreshing, reload, error, setError } = catalogue;
-  const form = useOrderForm(setError);
-  const { select } = form;
+  const { select: selectInForm } = form;
+
+  const select = useCallback(
+    (service: SmmService) => {
+      selectInForm(service);
+      setError('');
+      setNotice('');
+    },
+    [selectInForm, setError],
+  );
 
   const renderService: ListRenderItem<SmmService> = useCallback(
     ({ item }) => <ServiceRow service={item} onSelect={select} />,
@@ -59,7 +83,11 @@ export function ServicesScreen() {
         keyExtractor={serviceKey}
         renderItem={renderService}
         ListHeaderComponent={
-          <CatalogueHeader catalogue={catalogue} sheetOpen={form.selected !== null} />
+          <CatalogueHeader
+            catalogue={catalogue}
+            notice={notice}
+            sheetOpen={form.selected !== null}
+          />
         }
         ListEmptyComponent={empty}
         ItemSeparatorComponent={RowGap}
@@ -78,10 +106,10 @@ export function ServicesScreen() {
   );
 }
 
-type CatalogueHeaderProps = { catalogue: Catalogue; sheetOpen: boolean };
+type CatalogueHeaderProps = { catalogue: Catalogue; notice: string; sheetOpen: boolean };
 
 /** The list's first element: filters, the one error text of the screen and the result count. */
-function CatalogueHeader({ catalogue, sheetOpen }: CatalogueHeaderProps) {
+function CatalogueHeader({ catalogue, notice, sheetOpen }: CatalogueHeaderProps) {
   const { search, setSearch, platforms, platform, choosePlatform } = catalogue;
   const { categories, category, setCategory, error, refreshing, shown } = catalogue;
   return (
@@ -96,6 +124,7 @@ function CatalogueHeader({ catalogue, sheetOpen }: CatalogueHeaderProps) {
       {showsCategoryChips(categories) ? (
         <CategoryChips categories={categories} category={category} onChoose={setCategory} />
       ) : null}
+      {notice ? <Notice type="info" text={notice} /> : null}
       {error && !sheetOpen ? <Notice text={error} /> : null}
       {!refreshing && !error ? <ResultCount count={shown.length} platform={platform} /> : null}
     </View>

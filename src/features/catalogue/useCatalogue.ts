@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { deriveCategories, servicesInCategory } from '@/domain/catalogue';
+import { matchReorder, type ReorderRequest } from '@/domain/reorder';
 import { listPlatforms, listServices } from '@/server';
 import type { PlatformCount, SmmService } from '@/server/records';
 import { useLoadRunner } from '@/ui/useLoadCycle';
@@ -11,21 +12,54 @@ export const SEARCH_DELAY_MS = 300;
 
 const LOAD_FALLBACK = 'Could not load services.';
 
+/** What became of an "Order again" once the catalogue it asked for had loaded. */
+export type ReorderOutcome =
+  | { found: true; service: SmmService; link: string; quantity: number; clamped: boolean }
+  | { found: false };
+
+type CatalogueOptions = {
+  /** An order to place again; each new key loads its platform's services and looks for it there. */
+  reorder?: ReorderRequest | null;
+  onReorder?: (outcome: ReorderOutcome) => void;
+};
+
 /**
  * The catalogue and its filters. Services load when the screen first shows and on every change of the
  * search text or the platform, not on focus; only the latest load may change the screen.
  */
-export function useCatalogue() {
+export function useCatalogue({ reorder = null, onReorder }: CatalogueOptions = {}) {
   const [services, setServices] = useState<SmmService[]>([]);
   const [platforms, setPlatforms] = useState<PlatformCount[]>([]);
   const [search, setSearch] = useState('');
   const [platform, setPlatform] = useState('');
   const [category, setCategory] = useState('');
   const mounted = useMounted();
+  // The "Order again" still looking for its service; a load takes it along when it starts, so that
+  // only a list loaded for it (and not one already on its way) answers it.
+  const [waiting, setWaiting] = useState<ReorderRequest | null>(null);
+  const [seenKey, setSeenKey] = useState('');
+  // Each "Order again" starts from its own platform's catalogue, unfiltered.
+  if (reorder && reorder.key !== seenKey) {
+    setSeenKey(reorder.key);
+    setWaiting(reorder);
+    setPlatform(reorder.platform);
+    setSearch('');
+    setCategory('');
+  }
 
   const cycle = useLoadRunner({
-    load: () => listServices({ platform: platform || null, search }),
-    apply: setServices,
+    load: async () => {
+      const asked = waiting;
+      const list = await listServices({ platform: platform || null, search });
+      return { list, asked };
+    },
+    apply: ({ list, asked }) => {
+      setServices(list);
+      if (asked && asked === waiting) {
+        setWaiting(null);
+        answerReorder(asked, list);
+      }
+    },
     fallback: LOAD_FALLBACK,
     latestOnly: true,
     refreshingAtStart: true,
@@ -46,12 +80,27 @@ export function useCatalogue() {
     return () => clearTimeout(timer);
   }, [loadPlatforms]);
 
+  const answerReorder = (asked: ReorderRequest, list: SmmService[]) => {
+    const match = matchReorder(list, asked);
+    if (match.found) {
+      const { service, quantity, clamped } = match;
+      onReorder?.({ found: true, service, link: asked.link, quantity, clamped });
+      return;
+    }
+    // The closest services are found by name, on every platform.
+    setPlatform('');
+    setCategory('');
+    setSearch(match.search);
+    onReorder?.({ found: false });
+  };
+
   // A change of search or platform replaces the load still waiting; a load already sent runs on and
   // is dropped by the sequence check. The load reads the filters as they are when it starts.
   useEffect(() => {
     const timer = setTimeout(() => void loadServices(), search === '' ? 0 : SEARCH_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [loadServices, platform, search]);
+    // A new "Order again" loads even when the filters were already as it needs them.
+  }, [loadServices, platform, search, seenKey]);
 
   const reload = useCallback(async () => {
     void loadPlatforms();

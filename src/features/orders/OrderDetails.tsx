@@ -19,10 +19,10 @@ function DetailRow({ label, value, lines = 1 }: { label: string; value: string; 
   );
 }
 
-type OrderDetailsProps = { order: Order; onClose: () => void };
+type OrderDetailsProps = { order: Order; onOrderAgain: () => void; onClose: () => void };
 
 /** The body of the detail sheet of one order. */
-export function OrderDetails({ order, onClose }: OrderDetailsProps) {
+export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps) {
   return (
     <>
       <View style={styles.sheetHead}>
@@ -46,6 +46,12 @@ export function OrderDetails({ order, onClose }: OrderDetailsProps) {
         variant="secondary"
         icon="copy-outline"
         onPress={() => void copyOrderId(order.id)}
+      />
+      <Button
+        title="Order again"
+        variant="secondary"
+        icon="repeat-outline"
+        onPress={onOrderAgain}
       />
       <Button title="Close" onPress={onClose} />
     </>

@@ -144,4 +144,20 @@ describe('Orders', () => {
     expect(screen.getByText('Orders are resting')).toBeTruthy();
     expect(screen.getByText('TikTok Views')).toBeTruthy();
   });
+
+  it('orders again by opening Services with the order through the route', async () => {
+    const app = await openOrders();
+    fireEvent.press(screen.getByText('TikTok Views'));
+    fireEvent.press(screen.getByRole('button', { name: 'Order again' }));
+
+    expect(screen.getByTestId('route:(tabs)/services')).toBeTruthy();
+    expect(app.getPathname()).toBe('/services');
+    expect(app.getSearchParams()).toEqual({
+      reorder: expect.stringMatching(/^42-/),
+      reorderService: 'TikTok Views',
+      reorderPlatform: 'tiktok',
+      reorderLink: second.link,
+      reorderQuantity: '2500',
+    });
+  });
 });

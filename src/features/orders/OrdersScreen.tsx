@@ -1,6 +1,8 @@
+import { router } from 'expo-router';
 import { useState } from 'react';
 
 import { findFocusedOrder } from '@/domain/orders';
+import { reorderParams } from '@/domain/reorder';
 import { listOrders } from '@/server';
 import type { Order } from '@/server/records';
 import { useAuth } from '@/session';
@@ -15,6 +17,13 @@ export type OrdersScreenProps = {
   /** The id or reference of an order to open, from a link. */
   focus: string;
 };
+
+/** Opens Services on the order's service, through the route, with its link and quantity. */
+function orderAgain(order: Order): void {
+  // A key of its own per tap, so that the same order asked for twice is looked up twice.
+  const key = `${order.dbId}-${Date.now()}`;
+  router.push({ pathname: '/services', params: reorderParams(order, key) });
+}
 
 export function OrdersScreen({ focus }: OrdersScreenProps) {
   const { request, token } = useAuth();
@@ -51,7 +60,16 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
         onClose={() => setSelected(null)}
         label="Order details"
       >
-        {selected ? <OrderDetails order={selected} onClose={() => setSelected(null)} /> : null}
+        {selected ? (
+          <OrderDetails
+            order={selected}
+            onOrderAgain={() => {
+              setSelected(null);
+              orderAgain(selected);
+            }}
+            onClose={() => setSelected(null)}
+          />
+        ) : null}
       </BottomSheet>
     </Screen>
   );
