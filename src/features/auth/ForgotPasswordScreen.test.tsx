@@ -113,4 +113,14 @@ describe('ForgotPassword', () => {
     fireEvent.press(screen.getByText('Return to sign in'));
     expect(app.getPathname()).toBe('/login');
   });
+
+  it('sends the recovery e-mail with Enter in the field', async () => {
+    await open();
+    server.on('POST', '/auth/forgot-password', json(200, { message: 'Check your inbox.' }));
+    fireEvent.changeText(emailField(), 'ada@example.ng');
+    expect(emailField().props.returnKeyType).toBe('send');
+    await act(async () => fireEvent(emailField(), 'submitEditing'));
+    expect(recoveryCalls().map((call) => call.rawBody)).toEqual(['{"email":"ada@example.ng"}']);
+    expect(screen.getByText('Check your inbox.')).toBeTruthy();
+  });
 });

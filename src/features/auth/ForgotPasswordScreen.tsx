@@ -55,6 +55,8 @@ export function ForgotPasswordScreen() {
         autoComplete="email"
         value={email}
         onChangeText={setEmail}
+        returnKeyType="send"
+        onSubmitEditing={() => void submit()}
       />
       <Button title="Send recovery email" variant="primary" loading={loading} onPress={submit} />
       <AuthFooter>

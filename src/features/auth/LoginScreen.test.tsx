@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { ScrollView } from 'react-native';
+import { ScrollView, TextInput } from 'react-native';
 
 import { LoginScreen as Login } from '@/features/auth/LoginScreen';
 import { REACH_FAILURE_MESSAGE } from '@/server/api';
@@ -141,5 +141,61 @@ describe('Login', () => {
     const app = await signedOut();
     fireEvent.press(screen.getByText(title));
     expect(app.getPathname()).toBe(path);
+  });
+
+  describe('keyboard', () => {
+    // The cursor moves when the field below is told to take the focus.
+    let focused: jest.SpyInstance;
+    beforeEach(() => {
+      focused = jest.spyOn(TextInput.prototype, 'focus');
+    });
+    afterEach(() => focused.mockRestore());
+    const hasFocus = (label: string) =>
+      focused.mock.contexts.includes(screen.getByLabelText(label).parent?.instance);
+
+    it('moves from the identifier to the password with Enter and sends nothing', async () => {
+      await signedOut();
+      fill('ada@example.ng', '');
+      const identifier = screen.getByLabelText('Email or username');
+      expect(identifier.props.returnKeyType).toBe('next');
+      await act(async () => fireEvent(identifier, 'submitEditing'));
+      expect(hasFocus('Password')).toBe(true);
+      expect(hasFocus('Email or username')).toBe(false);
+      expect(loginCalls()).toHaveLength(0);
+      expect(screen.queryByText('Enter your email/username and password.')).toBeNull();
+    });
+
+    it('signs in with Enter in the password field', async () => {
+      const app = await signedOut();
+      server.on('POST', '/auth/login', json(200, { token: 'new-token', user: makeUser() }));
+      fill(' ada ', 'secret123');
+      const password = screen.getByLabelText('Password');
+      expect(password.props.returnKeyType).toBe('go');
+      await act(async () => fireEvent(password, 'submitEditing'));
+      expect(loginCalls().map((call) => call.rawBody)).toEqual([
+        '{"email":"ada","password":"secret123"}',
+      ]);
+      expect(app.getPathname()).toBe('/');
+    });
+
+    it('checks the fields on Enter as the button does', async () => {
+      await signedOut();
+      fill('ada', '');
+      await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+      expect(screen.getByText('Enter your email/username and password.')).toBeTruthy();
+      expect(loginCalls()).toHaveLength(0);
+    });
+  });
+
+  it('shows and hides the password with the eye button', async () => {
+    await signedOut();
+    const password = () => screen.getByLabelText('Password');
+    expect(password().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(password().props.secureTextEntry).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(password().props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { firstFailure, LOGIN_FAILED_MESSAGE, loginChecks, loginCredentials } from '@/domain/auth';
 import { useAuth } from '@/session';
@@ -15,6 +15,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
   const { busy: loading, isRunning, run } = useBusyAction();
+  const passwordField = useRef<TextInput>(null);
 
   async function submit() {
     if (isRunning()) return;
@@ -48,6 +49,8 @@ export function LoginScreen() {
         autoCorrect={false}
         value={identifier}
         onChangeText={setIdentifier}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
       <Field
         label="Password"
@@ -55,6 +58,9 @@ export function LoginScreen() {
         secureTextEntry
         value={password}
         onChangeText={setPassword}
+        ref={passwordField}
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
       />
       <View style={styles.forgot}>
         <AuthLink title="Forgot password?" onPress={() => router.push('/forgot-password')} />

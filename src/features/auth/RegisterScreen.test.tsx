@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { TextInput } from 'react-native';
 
 import Register from '@/routes/(auth)/register';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
@@ -155,5 +156,44 @@ describe('Register', () => {
     const app = await open();
     fireEvent.press(screen.getByText('Sign in'));
     expect(app.getPathname()).toBe('/login');
+  });
+
+  describe('keyboard', () => {
+    // The cursor moves when the field below is told to take the focus.
+    let focused: jest.SpyInstance;
+    beforeEach(() => {
+      focused = jest.spyOn(TextInput.prototype, 'focus');
+    });
+    afterEach(() => focused.mockRestore());
+    const focusedLabels = () =>
+      Object.values(LABELS).filter((label) =>
+        focused.mock.contexts.includes(screen.getByLabelText(label).parent?.instance),
+      );
+
+    it.each<[string, string]>([
+      [LABELS.name, LABELS.username],
+      [LABELS.username, LABELS.email],
+      [LABELS.email, LABELS.phone],
+      [LABELS.phone, LABELS.password],
+      [LABELS.password, LABELS.referral],
+    ])('Enter in %j moves on to %j and sends nothing', async (from, to) => {
+      await open();
+      fill(VALID);
+      expect(screen.getByLabelText(from).props.returnKeyType).toBe('next');
+      await act(async () => fireEvent(screen.getByLabelText(from), 'submitEditing'));
+      expect(focusedLabels()).toEqual([to]);
+      expect(registerCalls()).toHaveLength(0);
+    });
+
+    it('Enter in the referral code creates the account', async () => {
+      const app = await open();
+      server.on('POST', '/auth/register', json(201, { token: 'fresh', user: makeUser() }));
+      fill(VALID);
+      const referral = screen.getByLabelText(LABELS.referral);
+      expect(referral.props.returnKeyType).toBe('go');
+      await act(async () => fireEvent(referral, 'submitEditing'));
+      expect(registerCalls()[0].body).toEqual(VALID);
+      expect(app.getPathname()).toBe('/');
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import {
   firstFailure,
@@ -26,6 +27,13 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
   const [form, setForm] = useState<RegistrationForm>(() => registrationForm(referral));
   const [error, setError] = useState('');
   const { busy: loading, isRunning, run } = useBusyAction();
+
+  // Each field but the last hands the keyboard on to the one below it.
+  const usernameField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const referralField = useRef<TextInput>(null);
 
   const edit = (member: keyof RegistrationForm) => (value: string) =>
     setForm((current) => ({ ...current, [member]: value }));
@@ -60,6 +68,8 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         autoCapitalize="words"
         value={form.name}
         onChangeText={edit('name')}
+        returnKeyType="next"
+        onSubmitEditing={() => usernameField.current?.focus()}
       />
       <Field
         label="Username"
@@ -68,6 +78,9 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         autoCorrect={false}
         value={form.username}
         onChangeText={edit('username')}
+        ref={usernameField}
+        returnKeyType="next"
+        onSubmitEditing={() => emailField.current?.focus()}
       />
       <Field
         label="Email"
@@ -77,6 +90,9 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         autoCorrect={false}
         value={form.email}
         onChangeText={edit('email')}
+        ref={emailField}
+        returnKeyType="next"
+        onSubmitEditing={() => phoneField.current?.focus()}
       />
       <Field
         label="Nigerian phone number"
@@ -84,6 +100,9 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         keyboardType="phone-pad"
         value={form.phone}
         onChangeText={edit('phone')}
+        ref={phoneField}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
       <Field
         label="Password"
@@ -91,6 +110,9 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         secureTextEntry
         value={form.password}
         onChangeText={edit('password')}
+        ref={passwordField}
+        returnKeyType="next"
+        onSubmitEditing={() => referralField.current?.focus()}
       />
       <Field
         label="Referral code (optional)"
@@ -99,6 +121,9 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         autoCorrect={false}
         value={form.referral}
         onChangeText={edit('referral')}
+        ref={referralField}
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
       />
       <Button
         title="Create account"
