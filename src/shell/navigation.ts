@@ -35,3 +35,12 @@ export function useOpenSupportScreen(): () => void {
     else router.push('/support');
   }, [navigation]);
 }
+
+/**
+ * The back button's step: back where there is a screen to go back to, else the first tab, so that a
+ * screen opened straight from a link or after a reload still has a way out.
+ */
+export function goBackOrHome(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)');
+}

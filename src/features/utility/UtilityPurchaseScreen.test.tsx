@@ -648,3 +648,14 @@ describe('Sharing a receipt', () => {
     );
   });
 });
+
+describe('the back button', () => {
+  it.each(['airtime', 'data'] as const)(
+    'leads from %s opened straight from a link to the first tab',
+    async (type) => {
+      const app = await open(type);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+      expect(app.getPathname()).toBe('/');
+    },
+  );
+});

@@ -1,6 +1,5 @@
-import { router } from 'expo-router';
-
 import type { UtilityType } from '@/domain/purchase';
+import { goBackOrHome } from '@/shell/navigation';
 import { BackButton, Card, Header, Notice, Screen } from '@/ui/kit';
 
 import { AmountStep } from './AmountStep';
@@ -31,7 +30,7 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
 
   return (
     <Screen refreshing={refreshing} onRefresh={() => void purchase.reload()}>
-      <BackButton onPress={() => router.back()} />
+      <BackButton onPress={goBackOrHome} />
       <Header title={HEADERS[type].title} subtitle={HEADERS[type].subtitle} />
       {!config.enabled && !refreshing ? (
         <Notice type="info" text="This service is temporarily unavailable." />
