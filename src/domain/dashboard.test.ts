@@ -1,4 +1,6 @@
 import {
+  bellBadgeText,
+  bellLabel,
   accountCopiedMessage,
   greetingName,
   orderFocus,
@@ -51,5 +53,20 @@ describe('texts', () => {
     ['ord/7', 'ord/7'],
   ])('focus of %p is %j', (dbId, expected) => {
     expect(orderFocus(dbId)).toBe(expected);
+  });
+});
+
+describe('bell badge', () => {
+  it.each<[number, string | null, string]>([
+    [0, null, 'Notifications'],
+    [-1, null, 'Notifications'],
+    [Number.NaN, null, 'Notifications'],
+    [1, '1', 'Notifications, 1 unread'],
+    [9, '9', 'Notifications, 9 unread'],
+    [10, '9+', 'Notifications, 10 unread'],
+    [250, '9+', 'Notifications, 250 unread'],
+  ])('%p unread: badge %p, label %j', (unread, badge, label) => {
+    expect(bellBadgeText(unread)).toBe(badge);
+    expect(bellLabel(unread)).toBe(label);
   });
 });

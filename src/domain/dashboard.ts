@@ -43,3 +43,17 @@ export function accountCopiedMessage(accountNumber: string): string {
 export function orderFocus(dbId: number | string): string {
   return String(dbId);
 }
+
+/** The bell's badge shows at most one digit and a plus, so it stays a dot-sized mark. */
+export const BELL_BADGE_MAX = 9;
+
+/** The text of the bell's badge, or null when nothing is unread (no badge then). */
+export function bellBadgeText(unread: number): string | null {
+  if (!Number.isFinite(unread) || unread <= 0) return null;
+  return unread > BELL_BADGE_MAX ? `${BELL_BADGE_MAX}+` : String(Math.floor(unread));
+}
+
+/** A screen reader hears the full number, even where the badge cuts it to "9+". */
+export function bellLabel(unread: number): string {
+  return bellBadgeText(unread) === null ? 'Notifications' : `Notifications, ${unread} unread`;
+}

@@ -2,19 +2,32 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { bellBadgeText, bellLabel } from '@/domain/dashboard';
 import { colors, fontWeights, shadow, spacing, typeScale } from '@/ui/theme';
 
-/** The two square buttons beside the greeting: the inbox and the account settings. */
-export function DashboardHeaderActions({ initial }: { initial: string }) {
+type DashboardHeaderActionsProps = {
+  initial: string;
+  /** Unread notifications; the bell shows no badge at zero. */
+  unread: number;
+};
+
+/** The two square buttons beside the greeting: the inbox (with its unread badge) and the account settings. */
+export function DashboardHeaderActions({ initial, unread }: DashboardHeaderActionsProps) {
+  const badge = bellBadgeText(unread);
   return (
     <View style={styles.headerActions}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Notifications"
+        accessibilityLabel={bellLabel(unread)}
         onPress={() => router.push('/notifications')}
         style={({ pressed }) => [styles.square, pressed && styles.pressed]}
       >
         <Ionicons name="notifications-outline" size={22} color={colors.ink} />
+        {badge ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -42,6 +55,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow,
   },
+  badge: {
+    position: 'absolute',
+    top: -spacing.xs,
+    right: -spacing.xs,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.bg,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: typeScale.micro, fontWeight: fontWeights.black },
   initialSquare: { backgroundColor: colors.softPurple, borderColor: colors.lavender },
   initial: { color: colors.purple, fontSize: typeScale.title, fontWeight: fontWeights.black },
 });

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { ScrollView } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { DashboardScreen as Dashboard } from '@/features/home/DashboardScreen';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
-import type { BankAccount, Order } from '@/server/records';
+import type { BankAccount, NotificationItem, Order } from '@/server/records';
 import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
 
 const server = createFakeServer();
@@ -176,5 +178,84 @@ describe('Dashboard', () => {
     expect(await screen.findByText('Orders are resting')).toBeTruthy();
     expect(screen.queryByText('0123456789')).toBeNull();
     expect(screen.getByText('Set up your permanent funding account')).toBeTruthy();
+  });
+});
+
+function makeNotices(unread: number, read = 1): NotificationItem[] {
+  return Array.from({ length: unread + read }, (_, index) => ({
+    id: index + 1,
+    title: `Update ${index + 1}`,
+    message: 'Your order moved on.',
+    type: 'success',
+    read: index >= unread,
+    createdAt: '2025-03-04T10:00:00Z',
+  }));
+}
+
+const NOTICES_PATH = '/platform/notifications';
+const bell = () => screen.getByRole('button', { name: /^Notifications/ });
+
+describe('Dashboard bell', () => {
+  it.each<[number, string, string | null]>([
+    [0, 'Notifications', null],
+    [1, 'Notifications, 1 unread', '1'],
+    [9, 'Notifications, 9 unread', '9'],
+    [12, 'Notifications, 12 unread', '9+'],
+  ])('with %p unread reads %j and shows the badge %p', async (unread, label, badge) => {
+    answer([]);
+    server.on('GET', NOTICES_PATH, json(200, makeNotices(unread)));
+    await open();
+    await act(async () => {});
+    expect(bell().props.accessibilityLabel).toBe(label);
+    if (badge === null) expect(bell()).not.toHaveTextContent(/\d/);
+    else expect(within(bell()).getByText(badge)).toBeTruthy();
+    const counts = server.callsTo('GET', NOTICES_PATH);
+    expect(counts).toHaveLength(1);
+    expect(counts[0].headers.authorization).toBe('Bearer test-token');
+  });
+
+  it('shows no badge and no error when the count fails, and the dashboard still loads', async () => {
+    answer([makeOrder({ service: 'TikTok likes' })]);
+    server.on('GET', NOTICES_PATH, json(500, { error: 'Inbox is resting' }));
+    await open();
+    await act(async () => {});
+    expect(screen.getByText('TikTok likes')).toBeTruthy();
+    expect(screen.queryByText('Inbox is resting')).toBeNull();
+    expect(screen.queryByText('Could not refresh your dashboard.')).toBeNull();
+    expect(bell().props.accessibilityLabel).toBe('Notifications');
+    expect(bell()).not.toHaveTextContent(/\d/);
+  });
+
+  it('loads the dashboard even while the count is still on its way', async () => {
+    answer([makeOrder({ service: 'TikTok likes' })]);
+    const count = deferred<FakeReply>();
+    server.on('GET', NOTICES_PATH, () => count.promise);
+    await open();
+    expect(await screen.findByText('TikTok likes')).toBeTruthy();
+    expect(bell().props.accessibilityLabel).toBe('Notifications');
+    await act(async () => count.resolve(json(200, makeNotices(2))));
+    expect(bell().props.accessibilityLabel).toBe('Notifications, 2 unread');
+  });
+
+  it('counts again when the inbox closes, and on a pull', async () => {
+    answer([]);
+    server.on('GET', NOTICES_PATH, json(200, makeNotices(4)));
+    const app = await open();
+    await act(async () => {});
+    expect(within(bell()).getByText('4')).toBeTruthy();
+
+    fireEvent.press(bell());
+    expect(app.getPathname()).toBe('/notifications');
+    server.on('GET', NOTICES_PATH, json(200, makeNotices(0, 5)));
+    await act(async () => router.back());
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/');
+    expect(bell().props.accessibilityLabel).toBe('Notifications');
+
+    server.on('GET', NOTICES_PATH, json(200, makeNotices(1)));
+    const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props;
+    await act(async () => refreshControl.props.onRefresh());
+    expect(bell().props.accessibilityLabel).toBe('Notifications, 1 unread');
+    expect(server.callsTo('GET', NOTICES_PATH)).toHaveLength(3);
   });
 });

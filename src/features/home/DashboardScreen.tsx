@@ -12,6 +12,7 @@ import { DashboardHeaderActions } from './DashboardHeaderActions';
 import { OrderOverviewCard } from './OrderOverviewCard';
 import { QuickPurchase } from './QuickPurchase';
 import { RecentOrders } from './RecentOrders';
+import { useUnreadCount } from './useUnreadCount';
 
 export function DashboardScreen() {
   const { user, request, refresh } = useAuth();
@@ -28,13 +29,19 @@ export function DashboardScreen() {
     after: refresh,
     fallback: 'Could not refresh your dashboard.',
   });
+  const { unread, reloadUnread } = useUnreadCount();
+
+  const pull = () => {
+    void reloadUnread();
+    return reload();
+  };
 
   return (
-    <Screen refreshing={refreshing} onRefresh={reload}>
+    <Screen refreshing={refreshing} onRefresh={pull}>
       <Header
         title={`Hello, ${greetingName(user)}`}
         subtitle="Manage growth, data, airtime and payments from one wallet."
-        action={<DashboardHeaderActions initial={profileInitial(user)} />}
+        action={<DashboardHeaderActions initial={profileInitial(user)} unread={unread} />}
       />
       {error ? <Notice text={error} type="error" /> : null}
       <BalancePanel balance={user?.balance} account={account} />
