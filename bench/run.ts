@@ -11,7 +11,6 @@
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -32,18 +31,23 @@ import { mappedBundle, runExport, type ExportJob, type ExportResult } from './li
 import { cannon, type LoadResult, type LoadPlan } from './lib/load';
 import { appWalk } from './lib/walk';
 import { breakdownTable, consoleTable, markdownTable, type Row } from './lib/report';
-import { startBareServer, startBenchSandbox, startStaticServer, type BenchSandbox, type CapturedReply } from './lib/servers';
+import {
+  startBareServer,
+  startBenchSandbox,
+  startStaticServer,
+  type BenchSandbox,
+  type CapturedReply,
+} from './lib/servers';
 import { bytesByGroup, compareGroups, type SizeRow } from './lib/sourceMapSizes';
 import { describeSplit, type TimeSplit } from './lib/trace';
 import { formatBytes, formatMs, formatRate, formatRatio, median, ratio, spread } from './lib/stats';
+import { DEMO, ROOT, decodeEntities, freePort, originFor } from '../tools/browserRun';
 
-const ROOT = path.resolve(__dirname, '..');
 const BASELINE_DIR = path.join(__dirname, 'baseline');
 // Scratch space: .tmp/ is ignored by git and by ESLint.
 const OUT_DIR = path.join(ROOT, '.tmp', 'bench');
 const RESULTS_FILE = path.join(__dirname, 'RESULTS.md');
 
-const DEMO = { email: 'demo@quillbay.test', password: 'demo-pass-123' } as const;
 const APP_FIRST_TEXTS = ['Welcome back', 'Sign in securely'];
 const BASELINE_TEXT = 'Blank Expo Router app';
 const CONNECTIONS = 20;
@@ -81,19 +85,6 @@ function step(text: string): void {
   process.stdout.write(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}\n`);
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => (port ? resolve(port) : reject(new Error('no free port'))));
-    });
-  });
-}
-
 // ---- 1. Bundles -------------------------------------------------------------------------------
 
 type Bundles = {
@@ -122,12 +113,18 @@ async function inBatches<T>(jobs: (() => Promise<T>)[], size: number): Promise<T
 function breakdown(app: ExportResult, baseline: ExportResult): SizeRow[] | null {
   const a = mappedBundle(app);
   const b = mappedBundle(baseline);
-  return a && b ? compareGroups(bytesByGroup(a.bundle, a.map), bytesByGroup(b.bundle, b.map)) : null;
+  return a && b
+    ? compareGroups(bytesByGroup(a.bundle, a.map), bytesByGroup(b.bundle, b.map))
+    : null;
 }
 
 async function exportAll(origin: string, appDir: string): Promise<Bundles> {
-  const appEnv = { EXPO_PUBLIC_API_URL: `${origin}/api`, EXPO_PUBLIC_WEB_ORIGIN: origin, EXPO_PUBLIC_PUSH_PROJECT_ID: '' };
-  const job = (label: string, projectDir: string, platform: 'web' | 'android', extra: Partial<ExportJob> = {}): ExportJob => ({
+  const job = (
+    label: string,
+    projectDir: string,
+    platform: 'web' | 'android',
+    extra: Partial<ExportJob> = {},
+  ): ExportJob => ({
     label,
     projectDir,
     platform,
@@ -135,12 +132,12 @@ async function exportAll(origin: string, appDir: string): Promise<Bundles> {
     ...extra,
   });
   const jobs: ExportJob[] = [
-    job('app-web', appDir, 'web', { sourceMaps: true, env: appEnv }),
+    job('app-web', appDir, 'web', { sourceMaps: true, origin }),
     job('baseline-web', BASELINE_DIR, 'web', { sourceMaps: true }),
-    job('app-android', appDir, 'android', { env: appEnv }),
+    job('app-android', appDir, 'android', { origin }),
     job('baseline-android', BASELINE_DIR, 'android'),
     // Plain JavaScript of the Android bundles, only to say which packages make their difference.
-    job('app-android-js', appDir, 'android', { noBytecode: true, sourceMaps: true, env: appEnv }),
+    job('app-android-js', appDir, 'android', { noBytecode: true, sourceMaps: true, origin }),
     job('baseline-android-js', BASELINE_DIR, 'android', { noBytecode: true, sourceMaps: true }),
   ];
   const concurrency = Math.max(1, Math.min(jobs.length, Math.floor(os.cpus().length / 4)));
@@ -154,7 +151,8 @@ async function exportAll(origin: string, appDir: string): Promise<Bundles> {
   );
   const [appWeb, baseWeb, appAndroid, baseAndroid, appAndroidJs, baseAndroidJs] = results;
   const bundle = fs.readFileSync(appWeb.bundles[0].file, 'utf8');
-  if (!bundle.includes(`${origin}/api`)) throw new Error(`the app's web build does not use ${origin}/api`);
+  if (!bundle.includes(`${origin}/api`))
+    throw new Error(`the app's web build does not use ${origin}/api`);
   return {
     appWeb,
     baseWeb,
@@ -169,7 +167,12 @@ async function exportAll(origin: string, appDir: string): Promise<Bundles> {
 
 type ApiCall = { status: number; body: unknown; raw: Buffer; contentType: string };
 
-async function call(origin: string, method: string, apiPath: string, options: { token?: string; body?: unknown; headers?: Record<string, string> } = {}): Promise<ApiCall> {
+async function call(
+  origin: string,
+  method: string,
+  apiPath: string,
+  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<ApiCall> {
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
@@ -186,16 +189,24 @@ async function call(origin: string, method: string, apiPath: string, options: { 
   } catch {
     // Kept as text for the error message.
   }
-  if (response.status < 200 || response.status > 299) throw new Error(`${method} ${apiPath} answered ${response.status}: ${text.slice(0, 300)}`);
-  return { status: response.status, body, raw, contentType: response.headers.get('content-type') ?? 'application/json' };
+  if (response.status < 200 || response.status > 299)
+    throw new Error(`${method} ${apiPath} answered ${response.status}: ${text.slice(0, 300)}`);
+  return {
+    status: response.status,
+    body,
+    raw,
+    contentType: response.headers.get('content-type') ?? 'application/json',
+  };
 }
 
-type Service = { id: number | string; dbId: number; category?: string | null; name: string; min: number; rate: number };
-
-/** The service texts as the app shows them (the five entities, in the app's order). */
-function decodeEntities(text: string): string {
-  return text.replace(/&amp;/g, '&').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>');
-}
+type Service = {
+  id: number | string;
+  dbId: number;
+  category?: string | null;
+  name: string;
+  min: number;
+  rate: number;
+};
 
 function countLine(count: number): string {
   return `${count.toLocaleString('en-NG')} service${count === 1 ? '' : 's'}`;
@@ -217,7 +228,11 @@ function servicesPlan(services: Service[]): ServicesPlan {
   return {
     firstRow: decodeEntities(services[0].name),
     allCount: countLine(services.length),
-    category: { label: decodeEntities(category), firstRow: decodeEntities(members[0].name), count: countLine(members.length) },
+    category: {
+      label: decodeEntities(category),
+      firstRow: decodeEntities(members[0].name),
+      count: countLine(members.length),
+    },
   };
 }
 
@@ -233,17 +248,41 @@ type BrowserFigures = {
   visited: string[];
   plan: ServicesPlan;
   /** One traced run of each, not part of the medians. */
-  splits: { coldApp: TimeSplit | null; coldBaseline: TimeSplit | null; rows: TimeSplit | null; chip: TimeSplit | null };
+  splits: {
+    coldApp: TimeSplit | null;
+    coldBaseline: TimeSplit | null;
+    rows: TimeSplit | null;
+    chip: TimeSplit | null;
+  };
 };
 
-async function measureInBrowser(browser: Browser, sandbox: BenchSandbox, baselineOrigin: string, runs: number): Promise<BrowserFigures> {
+async function measureInBrowser(
+  browser: Browser,
+  sandbox: BenchSandbox,
+  baselineOrigin: string,
+  runs: number,
+): Promise<BrowserFigures> {
   const origin = sandbox.origin;
-  const token = ((await call(origin, 'POST', '/auth/login', { body: DEMO })).body as { token: string }).token;
-  const orders = (await call(origin, 'GET', '/orders/user?limit=5', { token })).body as { id: string }[];
+  const token = (
+    (await call(origin, 'POST', '/auth/login', { body: DEMO })).body as { token: string }
+  ).token;
+  const orders = (await call(origin, 'GET', '/orders/user?limit=5', { token })).body as {
+    id: string;
+  }[];
   const services = (await call(origin, 'GET', '/services?limit=500')).body as Service[];
-  const tickets = (await call(origin, 'GET', '/support/tickets', { token })).body as { ticketNo: string; subject: string }[];
-  const notifications = (await call(origin, 'GET', '/platform/notifications', { token })).body as { title: string }[];
-  if (orders.length === 0 || services.length < 500 || tickets.length === 0 || notifications.length === 0) {
+  const tickets = (await call(origin, 'GET', '/support/tickets', { token })).body as {
+    ticketNo: string;
+    subject: string;
+  }[];
+  const notifications = (await call(origin, 'GET', '/platform/notifications', { token })).body as {
+    title: string;
+  }[];
+  if (
+    orders.length === 0 ||
+    services.length < 500 ||
+    tickets.length === 0 ||
+    notifications.length === 0
+  ) {
     throw new Error('the sandbox seed lacks orders, 500 services, a ticket or a notification');
   }
   const plan = servicesPlan(services);
@@ -257,7 +296,8 @@ async function measureInBrowser(browser: Browser, sandbox: BenchSandbox, baselin
     // Alternated, and the order swapped every other run, so that drift hits both alike.
     const pair = [
       async () => coldApp.push(await coldStart(browser, `${origin}/`, APP_FIRST_TEXTS)),
-      async () => coldBaseline.push(await coldStart(browser, `${baselineOrigin}/`, [BASELINE_TEXT])),
+      async () =>
+        coldBaseline.push(await coldStart(browser, `${baselineOrigin}/`, [BASELINE_TEXT])),
     ];
     if (i % 2) pair.reverse();
     for (const run of pair) await run();
@@ -267,10 +307,14 @@ async function measureInBrowser(browser: Browser, sandbox: BenchSandbox, baselin
   const coldSplitBaseline = await coldStartSplit(browser, `${baselineOrigin}/`, [BASELINE_TEXT]);
 
   step('sign-in to the dashboard');
-  const dashboardTexts = [{ exact: 'AVAILABLE BALANCE' }, ...orders.map((order) => ({ prefix: `${order.id} · ` }))];
+  const dashboardTexts = [
+    { exact: 'AVAILABLE BALANCE' },
+    ...orders.map((order) => ({ prefix: `${order.id} · ` })),
+  ];
   await signInToDashboard(browser, origin, DEMO, dashboardTexts);
   const signIn: SignInRun[] = [];
-  for (let i = 0; i < runs; i += 1) signIn.push(await signInToDashboard(browser, origin, DEMO, dashboardTexts));
+  for (let i = 0; i < runs; i += 1)
+    signIn.push(await signInToDashboard(browser, origin, DEMO, dashboardTexts));
 
   step(`services tab: first rows and the "${plan.category.label}" chip`);
   await servicesRun(browser, origin, token, plan);
@@ -302,37 +346,70 @@ async function measureInBrowser(browser: Browser, sandbox: BenchSandbox, baselin
     heapBaseline,
     visited: app.visited,
     plan,
-    splits: { coldApp: coldSplitApp, coldBaseline: coldSplitBaseline, rows: traced.rowsSplit, chip: traced.chipSplit },
+    splits: {
+      coldApp: coldSplitApp,
+      coldBaseline: coldSplitBaseline,
+      rows: traced.rowsSplit,
+      chip: traced.chipSplit,
+    },
   };
 }
 
 // ---- 3. Sandbox load --------------------------------------------------------------------------
 
-type LoadFigures = { servicesSandbox: LoadResult; servicesBare: LoadResult; ordersSandbox: LoadResult; ordersBare: LoadResult; servicesBytes: number };
+type LoadFigures = {
+  servicesSandbox: LoadResult;
+  servicesBare: LoadResult;
+  ordersSandbox: LoadResult;
+  ordersBare: LoadResult;
+  servicesBytes: number;
+};
 
 async function measureLoad(sandbox: BenchSandbox, seconds: number): Promise<LoadFigures> {
   const origin = sandbox.origin;
-  const token = ((await call(origin, 'POST', '/auth/login', { body: DEMO })).body as { token: string }).token;
+  const token = (
+    (await call(origin, 'POST', '/auth/login', { body: DEMO })).body as { token: string }
+  ).token;
   // Every order is charged: the bench user can afford far more orders than any run places.
-  sandbox.app.sandbox.db.prepare('UPDATE users SET balance_kobo = ? WHERE email = ?').run(1_000_000_000_000_00, DEMO.email);
+  sandbox.app.sandbox.db
+    .prepare('UPDATE users SET balance_kobo = ? WHERE email = ?')
+    .run(1_000_000_000_000_00, DEMO.email);
   const services = (await call(origin, 'GET', '/services?limit=500')).body as Service[];
   const cheapest = [...services].sort((a, b) => a.rate * a.min - b.rate * b.min)[0];
-  const orderBody = JSON.stringify({ serviceId: cheapest.dbId, link: 'https://example.test/bench', quantity: cheapest.min });
+  const orderBody = JSON.stringify({
+    serviceId: cheapest.dbId,
+    link: 'https://example.test/bench',
+    quantity: cheapest.min,
+  });
 
   const servicesReply = await call(origin, 'GET', '/services?limit=500');
   const orderReply = await call(origin, 'POST', '/orders', { token, body: JSON.parse(orderBody) });
-  const captured = (reply: ApiCall): CapturedReply => ({ status: reply.status, contentType: reply.contentType, body: reply.raw });
-  const bare = await startBareServer({ services: captured(servicesReply), order: captured(orderReply) });
+  const captured = (reply: ApiCall): CapturedReply => ({
+    status: reply.status,
+    contentType: reply.contentType,
+    body: reply.raw,
+  });
+  const bare = await startBareServer({
+    services: captured(servicesReply),
+    order: captured(orderReply),
+  });
 
   const run = async (label: string, plan: LoadPlan): Promise<LoadResult> => {
     await cannon({ ...plan, seconds: 2 });
     const result = await cannon(plan);
-    step(`${label}: ${formatRate(result.perSecond)} (p50 ${result.p50Ms} ms, p99 ${result.p99Ms} ms, non-2xx ${result.non2xx}, errors ${result.errors})`);
-    if (result.non2xx > 0 || result.errors > 0) throw new Error(`${label}: ${result.non2xx} non-2xx replies and ${result.errors} errors`);
+    step(
+      `${label}: ${formatRate(result.perSecond)} (p50 ${result.p50Ms} ms, p99 ${result.p99Ms} ms, non-2xx ${result.non2xx}, errors ${result.errors})`,
+    );
+    if (result.non2xx > 0 || result.errors > 0)
+      throw new Error(`${label}: ${result.non2xx} non-2xx replies and ${result.errors} errors`);
     return result;
   };
   try {
-    const get = (base: string): LoadPlan => ({ url: `${base}/api/services?limit=500`, connections: CONNECTIONS, seconds });
+    const get = (base: string): LoadPlan => ({
+      url: `${base}/api/services?limit=500`,
+      connections: CONNECTIONS,
+      seconds,
+    });
     const post = (base: string): LoadPlan => ({
       url: `${base}/api/orders`,
       method: 'POST',
@@ -370,30 +447,115 @@ function tableRows(bundles: Bundles, b: BrowserFigures, load: LoadFigures): Row[
   const ordersRatio = ratio(load.ordersSandbox.perSecond, load.ordersBare.perSecond);
   const n = b.coldApp.length;
   return [
-    { figure: 'Web JS bundle', app: formatBytes(bundles.appWeb.bytes), reference: `baseline ${formatBytes(bundles.baseWeb.bytes)}`, ratio: formatRatio(webRatio), target: `≤ ${TARGETS.bundleRatio}×`, met: webRatio <= TARGETS.bundleRatio },
-    { figure: 'Android Hermes bundle', app: formatBytes(bundles.appAndroid.bytes), reference: `baseline ${formatBytes(bundles.baseAndroid.bytes)}`, ratio: formatRatio(androidRatio), target: `≤ ${TARGETS.bundleRatio}×`, met: androidRatio <= TARGETS.bundleRatio },
-    { figure: `Cold start to first screen's text (median of ${n})`, app: formatMs(coldApp), reference: `baseline ${formatMs(coldBase)}`, ratio: formatRatio(coldRatio), target: `≤ ${TARGETS.coldStartRatio}×`, met: coldRatio <= TARGETS.coldStartRatio },
-    { figure: `Tap "Sign in securely" → dashboard with balance and orders (median of ${b.signIn.length})`, app: formatMs(signInMs), reference: `server time ${formatMs(serverMs)}`, ratio: formatRatio(ratio(signInMs, serverMs)), target: '—', met: null },
-    { figure: `Services, 500 rows: reply → first rows shown (median of ${b.firstRows.length})`, app: formatMs(firstRows), reference: '—', ratio: '—', target: `≤ ${TARGETS.firstRowsMs} ms`, met: firstRows <= TARGETS.firstRowsMs },
-    { figure: `Services: category chip tap → filtered list (median of ${b.chip.length})`, app: formatMs(chip), reference: `back to all: ${formatMs(median(b.allChip))}`, ratio: '—', target: `≤ ${TARGETS.chipMs} ms`, met: chip <= TARGETS.chipMs },
-    { figure: 'JS heap in use after every screen (baseline: its one screen)', app: formatBytes(b.heapApp), reference: `baseline ${formatBytes(b.heapBaseline)}`, ratio: formatRatio(ratio(b.heapApp, b.heapBaseline)), target: '—', met: null },
-    { figure: `GET /api/services?limit=500, ${CONNECTIONS} connections`, app: formatRate(load.servicesSandbox.perSecond), reference: `bare route ${formatRate(load.servicesBare.perSecond)}`, ratio: formatRatio(servicesRatio), target: `≥ ${TARGETS.sandboxRatio}×`, met: servicesRatio >= TARGETS.sandboxRatio },
-    { figure: `POST /api/orders, ${CONNECTIONS} connections`, app: formatRate(load.ordersSandbox.perSecond), reference: `bare route ${formatRate(load.ordersBare.perSecond)}`, ratio: formatRatio(ordersRatio), target: `≥ ${TARGETS.sandboxRatio}×`, met: ordersRatio >= TARGETS.sandboxRatio },
+    {
+      figure: 'Web JS bundle',
+      app: formatBytes(bundles.appWeb.bytes),
+      reference: `baseline ${formatBytes(bundles.baseWeb.bytes)}`,
+      ratio: formatRatio(webRatio),
+      target: `≤ ${TARGETS.bundleRatio}×`,
+      met: webRatio <= TARGETS.bundleRatio,
+    },
+    {
+      figure: 'Android Hermes bundle',
+      app: formatBytes(bundles.appAndroid.bytes),
+      reference: `baseline ${formatBytes(bundles.baseAndroid.bytes)}`,
+      ratio: formatRatio(androidRatio),
+      target: `≤ ${TARGETS.bundleRatio}×`,
+      met: androidRatio <= TARGETS.bundleRatio,
+    },
+    {
+      figure: `Cold start to first screen's text (median of ${n})`,
+      app: formatMs(coldApp),
+      reference: `baseline ${formatMs(coldBase)}`,
+      ratio: formatRatio(coldRatio),
+      target: `≤ ${TARGETS.coldStartRatio}×`,
+      met: coldRatio <= TARGETS.coldStartRatio,
+    },
+    {
+      figure: `Tap "Sign in securely" → dashboard with balance and orders (median of ${b.signIn.length})`,
+      app: formatMs(signInMs),
+      reference: `server time ${formatMs(serverMs)}`,
+      ratio: formatRatio(ratio(signInMs, serverMs)),
+      target: '—',
+      met: null,
+    },
+    {
+      figure: `Services, 500 rows: reply → first rows shown (median of ${b.firstRows.length})`,
+      app: formatMs(firstRows),
+      reference: '—',
+      ratio: '—',
+      target: `≤ ${TARGETS.firstRowsMs} ms`,
+      met: firstRows <= TARGETS.firstRowsMs,
+    },
+    {
+      figure: `Services: category chip tap → filtered list (median of ${b.chip.length})`,
+      app: formatMs(chip),
+      reference: `back to all: ${formatMs(median(b.allChip))}`,
+      ratio: '—',
+      target: `≤ ${TARGETS.chipMs} ms`,
+      met: chip <= TARGETS.chipMs,
+    },
+    {
+      figure: 'JS heap in use after every screen (baseline: its one screen)',
+      app: formatBytes(b.heapApp),
+      reference: `baseline ${formatBytes(b.heapBaseline)}`,
+      ratio: formatRatio(ratio(b.heapApp, b.heapBaseline)),
+      target: '—',
+      met: null,
+    },
+    {
+      figure: `GET /api/services?limit=500, ${CONNECTIONS} connections`,
+      app: formatRate(load.servicesSandbox.perSecond),
+      reference: `bare route ${formatRate(load.servicesBare.perSecond)}`,
+      ratio: formatRatio(servicesRatio),
+      target: `≥ ${TARGETS.sandboxRatio}×`,
+      met: servicesRatio >= TARGETS.sandboxRatio,
+    },
+    {
+      figure: `POST /api/orders, ${CONNECTIONS} connections`,
+      app: formatRate(load.ordersSandbox.perSecond),
+      reference: `bare route ${formatRate(load.ordersBare.perSecond)}`,
+      ratio: formatRatio(ordersRatio),
+      target: `≥ ${TARGETS.sandboxRatio}×`,
+      met: ordersRatio >= TARGETS.sandboxRatio,
+    },
   ];
 }
 
 function tool(command: string, args: string[]): string {
   try {
-    return execFileSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    return execFileSync(command, args, {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     return 'unknown';
   }
 }
 
-function resultsMarkdown(rows: Row[], bundles: Bundles, b: BrowserFigures, load: LoadFigures, seconds: number, options: Options, loadStart: string): string {
+function resultsMarkdown(
+  rows: Row[],
+  bundles: Bundles,
+  b: BrowserFigures,
+  load: LoadFigures,
+  seconds: number,
+  options: Options,
+  loadStart: string,
+): string {
   const date = new Date().toISOString().replace('T', ' ').slice(0, 16);
   const commit = tool('git', ['-C', ROOT, 'rev-parse', '--short', 'HEAD']);
-  const dirty = tool('git', ['-C', ROOT, 'status', '--porcelain', '--', 'src', 'app.config.ts', 'sandbox']) ? ' (with uncommitted changes)' : '';
+  const dirty = tool('git', [
+    '-C',
+    ROOT,
+    'status',
+    '--porcelain',
+    '--',
+    'src',
+    'app.config.ts',
+    'sandbox',
+  ])
+    ? ' (with uncommitted changes)'
+    : '';
   const sign = b.signIn[0];
   const ms = (values: number[]) => spread(values, formatMs);
   return `# Benchmark: the app against a blank Expo Router app
@@ -403,7 +565,9 @@ One run of \`npm run bench\` (\`node --import tsx bench/run.ts\`) on ${date} UTC
 tree at ${commit}${dirty}; the run took ${Math.round(seconds)} s; load average ${loadStart} at the start, ${os
     .loadavg()
     .map((n) => n.toFixed(1))
-    .join(' ')} at the end (other work on the machine moves the browser figures by some tens of per cent).
+    .join(
+      ' ',
+    )} at the end (other work on the machine moves the browser figures by some tens of per cent).
 
 ${markdownTable(rows)}
 
@@ -461,10 +625,15 @@ ${bundles.androidBreakdown ? breakdownTable('Android package (JS)', bundles.andr
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   const started = Date.now();
-  const loadStart = os.loadavg().map((n) => n.toFixed(1)).join(' ');
+  const loadStart = os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
+  // A missing Chromium stops the run before the minutes of exports, not after them.
+  chromiumPath();
   fs.mkdirSync(OUT_DIR, { recursive: true });
   const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = originFor(port);
 
   step('exporting the app and the baseline for the web and for Android');
   const bundles = await exportAll(origin, options.appDir);
@@ -490,8 +659,12 @@ async function main(): Promise<void> {
 
   const rows = tableRows(bundles, browserFigures, loadFigures);
   process.stdout.write(`\n${consoleTable(rows)}\n\n`);
-  if (bundles.webBreakdown) process.stdout.write(`${breakdownTable('web package', bundles.webBreakdown, 8)}\n\n`);
-  if (bundles.androidBreakdown) process.stdout.write(`${breakdownTable('Android package (JS)', bundles.androidBreakdown, 8)}\n\n`);
+  if (bundles.webBreakdown)
+    process.stdout.write(`${breakdownTable('web package', bundles.webBreakdown, 8)}\n\n`);
+  if (bundles.androidBreakdown)
+    process.stdout.write(
+      `${breakdownTable('Android package (JS)', bundles.androidBreakdown, 8)}\n\n`,
+    );
   const splits = browserFigures.splits;
   process.stdout.write(
     [
@@ -507,13 +680,19 @@ async function main(): Promise<void> {
     const previous = fs.existsSync(RESULTS_FILE) ? fs.readFileSync(RESULTS_FILE, 'utf8') : '';
     const findingsAt = previous.indexOf('\n## Findings');
     const findings = findingsAt >= 0 ? previous.slice(findingsAt) : '';
-    fs.writeFileSync(RESULTS_FILE, resultsMarkdown(rows, bundles, browserFigures, loadFigures, seconds, options, loadStart) + findings);
+    fs.writeFileSync(
+      RESULTS_FILE,
+      resultsMarkdown(rows, bundles, browserFigures, loadFigures, seconds, options, loadStart) +
+        findings,
+    );
     step(`wrote ${path.relative(ROOT, RESULTS_FILE)}`);
   }
   step(`done in ${Math.round(seconds)} s`);
 }
 
 main().catch((failure: unknown) => {
-  process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
+  process.stderr.write(
+    `${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`,
+  );
   process.exit(1);
 });

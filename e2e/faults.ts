@@ -18,6 +18,8 @@ import type { Locator, Page, Request, Route } from 'playwright-core';
 
 import { expectShown, shown, text } from './harness';
 
+export { decodeEntities } from '../tools/browserRun';
+
 /** What the app says when a request got no reply at all. */
 export const REACH_FAILURE =
   'We could not reach Quillbay. Check your internet connection and try again.';
@@ -329,16 +331,6 @@ export async function doubleTap(button: Locator): Promise<void> {
     element.click();
     element.click();
   });
-}
-
-/** A service name or category as the app shows it (the catalogue sends some HTML entities). */
-export function decodeEntities(value: string): string {
-  return value
-    .replace(/&amp;/g, '&')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>');
 }
 
 /** The theme's purple, the fill of a chosen chip or tile. */

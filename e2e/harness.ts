@@ -15,32 +15,26 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Dialog, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Dialog, Locator, Page } from 'playwright-core';
 
 import { koboFromText } from './ledger';
 import { Sandbox, newUser, type NewUser } from './sandbox';
 import { ARTIFACTS_DIR, ENV } from './setup';
+import { PHONE_CONTEXT, TOKEN_KEY, launchChromium } from '../tools/browserRun';
 
 export { DEMO, ADMIN, Sandbox, newUser, type NewUser } from './sandbox';
 export { nairaText, koboFromText } from './ledger';
+export { CHROMIUM_ARGS, PHONE_VIEWPORT, TOKEN_KEY } from '../tools/browserRun';
 
-export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 /** Long enough for a cold first render of the bundle, short enough to fail a broken step quickly. */
 export const STEP_TIMEOUT = 15_000;
-/** The key under which the web build keeps the session token (sessionStorage). */
-export const TOKEN_KEY = 'quillbay.session';
 
+/** The Chromium the runner found (run.ts passes it in CHROMIUM_PATH). */
 export function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error(`${ENV.chromium} is not set: run the browser tests with \`npm run test:e2e\``);
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  if (!executablePath)
+    throw new Error(`${ENV.chromium} is not set: run the browser tests with \`npm run test:e2e\``);
+  return launchChromium(executablePath);
 }
 
 /** Every browser dialog (the web build's alerts) of one page, accepted and kept in order. */
@@ -68,8 +62,11 @@ export class DialogLog {
    */
   async expect(title: string, message?: string, timeout = STEP_TIMEOUT): Promise<string> {
     const expected = message === undefined ? title : `${title}\n\n${message}`;
-    const match = (text: string) => text === expected || (message === undefined && text.startsWith(`${title}\n\n`));
-    const taken = this.seen.findIndex((seenText, index) => !this.claimed.has(index) && match(seenText));
+    const match = (text: string) =>
+      text === expected || (message === undefined && text.startsWith(`${title}\n\n`));
+    const taken = this.seen.findIndex(
+      (seenText, index) => !this.claimed.has(index) && match(seenText),
+    );
     if (taken >= 0) {
       this.claimed.add(taken);
       return this.seen[taken];
@@ -77,7 +74,11 @@ export class DialogLog {
     return new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiters = this.waiters.filter((waiter) => waiter.resolve !== done);
-        reject(new Error(`No alert "${expected}" within ${timeout} ms; alerts seen: ${JSON.stringify(this.seen)}`));
+        reject(
+          new Error(
+            `No alert "${expected}" within ${timeout} ms; alerts seen: ${JSON.stringify(this.seen)}`,
+          ),
+        );
       }, timeout);
       const done = (text: string) => {
         clearTimeout(timer);
@@ -94,12 +95,7 @@ export type Phone = { context: BrowserContext; page: Page; dialogs: DialogLog };
 /** A fresh phone: its own cookies and session storage, the phone viewport, touch and a mobile UA. */
 export async function openPhone(browser: Browser, origin: string): Promise<Phone> {
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-NG',
-    timezoneId: 'Africa/Lagos',
+    ...PHONE_CONTEXT,
     baseURL: origin,
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
@@ -140,36 +136,119 @@ export function journeyEnvironment(): JourneyEnvironment {
 export type JourneyTools = Phone & { sandbox: Sandbox };
 
 function artifactName(title: string): string {
-  return title.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase().slice(0, 80);
+  return title
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase()
+    .slice(0, 80);
 }
 
 /**
- * A test with its own phone. An exception the app leaves uncaught fails the journey even when every
- * step passed (a crash is a failure whatever the screen shows). When it fails, a screenshot and the
- * page's text go to e2e/artifacts/ so that the failure can be read without running it again.
+ * How Chromium words a load, script, style or connection that the page's Content-Security-Policy
+ * blocked, on the console and in the EvalError of a refused eval. Older releases say "Refused to
+ * load the script '…' because it violates the following Content Security Policy directive: …",
+ * newer ones "Loading the script '…' violates the following Content Security Policy directive …";
+ * a report-only policy puts "[Report Only]" in front.
  */
-export function journey(title: string, env: JourneyEnvironment, body: (tools: JourneyTools) => Promise<void>): void {
+const CSP_REFUSAL = /(Refused to|violates)[\s\S]*Content[ -]Security[ -]Policy/i;
+/** The page-side name of the function through which the init script below reports a violation. */
+const CSP_BINDING = '__quillbayCspViolation';
+
+/**
+ * Records every Content-Security-Policy violation of every page of the phone: the browser's console
+ * lines about refused content, and each `securitypolicyviolation` event (from an init script, so it
+ * listens before the app's first script and again after every navigation). The policy is the
+ * sandbox's, and whatever the app needs and the policy refuses is missing on the user's screen even
+ * when no step notices: a loaded font, a style, an API call.
+ */
+async function watchContentSecurity(context: BrowserContext): Promise<string[]> {
+  const seen: string[] = [];
+  const record = (line: string) => {
+    if (!seen.includes(line)) seen.push(line);
+  };
+  await context.exposeBinding(CSP_BINDING, (_source, line: string) =>
+    record(`securitypolicyviolation: ${line}`),
+  );
+  await context.addInitScript((binding: string) => {
+    window.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const where = event.sourceFile
+          ? ` at ${event.sourceFile}:${event.lineNumber}:${event.columnNumber}`
+          : '';
+        const line =
+          `${event.disposition === 'report' ? '[report only] ' : ''}${event.effectiveDirective} refused ` +
+          `${event.blockedURI || '(inline)'}${where}${event.sample ? ` (${event.sample})` : ''}; policy: ${event.originalPolicy}`;
+        const report = (window as unknown as Record<string, unknown>)[binding];
+        if (typeof report === 'function') void (report as (text: string) => Promise<void>)(line);
+      },
+      true,
+    );
+  }, CSP_BINDING);
+  const watchPage = (page: Page) => {
+    page.on('console', (message) => {
+      if (CSP_REFUSAL.test(message.text())) record(`console ${message.type()}: ${message.text()}`);
+    });
+    page.on('pageerror', (failure) => {
+      if (CSP_REFUSAL.test(failure.message)) record(`page error: ${failure.message}`);
+    });
+  };
+  context.pages().forEach(watchPage);
+  context.on('page', watchPage);
+  return seen;
+}
+
+const THREW = 'The app threw outside any handler';
+const REFUSED = 'The browser refused what the Content-Security-Policy does not allow';
+
+/**
+ * A test with its own phone. An exception the app leaves uncaught fails the journey even when every
+ * step passed (a crash is a failure whatever the screen shows), and so does any Content-Security-
+ * Policy violation the browser reports (something the app needs was blocked). When it fails, a
+ * screenshot and the page's text go to e2e/artifacts/ so that the failure can be read without
+ * running it again.
+ */
+export function journey(
+  title: string,
+  env: JourneyEnvironment,
+  body: (tools: JourneyTools) => Promise<void>,
+): void {
   test(title, async () => {
     const phone = await openPhone(env.browser, env.sandbox.origin);
     const problems: string[] = [];
-    phone.page.on('pageerror', (failure) => problems.push(`page error: ${failure.message}`));
+    phone.page.on('pageerror', (failure) => {
+      // A refused eval is told with the policy's violations below.
+      if (!CSP_REFUSAL.test(failure.message)) problems.push(`page error: ${failure.message}`);
+    });
     try {
-      await body({ ...phone, sandbox: env.sandbox });
-      if (problems.length) throw new Error(`The app threw outside any handler:\n${problems.join('\n')}`);
-    } catch (failure) {
-      const base = path.join(ARTIFACTS_DIR, artifactName(title));
+      const violations = await watchContentSecurity(phone.context);
+      const report = () => [
+        ...(problems.length ? [`${THREW}:`, ...problems] : []),
+        ...(violations.length ? [`${REFUSED}:`, ...violations] : []),
+      ];
       try {
-        fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-        await phone.page.screenshot({ path: `${base}.png`, fullPage: true, timeout: 5_000 });
-        const text = await phone.page.locator('body').innerText({ timeout: 5_000 });
-        fs.writeFileSync(`${base}.txt`, `${phone.page.url()}\n\n${text}\n\n${problems.join('\n')}\n`);
-      } catch {
-        // The page may be gone; the failure itself is what matters.
+        await body({ ...phone, sandbox: env.sandbox });
+        if (problems.length || violations.length) throw new Error(report().join('\n'));
+      } catch (failure) {
+        const base = path.join(ARTIFACTS_DIR, artifactName(title));
+        try {
+          fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+          await phone.page.screenshot({ path: `${base}.png`, fullPage: true, timeout: 5_000 });
+          const text = await phone.page.locator('body').innerText({ timeout: 5_000 });
+          fs.writeFileSync(
+            `${base}.txt`,
+            `${phone.page.url()}\n\n${text}\n\n${report().join('\n')}\n`,
+          );
+        } catch {
+          // The page may be gone; the failure itself is what matters.
+        }
+        const told =
+          failure instanceof Error &&
+          (failure.message.startsWith(THREW) || failure.message.startsWith(REFUSED));
+        if (failure instanceof Error && !told && report().length)
+          failure.message += `\n${report().join('\n')}`;
+        throw failure;
       }
-      if (problems.length && failure instanceof Error && !failure.message.startsWith('The app threw')) {
-        failure.message += `\n${problems.join('\n')}`;
-      }
-      throw failure;
     } finally {
       await phone.context.close();
     }
@@ -216,7 +295,11 @@ export async function expectGone(locator: Locator, timeout = STEP_TIMEOUT): Prom
 }
 
 /** Polls `read` until it returns `expected` (deep equality), then returns it; fails with the last value. */
-export async function eventually<T>(read: () => Promise<T> | T, expected: T, timeout = STEP_TIMEOUT): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T> | T,
+  expected: T,
+  timeout = STEP_TIMEOUT,
+): Promise<T> {
   const deadline = Date.now() + timeout;
   let last: T | undefined;
   let lastError: unknown;
@@ -229,7 +312,9 @@ export async function eventually<T>(read: () => Promise<T> | T, expected: T, tim
       lastError = failure;
     }
     if (Date.now() > deadline) {
-      throw lastError instanceof Error ? lastError : new Error(`expected ${JSON.stringify(expected)}, last ${JSON.stringify(last)}`);
+      throw lastError instanceof Error
+        ? lastError
+        : new Error(`expected ${JSON.stringify(expected)}, last ${JSON.stringify(last)}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
@@ -281,7 +366,11 @@ export async function openSignedIn(page: Page, token: string, route = '/'): Prom
 }
 
 /** Registers through the registration screen and waits for Home. */
-export async function registerThroughScreen(page: Page, user: NewUser, route = '/register'): Promise<void> {
+export async function registerThroughScreen(
+  page: Page,
+  user: NewUser,
+  route = '/register',
+): Promise<void> {
   await goto(page, route);
   await expectShown(text(page, 'Create your account'));
   await field(page, 'Full name').fill(user.name);
@@ -311,6 +400,11 @@ export async function expectShownBalance(page: Page, kobo: number): Promise<void
 }
 
 /** Taps a tab of the tab bar by its title. */
-export async function openTab(page: Page, title: 'Home' | 'Services' | 'Orders' | 'Wallet' | 'Support'): Promise<void> {
-  await shown(page.getByRole('tab', { name: title })).first().click();
+export async function openTab(
+  page: Page,
+  title: 'Home' | 'Services' | 'Orders' | 'Wallet' | 'Support',
+): Promise<void> {
+  await shown(page.getByRole('tab', { name: title }))
+    .first()
+    .click();
 }

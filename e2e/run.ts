@@ -14,7 +14,14 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { CHROMIUM_MISSING, ENV, ROOT, exportWeb, findChromium, finishedBuilds, freePort, portInUse } from './setup';
+import { ENV, ROOT, exportWeb, finishedBuilds } from './setup';
+import {
+  CHROMIUM_MISSING,
+  findChromium,
+  freePort,
+  originFor,
+  portInUse,
+} from '../tools/browserRun';
 
 const JOURNEY_DIR = path.join(ROOT, 'e2e');
 const JOURNEY_SUFFIX = '.e2e.ts';
@@ -24,7 +31,9 @@ function journeyFiles(filters: string[]): string[] {
     .readdirSync(JOURNEY_DIR)
     .filter((name) => name.endsWith(JOURNEY_SUFFIX))
     .sort();
-  const chosen = filters.length ? all.filter((name) => filters.some((filter) => name.includes(filter))) : all;
+  const chosen = filters.length
+    ? all.filter((name) => filters.some((filter) => name.includes(filter)))
+    : all;
   return chosen.map((name) => path.join('e2e', name));
 }
 
@@ -41,7 +50,7 @@ async function chooseBuild(): Promise<Build> {
   }
   const port = await freePort();
   const started = Date.now();
-  console.log(`Exporting the web app for http://127.0.0.1:${port} …`);
+  console.log(`Exporting the web app for ${originFor(port)} …`);
   const dir = await exportWeb(port);
   console.log(`Exported in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   return { port, dir, reused: false };
@@ -51,14 +60,7 @@ function runJourneys(files: string[], env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [
-        '--import',
-        'tsx',
-        '--test',
-        '--test-concurrency=1',
-        '--test-timeout=240000',
-        ...files,
-      ],
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=240000', ...files],
       { cwd: ROOT, stdio: 'inherit', env },
     );
     const forward = (signal: NodeJS.Signals) => child.kill(signal);
@@ -98,7 +100,9 @@ async function main(): Promise<number> {
     // A build is kept only for a later E2E_REUSE_BUILD=1 run.
     if (process.env.E2E_REUSE_BUILD !== '1') fs.rmSync(build.dir, { recursive: true, force: true });
   }
-  console.log(`Browser tests ${code === 0 ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  console.log(
+    `Browser tests ${code === 0 ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
+  );
   return code;
 }
 

@@ -4,23 +4,23 @@
  * session revocation) switched on. It can be stopped and started again on the same database, so a
  * journey can take the server away while the app runs.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { Ledger } from './ledger';
-import { ENV, originFor } from './setup';
-import { startSandbox } from '../sandbox/src/server';
+import { ENV } from './setup';
+import {
+  originFor,
+  scratchDatabase,
+  serveSandbox,
+  type ScratchDatabase,
+  type Served,
+} from '../tools/browserRun';
 
-type Running = Awaited<ReturnType<typeof startSandbox>>;
+export { ADMIN, DEMO } from '../tools/browserRun';
 
 export type ApiReply<T = unknown> = { status: number; body: T; headers: Headers };
 
-export const DEMO = { email: 'demo@quillbay.test', password: 'demo-pass-123' } as const;
-export const ADMIN = { email: 'admin@quillbay.test', password: 'admin-pass-123' } as const;
-
 function required(value: string | undefined, name: string): string {
-  if (!value) throw new Error(`${name} is not set: run the browser tests with \`npm run test:e2e\``);
+  if (!value)
+    throw new Error(`${name} is not set: run the browser tests with \`npm run test:e2e\``);
   return value;
 }
 
@@ -30,15 +30,15 @@ export class Sandbox {
   readonly distDir: string;
   readonly dbPath: string;
   readonly ledger: Ledger;
-  private readonly dir: string;
-  private running: Running | null = null;
+  private readonly database: ScratchDatabase;
+  private running: Served | null = null;
 
   constructor() {
     this.port = Number(required(process.env.QUILLBAY_E2E_PORT, ENV.port));
     this.distDir = required(process.env.QUILLBAY_E2E_DIST, ENV.dist);
     this.origin = originFor(this.port);
-    this.dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-e2e-db-'));
-    this.dbPath = path.join(this.dir, 'sandbox.sqlite');
+    this.database = scratchDatabase('e2e');
+    this.dbPath = this.database.dbPath;
     this.ledger = new Ledger(this.dbPath);
   }
 
@@ -49,7 +49,11 @@ export class Sandbox {
   /** Starts serving; the first start seeds the empty database, a later one keeps its data. */
   async start(): Promise<void> {
     if (this.running) return;
-    this.running = await startSandbox({ port: this.port, dbPath: this.dbPath, distDir: this.distDir, tools: true });
+    this.running = await serveSandbox({
+      port: this.port,
+      dbPath: this.dbPath,
+      distDir: this.distDir,
+    });
   }
 
   /** Stops serving (connections are closed); the database stays for the next start. */
@@ -68,7 +72,7 @@ export class Sandbox {
   async dispose(): Promise<void> {
     await this.stop();
     this.ledger.close();
-    fs.rmSync(this.dir, { recursive: true, force: true });
+    this.database.remove();
   }
 
   /** A JSON call to the sandbox's API, outside the browser. */
@@ -103,25 +107,39 @@ export class Sandbox {
   ): Promise<T> {
     const reply = await this.api<T>(method, apiPath, options);
     if (reply.status < 200 || reply.status > 299) {
-      throw new Error(`${method} ${apiPath} answered ${reply.status}: ${JSON.stringify(reply.body)}`);
+      throw new Error(
+        `${method} ${apiPath} answered ${reply.status}: ${JSON.stringify(reply.body)}`,
+      );
     }
     return reply.body;
   }
 
   async signIn(email: string, password: string): Promise<string> {
-    const body = await this.call<{ token: string }>('POST', '/auth/login', { body: { email, password } });
+    const body = await this.call<{ token: string }>('POST', '/auth/login', {
+      body: { email, password },
+    });
     return body.token;
   }
 
   async register(user: NewUser): Promise<string> {
     const body = await this.call<{ token: string }>('POST', '/auth/register', {
-      body: { name: user.name, username: user.username, email: user.email, phone: user.phone, password: user.password, referral: user.referral ?? '' },
+      body: {
+        name: user.name,
+        username: user.username,
+        email: user.email,
+        phone: user.phone,
+        password: user.password,
+        referral: user.referral ?? '',
+      },
     });
     return body.token;
   }
 
   /** A bank transfer of `amount` naira arriving on a funding account (the provider's confirmation). */
-  transfer(accountNumber: string, amount: number): Promise<{ credited: number; fee: number; balance: number }> {
+  transfer(
+    accountNumber: string,
+    amount: number,
+  ): Promise<{ credited: number; fee: number; balance: number }> {
     return this.call('POST', '/sandbox/transfers', { body: { accountNumber, amount } });
   }
 
@@ -146,7 +164,9 @@ let serial = 0;
 export function newUser(overrides: Partial<NewUser> = {}): NewUser {
   serial += 1;
   const tag = `${Date.now().toString(36)}${process.pid.toString(36)}${serial}`;
-  const digits = String(100_000_000 + ((Date.now() + process.pid * 7 + serial * 7919) % 900_000_000)).slice(-8);
+  const digits = String(
+    100_000_000 + ((Date.now() + process.pid * 7 + serial * 7919) % 900_000_000),
+  ).slice(-8);
   return {
     name: `Chidi Okafor ${serial}`,
     username: `chidi_${tag}`.slice(0, 30),

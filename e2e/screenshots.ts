@@ -22,7 +22,8 @@ import {
   text,
   Sandbox,
 } from './harness';
-import { CHROMIUM_MISSING, ROOT, exportWeb, findChromium, freePort } from './setup';
+import { ROOT, exportWeb } from './setup';
+import { CHROMIUM_MISSING, findChromium, freePort, originFor } from '../tools/browserRun';
 
 const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
 /** Long enough for a sheet's slide-in and the list's first layout. */
@@ -32,7 +33,11 @@ async function shoot(page: Page, name: string): Promise<void> {
   // A browser's focus ring is no part of the app's look.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.waitForTimeout(SETTLE_MS);
-  await page.screenshot({ path: path.join(OUT_DIR, `${name}.png`), caret: 'hide', animations: 'disabled' });
+  await page.screenshot({
+    path: path.join(OUT_DIR, `${name}.png`),
+    caret: 'hide',
+    animations: 'disabled',
+  });
   console.log(`docs/screenshots/${name}.png`);
 }
 
@@ -43,7 +48,7 @@ async function main(): Promise<number> {
     return 1;
   }
   const port = await freePort();
-  console.log(`Exporting the web app for http://127.0.0.1:${port} …`);
+  console.log(`Exporting the web app for ${originFor(port)} …`);
   const dist = await exportWeb(port);
   process.env.QUILLBAY_E2E_PORT = String(port);
   process.env.QUILLBAY_E2E_DIST = dist;
@@ -81,7 +86,9 @@ async function main(): Promise<number> {
     await openTab(page, 'Orders');
     await expectShown(text(page, 'Your orders'));
     await shoot(page, '06-orders');
-    await text(page, /^\S+ · [\d,]+ units$/).first().click();
+    await text(page, /^\S+ · [\d,]+ units$/)
+      .first()
+      .click();
     await expectShown(text(sheet(page), 'ORDER DETAILS'));
     await shoot(page, '07-order-details');
     await button(sheet(page), 'Close').click();

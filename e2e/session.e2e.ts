@@ -19,6 +19,7 @@ import {
   text,
   type Sandbox,
 } from './harness';
+import { decodeEntities } from '../tools/browserRun';
 
 const env = journeyEnvironment();
 
@@ -32,20 +33,15 @@ type Case = {
   next: (page: Page, sandbox: Sandbox) => Promise<void>;
 };
 
-/** Service names come entity-encoded; the screen shows them decoded. */
-function decodeEntities(value: string): string {
-  return value
-    .replace(/&amp;/g, '&')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>');
-}
-
 const subtitle = (value: string) => (page: Page) => expectShown(text(page, value));
 
 const CASES: Case[] = [
-  { screen: 'Home', start: '/wallet', ready: subtitle('Fund securely and review every balance movement.'), next: (page) => openTab(page, 'Home') },
+  {
+    screen: 'Home',
+    start: '/wallet',
+    ready: subtitle('Fund securely and review every balance movement.'),
+    next: (page) => openTab(page, 'Home'),
+  },
   { screen: 'Orders', start: '/', ready: expectHome, next: (page) => openTab(page, 'Orders') },
   { screen: 'Wallet', start: '/', ready: expectHome, next: (page) => openTab(page, 'Wallet') },
   { screen: 'Support', start: '/', ready: expectHome, next: (page) => openTab(page, 'Support') },
@@ -60,9 +56,24 @@ const CASES: Case[] = [
       await shown(sheet(page).getByRole('button', { name: /^Pay ₦/ })).click();
     },
   },
-  { screen: 'Buy data', start: '/', ready: expectHome, next: (page) => button(page, 'Buy data').click() },
-  { screen: 'Buy airtime', start: '/', ready: expectHome, next: (page) => button(page, 'Buy airtime').click() },
-  { screen: 'Notifications', start: '/', ready: expectHome, next: (page) => button(page, 'Notifications').click() },
+  {
+    screen: 'Buy data',
+    start: '/',
+    ready: expectHome,
+    next: (page) => button(page, 'Buy data').click(),
+  },
+  {
+    screen: 'Buy airtime',
+    start: '/',
+    ready: expectHome,
+    next: (page) => button(page, 'Buy airtime').click(),
+  },
+  {
+    screen: 'Notifications',
+    start: '/',
+    ready: expectHome,
+    next: (page) => button(page, 'Notifications').click(),
+  },
   {
     screen: 'Referrals',
     start: '/more',
@@ -73,7 +84,10 @@ const CASES: Case[] = [
     screen: 'Ticket',
     start: '/support',
     ready: subtitle('Create a ticket and follow every reply in one place.'),
-    next: (page) => shown(page.getByRole('button', { name: /^QB-TKT-/ })).first().click(),
+    next: (page) =>
+      shown(page.getByRole('button', { name: /^QB-TKT-/ }))
+        .first()
+        .click(),
   },
   {
     screen: 'Account settings (saving the profile)',
@@ -84,23 +98,35 @@ const CASES: Case[] = [
 ];
 
 for (const entry of CASES) {
-  journey(`a token revoked while the app is open leads from ${entry.screen} to the sign-in screen`, env, async ({ page, sandbox }) => {
-    const before = sandbox.ledger.snapshot(DEMO.email);
-    await openSignedIn(page, await sandbox.signIn(DEMO.email, DEMO.password), entry.start);
-    await entry.ready(page);
-    await sandbox.revokeSessions(DEMO.email);
-    await entry.next(page, sandbox);
-    await expectSignInScreen(page);
-    assert.equal(new URL(page.url()).pathname, '/login');
-    assert.equal(await page.evaluate((key) => window.sessionStorage.getItem(key), TOKEN_KEY), null, 'the token is gone');
-    assert.deepEqual(sandbox.ledger.snapshot(DEMO.email), before, 'nothing was charged');
-  });
+  journey(
+    `a token revoked while the app is open leads from ${entry.screen} to the sign-in screen`,
+    env,
+    async ({ page, sandbox }) => {
+      const before = sandbox.ledger.snapshot(DEMO.email);
+      await openSignedIn(page, await sandbox.signIn(DEMO.email, DEMO.password), entry.start);
+      await entry.ready(page);
+      await sandbox.revokeSessions(DEMO.email);
+      await entry.next(page, sandbox);
+      await expectSignInScreen(page);
+      assert.equal(new URL(page.url()).pathname, '/login');
+      assert.equal(
+        await page.evaluate((key) => window.sessionStorage.getItem(key), TOKEN_KEY),
+        null,
+        'the token is gone',
+      );
+      assert.deepEqual(sandbox.ledger.snapshot(DEMO.email), before, 'nothing was charged');
+    },
+  );
 }
 
-journey('an expired token at start-up shows the sign-in screen, and signing in again lands on Home', env, async ({ page }) => {
-  await openSignedIn(page, 'expired-or-unknown-token', '/wallet');
-  await expectSignInScreen(page);
-  assert.equal(await page.evaluate((key) => window.sessionStorage.getItem(key), TOKEN_KEY), null);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectHome(page);
-});
+journey(
+  'an expired token at start-up shows the sign-in screen, and signing in again lands on Home',
+  env,
+  async ({ page }) => {
+    await openSignedIn(page, 'expired-or-unknown-token', '/wallet');
+    await expectSignInScreen(page);
+    assert.equal(await page.evaluate((key) => window.sessionStorage.getItem(key), TOKEN_KEY), null);
+    await signIn(page, DEMO.email, DEMO.password);
+    await expectHome(page);
+  },
+);

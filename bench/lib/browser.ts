@@ -3,40 +3,30 @@
  * Every figure is taken inside the page on the page's own clock (performance.now and event
  * timeStamps); the bench only waits for the page to report it.
  */
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { probeScript, type TextMatch, type WatchConfig } from './probe';
 import { splitBetween, startTrace, stopTrace, type TimeSplit } from './trace';
+import { PHONE_CONTEXT, TOKEN_KEY, launchChromium, requireChromium } from '../../tools/browserRun';
 
-export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 const STEP_TIMEOUT = 30_000;
-const TOKEN_KEY = 'quillbay.session';
 
+/** CHROMIUM_PATH, else `chromium` on PATH; a missing one stops the bench with how to install it. */
 export function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  return requireChromium();
 }
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  return launchChromium(chromiumPath());
 }
 
 /** A fresh phone: empty cache and storage, phone viewport, touch, the app's locale. */
-async function openPhone(browser: Browser, watches: WatchConfig[] = [], token?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-NG',
-    timezoneId: 'Africa/Lagos',
-  });
+async function openPhone(
+  browser: Browser,
+  watches: WatchConfig[] = [],
+  token?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT });
   context.setDefaultTimeout(STEP_TIMEOUT);
   if (token) {
     await context.addInitScript(
@@ -53,17 +43,38 @@ async function openPhone(browser: Browser, watches: WatchConfig[] = [], token?: 
 }
 
 type Seen = { at: number; frame: number | null };
-type BenchWindow = { __bench: { seen: Record<string, Seen>; marks: Record<string, number>; input: Record<string, number> } };
+type BenchWindow = {
+  __bench: {
+    seen: Record<string, Seen>;
+    marks: Record<string, number>;
+    input: Record<string, number>;
+  };
+};
 
 async function waitSeen(page: Page, name: string, timeout = STEP_TIMEOUT): Promise<Seen> {
-  await page.waitForFunction((key) => Boolean((window as unknown as BenchWindow).__bench?.seen[key]), name, { timeout, polling: 20 });
+  await page.waitForFunction(
+    (key) => Boolean((window as unknown as BenchWindow).__bench?.seen[key]),
+    name,
+    { timeout, polling: 20 },
+  );
   // The frame time arrives one animation frame later.
-  await page.waitForFunction((key) => (window as unknown as BenchWindow).__bench.seen[key].frame !== null, name, { timeout: 5_000, polling: 20 });
+  await page.waitForFunction(
+    (key) => (window as unknown as BenchWindow).__bench.seen[key].frame !== null,
+    name,
+    { timeout: 5_000, polling: 20 },
+  );
   return page.evaluate((key) => (window as unknown as BenchWindow).__bench.seen[key], name);
 }
 
 async function watch(page: Page, name: string, texts: TextMatch[]): Promise<void> {
-  await page.evaluate(([key, list]) => (window as unknown as { __bench: { watch(n: string, t: TextMatch[]): void } }).__bench.watch(key, list), [name, texts] as const);
+  await page.evaluate(
+    ([key, list]) =>
+      (window as unknown as { __bench: { watch(n: string, t: TextMatch[]): void } }).__bench.watch(
+        key,
+        list,
+      ),
+    [name, texts] as const,
+  );
 }
 
 async function readInput(page: Page): Promise<Record<string, number>> {
@@ -97,18 +108,29 @@ export async function coldStart(browser: Browser, url: string, texts: string[]):
 }
 
 /** One cold start under a trace: where the main thread's time went until the first text. */
-export async function coldStartSplit(browser: Browser, url: string, texts: string[]): Promise<TimeSplit | null> {
+export async function coldStartSplit(
+  browser: Browser,
+  url: string,
+  texts: string[],
+): Promise<TimeSplit | null> {
   return (await coldStartRun(browser, url, texts, true)).split;
 }
 
-async function coldStartRun(browser: Browser, url: string, texts: string[], traced: boolean): Promise<{ ms: number; split: TimeSplit | null }> {
+async function coldStartRun(
+  browser: Browser,
+  url: string,
+  texts: string[],
+  traced: boolean,
+): Promise<{ ms: number; split: TimeSplit | null }> {
   const { context, page } = await openPhone(browser, [{ name: 'first', texts: texts.map(exact) }]);
   try {
     const cdp = traced ? await context.newCDPSession(page) : null;
     if (cdp) await startTrace(cdp);
     await page.goto(url, { waitUntil: 'commit' });
     const seen = await waitSeen(page, 'first');
-    const split = cdp ? splitBetween(await stopTrace(cdp), 'bench:start', 'bench:seen:first') : null;
+    const split = cdp
+      ? splitBetween(await stopTrace(cdp), 'bench:start', 'bench:seen:first')
+      : null;
     return { ms: seen.at, split };
   } finally {
     await context.close();
@@ -151,15 +173,21 @@ export async function signInToDashboard(
       performance
         .getEntriesByType('resource')
         .map((entry) => entry as PerformanceResourceTiming)
-        .filter((entry) => entry.initiatorType === 'fetch' || entry.initiatorType === 'xmlhttprequest')
+        .filter(
+          (entry) => entry.initiatorType === 'fetch' || entry.initiatorType === 'xmlhttprequest',
+        )
         .map((entry) => ({
           name: entry.name,
           start: entry.startTime,
           end: entry.responseEnd,
-          server: entry.serverTiming.filter((timing) => timing.name === 'app').reduce((sum, timing) => sum + timing.duration, 0),
+          server: entry.serverTiming
+            .filter((timing) => timing.name === 'app')
+            .reduce((sum, timing) => sum + timing.duration, 0),
         })),
     );
-    const waitedFor = rows.filter((row: ResourceRow) => row.start >= tapped - 1 && row.end <= seen.at);
+    const waitedFor = rows.filter(
+      (row: ResourceRow) => row.start >= tapped - 1 && row.end <= seen.at,
+    );
     return {
       ms: seen.at - tapped,
       serverMs: waitedFor.reduce((sum, row) => sum + row.server, 0),
@@ -180,21 +208,40 @@ export type ServicesPlan = {
   category: { label: string; firstRow: string; count: string };
 };
 
-export type ServicesRun = { firstRowsMs: number; chipMs: number[]; allChipMs: number[]; rowsSplit: TimeSplit | null; chipSplit: TimeSplit | null };
+export type ServicesRun = {
+  firstRowsMs: number;
+  chipMs: number[];
+  allChipMs: number[];
+  rowsSplit: TimeSplit | null;
+  chipSplit: TimeSplit | null;
+};
 
 /**
  * One signed-in load of the Services tab: from the catalogue reply read to its first rows shown;
  * then, `rounds` times, a tap on a category chip to the filtered list shown (its count line and its
  * first row), and a tap on "All categories" back to the whole list.
  */
-export async function servicesRun(browser: Browser, origin: string, token: string, plan: ServicesPlan, traced = false, rounds = 3): Promise<ServicesRun> {
-  const { context, page } = await openPhone(browser, [{ name: 'rows', texts: [exact(plan.firstRow), exact(plan.allCount)] }], token);
+export async function servicesRun(
+  browser: Browser,
+  origin: string,
+  token: string,
+  plan: ServicesPlan,
+  traced = false,
+  rounds = 3,
+): Promise<ServicesRun> {
+  const { context, page } = await openPhone(
+    browser,
+    [{ name: 'rows', texts: [exact(plan.firstRow), exact(plan.allCount)] }],
+    token,
+  );
   try {
     const cdp = traced ? await context.newCDPSession(page) : null;
     if (cdp) await startTrace(cdp);
     await page.goto(`${origin}/services`);
     const rows = await waitSeen(page, 'rows');
-    const reply = await page.evaluate(() => (window as unknown as BenchWindow).__bench.marks.servicesReply);
+    const reply = await page.evaluate(
+      () => (window as unknown as BenchWindow).__bench.marks.servicesReply,
+    );
     if (typeof reply !== 'number') throw new Error('the catalogue reply was not seen by the page');
 
     const tapChip = async (label: string, texts: TextMatch[], name: string) => {
@@ -211,8 +258,16 @@ export async function servicesRun(browser: Browser, origin: string, token: strin
     const chipMs: number[] = [];
     const allChipMs: number[] = [];
     for (let round = 0; round < rounds; round += 1) {
-      chipMs.push(await tapChip(plan.category.label, [exact(plan.category.count), exact(plan.category.firstRow)], 'category'));
-      allChipMs.push(await tapChip('All categories', [exact(plan.allCount), exact(plan.firstRow)], 'all'));
+      chipMs.push(
+        await tapChip(
+          plan.category.label,
+          [exact(plan.category.count), exact(plan.category.firstRow)],
+          'category',
+        ),
+      );
+      allChipMs.push(
+        await tapChip('All categories', [exact(plan.allCount), exact(plan.firstRow)], 'all'),
+      );
     }
     const events = cdp ? await stopTrace(cdp) : null;
     return {
@@ -240,7 +295,11 @@ async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
 }
 
 async function shownText(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible' });
+  await page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible' });
 }
 
 /** The baseline's heap after its one screen. */

@@ -1,15 +1,14 @@
 /**
  * Exports of the app and of the blank baseline with the Expo CLI of the root's node_modules, each
- * with a bundler cache of its own: the transform cache does not notice a change of the EXPO_PUBLIC_
- * settings (the API address is baked into the web build), and a shared one would also let one
- * export's warm cache flatter the other.
+ * with a bundler cache of its own (see expoExport): the API address is baked into the web build, and
+ * a shared cache would also let one export's warm cache flatter the other.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-export type Platform = 'web' | 'android';
+import { bundleDir, expoExport, type ExportPlatform } from '../../tools/browserRun';
+
+export type Platform = ExportPlatform;
 
 export type ExportJob = {
   label: string;
@@ -19,7 +18,8 @@ export type ExportJob = {
   /** Plain JavaScript instead of Hermes bytecode, for the breakdown by package. */
   noBytecode?: boolean;
   sourceMaps?: boolean;
-  env?: Record<string, string>;
+  /** The origin the app's build talks to; none for the baseline. */
+  origin?: string;
 };
 
 export type ExportResult = {
@@ -29,12 +29,6 @@ export type ExportResult = {
   bytes: number;
   seconds: number;
 };
-
-const EXPO_CLI = require.resolve('expo/bin/cli');
-
-function bundleDir(outDir: string, platform: Platform): string {
-  return path.join(outDir, '_expo', 'static', 'js', platform);
-}
 
 /** Bytes the user downloads or installs: the bundle, less the "//# sourceMappingURL" lines a map adds. */
 function bundleBytes(file: string): number {
@@ -48,31 +42,18 @@ function bundleBytes(file: string): number {
 export async function runExport(job: ExportJob): Promise<ExportResult> {
   const started = Date.now();
   fs.rmSync(job.outDir, { recursive: true, force: true });
-  fs.mkdirSync(path.dirname(job.outDir), { recursive: true });
-  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-bench-metro-'));
-  const logFile = `${job.outDir}.log`;
-  const log = fs.openSync(logFile, 'w');
-  const args = [EXPO_CLI, 'export', '--platform', job.platform, '--output-dir', job.outDir];
+  const args: string[] = [];
   if (job.sourceMaps) args.push('--source-maps');
   if (job.noBytecode) args.push('--no-bytecode');
-  try {
-    const code = await new Promise<number>((resolve, reject) => {
-      const child = spawn(process.execPath, args, {
-        cwd: job.projectDir,
-        stdio: ['ignore', log, log],
-        env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1', ...job.env },
-      });
-      child.on('error', reject);
-      child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
-    });
-    if (code !== 0) {
-      const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
-      throw new Error(`${job.label}: expo export failed (exit ${code}); end of ${logFile}:\n${tail}`);
-    }
-  } finally {
-    fs.closeSync(log);
-    fs.rmSync(cacheDir, { recursive: true, force: true });
-  }
+  await expoExport({
+    label: job.label,
+    platform: job.platform,
+    outputDir: job.outDir,
+    logFile: `${job.outDir}.log`,
+    projectDir: job.projectDir,
+    origin: job.origin,
+    args,
+  });
   const dir = bundleDir(job.outDir, job.platform);
   const bundles = fs
     .readdirSync(dir)

@@ -5,23 +5,16 @@
  * serve a captured reply from memory, as the yardstick of the sandbox's throughput.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { buildApp } from '../../sandbox/src/app';
 import { webRoutes } from '../../sandbox/src/routes/web';
+import {
+  listenOnLoopback,
+  scratchDatabase,
+  serveSandbox,
+  type Served,
+} from '../../tools/browserRun';
 
-export type Served = { app: FastifyInstance; origin: string; close(): Promise<void> };
-
-const HOST = '127.0.0.1';
-
-async function listen(app: FastifyInstance, port: number): Promise<Served> {
-  await app.listen({ port, host: HOST });
-  const address = app.server.address();
-  const bound = typeof address === 'object' && address ? address.port : port;
-  return { app, origin: `http://${HOST}:${bound}`, close: () => app.close() };
-}
+export type { Served };
 
 const startedAt = Symbol('startedAt');
 type Timed = { [startedAt]?: bigint };
@@ -47,17 +40,19 @@ function addServerTiming(app: FastifyInstance): void {
 export type BenchSandbox = Served & { dbPath: string; dispose(): Promise<void> };
 
 export async function startBenchSandbox(port: number, distDir: string): Promise<BenchSandbox> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-bench-db-'));
-  const dbPath = path.join(dir, 'sandbox.sqlite');
-  const app = await buildApp({ dbPath, distDir, tools: true, publicOrigin: `http://${HOST}:${port}` });
-  addServerTiming(app);
-  const served = await listen(app, port);
+  const database = scratchDatabase('bench');
+  const served = await serveSandbox({
+    port,
+    dbPath: database.dbPath,
+    distDir,
+    prepare: addServerTiming,
+  });
   return {
     ...served,
-    dbPath,
+    dbPath: database.dbPath,
     dispose: async () => {
       await served.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      database.remove();
     },
   };
 }
@@ -66,19 +61,28 @@ export async function startBenchSandbox(port: number, distDir: string): Promise<
 export async function startStaticServer(distDir: string): Promise<Served> {
   const app = Fastify({ logger: false });
   await webRoutes(app, distDir);
-  return listen(app, 0);
+  return listenOnLoopback(app, 0);
 }
 
 export type CapturedReply = { status: number; contentType: string; body: Buffer };
 
 /** One GET and one POST route that answer with a captured reply from memory and do nothing else. */
-export async function startBareServer(replies: { services: CapturedReply; order: CapturedReply }): Promise<Served> {
+export async function startBareServer(replies: {
+  services: CapturedReply;
+  order: CapturedReply;
+}): Promise<Served> {
   const app = Fastify({ logger: false });
   app.get('/api/services', async (_request, reply) =>
-    reply.status(replies.services.status).header('content-type', replies.services.contentType).send(replies.services.body),
+    reply
+      .status(replies.services.status)
+      .header('content-type', replies.services.contentType)
+      .send(replies.services.body),
   );
   app.post('/api/orders', async (_request, reply) =>
-    reply.status(replies.order.status).header('content-type', replies.order.contentType).send(replies.order.body),
+    reply
+      .status(replies.order.status)
+      .header('content-type', replies.order.contentType)
+      .send(replies.order.body),
   );
-  return listen(app, 0);
+  return listenOnLoopback(app, 0);
 }
