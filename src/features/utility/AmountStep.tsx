@@ -1,4 +1,4 @@
-import { digitsOnly } from '@/domain/orders';
+import { wholeNumberText } from '@/domain/amounts';
 import { AIRTIME_PRESETS, cashbackNotice } from '@/domain/purchase';
 import type { UtilityConfig } from '@/server/records';
 import { money } from '@/ui/format';
@@ -40,7 +40,7 @@ export function AmountStep({
         accessibilityLabel="Other amount"
         keyboardType="number-pad"
         value={amountText}
-        onChangeText={(text) => onAmountText(digitsOnly(text))}
+        onChangeText={(text) => onAmountText(wholeNumberText(text))}
       />
       {cashback > 0 ? (
         <Notice

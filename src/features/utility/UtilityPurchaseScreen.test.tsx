@@ -659,3 +659,15 @@ describe('the back button', () => {
     },
   );
 });
+
+describe('the amount field', () => {
+  it.each([
+    ['5,000.50', '5000'],
+    ['₦ 250', '250'],
+    ['1.5e3', '1'],
+  ])('keeps the whole number of a pasted %p', async (pasted, kept) => {
+    await open('airtime');
+    fireEvent.changeText(amountField(), pasted);
+    expect(amountField().props.value).toBe(kept);
+  });
+});
