@@ -14,21 +14,22 @@ import { useMounted } from '@/ui/useMounted';
 export function useUnreadCount(): { unread: number; reloadUnread: () => Promise<void> } {
   const { request } = useAuth();
   const [unread, setUnread] = useState(0);
-  const mounted = useMounted();
+  const mountedRef = useMounted();
   const started = useRef(0);
 
   const reloadUnread = useCallback(async () => {
     started.current += 1;
     const number = started.current;
-    // Only the count asked for last may change the badge: an older reply may predate a read mark.
-    const mayChange = () => mounted.current && number === started.current;
+    let count = 0;
     try {
-      const items = await listNotifications(request);
-      if (mayChange()) setUnread(unreadCount(items));
+      count = unreadCount(await listNotifications(request));
     } catch {
-      if (mayChange()) setUnread(0);
+      // A count that cannot be had shows as no badge: the bell still opens the inbox.
+      count = 0;
     }
-  }, [mounted, request]);
+    // Only the count asked for last may change the badge: an older reply may predate a read mark.
+    if (mountedRef.current && number === started.current) setUnread(count);
+  }, [mountedRef, request]);
 
   useFocusEffect(
     useCallback(() => {
