@@ -1,5 +1,9 @@
 import {
+  countedLabel,
   digitsOnly,
+  filterOrders,
+  isFiltering,
+  statusChoices,
   findFocusedOrder,
   isValidOrder,
   orderDraft,
@@ -128,5 +132,83 @@ describe('findFocusedOrder', () => {
     ['43', undefined],
   ])('focus %j', (focus, found) => {
     expect(findFocusedOrder(orders, focus)).toBe(found);
+  });
+});
+
+describe('finding an order', () => {
+  const orders = [
+    {
+      id: 'ORD-41',
+      service: 'Instagram Followers',
+      link: 'https://instagram.com/ada',
+      status: 'completed',
+    },
+    {
+      id: 'ORD-42',
+      service: 'TikTok Views',
+      link: 'https://tiktok.com/@bola',
+      status: 'in_progress',
+    },
+    { id: 'ORD-43', service: 'TikTok Likes', link: 'https://tiktok.com/@ada', status: 'completed' },
+  ];
+  const ids = (found: { id: string }[]) => found.map((order) => order.id);
+
+  it.each([
+    ['nothing typed and every status', '', '', ['ORD-41', 'ORD-42', 'ORD-43']],
+    ['a reference in another case', 'ord-42', '', ['ORD-42']],
+    ['part of a service name', 'tiktok', '', ['ORD-42', 'ORD-43']],
+    ['part of a link', '@ada', '', ['ORD-43']],
+    ['a word in the name or the link', 'ada', '', ['ORD-41', 'ORD-43']],
+    ['text around spaces', '  views ', '', ['ORD-42']],
+    ['only spaces', '   ', '', ['ORD-41', 'ORD-42', 'ORD-43']],
+    ['a status', '', 'completed', ['ORD-41', 'ORD-43']],
+    ['a status and text', 'tiktok', 'completed', ['ORD-43']],
+    ['a status spelled otherwise', '', 'Completed', []],
+    ['text found nowhere', 'youtube', '', []],
+  ])('with %s', (_case, text, status, expected) => {
+    expect(ids(filterOrders(orders, { text, status }))).toEqual(expected);
+  });
+
+  it.each([
+    ['', '', false],
+    ['  ', '', false],
+    ['a', '', true],
+    ['', 'completed', true],
+  ])('filters with text %j and status %j: %s', (text, status, expected) => {
+    expect(isFiltering({ text, status })).toBe(expected);
+  });
+
+  it.each([
+    [
+      'none chosen',
+      '',
+      [
+        { status: 'completed', count: 2 },
+        { status: 'in_progress', count: 1 },
+      ],
+    ],
+    [
+      'one of the list chosen',
+      'in_progress',
+      [
+        { status: 'completed', count: 2 },
+        { status: 'in_progress', count: 1 },
+      ],
+    ],
+    [
+      'one no longer in the list chosen',
+      'pending',
+      [
+        { status: 'completed', count: 2 },
+        { status: 'in_progress', count: 1 },
+        { status: 'pending', count: 0 },
+      ],
+    ],
+  ])('offers one status chip per status, with %s', (_case, chosen, expected) => {
+    expect(statusChoices(orders, chosen)).toEqual(expected);
+  });
+
+  it('labels a chip with its count', () => {
+    expect(countedLabel('Completed', 3)).toBe('Completed · 3');
   });
 });

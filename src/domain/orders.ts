@@ -98,3 +98,51 @@ export function findFocusedOrder<T extends { dbId: Identifier }>(
 export function copiedMessage(text: string): string {
   return `${text} is ready to paste.`;
 }
+
+type Findable = { id: string; service: string; link: string; status: string };
+
+export type OrderFilter = {
+  /** Typed text, matched case-insensitively in the reference, the service name or the link. */
+  text: string;
+  /** A status exactly as the server sends it; empty for every status. */
+  status: string;
+};
+
+export const NO_ORDER_FILTER: OrderFilter = { text: '', status: '' };
+
+export function isFiltering(filter: OrderFilter): boolean {
+  return filter.text.trim() !== '' || filter.status !== '';
+}
+
+/** The loaded orders that the search and the status chip let through, in list order. */
+export function filterOrders<T extends Findable>(orders: readonly T[], filter: OrderFilter): T[] {
+  const needle = filter.text.trim().toLowerCase();
+  return orders.filter(
+    (order) =>
+      (filter.status === '' || order.status === filter.status) &&
+      (needle === '' ||
+        [order.id, order.service, order.link].some((field) =>
+          String(field ?? '')
+            .toLowerCase()
+            .includes(needle),
+        )),
+  );
+}
+
+export type StatusChoice = { status: string; count: number };
+
+/**
+ * One chip per status of the list, in the order the statuses first appear, with its count. A chosen
+ * status that a reload left without orders keeps its chip (at 0) so that the user sees what filters.
+ */
+export function statusChoices(orders: readonly { status: string }[], chosen = ''): StatusChoice[] {
+  const counts = new Map<string, number>();
+  for (const order of orders) counts.set(order.status, (counts.get(order.status) ?? 0) + 1);
+  if (chosen !== '' && !counts.has(chosen)) counts.set(chosen, 0);
+  return [...counts].map(([status, count]) => ({ status, count }));
+}
+
+/** "Completed · 3": a chip's label with the number of orders behind it. */
+export function countedLabel(label: string, count: number): string {
+  return `${label} · ${count}`;
+}

@@ -161,3 +161,83 @@ describe('Orders', () => {
     });
   });
 });
+
+describe('Finding an order', () => {
+  const third = makeOrder({
+    id: 'ORD-43',
+    dbId: 43,
+    service: 'TikTok Likes',
+    platform: 'tiktok',
+    status: 'completed',
+    link: 'https://tiktok.com/@bola',
+  });
+  const all = [first, second, third];
+  const find = () => screen.getByLabelText('Find an order');
+  const cards = () =>
+    ['Instagram Followers', 'TikTok Views', 'TikTok Likes'].filter((name) =>
+      screen.queryByText(name),
+    );
+
+  it('offers "All" and one chip per status with its count, in the order they first appear', async () => {
+    await openOrders('/orders', all);
+    const chips = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel)
+      .filter((label) => label === 'All' || / · \d+$/.test(label));
+    expect(chips).toEqual(['All', 'In Progress · 1', 'Completed · 2']);
+    expect(screen.getByRole('button', { name: 'All' })).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+  });
+
+  it.each([
+    ['a reference in lower case', 'ord-43', ['TikTok Likes']],
+    ['part of a service name', 'tiktok', ['TikTok Views', 'TikTok Likes']],
+    ['part of a link', '@bola', ['TikTok Likes']],
+  ])('finds by %s without asking the server', async (_case, text, expected) => {
+    await openOrders('/orders', all);
+    const loads = server.callsTo('GET', '/orders/user').length;
+    fireEvent.changeText(find(), text);
+    expect(cards()).toEqual(expected);
+    expect(server.callsTo('GET', '/orders/user')).toHaveLength(loads);
+  });
+
+  it('narrows by status and text together, then clears both from the empty result', async () => {
+    await openOrders('/orders', all);
+    fireEvent.press(screen.getByRole('button', { name: 'Completed · 2' }));
+    expect(cards()).toEqual(['TikTok Views', 'TikTok Likes']);
+    expect(screen.getByRole('button', { name: 'Completed · 2' })).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+
+    fireEvent.changeText(find(), 'likes');
+    expect(cards()).toEqual(['TikTok Likes']);
+    // Instagram Followers is still in progress: the chip keeps it out.
+    fireEvent.changeText(find(), 'instagram');
+    expect(cards()).toEqual([]);
+    expect(screen.getByText('No orders match your search.')).toBeTruthy();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
+    expect(cards()).toEqual(['Instagram Followers', 'TikTok Views', 'TikTok Likes']);
+    expect(find().props.value).toBe('');
+    expect(screen.queryByText('No orders match your search.')).toBeNull();
+  });
+
+  it('keeps a load failure in sight while filtering', async () => {
+    await openOrders('/orders', all);
+    fireEvent.changeText(find(), 'youtube');
+    server.on('GET', '/orders/user', json(500, { error: 'Orders are resting' }));
+    const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props;
+    await act(async () => refreshControl.props.onRefresh());
+    expect(screen.getByText('Orders are resting')).toBeTruthy();
+    expect(screen.getByText('No orders match your search.')).toBeTruthy();
+  });
+
+  it('shows the usual empty state, without filters, when there are no orders', async () => {
+    await openOrders('/orders', []);
+    expect(screen.getByText('No orders yet')).toBeTruthy();
+    expect(screen.queryByLabelText('Find an order')).toBeNull();
+    expect(screen.queryByText('No orders match your search.')).toBeNull();
+  });
+});

@@ -1,17 +1,24 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import { findFocusedOrder } from '@/domain/orders';
+import {
+  filterOrders,
+  findFocusedOrder,
+  isFiltering,
+  NO_ORDER_FILTER,
+  statusChoices,
+} from '@/domain/orders';
 import { reorderParams } from '@/domain/reorder';
 import { listOrders } from '@/server';
 import type { Order } from '@/server/records';
 import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { Empty, Header, Notice, Screen } from '@/ui/kit';
+import { Button, Empty, Header, Notice, Screen } from '@/ui/kit';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
 import { OrderCard } from './OrderCard';
 import { OrderDetails } from './OrderDetails';
+import { OrderFilters } from './OrderFilters';
 
 export type OrdersScreenProps = {
   /** The id or reference of an order to open, from a link. */
@@ -29,6 +36,9 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
   const { request, token } = useAuth();
   const [orders, setOrders] = useState<Order[]>([]);
   const [selected, setSelected] = useState<Order | null>(null);
+  const [filter, setFilter] = useState(NO_ORDER_FILTER);
+  const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
+  const choices = useMemo(() => statusChoices(orders, filter.status), [orders, filter.status]);
 
   const { refreshing, error, reload } = useLoadCycle({
     load: () => listOrders(request, 100),
@@ -45,7 +55,10 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
     <Screen refreshing={refreshing} onRefresh={() => void reload()}>
       <Header title="Your orders" subtitle="Track every SMM order and copy its reference." />
       {error ? <Notice text={error} /> : null}
-      {orders.map((order) => (
+      {orders.length > 0 ? (
+        <OrderFilters filter={filter} choices={choices} onChange={setFilter} />
+      ) : null}
+      {shown.map((order) => (
         <OrderCard key={`${order.dbId}`} order={order} onOpen={() => setSelected(order)} />
       ))}
       {orders.length === 0 && !refreshing ? (
@@ -54,6 +67,16 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
           title="No orders yet"
           message="Place your first order from Services."
         />
+      ) : null}
+      {orders.length > 0 && shown.length === 0 && isFiltering(filter) ? (
+        <>
+          <Empty icon="search-outline" title="No orders match your search." />
+          <Button
+            title="Clear filters"
+            variant="secondary"
+            onPress={() => setFilter(NO_ORDER_FILTER)}
+          />
+        </>
       ) : null}
       <BottomSheet
         visible={selected !== null}

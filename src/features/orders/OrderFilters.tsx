@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+
+import { countedLabel, type OrderFilter, type StatusChoice } from '@/domain/orders';
+import { statusColor } from '@/ui/format';
+import { Chip, Field, pillText } from '@/ui/kit';
+import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
+
+const dismissKeyboard = () => Keyboard.dismiss();
+
+type OrderFiltersProps = {
+  filter: OrderFilter;
+  choices: StatusChoice[];
+  onChange: (filter: OrderFilter) => void;
+};
+
+/** The search field and the status chips over the loaded orders; nothing here asks the server. */
+export const OrderFilters = memo(function OrderFilters({
+  filter,
+  choices,
+  onChange,
+}: OrderFiltersProps) {
+  return (
+    <>
+      <Field
+        icon="search-outline"
+        placeholder="Reference, service or link"
+        accessibilityLabel="Find an order"
+        autoCapitalize="none"
+        returnKeyType="search"
+        onSubmitEditing={dismissKeyboard}
+        value={filter.text}
+        onChangeText={(text) => onChange({ ...filter, text })}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.row}
+      >
+        <Chip
+          label="All"
+          selected={filter.status === ''}
+          onPress={() => onChange({ ...filter, status: '' })}
+          textStyle={styles.text}
+        />
+        {choices.map(({ status, count }) => (
+          <StatusChip
+            key={status}
+            status={status}
+            count={count}
+            selected={filter.status === status}
+            onChoose={(chosen) => onChange({ ...filter, status: chosen })}
+          />
+        ))}
+      </ScrollView>
+    </>
+  );
+});
+
+type StatusChipProps = {
+  status: string;
+  count: number;
+  selected: boolean;
+  onChoose: (status: string) => void;
+};
+
+function StatusChip({ status, count, selected, onChoose }: StatusChipProps) {
+  const color = statusColor(status);
+  return (
+    <Chip
+      label={countedLabel(pillText(status), count)}
+      selected={selected}
+      onPress={() => onChoose(status)}
+      style={{ borderColor: tint(color, '35'), backgroundColor: tint(color, '12') }}
+      selectedStyle={{ borderColor: color, backgroundColor: color }}
+      textStyle={[styles.text, { color }]}
+      selectedTextStyle={styles.selectedText}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: spacing.sm, paddingRight: spacing.lg },
+  text: { fontSize: typeScale.small, fontWeight: fontWeights.heavy },
+  selectedText: { color: colors.white },
+});
