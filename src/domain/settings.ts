@@ -81,7 +81,7 @@ export const newPasswordChecks: readonly FormCheck<string>[] = [
 export const BIOMETRIC_ALERT_TITLE = 'Biometric lock unavailable';
 export const BIOMETRIC_FAILED_MESSAGE = 'Could not enable biometric lock.';
 
-/** The screen has one message for both forms; its wording tells how it is shown. */
+/** A form's notice has no type of its own; its wording tells how it is shown. */
 export function noticeType(message: string): 'success' | 'error' {
   return message.includes('success') ? 'success' : 'error';
 }

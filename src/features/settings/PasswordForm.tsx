@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { firstFailure } from '@/domain/auth';
 import {
@@ -10,26 +11,25 @@ import { failureMessage } from '@/server/api';
 import { changePassword as sendPasswordChange } from '@/server/resources';
 import { useAuth } from '@/session';
 import { Button, Field } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
 
-export type PasswordFormProps = {
-  /** Tells the screen what became of the last change, or '' when a new one starts. */
-  onNotice: (message: string) => void;
-};
+import { FormNotice, type FormOutcome } from './FormNotice';
 
 /** The password change of the security card: the current password and the new one. */
-export function PasswordForm({ onNotice }: PasswordFormProps) {
+export function PasswordForm() {
   const { request } = useAuth();
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
+  const [outcome, setOutcome] = useState<FormOutcome | null>(null);
   const { busy, isRunning, run } = useBusyAction();
 
   async function changePassword() {
     if (isRunning()) return;
-    onNotice('');
+    setOutcome(null);
     const refused = firstFailure(newPasswordChecks, newPassword);
     if (refused) {
-      onNotice(refused);
+      setOutcome({ text: refused });
       return;
     }
     await run(async () => {
@@ -37,15 +37,15 @@ export function PasswordForm({ onNotice }: PasswordFormProps) {
         await sendPasswordChange(request, { currentPassword, newPassword });
         setCurrentPassword('');
         setNewPassword('');
-        onNotice(PASSWORD_CHANGED_MESSAGE);
+        setOutcome({ text: PASSWORD_CHANGED_MESSAGE });
       } catch (failure) {
-        onNotice(failureMessage(failure, PASSWORD_FAILED_MESSAGE));
+        setOutcome({ text: failureMessage(failure, PASSWORD_FAILED_MESSAGE) });
       }
     });
   }
 
   return (
-    <>
+    <View testID="password-form" style={styles.form}>
       <Field
         label="Current password"
         icon="key-outline"
@@ -61,6 +61,11 @@ export function PasswordForm({ onNotice }: PasswordFormProps) {
         onChangeText={setNewPassword}
       />
       <Button title="Change password" variant="secondary" loading={busy} onPress={changePassword} />
-    </>
+      <FormNotice outcome={outcome} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.sm },
+});

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   checkProfile,
@@ -13,38 +13,36 @@ import type { User } from '@/server/records';
 import { updateProfile } from '@/server/resources';
 import { useAuth } from '@/session';
 import { Button, Card, Field } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
 
-import { settingsStyles as styles } from './settingsStyles';
+import { FormNotice, type FormOutcome } from './FormNotice';
+import { settingsStyles } from './settingsStyles';
 
 function isUser(value: unknown): value is User {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export type ProfileFormProps = {
-  /** Tells the screen what became of the last save, or '' when a new one starts. */
-  onNotice: (message: string) => void;
-};
-
 /** The profile card: name, e-mail and phone, with the current password for a contact change. */
-export function ProfileForm({ onNotice }: ProfileFormProps) {
+export function ProfileForm() {
   const { user, request, updateUser } = useAuth();
   // Taken once: a later change of the session's user must not overwrite what is being typed.
   const [name, setName] = useState(() => user?.name ?? '');
   const [email, setEmail] = useState(() => user?.email ?? '');
   const [phone, setPhone] = useState(() => user?.phone ?? '');
   const [profilePassword, setProfilePassword] = useState('');
+  const [outcome, setOutcome] = useState<FormOutcome | null>(null);
   const { busy, isRunning, run } = useBusyAction();
 
   const changed = contactChanged(user, email, phone);
 
   async function saveProfile() {
     if (isRunning()) return;
-    onNotice('');
+    setOutcome(null);
     const form = { name, email, phone, profilePassword, contactChanged: changed };
     const refused = checkProfile(form);
     if (refused) {
-      onNotice(refused);
+      setOutcome({ text: refused });
       return;
     }
     await run(async () => {
@@ -59,55 +57,62 @@ export function ProfileForm({ onNotice }: ProfileFormProps) {
             : { name: changes.name, email: changes.email, phone: changes.phone },
         );
         setProfilePassword('');
-        onNotice(PROFILE_SAVED_MESSAGE);
+        setOutcome({ text: PROFILE_SAVED_MESSAGE });
       } catch (failure) {
-        onNotice(failureMessage(failure, PROFILE_FAILED_MESSAGE));
+        setOutcome({ text: failureMessage(failure, PROFILE_FAILED_MESSAGE) });
       }
     });
   }
 
   return (
     <Card>
-      <Text style={styles.sectionTitle}>Profile</Text>
-      <Field
-        label="Full name"
-        icon="person-outline"
-        autoCapitalize="words"
-        value={name}
-        onChangeText={setName}
-      />
-      <Field
-        label="Email"
-        icon="mail-outline"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={email}
-        onChangeText={setEmail}
-      />
-      <Field
-        label="Nigerian phone number"
-        icon="call-outline"
-        keyboardType="phone-pad"
-        value={phone}
-        onChangeText={setPhone}
-      />
-      {changed ? (
-        <>
-          <Field
-            label="Current password"
-            accessibilityLabel="Current password for email or phone change"
-            icon="lock-closed-outline"
-            secureTextEntry
-            value={profilePassword}
-            onChangeText={setProfilePassword}
-          />
-          <Text style={styles.help}>
-            Required to protect changes to your email or phone number.
-          </Text>
-        </>
-      ) : null}
-      <Button title="Save profile" variant="primary" loading={busy} onPress={saveProfile} />
+      <View testID="profile-form" style={styles.form}>
+        <Text style={settingsStyles.sectionTitle}>Profile</Text>
+        <Field
+          label="Full name"
+          icon="person-outline"
+          autoCapitalize="words"
+          value={name}
+          onChangeText={setName}
+        />
+        <Field
+          label="Email"
+          icon="mail-outline"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={email}
+          onChangeText={setEmail}
+        />
+        <Field
+          label="Nigerian phone number"
+          icon="call-outline"
+          keyboardType="phone-pad"
+          value={phone}
+          onChangeText={setPhone}
+        />
+        {changed ? (
+          <>
+            <Field
+              label="Current password"
+              accessibilityLabel="Current password for email or phone change"
+              icon="lock-closed-outline"
+              secureTextEntry
+              value={profilePassword}
+              onChangeText={setProfilePassword}
+            />
+            <Text style={settingsStyles.help}>
+              Required to protect changes to your email or phone number.
+            </Text>
+          </>
+        ) : null}
+        <Button title="Save profile" variant="primary" loading={busy} onPress={saveProfile} />
+        <FormNotice outcome={outcome} />
+      </View>
     </Card>
   );
 }
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.sm },
+});

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { openInAppBrowser } from '@/platform/browser';
@@ -265,6 +266,64 @@ describe('Settings', () => {
     await act(async () => reply.resolve(json(200, {})));
     expect(profileCalls()).toHaveLength(1);
     expect(saveButton().props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  describe('notices beside their forms', () => {
+    const profileForm = () => within(screen.getByTestId('profile-form'));
+    const passwordForm = () => within(screen.getByTestId('password-form'));
+    const focusMoves = () =>
+      jest
+        .mocked(AccessibilityInfo.sendAccessibilityEvent)
+        .mock.calls.filter(([, event]) => event === 'focus');
+    beforeEach(() => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear());
+
+    it('shows a wrong current password under the password form and moves the screen reader there', async () => {
+      await open();
+      server.on(
+        'PATCH',
+        '/auth/password',
+        json(400, { error: 'Your current password is not correct.' }),
+      );
+      type('Current password', 'not it');
+      type('New password', 'new secret');
+      await press('Change password');
+
+      expect(passwordCalls()).toHaveLength(1);
+      const notice = passwordForm().getByText('Your current password is not correct.');
+      expect(notice).toHaveStyle({ color: colors.red });
+      expect(profileForm().queryByText('Your current password is not correct.')).toBeNull();
+      // The screen reader lands on the notice itself, read out as one text.
+      const box = passwordForm().getByLabelText('Your current password is not correct.');
+      expect(focusMoves().map(([target]) => target)).toEqual([box.parent?.instance]);
+    });
+
+    it('keeps each form’s notice to itself', async () => {
+      await open();
+      server.on('PATCH', '/auth/profile', json(200, {}));
+      await press('Save profile');
+      expect(profileForm().getByText('Profile updated successfully.')).toBeTruthy();
+
+      type('New password', 'short');
+      await press('Change password');
+      expect(
+        passwordForm().getByText('Your new password must contain at least 8 characters.'),
+      ).toBeTruthy();
+      expect(
+        profileForm().queryByText('Your new password must contain at least 8 characters.'),
+      ).toBeNull();
+      // A notice of the other form does not wipe this one.
+      expect(profileForm().getByText('Profile updated successfully.')).toBeTruthy();
+      expect(passwordForm().queryByText('Profile updated successfully.')).toBeNull();
+    });
+
+    it('moves the screen reader again when the same refusal is told twice', async () => {
+      await open();
+      type('Full name', ' ');
+      await press('Save profile');
+      await press('Save profile');
+      expect(profileForm().getAllByText('Enter your name.')).toHaveLength(1);
+      expect(focusMoves()).toHaveLength(2);
+    });
   });
 
   describe('biometric lock', () => {

@@ -1,12 +1,11 @@
 import Constants from 'expo-constants';
 import { router } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
-import { hostOf, httpsAddress, noticeType, versionLine } from '@/domain/settings';
+import { hostOf, httpsAddress, versionLine } from '@/domain/settings';
 import { useAuth } from '@/session';
-import { BackButton, Button, Card, Header, Notice, Screen } from '@/ui/kit';
+import { BackButton, Button, Card, Header, Screen } from '@/ui/kit';
 import { openPage } from '@/ui/openPage';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
@@ -21,7 +20,6 @@ const makerHost = hostOf(buildSettings.makerSite) ?? hostOf(DEFAULT_WEB_ORIGIN) 
 
 export function SettingsScreen() {
   const { logout } = useAuth();
-  const [message, setMessage] = useState('');
 
   return (
     <Screen>
@@ -36,16 +34,14 @@ export function SettingsScreen() {
         subtitle="Manage your profile, rewards and mobile security."
       />
 
-      {message ? <Notice text={message} type={noticeType(message)} /> : null}
-
       <SettingsLinks />
 
-      <ProfileForm onNotice={setMessage} />
+      <ProfileForm />
 
       <Card>
         <Text style={settingsStyles.sectionTitle}>Security</Text>
         <BiometricLockRow />
-        <PasswordForm onNotice={setMessage} />
+        <PasswordForm />
       </Card>
 
       <Button
