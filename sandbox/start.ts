@@ -5,6 +5,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { setInterval } from 'node:timers';
 
 import { DEFAULT_ADMIN_PASSWORD, DEFAULT_DEMO_PASSWORD } from './src/app';
 import { deleteDatabaseFiles } from './src/db';
