@@ -5,7 +5,6 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { setInterval } from 'node:timers';
 
 import { DEFAULT_ADMIN_PASSWORD, DEFAULT_DEMO_PASSWORD } from './src/app';
 import { deleteDatabaseFiles } from './src/db';
@@ -132,9 +131,10 @@ async function main(): Promise<void> {
   // Stopping npm by its process id ends npm and its shell but not always this process, which would
   // keep serving the port: when the process that started it is gone, the sandbox stops too.
   const parent = process.ppid;
-  setInterval(() => {
+  const watch: unknown = setInterval(() => {
     if (process.ppid !== parent) stop();
-  }, 500).unref();
+  }, 500);
+  (watch as { unref?: () => void }).unref?.();
 }
 
 main().catch((failure: unknown) =>
