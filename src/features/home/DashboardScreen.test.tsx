@@ -7,6 +7,7 @@ import { copyText } from '@/platform/clipboard';
 import { DashboardScreen as Dashboard } from '@/features/home/DashboardScreen';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import type { BankAccount, NotificationItem, Order } from '@/server/records';
+import { fakeAppState, type FakeAppState } from '@/test/appState';
 import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
 
 const server = createFakeServer();
@@ -257,5 +258,54 @@ describe('Dashboard bell', () => {
     await act(async () => refreshControl.props.onRefresh());
     expect(bell().props.accessibilityLabel).toBe('Notifications, 1 unread');
     expect(server.callsTo('GET', NOTICES_PATH)).toHaveLength(3);
+  });
+});
+
+describe('Dashboard back in the foreground', () => {
+  let appState: FakeAppState;
+  beforeEach(() => {
+    appState = fakeAppState('active');
+  });
+  afterEach(() => appState.restore());
+
+  const orderLoads = () => server.callsTo('GET', '/orders/user').length;
+  const balanceChecks = () => server.callsTo('GET', '/auth/me').length;
+
+  async function awayFor(ms: number) {
+    act(() => appState.set('background'));
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    await act(async () => appState.set('active'));
+  }
+
+  it.each([
+    [3_000, 0],
+    [5_000, 0],
+    [5_001, 1],
+    [120_000, 1],
+  ])('after %p ms away reloads %p time(s), the balance and the bell too', async (away, reloads) => {
+    answer([]);
+    await open();
+    await act(async () => {});
+    const [loads, checks, counts] = [
+      orderLoads(),
+      balanceChecks(),
+      server.callsTo('GET', NOTICES_PATH).length,
+    ];
+    await awayFor(away);
+    expect(orderLoads()).toBe(loads + reloads);
+    expect(balanceChecks()).toBe(checks + reloads);
+    expect(server.callsTo('GET', NOTICES_PATH)).toHaveLength(counts + reloads);
+  });
+
+  it('does not reload while another screen covers it', async () => {
+    answer([]);
+    await open();
+    await act(async () => {});
+    fireEvent.press(bell());
+    const loads = orderLoads();
+    await awayFor(60_000);
+    expect(orderLoads()).toBe(loads);
   });
 });

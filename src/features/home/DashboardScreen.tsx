@@ -5,6 +5,7 @@ import type { BankAccount, Order } from '@/server/records';
 import { getWalletAccount, listOrders } from '@/server/resources';
 import { useAuth } from '@/session';
 import { Header, Notice, Screen } from '@/ui/kit';
+import { useForegroundReload } from '@/ui/useForegroundReload';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
 import { BalancePanel } from './BalancePanel';
@@ -35,6 +36,8 @@ export function DashboardScreen() {
     void reloadUnread();
     return reload();
   };
+  // Back from the banking app: the balance, the orders and the inbox may have moved meanwhile.
+  useForegroundReload(pull);
 
   return (
     <Screen refreshing={refreshing} onRefresh={pull}>

@@ -13,6 +13,8 @@ import { AccountDetails } from './AccountDetails';
 export type FundingSheetProps = {
   visible: boolean;
   error: string;
+  /** Says that a transfer has arrived while the sheet was open; empty until then. */
+  arrival: string;
   oneTime: OneTimeAccount | null;
   providerFees: ProviderFees | null;
   amount: string;
@@ -26,11 +28,12 @@ export type FundingSheetProps = {
 };
 
 export function FundingSheet(props: FundingSheetProps) {
-  const { visible, error, oneTime, onDismiss, onClose } = props;
+  const { visible, error, arrival, oneTime, onDismiss, onClose } = props;
   return (
     <BottomSheet visible={visible} onClose={onDismiss} label="Fund your wallet" avoidKeyboard>
       <Text style={styles.sheetTitle}>Fund your wallet</Text>
       {error ? <Notice text={error} /> : null}
+      {arrival ? <Notice type="success" text={arrival} /> : null}
       {oneTime ? (
         <OneTimeAccountDetails account={oneTime} providerFees={props.providerFees} />
       ) : (

@@ -6,6 +6,7 @@ import { copyText } from '@/platform/clipboard';
 import { WalletScreen } from '@/features/wallet/WalletScreen';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import type { BankAccount, OneTimeAccount, WalletTransaction } from '@/server/records';
+import { fakeAppState, type FakeAppState } from '@/test/appState';
 import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
@@ -290,5 +291,182 @@ describe('Funding sheet', () => {
     });
     await act(async () => reply.resolve(json(201, { account: makeOneTime() })));
     expect(server.callsTo('POST', '/wallet/xixapay/generate')).toHaveLength(1);
+  });
+});
+
+describe('Money arrived', () => {
+  let appState: FakeAppState;
+  beforeEach(() => {
+    appState = fakeAppState('active');
+  });
+  afterEach(() => appState.restore());
+
+  const balanceChecks = () => server.callsTo('GET', '/auth/me').length;
+  const movementLoads = () => server.callsTo('GET', '/wallet/transactions').length;
+  const ARRIVED = '₦5,000.00 received. Your balance is ₦17,500.00.';
+
+  async function tick(ms = 10_000) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    await act(async () => {});
+  }
+
+  async function openWithOneTime() {
+    const app = await openWallet({ oneTime: makeOneTime() });
+    fireEvent.press(button('Fund wallet'));
+    return app;
+  }
+
+  it('checks the balance every ten seconds while the sheet shows a one-time account', async () => {
+    await openWithOneTime();
+    const before = balanceChecks();
+    await tick(9_999);
+    expect(balanceChecks()).toBe(before);
+    await tick(1);
+    expect(balanceChecks()).toBe(before + 1);
+    await tick();
+    expect(balanceChecks()).toBe(before + 2);
+    const last = server.lastCall('GET', '/auth/me');
+    expect(last?.headers.authorization).toBe('Bearer test-token');
+  });
+
+  it.each([
+    ['the page', false],
+    ['the sheet without a one-time account', true],
+  ])('does not check on %s', async (_case, openSheet) => {
+    await openWallet();
+    if (openSheet) fireEvent.press(button('Fund wallet'));
+    const before = balanceChecks();
+    await tick(60_000);
+    expect(balanceChecks()).toBe(before);
+  });
+
+  it.each([
+    ['"Close"', () => fireEvent.press(button('Close'))],
+    ['the back gesture', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('stops when the sheet closes by %s', async (_case, close) => {
+    await openWithOneTime();
+    await tick();
+    const before = balanceChecks();
+    close();
+    await tick(60_000);
+    expect(balanceChecks()).toBe(before);
+  });
+
+  it('says what arrived, shows the new balance and reloads the movements when the balance rises', async () => {
+    await openWithOneTime();
+    await tick();
+    expect(screen.queryByText(ARRIVED)).toBeNull();
+    const loads = movementLoads();
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 17500 }) }));
+    server.on(
+      'GET',
+      '/wallet/transactions',
+      json(200, [makeMovement({ id: 'TX-7', note: 'OPAY transfer' })]),
+    );
+    await tick();
+    expect(screen.getByText(ARRIVED)).toBeTruthy();
+    expect(screen.getByText('₦17,500.00')).toBeTruthy();
+    expect(movementLoads()).toBe(loads + 1);
+    expect(screen.getByText('OPAY transfer')).toBeTruthy();
+    // Only the transfer says so: the same balance again is not a second arrival.
+    await tick();
+    expect(screen.getAllByText(ARRIVED)).toHaveLength(1);
+    expect(movementLoads()).toBe(loads + 1);
+  });
+
+  it('asks again at the next tick after a failed check, without a message', async () => {
+    await openWithOneTime();
+    server.once('GET', '/auth/me', json(503, { error: 'Profile service is busy' }));
+    const before = balanceChecks();
+    await tick();
+    expect(balanceChecks()).toBe(before + 1);
+    expect(screen.queryByText('Profile service is busy')).toBeNull();
+    await tick();
+    expect(balanceChecks()).toBe(before + 2);
+  });
+
+  it('stops for good after a 401', async () => {
+    await openWithOneTime();
+    server.on('GET', '/auth/me', json(401, { error: 'Session expired' }));
+    const before = balanceChecks();
+    await tick();
+    expect(balanceChecks()).toBe(before + 1);
+    await tick(60_000);
+    expect(balanceChecks()).toBe(before + 1);
+  });
+
+  it('stops on sign-out', async () => {
+    const app = await openWithOneTime();
+    await act(async () => app.session().logout());
+    const before = balanceChecks();
+    await tick(60_000);
+    expect(balanceChecks()).toBe(before);
+  });
+
+  it('gives up after thirty minutes', async () => {
+    await openWithOneTime();
+    const before = balanceChecks();
+    for (let second = 10; second <= 30 * 60; second += 10) await tick();
+    // Every ten seconds up to, not including, the thirtieth minute.
+    expect(balanceChecks()).toBe(before + 179);
+    await tick(60_000);
+    expect(balanceChecks()).toBe(before + 179);
+  });
+
+  it('pauses in the background and goes on in the foreground', async () => {
+    await openWithOneTime();
+    const before = balanceChecks();
+    act(() => appState.set('background'));
+    await tick(60_000);
+    expect(balanceChecks()).toBe(before);
+    act(() => appState.set('active'));
+    await act(async () => {});
+    // Back after a minute away, the wallet reloads (and the balance with it) ...
+    expect(balanceChecks()).toBe(before + 1);
+    // ... and the checks go on.
+    await tick();
+    expect(balanceChecks()).toBe(before + 2);
+  });
+
+  it('changes nothing when a check answers after the sheet closed', async () => {
+    await openWithOneTime();
+    const held = deferred<FakeReply>();
+    server.on('GET', '/auth/me', () => held.promise);
+    await tick();
+    fireEvent.press(button('Close'));
+    const loads = movementLoads();
+    await act(async () => held.resolve(json(200, { user: makeUser({ balance: 17500 }) })));
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 17500 }) }));
+    fireEvent.press(button('Fund wallet'));
+    await tick();
+    expect(screen.queryByText(ARRIVED)).toBeNull();
+    expect(movementLoads()).toBe(loads);
+  });
+});
+
+describe('Back in the foreground', () => {
+  let appState: FakeAppState;
+  beforeEach(() => {
+    appState = fakeAppState('active');
+  });
+  afterEach(() => appState.restore());
+
+  it.each([
+    [4_000, 0],
+    [5_000, 0],
+    [6_000, 1],
+  ])('after %p ms away the wallet reloads %p time(s), with the balance', async (away, reloads) => {
+    await openWallet();
+    const loads = server.callsTo('GET', '/wallet/account').length;
+    const checks = server.callsTo('GET', '/auth/me').length;
+    act(() => appState.set('background'));
+    await act(async () => {
+      jest.advanceTimersByTime(away);
+    });
+    await act(async () => appState.set('active'));
+    expect(server.callsTo('GET', '/wallet/account')).toHaveLength(loads + reloads);
+    expect(server.callsTo('GET', '/auth/me')).toHaveLength(checks + reloads);
   });
 });

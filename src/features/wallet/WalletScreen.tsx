@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { arrivalMessage } from '@/domain/fundingWatch';
 import { checkFundingAmount } from '@/domain/wallet';
 import { showAlert } from '@/platform/alert';
 import {
@@ -18,14 +19,17 @@ import type {
   WalletTransaction,
 } from '@/server/records';
 import { useAuth } from '@/session';
+import { money } from '@/ui/format';
 import { Header, Notice, Screen } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
+import { useForegroundReload } from '@/ui/useForegroundReload';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { useMounted } from '@/ui/useMounted';
 
 import { FundingSheet } from './FundingSheet';
 import { PermanentAccountCard } from './PermanentAccountCard';
 import { TransactionList } from './TransactionList';
+import { useArrivalWatch } from './useArrivalWatch';
 import { WalletBalancePanel } from './WalletBalancePanel';
 
 export function WalletScreen() {
@@ -36,6 +40,7 @@ export function WalletScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [amount, setAmount] = useState('');
   const [oneTime, setOneTime] = useState<OneTimeAccount | null>(null);
+  const [arrival, setArrival] = useState('');
   // One guard for both generate buttons: either request disables both.
   const { busy, isRunning, run } = useBusyAction();
   const mounted = useMounted();
@@ -57,6 +62,23 @@ export function WalletScreen() {
     after: refresh,
     fallback: 'Could not refresh your wallet.',
     inputs: [token],
+  });
+  // Back from the banking app: the balance and the movements may have changed meanwhile.
+  useForegroundReload(reload);
+
+  useArrivalWatch({
+    watching: sheetOpen && oneTime !== null,
+    onArrival: (received, balance) => {
+      setArrival(arrivalMessage(money(received), money(balance)));
+      listWalletTransactions(request).then(
+        (movements) => {
+          if (mounted.current) setTransactions(movements);
+        },
+        () => {
+          // The list catches up at the next load; the arrival itself is already shown.
+        },
+      );
+    },
   });
 
   const permanent = () =>
@@ -93,8 +115,14 @@ export function WalletScreen() {
     setSheetOpen(true);
   };
 
-  const closeSheet = () => {
+  // The arrival note belongs to this visit of the sheet.
+  const dismissSheet = () => {
     setSheetOpen(false);
+    setArrival('');
+  };
+
+  const closeSheet = () => {
+    dismissSheet();
     setError('');
     setAmount('');
   };
@@ -109,13 +137,14 @@ export function WalletScreen() {
       <FundingSheet
         visible={sheetOpen}
         error={error}
+        arrival={arrival}
         oneTime={oneTime}
         providerFees={providerFees}
         amount={amount}
         onAmountChange={setAmount}
         busy={busy}
         onGenerate={() => void oneTimeAccount()}
-        onDismiss={() => setSheetOpen(false)}
+        onDismiss={dismissSheet}
         onClose={closeSheet}
       />
     </Screen>
