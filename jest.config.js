@@ -20,6 +20,7 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   // A suite's first test also pays for loading the app's modules, which on a busy machine (a load
   // average of 20 and more) takes longer than jest's default five seconds.

@@ -1,11 +1,15 @@
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { authenticate, hasHardware, isEnrolled } from '@/platform/biometrics';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/server/api';
 import { useAuth } from '@/session';
+import { money } from '@/ui/format';
 import { useBusyAction } from '@/ui/useBusyAction';
 
+import { confirmPaymentsOn } from './confirmPreference';
 import { useLastAttempt, type PaymentKind } from './lastAttempt';
+import type { PaymentConfirmationProps, PaymentSummary } from './PaymentConfirmation';
 import { refreshAfterPayment, sendWithKey } from './sendWithKey';
 
 const REFRESH_FALLBACK = 'Could not refresh your balance.';
@@ -18,6 +22,8 @@ export type PaymentAttempt<P, R> = {
   send: (payment: P, key: string) => Promise<R>;
   /** What the screen does once the server has taken the money; it names the alert to show. */
   afterPaid: (reply: R) => PaymentAlert | Promise<PaymentAlert>;
+  /** What the confirmation shows, for users who want one before paying. */
+  summary: PaymentSummary;
 };
 
 export type PaymentOptions = {
@@ -28,15 +34,40 @@ export type PaymentOptions = {
   fallback: string;
 };
 
+function balanceOf(balance: unknown): number | undefined {
+  const value = typeof balance === 'string' ? Number(balance) : balance;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+type Pending = { summary: PaymentSummary; go: () => Promise<void> };
+
+async function canUseBiometrics(): Promise<boolean> {
+  try {
+    return (await hasHardware()) && (await isEnrolled());
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The one way the app pays from the wallet: a double tap sends once, the retry key follows the
  * retry rule, the balance reloads after the server took the money, and a failed reload never makes
- * a done payment look failed (which would have the user pay again).
+ * a done payment look failed (which would have the user pay again). Where the user turned on
+ * "Confirm payments", Pay first asks: a fingerprint where the biometric lock is on and the phone can,
+ * else a sheet whose "Pay" sends. The screen that pays renders
+ * `<PaymentConfirmation {...confirmation} />`.
  */
 export function usePayment({ kind, setError, fallback }: PaymentOptions) {
-  const { user, refresh } = useAuth();
+  const { user, refresh, biometricEnabled } = useAuth();
   const lastAttempt = useLastAttempt(kind, user?.id);
   const { busy, isRunning, run } = useBusyAction();
+  const [pending, setPending] = useState<Pending | null>(null);
+  const pendingRef = useRef<Pending | null>(null);
+
+  const showPending = useCallback((next: Pending | null) => {
+    pendingRef.current = next;
+    setPending(next);
+  }, []);
 
   /**
    * `prepare` checks the form and names the payment, or returns the message of the first rule that
@@ -44,15 +75,15 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
    */
   const pay = useCallback(
     async <P, R>(prepare: () => PaymentAttempt<P, R> | string) => {
-      if (isRunning()) return;
+      if (isRunning() || pendingRef.current) return;
       setError('');
       const attempt = prepare();
       if (typeof attempt === 'string') {
         setError(attempt);
         return;
       }
-      const { payment, send, afterPaid } = attempt;
-      await run(async () => {
+      const { payment, send, afterPaid, summary } = attempt;
+      const go = async () => {
         let reply: R;
         try {
           reply = await sendWithKey(lastAttempt, payment, (key) => send(payment, key));
@@ -64,10 +95,40 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
         const alert = await afterPaid(reply);
         showAlert(alert.title, alert.message);
         if (refreshFailure !== null) setError(failureMessage(refreshFailure, REFRESH_FALLBACK));
+      };
+      await run(async () => {
+        if (!(await confirmPaymentsOn())) {
+          await go();
+          return;
+        }
+        if (biometricEnabled && (await canUseBiometrics())) {
+          const recognised = await authenticate(`Pay ${money(summary.price)}`, 'Cancel').catch(
+            () => false,
+          );
+          if (recognised) await go();
+          return;
+        }
+        showPending({ summary, go });
       });
     },
-    [fallback, isRunning, lastAttempt, refresh, run, setError],
+    [biometricEnabled, fallback, isRunning, lastAttempt, refresh, run, setError, showPending],
   );
 
-  return { paying: busy, pay };
+  const confirm = useCallback(() => {
+    const chosen = pendingRef.current;
+    if (!chosen || isRunning()) return;
+    showPending(null);
+    void run(chosen.go);
+  }, [isRunning, run, showPending]);
+
+  const cancel = useCallback(() => showPending(null), [showPending]);
+
+  const confirmation: PaymentConfirmationProps = {
+    summary: pending?.summary ?? null,
+    balance: balanceOf(user?.balance),
+    onConfirm: confirm,
+    onCancel: cancel,
+  };
+
+  return { paying: busy, pay, confirmation };
 }

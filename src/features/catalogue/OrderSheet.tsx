@@ -21,6 +21,7 @@ import { Button, Field, Notice } from '@/ui/kit';
 import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
 
 import { rangeOf } from './serviceRange';
+import { PaymentConfirmation } from '@/payment/PaymentConfirmation';
 
 const ORDER_FALLBACK = 'Order failed.';
 
@@ -64,7 +65,11 @@ export function OrderSheet({ form, error, setError }: OrderSheetProps) {
   const { request } = useAuth();
   const { selected, close, link, setLink, quantity, setQuantity, note } = form;
   // Set before the request is awaited, so a second tap in the same frame cannot send a second order.
-  const { paying: placing, pay } = usePayment({
+  const {
+    paying: placing,
+    pay,
+    confirmation,
+  } = usePayment({
     kind: 'order',
     setError,
     fallback: ORDER_FALLBACK,
@@ -81,6 +86,7 @@ export function OrderSheet({ form, error, setError }: OrderSheetProps) {
       }
       return {
         payment: draft,
+        summary: { what: decodeEntities(service.name), to: link.trim(), price: total },
         send: (payment: typeof draft, key: string) => placeOrder(request, payment, key),
         afterPaid: (reply: OrderPlacement) => {
           // The server has taken the order and charged the wallet. Whatever happens to the balance
@@ -95,42 +101,50 @@ export function OrderSheet({ form, error, setError }: OrderSheetProps) {
   };
 
   return (
-    <BottomSheet visible={selected !== null} onClose={close} label="Place SMM order" avoidKeyboard>
-      {selected ? (
-        <>
-          <Text style={styles.sheetTitle}>Place SMM order</Text>
-          <Text style={styles.sheetName}>{decodeEntities(selected.name)}</Text>
-          {error ? <Notice text={error} /> : null}
-          {note ? <Notice type="info" text={note} /> : null}
-          <Field
-            label="Link or username"
-            icon="link-outline"
-            placeholder="https://..."
-            autoCapitalize="none"
-            value={link}
-            onChangeText={setLink}
-          />
-          <Field
-            label={`Quantity (${rangeOf(selected)})`}
-            icon="layers-outline"
-            keyboardType="numeric"
-            value={quantity}
-            onChangeText={(text) => setQuantity(digitsOnly(text))}
-          />
-          <View style={styles.totalBox}>
-            <Text style={styles.totalLabel}>Total from wallet</Text>
-            <Text style={styles.totalValue}>{money(total)}</Text>
-          </View>
-          <Button
-            title={`Pay ${money(total)}`}
-            icon="shield-checkmark-outline"
-            loading={placing}
-            onPress={() => void order()}
-          />
-          <Button title="Cancel" variant="ghost" onPress={close} />
-        </>
-      ) : null}
-    </BottomSheet>
+    <>
+      <BottomSheet
+        visible={selected !== null}
+        onClose={close}
+        label="Place SMM order"
+        avoidKeyboard
+      >
+        {selected ? (
+          <>
+            <Text style={styles.sheetTitle}>Place SMM order</Text>
+            <Text style={styles.sheetName}>{decodeEntities(selected.name)}</Text>
+            {error ? <Notice text={error} /> : null}
+            {note ? <Notice type="info" text={note} /> : null}
+            <Field
+              label="Link or username"
+              icon="link-outline"
+              placeholder="https://..."
+              autoCapitalize="none"
+              value={link}
+              onChangeText={setLink}
+            />
+            <Field
+              label={`Quantity (${rangeOf(selected)})`}
+              icon="layers-outline"
+              keyboardType="numeric"
+              value={quantity}
+              onChangeText={(text) => setQuantity(digitsOnly(text))}
+            />
+            <View style={styles.totalBox}>
+              <Text style={styles.totalLabel}>Total from wallet</Text>
+              <Text style={styles.totalValue}>{money(total)}</Text>
+            </View>
+            <Button
+              title={`Pay ${money(total)}`}
+              icon="shield-checkmark-outline"
+              loading={placing}
+              onPress={() => void order()}
+            />
+            <Button title="Cancel" variant="ghost" onPress={close} />
+          </>
+        ) : null}
+      </BottomSheet>
+      <PaymentConfirmation {...confirmation} />
+    </>
   );
 }
 

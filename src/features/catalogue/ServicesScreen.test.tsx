@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
@@ -517,5 +518,30 @@ describe('Order again', () => {
     await tick();
     expect(serviceCalls()).toHaveLength(2);
     expect(screen.getByLabelText('Quantity (100–5,000)').props.value).toBe('400');
+  });
+});
+
+describe('Confirm payments on the order sheet', () => {
+  it('asks first: Cancel sends nothing, "Pay {price}" sends the order once', async () => {
+    await AsyncStorage.setItem('quillbay.confirmPayments', 'true');
+    await openCatalogue();
+    await tick();
+    server.on('POST', '/orders', json(201, { id: 'ORD-8' }));
+    await openSheet('Instagram Followers & Likes', '@ada');
+    await act(async () => fireEvent.press(payButton()));
+    expect(screen.getByText('Confirm payment')).toBeTruthy();
+    expect(screen.getByText('@ada')).toBeTruthy();
+    // The confirmation is drawn over the order sheet, whose own Cancel stays under it.
+    const cancel = screen.getAllByRole('button', { name: 'Cancel' }).at(-1)!;
+    await act(async () => fireEvent.press(cancel));
+    expect(screen.queryByText('Confirm payment')).toBeNull();
+    expect(orderCalls()).toHaveLength(0);
+
+    await act(async () => fireEvent.press(payButton()));
+    const confirmButton = screen.getAllByRole('button', { name: /^Pay ₦/ }).at(-1)!;
+    await act(async () => fireEvent.press(confirmButton));
+    expect(orderCalls()).toHaveLength(1);
+    expect(orderCalls()[0].rawBody).toBe('{"serviceId":101,"link":"@ada","quantity":100}');
+    expect(alerts).toHaveBeenCalledWith('Order placed', 'Your order ORD-8 has been submitted.');
   });
 });

@@ -326,11 +326,33 @@ describe('Settings', () => {
     });
   });
 
+  describe('confirm payments', () => {
+    const toggle = () => screen.getByRole('switch', { name: 'Confirm payments' });
+
+    it('is off by default, and the choice is kept on the device', async () => {
+      await open();
+      expect(toggle().props.on).toBe(false);
+      await act(async () => fireEvent(toggle(), 'valueChange', true));
+      expect(toggle().props.on).toBe(true);
+      expect(await AsyncStorage.getItem('quillbay.confirmPayments')).toBe('true');
+      await act(async () => fireEvent(toggle(), 'valueChange', false));
+      expect(await AsyncStorage.getItem('quillbay.confirmPayments')).toBe('false');
+    });
+
+    it('shows the kept choice when the screen opens', async () => {
+      await AsyncStorage.setItem('quillbay.confirmPayments', 'true');
+      await open();
+      expect(toggle().props.on).toBe(true);
+    });
+  });
+
   describe('biometric lock', () => {
     it('switches on where the phone can and stores the flag', async () => {
       await open();
-      await act(async () => fireEvent(screen.getByRole('switch'), 'valueChange', true));
-      expect(screen.getByRole('switch').props.on).toBe(true);
+      await act(async () =>
+        fireEvent(screen.getByRole('switch', { name: 'Biometric app lock' }), 'valueChange', true),
+      );
+      expect(screen.getByRole('switch', { name: 'Biometric app lock' }).props.on).toBe(true);
       expect(await AsyncStorage.getItem('quillbay.biometric')).toBe('true');
       expect(showAlert).not.toHaveBeenCalled();
     });
@@ -338,12 +360,14 @@ describe('Settings', () => {
     it('leaves the flag as it was and explains why when the phone cannot', async () => {
       biometrics.enrolled = false;
       await open();
-      await act(async () => fireEvent(screen.getByRole('switch'), 'valueChange', true));
+      await act(async () =>
+        fireEvent(screen.getByRole('switch', { name: 'Biometric app lock' }), 'valueChange', true),
+      );
       expect(showAlert).toHaveBeenCalledWith(
         'Biometric lock unavailable',
         'Set up fingerprint or face unlock on this phone first.',
       );
-      expect(screen.getByRole('switch').props.on).toBe(false);
+      expect(screen.getByRole('switch', { name: 'Biometric app lock' }).props.on).toBe(false);
       expect(await AsyncStorage.getItem('quillbay.biometric')).toBeNull();
     });
   });

@@ -9,7 +9,7 @@ import { BackButton, Button, Card, Header, Screen } from '@/ui/kit';
 import { openPage } from '@/ui/openPage';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
-import { BiometricLockRow } from './BiometricLockRow';
+import { BiometricLockRow, ConfirmPaymentsRow } from './SecurityRows';
 import { PasswordForm } from './PasswordForm';
 import { ProfileForm } from './ProfileForm';
 import { SettingsLinks } from './SettingsLinks';
@@ -41,6 +41,7 @@ export function SettingsScreen() {
       <Card>
         <Text style={settingsStyles.sectionTitle}>Security</Text>
         <BiometricLockRow />
+        <ConfirmPaymentsRow />
         <PasswordForm />
       </Card>
 

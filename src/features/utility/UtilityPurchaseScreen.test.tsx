@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Modal, ScrollView } from 'react-native';
 
@@ -17,7 +18,7 @@ import type {
   UtilityReceipt,
   UtilityTransaction,
 } from '@/server/records';
-import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { biometrics, makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
 import { forgetLastAttempts } from '@/payment/lastAttempt';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
@@ -69,18 +70,19 @@ type Setup = {
   rows?: UtilityTransaction[];
   plans?: DataPlan[];
   user?: User;
+  biometric?: boolean;
 };
 
 async function open(
   type: 'airtime' | 'data',
-  { config = {}, rows = [], plans = PLANS, user }: Setup = {},
+  { config = {}, rows = [], plans = PLANS, user, biometric }: Setup = {},
 ) {
   server.on('GET', '/platform/utility-config', json(200, makeConfig(config)));
   server.on('GET', '/platform/utility-transactions', json(200, rows));
   server.on('GET', '/platform/data-plans', json(200, plans));
   const app = await renderRouterWithSession(
     { airtime: Airtime, data: Data },
-    { server, initialUrl: `/${type}`, user },
+    { server, initialUrl: `/${type}`, user, biometric },
   );
   await act(async () => {});
   return app;
@@ -669,5 +671,74 @@ describe('the amount field', () => {
     await open('airtime');
     fireEvent.changeText(amountField(), pasted);
     expect(amountField().props.value).toBe(kept);
+  });
+});
+
+describe('Confirm payments', () => {
+  const confirmOn = () => AsyncStorage.setItem('quillbay.confirmPayments', 'true');
+  const sheet = () => screen.queryByText('Confirm payment');
+
+  it('sends at once while the setting is off', async () => {
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    await open('airtime');
+    fillAirtime('MTN', '500', '0801 234 5678');
+    await pay();
+    expect(sheet()).toBeNull();
+    expect(buyCalls('airtime')).toHaveLength(1);
+  });
+
+  it('shows what, to whom, the price and the balance after, and Cancel sends nothing', async () => {
+    await confirmOn();
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    await open('airtime', { user: makeUser({ balance: 2000 }) });
+    fillAirtime('MTN', '500', '0801 234 5678');
+    await pay();
+    expect(sheet()).toBeTruthy();
+    // The summary card names it too; the sheet adds the recipient as sent and the balance after.
+    expect(screen.getAllByText('MTN airtime')).toHaveLength(2);
+    expect(screen.getByText('08012345678')).toBeTruthy();
+    expect(screen.getByText('Balance after')).toBeTruthy();
+    expect(screen.getByText('₦1,500.00')).toBeTruthy();
+    await act(async () => tap('Cancel'));
+    expect(sheet()).toBeNull();
+    expect(buyCalls('airtime')).toHaveLength(0);
+  });
+
+  it('sends once on "Pay {price}", and a confirmed retry after no reply keeps its key', async () => {
+    await confirmOn();
+    await open('airtime');
+    fillAirtime('MTN', '500', '0801 234 5678');
+    server.failOnce('POST', '/platform/buy-airtime');
+    await pay();
+    await act(async () => tap('Pay ₦500.00'));
+    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeTruthy();
+
+    server.once('POST', '/platform/buy-airtime', json(200, {}));
+    await pay();
+    await act(async () => tap('Pay ₦500.00'));
+    const keys = buyCalls('airtime').map(
+      (call) => (call.body as { idempotencyKey: string }).idempotencyKey,
+    );
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(alerts).toHaveBeenCalledWith('Purchase successful', 'Your purchase was delivered.');
+  });
+
+  it.each([
+    ['recognised', true, 1],
+    ['cancelled', false, 0],
+  ])('asks for the fingerprint instead where the lock is on: %s', async (_case, answer, sent) => {
+    await confirmOn();
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    await open('airtime', { biometric: true });
+    biometrics.answer = answer;
+    fillAirtime('MTN', '500', '0801 234 5678');
+    const promptsBefore = biometrics.prompts.length;
+    await pay();
+    expect(biometrics.prompts.slice(promptsBefore)).toEqual([
+      { promptMessage: 'Pay ₦500.00', cancelLabel: 'Cancel' },
+    ]);
+    expect(sheet()).toBeNull();
+    expect(buyCalls('airtime')).toHaveLength(sent);
   });
 });

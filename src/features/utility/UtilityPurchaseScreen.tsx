@@ -10,6 +10,7 @@ import { PurchaseSummary } from './PurchaseSummary';
 import { ReceiptSheet } from './ReceiptSheet';
 import { RecipientStep } from './RecipientStep';
 import { useUtilityPurchase, type UtilityPurchase } from './useUtilityPurchase';
+import { PaymentConfirmation } from '@/payment/PaymentConfirmation';
 
 export type UtilityPurchaseProps = { type: UtilityType };
 
@@ -79,6 +80,7 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
         onOpen={(dbId) => void purchase.openReceipt(dbId)}
       />
       <ReceiptSheet receipt={purchase.receipt} onClose={purchase.closeReceipt} />
+      <PaymentConfirmation {...purchase.confirmation} />
     </Screen>
   );
 }

@@ -96,7 +96,11 @@ export function useUtilityPurchase(type: UtilityType) {
     fallback: 'Could not load service',
     inputs: [type, token],
   });
-  const { paying, pay } = usePayment({ kind: type, setError, fallback: PURCHASE_FALLBACK });
+  const { paying, pay, confirmation } = usePayment({
+    kind: type,
+    setError,
+    fallback: PURCHASE_FALLBACK,
+  });
 
   const plan = chosenPlan(plans, planChoice);
   const amount = readAmount(amountText);
@@ -131,6 +135,11 @@ export function useUtilityPurchase(type: UtilityType) {
       if (!check.ok) return check.message;
       return {
         payment: check.request,
+        summary: {
+          what: type === 'data' ? (plan?.name ?? 'Data plan') : `${check.request.network} airtime`,
+          to: check.request.phone,
+          price,
+        },
         send: (purchase: PurchaseRequest, key: string) => sendPurchase(request, purchase, key),
         afterPaid: async (result: PurchaseResult) => {
           // The server has delivered and charged; the list and the alert follow as for any purchase.
@@ -150,6 +159,7 @@ export function useUtilityPurchase(type: UtilityType) {
   };
 
   return {
+    confirmation,
     refreshing,
     reload,
     error,

@@ -2,6 +2,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BIOMETRIC_ALERT_TITLE, BIOMETRIC_FAILED_MESSAGE } from '@/domain/settings';
 import { showAlert } from '@/platform/alert';
+import { setConfirmPayments, useConfirmPayments } from '@/payment/confirmPreference';
 import { failureMessage } from '@/server/api';
 import { useAuth } from '@/session';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
@@ -22,20 +23,49 @@ export function BiometricLockRow() {
   }
 
   return (
+    <SwitchRow
+      title="Biometric app lock"
+      help="Require fingerprint or face unlock when reopening Quillbay."
+      value={biometricEnabled}
+      onChange={(enabled) => void toggle(enabled)}
+    />
+  );
+}
+
+/** The switch that makes Pay ask first; kept on this device. */
+export function ConfirmPaymentsRow() {
+  const on = useConfirmPayments();
+  return (
+    <SwitchRow
+      title="Confirm payments"
+      help="Show what you pay and your balance after it before any order or purchase is sent."
+      value={on}
+      onChange={(enabled) => void setConfirmPayments(enabled).catch(() => {})}
+    />
+  );
+}
+
+type SwitchRowProps = {
+  title: string;
+  help: string;
+  value: boolean;
+  onChange: (enabled: boolean) => void;
+};
+
+function SwitchRow({ title, help, value, onChange }: SwitchRowProps) {
+  return (
     <View style={styles.switchRow}>
       <View style={styles.switchTexts}>
-        <Text style={styles.switchTitle}>Biometric app lock</Text>
-        <Text style={settingsStyles.help}>
-          Require fingerprint or face unlock when reopening Quillbay.
-        </Text>
+        <Text style={styles.switchTitle}>{title}</Text>
+        <Text style={settingsStyles.help}>{help}</Text>
       </View>
       <Switch
         // Android's switch is a view of its own: marked accessible, TalkBack reads it as one
         // switch with its label instead of the row's texts around it.
         accessible
-        accessibilityLabel="Biometric app lock"
-        value={biometricEnabled}
-        onValueChange={(enabled) => void toggle(enabled)}
+        accessibilityLabel={title}
+        value={value}
+        onValueChange={onChange}
         trackColor={{ false: colors.border, true: colors.purple }}
         thumbColor={colors.white}
       />

@@ -1,0 +1,73 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from '@/ui/BottomSheet';
+import { money } from '@/ui/format';
+import { Button } from '@/ui/kit';
+import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
+
+/** What the confirmation shows of a payment. */
+export type PaymentSummary = {
+  /** What is bought: the service or product name. */
+  what: string;
+  /** The recipient's number or the order's link. */
+  to: string;
+  price: number;
+};
+
+export type PaymentConfirmationProps = {
+  summary: PaymentSummary | null;
+  balance: number | undefined;
+  onConfirm: () => void;
+  onCancel: () => void;
+};
+
+/** The second look before money leaves the wallet, for users who turned it on in Settings. */
+export function PaymentConfirmation({
+  summary,
+  balance,
+  onConfirm,
+  onCancel,
+}: PaymentConfirmationProps) {
+  // Nothing is drawn until there is a payment to confirm, so a screen of a user who never turned
+  // confirmations on holds no extra sheet.
+  if (!summary) return null;
+  const rows: [string, string][] = [
+    ['For', summary.what],
+    ['To', summary.to],
+    ['Price', money(summary.price)],
+  ];
+  if (balance !== undefined) rows.push(['Balance after', money(balance - summary.price)]);
+  return (
+    <BottomSheet visible onClose={onCancel} label="Confirm payment">
+      <Text accessibilityRole="header" style={styles.title}>
+        Confirm payment
+      </Text>
+      <View style={styles.rows}>
+        {rows.map(([label, value]) => (
+          <View key={label} style={styles.row}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value} selectable>
+              {value}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <Button title={`Pay ${money(summary.price)}`} onPress={onConfirm} />
+      <Button title="Cancel" variant="ghost" onPress={onCancel} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...textVariants.sectionTitle, color: colors.ink },
+  rows: { gap: spacing.sm, marginVertical: spacing.md },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  label: { color: colors.muted, fontSize: typeScale.body },
+  value: {
+    color: colors.ink,
+    fontSize: typeScale.body,
+    fontWeight: fontWeights.heavy,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+});
