@@ -11,7 +11,10 @@ export async function copyText(text: string): Promise<void> {
   copyWithTextArea(text);
 }
 
+const COPY_FAILED_MESSAGE = 'Could not copy. Select the text and copy it by hand.';
+
 function copyWithTextArea(text: string): void {
+  if (typeof document === 'undefined') throw new Error(COPY_FAILED_MESSAGE);
   const area = document.createElement('textarea');
   area.value = text;
   area.setAttribute('readonly', '');
@@ -19,9 +22,14 @@ function copyWithTextArea(text: string): void {
   area.style.opacity = '0';
   document.body.appendChild(area);
   area.select();
+  let copied = false;
   try {
-    document.execCommand('copy');
+    copied = document.execCommand('copy');
+  } catch {
+    copied = false;
   } finally {
     document.body.removeChild(area);
   }
+  // The browser says false when it copied nothing; a confirmation then would be untrue.
+  if (!copied) throw new Error(COPY_FAILED_MESSAGE);
 }

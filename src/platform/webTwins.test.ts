@@ -14,7 +14,11 @@ type BrowserBits = {
 };
 
 let bits: BrowserBits;
-const saved = { window: globalThis.window, navigator: globalThis.navigator };
+const saved = {
+  window: globalThis.window,
+  navigator: globalThis.navigator,
+  document: globalThis.document,
+};
 
 function installBrowser({ share }: { share?: boolean } = {}) {
   bits = {
@@ -84,6 +88,41 @@ describe('web clipboard and browser', () => {
     await copyText('0123456789');
     expect(bits.writeText).toHaveBeenCalledWith('0123456789');
   });
+
+  it.each([
+    ['copies nothing', () => false],
+    [
+      'refuses',
+      () => {
+        throw new Error('Not allowed');
+      },
+    ],
+  ])(
+    'fails, and says how to copy by hand, when the fallback copy %s',
+    async (_case, execCommand) => {
+      installBrowser();
+      bits.writeText.mockRejectedValueOnce(new Error('Document is not focused'));
+      const area = { value: '', style: {}, setAttribute: jest.fn(), select: jest.fn() };
+      Object.defineProperty(globalThis, 'document', {
+        configurable: true,
+        value: {
+          createElement: () => area,
+          body: { appendChild: jest.fn(), removeChild: jest.fn() },
+          execCommand: jest.fn(execCommand),
+        },
+      });
+      try {
+        await expect(copyText('0123456789')).rejects.toThrow(
+          'Could not copy. Select the text and copy it by hand.',
+        );
+      } finally {
+        Object.defineProperty(globalThis, 'document', {
+          configurable: true,
+          value: saved.document,
+        });
+      }
+    },
+  );
 
   it('opens the page in a new tab', async () => {
     installBrowser();

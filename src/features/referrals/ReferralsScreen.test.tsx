@@ -131,6 +131,23 @@ describe('Referrals', () => {
     await openReferrals();
     await act(async () => fireEvent.press(shareButton()));
     expect(shareMessage).toHaveBeenCalledWith(`Join me on Quillbay: ${LINK}`);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('says the link was copied where there is no share sheet, and when the copy failed', async () => {
+    await openReferrals();
+    jest.mocked(shareMessage).mockResolvedValueOnce('copied');
+    await act(async () => fireEvent.press(shareButton()));
+    expect(showAlert).toHaveBeenLastCalledWith('Link copied.');
+
+    jest
+      .mocked(shareMessage)
+      .mockRejectedValueOnce(new Error('Could not copy. Select the text and copy it by hand.'));
+    await act(async () => fireEvent.press(shareButton()));
+    expect(showAlert).toHaveBeenLastCalledWith(
+      'Link not copied',
+      'Could not copy. Select the text and copy it by hand.',
+    );
   });
 
   it('keeps the summary and shows the failure when a reload fails', async () => {

@@ -10,7 +10,9 @@ import {
   referralShareMessage,
   referralSubtitle,
 } from '@/domain/referrals';
+import { showAlert } from '@/platform/alert';
 import { shareMessage } from '@/platform/share';
+import { failureMessage } from '@/server/api';
 import { getReferrals, type ReferralSummary } from '@/server';
 import { useAuth } from '@/session';
 import { formatCalendarDate, money } from '@/ui/format';
@@ -43,9 +45,11 @@ export function ReferralsScreen() {
   async function share() {
     if (!summary) return;
     try {
-      await shareMessage(referralShareMessage(summary.referralLink));
-    } catch {
-      // A dismissed or unavailable share sheet leaves nothing to tell the user.
+      // Without a share sheet (most browsers) the message went to the clipboard instead: say so.
+      const outcome = await shareMessage(referralShareMessage(summary.referralLink));
+      if (outcome === 'copied') showAlert('Link copied.');
+    } catch (failure) {
+      showAlert('Link not copied', failureMessage(failure, 'Copy the link above by hand.'));
     }
   }
 
