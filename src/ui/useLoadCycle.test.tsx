@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { Button, Notice, Screen } from './kit';
 import { deferred, type Deferred } from '@/test/deferred';
+import { network } from '@/test/deviceFakes';
 import { useLoadCycle, useLoadRunner } from './useLoadCycle';
 
 const FALLBACK = 'Could not load your orders.';
@@ -71,6 +72,24 @@ beforeEach(() => {
 });
 
 describe('useLoadCycle', () => {
+  it('reloads the screen in view when the connection comes back, not while it stays', async () => {
+    network.reset();
+    renderScreen();
+    await settle(0, { rows: ['Order 1'] });
+    act(() => network.set(true));
+    expect(loads).toHaveLength(1);
+    act(() => network.set(false));
+    expect(loads).toHaveLength(1);
+    act(() => network.set(true));
+    expect(loads).toHaveLength(2);
+
+    // Away from the screen the connection's return loads nothing.
+    act(() => router.push('/other'));
+    act(() => network.set(false));
+    act(() => network.set(true));
+    expect(loads).toHaveLength(2);
+  });
+
   it('loads on focus, shows the refresh flag while it runs, then the rows', async () => {
     renderScreen();
     expect(loads).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { watchConnection } from '@/platform/network';
 import { failureMessage } from '@/server/api';
 
 import { useMounted } from './useMounted';
@@ -124,6 +125,21 @@ export function useLoadCycle<T>({
       // The version is the trigger itself: the load reads its inputs through the screen's own closures.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [reload, inputsVersion]),
+  );
+
+  // A connection that comes back reloads the screen in view, which may be showing what was loaded
+  // before the connection went (or a failure it caused).
+  useFocusEffect(
+    useCallback(() => {
+      let wentOffline = false;
+      return watchConnection((online) => {
+        if (!online) wentOffline = true;
+        else if (wentOffline) {
+          wentOffline = false;
+          void reload();
+        }
+      });
+    }, [reload]),
   );
 
   return cycle;
