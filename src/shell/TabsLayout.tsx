@@ -41,7 +41,7 @@ export function TabsLayout() {
         tabBarStyle: {
           ...tabBarMetrics(insets.bottom),
           borderTopColor: colors.border,
-          backgroundColor: '#fff',
+          backgroundColor: colors.white,
         },
         tabBarItemStyle: { paddingVertical: 2 },
         tabBarIconStyle: { marginTop: -TAB_PRESSABLE_PADDING },

@@ -60,7 +60,7 @@ describe('BottomSheet', () => {
     render(<OrderList />);
     openSheet();
     const backdrop = screen.getByTestId(SHEET_BACKDROP_ID);
-    expect(backdrop).toHaveStyle({ backgroundColor: '#0008' });
+    expect(backdrop).toHaveStyle({ backgroundColor: '#00000088' });
     fireEvent.press(backdrop);
     expect(screen.getByText('Order 7')).toBeTruthy();
   });

@@ -24,7 +24,7 @@ export type BottomSheetProps = {
   label?: string;
 };
 
-export const SHEET_BACKDROP = '#0008';
+export const SHEET_BACKDROP = colors.backdrop;
 /** The backdrop's test id, for tests that check a tap on it leaves the sheet open. */
 export const SHEET_BACKDROP_ID = 'bottom-sheet-backdrop';
 const SHEET_MAX_SHARE = 0.94;

@@ -30,6 +30,8 @@ export const colors = {
   softRed: '#FFF0F2',
   softRose: '#FFF0F4',
   shadowInk: '#171A2F',
+  /** The dimmed page behind a bottom sheet. */
+  backdrop: '#00000088',
 } as const;
 
 export type ColorName = keyof typeof colors;
