@@ -288,8 +288,8 @@ journey(
         message: field(sheet(page), 'Describe your complaint'),
       },
       choices: {
-        category: shown(sheet(page).getByRole('radio', { name: 'Data / Airtime' })),
-        priority: shown(sheet(page).getByRole('radio', { name: 'Urgent' })),
+        category: shown(sheet(page).getByRole('button', { name: 'Data / Airtime' })),
+        priority: shown(sheet(page).getByRole('button', { name: 'Urgent' })),
       },
       submit: button(sheet(page), 'Submit complaint'),
       scope: sheet(page),

@@ -72,7 +72,7 @@ const CASES: Case[] = [
     screen: 'Notifications',
     start: '/',
     ready: expectHome,
-    next: (page) => button(page, 'Notifications').click(),
+    next: (page) => button(page, /^Notifications(, \d+ unread)?$/).click(),
   },
   {
     screen: 'Referrals',
@@ -120,13 +120,16 @@ for (const entry of CASES) {
 }
 
 journey(
-  'an expired token at start-up shows the sign-in screen, and signing in again lands on Home',
+  'an expired token at start-up shows the sign-in screen, and signing in again returns to the page that was opened',
   env,
   async ({ page }) => {
     await openSignedIn(page, 'expired-or-unknown-token', '/wallet');
     await expectSignInScreen(page);
     assert.equal(await page.evaluate((key) => window.sessionStorage.getItem(key), TOKEN_KEY), null);
-    await signIn(page, DEMO.email, DEMO.password);
-    await expectHome(page);
+    await field(page, 'Email or username').fill(DEMO.email);
+    await field(page, 'Password').fill(DEMO.password);
+    await button(page, 'Sign in securely').click();
+    await expectShown(text(page, 'Fund securely and review every balance movement.'));
+    await page.waitForURL((url) => url.pathname === '/wallet');
   },
 );
