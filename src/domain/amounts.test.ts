@@ -12,6 +12,10 @@ describe('wholeNumberText', () => {
     ['', ''],
     [' 2 500 ', '2500'],
     ['-300', '300'],
+    ['1500', '1500'],
+    ['1,500', '1500'],
+    [' 12a-3.4 ', '123'],
+    ['١٢', ''],
   ])('%p keeps %p', (typed, kept) => {
     expect(wholeNumberText(typed)).toBe(kept);
   });

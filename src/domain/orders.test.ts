@@ -1,6 +1,5 @@
 import {
   countedLabel,
-  digitsOnly,
   filterOrders,
   isFiltering,
   statusChoices,
@@ -13,19 +12,6 @@ import {
   remainsText,
   startCountText,
 } from './orders';
-
-describe('digitsOnly', () => {
-  it.each([
-    ['1500', '1500'],
-    ['1,500', '1500'],
-    [' 12a-3.4 ', '1234'],
-    ['-5', '5'],
-    ['١٢', ''],
-    ['', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept);
-  });
-});
 
 describe('orderTotal', () => {
   it.each([

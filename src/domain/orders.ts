@@ -1,5 +1,5 @@
 /**
- * Rules of an SMM order: what the quantity field may hold, what the total shows,
+ * Rules of an SMM order: how the quantity field reads, what the total shows,
  * when an order may be sent, what its body carries and how the reply is told to
  * the user; and how an order of the history shows its counts.
  */
@@ -7,12 +7,7 @@
 export type Amount = number | string;
 type Identifier = number | string;
 
-/** The quantity field keeps digits only, whether typed or pasted ("1,500" -> "1500"). */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
-/** Reads a field of digits; the empty field reads as 0. */
+/** Reads a field of digits (see wholeNumberText); the empty field reads as 0. */
 export function readWholeNumber(text: string): number {
   return text === '' ? 0 : Number(text);
 }

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { wholeNumberText } from '@/domain/amounts';
 import { decodeEntities } from '@/domain/catalogue';
 import {
-  digitsOnly,
   isValidOrder,
   orderDraft,
   orderTotal,
@@ -127,7 +127,7 @@ export function OrderSheet({ form, error, setError }: OrderSheetProps) {
               icon="layers-outline"
               keyboardType="numeric"
               value={quantity}
-              onChangeText={(text) => setQuantity(digitsOnly(text))}
+              onChangeText={(text) => setQuantity(wholeNumberText(text))}
             />
             <View style={styles.totalBox}>
               <Text style={styles.totalLabel}>Total from wallet</Text>

@@ -253,6 +253,18 @@ describe('Ordering', () => {
   });
 
   it.each([
+    ['5,000.50', '5000'],
+    ['1.5e3', '1'],
+    ['1,5a0', '150'],
+  ])('keeps the whole number of a pasted %j as the quantity: %j', async (typed, kept) => {
+    await openCatalogue();
+    await tick();
+    fireEvent.press(screen.getByRole('button', { name: 'TikTok Views' }));
+    fireEvent.changeText(screen.getByLabelText('Quantity (1,000–50,000)'), typed);
+    expect(screen.getByLabelText('Quantity (1,000–50,000)').props.value).toBe(kept);
+  });
+
+  it.each([
     ['an empty quantity', 'https://instagram.com/ada', '', null],
     ['a link of spaces', '   ', '500', null],
     ['a quantity below min', 'https://instagram.com/ada', '99', null],

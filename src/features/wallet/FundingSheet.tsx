@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { digitsOnly } from '@/domain/orders';
+import { wholeNumberText } from '@/domain/amounts';
 import { fundingFee } from '@/domain/wallet';
 import type { OneTimeAccount, ProviderFees } from '@/server/records';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -85,7 +85,7 @@ function OneTimeAccountForm({ amount, onAmountChange, busy, onGenerate }: Fundin
         keyboardType="number-pad"
         placeholder="5,000"
         value={amount}
-        onChangeText={(text) => onAmountChange(digitsOnly(text))}
+        onChangeText={(text) => onAmountChange(wholeNumberText(text))}
       />
       <Text style={styles.hint}>
         Minimum ₦100. The exact configured provider charge is shown before transfer.

@@ -218,11 +218,16 @@ describe('Funding sheet', () => {
     }
   });
 
-  it('keeps only digits in the amount field', async () => {
+  it.each([
+    ['1,5a0', '150'],
+    ['5,000.50', '5000'],
+    ['1.5e3', '1'],
+    ['₦ 250', '250'],
+  ])('keeps the whole number of %j in the amount field: %j', async (typed, kept) => {
     await openWallet();
     fireEvent.press(button('Fund wallet'));
-    fireEvent.changeText(amountField(), '1,5a0');
-    expect(amountField().props.value).toBe('150');
+    fireEvent.changeText(amountField(), typed);
+    expect(amountField().props.value).toBe(kept);
   });
 
   it.each([
