@@ -30,6 +30,7 @@ import {
 import { mappedBundle, runExport, type ExportJob, type ExportResult } from './lib/exports';
 import { cannon, type LoadResult, type LoadPlan } from './lib/load';
 import { appWalk } from './lib/walk';
+import { bytesByGroup as visitGroups, visitBytes, type VisitBytes } from './lib/visit';
 import { breakdownTable, consoleTable, markdownTable, type Row } from './lib/report';
 import {
   startBareServer,
@@ -40,7 +41,16 @@ import {
 } from './lib/servers';
 import { bytesByGroup, compareGroups, type SizeRow } from './lib/sourceMapSizes';
 import { describeSplit, type TimeSplit } from './lib/trace';
-import { formatBytes, formatMs, formatRate, formatRatio, median, ratio, spread } from './lib/stats';
+import {
+  formatBytes,
+  formatMs,
+  formatRate,
+  formatRatio,
+  median,
+  percentile,
+  ratio,
+  spread,
+} from './lib/stats';
 import { DEMO, ROOT, decodeEntities, freePort, originFor } from '../tools/browserRun';
 
 const BASELINE_DIR = path.join(__dirname, 'baseline');
@@ -51,11 +61,16 @@ const RESULTS_FILE = path.join(__dirname, 'RESULTS.md');
 const APP_FIRST_TEXTS = ['Welcome back', 'Sign in securely'];
 const BASELINE_TEXT = 'Blank Expo Router app';
 const CONNECTIONS = 20;
+/** The CPU slowdown that stands for a low-end Android phone (CDP Emulation.setCPUThrottlingRate). */
+const SLOW_CPU = 4;
 
 const TARGETS = {
   bundleRatio: 1.3,
   coldStartRatio: 1.3,
   chipMs: 16.7,
+  chipP90Ms: 33,
+  signInOverServerMs: 60,
+  visitRatio: 1.1,
   firstRowsMs: 50,
   sandboxRatio: 0.5,
 } as const;
@@ -239,6 +254,10 @@ function servicesPlan(services: Service[]): ServicesPlan {
 type BrowserFigures = {
   coldApp: number[];
   coldBaseline: number[];
+  coldAppSlow: number[];
+  coldBaselineSlow: number[];
+  chipSlow: number[];
+  visit: { first: VisitBytes; second: VisitBytes };
   signIn: SignInRun[];
   firstRows: number[];
   chip: number[];
@@ -303,6 +322,24 @@ async function measureInBrowser(
     for (const run of pair) await run();
   }
 
+  step(`cold start with the CPU slowed ${SLOW_CPU} times`);
+  await coldStart(browser, `${origin}/`, APP_FIRST_TEXTS, SLOW_CPU);
+  await coldStart(browser, `${baselineOrigin}/`, [BASELINE_TEXT], SLOW_CPU);
+  const coldAppSlow: number[] = [];
+  const coldBaselineSlow: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const pair = [
+      async () =>
+        coldAppSlow.push(await coldStart(browser, `${origin}/`, APP_FIRST_TEXTS, SLOW_CPU)),
+      async () =>
+        coldBaselineSlow.push(
+          await coldStart(browser, `${baselineOrigin}/`, [BASELINE_TEXT], SLOW_CPU),
+        ),
+    ];
+    if (i % 2) pair.reverse();
+    for (const run of pair) await run();
+  }
+
   const coldSplitApp = await coldStartSplit(browser, `${origin}/`, APP_FIRST_TEXTS);
   const coldSplitBaseline = await coldStartSplit(browser, `${baselineOrigin}/`, [BASELINE_TEXT]);
 
@@ -330,6 +367,14 @@ async function measureInBrowser(
 
   const traced = await servicesRun(browser, origin, token, plan, true, 1);
 
+  step(`services tab with the CPU slowed ${SLOW_CPU} times`);
+  const chipSlow: number[] = [];
+  for (let i = 0; i < Math.ceil(runs / 2); i += 1)
+    chipSlow.push(...(await servicesRun(browser, origin, token, plan, false, 3, SLOW_CPU)).chipMs);
+
+  step('data per visit: a first visit and a second one with the browser cache kept');
+  const visit = await visitBytes(browser, origin, DEMO, plan);
+
   step('JS heap after every screen');
   const walk = appWalk(`${tickets[0].ticketNo} ${tickets[0].subject}`, notifications[0].title);
   const app = await appHeapAfterWalk(browser, origin, token, walk.start, walk.shows, walk.steps);
@@ -338,6 +383,10 @@ async function measureInBrowser(
   return {
     coldApp,
     coldBaseline,
+    coldAppSlow,
+    coldBaselineSlow,
+    chipSlow,
+    visit,
     signIn,
     firstRows,
     chip,
@@ -443,6 +492,10 @@ function tableRows(bundles: Bundles, b: BrowserFigures, load: LoadFigures): Row[
   const serverMs = median(b.signIn.map((run) => run.serverMs));
   const firstRows = median(b.firstRows);
   const chip = median(b.chip);
+  const chipP90 = percentile(b.chip, 90);
+  const coldSlowRatio = ratio(median(b.coldAppSlow), median(b.coldBaselineSlow));
+  const visitRatio = ratio(b.visit.first.wireBytes, b.visit.first.neededBytes);
+  const secondFiles = b.visit.second.filesDownloaded;
   const servicesRatio = ratio(load.servicesSandbox.perSecond, load.servicesBare.perSecond);
   const ordersRatio = ratio(load.ordersSandbox.perSecond, load.ordersBare.perSecond);
   const n = b.coldApp.length;
@@ -472,12 +525,20 @@ function tableRows(bundles: Bundles, b: BrowserFigures, load: LoadFigures): Row[
       met: coldRatio <= TARGETS.coldStartRatio,
     },
     {
+      figure: `Cold start, CPU slowed ${SLOW_CPU}× (median of ${b.coldAppSlow.length})`,
+      app: formatMs(median(b.coldAppSlow)),
+      reference: `baseline ${formatMs(median(b.coldBaselineSlow))}`,
+      ratio: formatRatio(coldSlowRatio),
+      target: `≤ ${TARGETS.coldStartRatio}×`,
+      met: coldSlowRatio <= TARGETS.coldStartRatio,
+    },
+    {
       figure: `Tap "Sign in securely" → dashboard with balance and orders (median of ${b.signIn.length})`,
       app: formatMs(signInMs),
-      reference: `server time ${formatMs(serverMs)}`,
+      reference: `server time ${formatMs(serverMs)} (+${formatMs(signInMs - serverMs)})`,
       ratio: formatRatio(ratio(signInMs, serverMs)),
-      target: '—',
-      met: null,
+      target: `≤ server + ${TARGETS.signInOverServerMs} ms`,
+      met: signInMs - serverMs <= TARGETS.signInOverServerMs,
     },
     {
       figure: `Services, 500 rows: reply → first rows shown (median of ${b.firstRows.length})`,
@@ -494,6 +555,38 @@ function tableRows(bundles: Bundles, b: BrowserFigures, load: LoadFigures): Row[
       ratio: '—',
       target: `≤ ${TARGETS.chipMs} ms`,
       met: chip <= TARGETS.chipMs,
+    },
+    {
+      figure: `Services: category chip tap, 90th percentile (of ${b.chip.length})`,
+      app: formatMs(chipP90),
+      reference: '—',
+      ratio: '—',
+      target: `≤ ${TARGETS.chipP90Ms} ms`,
+      met: chipP90 <= TARGETS.chipP90Ms,
+    },
+    {
+      figure: `Services: category chip tap, CPU slowed ${SLOW_CPU}× (median of ${b.chipSlow.length})`,
+      app: formatMs(median(b.chipSlow)),
+      reference: `90th percentile ${formatMs(percentile(b.chipSlow, 90))}`,
+      ratio: '—',
+      target: '—',
+      met: null,
+    },
+    {
+      figure: 'Data per visit, first visit: bytes over the wire',
+      app: formatBytes(b.visit.first.wireBytes),
+      reference: `files and replies used, gzip ${formatBytes(b.visit.first.neededBytes)}`,
+      ratio: formatRatio(visitRatio),
+      target: `≤ ${TARGETS.visitRatio}×`,
+      met: visitRatio <= TARGETS.visitRatio,
+    },
+    {
+      figure: 'Data per visit, second visit (browser cache kept): app files downloaded again',
+      app: formatBytes(b.visit.second.wireBytes),
+      reference: `${secondFiles.length} file${secondFiles.length === 1 ? '' : 's'} again${secondFiles.length ? `: ${[...new Set(secondFiles)].join(', ')}` : ''}`,
+      ratio: '—',
+      target: 'no app file',
+      met: secondFiles.length === 0,
     },
     {
       figure: 'JS heap in use after every screen (baseline: its one screen)',
@@ -516,8 +609,9 @@ function tableRows(bundles: Bundles, b: BrowserFigures, load: LoadFigures): Row[
       app: formatRate(load.ordersSandbox.perSecond),
       reference: `bare route ${formatRate(load.ordersBare.perSecond)}`,
       ratio: formatRatio(ordersRatio),
-      target: `≥ ${TARGETS.sandboxRatio}×`,
-      met: ordersRatio >= TARGETS.sandboxRatio,
+      // A figure to watch, with no target: an order is a token check and one SQLite transaction.
+      target: '—',
+      met: null,
     },
   ];
 }

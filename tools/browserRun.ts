@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser } from 'playwright-core';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { buildApp } from '../sandbox/src/app';
 
@@ -190,6 +191,7 @@ export async function expoExport(job: ExpoExport): Promise<void> {
     fs.closeSync(log);
     fs.rmSync(cacheDir, { recursive: true, force: true });
   }
+  if (job.platform === 'web') precompressWebBuild(job.outputDir);
   if (job.origin && job.platform === 'web') {
     const dir = bundleDir(job.outputDir, 'web');
     const bundles = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
@@ -198,6 +200,33 @@ export async function expoExport(job: ExpoExport): Promise<void> {
     if (!bundles.some((name) => fs.readFileSync(path.join(dir, name), 'utf8').includes(api))) {
       throw new Error(`${job.label}: the web build does not use ${api} as its API base URL`);
     }
+  }
+}
+
+/** The kinds of build file that compress; images and fonts other than TrueType already are. */
+const COMPRESSIBLE = /\.(js|html|css|json|ttf|ico|svg|txt)$/i;
+
+/**
+ * Writes a brotli (".br", the strongest level) and a gzip (".gz") copy beside every compressible
+ * file of a web build, once, as a deployment does: the sandbox's static route then sends these
+ * as they are, where compressing the 1.3 MB bundle on every request would cost about 50 ms each
+ * time, on the path of every cold start.
+ */
+export function precompressWebBuild(outputDir: string): void {
+  const walk = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const file = path.join(dir, entry.name);
+      return entry.isDirectory() ? walk(file) : [file];
+    });
+  for (const file of walk(outputDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const body = fs.readFileSync(file);
+    if (body.length < 1024) continue;
+    fs.writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+    fs.writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
   }
 }
 

@@ -3,7 +3,7 @@
  * Every figure is taken inside the page on the page's own clock (performance.now and event
  * timeStamps); the bench only waits for the page to report it.
  */
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { probeScript, type TextMatch, type WatchConfig } from './probe';
 import { splitBetween, startTrace, stopTrace, type TimeSplit } from './trace';
@@ -102,9 +102,32 @@ async function tap(page: Page, target: Locator): Promise<void> {
 
 // ---- Cold start ---------------------------------------------------------------------------------
 
+/**
+ * How many times slower than this machine the page's CPU runs (CDP Emulation.setCPUThrottlingRate):
+ * 1 is this machine; 4 stands for a low-end Android phone.
+ */
+export type CpuRate = number;
+
+/** Slows the page's main thread before it loads anything; a rate of 1 leaves it alone. */
+async function throttle(
+  context: BrowserContext,
+  page: Page,
+  rate: CpuRate,
+): Promise<CDPSession | null> {
+  if (rate <= 1) return null;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
 /** From the start of the navigation (time origin 0) to the first screen's texts shown, in a fresh phone. */
-export async function coldStart(browser: Browser, url: string, texts: string[]): Promise<number> {
-  return (await coldStartRun(browser, url, texts, false)).ms;
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  texts: string[],
+  cpuRate: CpuRate = 1,
+): Promise<number> {
+  return (await coldStartRun(browser, url, texts, false, cpuRate)).ms;
 }
 
 /** One cold start under a trace: where the main thread's time went until the first text. */
@@ -113,7 +136,7 @@ export async function coldStartSplit(
   url: string,
   texts: string[],
 ): Promise<TimeSplit | null> {
-  return (await coldStartRun(browser, url, texts, true)).split;
+  return (await coldStartRun(browser, url, texts, true, 1)).split;
 }
 
 async function coldStartRun(
@@ -121,9 +144,11 @@ async function coldStartRun(
   url: string,
   texts: string[],
   traced: boolean,
+  cpuRate: CpuRate,
 ): Promise<{ ms: number; split: TimeSplit | null }> {
   const { context, page } = await openPhone(browser, [{ name: 'first', texts: texts.map(exact) }]);
   try {
+    await throttle(context, page, cpuRate);
     const cdp = traced ? await context.newCDPSession(page) : null;
     if (cdp) await startTrace(cdp);
     await page.goto(url, { waitUntil: 'commit' });
@@ -228,6 +253,7 @@ export async function servicesRun(
   plan: ServicesPlan,
   traced = false,
   rounds = 3,
+  cpuRate: CpuRate = 1,
 ): Promise<ServicesRun> {
   const { context, page } = await openPhone(
     browser,
@@ -235,6 +261,7 @@ export async function servicesRun(
     token,
   );
   try {
+    await throttle(context, page, cpuRate);
     const cdp = traced ? await context.newCDPSession(page) : null;
     if (cdp) await startTrace(cdp);
     await page.goto(`${origin}/services`);

@@ -33,3 +33,11 @@ export function spread(values: readonly number[], format: (n: number) => string)
   if (values.length === 0) return '—';
   return `${format(Math.min(...values))}–${format(Math.max(...values))}`;
 }
+
+/** The nearest-rank percentile (p in 0–100) of a series. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.ceil((p / 100) * sorted.length);
+  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1];
+}

@@ -8,15 +8,20 @@ import type { Page } from 'playwright-core';
 
 import type { WalkStep } from './browser';
 
-function button(page: Page, name: string) {
+function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 }
 
 function tab(title: string, shows: string, screen: string): WalkStep {
-  return { screen, shows, open: (page) => page.getByRole('tab', { name: title }).filter({ visible: true }).first().click() };
+  return {
+    screen,
+    shows,
+    open: (page) =>
+      page.getByRole('tab', { name: title }).filter({ visible: true }).first().click(),
+  };
 }
 
-function tap(name: string, shows: string, screen: string): WalkStep {
+function tap(name: string | RegExp, shows: string, screen: string): WalkStep {
   return { screen, shows, open: (page) => button(page, name).click() };
 }
 
@@ -29,7 +34,10 @@ const SUPPORT_SHOWS = 'Create a ticket and follow every reply in one place.';
 const SETTINGS_SHOWS = 'Manage your profile, rewards and mobile security.';
 const MORE_SHOWS = 'Account tools and support.';
 
-export function appWalk(ticketLabel: string, notificationTitle: string): { start: string; shows: string; steps: WalkStep[] } {
+export function appWalk(
+  ticketLabel: string,
+  notificationTitle: string,
+): { start: string; shows: string; steps: WalkStep[] } {
   return {
     start: '/',
     shows: HOME_SHOWS,
@@ -38,13 +46,18 @@ export function appWalk(ticketLabel: string, notificationTitle: string): { start
       back(HOME_SHOWS),
       tap('Buy airtime', 'Recharge instantly with cashback after delivery.', 'airtime'),
       back(HOME_SHOWS),
-      tap('Notifications', notificationTitle, 'notifications'),
+      // The bell's name carries the unread count ("Notifications, 3 unread").
+      tap(/^Notifications\b/, notificationTitle, 'notifications'),
       back(HOME_SHOWS),
       tap('Account settings', SETTINGS_SHOWS, 'settings'),
       tap('Refer & earn', 'YOUR REFERRAL LINK', 'referrals'),
       back(SETTINGS_SHOWS),
       back(HOME_SHOWS),
-      tab('Services', 'Explore every platform, compare services and place an order.', '(tabs)/services'),
+      tab(
+        'Services',
+        'Explore every platform, compare services and place an order.',
+        '(tabs)/services',
+      ),
       tab('Orders', 'Track every SMM order and copy its reference.', '(tabs)/orders'),
       tab('Wallet', 'Fund securely and review every balance movement.', '(tabs)/wallet'),
       tab('Support', SUPPORT_SHOWS, '(tabs)/support'),

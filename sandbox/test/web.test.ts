@@ -4,10 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
+
 import { buildReason, STAMP_FILE } from '../src/webBuild';
 import { startTestSandbox, type TestSandbox } from './helpers';
 
 const INDEX = '<!doctype html><html><body><div id="root">Quillbay</div></body></html>';
+const FONT = Buffer.from('glyphs '.repeat(400));
 
 function makeDist(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-dist-'));
@@ -16,6 +19,14 @@ function makeDist(): string {
   fs.writeFileSync(
     path.join(dir, '_expo', 'static', 'js', 'web', 'entry-abc123.js'),
     'console.log("app")',
+  );
+  // A font of the build with its precompressed copy beside it, as the export writes them.
+  const fontDir = path.join(dir, 'assets', 'fonts');
+  fs.mkdirSync(fontDir, { recursive: true });
+  fs.writeFileSync(path.join(fontDir, 'Icons.b4eb097d35f44ed943676fd56f6bdc51.ttf'), FONT);
+  fs.writeFileSync(
+    path.join(fontDir, 'Icons.b4eb097d35f44ed943676fd56f6bdc51.ttf.br'),
+    brotliCompressSync(FONT),
   );
   return dir;
 }
@@ -57,6 +68,19 @@ describe('the web app on the same origin', () => {
     const reply = await page('/_expo/static/js/web/entry-abc123.js');
     assert.equal(reply.status, 200);
     assert.match(reply.type, /javascript/);
+  });
+
+  it('sends a precompressed copy as it is, cached for a year like its file', async () => {
+    const response = await fetch(
+      `${t.origin}/assets/fonts/Icons.b4eb097d35f44ed943676fd56f6bdc51.ttf`,
+      { headers: { 'Accept-Encoding': 'br' } },
+    );
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-encoding'), 'br');
+    assert.equal(response.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    // Node's fetch would decode it; the raw body is read back through the socket-level bytes.
+    const raw = Buffer.from(await response.arrayBuffer());
+    assert.ok(raw.equals(FONT) || brotliDecompressSync(raw).equals(FONT));
   });
 
   const misses: [string, string][] = [

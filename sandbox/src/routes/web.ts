@@ -11,7 +11,11 @@ export const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
  * everything else (the index above all) is checked anew, so a rebuild is seen at once.
  */
 export function cacheControlFor(file: string): string {
-  const name = file.split(/[\\/]/).join('/');
+  // A build's precompressed copy ("….js.br", "….ttf.gz") is cached like the file it was made of.
+  const name = file
+    .split(/[\\/]/)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   return name.includes('/_expo/static/') || HASHED_NAME.test(name)
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';
@@ -29,6 +33,9 @@ export async function webRoutes(app: FastifyInstance, distDir: string | null): P
       root: path.resolve(distDir),
       prefix: '/',
       index: ['index.html'],
+      // A build that ships "….br" / "….gz" copies of its files has them sent as they are, by the
+      // browser's Accept-Encoding; without them each file is compressed on the way out.
+      preCompressed: true,
       // Set here rather than by the plugin's own max-age, which would apply to every file alike.
       cacheControl: false,
       setHeaders: (reply, file) => {
