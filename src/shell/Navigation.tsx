@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import {
   type Href,
   Stack,
@@ -27,6 +27,9 @@ import { colors } from '@/ui/theme';
 // The splash stays up over the waiting screen until the session is restored and the icons are in,
 // so nobody sees a sign-in screen flash before their own first tab.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+// The icon font is asked for with the app's code rather than after the first render, so its
+// download overlaps the session restore; useFonts below waits for this same load.
+loadAsync(Ionicons.font).catch(() => {});
 presentNotificationsInForeground();
 
 /** The root stack behind the routing guard, with the handling of tapped notifications. */
