@@ -616,6 +616,28 @@ function tableRows(bundles: Bundles, b: BrowserFigures, load: LoadFigures): Row[
   ];
 }
 
+function visitTable(visit: { first: VisitBytes; second: VisitBytes }): string {
+  const second = new Map(visitGroups(visit.second).map((row) => [row.group, row]));
+  const lines = [
+    '| what | requests | first visit, wire | gzip of what is used | second visit, wire |',
+    '|---|---:|---:|---:|---:|',
+    ...visitGroups(visit.first).map(
+      (row) =>
+        `| ${row.group} | ${row.count} | ${formatBytes(row.wire)} | ${formatBytes(row.needed)} | ${formatBytes(second.get(row.group)?.wire ?? 0)} |`,
+    ),
+    `| **all** | ${visit.first.transfers.length} | ${formatBytes(visit.first.wireBytes)} | ${formatBytes(visit.first.neededBytes)} | ${formatBytes(visit.second.wireBytes)} |`,
+  ];
+  const encodings = [
+    ...new Set(visit.first.transfers.filter((t) => t.bodyBytes >= 1024).map((t) => t.encoding)),
+  ];
+  const revalidated = [...new Set(visit.second.filesRevalidated)];
+  return `${lines.join('\n')}
+
+Encodings of the replies of 1 KiB or more: ${encodings.join(', ')}. Second visit: app files downloaded
+again: ${visit.second.filesDownloaded.length ? [...new Set(visit.second.filesDownloaded)].join(', ') : 'none'}; only
+revalidated (304): ${revalidated.length ? revalidated.map((url) => `${url} (${visit.second.filesRevalidated.filter((u) => u === url).length}×)`).join(', ') : 'none'}.`;
+}
+
 function tool(command: string, args: string[]): string {
   try {
     return execFileSync(command, args, {
@@ -667,7 +689,8 @@ ${markdownTable(rows)}
 
 Spread (min–max) of the runs: cold start app ${ms(b.coldApp)}, baseline ${ms(b.coldBaseline)}; sign-in
 ${ms(b.signIn.map((r) => r.ms))} (server ${ms(b.signIn.map((r) => r.serverMs))}); first rows ${ms(b.firstRows)};
-category chip ${ms(b.chip)}; "All categories" chip ${ms(b.allChip)}.
+category chip ${ms(b.chip)}; "All categories" chip ${ms(b.allChip)}; with the CPU slowed ${SLOW_CPU}×: cold start app
+${ms(b.coldAppSlow)}, baseline ${ms(b.coldBaselineSlow)}, category chip ${ms(b.chipSlow)}.
 
 ## Method
 
@@ -693,6 +716,16 @@ category chip ${ms(b.chip)}; "All categories" chip ${ms(b.allChip)}.
   "${b.plan.category.label}" to its count line "${b.plan.category.count}" and its first row shown; then the
   tap on "All categories" back to the whole list; three of each per load. Every tap is a press, 80 ms, and
   a release, timed from the release; idle 400 ms before each tap.
+- **CPU slowed ${SLOW_CPU}×** (a low-end Android phone): the same cold starts and chip taps with CDP
+  \`Emulation.setCPUThrottlingRate\` at ${SLOW_CPU} set on the page before it loads; ${b.coldAppSlow.length} cold starts of
+  each, alternated, and ${b.chipSlow.length} chip taps.
+- **Data per visit**: one scripted visit in a fresh browser (cold start at /, sign-in, Home, Services, the
+  "${b.plan.category.label}" chip, Orders, Wallet, Home, Airtime, then 1.5 s for late requests), every request
+  to the sandbox seen through CDP Network: bytes received (\`encodedDataLength\`: compressed body and headers,
+  0 for what the cache answered). Beside it what the visit needs: each app file used, once per address, and
+  each API reply, every body gzip-compressed (level 6; a body that does not shrink counts as it is). Then a
+  second visit in a new tab of the same browser (the HTTP cache kept; the session is per tab, so it signs in
+  again): an app file whose body comes over the wire again counts against it, a 304 revalidation does not.
 - **JS heap**: CDP Runtime.getHeapUsage (usedSize) after three forced garbage collections; the app after
   one page visiting ${b.visited.join(', ')}; the baseline after its one screen.
 - **Sandbox**: autocannon in a process of its own, ${CONNECTIONS} connections, ${options.loadSeconds} s after a
@@ -707,6 +740,10 @@ category chip ${ms(b.chip)}; "All categories" chip ${ms(b.allChip)}.
 - cold start, baseline: ${describeSplit(b.splits.coldBaseline)}
 - services reply → first rows: ${describeSplit(b.splits.rows)}
 - category chip → filtered list: ${describeSplit(b.splits.chip)}
+
+## Where the bytes of a visit go
+
+${visitTable(b.visit)}
 
 ## Where the bundle bytes go (app minus baseline, largest first)
 
