@@ -75,6 +75,21 @@ describe('registration checks', () => {
     ['password of 72', { password: 'p'.repeat(72) }, null],
     ['password of 73', { password: 'p'.repeat(73) }, PASSWORD],
     ['password of 7 plus a space', { password: '1234567 ' }, null],
+    ['name of 100', { name: 'n'.repeat(100) }, null],
+    ['name of 101', { name: 'n'.repeat(101) }, 'Your name can be at most 100 characters.'],
+    ['name of 100 inside spaces', { name: ` ${'n'.repeat(100)} ` }, null],
+    [
+      'e-mail of 255',
+      { email: `${'a'.repeat(243)}@example.com` },
+      'The email can be at most 254 characters.',
+    ],
+    ['e-mail of 254', { email: `${'a'.repeat(242)}@example.com` }, null],
+    ['referral of 64', { referral: 'r'.repeat(64) }, null],
+    [
+      'referral of 65',
+      { referral: 'r'.repeat(65) },
+      'The referral code can be at most 64 characters.',
+    ],
   ])('%s -> %j', (_case, overrides, expected) => {
     expect(firstFailure(registrationChecks, makeRegistration(overrides))).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS, isTooLong, tooLongMessage } from './fieldLimits';
 import { isEmailAddress, isNigerianPhone } from './patterns';
 
 /**
@@ -52,18 +53,30 @@ const USERNAME_PATTERN = /^[A-Za-z0-9_.-]{3,30}$/;
 export const registrationChecks: readonly FormCheck<RegistrationForm>[] = [
   { fails: (form) => form.name.trim().length < 3, message: 'Enter your full name.' },
   {
+    fails: (form) => isTooLong(form.name.trim(), 'name'),
+    message: tooLongMessage('Your name', 'name'),
+  },
+  {
     fails: (form) => !USERNAME_PATTERN.test(form.username.trim()),
     message: 'Use 3–30 letters, numbers, dots, dashes or underscores for your username.',
   },
   { fails: (form) => !isEmailAddress(form.email.trim()), message: 'Enter a valid email address.' },
+  {
+    fails: (form) => isTooLong(form.email.trim(), 'email'),
+    message: tooLongMessage('The email', 'email'),
+  },
   {
     fails: (form) => !isNigerianPhone(form.phone),
     message: 'Enter a valid Nigerian phone number, such as 08012345678.',
   },
   {
     // Length in UTF-16 code units, spaces included: the same count the server applies.
-    fails: (form) => form.password.length < 8 || form.password.length > 72,
-    message: 'Use a password between 8 and 72 characters.',
+    fails: (form) => form.password.length < 8 || form.password.length > FIELD_LIMITS.newPassword,
+    message: `Use a password between 8 and ${FIELD_LIMITS.newPassword} characters.`,
+  },
+  {
+    fails: (form) => isTooLong(form.referral, 'referral'),
+    message: tooLongMessage('The referral code', 'referral'),
   },
 ];
 

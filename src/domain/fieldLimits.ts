@@ -27,3 +27,24 @@ export const COUNTER_AT_MOST = 200;
 export function showsCounter(limit: number): boolean {
   return limit <= COUNTER_AT_MOST;
 }
+
+export type LimitedField = keyof typeof FIELD_LIMITS;
+
+/** What a field is given for its limit: where typing stops and whether it counts. */
+export function fieldLimit(field: LimitedField): { maxLength: number; counter: boolean } {
+  const limit = FIELD_LIMITS[field];
+  return { maxLength: limit, counter: showsCounter(limit) };
+}
+
+/**
+ * The sentence that stops a text past its limit before it is sent, worded as the service words its
+ * own refusal ("The subject can be at most 150 characters."). `what` starts with a capital.
+ */
+export function tooLongMessage(what: string, field: LimitedField): string {
+  return `${what} can be at most ${FIELD_LIMITS[field]} characters.`;
+}
+
+/** Whether a text (as it will be sent) is longer than its field takes, in UTF-16 code units. */
+export function isTooLong(text: string, field: LimitedField): boolean {
+  return text.length > FIELD_LIMITS[field];
+}

@@ -67,6 +67,13 @@ describe('profile checks', () => {
     ['phone before password', { phone: '', contactChanged: true }, PHONE],
     ['contact changed without password', { contactChanged: true }, PASSWORD],
     ['contact changed with a password', { contactChanged: true, profilePassword: ' ' }, null],
+    ['a name of 100', { name: 'n'.repeat(100) }, null],
+    ['a name of 101', { name: 'n'.repeat(101) }, 'Your name can be at most 100 characters.'],
+    [
+      'an e-mail of 255',
+      { email: `${'a'.repeat(243)}@example.com` },
+      'The email can be at most 254 characters.',
+    ],
   ])('%s -> %j', (_case, overrides, expected) => {
     expect(checkProfile(makeProfile(overrides))).toBe(expected);
   });
@@ -102,7 +109,8 @@ describe('new password check', () => {
     ['12345678', null],
     ['       ', 'Your new password must contain at least 8 characters.'],
     ['        ', null],
-    ['p'.repeat(100), null],
+    ['p'.repeat(72), null],
+    ['p'.repeat(73), 'Your new password can be at most 72 characters.'],
   ])('%j -> %j', (newPassword, expected) => {
     expect(firstFailure(newPasswordChecks, newPassword)).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import { firstFailure, type FormCheck } from './auth';
+import { isTooLong, tooLongMessage } from './fieldLimits';
 import { isEmailAddress, isNigerianPhone } from './patterns';
 
 /** Account settings: the profile and password forms, the notice style and the screen's links. */
@@ -32,7 +33,15 @@ export const PROFILE_SAVED_MESSAGE = 'Profile updated successfully.';
 
 export const profileChecks: readonly FormCheck<ProfileForm>[] = [
   { fails: (form) => form.name.trim() === '', message: 'Enter your name.' },
+  {
+    fails: (form) => isTooLong(form.name.trim(), 'name'),
+    message: tooLongMessage('Your name', 'name'),
+  },
   { fails: (form) => !isEmailAddress(form.email.trim()), message: 'Enter a valid email address.' },
+  {
+    fails: (form) => isTooLong(form.email.trim(), 'email'),
+    message: tooLongMessage('The email', 'email'),
+  },
   {
     fails: (form) => !isNigerianPhone(form.phone),
     message: 'Enter a valid Nigerian phone number, such as 08012345678.',
@@ -70,11 +79,15 @@ export function profileChanges(form: ProfileForm): ProfileChanges {
 export const PASSWORD_FAILED_MESSAGE = 'Could not change password.';
 export const PASSWORD_CHANGED_MESSAGE = 'Password changed successfully.';
 
-/** No upper limit and no check of the current password: the server judges both. */
+/** The current password is not checked here: only the server can judge it. */
 export const newPasswordChecks: readonly FormCheck<string>[] = [
   {
     fails: (newPassword) => newPassword.length < 8,
     message: 'Your new password must contain at least 8 characters.',
+  },
+  {
+    fails: (newPassword) => isTooLong(newPassword, 'newPassword'),
+    message: tooLongMessage('Your new password', 'newPassword'),
   },
 ];
 

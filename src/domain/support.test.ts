@@ -39,6 +39,31 @@ describe('ticket draft checks', () => {
   ])('%s', (_case, subject, message, expected) => {
     expect(ticketDraftError({ subject, message })).toBe(expected);
   });
+
+  it.each([
+    ['a subject of 150', { subject: 's'.repeat(150) }, null],
+    [
+      'a subject of 151',
+      { subject: 's'.repeat(151) },
+      'The subject can be at most 150 characters.',
+    ],
+    ['a subject of 150 inside spaces', { subject: ` ${'s'.repeat(150)} ` }, null],
+    ['a message of 4000', { message: 'm'.repeat(4000) }, null],
+    [
+      'a message of 4001',
+      { message: 'm'.repeat(4001) },
+      'The message can be at most 4000 characters.',
+    ],
+    ['a reference of 100', { relatedReference: 'r'.repeat(100) }, null],
+    [
+      'a reference of 101',
+      { relatedReference: 'r'.repeat(101) },
+      'The related reference can be at most 100 characters.',
+    ],
+  ])('stops %s at the limit the service takes', (_case, change, expected) => {
+    const draft = { subject: 'Order stuck', message: 'My order has not started.', ...change };
+    expect(ticketDraftError(draft)).toBe(expected);
+  });
 });
 
 describe('ticket draft body', () => {
@@ -134,6 +159,9 @@ describe('conversation', () => {
     ['ok', null],
     [' ok\n', null],
     [EMOJI, null],
+    ['r'.repeat(4000), null],
+    [` ${'r'.repeat(4000)}\n`, null],
+    ['r'.repeat(4001), 'The message can be at most 4000 characters.'],
   ])('reply %j', (text, expected) => {
     expect(replyError(text)).toBe(expected);
   });

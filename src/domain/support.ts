@@ -1,3 +1,4 @@
+import { isTooLong, tooLongMessage } from './fieldLimits';
 import type { SupportTicket, TicketCategory, TicketDraft, TicketPriority } from '@/server/records';
 
 /** The key of a category goes to the server; its label is shown on the chip. */
@@ -42,14 +43,22 @@ export function chipLabel(text: string): string {
  * plane counts as two; String#trim drops every Unicode space and line break at both ends.
  */
 
-/** The message that stops a ticket from being sent, or null when the draft may go out. */
-export function ticketDraftError(form: Pick<TicketDraft, 'subject' | 'message'>): string | null {
-  if (
-    form.subject.trim().length < SUBJECT_MIN_LENGTH ||
-    form.message.trim().length < MESSAGE_MIN_LENGTH
-  ) {
+/**
+ * The message that stops a ticket from being sent, or null when the draft may go out. The upper
+ * bounds are the service's own, checked on what is sent (trimmed texts, the reference as typed).
+ */
+export function ticketDraftError(
+  form: Pick<TicketDraft, 'subject' | 'message'> & Partial<Pick<TicketDraft, 'relatedReference'>>,
+): string | null {
+  const subject = form.subject.trim();
+  const message = form.message.trim();
+  if (subject.length < SUBJECT_MIN_LENGTH || message.length < MESSAGE_MIN_LENGTH) {
     return TICKET_DRAFT_ERROR;
   }
+  if (isTooLong(subject, 'ticketSubject')) return tooLongMessage('The subject', 'ticketSubject');
+  if (isTooLong(message, 'ticketMessage')) return tooLongMessage('The message', 'ticketMessage');
+  if (isTooLong(form.relatedReference ?? '', 'relatedReference'))
+    return tooLongMessage('The related reference', 'relatedReference');
   return null;
 }
 
@@ -82,7 +91,9 @@ export function ticketPreview(ticket: Pick<SupportTicket, 'lastMessage'>): strin
 
 /** The message that stops a reply from being sent, or null when it may go out. */
 export function replyError(text: string): string | null {
-  return text.trim().length < REPLY_MIN_LENGTH ? REPLY_ERROR : null;
+  const reply = text.trim();
+  if (reply.length < REPLY_MIN_LENGTH) return REPLY_ERROR;
+  return isTooLong(reply, 'ticketReply') ? tooLongMessage('The message', 'ticketReply') : null;
 }
 
 /** Only the exact word "closed" ends a conversation; every other status keeps the reply form. */

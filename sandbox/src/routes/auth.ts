@@ -281,7 +281,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const email = request.body.email.trim();
       const phone = request.body.phone.trim();
       if (!name) throw unprocessable('Enter your name.');
-      if (name.length > 100) throw unprocessable('Your name can have at most 100 characters.');
+      if (name.length > LIMITS.name)
+        throw unprocessable(`Your name can be at most ${LIMITS.name} characters.`);
       checkEmail(email);
       checkPhone(phone);
 
@@ -330,7 +331,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       if (newPassword.length < 8)
         throw unprocessable('Your new password must contain at least 8 characters.');
       if (newPassword.length > LIMITS.password)
-        throw unprocessable(`Your new password can have at most ${LIMITS.password} characters.`);
+        throw unprocessable(`Your new password can be at most ${LIMITS.password} characters.`);
       const row = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
         password_hash: string;
       };

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 
+import { fieldLimit } from '@/domain/fieldLimits';
 import {
   firstFailure,
   RECOVERY_FAILED_MESSAGE,
@@ -53,6 +54,7 @@ export function ForgotPasswordScreen() {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
+        {...fieldLimit('email')}
         value={email}
         onChangeText={setEmail}
         returnKeyType="send"

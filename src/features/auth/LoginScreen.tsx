@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
+import { fieldLimit } from '@/domain/fieldLimits';
 import { firstFailure, LOGIN_FAILED_MESSAGE, loginChecks, loginCredentials } from '@/domain/auth';
 import { useAuth } from '@/session';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
@@ -47,6 +48,7 @@ export function LoginScreen() {
         icon="person-outline"
         autoCapitalize="none"
         autoCorrect={false}
+        {...fieldLimit('email')}
         value={identifier}
         onChangeText={setIdentifier}
         returnKeyType="next"
@@ -56,6 +58,7 @@ export function LoginScreen() {
         label="Password"
         icon="lock-closed-outline"
         secureTextEntry
+        {...fieldLimit('password')}
         value={password}
         onChangeText={setPassword}
         ref={passwordField}

@@ -59,6 +59,28 @@ describe('Register', () => {
     );
   });
 
+  it('stops every field at the length the service takes and counts the username near its 30', async () => {
+    await open();
+    const limits = Object.fromEntries(
+      Object.entries(LABELS).map(([member, label]) => [
+        member,
+        screen.getByLabelText(label).props.maxLength,
+      ]),
+    );
+    expect(limits).toEqual({
+      name: 100,
+      username: 30,
+      email: 254,
+      phone: 40,
+      password: 72,
+      referral: 64,
+    });
+    fill({ username: 'a'.repeat(23) });
+    expect(screen.queryByText('23/30')).toBeNull();
+    fill({ username: 'a'.repeat(24) });
+    expect(screen.getByText('24/30')).toBeTruthy();
+  });
+
   const NAME = 'Enter your full name.';
   const USERNAME = 'Use 3–30 letters, numbers, dots, dashes or underscores for your username.';
   const EMAIL = 'Enter a valid email address.';
@@ -77,6 +99,16 @@ describe('Register', () => {
     ['phone before password', { ...VALID, phone: '123', password: '' }, PHONE],
     ['a password of 7', { ...VALID, password: '1234567' }, PASSWORD],
     ['a password of 73', { ...VALID, password: 'p'.repeat(73) }, PASSWORD],
+    [
+      'a name of 101',
+      { ...VALID, name: 'n'.repeat(101) },
+      'Your name can be at most 100 characters.',
+    ],
+    [
+      'a referral code of 65',
+      { ...VALID, referral: 'R'.repeat(65) },
+      'The referral code can be at most 64 characters.',
+    ],
   ])('refuses %s', async (_case, entry, message) => {
     await open();
     fill(entry);

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { fieldLimit } from '@/domain/fieldLimits';
 import {
   firstFailure,
   REGISTRATION_FAILED_MESSAGE,
@@ -66,6 +67,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         label="Full name"
         icon="person-outline"
         autoCapitalize="words"
+        {...fieldLimit('name')}
         value={form.name}
         onChangeText={edit('name')}
         returnKeyType="next"
@@ -76,6 +78,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         icon="at-outline"
         autoCapitalize="none"
         autoCorrect={false}
+        {...fieldLimit('username')}
         value={form.username}
         onChangeText={edit('username')}
         ref={usernameField}
@@ -88,6 +91,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
+        {...fieldLimit('email')}
         value={form.email}
         onChangeText={edit('email')}
         ref={emailField}
@@ -98,6 +102,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         label="Nigerian phone number"
         icon="call-outline"
         keyboardType="phone-pad"
+        {...fieldLimit('phone')}
         value={form.phone}
         onChangeText={edit('phone')}
         ref={phoneField}
@@ -108,6 +113,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         label="Password"
         icon="lock-closed-outline"
         secureTextEntry
+        {...fieldLimit('newPassword')}
         value={form.password}
         onChangeText={edit('password')}
         ref={passwordField}
@@ -119,6 +125,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         icon="gift-outline"
         autoCapitalize="characters"
         autoCorrect={false}
+        {...fieldLimit('referral')}
         value={form.referral}
         onChangeText={edit('referral')}
         ref={referralField}

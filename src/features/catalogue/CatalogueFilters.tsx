@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { fieldLimit } from '@/domain/fieldLimits';
 import {
   ALL_PLATFORMS_GLYPH,
   decodeEntities,
@@ -56,6 +57,7 @@ export const CatalogueTop = memo(function CatalogueTop({
         autoCapitalize="none"
         returnKeyType="search"
         onSubmitEditing={dismissKeyboard}
+        {...fieldLimit('search')}
         value={search}
         onChangeText={onSearch}
       />

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fieldLimit, isTooLong, tooLongMessage } from '@/domain/fieldLimits';
 import { wholeNumberText } from '@/domain/amounts';
 import { decodeEntities } from '@/domain/catalogue';
 import {
@@ -81,6 +82,8 @@ export function OrderSheet({ form, error, setError }: OrderSheetProps) {
     if (!service) return;
     const draft = orderDraft(service.dbId, link, quantity);
     return pay(() => {
+      // The field stops typing at the limit; a link put there otherwise meets the same rule.
+      if (isTooLong(draft.link, 'orderLink')) return tooLongMessage('The link', 'orderLink');
       if (!isValidOrder(link, quantity, service)) {
         return rangeMessage(formatCount(Number(service.min)), formatCount(Number(service.max)));
       }
@@ -119,6 +122,7 @@ export function OrderSheet({ form, error, setError }: OrderSheetProps) {
               icon="link-outline"
               placeholder="https://..."
               autoCapitalize="none"
+              {...fieldLimit('orderLink')}
               value={link}
               onChangeText={setLink}
             />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fieldLimit } from '@/domain/fieldLimits';
 import { firstFailure } from '@/domain/auth';
 import {
   newPasswordChecks,
@@ -50,6 +51,7 @@ export function PasswordForm() {
         label="Current password"
         icon="key-outline"
         secureTextEntry
+        {...fieldLimit('password')}
         value={currentPassword}
         onChangeText={setCurrentPassword}
       />
@@ -57,6 +59,7 @@ export function PasswordForm() {
         label="New password"
         icon="lock-closed-outline"
         secureTextEntry
+        {...fieldLimit('newPassword')}
         value={newPassword}
         onChangeText={setNewPassword}
       />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fieldLimit } from '@/domain/fieldLimits';
 import {
   checkProfile,
   contactChanged,
@@ -72,6 +73,7 @@ export function ProfileForm() {
           label="Full name"
           icon="person-outline"
           autoCapitalize="words"
+          {...fieldLimit('name')}
           value={name}
           onChangeText={setName}
         />
@@ -81,6 +83,7 @@ export function ProfileForm() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
+          {...fieldLimit('email')}
           value={email}
           onChangeText={setEmail}
         />
@@ -88,6 +91,7 @@ export function ProfileForm() {
           label="Nigerian phone number"
           icon="call-outline"
           keyboardType="phone-pad"
+          {...fieldLimit('phone')}
           value={phone}
           onChangeText={setPhone}
         />
@@ -98,6 +102,7 @@ export function ProfileForm() {
               accessibilityLabel="Current password for email or phone change"
               icon="lock-closed-outline"
               secureTextEntry
+              {...fieldLimit('password')}
               value={profilePassword}
               onChangeText={setProfilePassword}
             />

@@ -199,19 +199,19 @@ describe('Settings', () => {
 
   describe('password', () => {
     it.each([
-      ['7 characters', '1234567', false],
-      ['8 characters', '12345678', true],
-      ['100 characters', 'p'.repeat(100), true],
-    ])('a new password of %s is sent: %p', async (_case, newPassword, sent) => {
+      ['7 characters', '1234567', 'Your new password must contain at least 8 characters.'],
+      ['8 characters', '12345678', null],
+      ['72 characters', 'p'.repeat(72), null],
+      ['73 characters', 'p'.repeat(73), 'Your new password can be at most 72 characters.'],
+    ])('a new password of %s is sent unless it meets %p', async (_case, newPassword, refusal) => {
       await open();
       server.on('PATCH', '/auth/password', json(200, {}));
+      expect(screen.getByLabelText('New password').props.maxLength).toBe(72);
       type('New password', newPassword);
       await press('Change password');
-      expect(passwordCalls()).toHaveLength(sent ? 1 : 0);
-      if (!sent) {
-        expect(
-          screen.getByText('Your new password must contain at least 8 characters.'),
-        ).toHaveStyle({ color: colors.red });
+      expect(passwordCalls()).toHaveLength(refusal === null ? 1 : 0);
+      if (refusal !== null) {
+        expect(screen.getByText(refusal)).toHaveStyle({ color: colors.red });
       }
     });
 

@@ -247,6 +247,34 @@ describe('ticket creation', () => {
     }
   });
 
+  it.each([
+    ['Subject', 150],
+    ['Related order/reference (optional)', 100],
+    ['Describe your complaint', 4000],
+  ])('stops the %s field at the %d characters the service takes', async (label, limit) => {
+    await openStandAlone();
+    openSheet();
+    expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
+  });
+
+  it('counts the subject near its limit and stops a longer one on the device', async () => {
+    await openStandAlone();
+    openSheet();
+    fillForm({ subject: 's'.repeat(119), message: 'My order has not started.' });
+    expect(screen.queryByText('119/150')).toBeNull();
+    fillForm({ subject: 's'.repeat(120), message: 'My order has not started.' });
+    expect(screen.getByText('120/150')).toBeTruthy();
+
+    fillForm({ subject: 's'.repeat(151), message: 'My order has not started.' });
+    await submit();
+    expect(creations()).toHaveLength(0);
+    expect(
+      within(screen.UNSAFE_getByType(Modal)).getByText(
+        'The subject can be at most 150 characters.',
+      ),
+    ).toBeTruthy();
+  });
+
   it('sends the trimmed texts, the chosen keys and the reference as typed, in order', async () => {
     await openStandAlone();
     server.on('POST', '/support/tickets', json(201, {}));

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fieldLimit } from '@/domain/fieldLimits';
 import { isStaffMessage, isTicketClosed, replyError, ticketTitle } from '@/domain/support';
 import { getTicket, sendTicketMessage, type TicketMessage, type TicketThread } from '@/server';
 import { useAuth } from '@/session';
@@ -87,6 +88,7 @@ export function TicketScreen({ id }: { id: string }) {
           label="Reply"
           placeholder="Write a message to support…"
           multiline
+          {...fieldLimit('ticketReply')}
           value={reply}
           onChangeText={setReply}
         />

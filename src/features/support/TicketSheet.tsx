@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fieldLimit } from '@/domain/fieldLimits';
 import { chipLabel, TICKET_CATEGORIES, TICKET_PRIORITIES } from '@/domain/support';
 import type { TicketDraft } from '@/server';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -44,12 +45,14 @@ export function TicketSheet({
       <Field
         label="Subject"
         placeholder="What went wrong?"
+        {...fieldLimit('ticketSubject')}
         value={form.subject}
         onChangeText={(text) => onEdit('subject', text)}
       />
       <Field
         label="Related order/reference (optional)"
         placeholder="QB-…"
+        {...fieldLimit('relatedReference')}
         value={form.relatedReference}
         onChangeText={(text) => onEdit('relatedReference', text)}
       />
@@ -57,6 +60,7 @@ export function TicketSheet({
         label="Describe your complaint"
         placeholder="Tell us what happened and what you expected."
         multiline
+        {...fieldLimit('ticketMessage')}
         value={form.message}
         onChangeText={(text) => onEdit('message', text)}
       />

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { fieldLimit } from '@/domain/fieldLimits';
 import type { Recipient } from '@/domain/recentRecipients';
 import { Chip, Field, Notice } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
@@ -47,6 +48,7 @@ export function RecipientStep({
         keyboardType="phone-pad"
         placeholder="0801 234 5678"
         accessibilityLabel="Recipient phone"
+        {...fieldLimit('phone')}
         value={phone}
         onChangeText={onPhone}
       />

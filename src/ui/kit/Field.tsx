@@ -23,7 +23,17 @@ export type FieldProps = Omit<TextInputProps, 'style' | 'multiline'> & {
   style?: StyleProp<TextStyle>;
   /** The input itself, for a form that moves the cursor on to its next field. */
   ref?: Ref<TextInput>;
+  /** Shows "{n}/{maxLength}" under the field once the text nears its `maxLength`. */
+  counter?: boolean;
 };
+
+/** The counter appears from this share of the limit on, so a short text keeps the form calm. */
+const COUNTER_FROM = 0.8;
+
+function counterText(length: number, maxLength: number | undefined): string | null {
+  if (maxLength === undefined || length < Math.ceil(maxLength * COUNTER_FROM)) return null;
+  return `${length}/${maxLength}`;
+}
 
 /**
  * A labelled text input with an optional glyph and an error line below it. A secure field has an
@@ -38,9 +48,11 @@ export function Field({
   autoCapitalize = 'none',
   secureTextEntry = false,
   ref,
+  counter = false,
   ...input
 }: FieldProps) {
   const [revealed, setRevealed] = useState(false);
+  const count = counter ? counterText((input.value ?? '').length, input.maxLength) : null;
   const handsOn = input.returnKeyType === 'next';
   return (
     <View style={styles.field}>
@@ -86,6 +98,15 @@ export function Field({
         ) : null}
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}
+      {count ? (
+        <Text
+          style={styles.counter}
+          accessibilityLabel={`${count.replace('/', ' of ')} characters`}
+          accessibilityLiveRegion="polite"
+        >
+          {count}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -117,4 +138,5 @@ const styles = StyleSheet.create({
   inputMultiline: { minHeight: 96, paddingVertical: 4 },
   pressed: { opacity: 0.6 },
   error: { color: colors.red, fontSize: typeScale.caption, fontWeight: fontWeights.semibold },
+  counter: { alignSelf: 'flex-end', color: colors.muted, fontSize: typeScale.caption },
 });

@@ -246,6 +246,30 @@ describe('Field', () => {
     });
     expect(input).toHaveStyle({ minHeight: 96 });
   });
+
+  it.each([
+    ['', null],
+    ['a'.repeat(23), null],
+    ['a'.repeat(24), '24/30'],
+    ['a'.repeat(30), '30/30'],
+  ])('with a limit of 30 and %j typed, counts %p', (value, count) => {
+    render(<Field label="Username" maxLength={30} counter value={value} />);
+    expect(screen.getByLabelText('Username').props.maxLength).toBe(30);
+    if (count === null) {
+      expect(screen.queryByText(/\/30$/)).toBeNull();
+    } else {
+      expect(screen.getByText(count)).toHaveProp(
+        'accessibilityLabel',
+        `${count.replace('/', ' of ')} characters`,
+      );
+    }
+  });
+
+  it('keeps the limit without a counter unless asked', () => {
+    render(<Field label="Message" maxLength={10} value={'m'.repeat(10)} />);
+    expect(screen.getByLabelText('Message').props.maxLength).toBe(10);
+    expect(screen.queryByText('10/10')).toBeNull();
+  });
 });
 
 describe('Empty', () => {
