@@ -19,6 +19,7 @@ import {
   type NotificationItem,
 } from '@/server';
 import { mobileRouteForHref, useAuth } from '@/session';
+import { goBackOrHome } from '@/shell/navigation';
 import { formatDate } from '@/ui/format';
 import { BackButton, Button, Card, Empty, Header, Notice, Screen } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
@@ -104,10 +105,7 @@ export function NotificationsScreen() {
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
       {/* Opened straight from a link there is nothing underneath; the first tab stands in. */}
-      <BackButton
-        close
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
-      />
+      <BackButton close onPress={goBackOrHome} />
       <Header
         title="Notifications"
         subtitle={inboxSubtitle(unread)}

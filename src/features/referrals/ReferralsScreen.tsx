@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { shareMessage } from '@/platform/share';
 import { failureMessage } from '@/server/api';
 import { getReferrals, type ReferralSummary } from '@/server';
 import { useAuth } from '@/session';
+import { goBackOrHome } from '@/shell/navigation';
 import { formatCalendarDate, money } from '@/ui/format';
 import { BackButton, Button, Card, Empty, Header, Notice, Screen } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
@@ -23,7 +23,6 @@ import { copyWithConfirm } from '@/ui/copyWithConfirm';
 
 /** The referral programme: the user's link to copy or share, and what it has earned. */
 export function ReferralsScreen() {
-  const router = useRouter();
   const { request } = useAuth();
   const [summary, setSummary] = useState<ReferralSummary | null>(null);
 
@@ -59,9 +58,7 @@ export function ReferralsScreen() {
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
       {/* Opened straight from a link there is no step to go back to; the first tab stands in. */}
-      <BackButton
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
-      />
+      <BackButton onPress={goBackOrHome} />
       <Header title="Refer & earn" subtitle={referralSubtitle(summary)} />
       {error !== '' ? <Notice text={error} /> : null}
       {isReferralPaused(summary) ? (

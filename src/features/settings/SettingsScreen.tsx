@@ -1,10 +1,10 @@
 import Constants from 'expo-constants';
-import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
 import { hostOf, httpsAddress, versionLine } from '@/domain/settings';
 import { useAuth } from '@/session';
+import { goBackOrHome } from '@/shell/navigation';
 import { BackButton, Button, Card, Header, Screen } from '@/ui/kit';
 import { openPage } from '@/ui/openPage';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
@@ -25,9 +25,7 @@ export function SettingsScreen() {
     <Screen>
       <View>
         {/* Opened straight from a link there is no step to go back to; the first tab stands in. */}
-        <BackButton
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
-        />
+        <BackButton onPress={goBackOrHome} />
       </View>
       <Header
         title="Account settings"

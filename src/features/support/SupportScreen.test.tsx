@@ -110,6 +110,12 @@ describe('SupportScreen routes', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
     expect(app.getPathname()).toBe('/settings');
   });
+
+  it('leads from the stand-alone screen opened straight from a link to the first tab', async () => {
+    const app = await openStandAlone();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+    expect(app.getPathname()).toBe('/');
+  });
 });
 
 describe('ticket list', () => {

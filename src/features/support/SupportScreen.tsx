@@ -9,6 +9,7 @@ import { failureMessage } from '@/server/api';
 import { useLastAttempt } from '@/payment/lastAttempt';
 import { sendWithKey } from '@/payment/sendWithKey';
 import { useAuth } from '@/session';
+import { goBackOrHome } from '@/shell/navigation';
 import { BackButton, Empty, Header, Notice, Screen } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
@@ -78,7 +79,7 @@ export function SupportScreen({ tabMode = false }: SupportScreenProps) {
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
-      {tabMode ? null : <BackButton onPress={() => router.back()} />}
+      {tabMode ? null : <BackButton onPress={goBackOrHome} />}
       <Header
         title="Support"
         subtitle="Create a ticket and follow every reply in one place."

@@ -67,6 +67,12 @@ async function pullToRefresh() {
 }
 
 describe('TicketDetail', () => {
+  it('leads from a conversation opened straight from a link to the first tab', async () => {
+    const app = await openTicket();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+    expect(app.getPathname()).toBe('/');
+  });
+
   it('shows the ticket and its messages, staff on the left in soft purple, the user on the right in white', async () => {
     await openTicket(
       makeThread({}, [

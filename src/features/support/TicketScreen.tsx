@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { fieldLimit } from '@/domain/fieldLimits';
 import { isStaffMessage, isTicketClosed, replyError, ticketTitle } from '@/domain/support';
 import { getTicket, sendTicketMessage, type TicketMessage, type TicketThread } from '@/server';
 import { useAuth } from '@/session';
+import { goBackOrHome } from '@/shell/navigation';
 import { formatDate, statusColor } from '@/ui/format';
 import { BackButton, Button, Card, Empty, Field, Header, Notice, Pill, Screen } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
@@ -32,7 +32,6 @@ function Bubble({ message }: { message: TicketMessage }) {
 
 /** One ticket's conversation, answerable until the ticket is closed. */
 export function TicketScreen({ id }: { id: string }) {
-  const router = useRouter();
   const { request, token, user } = useAuth();
   // A reply whose sending got no reply may have been posted; its identical retry carries the same key.
   const lastReply = useLastAttempt('ticket-reply', user?.id);
@@ -99,7 +98,7 @@ export function TicketScreen({ id }: { id: string }) {
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
-      <BackButton onPress={() => router.back()} />
+      <BackButton onPress={goBackOrHome} />
       <Header
         title={ticketTitle(ticket?.ticketNo)}
         subtitle={ticket?.subject ?? undefined}
