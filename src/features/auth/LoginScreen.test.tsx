@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { ScrollView, TextInput } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput } from 'react-native';
 
 import { LoginScreen as Login } from '@/features/auth/LoginScreen';
 import { REACH_FAILURE_MESSAGE } from '@/server/api';
+import { SESSION_ENDED_MESSAGE, useAuth } from '@/session';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import { makeUser, renderRouterWithSession, resetDeviceFakes, secureStore } from '@/test/session';
 
@@ -197,5 +198,66 @@ describe('Login', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(password().props.secureTextEntry).toBe(true);
     expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
+  });
+
+  describe('after the session ended', () => {
+    // A signed-in screen whose request the server answers, and a sign-out the user chooses.
+    function SignedInScreen() {
+      const { request, logout } = useAuth();
+      return (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void request('/wallet/account').catch(() => {})}
+          >
+            <Text>Load wallet</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => void logout()}>
+            <Text>Sign out</Text>
+          </Pressable>
+        </>
+      );
+    }
+    const signedIn = () =>
+      renderRouterWithSession(
+        { '(auth)/login': Login, '(tabs)/index': SignedInScreen },
+        { server, initialUrl: '/' },
+      );
+
+    it('says so once when the server ended the session, until the user signs in again', async () => {
+      const app = await signedIn();
+      server.on('GET', '/wallet/account', json(401, { error: 'Session expired' }));
+      await act(async () => fireEvent.press(screen.getByText('Load wallet')));
+
+      expect(app.getPathname()).toBe('/login');
+      expect(screen.getByText(SESSION_ENDED_MESSAGE)).toBeTruthy();
+      expect(screen.queryByText('Session expired')).toBeNull();
+      // Acknowledged on showing: the next visit of this screen opens without it.
+      expect(app.session().sessionEnded).toBe(false);
+
+      // Starting to sign in takes it away; a refusal shows alone.
+      server.on('POST', '/auth/login', json(401, { error: 'Invalid credentials' }));
+      fill('ada', 'wrong-pass');
+      await act(async () => fireEvent.press(signInButton()));
+      expect(screen.queryByText(SESSION_ENDED_MESSAGE)).toBeNull();
+      expect(screen.getByText('Invalid credentials')).toBeTruthy();
+
+      server.on('POST', '/auth/login', json(200, { token: 'again', user: makeUser() }));
+      server.on('POST', '/auth/logout', json(200, {}));
+      await act(async () => fireEvent.press(signInButton()));
+      expect(app.getPathname()).toBe('/');
+      await act(async () => fireEvent.press(screen.getByText('Sign out')));
+      expect(app.getPathname()).toBe('/login');
+      expect(screen.queryByText(SESSION_ENDED_MESSAGE)).toBeNull();
+    });
+
+    it('says nothing after a sign-out the user chose', async () => {
+      const app = await signedIn();
+      server.on('POST', '/auth/logout', json(200, {}));
+      await act(async () => fireEvent.press(screen.getByText('Sign out')));
+      expect(app.getPathname()).toBe('/login');
+      expect(screen.getByText('Welcome back')).toBeTruthy();
+      expect(screen.queryByText(SESSION_ENDED_MESSAGE)).toBeNull();
+    });
   });
 });

@@ -1,25 +1,33 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { fieldLimit } from '@/domain/fieldLimits';
 import { firstFailure, LOGIN_FAILED_MESSAGE, loginChecks, loginCredentials } from '@/domain/auth';
-import { useAuth } from '@/session';
+import { SESSION_ENDED_MESSAGE, useAuth } from '@/session';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { failureMessage } from '@/server/api';
 
 export function LoginScreen() {
-  const { login } = useAuth();
+  const { login, sessionEnded, acknowledgeSessionEnded } = useAuth();
+  // Read once as the screen opens: the notice belongs to this visit of the sign-in screen only.
+  const [endedNotice, setEndedNotice] = useState(sessionEnded);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
   const { busy: loading, isRunning, run } = useBusyAction();
   const passwordField = useRef<TextInput>(null);
 
+  // Said once: the next time this screen opens (after a sign-out, say) it opens without the notice.
+  useEffect(() => {
+    if (sessionEnded) acknowledgeSessionEnded();
+  }, [sessionEnded, acknowledgeSessionEnded]);
+
   async function submit() {
     if (isRunning()) return;
+    setEndedNotice(false);
     setError('');
     const refused = firstFailure(loginChecks, { identifier, password });
     if (refused) {
@@ -42,6 +50,7 @@ export function LoginScreen() {
       title="Welcome back"
       subtitle="Sign in to manage your wallet, orders, data and airtime."
     >
+      {endedNotice ? <Notice text={SESSION_ENDED_MESSAGE} type="info" /> : null}
       {error ? <Notice text={error} type="error" /> : null}
       <Field
         label="Email or username"
