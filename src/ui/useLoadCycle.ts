@@ -34,6 +34,8 @@ export type LoadRunnerOptions = {
 
 export type LoadCycle = {
   refreshing: boolean;
+  /** A load has stored its results at least once; until then an empty list is no news. */
+  loaded: boolean;
   error: string;
   setError: (text: string) => void;
   reload: () => Promise<void>;
@@ -72,6 +74,7 @@ export function useLoadRunner<T>({
 }: LoadOptions<T>): LoadCycle {
   const [running, setRunning] = useState(refreshingAtStart ? 1 : 0);
   const [error, setError] = useState('');
+  const [loaded, setLoaded] = useState(false);
   const mounted = useMounted();
   const started = useRef(0);
   // The latest closures of the screen, so that reload keeps one identity across renders.
@@ -91,6 +94,7 @@ export function useLoadRunner<T>({
       const result = await latest.current.load();
       if (!mayChange()) return;
       latest.current.apply(result);
+      setLoaded(true);
       if (latest.current.after) await latest.current.after();
     } catch (failure) {
       // A failed closing refresh leaves the stored results alone; only the text changes.
@@ -101,7 +105,7 @@ export function useLoadRunner<T>({
     }
   }, [mounted]);
 
-  return { refreshing: running > 0, error, setError, reload };
+  return { refreshing: running > 0, loaded, error, setError, reload };
 }
 
 /**

@@ -136,6 +136,21 @@ describe('Orders', () => {
     expect(sheetTitle()).toBeNull();
   });
 
+  it('offers "Try again" instead of "No orders yet" while the first load has failed', async () => {
+    server.on('GET', '/orders/user', json(503, { error: 'Orders are resting' }));
+    await renderRouterWithSession({ '(tabs)/orders': Orders }, { server, initialUrl: '/orders' });
+    await act(async () => {});
+    expect(screen.getByText('Orders are resting')).toBeTruthy();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+
+    server.on('GET', '/orders/user', json(200, []));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(server.callsTo('GET', '/orders/user')).toHaveLength(2);
+    expect(screen.queryByText('Orders are resting')).toBeNull();
+    expect(screen.getByText('No orders yet')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('keeps the orders under the message when a load fails', async () => {
     await openOrders();
     server.on('GET', '/orders/user', json(500, { error: 'Orders are resting' }));

@@ -13,7 +13,7 @@ import { listOrders } from '@/server';
 import type { Order } from '@/server/records';
 import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { Button, Empty, Header, Notice, Screen } from '@/ui/kit';
+import { Button, Empty, EmptyOrRetry, Header, Notice, Screen } from '@/ui/kit';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
 import { OrderCard } from './OrderCard';
@@ -40,7 +40,7 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
   const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
   const choices = useMemo(() => statusChoices(orders, filter.status), [orders, filter.status]);
 
-  const { refreshing, error, reload } = useLoadCycle({
+  const { refreshing, loaded, error, reload } = useLoadCycle({
     load: () => listOrders(request, 100),
     apply: (list) => {
       setOrders(list);
@@ -62,7 +62,9 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
         <OrderCard key={`${order.dbId}`} order={order} onOpen={() => setSelected(order)} />
       ))}
       {orders.length === 0 && !refreshing ? (
-        <Empty
+        <EmptyOrRetry
+          failed={error !== '' && !loaded}
+          onRetry={() => void reload()}
           icon="bag-handle-outline"
           title="No orders yet"
           message="Place your first order from Services."

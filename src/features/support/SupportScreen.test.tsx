@@ -201,6 +201,19 @@ describe('ticket list', () => {
     expect(screen.getByText('Create a ticket whenever you need help.')).toBeTruthy();
   });
 
+  it('offers "Try again" instead of "No support tickets" while the first load has failed', async () => {
+    server.on('GET', '/support/tickets', json(503, { error: 'Support is resting' }));
+    await renderRouterWithSession({ support: Support }, { server, initialUrl: '/support' });
+    expect(screen.getByText('Support is resting')).toBeTruthy();
+    expect(screen.queryByText('No support tickets')).toBeNull();
+
+    server.on('GET', '/support/tickets', json(200, [makeTicket()]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(ticketLoads()).toHaveLength(2);
+    expect(screen.queryByText('Support is resting')).toBeNull();
+    expect(screen.getByText('Followers not delivered')).toBeTruthy();
+  });
+
   it('keeps the last list and shows the failure when a reload fails', async () => {
     await openStandAlone([makeTicket()]);
     server.once('GET', '/support/tickets', json(503, { error: 'Support is resting' }));

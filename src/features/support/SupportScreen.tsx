@@ -10,7 +10,7 @@ import { useLastAttempt } from '@/payment/lastAttempt';
 import { sendWithKey } from '@/payment/sendWithKey';
 import { useAuth } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
-import { BackButton, Empty, Header, Notice, Screen } from '@/ui/kit';
+import { BackButton, EmptyOrRetry, Header, Notice, Screen } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useLoadCycle } from '@/ui/useLoadCycle';
@@ -34,7 +34,7 @@ export function SupportScreen({ tabMode = false }: SupportScreenProps) {
   const [form, setForm] = useState<TicketDraft>(emptyTicketForm);
   const { busy, isRunning, run } = useBusyAction();
 
-  const { refreshing, error, setError, reload } = useLoadCycle({
+  const { refreshing, loaded, error, setError, reload } = useLoadCycle({
     load: () => listTickets(request),
     apply: setTickets,
     fallback: 'Could not load support tickets.',
@@ -113,7 +113,9 @@ export function SupportScreen({ tabMode = false }: SupportScreenProps) {
         />
       ))}
       {tickets.length === 0 && !refreshing ? (
-        <Empty
+        <EmptyOrRetry
+          failed={error !== '' && !loaded}
+          onRetry={() => void reload()}
           icon="headset-outline"
           title="No support tickets"
           message="Create a ticket whenever you need help."

@@ -175,7 +175,7 @@ describe('TicketDetail', () => {
     expect(screen.getByText('Replies to this ticket will appear here.')).toBeTruthy();
   });
 
-  it('shows the fallback title, the error, the empty block and no footer when the first load fails', async () => {
+  it('shows the fallback title, the error, "Try again" in place of the empty block and no footer when the first load fails', async () => {
     server.on('GET', THREAD_PATH, json(404, { error: 'Ticket not found' }));
     await renderRouterWithSession(
       { 'ticket/[id]': TicketDetail },
@@ -183,9 +183,16 @@ describe('TicketDetail', () => {
     );
     expect(screen.getByRole('header', { name: 'Support ticket' })).toBeTruthy();
     expect(screen.getByText('Ticket not found')).toBeTruthy();
-    expect(screen.getByText('No messages yet')).toBeTruthy();
+    expect(screen.queryByText('No messages yet')).toBeNull();
     expect(screen.queryByLabelText('Reply')).toBeNull();
     expect(screen.queryByText(CLOSED_NOTICE)).toBeNull();
+
+    server.on('GET', THREAD_PATH, json(200, makeThread()));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(server.callsTo('GET', THREAD_PATH)).toHaveLength(2);
+    expect(screen.queryByText('Ticket not found')).toBeNull();
+    expect(screen.getByText('My followers never arrived.')).toBeTruthy();
+    expect(screen.getByLabelText('Reply')).toBeTruthy();
   });
 
   it.each(['a/b', 'what?now', 'ticket 7', 'a/b?c d#e'])(

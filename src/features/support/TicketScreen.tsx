@@ -7,7 +7,17 @@ import { getTicket, sendTicketMessage, type TicketMessage, type TicketThread } f
 import { useAuth } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { formatDate, statusColor } from '@/ui/format';
-import { BackButton, Button, Card, Empty, Field, Header, Notice, Pill, Screen } from '@/ui/kit';
+import {
+  BackButton,
+  Button,
+  Card,
+  EmptyOrRetry,
+  Field,
+  Header,
+  Notice,
+  Pill,
+  Screen,
+} from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { failureMessage } from '@/server/api';
 import { useLastAttempt } from '@/payment/lastAttempt';
@@ -39,7 +49,7 @@ export function TicketScreen({ id }: { id: string }) {
   const [reply, setReply] = useState('');
   const { busy, isRunning, run } = useBusyAction();
 
-  const { refreshing, error, setError, reload } = useLoadCycle({
+  const { refreshing, loaded, error, setError, reload } = useLoadCycle({
     load: () => getTicket(request, id),
     apply: setThread,
     fallback: 'Could not load this ticket.',
@@ -111,7 +121,9 @@ export function TicketScreen({ id }: { id: string }) {
         <Bubble key={String(message.id)} message={message} />
       ))}
       {messages.length === 0 && !refreshing ? (
-        <Empty
+        <EmptyOrRetry
+          failed={error !== '' && !loaded}
+          onRetry={() => void reload()}
           icon="chatbox-outline"
           title="No messages yet"
           message="Replies to this ticket will appear here."

@@ -4,13 +4,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isCredit, movementSubtitle, movementTitle } from '@/domain/wallet';
 import type { WalletTransaction } from '@/server/records';
 import { money, statusColor } from '@/ui/format';
-import { Card, Empty, Pill } from '@/ui/kit';
+import { Card, EmptyOrRetry, Pill } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
-type TransactionListProps = { transactions: WalletTransaction[]; refreshing: boolean };
+type TransactionListProps = {
+  transactions: WalletTransaction[];
+  refreshing: boolean;
+  /** The first load failed: "Try again" stands in for the empty block. */
+  failed: boolean;
+  onRetry: () => void;
+};
 
 /** The latest wallet movements; the empty block waits for the load to end. */
-export function TransactionList({ transactions, refreshing }: TransactionListProps) {
+export function TransactionList({
+  transactions,
+  refreshing,
+  failed,
+  onRetry,
+}: TransactionListProps) {
   return (
     <>
       <Text style={styles.sectionTitle}>Recent transactions</Text>
@@ -23,7 +34,12 @@ export function TransactionList({ transactions, refreshing }: TransactionListPro
           />
         ))}
         {transactions.length === 0 && !refreshing ? (
-          <Empty title="No transactions" message="Your wallet activity will appear here." />
+          <EmptyOrRetry
+            failed={failed}
+            onRetry={onRetry}
+            title="No transactions"
+            message="Your wallet activity will appear here."
+          />
         ) : null}
       </Card>
     </>

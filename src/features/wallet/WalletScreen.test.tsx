@@ -185,6 +185,24 @@ describe('WalletScreen', () => {
     await openWallet();
     expect(screen.getByText('No transactions')).toBeTruthy();
   });
+
+  it('offers "Try again" instead of "No transactions" while the first load has failed', async () => {
+    answer();
+    server.on('GET', '/wallet/transactions', json(503, { error: 'The wallet is resting' }));
+    await renderRouterWithSession(
+      { '(tabs)/wallet': WalletScreen },
+      { server, initialUrl: '/wallet' },
+    );
+    await act(async () => {});
+    expect(screen.getByText('The wallet is resting')).toBeTruthy();
+    expect(screen.queryByText('No transactions')).toBeNull();
+
+    answer({ transactions: [makeMovement({ note: 'Refund' })] });
+    await act(async () => fireEvent.press(button('Try again')));
+    expect(server.callsTo('GET', '/wallet/transactions')).toHaveLength(2);
+    expect(screen.queryByText('The wallet is resting')).toBeNull();
+    expect(screen.getByText('Refund')).toBeTruthy();
+  });
 });
 
 describe('Funding sheet', () => {

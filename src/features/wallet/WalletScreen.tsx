@@ -45,7 +45,7 @@ export function WalletScreen() {
   const { busy, isRunning, run } = useBusyAction();
   const mounted = useMounted();
 
-  const { refreshing, error, setError, reload } = useLoadCycle({
+  const { refreshing, loaded, error, setError, reload } = useLoadCycle({
     load: () =>
       Promise.all([
         getWalletAccount(request),
@@ -133,7 +133,12 @@ export function WalletScreen() {
       {error && !sheetOpen ? <Notice text={error} /> : null}
       <WalletBalancePanel balance={user?.balance} onFund={openSheet} />
       <PermanentAccountCard account={account} busy={busy} onGenerate={() => void permanent()} />
-      <TransactionList transactions={transactions} refreshing={refreshing} />
+      <TransactionList
+        transactions={transactions}
+        refreshing={refreshing}
+        failed={error !== '' && !loaded}
+        onRetry={() => void reload()}
+      />
       <FundingSheet
         visible={sheetOpen}
         error={error}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontWeights, spacing, typeScale } from '../theme';
+import { Button } from './Button';
 import type { IconName } from './Field';
 
 export type EmptyProps = {
@@ -17,6 +18,25 @@ export function Empty({ icon = 'file-tray-outline', title, message }: EmptyProps
       <Ionicons name={icon} size={44} color={colors.faint} />
       {title ? <Text style={styles.title}>{title}</Text> : null}
       {message ? <Text style={styles.message}>{message}</Text> : null}
+    </View>
+  );
+}
+
+export type EmptyOrRetryProps = EmptyProps & {
+  /**
+   * The first load failed, so nothing is known yet: the screen's notice says why and a retry
+   * stands where the empty block would, instead of an empty state that may not be true.
+   */
+  failed: boolean;
+  onRetry: () => void;
+};
+
+/** The empty block of a list, or "Try again" while its first load has failed. */
+export function EmptyOrRetry({ failed, onRetry, ...empty }: EmptyOrRetryProps) {
+  if (!failed) return <Empty {...empty} />;
+  return (
+    <View style={styles.block}>
+      <Button title="Try again" icon="refresh-outline" variant="secondary" onPress={onRetry} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 export { BackButton, type BackButtonProps } from './BackButton';
 export { Button, BUTTON_LOOKS, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
-export { Empty, type EmptyProps } from './Empty';
+export { Empty, EmptyOrRetry, type EmptyOrRetryProps, type EmptyProps } from './Empty';
 export { Field, type FieldProps, type IconName } from './Field';
 export { Header, type HeaderProps } from './Header';
 export { ListRow, listCardStyle, type ListRowProps } from './ListRow';
