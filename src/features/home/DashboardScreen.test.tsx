@@ -180,6 +180,20 @@ describe('Dashboard', () => {
     expect(screen.queryByText('0123456789')).toBeNull();
     expect(screen.getByText('Set up your permanent funding account')).toBeTruthy();
   });
+
+  it('offers "Try again" instead of "No orders yet" while the first load has failed', async () => {
+    server.on('GET', '/orders/user', json(500, { error: 'Orders are resting' }));
+    server.on('GET', '/wallet/account', json(200, { account: ACCOUNT }));
+    await open();
+    expect(await screen.findByText('Orders are resting')).toBeTruthy();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+
+    answer([makeOrder({ service: 'YouTube likes' })]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(server.callsTo('GET', '/orders/user')).toHaveLength(2);
+    expect(screen.queryByText('Orders are resting')).toBeNull();
+    expect(screen.getByText('YouTube likes')).toBeTruthy();
+  });
 });
 
 function makeNotices(unread: number, read = 1): NotificationItem[] {

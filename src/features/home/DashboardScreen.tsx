@@ -20,7 +20,7 @@ export function DashboardScreen() {
   const [orders, setOrders] = useState<Order[]>([]);
   const [account, setAccount] = useState<BankAccount | null>(null);
 
-  const { refreshing, error, reload } = useLoadCycle({
+  const { refreshing, loaded, error, reload } = useLoadCycle({
     load: () => Promise.all([listOrders(request, 5), getWalletAccount(request)]),
     apply: ([recent, permanent]) => {
       setOrders(recent);
@@ -50,7 +50,12 @@ export function DashboardScreen() {
       <BalancePanel balance={user?.balance} account={account} />
       <QuickPurchase />
       <OrderOverviewCard overview={orderOverview(orders)} />
-      <RecentOrders orders={orders} refreshing={refreshing} />
+      <RecentOrders
+        orders={orders}
+        refreshing={refreshing}
+        failed={error !== '' && !loaded}
+        onRetry={() => void pull()}
+      />
     </Screen>
   );
 }

@@ -5,11 +5,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { orderFocus } from '@/domain/dashboard';
 import type { Order } from '@/server/records';
 import { formatCount, money, statusColor } from '@/ui/format';
-import { Card, Empty, Pill } from '@/ui/kit';
+import { Card, EmptyOrRetry, Pill } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
+type RecentOrdersProps = {
+  orders: Order[];
+  refreshing: boolean;
+  /** The first load failed: "Try again" stands in for the empty block. */
+  failed: boolean;
+  onRetry: () => void;
+};
+
 /** The section line and the card of the five latest orders; the empty block waits for the load. */
-export function RecentOrders({ orders, refreshing }: { orders: Order[]; refreshing: boolean }) {
+export function RecentOrders({ orders, refreshing, failed, onRetry }: RecentOrdersProps) {
   return (
     <>
       <View style={styles.sectionLine}>
@@ -34,7 +42,12 @@ export function RecentOrders({ orders, refreshing }: { orders: Order[]; refreshi
           />
         ))}
         {orders.length === 0 && !refreshing ? (
-          <Empty title="No orders yet" message="Your latest SMM orders will appear here." />
+          <EmptyOrRetry
+            failed={failed}
+            onRetry={onRetry}
+            title="No orders yet"
+            message="Your latest SMM orders will appear here."
+          />
         ) : null}
       </Card>
     </>

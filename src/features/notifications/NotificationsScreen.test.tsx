@@ -110,6 +110,22 @@ describe('Notifications', () => {
     expect(screen.getByText('Important account updates will appear here.')).toBeTruthy();
   });
 
+  it('offers "Try again" instead of the caught-up block while the first load has failed', async () => {
+    server.on('GET', LIST_PATH, json(503, { error: 'The inbox is resting' }));
+    await renderRouterWithSession(
+      { notifications: Notifications },
+      { server, initialUrl: '/notifications' },
+    );
+    expect(screen.getByText('The inbox is resting')).toBeTruthy();
+    expect(screen.queryByText('You’re all caught up')).toBeNull();
+
+    server.on('GET', LIST_PATH, json(200, [makeNotification()]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(server.callsTo('GET', LIST_PATH)).toHaveLength(2);
+    expect(screen.queryByText('The inbox is resting')).toBeNull();
+    expect(screen.getByRole('button', { name: makeNotification().title })).toBeTruthy();
+  });
+
   it('"Read all" marks every row read without reloading the list', async () => {
     await openInbox([
       makeNotification({ id: 1, title: 'A' }),

@@ -21,7 +21,7 @@ import {
 import { mobileRouteForHref, useAuth } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { formatDate } from '@/ui/format';
-import { BackButton, Button, Card, Empty, Header, Notice, Screen } from '@/ui/kit';
+import { BackButton, Button, Card, EmptyOrRetry, Header, Notice, Screen } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { failureMessage } from '@/server/api';
 import { useLoadCycle } from '@/ui/useLoadCycle';
@@ -64,7 +64,7 @@ export function NotificationsScreen() {
   const { request } = useAuth();
   const [items, setItems] = useState<NotificationItem[]>([]);
 
-  const { refreshing, error, setError, reload } = useLoadCycle({
+  const { refreshing, loaded, error, setError, reload } = useLoadCycle({
     load: () => listNotifications(request),
     apply: setItems,
     fallback: 'Could not load notifications.',
@@ -126,7 +126,9 @@ export function NotificationsScreen() {
           />
         ))}
         {items.length === 0 && !refreshing ? (
-          <Empty
+          <EmptyOrRetry
+            failed={error !== '' && !loaded}
+            onRetry={() => void reload()}
             icon="notifications-outline"
             title="You’re all caught up"
             message="Important account updates will appear here."

@@ -150,6 +150,19 @@ describe('Referrals', () => {
     );
   });
 
+  it('offers "Try again" instead of "No referral rewards yet" while the first load has failed', async () => {
+    server.on('GET', '/platform/referrals', json(503, { error: 'Referrals are resting' }));
+    await renderRouterWithSession({ referrals: Referrals }, { server, initialUrl: '/referrals' });
+    expect(screen.getByText('Referrals are resting')).toBeTruthy();
+    expect(screen.queryByText('No referral rewards yet')).toBeNull();
+
+    server.on('GET', '/platform/referrals', json(200, makeSummary()));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(server.callsTo('GET', '/platform/referrals')).toHaveLength(2);
+    expect(screen.queryByText('Referrals are resting')).toBeNull();
+    expect(screen.getByText('chidi')).toBeTruthy();
+  });
+
   it('keeps the summary and shows the failure when a reload fails', async () => {
     await openReferrals();
     server.once('GET', '/platform/referrals', json(500, { error: 'Referrals are resting' }));

@@ -16,7 +16,7 @@ import { getReferrals, type ReferralSummary } from '@/server';
 import { useAuth } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { formatCalendarDate, money } from '@/ui/format';
-import { BackButton, Button, Card, Empty, Header, Notice, Screen } from '@/ui/kit';
+import { BackButton, Button, Card, EmptyOrRetry, Header, Notice, Screen } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
@@ -26,7 +26,7 @@ export function ReferralsScreen() {
   const { request } = useAuth();
   const [summary, setSummary] = useState<ReferralSummary | null>(null);
 
-  const { refreshing, error, reload } = useLoadCycle({
+  const { refreshing, loaded, error, reload } = useLoadCycle({
     load: () => getReferrals(request),
     apply: setSummary,
     fallback: 'Could not load referral details.',
@@ -128,7 +128,12 @@ export function ReferralsScreen() {
           </View>
         ))}
         {activity.length === 0 && !refreshing ? (
-          <Empty title="No referral rewards yet" message="Share your link to start earning." />
+          <EmptyOrRetry
+            failed={error !== '' && !loaded}
+            onRetry={() => void reload()}
+            title="No referral rewards yet"
+            message="Share your link to start earning."
+          />
         ) : null}
       </Card>
     </Screen>

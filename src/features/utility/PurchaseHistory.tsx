@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UtilityType } from '@/domain/purchase';
 import type { Identifier, UtilityTransaction } from '@/server/records';
 import { formatCalendarDate, money, statusColor } from '@/ui/format';
-import { Card, Empty, Pill } from '@/ui/kit';
+import { Card, EmptyOrRetry, Pill } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
 const ROW_GLYPHS = { airtime: 'phone-portrait', data: 'wifi' } as const;
@@ -13,16 +13,24 @@ type PurchaseHistoryProps = {
   type: UtilityType;
   history: UtilityTransaction[];
   onOpen: (dbId: Identifier) => void;
+  /** The first load failed: "Try again" stands in for the empty block. */
+  failed: boolean;
+  onRetry: () => void;
 };
 
 /** "Recent purchases": the user's last purchases of this screen's type, each opening its receipt. */
-export function PurchaseHistory({ type, history, onOpen }: PurchaseHistoryProps) {
+export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: PurchaseHistoryProps) {
   return (
     <>
       <Text style={styles.sectionTitle}>Recent purchases</Text>
       <Card style={styles.listCard}>
         {history.length === 0 ? (
-          <Empty title="No purchases" message={`Your ${type} receipts will appear here.`} />
+          <EmptyOrRetry
+            failed={failed}
+            onRetry={onRetry}
+            title="No purchases"
+            message={`Your ${type} receipts will appear here.`}
+          />
         ) : (
           history.map((row, index) => (
             <Pressable

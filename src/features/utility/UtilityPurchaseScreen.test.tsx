@@ -409,6 +409,21 @@ describe('History and receipts', () => {
     expect(screen.getByText('Your data receipts will appear here.')).toBeTruthy();
   });
 
+  it('offers "Try again" instead of "No purchases" while the first load has failed', async () => {
+    server.on('GET', '/platform/utility-config', json(200, makeConfig()));
+    server.on('GET', '/platform/utility-transactions', json(503, { error: 'History is resting' }));
+    await renderRouterWithSession({ airtime: Airtime }, { server, initialUrl: '/airtime' });
+    await act(async () => {});
+    expect(screen.getByText('History is resting')).toBeTruthy();
+    expect(screen.queryByText('No purchases')).toBeNull();
+
+    server.on('GET', '/platform/utility-transactions', json(200, [makeRow({ id: 'UT-5' })]));
+    await act(async () => tap('Try again'));
+    expect(server.callsTo('GET', '/platform/utility-transactions')).toHaveLength(2);
+    expect(screen.queryByText('History is resting')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Receipt UT-5' })).toBeTruthy();
+  });
+
   it('opens a receipt and copies its id when it has no provider reference', async () => {
     await open('airtime', { rows: [makeRow({ id: 'UT/7', dbId: 'a/7' })] });
     const receipt: UtilityReceipt = {

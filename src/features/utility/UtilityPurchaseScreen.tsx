@@ -78,6 +78,8 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
         type={type}
         history={purchase.history}
         onOpen={(dbId) => void purchase.openReceipt(dbId)}
+        failed={purchase.loadFailed}
+        onRetry={() => void purchase.reload()}
       />
       <ReceiptSheet receipt={purchase.receipt} onClose={purchase.closeReceipt} />
       <PaymentConfirmation {...purchase.confirmation} />

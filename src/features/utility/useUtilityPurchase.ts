@@ -81,7 +81,7 @@ export function useUtilityPurchase(type: UtilityType) {
   const [receipt, setReceipt] = useState<UtilityReceipt | null>(null);
   const mounted = useMounted();
 
-  const { refreshing, error, setError, reload } = useLoadCycle({
+  const { refreshing, loaded, error, setError, reload } = useLoadCycle({
     load: () =>
       Promise.all([
         type === 'data' ? listDataPlans(request) : Promise.resolve<DataPlan[]>([]),
@@ -163,6 +163,8 @@ export function useUtilityPurchase(type: UtilityType) {
     refreshing,
     reload,
     error,
+    /** The first load failed and nothing of it is shown yet. */
+    loadFailed: error !== '' && !loaded,
     config,
     history,
     network,
