@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { createFakeServer } from '@/test/fakeFetch';
 import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
-import { useOpenSupportScreen } from '@/shell/navigation';
+import { useOpenSupportScreen, useOpenSupportScreenWith } from '@/shell/navigation';
 
 const server = createFakeServer();
 beforeEach(async () => {
@@ -42,5 +42,44 @@ describe('useOpenSupportScreen', () => {
     const app = await renderRouterWithSession(routes, { server, initialUrl: '/more' });
     act(() => router.push('/(tabs)/support'));
     expect(app.getSegments()).toEqual(['(tabs)', 'support']);
+  });
+});
+
+function ReportsProblem() {
+  const openSupport = useOpenSupportScreenWith();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => openSupport({ report: 'k-1', subject: 'Problem with order QB-1' })}
+    >
+      <Text>Report a problem</Text>
+    </Pressable>
+  );
+}
+
+function SupportParams() {
+  const { report, subject } = useLocalSearchParams<{ report?: string; subject?: string }>();
+  return <Text>{`support ${report ?? ''} ${subject ?? ''}`}</Text>;
+}
+
+describe('useOpenSupportScreenWith', () => {
+  const reportRoutes = {
+    '(tabs)/orders': ReportsProblem,
+    airtime: ReportsProblem,
+    support: SupportParams,
+    '(tabs)/support': SupportParams,
+  };
+
+  it.each([
+    ['a tab', '/orders'],
+    ['a screen of the root stack', '/airtime'],
+  ])('opens the stand-alone screen from %s with the parameters', async (_case, initialUrl) => {
+    const app = await renderRouterWithSession(reportRoutes, { server, initialUrl });
+    fireEvent.press(screen.getByText('Report a problem'));
+    expect(app.getSegments()).toEqual(['support']);
+    expect(screen.getByText('support k-1 Problem with order QB-1')).toBeTruthy();
+    expect(router.canGoBack()).toBe(true);
+    act(() => router.back());
+    expect(app.getPathname()).toBe(initialUrl);
   });
 });

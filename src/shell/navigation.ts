@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 type NavigatorHandle = {
   getParent(): NavigatorHandle | undefined;
   getState(): { type?: string; routeNames?: string[] } | undefined;
-  navigate(name: string): void;
+  navigate(name: string, params?: Record<string, string>): void;
 };
 
 // The stand-alone support screen and the support tab share the URL "/support". Pushing that URL
@@ -26,14 +26,25 @@ function rootStackOf(navigation: NavigatorHandle): NavigatorHandle | undefined {
   return undefined;
 }
 
+function openSupportScreen(navigation: NavigatorHandle, params?: Record<string, string>): void {
+  const rootStack = rootStackOf(navigation);
+  if (rootStack) rootStack.navigate('support', params);
+  else router.push({ pathname: '/support', params });
+}
+
 /** Opens the stand-alone support screen (with its back button), from the tabs as from anywhere else. */
 export function useOpenSupportScreen(): () => void {
   const navigation = useNavigation() as unknown as NavigatorHandle;
-  return useCallback(() => {
-    const rootStack = rootStackOf(navigation);
-    if (rootStack) rootStack.navigate('support');
-    else router.push('/support');
-  }, [navigation]);
+  return useCallback(() => openSupportScreen(navigation), [navigation]);
+}
+
+/** The same stand-alone support screen, given route parameters (a report to prefill, say). */
+export function useOpenSupportScreenWith(): (params: Record<string, string>) => void {
+  const navigation = useNavigation() as unknown as NavigatorHandle;
+  return useCallback(
+    (params: Record<string, string>) => openSupportScreen(navigation, params),
+    [navigation],
+  );
 }
 
 /**

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { remainsText, startCountText } from '@/domain/orders';
+import { orderReportParams } from '@/domain/ticketPrefill';
 import type { Order } from '@/server/records';
+import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { formatCount, money, statusColor } from '@/ui/format';
 import { Button, Pill } from '@/ui/kit';
 import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
@@ -23,6 +25,13 @@ type OrderDetailsProps = { order: Order; onOrderAgain: () => void; onClose: () =
 
 /** The body of the detail sheet of one order. */
 export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps) {
+  const openSupport = useOpenSupportScreenWith();
+  // The sheet closes first so the support screen is not opened under it. A key of its own per tap,
+  // so that the same order reported twice opens the ticket sheet twice.
+  const report = () => {
+    onClose();
+    openSupport(orderReportParams(order, `${order.dbId}-${Date.now()}`));
+  };
   return (
     <>
       <View style={styles.sheetHead}>
@@ -52,6 +61,12 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
         variant="secondary"
         icon="repeat-outline"
         onPress={onOrderAgain}
+      />
+      <Button
+        title="Report a problem"
+        variant="secondary"
+        icon="alert-circle-outline"
+        onPress={report}
       />
       <Button title="Close" onPress={onClose} />
     </>

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emptyTicketForm, ticketDraftBody, ticketDraftError } from '@/domain/support';
+import { prefilledTicketForm, type TicketPrefill } from '@/domain/ticketPrefill';
 import { createTicket, listTickets, type SupportTicket, type TicketDraft } from '@/server';
 import { failureMessage } from '@/server/api';
 import { useLastAttempt } from '@/payment/lastAttempt';
@@ -21,10 +22,12 @@ import { TicketSheet } from './TicketSheet';
 export type SupportScreenProps = {
   /** Inside the tab bar the screen has no back button. */
   tabMode?: boolean;
+  /** A problem reported from a receipt or an order: the sheet opens with it, to edit and send. */
+  report?: TicketPrefill | null;
 };
 
 /** The list of the user's tickets and the sheet that raises a new one; shared by the tab and the stand-alone route. */
-export function SupportScreen({ tabMode = false }: SupportScreenProps) {
+export function SupportScreen({ tabMode = false, report = null }: SupportScreenProps) {
   const router = useRouter();
   const { request, token, user } = useAuth();
   // A ticket whose sending got no reply may have been opened; its identical retry carries the same key.
@@ -45,6 +48,18 @@ export function SupportScreen({ tabMode = false }: SupportScreenProps) {
     setError('');
     setSheetOpen(true);
   }, [setError]);
+
+  // Each report opens the sheet once, by its key: coming back to the screen does not reopen it, and
+  // a second "Report a problem" (a new key) replaces the form with the new report. Nothing is sent
+  // until the user taps Submit.
+  const openedReport = useRef('');
+  useEffect(() => {
+    if (!report || report.key === openedReport.current) return;
+    openedReport.current = report.key;
+    setForm(prefilledTicketForm(report));
+    setError('');
+    setSheetOpen(true);
+  }, [report, setError]);
 
   // Closing keeps the form and the error, so nothing typed is lost to a slip of the back gesture.
   const closeSheet = useCallback(() => setSheetOpen(false), []);

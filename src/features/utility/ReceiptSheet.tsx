@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { receiptCopyText, receiptReference, receiptShareText } from '@/domain/purchase';
+import { receiptReportParams } from '@/domain/ticketPrefill';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { shareMessage } from '@/platform/share';
 import type { UtilityReceipt } from '@/server/records';
+import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatDate, money } from '@/ui/format';
 import { Button, pillText } from '@/ui/kit';
@@ -42,6 +44,13 @@ export function ReceiptSheet({ receipt, onClose }: ReceiptSheetProps) {
 }
 
 function ReceiptBody({ receipt, onClose }: { receipt: UtilityReceipt; onClose: () => void }) {
+  const openSupport = useOpenSupportScreenWith();
+  // The receipt closes first so the support screen is not opened under it. A key of its own per
+  // tap, so that the same receipt reported twice opens the ticket sheet twice.
+  const report = () => {
+    onClose();
+    openSupport(receiptReportParams(receipt, `${receipt.id}-${Date.now()}`));
+  };
   const rows: [string, string][] = [
     ['Receipt', receipt.id],
     ['Reference', receiptReference(receipt)],
@@ -79,6 +88,12 @@ function ReceiptBody({ receipt, onClose }: { receipt: UtilityReceipt; onClose: (
         variant="secondary"
         icon="share-social-outline"
         onPress={() => void shareReceipt(receipt)}
+      />
+      <Button
+        title="Report a problem"
+        variant="secondary"
+        icon="alert-circle-outline"
+        onPress={report}
       />
       <Button title="Close receipt" onPress={onClose} />
     </>

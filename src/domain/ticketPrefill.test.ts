@@ -1,0 +1,107 @@
+import {
+  orderReportParams,
+  prefilledTicketForm,
+  readTicketPrefill,
+  receiptReportParams,
+} from './ticketPrefill';
+
+const receipt = { id: 'RC-9', productName: 'MTN 1GB', phone: '08031234567' };
+
+describe('receiptReportParams', () => {
+  it.each([
+    ['a provider reference', 'PRV-77', 'Provider reference: PRV-77\n\n'],
+    ['no provider reference', null, 'Provider reference: —\n\n'],
+    ['an empty provider reference', '', 'Provider reference: —\n\n'],
+  ])('with %s', (_case, providerRef, message) => {
+    expect(receiptReportParams({ ...receipt, providerRef }, 'k-1')).toEqual({
+      report: 'k-1',
+      category: 'data_airtime',
+      subject: 'Problem with MTN 1GB to 08031234567',
+      relatedReference: 'RC-9',
+      message,
+    });
+  });
+});
+
+describe('orderReportParams', () => {
+  it('names the order and leaves the words to the user', () => {
+    expect(orderReportParams({ id: 'QB-1042' }, 'k-2')).toEqual({
+      report: 'k-2',
+      category: 'order',
+      subject: 'Problem with order QB-1042',
+      relatedReference: 'QB-1042',
+      message: '',
+    });
+  });
+});
+
+describe('readTicketPrefill', () => {
+  it.each([
+    ['no parameters', {}],
+    ['no key', { category: 'order', subject: 'Problem with order QB-1' }],
+    ['an empty key', { report: '', subject: 'Problem with order QB-1' }],
+  ])('reads nothing from %s', (_case, params) => {
+    expect(readTicketPrefill(params)).toBeNull();
+  });
+
+  it.each([
+    ['a receipt', receiptReportParams({ ...receipt, providerRef: 'PRV-77' }, 'k-1')],
+    ['an order', orderReportParams({ id: 'QB-1042' }, 'k-2')],
+  ])('reads back what %s built', (_case, params) => {
+    expect(readTicketPrefill(params)).toEqual({
+      key: params.report,
+      category: params.category,
+      subject: params.subject,
+      relatedReference: params.relatedReference,
+      message: params.message,
+    });
+  });
+
+  it.each([
+    ['a listed category', 'payment', 'payment'],
+    ['an unknown category', 'refund', 'other'],
+    ['no category', undefined, 'other'],
+    ['a label instead of a key', 'Data / airtime', 'other'],
+  ])('takes %s as %s', (_case, category, expected) => {
+    expect(readTicketPrefill({ report: 'k', category })?.category).toBe(expected);
+  });
+
+  it.each([
+    ['subject', 150],
+    ['relatedReference', 100],
+    ['message', 4000],
+  ] as const)('cuts a %s at the %i characters its field takes', (field, limit) => {
+    const read = readTicketPrefill({ report: 'k', [field]: 'x'.repeat(limit + 5) });
+    expect(read?.[field]).toBe('x'.repeat(limit));
+  });
+
+  it('keeps missing texts empty', () => {
+    expect(readTicketPrefill({ report: 'k', category: 'order' })).toEqual({
+      key: 'k',
+      category: 'order',
+      subject: '',
+      relatedReference: '',
+      message: '',
+    });
+  });
+});
+
+describe('prefilledTicketForm', () => {
+  it('fills the form and keeps the usual priority', () => {
+    expect(
+      prefilledTicketForm({
+        key: 'k',
+        category: 'data_airtime',
+        subject: 'Problem with MTN 1GB to 08031234567',
+        relatedReference: 'RC-9',
+        message: 'Provider reference: PRV-77\n\n',
+      }),
+    ).toEqual({
+      subject: 'Problem with MTN 1GB to 08031234567',
+      message: 'Provider reference: PRV-77\n\n',
+      category: 'data_airtime',
+      priority: 'normal',
+      relatedReference: 'RC-9',
+    });
+  });
+});

@@ -1,0 +1,94 @@
+/**
+ * "Report a problem": what a receipt or an order hands to the support screen through its route, and
+ * how the support screen reads it back into a ticket form the user edits and sends.
+ */
+import { FIELD_LIMITS } from './fieldLimits';
+import { receiptReference } from './purchase';
+import { emptyTicketForm, TICKET_CATEGORIES } from './support';
+import type { TicketCategory, TicketDraft } from '@/server/records';
+
+/** The route parameters of "/support" that open the ticket sheet prefilled. */
+export type TicketPrefillParams = {
+  /** Tells one tap on "Report a problem" from the next, also for the same purchase or order. */
+  report: string;
+  category: string;
+  subject: string;
+  relatedReference: string;
+  message: string;
+};
+
+/** A report as the support screen receives it. */
+export type TicketPrefill = {
+  key: string;
+  category: TicketCategory;
+  subject: string;
+  relatedReference: string;
+  message: string;
+};
+
+type ReportedReceipt = {
+  id: string;
+  providerRef?: string | null;
+  productName: string;
+  phone: string;
+};
+
+/**
+ * A purchase's problem goes to the airtime and data team, named by the receipt number; the message
+ * starts with the provider's reference, which the team looks the purchase up by.
+ */
+export function receiptReportParams(receipt: ReportedReceipt, key: string): TicketPrefillParams {
+  return {
+    report: key,
+    category: 'data_airtime',
+    subject: `Problem with ${receipt.productName} to ${receipt.phone}`,
+    relatedReference: receipt.id,
+    message: `Provider reference: ${receiptReference(receipt)}\n\n`,
+  };
+}
+
+/** An order's problem names the order; what went wrong is the user's to say. */
+export function orderReportParams(order: { id: string }, key: string): TicketPrefillParams {
+  return {
+    report: key,
+    category: 'order',
+    subject: `Problem with order ${order.id}`,
+    relatedReference: order.id,
+    message: '',
+  };
+}
+
+function isCategory(value: string): value is TicketCategory {
+  return TICKET_CATEGORIES.some((category) => category.key === value);
+}
+
+/*
+ * A route can be typed by hand or come from a link, so what it carries is held to what the sheet's
+ * fields take: a category the sheet does not list becomes "Other", and a text longer than its
+ * field is cut at the field's length.
+ */
+export function readTicketPrefill(
+  params: Partial<Record<keyof TicketPrefillParams, string>>,
+): TicketPrefill | null {
+  const key = params.report ?? '';
+  if (key === '') return null;
+  const category = params.category ?? '';
+  return {
+    key,
+    category: isCategory(category) ? category : 'other',
+    subject: (params.subject ?? '').slice(0, FIELD_LIMITS.ticketSubject),
+    relatedReference: (params.relatedReference ?? '').slice(0, FIELD_LIMITS.relatedReference),
+    message: (params.message ?? '').slice(0, FIELD_LIMITS.ticketMessage),
+  };
+}
+
+/** The creation form a report opens with; the priority stays the usual one. */
+export function prefilledTicketForm(prefill: TicketPrefill): TicketDraft {
+  return {
+    ...emptyTicketForm(),
+    subject: prefill.subject,
+    message: prefill.message,
+    category: prefill.category,
+    relatedReference: prefill.relatedReference,
+  };
+}
