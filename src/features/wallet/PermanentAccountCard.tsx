@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { isChargedFee, permanentAccountNote } from '@/domain/wallet';
 import type { BankAccount } from '@/server/records';
@@ -11,12 +11,37 @@ import { AccountDetails } from './AccountDetails';
 
 type PermanentAccountCardProps = {
   account: BankAccount | null;
+  /** The account request has answered at least once; until then "none" is not known. */
+  known: boolean;
+  /** A load is running, so the placeholder shows a spinner. */
+  loading: boolean;
   busy: boolean;
   onGenerate: () => void;
 };
 
-/** The permanent account, or the way to create one. */
-export function PermanentAccountCard({ account, busy, onGenerate }: PermanentAccountCardProps) {
+/** The permanent account, or the way to create one once it is known that there is none. */
+export function PermanentAccountCard({
+  account,
+  known,
+  loading,
+  busy,
+  onGenerate,
+}: PermanentAccountCardProps) {
+  if (!account && !known) {
+    // A slow first load must not offer a second account to a user who already has one.
+    return (
+      <Card>
+        <View style={styles.placeholder}>
+          {loading ? <ActivityIndicator color={colors.purple} /> : null}
+          <Text style={styles.hint}>
+            {loading
+              ? 'Loading your account…'
+              : 'Your permanent account shows here once the wallet loads.'}
+          </Text>
+        </View>
+      </Card>
+    );
+  }
   if (!account) {
     return (
       <Card>
@@ -62,4 +87,10 @@ const styles = StyleSheet.create({
   accountTitle: { color: colors.ink, fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
   hint: { color: colors.muted, fontSize: typeScale.small, lineHeight: 19 },
   paragraph: { color: colors.muted, fontSize: typeScale.small, lineHeight: 19 },
+  placeholder: {
+    minHeight: 96,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
 });

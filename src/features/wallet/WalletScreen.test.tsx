@@ -131,6 +131,43 @@ describe('WalletScreen', () => {
     expect(alerts).toHaveBeenCalledWith('Account copied', '9012345678 is ready to paste.');
   });
 
+  it.each([
+    ['the account', makeAccount(), 'Palm Bank'],
+    ['no account', null, 'Create your permanent account'],
+  ])(
+    'shows a placeholder, not the offer to generate, until the account request answers with %s',
+    async (_case, account, shown) => {
+      answer();
+      const held = deferred<FakeReply>();
+      server.on('GET', '/wallet/account', () => held.promise);
+      await renderRouterWithSession(
+        { '(tabs)/wallet': WalletScreen },
+        { server, initialUrl: '/wallet' },
+      );
+      expect(screen.getByText('Loading your account…')).toBeTruthy();
+      expect(screen.queryByText('Create your permanent account')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Generate account' })).toBeNull();
+
+      await act(async () => held.resolve(json(200, { account })));
+      expect(screen.queryByText('Loading your account…')).toBeNull();
+      expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
+
+  it('keeps the placeholder without a spinner, not the offer, while the first load has failed', async () => {
+    answer();
+    server.on('GET', '/wallet/account', json(503, { error: 'The wallet is resting' }));
+    await renderRouterWithSession(
+      { '(tabs)/wallet': WalletScreen },
+      { server, initialUrl: '/wallet' },
+    );
+    await act(async () => {});
+    expect(
+      screen.getByText('Your permanent account shows here once the wallet loads.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Generate account' })).toBeNull();
+  });
+
   it('generates the permanent account with one request for a double tap', async () => {
     await openWallet();
     const reply = deferred<FakeReply>();

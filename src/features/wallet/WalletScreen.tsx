@@ -132,7 +132,13 @@ export function WalletScreen() {
       <Header title="Wallet" subtitle="Fund securely and review every balance movement." />
       {error && !sheetOpen ? <Notice text={error} /> : null}
       <WalletBalancePanel balance={user?.balance} onFund={openSheet} />
-      <PermanentAccountCard account={account} busy={busy} onGenerate={() => void permanent()} />
+      <PermanentAccountCard
+        account={account}
+        known={loaded}
+        loading={refreshing}
+        busy={busy}
+        onGenerate={() => void permanent()}
+      />
       <TransactionList
         transactions={transactions}
         refreshing={refreshing}
