@@ -128,7 +128,7 @@ describe('ticket cards', () => {
     ],
     [
       { category: 'data_airtime', priority: 'urgent', messageCount: 1 },
-      'data airtime · urgent priority · 1 messages',
+      'data airtime · urgent priority · 1 message',
     ],
     [
       { category: 'payment', priority: 'high', messageCount: undefined },

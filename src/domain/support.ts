@@ -76,13 +76,14 @@ export function ticketDraftBody(form: TicketDraft): TicketDraft {
   };
 }
 
-/** "order · normal priority · 3 messages"; the word stays plural for every count. */
+/** "order · normal priority · 3 messages"; one message reads "1 message". */
 export function ticketSummaryLine(
   ticket: Pick<SupportTicket, 'category' | 'priority' | 'messageCount'>,
 ): string {
   const category = String(ticket.category ?? '').replace(/_/g, ' ');
   const count = ticket.messageCount ?? 0;
-  return `${category} · ${ticket.priority ?? ''} priority · ${count} messages`;
+  const messages = count === 1 ? 'message' : 'messages';
+  return `${category} · ${ticket.priority ?? ''} priority · ${count} ${messages}`;
 }
 
 export function ticketPreview(ticket: Pick<SupportTicket, 'lastMessage'>): string {

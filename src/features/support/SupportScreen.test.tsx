@@ -145,7 +145,7 @@ describe('ticket list', () => {
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.getByText('order · normal priority · 2 messages')).toBeTruthy();
     expect(screen.getByText('data airtime · urgent priority · 0 messages')).toBeTruthy();
-    expect(screen.getByText('payment · high priority · 1 messages')).toBeTruthy();
+    expect(screen.getByText('payment · high priority · 1 message')).toBeTruthy();
     expect(screen.getByText('We are looking into it.')).toBeTruthy();
     expect(screen.getAllByText('Ticket created. We will reply here.')).toHaveLength(2);
     expect(screen.getByText('Closed')).toBeTruthy();

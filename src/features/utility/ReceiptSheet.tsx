@@ -61,7 +61,7 @@ function ReceiptBody({ receipt, onClose }: { receipt: UtilityReceipt; onClose: (
     ['Amount', money(receipt.charge)],
     ['Fee', money(receipt.fee)],
     ['Validity', receipt.validity ? receipt.validity : '—'],
-    ['Status', receipt.status],
+    ['Status', pillText(receipt.status)],
     ['Date', formatDate(receipt.createdAt)],
   ];
   return (

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Modal, ScrollView } from 'react-native';
 
 import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
@@ -631,6 +631,13 @@ describe('Sharing a receipt', () => {
     server.on('GET', '/platform/utility-transactions/:dbId/receipt', json(200, receipt));
     await act(async () => tap('Receipt UT-9'));
   }
+
+  it('shows the status as the pills read it', async () => {
+    await openTheReceipt();
+    const receiptCard = within(screen.UNSAFE_getByType(Modal));
+    expect(receiptCard.getByText('In Progress')).toBeTruthy();
+    expect(receiptCard.queryByText('in_progress')).toBeNull();
+  });
 
   it('hands the plain-text receipt to the share sheet', async () => {
     await openTheReceipt();
