@@ -1,4 +1,11 @@
-import { formatCalendarDate, formatCount, formatDate, money, statusColor } from './format';
+import {
+  formatCalendarDate,
+  formatCount,
+  formatDate,
+  money,
+  statusColor,
+  statusTextColor,
+} from './format';
 import { colors } from './theme';
 
 describe('money', () => {
@@ -79,6 +86,22 @@ describe('statusColor', () => {
     ['constructor', colors.muted],
   ])('%p -> %s', (status, color) => {
     expect(statusColor(status)).toBe(color);
+  });
+});
+
+describe('statusTextColor', () => {
+  it.each<[unknown, string]>([
+    ['completed', colors.greenText],
+    ['pending', colors.amberText],
+    ['partial', colors.amberText],
+    ['in_progress', colors.blueText],
+    ['failed', colors.redText],
+    ['cancelled', colors.redText],
+    ['refunded', colors.mutedText],
+    ['processing', colors.mutedText],
+    [undefined, colors.mutedText],
+  ])('%p is written in %s', (status, color) => {
+    expect(statusTextColor(status)).toBe(color);
   });
 });
 

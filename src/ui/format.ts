@@ -1,4 +1,4 @@
-import { colors } from './theme';
+import { colors, textTone } from './theme';
 
 /** A decimal number taken apart into its sign and digit strings, so rounding never touches floats. */
 type Decimal = { negative: boolean; whole: string; fraction: string };
@@ -92,6 +92,11 @@ const STATUS_COLORS: ReadonlyMap<string, string> = new Map([
 /** The colour of a status word, exactly as the server spells it; anything unknown is muted. */
 export function statusColor(status: unknown): string {
   return STATUS_COLORS.get(String(status)) ?? colors.muted;
+}
+
+/** The colour in which a status word itself is written: the darker text tone of its colour. */
+export function statusTextColor(status: unknown): string {
+  return textTone(statusColor(status));
 }
 
 function parseDate(value: string | undefined | null): Date | null {

@@ -32,6 +32,21 @@ export const colors = {
   shadowInk: '#171A2F',
   /** The dimmed page behind a bottom sheet. */
   backdrop: '#00000088',
+
+  // Text tones: darker shades of the same hues, for words only. The brand colours above read under
+  // 4.5:1 as small text on white, on the page and on their own soft tints (the purple 4.4:1 on the
+  // page, the faint grey 2.6:1 on white, the amber 2.0:1 in its pill), so text takes these; glyphs,
+  // fills and borders keep the brand colours. theme.test.ts measures every pair the app draws.
+  purpleText: '#6143FF',
+  /** Dates, times and other quiet print; as dark as it must be to be read on every surface. */
+  faintText: '#636B83',
+  /** The muted grey on a coloured tint (a muted pill, the quick-purchase tiles). */
+  mutedText: '#5F677B',
+  blueText: '#245BE9',
+  greenText: '#0B774A',
+  amberText: '#945F06',
+  /** Also the fill under white words where the brand red is too light for them (the danger button, the unread count). */
+  redText: '#CB1D22',
 } as const;
 
 export type ColorName = keyof typeof colors;
@@ -90,6 +105,24 @@ export const shadow = {
   shadowOffset: { width: 0, height: 6 },
   elevation: 3,
 } as const;
+
+const TEXT_TONES: ReadonlyMap<string, string> = new Map([
+  [colors.purple, colors.purpleText],
+  [colors.faint, colors.faintText],
+  [colors.muted, colors.mutedText],
+  [colors.blue, colors.blueText],
+  [colors.green, colors.greenText],
+  [colors.amber, colors.amberText],
+  [colors.red, colors.redText],
+]);
+
+/**
+ * The tone in which words of a brand colour are written, e.g. on a pill or a notice tinted with that
+ * colour; a colour without a darker tone is its own.
+ */
+export function textTone(color: string): string {
+  return TEXT_TONES.get(color) ?? color;
+}
 
 /** A colour of the six-digit form with a two-digit alpha appended, e.g. tint(colors.red, '12'). */
 export function tint(color: string, alpha: string): string {

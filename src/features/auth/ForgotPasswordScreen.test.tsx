@@ -47,7 +47,9 @@ describe('ForgotPassword', () => {
     async (typed) => {
       await open();
       await send(typed);
-      expect(screen.getByText('Enter a valid email address.')).toHaveStyle({ color: colors.red });
+      expect(screen.getByText('Enter a valid email address.')).toHaveStyle({
+        color: colors.redText,
+      });
       expect(recoveryCalls()).toHaveLength(0);
     },
   );
@@ -60,7 +62,7 @@ describe('ForgotPassword', () => {
     const [call] = recoveryCalls();
     expect(call.rawBody).toBe('{"email":"ada@example.ng"}');
     expect(call.headers.authorization).toBeUndefined();
-    expect(screen.getByText('Check your inbox.')).toHaveStyle({ color: colors.green });
+    expect(screen.getByText('Check your inbox.')).toHaveStyle({ color: colors.greenText });
     expect(emailField().props.value).toBe('  Ada@Example.NG ');
   });
 
@@ -81,7 +83,7 @@ describe('ForgotPassword', () => {
     await open();
     answer();
     await send('ada@example.ng');
-    expect(screen.getByText(message)).toHaveStyle({ color: colors.red });
+    expect(screen.getByText(message)).toHaveStyle({ color: colors.redText });
     expect(emailField().props.value).toBe('ada@example.ng');
   });
 

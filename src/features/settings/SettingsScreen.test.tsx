@@ -118,7 +118,7 @@ describe('Settings', () => {
       await open();
       for (const [label, value] of Object.entries(entries)) type(label, value);
       await press('Save profile');
-      expect(screen.getByText(message)).toHaveStyle({ color: colors.red });
+      expect(screen.getByText(message)).toHaveStyle({ color: colors.redText });
       expect(profileCalls()).toHaveLength(0);
     });
 
@@ -137,7 +137,7 @@ describe('Settings', () => {
       );
       expect(call.headers.authorization).toBe('Bearer test-token');
       expect(screen.getByText('Profile updated successfully.')).toHaveStyle({
-        color: colors.green,
+        color: colors.greenText,
       });
       // Without the server's copy the session keeps the values that were saved.
       expect(app.session().user).toMatchObject({
@@ -180,7 +180,9 @@ describe('Settings', () => {
       type(PROFILE_PASSWORD, 'wrong');
       await press('Save profile');
 
-      expect(screen.getByText('Current password is incorrect')).toHaveStyle({ color: colors.red });
+      expect(screen.getByText('Current password is incorrect')).toHaveStyle({
+        color: colors.redText,
+      });
       expect(field('Email').props.value).toBe('obi@example.ng');
       expect(field(PROFILE_PASSWORD).props.value).toBe('wrong');
       expect(app.session().user?.email).toBe('Ada@Example.ng');
@@ -211,7 +213,7 @@ describe('Settings', () => {
       await press('Change password');
       expect(passwordCalls()).toHaveLength(refusal === null ? 1 : 0);
       if (refusal !== null) {
-        expect(screen.getByText(refusal)).toHaveStyle({ color: colors.red });
+        expect(screen.getByText(refusal)).toHaveStyle({ color: colors.redText });
       }
     });
 
@@ -226,7 +228,7 @@ describe('Settings', () => {
         '{"currentPassword":" old ","newPassword":" new secret "}',
       );
       expect(screen.getByText('Password changed successfully.')).toHaveStyle({
-        color: colors.green,
+        color: colors.greenText,
       });
       expect(field('Current password').props.value).toBe('');
       expect(field('New password').props.value).toBe('');
@@ -243,7 +245,7 @@ describe('Settings', () => {
         screen.getByText(
           'We could not reach Quillbay. Check your internet connection and try again.',
         ),
-      ).toHaveStyle({ color: colors.red });
+      ).toHaveStyle({ color: colors.redText });
       expect(field('Current password').props.value).toBe('old');
       expect(field('New password').props.value).toBe('new secret');
     });
@@ -290,7 +292,7 @@ describe('Settings', () => {
 
       expect(passwordCalls()).toHaveLength(1);
       const notice = passwordForm().getByText('Your current password is not correct.');
-      expect(notice).toHaveStyle({ color: colors.red });
+      expect(notice).toHaveStyle({ color: colors.redText });
       expect(profileForm().queryByText('Your current password is not correct.')).toBeNull();
       // The screen reader lands on the notice itself, read out as one text.
       const box = passwordForm().getByLabelText('Your current password is not correct.');

@@ -18,11 +18,17 @@ export type ButtonProps = {
 
 type VariantLook = { background: string; outline?: string; content: string };
 
+// The words and their glyph share one colour: the purple's text tone, and for white words a red dark
+// enough under them.
 export const BUTTON_LOOKS: Record<ButtonVariant, VariantLook> = {
   primary: { background: colors.purple, content: colors.white },
-  secondary: { background: colors.softPurple, outline: colors.lavender, content: colors.purple },
-  danger: { background: colors.red, content: colors.white },
-  ghost: { background: 'transparent', content: colors.purple },
+  secondary: {
+    background: colors.softPurple,
+    outline: colors.lavender,
+    content: colors.purpleText,
+  },
+  danger: { background: colors.redText, content: colors.white },
+  ghost: { background: 'transparent', content: colors.purpleText },
 };
 
 /** The app's button. While loading or disabled it takes no presses, so a payment cannot be sent twice. */

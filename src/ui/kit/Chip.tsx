@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: colors.purple, backgroundColor: colors.softPurple },
   text: { color: colors.muted, fontSize: typeScale.small, fontWeight: fontWeights.heavy },
-  selectedText: { color: colors.purple },
+  selectedText: { color: colors.purpleText },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontWeights, spacing, tint, typeScale } from '../theme';
+import { colors, fontWeights, spacing, textTone, tint, typeScale } from '../theme';
 import type { IconName } from './Field';
 
 export type NoticeType = 'error' | 'success' | 'info';
@@ -29,7 +29,7 @@ export function Notice({ text, type = 'error' }: NoticeProps) {
       style={[styles.box, { backgroundColor: tint(color, '12'), borderColor: tint(color, '35') }]}
     >
       <Ionicons name={glyph} size={20} color={color} />
-      {text ? <Text style={[styles.text, { color }]}>{text}</Text> : null}
+      {text ? <Text style={[styles.text, { color: textTone(color) }]}>{text}</Text> : null}
     </View>
   );
 }

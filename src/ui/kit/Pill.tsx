@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontWeights, tint, typeScale } from '../theme';
+import { colors, fontWeights, textTone, tint, typeScale } from '../theme';
 
 export type PillProps = {
   text: string;
@@ -17,11 +17,11 @@ export function pillText(text: string): string {
     );
 }
 
-/** A small status chip, as wide as its text. */
+/** A small status chip, as wide as its text: a tint of `color`, the words in its darker text tone. */
 export function Pill({ text, color = colors.muted }: PillProps) {
   return (
     <View style={[styles.pill, { backgroundColor: tint(color, '18') }]}>
-      <Text style={[styles.text, { color }]}>{pillText(text ?? '')}</Text>
+      <Text style={[styles.text, { color: textTone(color) }]}>{pillText(text ?? '')}</Text>
     </View>
   );
 }

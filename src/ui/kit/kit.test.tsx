@@ -62,9 +62,9 @@ describe('Button', () => {
 
   it.each<[ButtonVariant, string, string]>([
     ['primary', colors.purple, '#FFFFFF'],
-    ['secondary', colors.softPurple, colors.purple],
-    ['danger', colors.red, '#FFFFFF'],
-    ['ghost', 'transparent', colors.purple],
+    ['secondary', colors.softPurple, colors.purpleText],
+    ['danger', colors.redText, '#FFFFFF'],
+    ['ghost', 'transparent', colors.purpleText],
   ])('%s: background %s, glyph, title and spinner in %s', (variant, background, content) => {
     const { rerender } = render(<Button title="Go" icon="add" variant={variant} />);
     expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: background });
@@ -108,28 +108,34 @@ describe('Pill', () => {
     expect(pillText(text)).toBe(shown);
   });
 
-  it('draws its text in the colour over a faint tint of it', () => {
+  it('draws its text in the text tone of the colour over a faint tint of the colour', () => {
     render(<Pill text="in_progress" color={colors.blue} />);
     const text = screen.getByText('In Progress');
-    expect(text).toHaveStyle({ color: colors.blue });
+    expect(text).toHaveStyle({ color: colors.blueText });
     expect(text.parent?.parent).toHaveStyle({ backgroundColor: `${colors.blue}18` });
   });
 
   it('is muted without a colour', () => {
     render(<Pill text="refunded" />);
-    expect(screen.getByText('Refunded')).toHaveStyle({ color: colors.muted });
+    expect(screen.getByText('Refunded')).toHaveStyle({ color: colors.mutedText });
+    expect(screen.getByText('Refunded').parent?.parent).toHaveStyle({
+      backgroundColor: `${colors.muted}18`,
+    });
   });
 });
 
 describe('Notice', () => {
   it.each([
-    ['success', colors.green, 'checkmark-circle'],
-    ['info', colors.blue, 'information-circle'],
-    ['error', colors.red, 'alert-circle'],
-  ])('%s is drawn in %s with %s', (type, color, glyph) => {
+    ['success', colors.green, colors.greenText, 'checkmark-circle'],
+    ['info', colors.blue, colors.blueText, 'information-circle'],
+    ['error', colors.red, colors.redText, 'alert-circle'],
+  ])('%s is tinted with %s, its words in %s, its glyph %s', (type, color, words, glyph) => {
     render(<Notice type={type} text="Something happened" />);
-    expect(screen.getByText('Something happened')).toHaveStyle({ color });
+    expect(screen.getByText('Something happened')).toHaveStyle({ color: words });
     expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: glyph, color });
+    expect(screen.getByText('Something happened').parent?.parent).toHaveStyle({
+      backgroundColor: `${color}12`,
+    });
   });
 
   it.each([['warning'], ['ERROR'], [undefined]])(
