@@ -36,7 +36,7 @@ export function TabsLayout() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.purple,
-        tabBarInactiveTintColor: colors.faint,
+        tabBarInactiveTintColor: colors.faintText,
         tabBarHideOnKeyboard: true,
         tabBarStyle: {
           ...tabBarMetrics(insets.bottom),

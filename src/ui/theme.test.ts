@@ -81,6 +81,8 @@ const PAIRS: [string, string, string, number][] = [
   ['purple words on a card', colors.purpleText, colors.card, SMALL],
   ['purple links and ghost buttons on the page', colors.purpleText, colors.bg, SMALL],
   ['purple words on soft purple', colors.purpleText, colors.softPurple, SMALL],
+  ['validity of the chosen data plan', colors.mutedText, colors.softPurple, SMALL],
+  ['chosen tiles, chips and platforms', colors.white, colors.purple, SMALL],
   ['primary button', colors.white, colors.purple, SMALL],
   ['danger button and the unread count', colors.white, colors.redText, SMALL],
   ['field error on the page', colors.redText, colors.bg, SMALL],

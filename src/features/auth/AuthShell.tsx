@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   },
   subtitle: { color: colors.muted, fontSize: typeScale.bodyLarge, lineHeight: 21 },
   form: { gap: spacing.md, marginTop: spacing.lg },
-  link: { color: colors.purple, fontWeight: fontWeights.heavy },
+  link: { color: colors.purpleText, fontWeight: fontWeights.heavy },
   footer: { textAlign: 'center', fontSize: typeScale.body, lineHeight: 20 },
   footerLead: { color: colors.muted },
 });

@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 1 },
   badgeActive: { backgroundColor: colors.white },
   badgeIdle: { backgroundColor: colors.softPurple },
-  badgeText: { color: colors.purple, fontSize: typeScale.tiny, fontWeight: fontWeights.heavy },
+  badgeText: { color: colors.purpleText, fontSize: typeScale.tiny, fontWeight: fontWeights.heavy },
   category: {
     paddingVertical: 7,
     maxWidth: 220,
@@ -239,6 +239,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.softPurple,
   },
   categoryActive: { backgroundColor: colors.navy },
-  categoryText: { color: colors.purple, fontSize: typeScale.small, fontWeight: fontWeights.bold },
+  categoryText: {
+    color: colors.purpleText,
+    fontSize: typeScale.small,
+    fontWeight: fontWeights.bold,
+  },
   categoryTextActive: { color: colors.white },
 });

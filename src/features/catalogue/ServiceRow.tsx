@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   rowTexts: { flex: 1, gap: 3 },
   rowKicker: {
-    color: colors.purple,
+    color: colors.purpleText,
     fontSize: typeScale.tiny,
     fontWeight: fontWeights.heavy,
     letterSpacing: 0.5,
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   rowMeta: { color: colors.muted, fontSize: typeScale.caption },
   rowPrice: { width: 92, alignItems: 'flex-end' },
   rate: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
-  per: { color: colors.faint, fontSize: typeScale.tiny },
+  per: { color: colors.faintText, fontSize: typeScale.tiny },
 });

@@ -65,11 +65,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 2,
     borderColor: colors.bg,
-    backgroundColor: colors.red,
+    backgroundColor: colors.redText,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: colors.white, fontSize: typeScale.micro, fontWeight: fontWeights.black },
   initialSquare: { backgroundColor: colors.softPurple, borderColor: colors.lavender },
-  initial: { color: colors.purple, fontSize: typeScale.title, fontWeight: fontWeights.black },
+  initial: { color: colors.purpleText, fontSize: typeScale.title, fontWeight: fontWeights.black },
 });

@@ -36,7 +36,7 @@ function Figure({ value, label, color }: { value: number; label: string; color: 
 const styles = StyleSheet.create({
   sectionTitle: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.heavy },
   overviewHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  note: { color: colors.faint, fontSize: typeScale.caption, fontWeight: fontWeights.bold },
+  note: { color: colors.faintText, fontSize: typeScale.caption, fontWeight: fontWeights.bold },
   figures: { flexDirection: 'row', alignItems: 'stretch' },
   figure: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: spacing.xs },
   figureDivider: { width: 1, backgroundColor: colors.border },

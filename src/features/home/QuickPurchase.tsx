@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   tileBottom: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   tileTexts: { flex: 1, gap: 2 },
   tileTitle: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
-  tileText: { color: colors.muted, fontSize: typeScale.caption },
+  tileText: { color: colors.mutedText, fontSize: typeScale.caption },
 });

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   sectionTitle: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.heavy },
   sectionLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  link: { color: colors.purple, fontSize: typeScale.body, fontWeight: fontWeights.heavy },
+  link: { color: colors.purpleText, fontSize: typeScale.body, fontWeight: fontWeights.heavy },
   listCard: { padding: 0, gap: 0 },
   orderRow: {
     flexDirection: 'row',

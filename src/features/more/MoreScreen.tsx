@@ -76,7 +76,7 @@ export function MoreScreen() {
           style={({ pressed }) => [styles.panel, styles.adminPanel, pressed && styles.pressed]}
         >
           <Ionicons name="shield-checkmark" size={22} color={colors.blue} />
-          <Text style={[styles.panelText, { color: colors.blue }]}>Open admin dashboard</Text>
+          <Text style={[styles.panelText, { color: colors.blueText }]}>Open admin dashboard</Text>
         </Pressable>
       ) : null}
 
@@ -87,7 +87,7 @@ export function MoreScreen() {
         style={({ pressed }) => [styles.panel, styles.signOutPanel, pressed && styles.pressed]}
       >
         <Ionicons name="log-out-outline" size={22} color={colors.red} />
-        <Text style={[styles.panelText, { color: colors.red }]}>Sign out</Text>
+        <Text style={[styles.panelText, { color: colors.redText }]}>Sign out</Text>
       </Pressable>
     </Screen>
   );
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   name: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.black },
   email: { color: colors.muted, fontSize: typeScale.small },
   balance: {
-    color: colors.purple,
+    color: colors.purpleText,
     fontSize: typeScale.lead,
     fontWeight: fontWeights.black,
     marginTop: 2,

@@ -156,6 +156,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 3 },
   title: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
   message: { color: colors.muted, fontSize: typeScale.body, lineHeight: 20 },
-  time: { color: colors.faint, fontSize: typeScale.tiny },
+  time: { color: colors.faintText, fontSize: typeScale.tiny },
   dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.pink, alignSelf: 'center' },
 });

@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   referenceText: {
-    color: colors.purple,
+    color: colors.purpleText,
     fontSize: typeScale.caption,
     fontWeight: fontWeights.heavy,
   },
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
     marginTop: 2,
   },
-  date: { ...textVariants.detail, color: colors.faint },
+  date: { ...textVariants.detail, color: colors.faintText },
   charge: { ...textVariants.rowTitle, color: colors.ink },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { countedLabel, type OrderFilter, type StatusChoice } from '@/domain/orders';
-import { statusColor } from '@/ui/format';
+import { statusColor, statusTextColor } from '@/ui/format';
 import { Chip, Field, pillText } from '@/ui/kit';
 import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
 
@@ -67,14 +67,16 @@ type StatusChipProps = {
 
 function StatusChip({ status, count, selected, onChoose }: StatusChipProps) {
   const color = statusColor(status);
+  // The words take the darker tone of the status colour; chosen, that tone fills the chip under white.
+  const words = statusTextColor(status);
   return (
     <Chip
       label={countedLabel(pillText(status), count)}
       selected={selected}
       onPress={() => onChoose(status)}
       style={{ borderColor: tint(color, '35'), backgroundColor: tint(color, '12') }}
-      selectedStyle={{ borderColor: color, backgroundColor: color }}
-      textStyle={[styles.text, { color }]}
+      selectedStyle={{ borderColor: words, backgroundColor: words }}
+      textStyle={[styles.text, { color: words }]}
       selectedTextStyle={styles.selectedText}
     />
   );

@@ -63,7 +63,7 @@ describe('Referrals', () => {
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.getByText('chidi')).toBeTruthy();
     expect(screen.getByText('05/03/2024')).toBeTruthy();
-    expect(screen.getByText('+₦500.00')).toHaveStyle({ color: colors.green });
+    expect(screen.getByText('+₦500.00')).toHaveStyle({ color: colors.greenText });
     expect(screen.getByText('+₦1,000.00')).toBeTruthy();
     expect(screen.queryByText(PAUSED)).toBeNull();
   });

@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', gap: 4, paddingVertical: spacing.sm },
   version: { color: colors.muted, fontSize: typeScale.caption, textAlign: 'center' },
   credit: { color: colors.muted, fontSize: typeScale.caption, textAlign: 'center' },
-  creditLink: { color: colors.purple, fontWeight: fontWeights.heavy },
+  creditLink: { color: colors.purpleText, fontWeight: fontWeights.heavy },
 });

@@ -211,5 +211,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.softPurple,
     alignItems: 'center',
   },
-  badgeText: { color: colors.purple, fontSize: typeScale.caption, fontWeight: fontWeights.heavy },
+  badgeText: {
+    color: colors.purpleText,
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.heavy,
+  },
 });

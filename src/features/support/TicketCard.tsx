@@ -35,7 +35,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  ticketNo: { color: colors.purple, fontSize: typeScale.caption, fontWeight: fontWeights.heavy },
+  ticketNo: {
+    color: colors.purpleText,
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.heavy,
+  },
   subject: { color: colors.ink, fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
   meta: { color: colors.muted, fontSize: typeScale.small },
   preview: { color: colors.ink, fontSize: typeScale.body, lineHeight: 20 },

@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderBottomRightRadius: 4,
   },
-  sender: { color: colors.purple, fontSize: typeScale.caption, fontWeight: fontWeights.heavy },
+  sender: { color: colors.purpleText, fontSize: typeScale.caption, fontWeight: fontWeights.heavy },
   message: { color: colors.ink, fontSize: typeScale.bodyLarge, lineHeight: 21 },
-  time: { color: colors.faint, fontSize: typeScale.tiny },
+  time: { color: colors.faintText, fontSize: typeScale.tiny },
 });

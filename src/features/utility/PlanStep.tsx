@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   planActive: { borderColor: colors.purple, backgroundColor: colors.softPurple },
   planTexts: { flex: 1, gap: 2 },
   planName: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.bold },
-  planValidity: { color: colors.muted, fontSize: typeScale.caption },
+  planValidity: { color: colors.mutedText, fontSize: typeScale.caption },
   planPrice: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
   muted: { color: colors.muted, fontSize: typeScale.body },
 });

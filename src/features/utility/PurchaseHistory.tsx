@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   },
   historyTexts: { flex: 1, gap: 2 },
   historyTitle: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.bold },
-  historySub: { color: colors.faint, fontSize: typeScale.caption },
+  historySub: { color: colors.faintText, fontSize: typeScale.caption },
   historyRight: { alignItems: 'flex-end', gap: 4 },
   historyCharge: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.heavy },
 });

@@ -5,7 +5,7 @@ import { isCredit, movementSubtitle, movementTitle } from '@/domain/wallet';
 import type { WalletTransaction } from '@/server/records';
 import { money, statusColor } from '@/ui/format';
 import { Card, EmptyOrRetry, Pill } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { colors, fontWeights, spacing, textTone, typeScale } from '@/ui/theme';
 
 type TransactionListProps = {
   transactions: WalletTransaction[];
@@ -67,7 +67,7 @@ function MovementRow({ movement, last }: { movement: WalletTransaction; last: bo
       </View>
       <View style={styles.movementRight}>
         <Text
-          style={[styles.movementAmount, { color }]}
+          style={[styles.movementAmount, { color: textTone(color) }]}
         >{`${credit ? '+' : '-'}${money(movement.amount)}`}</Text>
         <Pill text={movement.status} color={statusColor(movement.status)} />
       </View>
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   },
   movementTexts: { flex: 1, gap: 2 },
   movementTitle: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.bold },
-  movementSub: { color: colors.faint, fontSize: typeScale.caption },
+  movementSub: { color: colors.faintText, fontSize: typeScale.caption },
   movementRight: { alignItems: 'flex-end', gap: 4 },
   movementAmount: { fontSize: typeScale.body, fontWeight: fontWeights.heavy },
 });
