@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, fontWeights, spacing, typeScale } from '../theme';
+import { inputFocusReset } from './fieldInput';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -52,12 +53,21 @@ export function Field({
   ...input
 }: FieldProps) {
   const [revealed, setRevealed] = useState(false);
+  // The box, not the input, shows the focus: the theme's purple border, for touch and keyboard alike.
+  const [focused, setFocused] = useState(false);
   const count = counter ? counterText((input.value ?? '').length, input.maxLength) : null;
   const handsOn = input.returnKeyType === 'next';
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.box, multiline && styles.boxMultiline, error ? styles.boxError : null]}>
+      <View
+        style={[
+          styles.box,
+          multiline && styles.boxMultiline,
+          error ? styles.boxError : null,
+          focused && styles.boxFocused,
+        ]}
+      >
         {icon ? (
           <Ionicons
             name={icon}
@@ -71,6 +81,14 @@ export function Field({
           placeholderTextColor={colors.faint}
           {...input}
           secureTextEntry={secureTextEntry && !revealed}
+          onFocus={(event) => {
+            setFocused(true);
+            input.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            input.onBlur?.(event);
+          }}
           // A field that hands on to the next one keeps the keyboard up, so it does not drop and
           // spring back between two fields.
           submitBehavior={input.submitBehavior ?? (handsOn ? 'submit' : undefined)}
@@ -79,7 +97,7 @@ export function Field({
           autoCapitalize={autoCapitalize}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
-          style={[styles.input, multiline && styles.inputMultiline, style]}
+          style={[styles.input, inputFocusReset, multiline && styles.inputMultiline, style]}
         />
         {secureTextEntry ? (
           <Pressable
@@ -127,6 +145,7 @@ const styles = StyleSheet.create({
   },
   boxMultiline: { alignItems: 'flex-start', paddingVertical: spacing.sm },
   boxError: { borderColor: colors.red },
+  boxFocused: { borderColor: colors.purple },
   iconTop: { marginTop: 4 },
   input: {
     flex: 1,

@@ -271,6 +271,33 @@ describe('Field', () => {
     }
   });
 
+  it('shows the focus on its box in the theme purple and passes focus and blur on', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    render(
+      <Field
+        label="Email"
+        error="Enter a valid email address."
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />,
+    );
+    const input = screen.getByLabelText('Email');
+    const box = () => {
+      let node = input.parent;
+      while (node && node.type !== 'View') node = node.parent;
+      if (!node) throw new Error('the field has no box');
+      return node;
+    };
+    expect(box()).toHaveStyle({ borderColor: colors.red });
+    fireEvent(input, 'focus', { nativeEvent: {} });
+    expect(box()).toHaveStyle({ borderColor: colors.purple });
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    fireEvent(input, 'blur', { nativeEvent: {} });
+    expect(box()).toHaveStyle({ borderColor: colors.red });
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the limit without a counter unless asked', () => {
     render(<Field label="Message" maxLength={10} value={'m'.repeat(10)} />);
     expect(screen.getByLabelText('Message').props.maxLength).toBe(10);
