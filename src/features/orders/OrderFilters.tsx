@@ -36,6 +36,7 @@ export const OrderFilters = memo(function OrderFilters({
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
+        style={styles.strip}
         contentContainerStyle={styles.row}
       >
         <Chip
@@ -83,7 +84,10 @@ function StatusChip({ status, count, selected, onChoose }: StatusChipProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { gap: spacing.sm, paddingRight: spacing.lg },
+  // A scroll view grows by default; with only a few orders under it the strip would take the
+  // page's spare height and stretch every chip with it.
+  strip: { flexGrow: 0 },
+  row: { gap: spacing.sm, paddingRight: spacing.lg, alignItems: 'center' },
   text: { fontSize: typeScale.small, fontWeight: fontWeights.heavy },
   selectedText: { color: colors.white },
 });
