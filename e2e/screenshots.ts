@@ -1,6 +1,10 @@
 /**
  * Writes PNGs of the main screens at the phone viewport into docs/screenshots/:
- * `node --import tsx e2e/screenshots.ts` (suggested npm script: "screenshots").
+ * `node --import tsx e2e/screenshots.ts` (npm script: "screenshots").
+ *
+ * `npm run screenshots -- confirmation arrival` writes only the shots whose names contain one of
+ * the words (every step still runs, since later screens build on earlier ones), and
+ * SCREENSHOTS_DIR=/some/dir writes them there instead, to look at without touching docs/.
  *
  * Same set-up as the browser tests: a web build for a free loopback port, a sandbox with a fresh
  * seed, Debian's Chromium. The demo user's data fills the screens.
@@ -12,12 +16,14 @@ import type { Page } from 'playwright-core';
 import {
   DEMO,
   button,
+  expectGone,
   expectShown,
   expectSignInScreen,
   launchBrowser,
   openPhone,
   openTab,
   sheet,
+  shown,
   signIn,
   text,
   Sandbox,
@@ -25,11 +31,17 @@ import {
 import { ROOT, exportWeb } from './setup';
 import { CHROMIUM_MISSING, findChromium, freePort, originFor } from '../tools/browserRun';
 
-const OUT_DIR = path.join(ROOT, 'docs', 'screenshots');
+const OUT_DIR = process.env.SCREENSHOTS_DIR
+  ? path.resolve(process.env.SCREENSHOTS_DIR)
+  : path.join(ROOT, 'docs', 'screenshots');
+const WANTED = process.argv.slice(2);
+/** The app asks for the balance every ten seconds while a one-time account is shown. */
+const ARRIVAL_TIMEOUT = 25_000;
 /** Long enough for a sheet's slide-in and the list's first layout. */
 const SETTLE_MS = 700;
 
 async function shoot(page: Page, name: string): Promise<void> {
+  if (WANTED.length > 0 && !WANTED.some((word) => name.includes(word))) return;
   // A browser's focus ring is no part of the app's look.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.waitForTimeout(SETTLE_MS);
@@ -38,7 +50,7 @@ async function shoot(page: Page, name: string): Promise<void> {
     caret: 'hide',
     animations: 'disabled',
   });
-  console.log(`docs/screenshots/${name}.png`);
+  console.log(path.relative(ROOT, path.join(OUT_DIR, `${name}.png`)));
 }
 
 async function main(): Promise<number> {
@@ -120,7 +132,7 @@ async function main(): Promise<number> {
     await button(page, 'Go back').click();
 
     await openTab(page, 'Home');
-    await button(page, 'Notifications').click();
+    await button(page, /^Notifications(, \d+ unread)?$/).click();
     await expectShown(text(page, /unread update/));
     await shoot(page, '13-notifications');
     await button(page, 'Close').click();
@@ -137,12 +149,80 @@ async function main(): Promise<number> {
     await button(page, 'Account settings').click();
     await expectShown(text(page, 'Manage your profile, rewards and mobile security.'));
     await shoot(page, '16-settings');
+
+    await shootPaymentsAndReports(page);
+    await shootOrderFilters(page);
+    await shootArrival(page, sandbox);
     return 0;
   } finally {
     await browser.close();
     await sandbox.dispose();
     fs.rmSync(dist, { recursive: true, force: true });
   }
+}
+
+/** The confirmation before Pay, the recent recipients' chips and a report from a receipt. */
+async function shootPaymentsAndReports(page: Page): Promise<void> {
+  await page.getByRole('switch', { name: 'Confirm payments' }).click();
+  await page.goto('/data');
+  await expectShown(text(page, 'Choose an active plan for any Nigerian network.'));
+  await button(page, 'GLO').click();
+  await page.getByPlaceholder('0801 234 5678').fill('08051234567');
+  await button(page, '2GB Night').click();
+  await shown(page.getByRole('button', { name: /^Pay ₦[\d,.]+ from wallet$/ })).click();
+  await expectShown(text(sheet(page), 'Confirm payment'));
+  await shoot(page, '17-payment-confirmation');
+  await button(sheet(page), 'Cancel').click();
+  await expectGone(text(page, 'Confirm payment'));
+
+  await page.getByPlaceholder('0801 234 5678').fill('');
+  await text(page, '3 · RECIPIENT').scrollIntoViewIfNeeded();
+  await expectShown(button(page, 'My number'));
+  await shoot(page, '18-recent-recipients');
+
+  await page.goto('/airtime');
+  await expectShown(text(page, 'Recharge instantly with cashback after delivery.'));
+  await shown(page.getByRole('button', { name: /^Receipt / }))
+    .first()
+    .click();
+  await expectShown(text(sheet(page), 'Quillbay receipt'));
+  await button(sheet(page), 'Report a problem').click();
+  await expectShown(text(page, 'Give our team enough detail to investigate quickly.'));
+  await shoot(page, '19-report-ticket');
+  await button(sheet(page), 'Cancel').click();
+}
+
+/** Orders found by text and narrowed by a status chip. */
+async function shootOrderFilters(page: Page): Promise<void> {
+  await page.goto('/orders');
+  await expectShown(text(page, 'Your orders'));
+  await page.getByLabel('Find an order', { exact: true }).fill('instagram');
+  await shown(page.getByRole('button', { name: /^Completed · \d+$/ })).click();
+  await shoot(page, '20-orders-filters');
+}
+
+/** A transfer announced on the open funding sheet, then the bell with its unread count. */
+async function shootArrival(page: Page, sandbox: Sandbox): Promise<void> {
+  await page.goto('/wallet');
+  await expectShown(text(page, 'Fund securely and review every balance movement.'));
+  await button(page, 'Fund wallet').click();
+  await sheet(page).getByLabel('Amount', { exact: true }).fill('5000');
+  await button(sheet(page), 'Generate OPAY account').click();
+  await expectShown(text(sheet(page), /^Transfer exactly /));
+  const number = sandbox.ledger.get<{ account_number: string }>(
+    `SELECT a.account_number FROM one_time_accounts a JOIN users u ON u.id = a.user_id
+      WHERE u.email = ? AND a.status = 'open' ORDER BY a.id DESC LIMIT 1`,
+    DEMO.email,
+  )?.account_number;
+  if (!number) throw new Error('The sandbox holds no open one-time account');
+  await sandbox.transfer(number, 5000);
+  await expectShown(text(sheet(page), / received\. Your balance is /), ARRIVAL_TIMEOUT);
+  await shoot(page, '21-funding-arrival');
+  await button(sheet(page), 'Close').click();
+
+  await openTab(page, 'Home');
+  await expectShown(button(page, /^Notifications, \d+ unread$/));
+  await shoot(page, '22-unread-bell');
 }
 
 main().then(
