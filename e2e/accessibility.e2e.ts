@@ -27,13 +27,15 @@ const ICON_GLYPHS = /[\uE000-\uF8FF]/g;
 
 type Offender = { rule: string; impact: string; help: string; nodes: string[] };
 /** A text below axe's contrast minimum, with what axe measured. */
-type ContrastFinding = { text: string; ratio: number; expected: string; foreground: string; background: string };
+type ContrastFinding = { text: string; impact: string; ratio: number; expected: string; foreground: string; background: string };
 type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
 
 const CONTRAST = 'color-contrast';
+/** The axe impacts that fail a journey. */
+const SEVERE = new Set(['serious', 'critical']);
 
 /** What axe measured for one text below the contrast minimum, with the text as the page shows it. */
-async function contrastFinding(page: Page, node: AxeNode): Promise<ContrastFinding> {
+async function contrastFinding(page: Page, node: AxeNode, impact: string): Promise<ContrastFinding> {
   const check = [...node.any, ...node.all, ...node.none].find((result) => result.id === CONTRAST);
   const data = (check?.data ?? {}) as { contrastRatio?: number; expectedContrastRatio?: string; fgColor?: string; bgColor?: string };
   const selector = node.target.join(' ');
@@ -45,6 +47,7 @@ async function contrastFinding(page: Page, node: AxeNode): Promise<ContrastFindi
     .catch(() => node.html.replace(/<[^>]*>/g, ''));
   return {
     text: shownText.trim() || selector,
+    impact,
     ratio: data.contrastRatio ?? Number.NaN,
     expected: data.expectedContrastRatio ?? '?',
     foreground: data.fgColor ?? '?',
@@ -63,7 +66,7 @@ async function axeFindings(page: Page, where: string): Promise<{ findings: Offen
   fs.writeFileSync(path.join(ARTIFACTS_DIR, `axe-${where}.json`), JSON.stringify(results.violations, null, 2));
   const findings = results.violations
     .filter((violation) => violation.id !== CONTRAST)
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter((violation) => SEVERE.has(violation.impact ?? ''))
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact ?? '',
@@ -71,8 +74,10 @@ async function axeFindings(page: Page, where: string): Promise<{ findings: Offen
       nodes: violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
     }));
   const contrast: ContrastFinding[] = [];
-  for (const node of results.violations.filter((violation) => violation.id === CONTRAST).flatMap((violation) => violation.nodes)) {
-    contrast.push(await contrastFinding(page, node));
+  for (const violation of results.violations.filter((found) => found.id === CONTRAST)) {
+    for (const node of violation.nodes) {
+      contrast.push(await contrastFinding(page, node, node.impact ?? violation.impact ?? ''));
+    }
   }
   return { findings, contrast };
 }
@@ -81,7 +86,7 @@ function contrastReport(where: string, findings: ContrastFinding[]): string {
   if (!findings.length) return `Text contrast on ${where}: every text meets the minimum.`;
   const lines = findings.map(
     (finding) =>
-      `  ${finding.ratio.toFixed(2)}:1 (minimum ${finding.expected})  ${finding.foreground} on ${finding.background}  ${JSON.stringify(finding.text.slice(0, 60))}`,
+      `  ${finding.ratio.toFixed(2)}:1 (minimum ${finding.expected}, ${finding.impact})  ${finding.foreground} on ${finding.background}  ${JSON.stringify(finding.text.slice(0, 60))}`,
   );
   return [`Text contrast on ${where}: ${findings.length} below the minimum`, ...lines].join('\n');
 }
@@ -180,11 +185,16 @@ journey(
   },
 );
 
-// The colours are the brand's palette, fixed by the theme: the purple accent on the page background
-// measures about 4.4:1 and the faint grey on white about 2.6:1, under axe's 4.5:1 for small text. So
-// contrast is reported here, screen by screen, in the run's log, and does not fail the run; every other
-// serious or critical axe finding does (the first journey).
-journey('accessibility: text contrast on the same screens, reported in the log (axe color-contrast)', env, async () => {
+// Kept apart from the other rules so that a palette problem and a structural one fail separately. Words
+// take the theme's text tones (src/ui/theme.ts, measured pair by pair in theme.test.ts); the log keeps
+// every screen's contrast, with the ratio axe measured, so a failure says which colour on which surface.
+journey('accessibility: text contrast on the same screens (axe color-contrast)', env, async () => {
   assert.equal(reports.size, 5, 'the pass over the screens ran to its end');
   for (const [where, report] of reports) console.log(contrastReport(where, report.contrast));
+  const problems = Object.fromEntries(
+    [...reports]
+      .map(([where, report]) => [where, report.contrast.filter((finding) => SEVERE.has(finding.impact))] as const)
+      .filter(([, findings]) => findings.length),
+  );
+  assert.deepEqual(problems, {}, 'text below the contrast minimum (full axe reports in e2e/artifacts/axe-*.json)');
 });
