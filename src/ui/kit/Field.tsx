@@ -78,7 +78,7 @@ export function Field({
         ) : null}
         <TextInput
           ref={ref}
-          placeholderTextColor={colors.faint}
+          placeholderTextColor={colors.faintText}
           {...input}
           secureTextEntry={secureTextEntry && !revealed}
           onFocus={(event) => {
@@ -156,6 +156,6 @@ const styles = StyleSheet.create({
   },
   inputMultiline: { minHeight: 96, paddingVertical: 4 },
   pressed: { opacity: 0.6 },
-  error: { color: colors.red, fontSize: typeScale.caption, fontWeight: fontWeights.semibold },
+  error: { color: colors.redText, fontSize: typeScale.caption, fontWeight: fontWeights.semibold },
   counter: { alignSelf: 'flex-end', color: colors.muted, fontSize: typeScale.caption },
 });

@@ -234,12 +234,12 @@ describe('Field', () => {
     expect(input.props).toMatchObject({
       keyboardType: 'phone-pad',
       autoCapitalize: 'none',
-      placeholderTextColor: colors.faint,
+      placeholderTextColor: colors.faintText,
     });
     expect(screen.getByLabelText('Phone')).toBe(input);
     fireEvent.changeText(input, '08031234567');
     expect(onChangeText).toHaveBeenCalledWith('08031234567');
-    expect(screen.getByText('Enter a valid phone')).toHaveStyle({ color: colors.red });
+    expect(screen.getByText('Enter a valid phone')).toHaveStyle({ color: colors.redText });
   });
 
   it('keeps a capitalisation the caller sets, and grows when multiline', () => {
