@@ -109,8 +109,9 @@ describe('new password check', () => {
     ['12345678', null],
     ['       ', 'Your new password must contain at least 8 characters.'],
     ['        ', null],
-    ['p'.repeat(72), null],
-    ['p'.repeat(73), 'Your new password can be at most 72 characters.'],
+    ['p'.repeat(100), null],
+    ['p'.repeat(1024), null],
+    ['p'.repeat(1025), 'Your new password can be at most 1024 characters.'],
   ])('%j -> %j', (newPassword, expected) => {
     expect(firstFailure(newPasswordChecks, newPassword)).toBe(expected);
   });

@@ -86,8 +86,9 @@ export const newPasswordChecks: readonly FormCheck<string>[] = [
     message: 'Your new password must contain at least 8 characters.',
   },
   {
-    fails: (newPassword) => isTooLong(newPassword, 'newPassword'),
-    message: tooLongMessage('Your new password', 'newPassword'),
+    // A changed password may be longer than a new account's: only the service's upper bound applies.
+    fails: (newPassword) => isTooLong(newPassword, 'password'),
+    message: tooLongMessage('Your new password', 'password'),
   },
 ];
 

@@ -330,8 +330,6 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const { currentPassword, newPassword } = request.body;
       if (newPassword.length < 8)
         throw unprocessable('Your new password must contain at least 8 characters.');
-      if (newPassword.length > LIMITS.password)
-        throw unprocessable(`Your new password can be at most ${LIMITS.password} characters.`);
       const row = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
         password_hash: string;
       };

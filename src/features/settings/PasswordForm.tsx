@@ -59,7 +59,7 @@ export function PasswordForm() {
         label="New password"
         icon="lock-closed-outline"
         secureTextEntry
-        {...fieldLimit('newPassword')}
+        {...fieldLimit('password')}
         value={newPassword}
         onChangeText={setNewPassword}
       />

@@ -203,12 +203,12 @@ describe('Settings', () => {
     it.each([
       ['7 characters', '1234567', 'Your new password must contain at least 8 characters.'],
       ['8 characters', '12345678', null],
-      ['72 characters', 'p'.repeat(72), null],
-      ['73 characters', 'p'.repeat(73), 'Your new password can be at most 72 characters.'],
+      ['100 characters', 'p'.repeat(100), null],
+      ['1025 characters', 'p'.repeat(1025), 'Your new password can be at most 1024 characters.'],
     ])('a new password of %s is sent unless it meets %p', async (_case, newPassword, refusal) => {
       await open();
       server.on('PATCH', '/auth/password', json(200, {}));
-      expect(screen.getByLabelText('New password').props.maxLength).toBe(72);
+      expect(screen.getByLabelText('New password').props.maxLength).toBe(1024);
       type('New password', newPassword);
       await press('Change password');
       expect(passwordCalls()).toHaveLength(refusal === null ? 1 : 0);
