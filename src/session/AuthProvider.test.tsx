@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { ApiError } from '@/server/api';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import { AuthProvider, useAuth } from '@/session';
-import { SIGNED_OUT_MESSAGE } from '@/session/AuthProvider';
+import { PRIMED_FOR_MS, SIGNED_OUT_MESSAGE } from '@/session/AuthProvider';
 import {
   biometrics,
   makeUser,
@@ -58,6 +58,7 @@ describe('useAuth', () => {
       'loading',
       'refresh',
       'request',
+      'prime',
       'login',
       'register',
       'logout',
@@ -239,6 +240,94 @@ describe('request', () => {
     expect(app.session()).toMatchObject({ token: 'token-b', user: makeUser({ id: 2 }) });
     expect(secureStore.value).toBe('token-b');
     expect(replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('prime', () => {
+  it('sends a read once: the first request of it within a few seconds takes the primed reply', async () => {
+    const reply = deferred<FakeReply>();
+    server.on('GET', '/orders/user', () => reply.promise);
+    const app = await start({ server });
+    void app.session().prime('/orders/user?limit=5', { expect: 'list' });
+    expect(server.callsTo('GET', '/orders/user')).toHaveLength(1);
+
+    const taken = app.session().request('/orders/user?limit=5', { expect: 'list' });
+    await act(async () => reply.resolve(json(200, [{ id: 'A1' }])));
+    await expect(taken).resolves.toEqual([{ id: 'A1' }]);
+    expect(server.lastCall('GET', '/orders/user')?.headers.authorization).toBe('Bearer test-token');
+
+    // Taken once: the next request asks the server again.
+    server.on('GET', '/orders/user', json(200, [{ id: 'A2' }]));
+    await expect(
+      app.session().request('/orders/user?limit=5', { expect: 'list' }),
+    ).resolves.toEqual([{ id: 'A2' }]);
+    expect(server.callsTo('GET', '/orders/user')).toHaveLength(2);
+  });
+
+  it.each<[string, (session: ReturnType<typeof useAuth>) => Promise<unknown>]>([
+    ['another read', (session) => session.request('/orders/user?limit=100', { expect: 'list' })],
+    [
+      'a write to the same path',
+      (session) => session.request('/orders/user?limit=5', { method: 'POST', body: '{}' }),
+    ],
+    [
+      'the same path read as another kind',
+      (session) => session.request('/orders/user?limit=5', { expect: 'object' }),
+    ],
+  ])('leaves the primed reply alone for %s, which is sent', async (_case, ask) => {
+    server.on('GET', '/orders/user', json(200, [{ id: 'A1' }]));
+    server.on('POST', '/orders/user', json(200, {}));
+    const app = await start({ server });
+    await app.session().prime('/orders/user?limit=5', { expect: 'list' });
+    await ask(app.session()).catch(() => undefined);
+    const sent = [
+      ...server.callsTo('GET', '/orders/user'),
+      ...server.callsTo('POST', '/orders/user'),
+    ];
+    expect(sent).toHaveLength(2);
+  });
+
+  it('asks afresh once the primed reply is older than a few seconds', async () => {
+    server.on('GET', '/wallet/account', json(200, { account: null }));
+    const app = await start({ server });
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      await app.session().prime('/wallet/account', { expect: 'object' });
+      clock.mockReturnValue(now + PRIMED_FOR_MS + 1);
+      await app.session().request('/wallet/account', { expect: 'object' });
+    } finally {
+      clock.mockRestore();
+    }
+    expect(server.callsTo('GET', '/wallet/account')).toHaveLength(2);
+  });
+
+  it('hands a primed reply to the next session never: a new sign-in asks again', async () => {
+    server.on('GET', '/wallet/account', json(200, { account: null }));
+    server.on('POST', '/auth/logout', json(200, {}));
+    server.on('POST', '/auth/login', json(200, { token: 'token-b', user: makeUser({ id: 2 }) }));
+    const app = await start({ server, token: 'token-a' });
+    await app.session().prime('/wallet/account', { expect: 'object' });
+    await act(() => app.session().logout());
+    await act(() => app.session().login('b@example.ng', 'secret'));
+    await app.session().request('/wallet/account', { expect: 'object' });
+    expect(server.callsTo('GET', '/wallet/account').map((c) => c.headers.authorization)).toEqual([
+      'Bearer token-a',
+      'Bearer token-b',
+    ]);
+  });
+
+  it('ends the session when the primed reply is a 401 that the screen takes', async () => {
+    server.on('GET', '/wallet/account', json(401, { error: 'Session expired' }));
+    const app = await start({ server });
+    void app.session().prime('/wallet/account', { expect: 'object' });
+    const failure = await act(() =>
+      rejectionOf(app.session().request('/wallet/account', { expect: 'object' })),
+    );
+    expect(failure).toMatchObject({ status: 401, message: 'Session expired' });
+    expect(server.callsTo('GET', '/wallet/account')).toHaveLength(1);
+    expect(app.session()).toMatchObject({ token: undefined, user: undefined });
+    expect(replace).toHaveBeenCalledWith('/login');
   });
 });
 

@@ -27,6 +27,12 @@ export type Auth = {
   loading: boolean;
   refresh(): Promise<void>;
   request: Requester;
+  /**
+   * Sends a signed-in read now and keeps its reply for the first `request` of the same read made
+   * within a few seconds, which then takes that reply instead of asking again: the first tab's reads
+   * start while the app is still moving from the sign-in screen to it.
+   */
+  prime: Requester;
   login(email: string, password: string): Promise<void>;
   register(payload: RegisterPayload): Promise<void>;
   logout(): Promise<void>;
@@ -51,6 +57,30 @@ export const SIGNED_OUT_MESSAGE = 'Sign in to continue.';
 export type { RegisterPayload };
 
 const AuthContext = createContext<Auth | null>(null);
+
+/** A primed reply older than this is no longer taken: the screen asks the server afresh. */
+export const PRIMED_FOR_MS = 5_000;
+
+type Primed = { token: string; expect: ApiOptions['expect']; at: number; reply: Promise<unknown> };
+
+/** Only a plain read is primed or taken from a primed reply. */
+function isRead(options: ApiOptions | undefined): boolean {
+  return (options?.method ?? 'GET') === 'GET' && options?.body === undefined;
+}
+
+/** The primed reply for this read of this session, taken once, while it is fresh. */
+function takePrimed(
+  kept: Map<string, Primed>,
+  path: string,
+  options: ApiOptions | undefined,
+  token: string,
+): Promise<unknown> | null {
+  const entry = kept.get(path);
+  if (!entry || !isRead(options)) return null;
+  kept.delete(path);
+  const fresh = Date.now() - entry.at <= PRIMED_FOR_MS;
+  return fresh && entry.token === token && entry.expect === options?.expect ? entry.reply : null;
+}
 
 function showSignIn(): void {
   try {
@@ -126,6 +156,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const acknowledgeSessionEnded = useCallback(() => setSessionEnded(false), []);
 
+  const primed = useRef(new Map<string, Primed>());
+
+  const prime = useCallback<Requester>((path: string, options?: ApiOptions) => {
+    const sentWith = tokenRef.current;
+    if (!isRead(options)) return Promise.reject(new Error('Only a read can be primed.'));
+    if (!sentWith) return Promise.reject(new ApiError(SIGNED_OUT_MESSAGE, 401));
+    const reply = api(path, options ?? {}, sentWith);
+    // Nobody may come for it; its failure is then nobody's to hear.
+    reply.catch(() => {});
+    primed.current.set(path, { token: sentWith, expect: options?.expect, at: Date.now(), reply });
+    return reply;
+  }, []);
+
   const request = useCallback<Requester>(
     async (path: string, options?: ApiOptions) => {
       const sentWith = tokenRef.current;
@@ -133,7 +176,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         // A signed-in call without a session is not sent: a screen that mounts for a moment before
         // the guard moves a signed-out user to the sign-in screen must not ask the server anything.
         if (!sentWith) throw new ApiError(SIGNED_OUT_MESSAGE, 401);
-        return await api(path, options ?? {}, sentWith);
+        return await (takePrimed(primed.current, path, options, sentWith) ??
+          api(path, options ?? {}, sentWith));
       } catch (failure) {
         // Only a 401 for the token that is still the session's ends it: a late answer to a request of
         // an earlier session must not sign out whoever has signed in since.
@@ -223,6 +267,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       loading,
       refresh,
       request,
+      prime,
       login,
       register,
       logout,
@@ -238,6 +283,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       loading,
       refresh,
       request,
+      prime,
       login,
       register,
       logout,

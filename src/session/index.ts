@@ -5,5 +5,6 @@ export {
   SESSION_ENDED_MESSAGE,
 } from './AuthProvider';
 export type { Auth, RegisterPayload } from './AuthProvider';
+export { primeFirstTab } from './prefetch';
 export { mobileRouteForHref, notificationRouteMap } from './routeMap';
 export { registerPushToken, unregisterPushToken } from './pushRegistration';

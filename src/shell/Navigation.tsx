@@ -20,7 +20,7 @@ import {
   type NotificationTap,
 } from '@/platform/push';
 import { returnRoute } from '@/domain/returnRoute';
-import { mobileRouteForHref, useAuth } from '@/session';
+import { mobileRouteForHref, primeFirstTab, useAuth } from '@/session';
 import { OfflineBanner } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
@@ -34,7 +34,7 @@ presentNotificationsInForeground();
 
 /** The root stack behind the routing guard, with the handling of tapped notifications. */
 export function Navigation() {
-  const { user, loading } = useAuth();
+  const { user, loading, prime } = useAuth();
   const segments = useSegments();
   const router = useRouter();
   const [iconsLoaded] = useFonts(Ionicons.font);
@@ -70,10 +70,12 @@ export function Navigation() {
     } else if (signedIn && inAuthGroup) {
       const next = wanted.current;
       wanted.current = null;
+      // The first tab's reads go out now, under the change of screens, not after its mount.
+      if (next === null) primeFirstTab(prime);
       router.replace((next ?? '/(tabs)') as Href);
     }
     wasSignedIn.current = signedIn;
-  }, [routed, signedIn, inAuthGroup, router]);
+  }, [routed, signedIn, inAuthGroup, router, prime]);
 
   const userId = user?.id;
   const hasUserId = userId !== undefined && userId !== null;

@@ -210,6 +210,37 @@ function makeNotices(unread: number, read = 1): NotificationItem[] {
 const NOTICES_PATH = '/platform/notifications';
 const bell = () => screen.getByRole('button', { name: /^Notifications/ });
 
+describe('Dashboard after a sign-in', () => {
+  it('has asked for the orders and the account before it shows, and asks for each once', async () => {
+    const orders = deferred<FakeReply>();
+    server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser() }));
+    server.on('GET', '/orders/user', () => orders.promise);
+    server.on('GET', '/wallet/account', json(200, { account: ACCOUNT }));
+    let askedAtMount: string[] = [];
+    function Probe() {
+      if (askedAtMount.length === 0)
+        askedAtMount = server.calls.map((call) => `${call.method} ${call.path}`);
+      return <Dashboard />;
+    }
+    const app = await renderRouterWithSession(
+      { '(tabs)/index': Probe },
+      { server, token: null, initialUrl: '/login' },
+    );
+    await act(() => app.session().login('ada', 'pw'));
+    expect(askedAtMount).toEqual(
+      expect.arrayContaining(['GET /orders/user?limit=5', 'GET /wallet/account']),
+    );
+
+    await act(async () => orders.resolve(json(200, [makeOrder()])));
+    expect(await screen.findByText('Wema Bank', { exact: false })).toBeTruthy();
+    expect(screen.getByText(/ · 1,000 units/)).toBeTruthy();
+    const sent = server.calls.map((call) => `${call.method} ${call.path}`);
+    expect(sent.filter((call) => call === 'GET /orders/user?limit=5')).toHaveLength(1);
+    expect(sent.filter((call) => call === 'GET /wallet/account')).toHaveLength(1);
+    expect(server.lastCall('GET', '/orders/user')?.headers.authorization).toBe('Bearer fresh');
+  });
+});
+
 describe('Dashboard bell', () => {
   it.each<[number, string, string | null]>([
     [0, 'Notifications', null],
