@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import {
   decodeEntities,
@@ -10,10 +10,13 @@ import {
 } from '@/domain/catalogue';
 import type { SmmService } from '@/server/records';
 import { money } from '@/ui/format';
-import { Card, type IconName } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { type IconName } from '@/ui/kit';
+import { colors, fontWeights, shadow, spacing, typeScale } from '@/ui/theme';
 
 import { rangeOf } from './serviceRange';
+
+const cardStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed ? [styles.card, styles.pressed] : styles.card;
 
 type ServiceRowProps = { service: SmmService; onSelect: (service: SmmService) => void };
 
@@ -24,37 +27,47 @@ export const ServiceRow = memo(function ServiceRow({ service, onSelect }: Servic
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => onSelect(service)}
-      style={({ pressed }) => pressed && styles.pressed}
+      // The row is the card itself, one view fewer in each of the many rows a chip tap replaces.
+      style={cardStyle}
     >
-      <Card style={styles.row}>
-        <View style={styles.rowGlyph}>
-          <Ionicons
-            name={serviceRowGlyph(service.service) as IconName}
-            size={22}
-            color={colors.purple}
-          />
-        </View>
-        <View style={styles.rowTexts}>
-          <Text
-            style={styles.rowKicker}
-          >{`${platformLabel(service.service)} · ${decodeEntities(service.category)}`}</Text>
-          <Text style={styles.rowName}>{name}</Text>
-          <Text
-            style={styles.rowMeta}
-          >{`${rangeOf(service)} · ${serviceTypeText(service.type)}`}</Text>
-        </View>
-        <View style={styles.rowPrice}>
-          <Text style={styles.rate}>{money(service.rate)}</Text>
-          <Text style={styles.per}>per 1,000</Text>
-        </View>
-      </Card>
+      <View style={styles.rowGlyph}>
+        <Ionicons
+          name={serviceRowGlyph(service.service) as IconName}
+          size={22}
+          color={colors.purple}
+        />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text
+          style={styles.rowKicker}
+        >{`${platformLabel(service.service)} · ${decodeEntities(service.category)}`}</Text>
+        <Text style={styles.rowName}>{name}</Text>
+        <Text
+          style={styles.rowMeta}
+        >{`${rangeOf(service)} · ${serviceTypeText(service.type)}`}</Text>
+      </View>
+      <View style={styles.rowPrice}>
+        <Text style={styles.rate}>{money(service.rate)}</Text>
+        <Text style={styles.per}>per 1,000</Text>
+      </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // The kit card's look, laid out as a row.
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 20,
+    padding: spacing.lg,
+    ...shadow,
+  },
   rowGlyph: {
     width: 44,
     height: 44,

@@ -93,9 +93,9 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
         ItemSeparatorComponent={RowGap}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
-        // Ten screen lengths either side keep a whole platform's services drawn once they are in,
-        // while the 500 rows of every platform together are never all mounted.
-        windowSize={21}
+        // Two screen lengths either side: a category chip replaces every mounted row at once, and a
+        // window of some fifty rows keeps that tap quick while a fling still lands on drawn rows.
+        windowSize={5}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
