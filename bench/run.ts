@@ -1,6 +1,12 @@
 /**
  * The benchmark of the app against a blank Expo Router app (bench/baseline), in one run:
- *   node --import tsx bench/run.ts [--runs N] [--load-seconds S] [--no-write]
+ *   node --import tsx bench/run.ts [--runs N] [--load-seconds S] [--no-write] [--app-dir DIR]
+ *   node --import tsx bench/run.ts --versus DIR [--runs N]
+ *
+ * --versus DIR compares this tree with another one (a worktree of an earlier commit, with the root's
+ * node_modules reachable) in one run instead: both web builds, each behind a sandbox of its own, and
+ * their cold starts and chip taps alternated in the same browser, so that the load of the machine
+ * hits both alike. It prints its figures and writes nothing.
  *
  * 1. exports both apps for the web and for Android (Hermes), with the same installed packages;
  * 2. serves the app's web build from the sandbox (fresh database) and the baseline's from the same
@@ -75,7 +81,13 @@ const TARGETS = {
   sandboxRatio: 0.5,
 } as const;
 
-type Options = { runs: number; loadSeconds: number; write: boolean; appDir: string };
+type Options = {
+  runs: number;
+  loadSeconds: number;
+  write: boolean;
+  appDir: string;
+  versusDir: string | null;
+};
 
 function readOptions(argv: string[]): Options {
   const value = (flag: string, fallback: number) => {
@@ -88,11 +100,14 @@ function readOptions(argv: string[]): Options {
   // Another tree of the app (a candidate change, with the root's node_modules reachable) can be
   // measured in place of this one; its figures are then only printed.
   const appDir = appAt >= 0 ? path.resolve(argv[appAt + 1] ?? '') : ROOT;
+  const versusAt = argv.indexOf('--versus');
+  const versusDir = versusAt >= 0 ? path.resolve(argv[versusAt + 1] ?? '') : null;
   return {
     runs: Math.max(7, Math.round(value('--runs', 9))),
     loadSeconds: value('--load-seconds', 10),
-    write: !argv.includes('--no-write') && appDir === ROOT,
+    write: !argv.includes('--no-write') && appDir === ROOT && versusDir === null,
     appDir,
+    versusDir,
   };
 }
 
@@ -753,8 +768,92 @@ ${bundles.androidBreakdown ? breakdownTable('Android package (JS)', bundles.andr
 `;
 }
 
+// ---- Two trees side by side --------------------------------------------------------------------
+
+type TreeFigures = { cold: number[]; chip: number[]; allChip: number[] };
+
+/** Cold starts and chip taps of two trees of the app, alternated in one browser. */
+async function versusRun(appDir: string, versusDir: string, runs: number): Promise<void> {
+  const trees = [
+    { label: 'this tree', dir: appDir },
+    { label: path.relative(ROOT, versusDir) || versusDir, dir: versusDir },
+  ];
+  const ports = [await freePort(), await freePort()];
+  step(`exporting the web builds of ${trees.map((t) => t.label).join(' and ')}`);
+  const builds = await Promise.all(
+    trees.map((tree, i) =>
+      runExport({
+        label: `versus-${i}-web`,
+        projectDir: tree.dir,
+        platform: 'web',
+        outDir: path.join(OUT_DIR, `versus-${i}-web`),
+        origin: originFor(ports[i]),
+      }),
+    ),
+  );
+  const sandboxes = await Promise.all(
+    builds.map((build, i) => startBenchSandbox(ports[i], build.job.outDir)),
+  );
+  const figures: TreeFigures[] = trees.map(() => ({ cold: [], chip: [], allChip: [] }));
+  try {
+    const browser = await launchBrowser();
+    try {
+      const origin = sandboxes[0].origin;
+      const services = (await call(origin, 'GET', '/services?limit=500')).body as Service[];
+      const plan = servicesPlan(services);
+      const tokens = await Promise.all(
+        sandboxes.map(
+          async (sandbox) =>
+            (
+              (await call(sandbox.origin, 'POST', '/auth/login', { body: DEMO })).body as {
+                token: string;
+              }
+            ).token,
+        ),
+      );
+      const order = (i: number) => (i % 2 ? [1, 0] : [0, 1]);
+      step('cold starts, alternated');
+      for (const sandbox of sandboxes)
+        await coldStart(browser, `${sandbox.origin}/`, APP_FIRST_TEXTS);
+      for (let i = 0; i < runs; i += 1)
+        for (const t of order(i))
+          figures[t].cold.push(
+            await coldStart(browser, `${sandboxes[t].origin}/`, APP_FIRST_TEXTS),
+          );
+      step(`chip taps on "${plan.category.label}", alternated`);
+      for (let t = 0; t < 2; t += 1)
+        await servicesRun(browser, sandboxes[t].origin, tokens[t], plan);
+      for (let i = 0; i < runs; i += 1)
+        for (const t of order(i)) {
+          const run = await servicesRun(browser, sandboxes[t].origin, tokens[t], plan);
+          figures[t].chip.push(...run.chipMs);
+          figures[t].allChip.push(...run.allChipMs);
+        }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await Promise.all(sandboxes.map((sandbox) => sandbox.dispose()));
+  }
+  const lines = trees.map((tree, t) => {
+    const f = figures[t];
+    return `${tree.label}: web bundle ${formatBytes(builds[t].bytes)}; cold start ${formatMs(median(f.cold))} (${spread(f.cold, formatMs)}); chip ${formatMs(median(f.chip))}, p90 ${formatMs(percentile(f.chip, 90))} (${spread(f.chip, formatMs)}); back to all ${formatMs(median(f.allChip))}`;
+  });
+  process.stdout.write(
+    `\n${lines.join('\n')}\nload average ${os
+      .loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')}\n`,
+  );
+}
+
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
+  if (options.versusDir) {
+    fs.mkdirSync(OUT_DIR, { recursive: true });
+    await versusRun(options.appDir, options.versusDir, options.runs);
+    return;
+  }
   const started = Date.now();
   const loadStart = os
     .loadavg()
