@@ -93,9 +93,10 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
         ItemSeparatorComponent={RowGap}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
-        // Two screen lengths either side: a category chip replaces every mounted row at once, and a
-        // window of some fifty rows keeps that tap quick while a fling still lands on drawn rows.
-        windowSize={5}
+        // One platform's services stay drawn whole once they are in (ten screen lengths either
+        // side). Across every platform a category chip replaces every mounted row at once: there a
+        // window of two screen lengths either side (some fifty rows) keeps the tap quick.
+        windowSize={catalogue.platform === '' ? 5 : 21}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
