@@ -770,9 +770,9 @@ ${bundles.androidBreakdown ? breakdownTable('Android package (JS)', bundles.andr
 
 // ---- Two trees side by side --------------------------------------------------------------------
 
-type TreeFigures = { cold: number[]; chip: number[]; allChip: number[] };
+type TreeFigures = { cold: number[]; chip: number[]; allChip: number[]; signIn: SignInRun[] };
 
-/** Cold starts and chip taps of two trees of the app, alternated in one browser. */
+/** Cold starts, sign-ins and chip taps of two trees of the app, alternated in one browser. */
 async function versusRun(appDir: string, versusDir: string, runs: number): Promise<void> {
   const trees = [
     { label: 'this tree', dir: appDir },
@@ -794,7 +794,7 @@ async function versusRun(appDir: string, versusDir: string, runs: number): Promi
   const sandboxes = await Promise.all(
     builds.map((build, i) => startBenchSandbox(ports[i], build.job.outDir)),
   );
-  const figures: TreeFigures[] = trees.map(() => ({ cold: [], chip: [], allChip: [] }));
+  const figures: TreeFigures[] = trees.map(() => ({ cold: [], chip: [], allChip: [], signIn: [] }));
   try {
     const browser = await launchBrowser();
     try {
@@ -820,6 +820,20 @@ async function versusRun(appDir: string, versusDir: string, runs: number): Promi
           figures[t].cold.push(
             await coldStart(browser, `${sandboxes[t].origin}/`, APP_FIRST_TEXTS),
           );
+      step('sign-in to the dashboard, alternated');
+      const orders = (await call(origin, 'GET', '/orders/user?limit=5', { token: tokens[0] }))
+        .body as { id: string }[];
+      const dashboardTexts = [
+        { exact: 'AVAILABLE BALANCE' },
+        ...orders.map((entry) => ({ prefix: `${entry.id} · ` })),
+      ];
+      for (const sandbox of sandboxes)
+        await signInToDashboard(browser, sandbox.origin, DEMO, dashboardTexts);
+      for (let i = 0; i < runs; i += 1)
+        for (const t of order(i))
+          figures[t].signIn.push(
+            await signInToDashboard(browser, sandboxes[t].origin, DEMO, dashboardTexts),
+          );
       step(`chip taps on "${plan.category.label}", alternated`);
       for (let t = 0; t < 2; t += 1)
         await servicesRun(browser, sandboxes[t].origin, tokens[t], plan);
@@ -837,7 +851,9 @@ async function versusRun(appDir: string, versusDir: string, runs: number): Promi
   }
   const lines = trees.map((tree, t) => {
     const f = figures[t];
-    return `${tree.label}: web bundle ${formatBytes(builds[t].bytes)}; cold start ${formatMs(median(f.cold))} (${spread(f.cold, formatMs)}); chip ${formatMs(median(f.chip))}, p90 ${formatMs(percentile(f.chip, 90))} (${spread(f.chip, formatMs)}); back to all ${formatMs(median(f.allChip))}`;
+    const signInMs = median(f.signIn.map((run) => run.ms));
+    const serverMs = median(f.signIn.map((run) => run.serverMs));
+    return `${tree.label}: web bundle ${formatBytes(builds[t].bytes)}; cold start ${formatMs(median(f.cold))} (${spread(f.cold, formatMs)}); sign-in ${formatMs(signInMs)}, server ${formatMs(serverMs)} (+${formatMs(signInMs - serverMs)}); chip ${formatMs(median(f.chip))}, p90 ${formatMs(percentile(f.chip, 90))} (${spread(f.chip, formatMs)}); back to all ${formatMs(median(f.allChip))}`;
   });
   process.stdout.write(
     `\n${lines.join('\n')}\nload average ${os
