@@ -285,7 +285,7 @@ describe('Field', () => {
     const input = screen.getByLabelText('Email');
     const box = () => {
       let node = input.parent;
-      while (node && node.type !== 'View') node = node.parent;
+      while (node && String(node.type) !== 'View') node = node.parent;
       if (!node) throw new Error('the field has no box');
       return node;
     };
