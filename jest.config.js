@@ -12,7 +12,10 @@ module.exports = {
   preset: 'jest-expo/android',
   transform: {
     ...androidPreset.transform,
-    [SOURCE]: [babelJest, { ...babelOptions, caller: { ...babelOptions.caller, platform: 'android' } }],
+    [SOURCE]: [
+      babelJest,
+      { ...babelOptions, caller: { ...babelOptions.caller, platform: 'android' } },
+    ],
   },
   roots: ['<rootDir>/src', '<rootDir>/scripts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],

@@ -27,7 +27,14 @@ const ICON_GLYPHS = /[\uE000-\uF8FF]/g;
 
 type Offender = { rule: string; impact: string; help: string; nodes: string[] };
 /** A text below axe's contrast minimum, with what axe measured. */
-type ContrastFinding = { text: string; impact: string; ratio: number; expected: string; foreground: string; background: string };
+type ContrastFinding = {
+  text: string;
+  impact: string;
+  ratio: number;
+  expected: string;
+  foreground: string;
+  background: string;
+};
 type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
 
 const CONTRAST = 'color-contrast';
@@ -35,9 +42,18 @@ const CONTRAST = 'color-contrast';
 const SEVERE = new Set(['serious', 'critical']);
 
 /** What axe measured for one text below the contrast minimum, with the text as the page shows it. */
-async function contrastFinding(page: Page, node: AxeNode, impact: string): Promise<ContrastFinding> {
+async function contrastFinding(
+  page: Page,
+  node: AxeNode,
+  impact: string,
+): Promise<ContrastFinding> {
   const check = [...node.any, ...node.all, ...node.none].find((result) => result.id === CONTRAST);
-  const data = (check?.data ?? {}) as { contrastRatio?: number; expectedContrastRatio?: string; fgColor?: string; bgColor?: string };
+  const data = (check?.data ?? {}) as {
+    contrastRatio?: number;
+    expectedContrastRatio?: string;
+    fgColor?: string;
+    bgColor?: string;
+  };
   const selector = node.target.join(' ');
   // axe shortens long markup, so the text comes from the page rather than from node.html.
   const shownText = await page
@@ -60,10 +76,16 @@ async function contrastFinding(page: Page, node: AxeNode, impact: string): Promi
  * contrast, and the contrast findings apart (see the contrast journey). The full report goes to
  * e2e/artifacts/.
  */
-async function axeFindings(page: Page, where: string): Promise<{ findings: Offender[]; contrast: ContrastFinding[] }> {
+async function axeFindings(
+  page: Page,
+  where: string,
+): Promise<{ findings: Offender[]; contrast: ContrastFinding[] }> {
   const results = await new AxeBuilder({ page }).analyze();
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  fs.writeFileSync(path.join(ARTIFACTS_DIR, `axe-${where}.json`), JSON.stringify(results.violations, null, 2));
+  fs.writeFileSync(
+    path.join(ARTIFACTS_DIR, `axe-${where}.json`),
+    JSON.stringify(results.violations, null, 2),
+  );
   const findings = results.violations
     .filter((violation) => violation.id !== CONTRAST)
     .filter((violation) => SEVERE.has(violation.impact ?? ''))
@@ -95,7 +117,11 @@ function contrastReport(where: string, findings: ContrastFinding[]): string {
 async function unlabelledIconButtons(page: Page): Promise<string[]> {
   return page.evaluate((glyphs) => {
     const pattern = new RegExp(glyphs, 'g');
-    const candidates = Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button, [role="link"], a[href], [role="tab"]'));
+    const candidates = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '[role="button"], button, [role="link"], a[href], [role="tab"]',
+      ),
+    );
     return candidates
       .filter((element) => {
         const box = element.getBoundingClientRect();
@@ -117,11 +143,15 @@ async function cutOffTabTitles(page: Page): Promise<string[]> {
     const pattern = new RegExp(glyphs, 'g');
     return Array.from(document.querySelectorAll<HTMLElement>('[role="tab"] *'))
       .filter((element) => {
-        if (element.children.length || !(element.textContent ?? '').replace(pattern, '').trim()) return false;
+        if (element.children.length || !(element.textContent ?? '').replace(pattern, '').trim())
+          return false;
         const box = element.getBoundingClientRect();
         return box.width > 0 && element.scrollHeight > element.clientHeight + 1;
       })
-      .map((element) => `${element.textContent}: ${element.clientHeight} of ${element.scrollHeight} px`);
+      .map(
+        (element) =>
+          `${element.textContent}: ${element.clientHeight} of ${element.scrollHeight} px`,
+      );
   }, ICON_GLYPHS.source);
 }
 
@@ -129,7 +159,11 @@ async function cutOffTabTitles(page: Page): Promise<string[]> {
  * Goes through the screens of the pass as a user would (signed out first), calling `inspect` on each:
  * sign-in, Home, Services with the order sheet open, Wallet and a ticket.
  */
-async function visitScreens(page: Page, sandbox: Sandbox, inspect: (where: string) => Promise<void>): Promise<void> {
+async function visitScreens(
+  page: Page,
+  sandbox: Sandbox,
+  inspect: (where: string) => Promise<void>,
+): Promise<void> {
   await goto(page, '/login');
   await expectSignInScreen(page);
   await inspect('sign-in');
@@ -161,7 +195,12 @@ async function visitScreens(page: Page, sandbox: Sandbox, inspect: (where: strin
   await inspect('ticket');
 }
 
-type ScreenReport = { findings: Offender[]; contrast: ContrastFinding[]; unlabelled: string[]; cutOffTabTitles: string[] };
+type ScreenReport = {
+  findings: Offender[];
+  contrast: ContrastFinding[];
+  unlabelled: string[];
+  cutOffTabTitles: string[];
+};
 /** Filled by the first journey (one pass over the screens), read by both. */
 const reports = new Map<string, ScreenReport>();
 
@@ -179,9 +218,16 @@ journey(
     const problems = Object.fromEntries(
       [...reports]
         .map(([where, { contrast: _reportedApart, ...report }]) => [where, report] as const)
-        .filter(([, report]) => report.findings.length || report.unlabelled.length || report.cutOffTabTitles.length),
+        .filter(
+          ([, report]) =>
+            report.findings.length || report.unlabelled.length || report.cutOffTabTitles.length,
+        ),
     );
-    assert.deepEqual(problems, {}, 'accessibility problems (full axe reports in e2e/artifacts/axe-*.json)');
+    assert.deepEqual(
+      problems,
+      {},
+      'accessibility problems (full axe reports in e2e/artifacts/axe-*.json)',
+    );
   },
 );
 
@@ -193,8 +239,15 @@ journey('accessibility: text contrast on the same screens (axe color-contrast)',
   for (const [where, report] of reports) console.log(contrastReport(where, report.contrast));
   const problems = Object.fromEntries(
     [...reports]
-      .map(([where, report]) => [where, report.contrast.filter((finding) => SEVERE.has(finding.impact))] as const)
+      .map(
+        ([where, report]) =>
+          [where, report.contrast.filter((finding) => SEVERE.has(finding.impact))] as const,
+      )
       .filter(([, findings]) => findings.length),
   );
-  assert.deepEqual(problems, {}, 'text below the contrast minimum (full axe reports in e2e/artifacts/axe-*.json)');
+  assert.deepEqual(
+    problems,
+    {},
+    'text below the contrast minimum (full axe reports in e2e/artifacts/axe-*.json)',
+  );
 });

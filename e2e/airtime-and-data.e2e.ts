@@ -24,7 +24,11 @@ const env = journeyEnvironment();
 const PHONE_PLACEHOLDER = '0801 234 5678';
 const AMOUNT_PLACEHOLDER = 'Other amount (₦50–₦1,000)';
 
-type UtilityConfig = { airtimeMarkupPercent: number; airtimeFlatFee: number; airtimeCashbackPercent: number };
+type UtilityConfig = {
+  airtimeMarkupPercent: number;
+  airtimeFlatFee: number;
+  airtimeCashbackPercent: number;
+};
 
 function payButton(page: Page) {
   return shown(page.getByRole('button', { name: /^Pay ₦[\d,.]+ from wallet$/ }));
@@ -64,7 +68,9 @@ journey(
   env,
   async ({ page, dialogs, sandbox }) => {
     const { ledger } = sandbox;
-    const config = await sandbox.call<UtilityConfig>('GET', '/platform/utility-config', { token: await demoToken(sandbox) });
+    const config = await sandbox.call<UtilityConfig>('GET', '/platform/utility-config', {
+      token: await demoToken(sandbox),
+    });
     await openSignedIn(page, await demoToken(sandbox));
     await expectHome(page);
     const purchases = countRequests(page, '/platform/buy-airtime');
@@ -91,22 +97,37 @@ journey(
 
     // ₦500 with the configured markup, flat fee and cashback.
     await button(page, nairaText(500_00)).click();
-    const priceKobo = Math.round((500 + (500 * config.airtimeMarkupPercent) / 100 + config.airtimeFlatFee) * 100);
+    const priceKobo = Math.round(
+      (500 + (500 * config.airtimeMarkupPercent) / 100 + config.airtimeFlatFee) * 100,
+    );
     const cashbackKobo = Math.round(((500 * config.airtimeCashbackPercent) / 100) * 100);
     await eventually(() => shownPrice(page), priceKobo);
     await expectShown(text(page, 'MTN airtime'));
-    await expectShown(text(page, `You’ll receive ${nairaText(cashbackKobo)} (${config.airtimeCashbackPercent}%) cashback after delivery.`));
+    await expectShown(
+      text(
+        page,
+        `You’ll receive ${nairaText(cashbackKobo)} (${config.airtimeCashbackPercent}%) cashback after delivery.`,
+      ),
+    );
     await payButton(page).click();
 
     const success = await dialogs.expect('Purchase successful');
-    assert.match(success, new RegExp(`\\n\\n.+ ${nairaText(cashbackKobo).replace(/[.]/g, '\\.')} cashback was credited\\.$`));
+    assert.match(
+      success,
+      new RegExp(
+        `\\n\\n.+ ${nairaText(cashbackKobo).replace(/[.]/g, '\\.')} cashback was credited\\.$`,
+      ),
+    );
     assert.equal(purchases(), 1);
 
     const rows = ledger.utilityPurchases(DEMO.email);
     assert.equal(rows.length, before.purchases + 1);
     const bought = rows[rows.length - 1];
     assert.equal(bought.charge_kobo, priceKobo, 'the charge is the price the screen showed');
-    assert.deepEqual([bought.service_type, bought.network, bought.phone], ['airtime', 'MTN', '08031234567']);
+    assert.deepEqual(
+      [bought.service_type, bought.network, bought.phone],
+      ['airtime', 'MTN', '08031234567'],
+    );
     assert.equal(ledger.balanceKobo(DEMO.email), before.balanceKobo - priceKobo + cashbackKobo);
     assert.deepEqual(
       ledger
@@ -130,45 +151,49 @@ journey(
   },
 );
 
-journey('data: the plan price shown is the price charged and the receipt names the plan', env, async ({ page, dialogs, sandbox }) => {
-  const { ledger } = sandbox;
-  await openSignedIn(page, await demoToken(sandbox));
-  await expectHome(page);
-  const purchases = countRequests(page, '/platform/buy-data');
-  await button(page, 'Buy data').click();
-  await expectShown(text(page, 'Choose an active plan for any Nigerian network.'));
-  await expectShown(text(page, 'Choose a network first.'));
-  const before = ledger.snapshot(DEMO.email);
+journey(
+  'data: the plan price shown is the price charged and the receipt names the plan',
+  env,
+  async ({ page, dialogs, sandbox }) => {
+    const { ledger } = sandbox;
+    await openSignedIn(page, await demoToken(sandbox));
+    await expectHome(page);
+    const purchases = countRequests(page, '/platform/buy-data');
+    await button(page, 'Buy data').click();
+    await expectShown(text(page, 'Choose an active plan for any Nigerian network.'));
+    await expectShown(text(page, 'Choose a network first.'));
+    const before = ledger.snapshot(DEMO.email);
 
-  // Without a plan nothing is sent.
-  await button(page, 'GLO').click();
-  await page.getByPlaceholder(PHONE_PLACEHOLDER).fill('+234 805 123 4560');
-  await expectShown(text(page, 'Select a plan'));
-  await payButton(page).click();
-  await expectShown(text(page, 'Choose a data plan.'));
-  assert.equal(purchases(), 0);
+    // Without a plan nothing is sent.
+    await button(page, 'GLO').click();
+    await page.getByPlaceholder(PHONE_PLACEHOLDER).fill('+234 805 123 4560');
+    await expectShown(text(page, 'Select a plan'));
+    await payButton(page).click();
+    await expectShown(text(page, 'Choose a data plan.'));
+    assert.equal(purchases(), 0);
 
-  const plan = ledger.get<{ id: number; name: string; price_kobo: number }>(
-    "SELECT id, name, price_kobo FROM data_plans WHERE network = 'GLO' AND name = '2GB Night'",
-  );
-  assert.ok(plan);
-  await button(page, plan.name).click();
-  await eventually(() => shownPrice(page), plan.price_kobo);
-  await payButton(page).click();
-  await dialogs.expect('Purchase successful');
-  assert.equal(purchases(), 1);
+    const plan = ledger.get<{ id: number; name: string; price_kobo: number }>(
+      "SELECT id, name, price_kobo FROM data_plans WHERE network = 'GLO' AND name = '2GB Night'",
+    );
+    assert.ok(plan);
+    await button(page, plan.name).click();
+    await eventually(() => shownPrice(page), plan.price_kobo);
+    await payButton(page).click();
+    await dialogs.expect('Purchase successful');
+    assert.equal(purchases(), 1);
 
-  const bought = ledger.utilityPurchases(DEMO.email).pop();
-  assert.ok(bought);
-  assert.deepEqual(
-    [bought.service_type, bought.network, bought.plan_id, bought.phone, bought.charge_kobo],
-    ['data', 'GLO', plan.id, '+2348051234560', plan.price_kobo],
-  );
-  assert.equal(ledger.balanceKobo(DEMO.email), before.balanceKobo - plan.price_kobo);
+    const bought = ledger.utilityPurchases(DEMO.email).pop();
+    assert.ok(bought);
+    assert.deepEqual(
+      [bought.service_type, bought.network, bought.plan_id, bought.phone, bought.charge_kobo],
+      ['data', 'GLO', plan.id, '+2348051234560', plan.price_kobo],
+    );
+    assert.equal(ledger.balanceKobo(DEMO.email), before.balanceKobo - plan.price_kobo);
 
-  await openReceipt(page, `QB-UTL-${100000 + bought.id}`);
-  assert.equal(await receiptValue(page, 'Service'), `GLO ${plan.name}`);
-  assert.equal(await receiptValue(page, 'Amount'), nairaText(plan.price_kobo));
-  await button(sheet(page), 'Close receipt').click();
-  await expectGone(text(page, 'Quillbay receipt'));
-});
+    await openReceipt(page, `QB-UTL-${100000 + bought.id}`);
+    assert.equal(await receiptValue(page, 'Service'), `GLO ${plan.name}`);
+    assert.equal(await receiptValue(page, 'Amount'), nairaText(plan.price_kobo));
+    await button(sheet(page), 'Close receipt').click();
+    await expectGone(text(page, 'Quillbay receipt'));
+  },
+);

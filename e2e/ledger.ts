@@ -121,7 +121,12 @@ export class Ledger {
   }
 
   /** Balance and every ledger line at one moment, to compare before and after a step. */
-  snapshot(emailOrUsername: string): { balanceKobo: number; lines: number; orders: number; purchases: number } {
+  snapshot(emailOrUsername: string): {
+    balanceKobo: number;
+    lines: number;
+    orders: number;
+    purchases: number;
+  } {
     const id = this.user(emailOrUsername).id;
     const count = (table: string) =>
       this.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, id)?.n ?? 0;

@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { DEMO, button, eventually, expectHome, expectShown, journey, journeyEnvironment, openSignedIn, openTab, text } from './harness';
+import {
+  DEMO,
+  button,
+  eventually,
+  expectHome,
+  expectShown,
+  journey,
+  journeyEnvironment,
+  openSignedIn,
+  openTab,
+  text,
+} from './harness';
 
 const env = journeyEnvironment();
 
@@ -27,23 +38,31 @@ for (const [row, back] of [
   ['Support tickets', 'Go back'],
   ['Notifications', 'Close'],
 ] as const) {
-  journey(`navigation: More > ${row} > back > Home stays in the app`, env, async ({ page, sandbox }) => {
-    await openSignedIn(page, await sandbox.signIn(DEMO.email, DEMO.password), '/more');
-    await expectShown(text(page, MORE_SUBTITLE));
-    const more = await whereAmI(page);
-    assert.equal(more.path, '/more');
+  journey(
+    `navigation: More > ${row} > back > Home stays in the app`,
+    env,
+    async ({ page, sandbox }) => {
+      await openSignedIn(page, await sandbox.signIn(DEMO.email, DEMO.password), '/more');
+      await expectShown(text(page, MORE_SUBTITLE));
+      const more = await whereAmI(page);
+      assert.equal(more.path, '/more');
 
-    await button(page, row).click();
-    await expectShown(button(page, back));
-    await eventually(async () => (await whereAmI(page)).length, more.length + 1);
+      await button(page, row).click();
+      await expectShown(button(page, back));
+      await eventually(async () => (await whereAmI(page)).length, more.length + 1);
 
-    await button(page, back).click();
-    await expectShown(text(page, MORE_SUBTITLE));
-    await eventually(() => whereAmI(page), { ...more, length: more.length + 1 });
+      await button(page, back).click();
+      await expectShown(text(page, MORE_SUBTITLE));
+      await eventually(() => whereAmI(page), { ...more, length: more.length + 1 });
 
-    await openTab(page, 'Home');
-    await expectHome(page);
-    // Home takes the More entry's place; the pushed screen's entry stays ahead of it.
-    await eventually(() => whereAmI(page), { path: '/', entry: more.entry, length: more.length + 1 });
-  });
+      await openTab(page, 'Home');
+      await expectHome(page);
+      // Home takes the More entry's place; the pushed screen's entry stays ahead of it.
+      await eventually(() => whereAmI(page), {
+        path: '/',
+        entry: more.entry,
+        length: more.length + 1,
+      });
+    },
+  );
 }

@@ -30,8 +30,15 @@ journey(
     // The referral link prefills the code.
     await goto(page, `/register?ref=${encodeURIComponent(referrer.referral_code)}`);
     await expectShown(field(page, 'Referral code (optional)'));
-    assert.equal(await field(page, 'Referral code (optional)').inputValue(), referrer.referral_code);
-    await registerThroughScreen(page, { ...user, referral: referrer.referral_code }, `/register?ref=${referrer.referral_code}`);
+    assert.equal(
+      await field(page, 'Referral code (optional)').inputValue(),
+      referrer.referral_code,
+    );
+    await registerThroughScreen(
+      page,
+      { ...user, referral: referrer.referral_code },
+      `/register?ref=${referrer.referral_code}`,
+    );
 
     const registered = ledger.user(user.email);
     assert.equal(registered.referred_by, referrer.id, 'the referral code reached the account');

@@ -24,10 +24,22 @@ import {
 
 const env = journeyEnvironment();
 
-type ServiceRecord = { id: string | number; dbId: number; name: string; category: string; min: number; max: number; rate: number };
+type ServiceRecord = {
+  id: string | number;
+  dbId: number;
+  name: string;
+  category: string;
+  min: number;
+  max: number;
+  rate: number;
+};
 
 /** The services the server holds for a platform and a search, as the screen asks for them. */
-async function catalogue(sandbox: Sandbox, platform: string, search = ''): Promise<ServiceRecord[]> {
+async function catalogue(
+  sandbox: Sandbox,
+  platform: string,
+  search = '',
+): Promise<ServiceRecord[]> {
   const query = new URLSearchParams({ limit: '500', platform, ...(search ? { search } : {}) });
   return sandbox.call<ServiceRecord[]>('GET', `/services?${query}`);
 }
@@ -73,7 +85,9 @@ journey(
 
     // …then by search text, sent to the server; the chosen category still applies.
     const search = 'Power';
-    const found = (await catalogue(sandbox, 'instagram', search)).filter((service) => service.category === category);
+    const found = (await catalogue(sandbox, 'instagram', search)).filter(
+      (service) => service.category === category,
+    );
     assert.equal(found.length, 1, 'the search narrows the category to one service');
     await field(page, 'Search all services').fill(search);
     await expectShown(text(page, countLine(1, 'Instagram')));
@@ -109,7 +123,10 @@ journey(
     assert.equal(afterOrder, before.balanceKobo - shownTotal);
     const lines = ledger.walletLines(DEMO.email);
     assert.equal(lines.length, before.lines + 1);
-    assert.deepEqual([lines[lines.length - 1].type, lines[lines.length - 1].amount_kobo], ['debit', shownTotal]);
+    assert.deepEqual(
+      [lines[lines.length - 1].type, lines[lines.length - 1].amount_kobo],
+      ['debit', shownTotal],
+    );
 
     // Orders lists it; Home shows the new balance and the order among the recent ones.
     await openTab(page, 'Orders');
@@ -132,39 +149,43 @@ journey(
   },
 );
 
-journey('an order the provider refuses is refunded at once and the balance comes back', env, async ({ page, dialogs, sandbox }) => {
-  const { ledger } = sandbox;
-  await signIn(page, DEMO.email, DEMO.password);
-  const before = ledger.snapshot(DEMO.email);
+journey(
+  'an order the provider refuses is refunded at once and the balance comes back',
+  env,
+  async ({ page, dialogs, sandbox }) => {
+    const { ledger } = sandbox;
+    await signIn(page, DEMO.email, DEMO.password);
+    const before = ledger.snapshot(DEMO.email);
 
-  await openTab(page, 'Services');
-  const [service] = await catalogue(sandbox, 'tiktok');
-  await expectShown(text(page, /^\d[\d,]* services$/));
-  await button(page, 'Tiktok').click();
-  await openOrderSheet(page, service.name.replace(/&amp;/g, '&'));
-  await field(sheet(page), 'Link or username').fill('https://www.tiktok.com/@refund-me');
-  const total = await payTotal(page);
-  assert.ok(total > 0);
-  await shown(sheet(page).getByRole('button', { name: /^Pay ₦/ })).click();
+    await openTab(page, 'Services');
+    const [service] = await catalogue(sandbox, 'tiktok');
+    await expectShown(text(page, /^\d[\d,]* services$/));
+    await button(page, 'Tiktok').click();
+    await openOrderSheet(page, service.name.replace(/&amp;/g, '&'));
+    await field(sheet(page), 'Link or username').fill('https://www.tiktok.com/@refund-me');
+    const total = await payTotal(page);
+    assert.ok(total > 0);
+    await shown(sheet(page).getByRole('button', { name: /^Pay ₦/ })).click();
 
-  const orders = await eventually(() => ledger.orders(DEMO.email).length, before.orders + 1);
-  assert.ok(orders);
-  const order = ledger.orders(DEMO.email).pop();
-  assert.ok(order?.provider_error, 'the sandbox refused the order');
-  await dialogs.expect('Order refunded', order.provider_error);
-  assert.equal(order.status, 'refunded');
-  assert.equal(order.charge_kobo, total);
+    const orders = await eventually(() => ledger.orders(DEMO.email).length, before.orders + 1);
+    assert.ok(orders);
+    const order = ledger.orders(DEMO.email).pop();
+    assert.ok(order?.provider_error, 'the sandbox refused the order');
+    await dialogs.expect('Order refunded', order.provider_error);
+    assert.equal(order.status, 'refunded');
+    assert.equal(order.charge_kobo, total);
 
-  // Charged and refunded: the balance is what it was, with a debit and a matching credit.
-  assert.equal(ledger.balanceKobo(DEMO.email), before.balanceKobo);
-  const lines = ledger.walletLines(DEMO.email).slice(before.lines);
-  assert.deepEqual(
-    lines.map((line) => [line.type, line.amount_kobo]),
-    [
-      ['debit', total],
-      ['credit', total],
-    ],
-  );
-  await openTab(page, 'Home');
-  await expectShownBalance(page, before.balanceKobo);
-});
+    // Charged and refunded: the balance is what it was, with a debit and a matching credit.
+    assert.equal(ledger.balanceKobo(DEMO.email), before.balanceKobo);
+    const lines = ledger.walletLines(DEMO.email).slice(before.lines);
+    assert.deepEqual(
+      lines.map((line) => [line.type, line.amount_kobo]),
+      [
+        ['debit', total],
+        ['credit', total],
+      ],
+    );
+    await openTab(page, 'Home');
+    await expectShownBalance(page, before.balanceKobo);
+  },
+);

@@ -57,17 +57,28 @@ journey(
     await field(page, 'Email').fill(newEmail);
     await expectShown(text(page, CONTACT_HELP));
     await button(page, 'Save profile').click();
-    await expectShown(text(page, 'Enter your current password to change your email or phone number.'));
+    await expectShown(
+      text(page, 'Enter your current password to change your email or phone number.'),
+    );
     await passwordFieldBefore(page, 'Save profile', 1).fill('not-my-password');
     await button(page, 'Save profile').click();
     const wrongPassword = await serverMessage(
       sandbox.api('PATCH', '/auth/profile', {
         token: await sandbox.signIn(user.email, user.password),
-        body: { name: newName, email: newEmail, phone: user.phone, currentPassword: 'not-my-password' },
+        body: {
+          name: newName,
+          email: newEmail,
+          phone: user.phone,
+          currentPassword: 'not-my-password',
+        },
       }),
     );
     await expectShown(text(page, wrongPassword));
-    assert.equal(ledger.user(user.email).email, user.email, 'the refused change left the e-mail alone');
+    assert.equal(
+      ledger.user(user.email).email,
+      user.email,
+      'the refused change left the e-mail alone',
+    );
     await passwordFieldBefore(page, 'Save profile', 1).fill(user.password);
     await button(page, 'Save profile').click();
     await expectShown(text(page, 'Profile updated successfully.'));
@@ -86,12 +97,18 @@ journey(
     // Sign out, then the old password is refused with the server's message.
     await button(page, 'Sign out').click();
     await expectSignInScreen(page);
-    const refused = await serverMessage(sandbox.api('POST', '/auth/login', { body: { email: newEmail, password: user.password } }));
+    const refused = await serverMessage(
+      sandbox.api('POST', '/auth/login', { body: { email: newEmail, password: user.password } }),
+    );
     await field(page, 'Email or username').fill(newEmail);
     await field(page, 'Password').fill(user.password);
     await button(page, 'Sign in securely').click();
     await expectShown(text(page, refused));
-    assert.equal(await field(page, 'Email or username').inputValue(), newEmail, 'a failed sign-in keeps what was typed');
+    assert.equal(
+      await field(page, 'Email or username').inputValue(),
+      newEmail,
+      'a failed sign-in keeps what was typed',
+    );
 
     // The new e-mail and the new password sign in.
     await field(page, 'Password').fill(newPassword);

@@ -13,7 +13,14 @@ export type LoadPlan = {
   seconds: number;
 };
 
-export type LoadResult = { perSecond: number; total: number; non2xx: number; errors: number; p50Ms: number; p99Ms: number };
+export type LoadResult = {
+  perSecond: number;
+  total: number;
+  non2xx: number;
+  errors: number;
+  p50Ms: number;
+  p99Ms: number;
+};
 
 type CannonJson = {
   requests: { average: number; total: number };
@@ -26,8 +33,18 @@ type CannonJson = {
 const AUTOCANNON = require.resolve('autocannon/autocannon.js');
 
 export async function cannon(plan: LoadPlan): Promise<LoadResult> {
-  const args = [AUTOCANNON, '-j', '-c', String(plan.connections), '-d', String(plan.seconds), '-m', plan.method ?? 'GET'];
-  for (const [name, value] of Object.entries(plan.headers ?? {})) args.push('-H', `${name}=${value}`);
+  const args = [
+    AUTOCANNON,
+    '-j',
+    '-c',
+    String(plan.connections),
+    '-d',
+    String(plan.seconds),
+    '-m',
+    plan.method ?? 'GET',
+  ];
+  for (const [name, value] of Object.entries(plan.headers ?? {}))
+    args.push('-H', `${name}=${value}`);
   if (plan.body !== undefined) args.push('-b', plan.body);
   args.push(plan.url);
   const output = await new Promise<string>((resolve, reject) => {
@@ -37,7 +54,11 @@ export async function cannon(plan: LoadPlan): Promise<LoadResult> {
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(stdout) : reject(new Error(`autocannon exited ${code}: ${stderr.slice(-2000)}`))));
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(stdout)
+        : reject(new Error(`autocannon exited ${code}: ${stderr.slice(-2000)}`)),
+    );
   });
   const json = JSON.parse(output) as CannonJson;
   return {

@@ -17,16 +17,30 @@ export function markdownTable(rows: Row[]): string {
   const lines = [
     `| ${head.join(' | ')} |`,
     `|${head.map(() => '---').join('|')}|`,
-    ...rows.map((row) => `| ${[row.figure, row.app, row.reference, row.ratio, row.target, row.met === null ? '—' : row.met ? 'yes' : '**no**'].join(' | ')} |`),
+    ...rows.map(
+      (row) =>
+        `| ${[row.figure, row.app, row.reference, row.ratio, row.target, row.met === null ? '—' : row.met ? 'yes' : '**no**'].join(' | ')} |`,
+    ),
   ];
   return lines.join('\n');
 }
 
 export function consoleTable(rows: Row[]): string {
-  const cells = rows.map((row) => [row.figure, row.app, row.reference, row.ratio, row.target, row.met === null ? '' : row.met ? 'met' : 'MISSED']);
+  const cells = rows.map((row) => [
+    row.figure,
+    row.app,
+    row.reference,
+    row.ratio,
+    row.target,
+    row.met === null ? '' : row.met ? 'met' : 'MISSED',
+  ]);
   const head = ['Figure', 'App', 'Beside it', 'Ratio', 'Target', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => c.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (c: string[]) =>
+    c
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...cells.map(line)].join('\n');
 }
 
@@ -36,7 +50,10 @@ export function breakdownTable(title: string, rows: SizeRow[], limit = 12): stri
   const lines = [
     `| ${title} | app | baseline | difference |`,
     '|---|---:|---:|---:|',
-    ...top.map((row) => `| ${row.group} | ${formatBytes(row.app)} | ${formatBytes(row.baseline)} | ${formatBytes(row.app - row.baseline)} |`),
+    ...top.map(
+      (row) =>
+        `| ${row.group} | ${formatBytes(row.app)} | ${formatBytes(row.baseline)} | ${formatBytes(row.app - row.baseline)} |`,
+    ),
   ];
   return lines.join('\n');
 }

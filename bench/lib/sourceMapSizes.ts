@@ -57,7 +57,11 @@ export function groupOf(sourcePath: string): string {
     return name.startsWith('@') ? `${name}/${parts[at + 2] ?? ''}` : name;
   }
   const src = parts.indexOf('src');
-  if (src >= 0) return `app:${parts.slice(src, src + 2).join('/').replace(/\?.*$/, '')}`;
+  if (src >= 0)
+    return `app:${parts
+      .slice(src, src + 2)
+      .join('/')
+      .replace(/\?.*$/, '')}`;
   return 'runtime';
 }
 
@@ -111,8 +115,12 @@ export function bytesByGroup(bundlePath: string, mapPath: string): Map<string, n
       return;
     }
     if (keys.length === 0) return;
-    const holds = (text: string) => keys.every((key) => text.includes(`"${key}":`) || text.includes(`${key}:`));
-    const line = lines.findIndex((text, index) => !sourcedLines.has(index) && !owners.has(index) && text.startsWith('__d(') && holds(text));
+    const holds = (text: string) =>
+      keys.every((key) => text.includes(`"${key}":`) || text.includes(`${key}:`));
+    const line = lines.findIndex(
+      (text, index) =>
+        !sourcedLines.has(index) && !owners.has(index) && text.startsWith('__d(') && holds(text),
+    );
     if (line >= 0) owners.set(line, i);
   });
   lines.forEach((text, index) => {

@@ -5,14 +5,39 @@
  */
 import type { CDPSession } from 'playwright-core';
 
-type TraceEvent = { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: Record<string, unknown> };
+type TraceEvent = {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: Record<string, unknown>;
+};
 
-export type TimeSplit = { totalMs: number; scriptMs: number; styleMs: number; layoutMs: number; paintMs: number; gcMs: number; otherMs: number };
+export type TimeSplit = {
+  totalMs: number;
+  scriptMs: number;
+  styleMs: number;
+  layoutMs: number;
+  paintMs: number;
+  gcMs: number;
+  otherMs: number;
+};
 
-const CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'v8', 'disabled-by-default-devtools.timeline'];
+const CATEGORIES = [
+  'devtools.timeline',
+  'blink.user_timing',
+  'v8',
+  'disabled-by-default-devtools.timeline',
+];
 
 export async function startTrace(cdp: CDPSession): Promise<void> {
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' } as never);
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: CATEGORIES },
+    transferMode: 'ReportEvents',
+  } as never);
 }
 
 export async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
@@ -29,10 +54,26 @@ export async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
 }
 
 function bucket(name: string): keyof Omit<TimeSplit, 'totalMs'> | null {
-  if (/^(FunctionCall|EvaluateScript|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|v8\.callFunction|v8\.run|V8\.Execute|XHRReadyStateChange|FireIdleCallback|v8\.compile|v8\.parseOnBackground|ParseHTML)$/.test(name)) return 'scriptMs';
-  if (/^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation)$/.test(name)) return 'styleMs';
-  if (/^(Layout|IntersectionObserverController::computeIntersections|ResizeObserver::BroadcastObservations)$/.test(name)) return name === 'Layout' ? 'layoutMs' : 'scriptMs';
-  if (/^(Paint|PrePaint|Layerize|UpdateLayer|CompositeLayers|Commit|PaintImage|RasterTask|Decode Image)$/.test(name)) return 'paintMs';
+  if (
+    /^(FunctionCall|EvaluateScript|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|v8\.callFunction|v8\.run|V8\.Execute|XHRReadyStateChange|FireIdleCallback|v8\.compile|v8\.parseOnBackground|ParseHTML)$/.test(
+      name,
+    )
+  )
+    return 'scriptMs';
+  if (/^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation)$/.test(name))
+    return 'styleMs';
+  if (
+    /^(Layout|IntersectionObserverController::computeIntersections|ResizeObserver::BroadcastObservations)$/.test(
+      name,
+    )
+  )
+    return name === 'Layout' ? 'layoutMs' : 'scriptMs';
+  if (
+    /^(Paint|PrePaint|Layerize|UpdateLayer|CompositeLayers|Commit|PaintImage|RasterTask|Decode Image)$/.test(
+      name,
+    )
+  )
+    return 'paintMs';
   if (/GC|GarbageCollection/i.test(name)) return 'gcMs';
   return null;
 }
@@ -55,14 +96,34 @@ export function splitBetween(events: TraceEvent[], from: string, to: string): Ti
     .filter((ts) => end !== undefined && ts <= end)
     .pop();
   if (start === undefined || end === undefined) return null;
-  const mainThread = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && events.some((e) => e.pid === event.pid && e.name.startsWith('bench:')));
+  const mainThread = events.find(
+    (event) =>
+      event.name === 'thread_name' &&
+      event.args?.name === 'CrRendererMain' &&
+      events.some((e) => e.pid === event.pid && e.name.startsWith('bench:')),
+  );
   if (!mainThread) return null;
   const slices = events
-    .filter((event) => event.pid === mainThread.pid && event.tid === mainThread.tid && event.ph === 'X' && typeof event.dur === 'number' && bucket(event.name))
+    .filter(
+      (event) =>
+        event.pid === mainThread.pid &&
+        event.tid === mainThread.tid &&
+        event.ph === 'X' &&
+        typeof event.dur === 'number' &&
+        bucket(event.name),
+    )
     .map((event) => ({ name: event.name, begin: event.ts, end: event.ts + (event.dur ?? 0) }))
     .filter((slice) => slice.end > start && slice.begin < end)
     .sort((a, b) => a.begin - b.begin || b.end - a.end);
-  const split: TimeSplit = { totalMs: (end - start) / 1000, scriptMs: 0, styleMs: 0, layoutMs: 0, paintMs: 0, gcMs: 0, otherMs: 0 };
+  const split: TimeSplit = {
+    totalMs: (end - start) / 1000,
+    scriptMs: 0,
+    styleMs: 0,
+    layoutMs: 0,
+    paintMs: 0,
+    gcMs: 0,
+    otherMs: 0,
+  };
   // Self time: a slice's span inside [start, end] less the spans of the slices nested in it.
   const stack: { end: number; kind: keyof TimeSplit; self: number; begin: number }[] = [];
   const close = (upTo: number) => {
@@ -77,7 +138,12 @@ export function splitBetween(events: TraceEvent[], from: string, to: string): Ti
     const clippedEnd = Math.min(slice.end, end);
     const parent = stack[stack.length - 1];
     if (parent) parent.self -= clippedEnd - clippedBegin;
-    stack.push({ end: slice.end, kind: bucket(slice.name) ?? 'otherMs', self: clippedEnd - clippedBegin, begin: clippedBegin });
+    stack.push({
+      end: slice.end,
+      kind: bucket(slice.name) ?? 'otherMs',
+      self: clippedEnd - clippedBegin,
+      begin: clippedBegin,
+    });
   }
   close(Number.POSITIVE_INFINITY);
   const busy = split.scriptMs + split.styleMs + split.layoutMs + split.paintMs + split.gcMs;
