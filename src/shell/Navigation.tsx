@@ -10,7 +10,7 @@ import {
 } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
@@ -43,39 +43,59 @@ export function Navigation() {
   const signedIn = Boolean(user);
   const pathname = usePathname();
   const params = useGlobalSearchParams();
-  // The screen a signed-out user opened by a link, kept through sign-in and registration.
-  const wanted = useRef<string | null>(null);
-  const here = useRef<string | null>(null);
-  const wasSignedIn = useRef(false);
   const dynamic = new Set(segments.map((segment) => /^\[(.+)\]$/.exec(segment)?.[1]));
   const current = returnRoute(
     pathname,
     Object.fromEntries(Object.entries(params).filter(([name]) => !dynamic.has(name))),
   );
-  // Declared before the guard, so the guard reads the screen of the same render.
-  useEffect(() => {
-    here.current = current;
-  }, [current]);
+  // The screen the app was opened at, read before the stack first draws: once it does, a screen
+  // the guard keeps from a signed-out user is no longer in the router's state. Kept through
+  // sign-in and registration.
+  const wanted = useRef<string | null | undefined>(undefined);
+  if (wanted.current === undefined) wanted.current = current;
+  // The side of the stack that is drawn, set once the session is known. After that it follows the
+  // session one commit late, so that the first tab's reads are on their way before the tabs mount,
+  // and a sign-in screen opened by a sign-out mounts with the reason the session ended.
+  const [shown, setShown] = useState<boolean | null>(null);
+  const drawnSignedIn = shown ?? signedIn;
+  const landing = useRef<string | null>(null);
 
-  // Always replace, never push: the back gesture must not lead between the signed-out and the
-  // signed-in screens.
   useEffect(() => {
     if (!routed) return;
     SplashScreen.hideAsync().catch(() => {});
-    if (!signedIn && !inAuthGroup) {
+  }, [routed]);
+
+  // The stack's guards below swap the signed-out and the signed-in screens by themselves, with
+  // no history between them, so the back gesture never leads from one side to the other.
+  useEffect(() => {
+    if (!routed || signedIn === shown) return;
+    // One commit late on purpose: the reads below are sent before the screens of the new side
+    // mount.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setShown(signedIn);
+    if (!signedIn) {
       // Only a link opened while signed out is kept: after a sign-out, whoever signs in next
       // starts on the first tab, not on the screen the last user left.
-      wanted.current = wasSignedIn.current ? null : here.current;
-      router.replace('/login');
-    } else if (signedIn && inAuthGroup) {
-      const next = wanted.current;
-      wanted.current = null;
-      // The first tab's reads go out now, under the change of screens, not after its mount.
-      if (next === null) primeFirstTab(prime);
-      router.replace((next ?? '/(tabs)') as Href);
+      if (shown !== null) wanted.current = null;
+      return;
     }
-    wasSignedIn.current = signedIn;
-  }, [routed, signedIn, inAuthGroup, router, prime]);
+    const next = wanted.current ?? null;
+    wanted.current = null;
+    // A session restored at start-up is drawn where the app was opened.
+    if (shown === null) return;
+    // The first tab's reads go out now, under the change of screens, not after its mount.
+    if (next === null) primeFirstTab(prime);
+    landing.current = next;
+  }, [routed, signedIn, shown, prime]);
+
+  // A signed-in screen is there only once its side is drawn; the sign-in lands on the first tab
+  // and goes on from there to the screen the link opened.
+  useEffect(() => {
+    const next = landing.current;
+    if (!drawnSignedIn || next === null) return;
+    landing.current = null;
+    router.replace(next as Href);
+  }, [drawnSignedIn, router]);
 
   const userId = user?.id;
   const hasUserId = userId !== undefined && userId !== null;
@@ -113,15 +133,20 @@ export function Navigation() {
           animation: 'slide_from_right',
         }}
       >
-        <Stack.Screen name="(auth)" />
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="data" />
-        <Stack.Screen name="airtime" />
-        <Stack.Screen name="referrals" />
-        <Stack.Screen name="support" />
-        <Stack.Screen name="ticket/[id]" />
-        <Stack.Screen name="settings" />
-        <Stack.Screen name="notifications" options={{ presentation: 'modal' }} />
+        <Stack.Protected guard={!drawnSignedIn}>
+          <Stack.Screen name="(auth)" />
+        </Stack.Protected>
+        <Stack.Protected guard={drawnSignedIn}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="data" />
+          <Stack.Screen name="airtime" />
+          <Stack.Screen name="referrals" />
+          <Stack.Screen name="support" />
+          <Stack.Screen name="ticket/[id]" />
+          <Stack.Screen name="settings" />
+          <Stack.Screen name="notifications" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="+not-found" />
+        </Stack.Protected>
       </Stack>
       <OfflineBanner />
     </>

@@ -131,6 +131,28 @@ describe('routing guard', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/referrals'));
   });
 
+  it('sends a signed-out user on an unknown path to the sign-in screen', async () => {
+    const app = await renderRouterWithSession(
+      { '+not-found': NotFoundRoute },
+      { server, token: null, initialUrl: '/no/such/page' },
+    );
+    expect(app.getPathname()).toBe('/login');
+    expect(screen.queryByText('This page does not exist.')).toBeNull();
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    ['lands on Home', '/login', '/', 1],
+    ['goes to the screen opened by a link', '/ticket/5', '/ticket/5', 0],
+  ])('sends the first tab’s reads at a sign-in that %s only', async (_case, url, path, reads) => {
+    server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser() }));
+    const app = await renderRouterWithSession({}, { server, token: null, initialUrl: url });
+    await act(() => app.session().login('ada', 'pw'));
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+    expect(server.callsTo('GET', '/orders/user?limit=5')).toHaveLength(reads);
+    expect(server.callsTo('GET', '/wallet/account')).toHaveLength(reads);
+  });
+
   it('starts the next user on the first tab after a sign-out', async () => {
     server.on('POST', '/auth/logout', json(200, {}));
     server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser({ id: 2 }) }));
