@@ -67,23 +67,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // Nothing of the app's storage leaves the device through Android backups.
     allowBackup: false,
-    // Exactly what the app uses: the server, push messages and the biometric lock.
+    // Exactly what the app uses: the server, push messages, the biometric lock and whether the
+    // device has a connection (the offline banner).
     permissions: [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.USE_BIOMETRIC',
       'android.permission.USE_FINGERPRINT',
+      'android.permission.ACCESS_NETWORK_STATE',
     ],
     // Added by the native template or by libraries for features the app does not use: overlays,
     // shared storage, the vibrator (notification channels vibrate through the system, which needs
     // no permission of the app) and rescheduling local notifications after a reboot (the app
-    // schedules none).
+    // schedules none), and Wi-Fi details, which the connection check does not read.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: {

@@ -44,12 +44,13 @@ type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 const projectRoot = path.resolve(__dirname, '..');
 
-/** What the app uses: the server, push messages, the biometric lock. */
+/** What the app uses: the server, push messages, the biometric lock, the connection state. */
 const EXPECTED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
+  'android.permission.ACCESS_NETWORK_STATE',
 ];
 
 /** Build settings that may appear in the public app config (`extra`). */
