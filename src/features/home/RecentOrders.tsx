@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { orderFocus } from '@/domain/dashboard';
 import type { Order } from '@/server/records';
 import { formatCount, money, statusColor } from '@/ui/format';
-import { Card, EmptyOrRetry, Pill } from '@/ui/kit';
+import { Card, EmptyOrRetry, listCardStyle, Pill } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
 type RecentOrdersProps = {
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   sectionTitle: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.heavy },
   sectionLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   link: { color: colors.purpleText, fontSize: typeScale.body, fontWeight: fontWeights.heavy },
-  listCard: { padding: 0, gap: 0 },
+  listCard: listCardStyle,
   orderRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UtilityType } from '@/domain/purchase';
 import type { Identifier, UtilityTransaction } from '@/server/records';
 import { formatCalendarDate, money, statusColor } from '@/ui/format';
-import { Card, EmptyOrRetry, Pill } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { Card, EmptyOrRetry, listCardStyle, Pill } from '@/ui/kit';
+import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
 
 const ROW_GLYPHS = { airtime: 'phone-portrait', data: 'wifi' } as const;
 
@@ -68,12 +68,11 @@ export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: Purc
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   sectionTitle: {
+    ...textVariants.sectionTitle,
     color: colors.ink,
-    fontSize: typeScale.title,
-    fontWeight: fontWeights.heavy,
     marginTop: spacing.xs,
   },
-  listCard: { padding: 0, gap: 0 },
+  listCard: listCardStyle,
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
   historyTile: {

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isCredit, movementSubtitle, movementTitle } from '@/domain/wallet';
 import type { WalletTransaction } from '@/server/records';
 import { money, statusColor } from '@/ui/format';
-import { Card, EmptyOrRetry, Pill } from '@/ui/kit';
-import { colors, fontWeights, spacing, textTone, typeScale } from '@/ui/theme';
+import { Card, EmptyOrRetry, listCardStyle, Pill } from '@/ui/kit';
+import { colors, fontWeights, spacing, textTone, textVariants, typeScale } from '@/ui/theme';
 
 type TransactionListProps = {
   transactions: WalletTransaction[];
@@ -77,12 +77,11 @@ function MovementRow({ movement, last }: { movement: WalletTransaction; last: bo
 
 const styles = StyleSheet.create({
   sectionTitle: {
+    ...textVariants.sectionTitle,
     color: colors.ink,
-    fontSize: typeScale.title,
-    fontWeight: fontWeights.heavy,
     marginTop: spacing.xs,
   },
-  listCard: { padding: 0, gap: 0 },
+  listCard: listCardStyle,
   movement: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
   movementTile: {
