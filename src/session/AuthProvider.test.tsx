@@ -59,6 +59,7 @@ describe('useAuth', () => {
       'refresh',
       'request',
       'prime',
+      'setLandingReads',
       'login',
       'register',
       'logout',

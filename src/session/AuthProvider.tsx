@@ -33,6 +33,12 @@ export type Auth = {
    * start while the app is still moving from the sign-in screen to it.
    */
   prime: Requester;
+  /**
+   * Names the reads of the screen that a sign-in or a registration lands on (null: none). They are
+   * sent the moment the new token is stored, and the session changes once they have answered, or
+   * after `LANDING_WAIT_MS` at most: that screen is then drawn whole, not empty and then filled.
+   */
+  setLandingReads(reads: LandingReads | null): void;
   login(email: string, password: string): Promise<void>;
   register(payload: RegisterPayload): Promise<void>;
   logout(): Promise<void>;
@@ -55,6 +61,24 @@ export const BIOMETRIC_UNAVAILABLE_MESSAGE =
 export const SIGNED_OUT_MESSAGE = 'Sign in to continue.';
 
 export type { RegisterPayload };
+
+/** Sends the first reads of the screen a sign-in lands on (through `prime`); null when there are none. */
+export type LandingReads = (prime: Requester) => Promise<unknown> | null;
+
+/** How long a sign-in waits for the reads of the screen it lands on before it draws that screen anyway. */
+export const LANDING_WAIT_MS = 800;
+
+/** Resolves when `work` has settled, either way, or after `ms`, whichever comes first. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
 
 const AuthContext = createContext<Auth | null>(null);
 
@@ -194,13 +218,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [endSession],
   );
 
+  const landingReads = useRef<LandingReads | null>(null);
+  const setLandingReads = useCallback((reads: LandingReads | null) => {
+    landingReads.current = reads;
+  }, []);
+
   const saveSession = useCallback(
     async (result: AuthResult) => {
       await storeToken(result.token);
+      // The landing screen's reads go out with the new token before the screens change; only the
+      // signed-out screens are up meanwhile, and they ask the server nothing with it.
+      tokenRef.current = result.token;
+      const reads = landingReads.current?.(prime);
+      if (reads) await settledWithin(reads, LANDING_WAIT_MS);
       setSessionEnded(false);
       applySession(result.token, result.user);
     },
-    [applySession],
+    [applySession, prime],
   );
 
   const login = useCallback(
@@ -268,6 +302,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       refresh,
       request,
       prime,
+      setLandingReads,
       login,
       register,
       logout,
@@ -284,6 +319,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       refresh,
       request,
       prime,
+      setLandingReads,
       login,
       register,
       logout,

@@ -2,9 +2,10 @@ export {
   AuthProvider,
   useAuth,
   BIOMETRIC_UNAVAILABLE_MESSAGE,
+  LANDING_WAIT_MS,
   SESSION_ENDED_MESSAGE,
 } from './AuthProvider';
-export type { Auth, RegisterPayload } from './AuthProvider';
+export type { Auth, LandingReads, RegisterPayload } from './AuthProvider';
 export { primeFirstTab } from './prefetch';
 export { mobileRouteForHref, notificationRouteMap } from './routeMap';
 export { registerPushToken, unregisterPushToken } from './pushRegistration';

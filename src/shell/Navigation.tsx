@@ -19,8 +19,10 @@ import {
   presentNotificationsInForeground,
   type NotificationTap,
 } from '@/platform/push';
+import { whenIdle } from '@/platform/idle';
 import { returnRoute } from '@/domain/returnRoute';
 import { mobileRouteForHref, primeFirstTab, useAuth } from '@/session';
+import { prepareFormats } from '@/ui/format';
 import { OfflineBanner } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
@@ -34,7 +36,7 @@ presentNotificationsInForeground();
 
 /** The root stack behind the routing guard, with the handling of tapped notifications. */
 export function Navigation() {
-  const { user, loading, prime } = useAuth();
+  const { user, loading, setLandingReads } = useAuth();
   const segments = useSegments();
   const router = useRouter();
   const [iconsLoaded] = useFonts(Ionicons.font);
@@ -54,8 +56,8 @@ export function Navigation() {
   const wanted = useRef<string | null | undefined>(undefined);
   if (wanted.current === undefined) wanted.current = current;
   // The side of the stack that is drawn, set once the session is known. After that it follows the
-  // session one commit late, so that the first tab's reads are on their way before the tabs mount,
-  // and a sign-in screen opened by a sign-out mounts with the reason the session ended.
+  // session one commit late, so that a sign-in screen opened by a sign-out mounts with the reason
+  // the session ended.
   const [shown, setShown] = useState<boolean | null>(null);
   const drawnSignedIn = shown ?? signedIn;
   const landing = useRef<string | null>(null);
@@ -65,12 +67,18 @@ export function Navigation() {
     SplashScreen.hideAsync().catch(() => {});
   }, [routed]);
 
+  // The sign-in screen waits for the user: the formatting that the first tab writes with is made
+  // ready meanwhile, rather than in the moment between the sign-in and the dashboard.
+  useEffect(() => {
+    if (!routed || drawnSignedIn) return;
+    return whenIdle(prepareFormats);
+  }, [routed, drawnSignedIn]);
+
   // The stack's guards below swap the signed-out and the signed-in screens by themselves, with
   // no history between them, so the back gesture never leads from one side to the other.
   useEffect(() => {
     if (!routed || signedIn === shown) return;
-    // One commit late on purpose: the reads below are sent before the screens of the new side
-    // mount.
+    // One commit late on purpose (see `shown`).
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setShown(signedIn);
     if (!signedIn) {
@@ -83,10 +91,15 @@ export function Navigation() {
     wanted.current = null;
     // A session restored at start-up is drawn where the app was opened.
     if (shown === null) return;
-    // The first tab's reads go out now, under the change of screens, not after its mount.
-    if (next === null) primeFirstTab(prime);
     landing.current = next;
-  }, [routed, signedIn, shown, prime]);
+  }, [routed, signedIn, shown]);
+
+  // A sign-in without a kept link lands on the first tab, whose reads the session sends with the
+  // new token and has answered before the tabs are drawn.
+  useEffect(() => {
+    setLandingReads((prime) => (wanted.current === null ? primeFirstTab(prime) : null));
+    return () => setLandingReads(null);
+  }, [setLandingReads]);
 
   // A signed-in screen is there only once its side is drawn; the sign-in lands on the first tab
   // and goes on from there to the screen the link opened.

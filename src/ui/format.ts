@@ -117,11 +117,23 @@ export function formatCalendarDate(value: string | undefined | null): string {
   return date ? date.toLocaleDateString('en-NG') : '—';
 }
 
-// Made once: toLocaleString() builds a new formatter on every call, and a catalogue of 500 rows
-// writes a thousand counts. Same locale and options, so the same text.
-const COUNT_FORMAT = new Intl.NumberFormat();
+// Made once, on first use: toLocaleString() builds a new formatter on every call, and a catalogue
+// of 500 rows writes a thousand counts. Same locale and options, so the same text.
+let countFormat: Intl.NumberFormat | undefined;
 
 /** A whole number (quantity, count) with the device locale's digit grouping. */
 export function formatCount(n: number): string {
-  return COUNT_FORMAT.format(n);
+  countFormat ??= new Intl.NumberFormat();
+  return countFormat.format(n);
+}
+
+/**
+ * Readies the number and date formatting. The first formatter of a run loads the locale data, which
+ * takes a frame or more on a phone; done while the app waits for the user, the first screen that
+ * writes a count or a date does not pay for it.
+ */
+export function prepareFormats(): void {
+  formatCount(0);
+  formatDate(new Date(0).toISOString());
+  formatCalendarDate(new Date(0).toISOString());
 }

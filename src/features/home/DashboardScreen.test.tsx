@@ -8,6 +8,7 @@ import { DashboardScreen as Dashboard } from '@/features/home/DashboardScreen';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import type { BankAccount, NotificationItem, Order } from '@/server/records';
 import { fakeAppState, type FakeAppState } from '@/test/appState';
+import { LANDING_WAIT_MS } from '@/session';
 import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
 
 const server = createFakeServer();
@@ -211,33 +212,63 @@ const NOTICES_PATH = '/platform/notifications';
 const bell = () => screen.getByRole('button', { name: /^Notifications/ });
 
 describe('Dashboard after a sign-in', () => {
-  it('has asked for the orders and the account before it shows, and asks for each once', async () => {
+  async function signInWithSlowOrders() {
     const orders = deferred<FakeReply>();
     server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser() }));
     server.on('GET', '/orders/user', () => orders.promise);
     server.on('GET', '/wallet/account', json(200, { account: ACCOUNT }));
-    let askedAtMount: string[] = [];
+    const drawn: { asked: string[] | null } = { asked: null };
     function Probe() {
-      if (askedAtMount.length === 0)
-        askedAtMount = server.calls.map((call) => `${call.method} ${call.path}`);
+      drawn.asked ??= server.calls.map((call) => `${call.method} ${call.path}`);
       return <Dashboard />;
     }
     const app = await renderRouterWithSession(
       { '(tabs)/index': Probe },
       { server, token: null, initialUrl: '/login' },
     );
-    await act(() => app.session().login('ada', 'pw'));
-    expect(askedAtMount).toEqual(
-      expect.arrayContaining(['GET /orders/user?limit=5', 'GET /wallet/account']),
-    );
+    const login = app.session().login('ada', 'pw');
+    await act(async () => {});
+    return { orders, drawn, login };
+  }
 
-    await act(async () => orders.resolve(json(200, [makeOrder()])));
-    expect(await screen.findByText('Wema Bank', { exact: false })).toBeTruthy();
-    expect(screen.getByText(/ · 1,000 units/)).toBeTruthy();
+  function expectEachAskedOnce() {
     const sent = server.calls.map((call) => `${call.method} ${call.path}`);
     expect(sent.filter((call) => call === 'GET /orders/user?limit=5')).toHaveLength(1);
     expect(sent.filter((call) => call === 'GET /wallet/account')).toHaveLength(1);
     expect(server.lastCall('GET', '/orders/user')?.headers.authorization).toBe('Bearer fresh');
+  }
+
+  it('is drawn once the orders and the account have answered, whole at once, asking each once', async () => {
+    const { orders, drawn, login } = await signInWithSlowOrders();
+    expect(drawn.asked).toBeNull();
+    expect(server.calls.map((call) => `${call.method} ${call.path}`)).toEqual(
+      expect.arrayContaining(['GET /orders/user?limit=5', 'GET /wallet/account']),
+    );
+
+    await act(async () => orders.resolve(json(200, [makeOrder()])));
+    await act(() => login);
+    expect(drawn.asked).toEqual(
+      expect.arrayContaining(['GET /orders/user?limit=5', 'GET /wallet/account']),
+    );
+    expect(await screen.findByText('Wema Bank', { exact: false })).toBeTruthy();
+    expect(screen.getByText(/ · 1,000 units/)).toBeTruthy();
+    expectEachAskedOnce();
+  });
+
+  it('is drawn after a short wait when a read is slow, and shows its reply when it comes', async () => {
+    const { orders, drawn, login } = await signInWithSlowOrders();
+    await act(async () => jest.advanceTimersByTime(LANDING_WAIT_MS - 1));
+    expect(drawn.asked).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    await act(() => login);
+    expect(drawn.asked).not.toBeNull();
+    expect(screen.getByText('AVAILABLE BALANCE')).toBeTruthy();
+    expect(screen.queryByText(/ · 1,000 units/)).toBeNull();
+
+    await act(async () => orders.resolve(json(200, [makeOrder()])));
+    expect(await screen.findByText(/ · 1,000 units/)).toBeTruthy();
+    expect(screen.getByText('Wema Bank', { exact: false })).toBeTruthy();
+    expectEachAskedOnce();
   });
 });
 
