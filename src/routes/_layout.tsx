@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { AuthProvider } from '@/session';
 import { Navigation } from '@/shell/Navigation';
+import '@/shell/startup';
 
 export default function RootLayout() {
   return (

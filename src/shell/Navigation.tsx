@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import {
   type Href,
   Stack,
@@ -16,7 +16,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import {
   addNotificationTapListener,
   getLastNotificationTap,
-  presentNotificationsInForeground,
   type NotificationTap,
 } from '@/platform/push';
 import { whenIdle } from '@/platform/idle';
@@ -26,15 +25,10 @@ import { prepareFormats } from '@/ui/format';
 import { OfflineBanner } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
-// The splash stays up over the waiting screen until the session is restored and the icons are in,
-// so nobody sees a sign-in screen flash before their own first tab.
-SplashScreen.preventAutoHideAsync().catch(() => {});
-// The icon font is asked for with the app's code rather than after the first render, so its
-// download overlaps the session restore; useFonts below waits for this same load.
-loadAsync(Ionicons.font).catch(() => {});
-presentNotificationsInForeground();
-
-/** The root stack behind the routing guard, with the handling of tapped notifications. */
+/**
+ * The root stack behind the routing guard, with the handling of tapped notifications. The splash,
+ * the icon font and the foreground push messages are set up before it renders (`./startup`).
+ */
 export function Navigation() {
   const { user, loading, setLandingReads } = useAuth();
   const segments = useSegments();
