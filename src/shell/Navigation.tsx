@@ -61,12 +61,13 @@ export function Navigation() {
     SplashScreen.hideAsync().catch(() => {});
   }, [routed]);
 
-  // The sign-in screen waits for the user: the formatting that the first tab writes with is made
-  // ready meanwhile, rather than in the moment between the sign-in and the dashboard.
+  // The number and date formatting is made ready in the first idle moment after the first screen:
+  // while the sign-in screen waits for the user, or while a signed-in screen waits for its reads,
+  // rather than in the middle of drawing what they bring.
   useEffect(() => {
-    if (!routed || drawnSignedIn) return;
+    if (!routed) return;
     return whenIdle(prepareFormats);
-  }, [routed, drawnSignedIn]);
+  }, [routed]);
 
   // The stack's guards below swap the signed-out and the signed-in screens by themselves, with
   // no history between them, so the back gesture never leads from one side to the other.

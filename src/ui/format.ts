@@ -133,7 +133,12 @@ export function formatCount(n: number): string {
  * writes a count or a date does not pay for it.
  */
 export function prepareFormats(): void {
-  formatCount(0);
-  formatDate(new Date(0).toISOString());
-  formatCalendarDate(new Date(0).toISOString());
+  if (countFormat) return;
+  try {
+    formatCount(0);
+    formatDate(new Date(0).toISOString());
+    formatCalendarDate(new Date(0).toISOString());
+  } catch {
+    // Only a head start: formatting that fails here fails again where a screen writes with it.
+  }
 }

@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { watchConnection } from '@/platform/network';
 import { failureMessage } from '@/server/api';
 
+import { prepareFormats } from './format';
 import { useMounted } from './useMounted';
 
 export type LoadCycleOptions<T> = {
@@ -91,7 +92,11 @@ export function useLoadRunner<T>({
     setRunning((count) => count + 1);
     setError('');
     try {
-      const result = await latest.current.load();
+      const pending = latest.current.load();
+      // The platform's first formatter loads the locale data, a frame or more on a phone: it is made
+      // while this load is on its way, not when its result is drawn.
+      prepareFormats();
+      const result = await pending;
       if (!mayChange()) return;
       latest.current.apply(result);
       setLoaded(true);

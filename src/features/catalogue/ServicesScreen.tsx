@@ -23,6 +23,10 @@ import { useCatalogue, type Catalogue, type ReorderOutcome } from './useCatalogu
 
 const serviceKey = (item: SmmService) => String(item.id);
 
+// Named at the top level, the row's module loads with this screen's (imports load where they are
+// first used): its styles are compiled while the catalogue is on its way, not when its rows are.
+const Row = ServiceRow;
+
 function RowGap() {
   return <View style={styles.rowGap} />;
 }
@@ -57,7 +61,7 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
   );
 
   const renderService: ListRenderItem<SmmService> = useCallback(
-    ({ item }) => <ServiceRow service={item} onSelect={select} />,
+    ({ item }) => <Row service={item} onSelect={select} />,
     [select],
   );
 
