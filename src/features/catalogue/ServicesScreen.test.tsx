@@ -193,7 +193,7 @@ describe('Services catalogue', () => {
     expect(screen.queryByText('Platforms are resting')).toBeNull();
     expect(screen.getByText('2 services')).toBeTruthy();
 
-    const list = screen.UNSAFE_getByProps({ initialNumToRender: 12 });
+    const list = screen.UNSAFE_getByProps({ initialNumToRender: 6 });
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(server.callsTo('GET', '/services/platforms')).toHaveLength(2);
     expect(serviceCalls()).toHaveLength(2);

@@ -95,7 +95,9 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
         }
         ListEmptyComponent={empty}
         ItemSeparatorComponent={RowGap}
-        initialNumToRender={12}
+        // The first draw is what fills a phone's screen under the filters (four or five rows); the
+        // rest follow in batches right after, so a reply or a chip shows its first rows sooner.
+        initialNumToRender={6}
         maxToRenderPerBatch={12}
         // One platform's services stay drawn whole once they are in (ten screen lengths either
         // side). Across every platform a category chip replaces every mounted row at once: there a
