@@ -14,17 +14,15 @@ import {
   shown,
   text,
 } from './harness';
+import type { TicketRow as StoredTicket } from '../sandbox/src/records';
 
 const env = journeyEnvironment();
 
-type TicketRow = {
-  id: number;
-  subject: string;
-  category: string;
-  priority: string;
-  status: string;
-  related_reference: string;
-};
+/** The columns of the sandbox's ticket table that these journeys read. */
+type TicketRow = Pick<
+  StoredTicket,
+  'id' | 'subject' | 'category' | 'priority' | 'status' | 'related_reference'
+>;
 
 journey(
   'support: a user raises a ticket, opens it, replies and sees the reply',
