@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -136,6 +136,10 @@ type CategoryChipsProps = {
   onChoose: (category: string) => void;
 };
 
+// The chosen category reaches the chips through context: a choice redraws the two chips whose look
+// changes, not the chip list and every one of its cells.
+const ChosenCategory = createContext('');
+
 /**
  * A catalogue of 500 services holds a hundred categories: the row draws the first dozen chips (the
  * whole row of most platforms) and adds the others as it is scrolled.
@@ -146,56 +150,53 @@ export const CategoryChips = memo(function CategoryChips({
   onChoose,
 }: CategoryChipsProps) {
   const renderChip: ListRenderItem<string> = useCallback(
-    ({ item }) => (
-      <CategoryChip
-        value={item}
-        label={decodeEntities(item)}
-        active={category === item}
-        onChoose={onChoose}
-      />
-    ),
-    [category, onChoose],
+    ({ item }) => <CategoryChip value={item} label={decodeEntities(item)} onChoose={onChoose} />,
+    [onChoose],
+  );
+  const allChip = useMemo(
+    () => <CategoryChip value="" label="All categories" onChoose={onChoose} />,
+    [onChoose],
   );
   // Without persisted taps, a tap here while the keyboard is up only puts the keyboard away.
   return (
-    <FlatList
-      horizontal
-      data={categories}
-      keyExtractor={categoryKey}
-      renderItem={renderChip}
-      extraData={category}
-      ListHeaderComponent={
-        <CategoryChip
-          value=""
-          label="All categories"
-          active={category === ''}
-          onChoose={onChoose}
-        />
-      }
-      ListHeaderComponentStyle={styles.chipLead}
-      ItemSeparatorComponent={ChipGap}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={5}
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.categoryRow}
-    />
+    <ChosenCategory.Provider value={category}>
+      <FlatList
+        horizontal
+        data={categories}
+        keyExtractor={categoryKey}
+        renderItem={renderChip}
+        ListHeaderComponent={allChip}
+        ListHeaderComponentStyle={styles.chipLead}
+        ItemSeparatorComponent={ChipGap}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={5}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.categoryRow}
+      />
+    </ChosenCategory.Provider>
   );
 });
 
 type CategoryChipProps = {
   value: string;
   label: string;
-  active: boolean;
   onChoose: (value: string) => void;
 };
 
-const CategoryChip = memo(function CategoryChip({
+const CategoryChip = memo(function CategoryChip({ value, label, onChoose }: CategoryChipProps) {
+  const active = useContext(ChosenCategory) === value;
+  return <CategoryChipBody value={value} label={label} active={active} onChoose={onChoose} />;
+});
+
+type CategoryChipBodyProps = CategoryChipProps & { active: boolean };
+
+const CategoryChipBody = memo(function CategoryChipBody({
   value,
   label,
   active,
   onChoose,
-}: CategoryChipProps) {
+}: CategoryChipBodyProps) {
   return (
     <Chip
       label={label}

@@ -30,13 +30,13 @@ export const ServiceRow = memo(function ServiceRow({ service, onSelect }: Servic
       // The row is the card itself, one view fewer in each of the many rows a chip tap replaces.
       style={cardStyle}
     >
-      <View style={styles.rowGlyph}>
-        <Ionicons
-          name={serviceRowGlyph(service.service) as IconName}
-          size={22}
-          color={colors.purple}
-        />
-      </View>
+      {/* Each row is as few views as its look allows: a chip tap draws a screen of them at once. */}
+      <Ionicons
+        name={serviceRowGlyph(service.service) as IconName}
+        size={22}
+        color={colors.purple}
+        style={styles.rowGlyph}
+      />
       <View style={styles.rowTexts}>
         <Text
           style={styles.rowKicker}
@@ -46,10 +46,11 @@ export const ServiceRow = memo(function ServiceRow({ service, onSelect }: Servic
           style={styles.rowMeta}
         >{`${rangeOf(service)} · ${serviceTypeText(service.type)}`}</Text>
       </View>
-      <View style={styles.rowPrice}>
+      <Text style={styles.rowPrice}>
         <Text style={styles.rate}>{money(service.rate)}</Text>
+        {'\n'}
         <Text style={styles.per}>per 1,000</Text>
-      </View>
+      </Text>
     </Pressable>
   );
 });
@@ -66,14 +67,18 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 20,
     padding: spacing.lg,
+    // The gap to the next row, kept in the row rather than in a separator view between rows.
+    marginBottom: 10,
     ...shadow,
   },
+  // The glyph's own text box is the tile: its line as tall as the tile centres the glyph.
   rowGlyph: {
     width: 44,
     height: 44,
+    lineHeight: 44,
     borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
+    overflow: 'hidden',
+    textAlign: 'center',
     backgroundColor: colors.softPurple,
   },
   rowTexts: { flex: 1, gap: 3 },
@@ -86,7 +91,8 @@ const styles = StyleSheet.create({
   },
   rowName: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.bold },
   rowMeta: { color: colors.muted, fontSize: typeScale.caption },
-  rowPrice: { width: 92, alignItems: 'flex-end' },
+  // One text of two lines: the rate over its unit.
+  rowPrice: { width: 92, textAlign: 'right', fontSize: typeScale.bodyLarge },
   rate: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
   per: { color: colors.faintText, fontSize: typeScale.tiny },
 });

@@ -27,10 +27,6 @@ const serviceKey = (item: SmmService) => String(item.id);
 // first used): its styles are compiled while the catalogue is on its way, not when its rows are.
 const Row = ServiceRow;
 
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
-
 export type ServicesScreenProps = {
   /** An order of the history to place again, from the Orders tab. */
   reorder?: ReorderRequest | null;
@@ -94,7 +90,6 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
           />
         }
         ListEmptyComponent={empty}
-        ItemSeparatorComponent={RowGap}
         // The first draw is what fills a phone's screen under the filters (four or five rows); the
         // rest follow in batches right after, so a reply or a chip shows its first rows sooner.
         initialNumToRender={6}
@@ -171,5 +166,4 @@ const styles = StyleSheet.create({
   count: { color: colors.muted, fontSize: typeScale.small, fontWeight: fontWeights.bold },
   loading: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
   loadingText: { color: colors.muted, fontSize: typeScale.body },
-  rowGap: { height: 10 },
 });
