@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fieldLimit, isTooLong, tooLongMessage } from '@/domain/fieldLimits';
@@ -55,14 +55,18 @@ export function useOrderForm() {
   );
   const close = useCallback(() => setSelected(null), []);
 
-  return { selected, select, prefill, close, link, setLink, quantity, setQuantity, note };
+  // One object while nothing in it changes, so that the sheet is not drawn again with the list.
+  return useMemo(
+    () => ({ selected, select, prefill, close, link, setLink, quantity, setQuantity, note }),
+    [selected, select, prefill, close, link, quantity, note],
+  );
 }
 
 export type OrderForm = ReturnType<typeof useOrderForm>;
 
 type OrderSheetProps = { form: OrderForm; error: string; setError: (text: string) => void };
 
-export function OrderSheet({ form, error, setError }: OrderSheetProps) {
+export const OrderSheet = memo(function OrderSheet({ form, error, setError }: OrderSheetProps) {
   const { request } = useAuth();
   const { selected, close, link, setLink, quantity, setQuantity, note } = form;
   // Set before the request is awaited, so a second tap in the same frame cannot send a second order.
@@ -150,7 +154,7 @@ export function OrderSheet({ form, error, setError }: OrderSheetProps) {
       <PaymentConfirmation {...confirmation} />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   sheetTitle: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },

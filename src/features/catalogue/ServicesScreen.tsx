@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,6 +23,9 @@ import { useCatalogue, type Catalogue, type ReorderOutcome } from './useCatalogu
 
 const serviceKey = (item: SmmService) => String(item.id);
 
+/** What fills a phone's screen under the filters (four or five rows), and one more. */
+const FIRST_ROWS = 6;
+
 // Named at the top level, the row's module loads with this screen's (imports load where they are
 // first used): its styles are compiled while the catalogue is on its way, not when its rows are.
 const Row = ServiceRow;
@@ -45,6 +48,13 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
   );
   const catalogue = useCatalogue({ reorder, onReorder });
   const { shown, refreshing, reload, error, setError } = catalogue;
+  // A new list (a chip, a search, a platform) draws its first screen of rows at once and the rest
+  // in a render of its own right after, so the tap shows its result a frame sooner.
+  const settled = useDeferredValue(shown);
+  const drawn = useMemo(
+    () => (settled === shown ? shown : shown.slice(0, FIRST_ROWS)),
+    [settled, shown],
+  );
   const { select: selectInForm } = form;
 
   const select = useCallback(
@@ -79,7 +89,7 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
     <Screen scroll={false} style={styles.screen}>
       <FlatList
         style={styles.listView}
-        data={shown}
+        data={drawn}
         keyExtractor={serviceKey}
         renderItem={renderService}
         ListHeaderComponent={
@@ -90,9 +100,9 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
           />
         }
         ListEmptyComponent={empty}
-        // The first draw is what fills a phone's screen under the filters (four or five rows); the
-        // rest follow in batches right after, so a reply or a chip shows its first rows sooner.
-        initialNumToRender={6}
+        // The first draw is the first screen of rows; the rest follow in batches right after, so a
+        // reply or a chip shows its first rows sooner.
+        initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={12}
         // One platform's services stay drawn whole once they are in (ten screen lengths either
         // side). Across every platform a category chip replaces every mounted row at once: there a
