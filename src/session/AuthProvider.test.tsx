@@ -60,6 +60,7 @@ describe('useAuth', () => {
       'request',
       'prime',
       'setLandingReads',
+      'takeLanded',
       'login',
       'register',
       'logout',

@@ -39,6 +39,11 @@ export type Auth = {
    * after `LANDING_WAIT_MS` at most: that screen is then drawn whole, not empty and then filled.
    */
   setLandingReads(reads: LandingReads | null): void;
+  /**
+   * What the landing reads of the sign-in that just drew the app answered, for that screen's first
+   * draw; taken once, only while fresh and only by the session that sent them (else null).
+   */
+  takeLanded(): unknown;
   login(email: string, password: string): Promise<void>;
   register(payload: RegisterPayload): Promise<void>;
   logout(): Promise<void>;
@@ -223,14 +228,33 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     landingReads.current = reads;
   }, []);
 
+  const landed = useRef<{ token: string; at: number; value: unknown } | null>(null);
+  const takeLanded = useCallback(() => {
+    const taken = landed.current;
+    landed.current = null;
+    if (!taken || taken.token !== tokenRef.current) return null;
+    return Date.now() - taken.at <= PRIMED_FOR_MS ? taken.value : null;
+  }, []);
+
   const saveSession = useCallback(
     async (result: AuthResult) => {
       await storeToken(result.token);
       // The landing screen's reads go out with the new token before the screens change; only the
       // signed-out screens are up meanwhile, and they ask the server nothing with it.
       tokenRef.current = result.token;
+      landed.current = null;
       const reads = landingReads.current?.(prime);
-      if (reads) await settledWithin(reads, LANDING_WAIT_MS);
+      if (reads) {
+        reads.then(
+          (value) => {
+            if (tokenRef.current === result.token) {
+              landed.current = { token: result.token, at: Date.now(), value };
+            }
+          },
+          () => {},
+        );
+        await settledWithin(reads, LANDING_WAIT_MS);
+      }
       setSessionEnded(false);
       applySession(result.token, result.user);
     },
@@ -303,6 +327,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       request,
       prime,
       setLandingReads,
+      takeLanded,
       login,
       register,
       logout,
@@ -320,6 +345,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       request,
       prime,
       setLandingReads,
+      takeLanded,
       login,
       register,
       logout,

@@ -6,6 +6,6 @@ export {
   SESSION_ENDED_MESSAGE,
 } from './AuthProvider';
 export type { Auth, LandingReads, RegisterPayload } from './AuthProvider';
-export { primeFirstTab } from './prefetch';
+export { firstTabReads, primeFirstTab, type FirstTabReads } from './prefetch';
 export { mobileRouteForHref, notificationRouteMap } from './routeMap';
 export { registerPushToken, unregisterPushToken } from './pushRegistration';

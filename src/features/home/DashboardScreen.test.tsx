@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { Profiler } from 'react';
 import { ScrollView } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
@@ -49,6 +50,32 @@ function answer(orders: Order[], account: BankAccount | null = ACCOUNT) {
 
 const open = (user = makeUser()) =>
   renderRouterWithSession({ '(tabs)/index': Dashboard }, { server, initialUrl: '/', user });
+
+/** What each commit of the dashboard put on screen, read as it was committed. */
+type Drawn = { emptyState: boolean; orderRows: number; account: boolean };
+function recordDraws(): { draws: Drawn[]; Recorded: () => React.JSX.Element } {
+  const draws: Drawn[] = [];
+  const read = (): Drawn => {
+    try {
+      return {
+        emptyState: screen.queryByText('No orders yet') !== null,
+        orderRows: screen.queryAllByText(/ · 1,000 units/).length,
+        account: screen.queryByText('Wema Bank', { exact: false }) !== null,
+      };
+    } catch {
+      // The first commit of a first render comes before the screen can be read.
+      return { emptyState: false, orderRows: -1, account: false };
+    }
+  };
+  function Recorded() {
+    return (
+      <Profiler id="dashboard" onRender={() => draws.push(read())}>
+        <Dashboard />
+      </Profiler>
+    );
+  }
+  return { draws, Recorded };
+}
 
 describe('Dashboard', () => {
   it('loads the five latest orders and the account with the token, then refreshes the user', async () => {
@@ -102,7 +129,13 @@ describe('Dashboard', () => {
     const orders = deferred<FakeReply>();
     server.on('GET', '/orders/user', () => orders.promise);
     server.on('GET', '/wallet/account', json(200, {}));
-    await open();
+    const { draws, Recorded } = recordDraws();
+    await renderRouterWithSession(
+      { '(tabs)/index': Recorded },
+      { server, initialUrl: '/', user: makeUser() },
+    );
+    // Not even the first draw, before the load has started, says there are no orders.
+    expect(draws.filter((drawn) => drawn.emptyState)).toEqual([]);
     expect(screen.queryByText('No orders yet')).toBeNull();
     expect(screen.getByLabelText('0 Recent')).toBeTruthy();
 
@@ -218,9 +251,10 @@ describe('Dashboard after a sign-in', () => {
     server.on('GET', '/orders/user', () => orders.promise);
     server.on('GET', '/wallet/account', json(200, { account: ACCOUNT }));
     const drawn: { asked: string[] | null } = { asked: null };
+    const { draws, Recorded } = recordDraws();
     function Probe() {
       drawn.asked ??= server.calls.map((call) => `${call.method} ${call.path}`);
-      return <Dashboard />;
+      return <Recorded />;
     }
     const app = await renderRouterWithSession(
       { '(tabs)/index': Probe },
@@ -228,7 +262,7 @@ describe('Dashboard after a sign-in', () => {
     );
     const login = app.session().login('ada', 'pw');
     await act(async () => {});
-    return { orders, drawn, login };
+    return { orders, drawn, draws, login };
   }
 
   function expectEachAskedOnce() {
@@ -239,7 +273,7 @@ describe('Dashboard after a sign-in', () => {
   }
 
   it('is drawn once the orders and the account have answered, whole at once, asking each once', async () => {
-    const { orders, drawn, login } = await signInWithSlowOrders();
+    const { orders, drawn, draws, login } = await signInWithSlowOrders();
     expect(drawn.asked).toBeNull();
     expect(server.calls.map((call) => `${call.method} ${call.path}`)).toEqual(
       expect.arrayContaining(['GET /orders/user?limit=5', 'GET /wallet/account']),
@@ -252,6 +286,8 @@ describe('Dashboard after a sign-in', () => {
     );
     expect(await screen.findByText('Wema Bank', { exact: false })).toBeTruthy();
     expect(screen.getByText(/ · 1,000 units/)).toBeTruthy();
+    // Its very first draw already has the order and the account: nothing is filled in afterwards.
+    expect(draws[0]).toEqual({ emptyState: false, orderRows: 1, account: true });
     expectEachAskedOnce();
   });
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { greetingName, orderOverview, profileInitial } from '@/domain/dashboard';
 import type { BankAccount, Order } from '@/server/records';
 import { getWalletAccount, listOrders } from '@/server/resources';
-import { useAuth } from '@/session';
+import { firstTabReads, useAuth } from '@/session';
 import { Header, Notice, Screen } from '@/ui/kit';
 import { useForegroundReload } from '@/ui/useForegroundReload';
 import { useLoadCycle } from '@/ui/useLoadCycle';
@@ -16,9 +16,12 @@ import { RecentOrders } from './RecentOrders';
 import { useUnreadCount } from './useUnreadCount';
 
 export function DashboardScreen() {
-  const { user, request, refresh } = useAuth();
-  const [orders, setOrders] = useState<Order[]>([]);
-  const [account, setAccount] = useState<BankAccount | null>(null);
+  const { user, request, refresh, takeLanded } = useAuth();
+  // Right after a sign-in, the first draw has the replies that the sign-in waited for: the screen
+  // comes up whole, in one draw. Its load still runs, and takes the same replies.
+  const [landed] = useState(() => firstTabReads(takeLanded()));
+  const [orders, setOrders] = useState<Order[]>(landed?.orders ?? []);
+  const [account, setAccount] = useState<BankAccount | null>(landed?.account ?? null);
 
   const { refreshing, loaded, error, reload } = useLoadCycle({
     load: () => Promise.all([listOrders(request, 5), getWalletAccount(request)]),
@@ -53,6 +56,7 @@ export function DashboardScreen() {
       <RecentOrders
         orders={orders}
         refreshing={refreshing}
+        loaded={loaded || landed !== null}
         failed={error !== '' && !loaded}
         onRetry={() => void pull()}
       />

@@ -11,13 +11,15 @@ import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 type RecentOrdersProps = {
   orders: Order[];
   refreshing: boolean;
+  /** Some load has answered: before that, no orders is no news. */
+  loaded: boolean;
   /** The first load failed: "Try again" stands in for the empty block. */
   failed: boolean;
   onRetry: () => void;
 };
 
 /** The section line and the card of the five latest orders; the empty block waits for the load. */
-export function RecentOrders({ orders, refreshing, failed, onRetry }: RecentOrdersProps) {
+export function RecentOrders({ orders, refreshing, loaded, failed, onRetry }: RecentOrdersProps) {
   return (
     <>
       <View style={styles.sectionLine}>
@@ -41,7 +43,7 @@ export function RecentOrders({ orders, refreshing, failed, onRetry }: RecentOrde
             last={index === orders.length - 1}
           />
         ))}
-        {orders.length === 0 && !refreshing ? (
+        {orders.length === 0 && !refreshing && (loaded || failed) ? (
           <EmptyOrRetry
             failed={failed}
             onRetry={onRetry}
