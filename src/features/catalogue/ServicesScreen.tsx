@@ -23,8 +23,8 @@ import { useCatalogue, type Catalogue, type ReorderOutcome } from './useCatalogu
 
 const serviceKey = (item: SmmService) => String(item.id);
 
-/** What fills a phone's screen under the filters (four or five rows), and one more. */
-const FIRST_ROWS = 6;
+/** What fills a phone's screen under the filters: four rows and the top of a fifth. */
+const FIRST_ROWS = 5;
 
 // Named at the top level, the row's module loads with this screen's (imports load where they are
 // first used): its styles are compiled while the catalogue is on its way, not when its rows are.
@@ -106,8 +106,8 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
         maxToRenderPerBatch={12}
         // One platform's services stay drawn whole once they are in (ten screen lengths either
         // side). Across every platform a category chip replaces every mounted row at once: there a
-        // window of two screen lengths either side (some fifty rows) keeps the tap quick.
-        windowSize={catalogue.platform === '' ? 5 : 21}
+        // window of one screen length either side (some fifteen rows) keeps the tap quick.
+        windowSize={catalogue.platform === '' ? 3 : 21}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
