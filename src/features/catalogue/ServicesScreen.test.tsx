@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
 
 import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
 import { showAlert } from '@/platform/alert';
@@ -193,8 +194,9 @@ describe('Services catalogue', () => {
     expect(screen.queryByText('Platforms are resting')).toBeNull();
     expect(screen.getByText('2 services')).toBeTruthy();
 
-    const list = screen.UNSAFE_getByProps({ initialNumToRender: 6 });
-    await act(async () => list.props.refreshControl.props.onRefresh());
+    // The catalogue's list is the one that can be pulled to refresh.
+    const list = screen.UNSAFE_getAllByType(FlatList).find((each) => each.props.refreshControl);
+    await act(async () => list?.props.refreshControl.props.onRefresh());
     expect(server.callsTo('GET', '/services/platforms')).toHaveLength(2);
     expect(serviceCalls()).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Instagram' })).toBeTruthy();
