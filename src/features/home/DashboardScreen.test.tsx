@@ -55,18 +55,11 @@ const open = (user = makeUser()) =>
 type Drawn = { emptyState: boolean; orderRows: number; account: boolean };
 function recordDraws(): { draws: Drawn[]; Recorded: () => React.JSX.Element } {
   const draws: Drawn[] = [];
-  const read = (): Drawn => {
-    try {
-      return {
-        emptyState: screen.queryByText('No orders yet') !== null,
-        orderRows: screen.queryAllByText(/ · 1,000 units/).length,
-        account: screen.queryByText('Wema Bank', { exact: false }) !== null,
-      };
-    } catch {
-      // The first commit of a first render comes before the screen can be read.
-      return { emptyState: false, orderRows: -1, account: false };
-    }
-  };
+  const read = (): Drawn => ({
+    emptyState: screen.queryByText('No orders yet') !== null,
+    orderRows: screen.queryAllByText(/ · 1,000 units/).length,
+    account: screen.queryByText('Wema Bank', { exact: false }) !== null,
+  });
   function Recorded() {
     return (
       <Profiler id="dashboard" onRender={() => draws.push(read())}>
