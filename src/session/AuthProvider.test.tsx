@@ -60,7 +60,7 @@ describe('useAuth', () => {
       'request',
       'prime',
       'setLandingReads',
-      'takeLanded',
+      'landedReads',
       'login',
       'register',
       'logout',

@@ -41,9 +41,10 @@ export type Auth = {
   setLandingReads(reads: LandingReads | null): void;
   /**
    * What the landing reads of the sign-in that just drew the app answered, for that screen's first
-   * draw; taken once, only while fresh and only by the session that sent them (else null).
+   * draw: only while fresh and only for the session that sent them (else null). Reading it changes
+   * nothing, so a first render may call it.
    */
-  takeLanded(): unknown;
+  landedReads(): unknown;
   login(email: string, password: string): Promise<void>;
   register(payload: RegisterPayload): Promise<void>;
   logout(): Promise<void>;
@@ -229,11 +230,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const landed = useRef<{ token: string; at: number; value: unknown } | null>(null);
-  const takeLanded = useCallback(() => {
-    const taken = landed.current;
-    landed.current = null;
-    if (!taken || taken.token !== tokenRef.current) return null;
-    return Date.now() - taken.at <= PRIMED_FOR_MS ? taken.value : null;
+  const landedReads = useCallback(() => {
+    const kept = landed.current;
+    if (!kept || kept.token !== tokenRef.current) return null;
+    return Date.now() - kept.at <= PRIMED_FOR_MS ? kept.value : null;
   }, []);
 
   const saveSession = useCallback(
@@ -327,7 +327,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       request,
       prime,
       setLandingReads,
-      takeLanded,
+      landedReads,
       login,
       register,
       logout,
@@ -345,7 +345,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       request,
       prime,
       setLandingReads,
-      takeLanded,
+      landedReads,
       login,
       register,
       logout,

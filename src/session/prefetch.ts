@@ -18,7 +18,7 @@ export function primeFirstTab(prime: Requester): Promise<FirstTabReads | null> {
   );
 }
 
-/** The first tab's reads in what the session kept of its landing reads (`takeLanded`), if any. */
+/** The first tab's reads in what the session kept of its landing reads (`landedReads`), if any. */
 export function firstTabReads(landed: unknown): FirstTabReads | null {
   if (typeof landed !== 'object' || landed === null) return null;
   const { orders, account } = landed as Partial<FirstTabReads>;

@@ -16,10 +16,10 @@ import { RecentOrders } from './RecentOrders';
 import { useUnreadCount } from './useUnreadCount';
 
 export function DashboardScreen() {
-  const { user, request, refresh, takeLanded } = useAuth();
+  const { user, request, refresh, landedReads } = useAuth();
   // Right after a sign-in, the first draw has the replies that the sign-in waited for: the screen
   // comes up whole, in one draw. Its load still runs, and takes the same replies.
-  const [landed] = useState(() => firstTabReads(takeLanded()));
+  const [landed] = useState(() => firstTabReads(landedReads()));
   const [orders, setOrders] = useState<Order[]>(landed?.orders ?? []);
   const [account, setAccount] = useState<BankAccount | null>(landed?.account ?? null);
 
