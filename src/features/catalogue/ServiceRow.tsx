@@ -27,10 +27,10 @@ export const ServiceRow = memo(function ServiceRow({ service, onSelect }: Servic
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => onSelect(service)}
-      // The row is the card itself, one view fewer in each of the many rows a chip tap replaces.
+      // The row is as few views as its look allows (the card is the pressable itself): a chip tap
+      // draws a screen of them at once.
       style={cardStyle}
     >
-      {/* Each row is as few views as its look allows: a chip tap draws a screen of them at once. */}
       <Ionicons
         name={serviceRowGlyph(service.service) as IconName}
         size={22}
