@@ -79,9 +79,14 @@ describe('the warning under the phone', () => {
     expect(networkMismatch(phone, chosen)).toBe(warning);
   });
 
-  it('speaks of the line and of ported numbers', () => {
-    expect(networkNotice('GLO')).toBe(
-      'This number looks like a GLO line. Ported numbers keep their old prefix; check before paying.',
+  it.each([
+    ['GLO', 'a GLO line'],
+    ['MTN', 'an MTN line'],
+    ['AIRTEL', 'an AIRTEL line'],
+    ['9MOBILE', 'a 9MOBILE line'],
+  ] as const)('speaks of %s as %j and of ported numbers', (network, line) => {
+    expect(networkNotice(network)).toBe(
+      `This number looks like ${line}. Ported numbers keep their old prefix; check before paying.`,
     );
   });
 });

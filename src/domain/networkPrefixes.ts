@@ -73,8 +73,16 @@ export function networkOfNumber(phoneText: string): NetworkName | null {
   return NETWORK_PREFIXES[national.slice(0, 5)] ?? NETWORK_PREFIXES[national.slice(0, 4)] ?? null;
 }
 
+/** The article each network's name takes when read out: "an MTN line", "a GLO line". */
+const ARTICLES: Readonly<Record<NetworkName, 'a' | 'an'>> = {
+  MTN: 'an',
+  AIRTEL: 'an',
+  GLO: 'a',
+  '9MOBILE': 'a',
+};
+
 export function networkNotice(network: NetworkName): string {
-  return `This number looks like a ${network} line. Ported numbers keep their old prefix; check before paying.`;
+  return `This number looks like ${ARTICLES[network]} ${network} line. Ported numbers keep their old prefix; check before paying.`;
 }
 
 /**

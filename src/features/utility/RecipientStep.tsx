@@ -52,7 +52,7 @@ export function RecipientStep({
         value={phone}
         onChangeText={onPhone}
       />
-      {warning ? <Notice type="info" text={warning} /> : null}
+      {warning ? <Notice type="warning" text={warning} /> : null}
     </>
   );
 }

@@ -481,8 +481,17 @@ describe('History and receipts', () => {
 describe('The network from the number', () => {
   const selected = (name: string) =>
     screen.getByRole('button', { name }).props.accessibilityState.selected;
-  const warning = (network: string) =>
-    `This number looks like a ${network} line. Ported numbers keep their old prefix; check before paying.`;
+  const warning = (line: string) =>
+    `This number looks like ${line}. Ported numbers keep their old prefix; check before paying.`;
+  // The glyph tells the looks apart: the warning's triangle, the info look's circled "i".
+  const noticeGlyph = (text: string) =>
+    screen.UNSAFE_root.findAll(
+      (node) =>
+        node.props.name !== undefined &&
+        node.parent?.children.some(
+          (sibling) => typeof sibling !== 'string' && sibling.props.children === text,
+        ) === true,
+    )[0]?.props.name;
 
   it('chooses the network of a whole number while none is chosen, and pays with it', async () => {
     await open('airtime');
@@ -520,7 +529,8 @@ describe('The network from the number', () => {
     await open('airtime');
     server.on('POST', '/platform/buy-airtime', json(200, {}));
     fillAirtime('MTN', '500', '0809 123 4567');
-    expect(screen.getByText(warning('9MOBILE'))).toBeTruthy();
+    expect(screen.getByText(warning('a 9MOBILE line'))).toBeTruthy();
+    expect(noticeGlyph(warning('a 9MOBILE line'))).toBe('warning');
     expect(selected('MTN')).toBe(true);
     await pay();
     expect(buyCalls('airtime')[0].body).toMatchObject({ network: 'MTN', phone: '08091234567' });
@@ -530,13 +540,21 @@ describe('The network from the number', () => {
     expect(screen.queryByText(/^This number looks like/)).toBeNull();
   });
 
-  it('keeps a network it chose once the number is changed to another', async () => {
+  it('follows the number as it is corrected until the user picks a network', async () => {
     await open('airtime');
     fireEvent.changeText(phoneField(), '08021234567');
     expect(selected('AIRTEL')).toBe(true);
+    fireEvent.changeText(phoneField(), '0803123456');
+    expect(selected('AIRTEL')).toBe(true);
+    fireEvent.changeText(phoneField(), '08031234567');
+    expect(selected('MTN')).toBe(true);
+    expect(screen.queryByText(/^This number looks like/)).toBeNull();
+
+    tap('AIRTEL');
+    expect(screen.getByText(warning('an MTN line'))).toBeTruthy();
     fireEvent.changeText(phoneField(), '08051234567');
     expect(selected('AIRTEL')).toBe(true);
-    expect(screen.getByText(warning('GLO'))).toBeTruthy();
+    expect(screen.getByText(warning('a GLO line'))).toBeTruthy();
   });
 });
 
@@ -591,10 +609,10 @@ describe('Recent recipients', () => {
     await pay();
     expect(buyCalls('airtime')[0].body).toMatchObject({ network: 'MTN', phone: '08031234567' });
 
-    // A network no longer sold leaves the chosen one alone.
+    // A network no longer sold gives way to the one the number's prefix names.
     tap('08181111111 · ETISALAT');
     expect(phoneField().props.value).toBe('08181111111');
-    expect(selected('MTN')).toBe(true);
+    expect(selected('9MOBILE')).toBe(true);
   });
 
   it('shows only my number without history, and nothing when my profile phone would be refused', async () => {

@@ -72,6 +72,7 @@ function sendPurchase(
 export function useUtilityPurchase(type: UtilityType) {
   const { request, token, user } = useAuth();
   const [network, setNetwork] = useState<NetworkName | ''>('');
+  const [networkPicked, setNetworkPicked] = useState(false);
   const [phone, setPhone] = useState('');
   const [plans, setPlans] = useState<DataPlan[]>([]);
   const [planChoice, setPlanChoice] = useState('');
@@ -113,20 +114,31 @@ export function useUtilityPurchase(type: UtilityType) {
     setPlanChoice('');
   };
 
-  // The prefix only helps while the user has not picked a network: a choice once made is theirs,
-  // since a ported number keeps the prefix of the network it left.
-  const typePhone = (text: string) => {
-    setPhone(text);
-    const named = networkOfNumber(text);
-    if (named !== null && network === '') chooseNetwork(named);
+  // A tile tap is the user's own choice: from then on the number no longer moves it.
+  const pickNetwork = (name: NetworkName) => {
+    setNetworkPicked(true);
+    chooseNetwork(name);
   };
 
-  // A recipient on the network already chosen keeps the plan chosen for it.
+  // Until the user picks a network, the one the number's prefix names follows the number as it is
+  // corrected. A choice the user made stays theirs, since a ported number keeps its old prefix.
+  const followNumber = (text: string) => {
+    if (networkPicked) return;
+    const named = networkOfNumber(text);
+    if (named !== null && named !== network) chooseNetwork(named);
+  };
+
+  const typePhone = (text: string) => {
+    setPhone(text);
+    followNumber(text);
+  };
+
+  // A recipient bought for before brings the network it was bought on; the others follow their
+  // number. A recipient on the network already chosen keeps the plan chosen for it.
   const pickRecipient = (recipient: Recipient) => {
     setPhone(recipient.phone);
-    if (recipient.network !== null && recipient.network !== network) {
-      chooseNetwork(recipient.network);
-    }
+    if (recipient.network === null) followNumber(recipient.phone);
+    else if (recipient.network !== network) chooseNetwork(recipient.network);
   };
 
   const buy = () =>
@@ -168,7 +180,7 @@ export function useUtilityPurchase(type: UtilityType) {
     config,
     history,
     network,
-    chooseNetwork,
+    chooseNetwork: pickNetwork,
     networkPlans: plansOfNetwork(plans, network),
     plan,
     planChoice,
@@ -178,7 +190,8 @@ export function useUtilityPurchase(type: UtilityType) {
     setAmountText,
     phone,
     typePhone,
-    networkWarning: networkMismatch(phone, network),
+    // Only a network the user picked can be at odds with the number; the automatic one never is.
+    networkWarning: networkPicked ? networkMismatch(phone, network) : null,
     recipients: recentRecipients(history, user?.phone),
     phoneKey: recipientKey(phone),
     pickRecipient,

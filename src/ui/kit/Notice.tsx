@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontWeights, spacing, textTone, tint, typeScale } from '../theme';
 import type { IconName } from './Field';
 
-export type NoticeType = 'error' | 'success' | 'info';
+export type NoticeType = 'error' | 'success' | 'info' | 'warning';
 
 export type NoticeProps = {
   text?: string;
@@ -15,10 +15,11 @@ const LOOKS: Record<NoticeType, { color: string; glyph: IconName }> = {
   error: { color: colors.red, glyph: 'alert-circle' },
   success: { color: colors.green, glyph: 'checkmark-circle' },
   info: { color: colors.blue, glyph: 'information-circle' },
+  warning: { color: colors.amber, glyph: 'warning' },
 };
 
 export function noticeLook(type: string | undefined): { color: string; glyph: IconName } {
-  return type === 'success' || type === 'info' ? LOOKS[type] : LOOKS.error;
+  return type === 'success' || type === 'info' || type === 'warning' ? LOOKS[type] : LOOKS.error;
 }
 
 /** An inline message box; any type it does not know is shown as an error. */
