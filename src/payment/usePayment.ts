@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { authenticate, hasHardware, isEnrolled } from '@/platform/biometrics';
+import { authenticateToPay, hasHardware, isEnrolled } from '@/platform/biometrics';
 import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/server/api';
 import { useAuth } from '@/session';
@@ -102,7 +102,7 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
           return;
         }
         if (biometricEnabled && (await canUseBiometrics())) {
-          const recognised = await authenticate(`Pay ${money(summary.price)}`, 'Cancel').catch(
+          const recognised = await authenticateToPay(`Pay ${money(summary.price)}`, 'Cancel').catch(
             () => false,
           );
           if (recognised) await go();

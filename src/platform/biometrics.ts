@@ -1,4 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
+import { Platform } from 'react-native';
+
+import { paymentPrompt, unlockPrompt, type EnrolledLevel } from './biometricPrompts';
 
 export function hasHardware(): Promise<boolean> {
   return LocalAuthentication.hasHardwareAsync();
@@ -8,8 +11,30 @@ export function isEnrolled(): Promise<boolean> {
   return LocalAuthentication.isEnrolledAsync();
 }
 
-/** Shows the system prompt; yes only when the user was recognised. */
+/** The app lock's prompt (fingerprint or face, with the app's cancel label); yes only when recognised. */
 export async function authenticate(promptMessage: string, cancelLabel: string): Promise<boolean> {
-  const result = await LocalAuthentication.authenticateAsync({ promptMessage, cancelLabel });
+  const result = await LocalAuthentication.authenticateAsync(
+    unlockPrompt(promptMessage, cancelLabel),
+  );
+  return result.success;
+}
+
+const LEVELS: Record<LocalAuthentication.SecurityLevel, EnrolledLevel> = {
+  [LocalAuthentication.SecurityLevel.NONE]: 'none',
+  [LocalAuthentication.SecurityLevel.SECRET]: 'credential',
+  [LocalAuthentication.SecurityLevel.BIOMETRIC_WEAK]: 'weak',
+  [LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG]: 'strong',
+};
+
+/** The prompt before a payment: strong biometrics where the phone has them, else its PIN or pattern. */
+export async function authenticateToPay(
+  promptMessage: string,
+  cancelLabel: string,
+): Promise<boolean> {
+  const level = LEVELS[await LocalAuthentication.getEnrolledLevelAsync()] ?? 'none';
+  const api = typeof Platform.Version === 'number' ? Platform.Version : 0;
+  const result = await LocalAuthentication.authenticateAsync(
+    paymentPrompt(promptMessage, cancelLabel, level, api),
+  );
   return result.success;
 }

@@ -10,3 +10,10 @@ export async function isEnrolled(): Promise<boolean> {
 export async function authenticate(_promptMessage: string, _cancelLabel: string): Promise<boolean> {
   return false;
 }
+
+export async function authenticateToPay(
+  _promptMessage: string,
+  _cancelLabel: string,
+): Promise<boolean> {
+  return false;
+}

@@ -74,7 +74,7 @@ function createSecureStoreFake() {
 
 // ---- biometrics -----------------------------------------------------------------------------
 
-export type BiometricsOp = 'hasHardware' | 'isEnrolled' | 'authenticate';
+export type BiometricsOp = 'hasHardware' | 'isEnrolled' | 'authenticate' | 'authenticateToPay';
 
 function createBiometricsFake() {
   const failures: Failures<BiometricsOp> = new Map();
@@ -113,6 +113,13 @@ function createBiometricsFake() {
       fake.calls.push('authenticate');
       fake.prompts.push({ promptMessage, cancelLabel });
       takeFailure(failures, 'authenticate');
+      return fake.answer;
+    },
+    /** The prompt before a payment (strong biometrics or the device credential on a phone). */
+    async authenticateToPay(promptMessage: string, cancelLabel: string): Promise<boolean> {
+      fake.calls.push('authenticateToPay');
+      fake.prompts.push({ promptMessage, cancelLabel });
+      takeFailure(failures, 'authenticateToPay');
       return fake.answer;
     },
   };

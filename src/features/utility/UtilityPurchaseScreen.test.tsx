@@ -778,6 +778,8 @@ describe('Confirm payments', () => {
     expect(biometrics.prompts.slice(promptsBefore)).toEqual([
       { promptMessage: 'Pay ₦500.00', cancelLabel: 'Cancel' },
     ]);
+    // The payment's own prompt (strong biometrics or the device credential), not the app lock's.
+    expect(biometrics.calls.at(-1)).toBe('authenticateToPay');
     expect(sheet()).toBeNull();
     expect(buyCalls('airtime')).toHaveLength(sent);
   });
