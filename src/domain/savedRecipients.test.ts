@@ -1,0 +1,91 @@
+import {
+  RECIPIENTS_FULL_MESSAGE,
+  RECIPIENT_NAME_MESSAGE,
+  RECIPIENT_PHONE_MESSAGE,
+  SAVED_RECIPIENTS_LIMIT,
+  readSavedRecipients,
+  removeRecipient,
+  saveRecipient,
+  savedRecipientLabel,
+  savedRecipientOf,
+  savedRecipientsKey,
+  type SavedRecipient,
+} from './savedRecipients';
+
+const mum: SavedRecipient = { phone: '08031234567', name: 'Mum' };
+const office: SavedRecipient = { phone: '09012345678', name: 'Office' };
+const full = Array.from({ length: SAVED_RECIPIENTS_LIMIT }, (_, i) => ({
+  phone: `0803${String(1000000 + i)}`,
+  name: `R${i}`,
+}));
+
+describe('saveRecipient', () => {
+  it.each<[string, SavedRecipient[], string, string, SavedRecipient[] | string]>([
+    ['a first one', [], '+234 803 123 4567', ' Mum ', [mum]],
+    ['a new one goes first', [mum], '0901 234 5678', 'Office', [office, mum]],
+    [
+      'a saved number is renamed in place',
+      [office, mum],
+      '2348031234567',
+      'Mother',
+      [office, { phone: '08031234567', name: 'Mother' }],
+    ],
+    ['a blank name', [], '08031234567', '   ', RECIPIENT_NAME_MESSAGE],
+    ['a number that is not a mobile', [], '0803-123-456', 'Mum', RECIPIENT_PHONE_MESSAGE],
+    ['a long name is cut', [], '08031234567', 'x'.repeat(40), [{ ...mum, name: 'x'.repeat(30) }]],
+    ['past the limit', full, '08051234567', 'One more', RECIPIENTS_FULL_MESSAGE],
+    [
+      'renaming at the limit',
+      full,
+      full[3].phone,
+      'Renamed',
+      full.map((e, i) => (i === 3 ? { ...e, name: 'Renamed' } : e)),
+    ],
+  ])('%s', (_case, list, phone, name, expected) => {
+    const change = saveRecipient(list, phone, name);
+    if (typeof expected === 'string') expect(change).toEqual({ ok: false, message: expected });
+    else expect(change).toEqual({ ok: true, list: expected });
+  });
+});
+
+describe('reading, finding and removing', () => {
+  it.each<[string, string | null, SavedRecipient[]]>([
+    ['nothing stored', null, []],
+    ['not JSON', '{oops', []],
+    ['not a list', '{"phone":"08031234567"}', []],
+    [
+      'odd entries are left out',
+      JSON.stringify([mum, { phone: 5, name: 'x' }, { phone: '123', name: 'y' }, { ...mum }, office]),
+      [mum, office],
+    ],
+    ['at most the limit', JSON.stringify([...full, mum]), full],
+  ])('%s', (_case, stored, list) => {
+    expect(readSavedRecipients(stored)).toEqual(list);
+  });
+
+  it.each<[string, SavedRecipient | null]>([
+    ['+234 803 123 4567', mum],
+    ['0803 123 456', null],
+    ['08051234567', null],
+  ])('%p finds %p', (phone, found) => {
+    expect(savedRecipientOf([office, mum], phone)).toEqual(found);
+  });
+
+  it('removes by number whatever its form', () => {
+    expect(removeRecipient([office, mum], '+2348031234567')).toEqual([office]);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['Mum', 'MTN', 'Mum · MTN'],
+    ['Mum', null, 'Mum'],
+  ])('%p on %p reads %p', (name, network, label) => {
+    expect(savedRecipientLabel(name, network)).toBe(label);
+  });
+
+  it.each<[string | number, string]>([
+    [1, 'quillbay.recipients.1'],
+    ['a/b', 'quillbay.recipients.a%2Fb'],
+  ])('account %p keeps them under %p', (id, key) => {
+    expect(savedRecipientsKey(id)).toBe(key);
+  });
+});

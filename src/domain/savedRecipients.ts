@@ -1,0 +1,93 @@
+/**
+ * Recipients the user has named ("Mum", "Office line"), kept on this phone for one account. The
+ * list is small on purpose: it sits above the phone field as chips.
+ */
+import { nationalNumber } from './networkPrefixes';
+
+export const SAVED_RECIPIENTS_LIMIT = 20;
+export const RECIPIENT_NAME_MAX = 30;
+export const RECIPIENT_NAME_MESSAGE = 'Enter a name for this number.';
+export const RECIPIENTS_FULL_MESSAGE = `You can keep ${SAVED_RECIPIENTS_LIMIT} recipients. Remove one to save another.`;
+export const RECIPIENT_PHONE_MESSAGE = 'Enter a valid Nigerian number to save it.';
+
+export type SavedRecipient = { phone: string; name: string };
+
+/** Each account has its own key, so another account on the same phone never reads these names. */
+export function savedRecipientsKey(userId: string | number): string {
+  return `quillbay.recipients.${encodeURIComponent(String(userId))}`;
+}
+
+/**
+ * What storage holds, read defensively: a value written by an older app, or edited by hand, gives
+ * the entries that still make sense (a national number and a name), each number once.
+ */
+export function readSavedRecipients(stored: string | null): SavedRecipient[] {
+  if (!stored) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const seen = new Set<string>();
+  const list: SavedRecipient[] = [];
+  for (const entry of parsed as unknown[]) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { phone, name } = entry as { phone?: unknown; name?: unknown };
+    if (typeof phone !== 'string' || typeof name !== 'string') continue;
+    const national = nationalNumber(phone);
+    const trimmed = name.trim().slice(0, RECIPIENT_NAME_MAX);
+    if (national === null || trimmed === '' || seen.has(national)) continue;
+    seen.add(national);
+    list.push({ phone: national, name: trimmed });
+    if (list.length === SAVED_RECIPIENTS_LIMIT) break;
+  }
+  return list;
+}
+
+export type RecipientChange = { ok: true; list: SavedRecipient[] } | { ok: false; message: string };
+
+/**
+ * Saves a name for a number, or renames it when the number is saved already (it keeps its
+ * place). A new number goes first; past the limit nothing is dropped without the user's say.
+ */
+export function saveRecipient(
+  list: readonly SavedRecipient[],
+  phoneText: string,
+  nameText: string,
+): RecipientChange {
+  const phone = nationalNumber(phoneText);
+  if (phone === null) return { ok: false, message: RECIPIENT_PHONE_MESSAGE };
+  const name = nameText.trim().slice(0, RECIPIENT_NAME_MAX);
+  if (name === '') return { ok: false, message: RECIPIENT_NAME_MESSAGE };
+  if (list.some((entry) => entry.phone === phone)) {
+    return {
+      ok: true,
+      list: list.map((entry) => (entry.phone === phone ? { phone, name } : entry)),
+    };
+  }
+  if (list.length >= SAVED_RECIPIENTS_LIMIT) return { ok: false, message: RECIPIENTS_FULL_MESSAGE };
+  return { ok: true, list: [{ phone, name }, ...list] };
+}
+
+export function removeRecipient(
+  list: readonly SavedRecipient[],
+  phoneText: string,
+): SavedRecipient[] {
+  const phone = nationalNumber(phoneText);
+  return list.filter((entry) => entry.phone !== phone);
+}
+
+export function savedRecipientOf(
+  list: readonly SavedRecipient[],
+  phoneText: string,
+): SavedRecipient | null {
+  const phone = nationalNumber(phoneText);
+  return phone === null ? null : (list.find((entry) => entry.phone === phone) ?? null);
+}
+
+/** A saved recipient's chip: the name and the network a tap chooses, when one is known. */
+export function savedRecipientLabel(name: string, network: string | null): string {
+  return network ? `${name} · ${network}` : name;
+}
