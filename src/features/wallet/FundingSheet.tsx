@@ -5,7 +5,7 @@ import { fundingFee } from '@/domain/wallet';
 import type { OneTimeAccount, ProviderFees } from '@/server/records';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { money } from '@/ui/format';
-import { Button, Field, Notice } from '@/ui/kit';
+import { Button, Field, Notice, Pill } from '@/ui/kit';
 import { colors, fontWeights, typeScale } from '@/ui/theme';
 
 import { AccountDetails } from './AccountDetails';
@@ -16,6 +16,10 @@ export type FundingSheetProps = {
   /** Says that a transfer has arrived while the sheet was open; empty until then. */
   arrival: string;
   oneTime: OneTimeAccount | null;
+  /** The one-time account whose transfer has landed, shown as paid while no other is open. */
+  paid: OneTimeAccount | null;
+  /** "Fund again": leaves the paid account for the form that makes a new one. */
+  onFundAgain: () => void;
   providerFees: ProviderFees | null;
   amount: string;
   onAmountChange: (digits: string) => void;
@@ -28,7 +32,7 @@ export type FundingSheetProps = {
 };
 
 export function FundingSheet(props: FundingSheetProps) {
-  const { visible, error, arrival, oneTime, onDismiss, onClose } = props;
+  const { visible, error, arrival, oneTime, paid, onDismiss, onClose } = props;
   return (
     <BottomSheet visible={visible} onClose={onDismiss} label="Fund your wallet" avoidKeyboard>
       <Text style={styles.sheetTitle}>Fund your wallet</Text>
@@ -36,6 +40,8 @@ export function FundingSheet(props: FundingSheetProps) {
       {arrival ? <Notice type="success" text={arrival} /> : null}
       {oneTime ? (
         <OneTimeAccountDetails account={oneTime} providerFees={props.providerFees} />
+      ) : paid ? (
+        <PaidAccount account={paid} onFundAgain={props.onFundAgain} />
       ) : (
         <OneTimeAccountForm {...props} />
       )}
@@ -69,6 +75,35 @@ function OneTimeAccountDetails({
       <Text style={styles.hint}>
         This is a one-time OPAY account. Do not reuse it after it expires.
       </Text>
+    </>
+  );
+}
+
+/** A one-time account that has done its job: no number to copy, nothing more to transfer. */
+function PaidAccount({
+  account,
+  onFundAgain,
+}: {
+  account: OneTimeAccount;
+  onFundAgain: () => void;
+}) {
+  return (
+    <>
+      <View style={styles.line}>
+        <Text style={styles.lineLabel}>
+          {account.bank_name} {account.account_number}
+        </Text>
+        <Pill text="paid" color={colors.green} />
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.lineLabel}>Transfer amount</Text>
+        <Text style={styles.lineValue}>{money(account.amount)}</Text>
+      </View>
+      <Text style={styles.hint}>
+        This one-time account has received its transfer and is closed. Make a new one for another
+        transfer.
+      </Text>
+      <Button title="Fund again" icon="add-circle-outline" onPress={onFundAgain} />
     </>
   );
 }

@@ -393,7 +393,7 @@ describe('Money arrived', () => {
 
   it.each([
     ['the page', false],
-    ['the sheet without a one-time account', true],
+    ['the sheet without a one-time or a permanent account', true],
   ])('does not check on %s', async (_case, openSheet) => {
     await openWallet();
     if (openSheet) fireEvent.press(button('Fund wallet'));
@@ -434,6 +434,59 @@ describe('Money arrived', () => {
     await tick();
     expect(screen.getAllByText(ARRIVED)).toHaveLength(1);
     expect(movementLoads()).toBe(loads + 1);
+  });
+
+  it('shows a paid one-time account as paid, with "Fund again" for a new one, also when reopened', async () => {
+    await openWithOneTime();
+    expect(
+      screen.getByText('Transfer exactly ₦5,000.00 before this account expires.'),
+    ).toBeTruthy();
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 17500 }) }));
+    server.on('GET', '/wallet/xixapay/active', json(200, { account: null }));
+    await tick();
+    expect(screen.getByText(ARRIVED)).toBeTruthy();
+    const paidOnScreen = () => {
+      expect(screen.queryByText(/^Transfer exactly/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Copy account number 7001112223' })).toBeNull();
+      expect(screen.getByText('Paid')).toBeTruthy();
+    };
+    paidOnScreen();
+
+    fireEvent.press(button('Close'));
+    fireEvent.press(button('Fund wallet'));
+    paidOnScreen();
+
+    fireEvent.press(button('Fund again'));
+    expect(screen.getByLabelText('Amount')).toBeTruthy();
+    expect(screen.queryByText('Paid')).toBeNull();
+  });
+
+  it('keeps the one-time account open when the money went to the permanent account', async () => {
+    await openWallet({ account: makeAccount(), oneTime: makeOneTime() });
+    fireEvent.press(button('Fund wallet'));
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 17500 }) }));
+    await tick();
+    expect(screen.getByText(ARRIVED)).toBeTruthy();
+    expect(server.lastCall('GET', '/wallet/xixapay/active')).toBeTruthy();
+    expect(
+      screen.getByText('Transfer exactly ₦5,000.00 before this account expires.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Paid')).toBeNull();
+  });
+
+  it('watches for a transfer to the permanent account while the sheet is open, as for a one-time one', async () => {
+    await openWallet({ account: makeAccount() });
+    fireEvent.press(button('Fund wallet'));
+    const before = balanceChecks();
+    await tick();
+    expect(balanceChecks()).toBe(before + 1);
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 17500 }) }));
+    await tick();
+    expect(screen.getByText(ARRIVED)).toBeTruthy();
+    for (let second = 30; second <= 30 * 60; second += 10) await tick();
+    expect(balanceChecks()).toBe(before + 179);
+    await tick(60_000);
+    expect(balanceChecks()).toBe(before + 179);
   });
 
   it('asks again at the next tick after a failed check, without a message', async () => {

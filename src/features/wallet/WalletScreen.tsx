@@ -41,6 +41,8 @@ export function WalletScreen() {
   const [amount, setAmount] = useState('');
   const [oneTime, setOneTime] = useState<OneTimeAccount | null>(null);
   const [arrival, setArrival] = useState('');
+  // A one-time account whose transfer has landed: the sheet shows it as paid until "Fund again".
+  const [paid, setPaid] = useState<OneTimeAccount | null>(null);
   // One guard for both generate buttons: either request disables both.
   const { busy, isRunning, run } = useBusyAction();
   const mounted = useMounted();
@@ -66,8 +68,10 @@ export function WalletScreen() {
   // Back from the banking app: the balance and the movements may have changed meanwhile.
   useForegroundReload(reload);
 
+  // Either account the sheet leads to may be paid into while it is open: the one-time account it
+  // shows, or the permanent one it points to.
   useArrivalWatch({
-    watching: sheetOpen && oneTime !== null,
+    watching: sheetOpen && (oneTime !== null || account !== null),
     onArrival: (received, balance) => {
       setArrival(arrivalMessage(money(received), money(balance)));
       listWalletTransactions(request).then(
@@ -78,8 +82,26 @@ export function WalletScreen() {
           // The list catches up at the next load; the arrival itself is already shown.
         },
       );
+      if (oneTime !== null) checkOneTimePaid(oneTime);
     },
   });
+
+  // The server closes a one-time account once its transfer lands; the money that arrived may as
+  // well have gone to the permanent account, so only the server's answer says which.
+  const checkOneTimePaid = (shown: OneTimeAccount) => {
+    getActiveOneTimeAccount(request).then(
+      (active) => {
+        if (!mounted.current || active?.account_number === shown.account_number) return;
+        setOneTime((current) =>
+          current?.account_number === shown.account_number ? active : current,
+        );
+        setPaid(shown);
+      },
+      () => {
+        // The next load asks again.
+      },
+    );
+  };
 
   const permanent = () =>
     run(async () => {
@@ -102,7 +124,10 @@ export function WalletScreen() {
       setError('');
       try {
         const created = await generateOneTimeAccount(request, check.amount);
-        if (mounted.current) setOneTime(created);
+        if (mounted.current) {
+          setOneTime(created);
+          setPaid(null);
+        }
       } catch (failure) {
         if (mounted.current)
           setError(failureMessage(failure, 'Could not create a one-time account.'));
@@ -150,6 +175,11 @@ export function WalletScreen() {
         error={error}
         arrival={arrival}
         oneTime={oneTime}
+        paid={paid}
+        onFundAgain={() => {
+          setPaid(null);
+          setArrival('');
+        }}
         providerFees={providerFees}
         amount={amount}
         onAmountChange={setAmount}
