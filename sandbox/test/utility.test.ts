@@ -9,7 +9,7 @@ type Plan = { id: number; network: string; name: string; validity?: string; pric
 type Purchase = {
   cashback: number;
   providerMessage: string;
-  transaction: { id: string; dbId: number };
+  transaction: { id: string; dbId: number; status?: string };
 };
 type UtilityTransaction = {
   id: string;
@@ -338,4 +338,49 @@ describe('airtime and data', () => {
       assert.equal(await balanceOf(t, token), 112 - 112 + 1.5);
     });
   });
+});
+
+describe('a purchase the network is slow to settle', () => {
+  let t: TestSandbox;
+  before(async () => {
+    t = await startTestSandbox();
+  });
+  after(() => t.close());
+
+  const list = (token: string) =>
+    t.call<UtilityTransaction[]>('GET', '/platform/utility-transactions', { token });
+
+  for (const [ending, phone, settled, balanceAfter] of [
+    ['000', '08031230000', 'completed', 1000 - 520 + 7.5],
+    ['999', '08031239999', 'failed', 1000],
+  ] as const) {
+    it(`a number ending in ${ending} stays pending, then is ${settled}`, async () => {
+      const { token } = await registerUser(t);
+      await fund(t, token, 1000);
+      const reply = await t.call<Purchase>('POST', '/platform/buy-airtime', {
+        token,
+        body: { network: 'MTN', phone, amount: 500, idempotencyKey: newKey() },
+      });
+      assert.equal(reply.status, 201);
+      // No cashback is promised before delivery.
+      assert.equal(reply.body.cashback, 0);
+      assert.equal(reply.body.transaction.status, 'pending');
+      assert.equal(await balanceOf(t, token), 480);
+
+      t.clock.advance(4_999);
+      assert.equal((await list(token)).body[0].status, 'pending');
+      t.clock.advance(1);
+      const [row] = (await list(token)).body;
+      assert.equal(row.status, settled);
+      // A second read settles nothing twice.
+      await list(token);
+      const receipt = await t.call<Receipt>(
+        'GET',
+        `/platform/utility-transactions/${row.dbId}/receipt`,
+        { token },
+      );
+      assert.equal(receipt.body.status, settled);
+      assert.equal(await balanceOf(t, token), balanceAfter);
+    });
+  }
 });

@@ -48,6 +48,22 @@ const AIRTIME_MAX_KOBO = 1000_00;
 const UTILITY_COLUMNS =
   'id, service_type, network, phone, plan_id, product_name, face_value_kobo, charge_kobo, fee_kobo, cashback_kobo, validity, status, provider_ref, provider_message, created_at';
 
+/**
+ * The simulated network leaves a purchase for a number ending in 000 or 999 pending, and settles it
+ * once it is this old, at the next read of the purchases: 000 is delivered, 999 fails and the charge
+ * goes back to the wallet.
+ */
+export const SLOW_SETTLE_MS = 5_000;
+
+export type SlowOutcome = 'deliver' | 'fail';
+
+/** Which numbers the network is slow for, and how their purchase ends. */
+export function slowOutcome(phone: string): SlowOutcome | null {
+  if (phone.endsWith('000')) return 'deliver';
+  if (phone.endsWith('999')) return 'fail';
+  return null;
+}
+
 const network = { type: 'string', enum: [...NETWORKS] };
 const recipient = text(40);
 
@@ -83,6 +99,7 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   function deliver(user: AuthUser, key: string, purchase: Purchase): UtilityRow {
     const at = now();
+    const slow = slowOutcome(purchase.phone) !== null;
     const delivered =
       purchase.serviceType === 'data'
         ? `${purchase.productName} delivered to ${purchase.phone}.`
@@ -93,7 +110,7 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         `INSERT INTO utility_transactions (user_id, service_type, network, phone, plan_id, product_name, face_value_kobo,
            charge_kobo, fee_kobo, cashback_kobo, validity, status, provider_ref, provider_message, idempotency_key,
            request_fingerprint, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'completed', ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         user.id,
         purchase.serviceType,
@@ -104,10 +121,12 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         purchase.faceValueKobo,
         purchase.chargeKobo,
         purchase.chargeKobo - purchase.faceValueKobo,
-        purchase.cashbackKobo,
+        // Cashback is earned on delivery, so a purchase still pending has none yet.
+        slow ? 0 : purchase.cashbackKobo,
         purchase.validity,
+        slow ? 'pending' : 'completed',
         `VTU-${randomBytes(5).toString('hex').toUpperCase()}`,
-        delivered,
+        slow ? `The network is processing this purchase for ${purchase.phone}.` : delivered,
         key,
         purchase.fingerprint,
         at,
@@ -129,24 +148,96 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         `Your wallet balance of ${formatNaira(balanceOf(db, user.id))} does not cover this purchase (${formatNaira(purchase.chargeKobo)}). Fund your wallet and try again.`,
       );
     }
-    // The simulated provider confirms delivery at once, so cashback follows in the same step.
-    if (purchase.cashbackKobo > 0) {
-      creditWallet(db, user.id, purchase.cashbackKobo, `Cashback on ${reference}`, 'cashback', at);
-    }
-    notify(
-      db,
-      user.id,
-      {
-        title: purchase.serviceType === 'data' ? 'Data delivered' : 'Airtime delivered',
-        message: delivered,
-        type: 'success',
-        href: purchase.serviceType === 'data' ? '/user/data' : '/user/airtime',
-      },
-      at,
-    );
+    if (!slow) confirm(user.id, id, purchase.serviceType, delivered, purchase.cashbackKobo, at);
     return sql(db, `SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE id = ?`).get(
       id,
     ) as UtilityRow;
+  }
+
+  /** Delivery confirmed: the cashback and the notification follow. */
+  function confirm(
+    userId: number,
+    id: number,
+    serviceType: 'airtime' | 'data',
+    delivered: string,
+    cashback: number,
+    at: number,
+  ): void {
+    const reference = utilityReference(id);
+    if (cashback > 0) {
+      creditWallet(db, userId, cashback, `Cashback on ${reference}`, 'cashback', at);
+    }
+    notify(
+      db,
+      userId,
+      {
+        title: serviceType === 'data' ? 'Data delivered' : 'Airtime delivered',
+        message: delivered,
+        type: 'success',
+        href: serviceType === 'data' ? '/user/data' : '/user/airtime',
+      },
+      at,
+    );
+  }
+
+  /**
+   * Settles the user's slow purchases that are old enough. Each row changes status once (the update
+   * only takes a pending row), so two reads at the same moment cannot refund or credit it twice.
+   */
+  function settleDue(userId: number): void {
+    const at = now();
+    const due = sql(
+      db,
+      `SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE user_id = ? AND status = 'pending' AND created_at <= ?`,
+    ).all(userId, at - SLOW_SETTLE_MS) as UtilityRow[];
+    for (const row of due) {
+      const outcome = slowOutcome(row.phone);
+      if (outcome === null) continue;
+      db.transaction(() => {
+        const serviceType = row.service_type as 'airtime' | 'data';
+        const cashback =
+          serviceType === 'airtime'
+            ? cashbackKobo(
+                koboToNaira(row.face_value_kobo),
+                readSetting(db, 'utility').airtimeCashbackPercent,
+              )
+            : 0;
+        const delivered =
+          serviceType === 'data'
+            ? `${row.product_name} delivered to ${row.phone}.`
+            : `${formatNaira(row.face_value_kobo)} ${row.network} airtime delivered to ${row.phone}.`;
+        const failed = 'The network did not confirm delivery. Your wallet was refunded.';
+        const changed = sql(
+          db,
+          `UPDATE utility_transactions SET status = ?, provider_message = ?, cashback_kobo = ?, provider_ref = ?
+           WHERE id = ? AND status = 'pending'`,
+        ).run(
+          outcome === 'deliver' ? 'completed' : 'failed',
+          outcome === 'deliver' ? delivered : failed,
+          outcome === 'deliver' ? cashback : 0,
+          outcome === 'deliver' ? row.provider_ref : '',
+          row.id,
+        ).changes;
+        if (changed !== 1) return;
+        if (outcome === 'deliver') {
+          confirm(userId, row.id, serviceType, delivered, cashback, at);
+          return;
+        }
+        const reference = utilityReference(row.id);
+        creditWallet(db, userId, row.charge_kobo, `Refund for ${reference}`, 'refund', at);
+        notify(
+          db,
+          userId,
+          {
+            title: serviceType === 'data' ? 'Data purchase refunded' : 'Airtime purchase refunded',
+            message: `Your ${row.product_name} for ${row.phone} failed and ${formatNaira(row.charge_kobo)} was refunded.`,
+            type: 'warning',
+            href: serviceType === 'data' ? '/user/data' : '/user/airtime',
+          },
+          at,
+        );
+      }).immediate();
+    }
   }
 
   app.get('/platform/data-plans', { onRequest: authenticate }, async () =>
@@ -170,20 +261,23 @@ export function utilityRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     };
   });
 
-  app.get('/platform/utility-transactions', { onRequest: authenticate }, async (request) =>
-    (
+  app.get('/platform/utility-transactions', { onRequest: authenticate }, async (request) => {
+    const userId = currentUser(request).id;
+    settleDue(userId);
+    return (
       sql(
         db,
         `SELECT ${UTILITY_COLUMNS} FROM utility_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100`,
-      ).all(currentUser(request).id) as UtilityRow[]
-    ).map(utilityTransactionRecord),
-  );
+      ).all(userId) as UtilityRow[]
+    ).map(utilityTransactionRecord);
+  });
 
   app.get<{ Params: { dbId: string } }>(
     '/platform/utility-transactions/:dbId/receipt',
     { onRequest: authenticate },
     async (request) => {
       const id = parseIdentifier(request.params.dbId);
+      settleDue(currentUser(request).id);
       const row =
         id === null
           ? undefined
