@@ -30,6 +30,7 @@ import {
   launchBrowser,
   servicesRun,
   signInToDashboard,
+  type CpuRate,
   type ServicesPlan,
   type SignInRun,
 } from './lib/browser';
@@ -60,6 +61,17 @@ import {
 import { DEMO, ROOT, decodeEntities, freePort, originFor } from '../tools/browserRun';
 
 const BASELINE_DIR = path.join(__dirname, 'baseline');
+/**
+ * The floor: a blank Expo Router app with the same libraries that signs in (one POST, then the guard
+ * swaps a signed-out stack for a tab group) and filters 500 rows with a chip. The app's sign-in and
+ * chip tap are measured beside it in the same run, the same way.
+ */
+const FLOOR_DIR = path.join(BASELINE_DIR, 'floor');
+/** What the floor's dashboard shows once signed in. */
+const FLOOR_DASHBOARD_TEXTS = [
+  { exact: 'AVAILABLE BALANCE' },
+  ...[1, 2, 3, 4, 5].map((n) => ({ prefix: `Order ${n} · ` })),
+];
 // Scratch space: .tmp/ is ignored by git and by ESLint.
 const OUT_DIR = path.join(ROOT, '.tmp', 'bench');
 const RESULTS_FILE = path.join(__dirname, 'RESULTS.md');
@@ -72,12 +84,13 @@ const SLOW_CPU = 4;
 
 const TARGETS = {
   bundleRatio: 1.3,
-  coldStartRatio: 1.3,
-  chipMs: 16.7,
+  coldStartRatio: 1.15,
+  /** The app's sign-in over the server's time against the floor's, at 1× and 4×. */
+  signInFloorRatio: 1.5,
+  /** The app's chip tap against the floor's, at 1× and 4×. */
+  chipFloorRatio: 1.3,
   chipP90Ms: 33,
-  signInOverServerMs: 60,
   visitRatio: 1.1,
-  firstRowsMs: 50,
   sandboxRatio: 0.5,
 } as const;
 
@@ -120,6 +133,7 @@ function step(text: string): void {
 type Bundles = {
   appWeb: ExportResult;
   baseWeb: ExportResult;
+  floorWeb: ExportResult;
   appAndroid: ExportResult;
   baseAndroid: ExportResult;
   webBreakdown: SizeRow[] | null;
@@ -169,6 +183,7 @@ async function exportAll(origin: string, appDir: string): Promise<Bundles> {
     // Plain JavaScript of the Android bundles, only to say which packages make their difference.
     job('app-android-js', appDir, 'android', { noBytecode: true, sourceMaps: true, origin }),
     job('baseline-android-js', BASELINE_DIR, 'android', { noBytecode: true, sourceMaps: true }),
+    job('floor-web', FLOOR_DIR, 'web'),
   ];
   const concurrency = Math.max(1, Math.min(jobs.length, Math.floor(os.cpus().length / 4)));
   const results = await inBatches(
@@ -179,13 +194,14 @@ async function exportAll(origin: string, appDir: string): Promise<Bundles> {
     }),
     concurrency,
   );
-  const [appWeb, baseWeb, appAndroid, baseAndroid, appAndroidJs, baseAndroidJs] = results;
+  const [appWeb, baseWeb, appAndroid, baseAndroid, appAndroidJs, baseAndroidJs, floorWeb] = results;
   const bundle = fs.readFileSync(appWeb.bundles[0].file, 'utf8');
   if (!bundle.includes(`${origin}/api`))
     throw new Error(`the app's web build does not use ${origin}/api`);
   return {
     appWeb,
     baseWeb,
+    floorWeb,
     appAndroid,
     baseAndroid,
     webBreakdown: breakdown(appWeb, baseWeb),
@@ -274,9 +290,16 @@ type BrowserFigures = {
   chipSlow: number[];
   visit: { first: VisitBytes; second: VisitBytes };
   signIn: SignInRun[];
+  signInSlow: SignInRun[];
+  floorSignIn: SignInRun[];
+  floorSignInSlow: SignInRun[];
   firstRows: number[];
   chip: number[];
   allChip: number[];
+  floorFirstRows: number[];
+  floorChip: number[];
+  floorAllChip: number[];
+  floorChipSlow: number[];
   heapApp: number;
   heapBaseline: number;
   visited: string[];
@@ -287,6 +310,10 @@ type BrowserFigures = {
     coldBaseline: TimeSplit | null;
     rows: TimeSplit | null;
     chip: TimeSplit | null;
+    signIn: TimeSplit | null;
+    floorSignIn: TimeSplit | null;
+    floorRows: TimeSplit | null;
+    floorChip: TimeSplit | null;
   };
 };
 
@@ -294,6 +321,7 @@ async function measureInBrowser(
   browser: Browser,
   sandbox: BenchSandbox,
   baselineOrigin: string,
+  floorOrigin: string,
   runs: number,
 ): Promise<BrowserFigures> {
   const origin = sandbox.origin;
@@ -358,34 +386,82 @@ async function measureInBrowser(
   const coldSplitApp = await coldStartSplit(browser, `${origin}/`, APP_FIRST_TEXTS);
   const coldSplitBaseline = await coldStartSplit(browser, `${baselineOrigin}/`, [BASELINE_TEXT]);
 
-  step('sign-in to the dashboard');
+  // Alternated with the floor, the order swapped every other run, at each CPU rate.
+  const alternate = async (first: () => Promise<void>, second: () => Promise<void>, i: number) => {
+    for (const run of i % 2 ? [second, first] : [first, second]) await run();
+  };
+
+  step('sign-in to the dashboard, alternated with the floor');
   const dashboardTexts = [
     { exact: 'AVAILABLE BALANCE' },
     ...orders.map((order) => ({ prefix: `${order.id} · ` })),
   ];
-  await signInToDashboard(browser, origin, DEMO, dashboardTexts);
+  const appSignIn = (rate: CpuRate, traced = false) =>
+    signInToDashboard(browser, origin, DEMO, dashboardTexts, rate, traced);
+  const floorSignInRun = (rate: CpuRate, traced = false) =>
+    signInToDashboard(browser, floorOrigin, DEMO, FLOOR_DASHBOARD_TEXTS, rate, traced);
   const signIn: SignInRun[] = [];
-  for (let i = 0; i < runs; i += 1)
-    signIn.push(await signInToDashboard(browser, origin, DEMO, dashboardTexts));
+  const floorSignIn: SignInRun[] = [];
+  const signInSlow: SignInRun[] = [];
+  const floorSignInSlow: SignInRun[] = [];
+  for (const rate of [1, SLOW_CPU]) {
+    await appSignIn(rate);
+    await floorSignInRun(rate);
+    const [appRuns, floorRuns] = rate === 1 ? [signIn, floorSignIn] : [signInSlow, floorSignInSlow];
+    for (let i = 0; i < runs; i += 1)
+      await alternate(
+        async () => void appRuns.push(await appSignIn(rate)),
+        async () => void floorRuns.push(await floorSignInRun(rate)),
+        i,
+      );
+  }
+  const signInSplit = (await appSignIn(1, true)).split;
+  const floorSignInSplit = (await floorSignInRun(1, true)).split;
 
-  step(`services tab: first rows and the "${plan.category.label}" chip`);
+  step(`services tab: first rows and the "${plan.category.label}" chip, alternated with the floor`);
   await servicesRun(browser, origin, token, plan);
+  await servicesRun(browser, floorOrigin, token, plan);
   const firstRows: number[] = [];
   const chip: number[] = [];
   const allChip: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const run = await servicesRun(browser, origin, token, plan);
-    firstRows.push(run.firstRowsMs);
-    chip.push(...run.chipMs);
-    allChip.push(...run.allChipMs);
-  }
+  const floorFirstRows: number[] = [];
+  const floorChip: number[] = [];
+  const floorAllChip: number[] = [];
+  for (let i = 0; i < runs; i += 1)
+    await alternate(
+      async () => {
+        const run = await servicesRun(browser, origin, token, plan);
+        firstRows.push(run.firstRowsMs);
+        chip.push(...run.chipMs);
+        allChip.push(...run.allChipMs);
+      },
+      async () => {
+        const run = await servicesRun(browser, floorOrigin, token, plan);
+        floorFirstRows.push(run.firstRowsMs);
+        floorChip.push(...run.chipMs);
+        floorAllChip.push(...run.allChipMs);
+      },
+      i,
+    );
 
   const traced = await servicesRun(browser, origin, token, plan, true, 1);
+  const floorTraced = await servicesRun(browser, floorOrigin, token, plan, true, 1);
 
-  step(`services tab with the CPU slowed ${SLOW_CPU} times`);
+  step(`services tab with the CPU slowed ${SLOW_CPU} times, alternated with the floor`);
   const chipSlow: number[] = [];
+  const floorChipSlow: number[] = [];
   for (let i = 0; i < Math.ceil(runs / 2); i += 1)
-    chipSlow.push(...(await servicesRun(browser, origin, token, plan, false, 3, SLOW_CPU)).chipMs);
+    await alternate(
+      async () =>
+        void chipSlow.push(
+          ...(await servicesRun(browser, origin, token, plan, false, 3, SLOW_CPU)).chipMs,
+        ),
+      async () =>
+        void floorChipSlow.push(
+          ...(await servicesRun(browser, floorOrigin, token, plan, false, 3, SLOW_CPU)).chipMs,
+        ),
+      i,
+    );
 
   step('data per visit: a first visit and a second one with the browser cache kept');
   const visit = await visitBytes(browser, origin, DEMO, plan);
@@ -403,9 +479,16 @@ async function measureInBrowser(
     chipSlow,
     visit,
     signIn,
+    signInSlow,
+    floorSignIn,
+    floorSignInSlow,
     firstRows,
     chip,
     allChip,
+    floorFirstRows,
+    floorChip,
+    floorAllChip,
+    floorChipSlow,
     heapApp: app.bytes,
     heapBaseline,
     visited: app.visited,
@@ -415,6 +498,10 @@ async function measureInBrowser(
       coldBaseline: coldSplitBaseline,
       rows: traced.rowsSplit,
       chip: traced.chipSplit,
+      signIn: signInSplit,
+      floorSignIn: floorSignInSplit,
+      floorRows: floorTraced.rowsSplit,
+      floorChip: floorTraced.chipSplit,
     },
   };
 }
@@ -497,17 +584,80 @@ async function measureLoad(sandbox: BenchSandbox, seconds: number): Promise<Load
 
 // ---- 4. Report --------------------------------------------------------------------------------
 
+const over = (runs: SignInRun[]) => median(runs.map((run) => run.overServerMs));
+
+/** The two interactions against the floor, at 1× and with the CPU slowed, then their plain figures. */
+function floorRows(b: BrowserFigures): Row[] {
+  const signInRow = (app: SignInRun[], floor: SignInRun[], cpu: string): Row => {
+    const value = ratio(over(app), over(floor));
+    return {
+      figure: `Tap "Sign in securely" → dashboard, over the server's time, ${cpu} (median of ${app.length})`,
+      app: `+${formatMs(over(app))}`,
+      reference: `floor +${formatMs(over(floor))}`,
+      ratio: formatRatio(value),
+      target: `≤ ${TARGETS.signInFloorRatio}× floor`,
+      met: value <= TARGETS.signInFloorRatio,
+    };
+  };
+  const chipRow = (app: number[], floor: number[], cpu: string): Row => {
+    const value = ratio(median(app), median(floor));
+    return {
+      figure: `Services: category chip tap → filtered list, ${cpu} (median of ${app.length})`,
+      app: formatMs(median(app)),
+      reference: `floor ${formatMs(median(floor))}`,
+      ratio: formatRatio(value),
+      target: `≤ ${TARGETS.chipFloorRatio}× floor`,
+      met: value <= TARGETS.chipFloorRatio,
+    };
+  };
+  const total = (runs: SignInRun[]) =>
+    `${formatMs(median(runs.map((run) => run.ms)))} (server ${formatMs(median(runs.map((run) => run.serverMs)))})`;
+  return [
+    signInRow(b.signIn, b.floorSignIn, '1× CPU'),
+    signInRow(b.signInSlow, b.floorSignInSlow, `CPU slowed ${SLOW_CPU}×`),
+    chipRow(b.chip, b.floorChip, '1× CPU'),
+    chipRow(b.chipSlow, b.floorChipSlow, `CPU slowed ${SLOW_CPU}×`),
+    {
+      figure: 'Sign-in, tap → dashboard, whole (1× CPU)',
+      app: total(b.signIn),
+      reference: `floor ${total(b.floorSignIn)}`,
+      ratio: '—',
+      target: '—',
+      met: null,
+    },
+    {
+      figure: `Services, 500 rows: reply → first rows shown (median of ${b.firstRows.length})`,
+      app: formatMs(median(b.firstRows)),
+      reference: `floor ${formatMs(median(b.floorFirstRows))}`,
+      ratio: formatRatio(ratio(median(b.firstRows), median(b.floorFirstRows))),
+      target: '—',
+      met: null,
+    },
+    {
+      figure: `Services: "All categories" chip back to the whole list (median of ${b.allChip.length})`,
+      app: formatMs(median(b.allChip)),
+      reference: `floor ${formatMs(median(b.floorAllChip))}`,
+      ratio: formatRatio(ratio(median(b.allChip), median(b.floorAllChip))),
+      target: '—',
+      met: null,
+    },
+    {
+      figure: `Services: category chip tap, 90th percentile (of ${b.chip.length})`,
+      app: formatMs(percentile(b.chip, 90)),
+      reference: `floor ${formatMs(percentile(b.floorChip, 90))}; ${SLOW_CPU}×: ${formatMs(percentile(b.chipSlow, 90))}, floor ${formatMs(percentile(b.floorChipSlow, 90))}`,
+      ratio: '—',
+      target: `≤ ${TARGETS.chipP90Ms} ms`,
+      met: percentile(b.chip, 90) <= TARGETS.chipP90Ms,
+    },
+  ];
+}
+
 function tableRows(bundles: Bundles, b: BrowserFigures, load: LoadFigures): Row[] {
   const webRatio = ratio(bundles.appWeb.bytes, bundles.baseWeb.bytes);
   const androidRatio = ratio(bundles.appAndroid.bytes, bundles.baseAndroid.bytes);
   const coldApp = median(b.coldApp);
   const coldBase = median(b.coldBaseline);
   const coldRatio = ratio(coldApp, coldBase);
-  const signInMs = median(b.signIn.map((run) => run.ms));
-  const serverMs = median(b.signIn.map((run) => run.serverMs));
-  const firstRows = median(b.firstRows);
-  const chip = median(b.chip);
-  const chipP90 = percentile(b.chip, 90);
   const coldSlowRatio = ratio(median(b.coldAppSlow), median(b.coldBaselineSlow));
   const visitRatio = ratio(b.visit.first.wireBytes, b.visit.first.neededBytes);
   const secondFiles = b.visit.second.filesDownloaded;
@@ -547,46 +697,7 @@ function tableRows(bundles: Bundles, b: BrowserFigures, load: LoadFigures): Row[
       target: `≤ ${TARGETS.coldStartRatio}×`,
       met: coldSlowRatio <= TARGETS.coldStartRatio,
     },
-    {
-      figure: `Tap "Sign in securely" → dashboard with balance and orders (median of ${b.signIn.length})`,
-      app: formatMs(signInMs),
-      reference: `server time ${formatMs(serverMs)} (+${formatMs(signInMs - serverMs)})`,
-      ratio: formatRatio(ratio(signInMs, serverMs)),
-      target: `≤ server + ${TARGETS.signInOverServerMs} ms`,
-      met: signInMs - serverMs <= TARGETS.signInOverServerMs,
-    },
-    {
-      figure: `Services, 500 rows: reply → first rows shown (median of ${b.firstRows.length})`,
-      app: formatMs(firstRows),
-      reference: '—',
-      ratio: '—',
-      target: `≤ ${TARGETS.firstRowsMs} ms`,
-      met: firstRows <= TARGETS.firstRowsMs,
-    },
-    {
-      figure: `Services: category chip tap → filtered list (median of ${b.chip.length})`,
-      app: formatMs(chip),
-      reference: `back to all: ${formatMs(median(b.allChip))}`,
-      ratio: '—',
-      target: `≤ ${TARGETS.chipMs} ms`,
-      met: chip <= TARGETS.chipMs,
-    },
-    {
-      figure: `Services: category chip tap, 90th percentile (of ${b.chip.length})`,
-      app: formatMs(chipP90),
-      reference: '—',
-      ratio: '—',
-      target: `≤ ${TARGETS.chipP90Ms} ms`,
-      met: chipP90 <= TARGETS.chipP90Ms,
-    },
-    {
-      figure: `Services: category chip tap, CPU slowed ${SLOW_CPU}× (median of ${b.chipSlow.length})`,
-      app: formatMs(median(b.chipSlow)),
-      reference: `90th percentile ${formatMs(percentile(b.chipSlow, 90))}`,
-      ratio: '—',
-      target: '—',
-      met: null,
-    },
+    ...floorRows(b),
     {
       figure: 'Data per visit, first visit: bytes over the wire',
       app: formatBytes(b.visit.first.wireBytes),
@@ -725,15 +836,28 @@ ${ms(b.coldAppSlow)}, baseline ${ms(b.coldBaselineSlow)}, category chip ${ms(b.c
   orders (GET /orders/user?limit=5). Server time: the sum of the sandbox's own time (an onRequest→onSend hook added
   by the bench, read by the page as a Server-Timing header) of the requests that started after the tap and
   ended before the dashboard showed: ${sign ? sign.requests.map((r) => `\`${r}\``).join(', ') : '—'}.
+  "Over the server's time" is each run's time less its server time (median of the runs).
+- **The floor** (\`bench/baseline/floor/\`): a blank Expo Router app with the same libraries, in its plainest
+  form. Its sign-in screen has the same fields and button; the button awaits one POST /api/auth/login to a
+  sandbox of its own (same code, fresh database, same Server-Timing) and stores the user, and two
+  \`Stack.Protected\` guards swap the signed-out screen for a tab group whose first tab shows
+  "AVAILABLE BALANCE", the balance and five rows of two texts. Its /services fetches
+  GET /api/services?limit=500 and shows a horizontal row of chips (memoised, "All categories" and every
+  category) over a FlatList of two-text rows with the catalogue's list props (five rows first, batches of
+  12, a window of 3), the count line in its header. Both are measured exactly as the app's (same tap,
+  same watched texts for the chip, the same server time subtracted for the sign-in), alternated with the
+  app run by run (the order swapped every other run): ${b.floorSignIn.length} sign-ins of each at 1× and
+  ${b.floorSignInSlow.length} with the CPU slowed ${SLOW_CPU}×, ${b.floorChip.length} chip taps of each at 1× and
+  ${b.floorChipSlow.length} with the CPU slowed.
 - **Services**: signed in, /services loaded afresh each run; "reply → first rows": from the moment the body
   of GET /api/services?limit=500 has been read (the bench wraps fetch in the page) to the first service's
   row and the count line "${b.plan.allCount}" shown. "Chip": from the release of the tap on the category chip
   "${b.plan.category.label}" to its count line "${b.plan.category.count}" and its first row shown; then the
   tap on "All categories" back to the whole list; three of each per load. Every tap is a press, 80 ms, and
   a release, timed from the release; idle 400 ms before each tap.
-- **CPU slowed ${SLOW_CPU}×** (a low-end Android phone): the same cold starts and chip taps with CDP
+- **CPU slowed ${SLOW_CPU}×** (a low-end Android phone): the same cold starts, sign-ins and chip taps with CDP
   \`Emulation.setCPUThrottlingRate\` at ${SLOW_CPU} set on the page before it loads; ${b.coldAppSlow.length} cold starts of
-  each, alternated, and ${b.chipSlow.length} chip taps.
+  each, alternated, ${b.signInSlow.length} sign-ins and ${b.chipSlow.length} chip taps of the app and of the floor, alternated.
 - **Data per visit**: one scripted visit in a fresh browser (cold start at /, sign-in, Home, Services, the
   "${b.plan.category.label}" chip, Orders, Wallet, Home, Airtime, then 1.5 s for late requests), every request
   to the sandbox seen through CDP Network: bytes received (\`encodedDataLength\`: compressed body and headers,
@@ -753,8 +877,12 @@ ${ms(b.coldAppSlow)}, baseline ${ms(b.coldBaselineSlow)}, category chip ${ms(b.c
 
 - cold start, app: ${describeSplit(b.splits.coldApp)}
 - cold start, baseline: ${describeSplit(b.splits.coldBaseline)}
-- services reply → first rows: ${describeSplit(b.splits.rows)}
-- category chip → filtered list: ${describeSplit(b.splits.chip)}
+- sign-in tap → dashboard, app: ${describeSplit(b.splits.signIn)}
+- sign-in tap → dashboard, floor: ${describeSplit(b.splits.floorSignIn)}
+- services reply → first rows, app: ${describeSplit(b.splits.rows)}
+- services reply → first rows, floor: ${describeSplit(b.splits.floorRows)}
+- category chip → filtered list, app: ${describeSplit(b.splits.chip)}
+- category chip → filtered list, floor: ${describeSplit(b.splits.floorChip)}
 
 ## Where the bytes of a visit go
 
@@ -887,12 +1015,20 @@ async function main(): Promise<void> {
   step('starting the sandbox and the baseline server');
   const sandbox = await startBenchSandbox(port, bundles.appWeb.job.outDir);
   const baseline = await startStaticServer(bundles.baseWeb.job.outDir);
+  // The floor signs in against a sandbox of its own (same code, fresh database), on its own origin.
+  const floor = await startBenchSandbox(await freePort(), bundles.floorWeb.job.outDir);
   let browserFigures: BrowserFigures;
   let loadFigures: LoadFigures;
   try {
     const browser = await launchBrowser();
     try {
-      browserFigures = await measureInBrowser(browser, sandbox, baseline.origin, options.runs);
+      browserFigures = await measureInBrowser(
+        browser,
+        sandbox,
+        baseline.origin,
+        floor.origin,
+        options.runs,
+      );
     } finally {
       await browser.close();
     }
@@ -900,6 +1036,7 @@ async function main(): Promise<void> {
     loadFigures = await measureLoad(sandbox, options.loadSeconds);
   } finally {
     await baseline.close();
+    await floor.dispose();
     await sandbox.dispose();
   }
 
@@ -918,6 +1055,9 @@ async function main(): Promise<void> {
       `cold start, baseline: ${describeSplit(splits.coldBaseline)}`,
       `services reply → first rows: ${describeSplit(splits.rows)}`,
       `category chip → filtered list: ${describeSplit(splits.chip)}`,
+      `floor category chip → filtered list: ${describeSplit(splits.floorChip)}`,
+      `sign-in tap → dashboard: ${describeSplit(splits.signIn)}`,
+      `floor sign-in tap → dashboard: ${describeSplit(splits.floorSignIn)}`,
     ].join('\n') + '\n\n',
   );
   const seconds = (Date.now() - started) / 1000;
@@ -926,10 +1066,15 @@ async function main(): Promise<void> {
     const previous = fs.existsSync(RESULTS_FILE) ? fs.readFileSync(RESULTS_FILE, 'utf8') : '';
     const findingsAt = previous.indexOf('\n## Findings');
     const findings = findingsAt >= 0 ? previous.slice(findingsAt) : '';
+    const text =
+      resultsMarkdown(rows, bundles, browserFigures, loadFigures, seconds, options, loadStart) +
+      findings;
+    // Written as the repository's formatter writes Markdown, so that the format check holds.
+    const prettier = await import('prettier');
+    const config = (await prettier.resolveConfig(RESULTS_FILE)) ?? {};
     fs.writeFileSync(
       RESULTS_FILE,
-      resultsMarkdown(rows, bundles, browserFigures, loadFigures, seconds, options, loadStart) +
-        findings,
+      await prettier.format(text, { ...config, filepath: RESULTS_FILE }),
     );
     step(`wrote ${path.relative(ROOT, RESULTS_FILE)}`);
   }

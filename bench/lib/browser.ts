@@ -164,7 +164,15 @@ async function coldStartRun(
 
 // ---- Sign-in to the dashboard ---------------------------------------------------------------------
 
-export type SignInRun = { ms: number; serverMs: number; requests: string[] };
+export type SignInRun = {
+  ms: number;
+  serverMs: number;
+  /** The time that was not the server's: `ms` less `serverMs`. */
+  overServerMs: number;
+  requests: string[];
+  /** Only for a traced run: the main thread's time from the release to the dashboard shown. */
+  split: TimeSplit | null;
+};
 type ResourceRow = { name: string; start: number; end: number; server: number };
 
 /**
@@ -179,17 +187,25 @@ export async function signInToDashboard(
   origin: string,
   account: { email: string; password: string },
   dashboardTexts: TextMatch[],
+  cpuRate: CpuRate = 1,
+  traced = false,
 ): Promise<SignInRun> {
   const { context, page } = await openPhone(browser);
   try {
+    await throttle(context, page, cpuRate);
     await page.goto(`${origin}/login`);
     const submit = page.getByRole('button', { name: 'Sign in securely', exact: true });
     await submit.waitFor({ state: 'visible' });
     await page.getByLabel('Email or username', { exact: true }).fill(account.email);
     await page.getByLabel('Password', { exact: true }).fill(account.password);
     await watch(page, 'dashboard', dashboardTexts);
+    const cdp = traced ? await context.newCDPSession(page) : null;
+    if (cdp) await startTrace(cdp);
     await tap(page, submit);
     const seen = await waitSeen(page, 'dashboard');
+    const split = cdp
+      ? splitBetween(await stopTrace(cdp), 'bench:input:up', 'bench:seen:dashboard')
+      : null;
     const input = await readInput(page);
     const tapped = input.up;
     // Let late replies land, so that the cut below is made on complete entries.
@@ -213,10 +229,13 @@ export async function signInToDashboard(
     const waitedFor = rows.filter(
       (row: ResourceRow) => row.start >= tapped - 1 && row.end <= seen.at,
     );
+    const serverMs = waitedFor.reduce((sum, row) => sum + row.server, 0);
     return {
       ms: seen.at - tapped,
-      serverMs: waitedFor.reduce((sum, row) => sum + row.server, 0),
+      serverMs,
+      overServerMs: seen.at - tapped - serverMs,
       requests: waitedFor.map((row) => new URL(row.name).pathname + new URL(row.name).search),
+      split,
     };
   } finally {
     await context.close();
