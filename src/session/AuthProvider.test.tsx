@@ -67,6 +67,7 @@ describe('useAuth', () => {
       'updateUser',
       'biometricEnabled',
       'setBiometric',
+      'locked',
       'sessionEnded',
       'acknowledgeSessionEnded',
     ]);

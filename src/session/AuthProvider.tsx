@@ -20,6 +20,7 @@ import type { Requester } from '@/server/resources';
 
 import { registerPushToken, unregisterPushToken } from './pushRegistration';
 import { BIOMETRIC_KEY } from './storageKeys';
+import { useResumeLock } from './useResumeLock';
 
 export type Auth = {
   user?: User;
@@ -51,6 +52,11 @@ export type Auth = {
   updateUser(patch: Partial<User>): void;
   biometricEnabled: boolean;
   setBiometric(enabled: boolean): Promise<void>;
+  /**
+   * True while the app lock asks again after the app came back from the background; the screens
+   * are covered meanwhile (see `useResumeLock`).
+   */
+  locked: boolean;
   /**
    * True after the server ended the session on its own (a 401: expired or revoked), until the
    * sign-in screen has said so once. A sign-out the user chose leaves it false.
@@ -288,6 +294,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await endSession(false);
   }, [endSession]);
 
+  const locked = useResumeLock(biometricEnabled && token !== undefined, logout);
+
   const refresh = useCallback(async () => {
     const held = tokenRef.current;
     if (!held) return;
@@ -334,6 +342,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateUser,
       biometricEnabled,
       setBiometric,
+      locked,
       sessionEnded,
       acknowledgeSessionEnded,
     }),
@@ -352,6 +361,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       updateUser,
       biometricEnabled,
       setBiometric,
+      locked,
       sessionEnded,
       acknowledgeSessionEnded,
     ],

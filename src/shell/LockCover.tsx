@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/session';
+import { colors } from '@/ui/theme';
+
+/**
+ * Hides the screens while the app lock asks again after a return to the app, so that the balance
+ * and orders are not on show behind the prompt to whoever holds the phone.
+ */
+export function LockCover() {
+  const { locked } = useAuth();
+  if (!locked) return null;
+  return <View testID="app-locked" style={styles.cover} accessibilityElementsHidden />;
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.navy },
+});
