@@ -1,5 +1,6 @@
 import {
   airtimeCashback,
+  airtimeBreakdown,
   airtimePrice,
   AMOUNT_MESSAGE,
   cashbackNotice,
@@ -59,6 +60,17 @@ describe('airtimePrice', () => {
     ['configuration as texts', 500, { airtimeMarkupPercent: '2', airtimeFlatFee: '10' }, 520],
   ])('%s', (_case, amount, config, price) => {
     expect(airtimePrice(amount, config)).toBe(price);
+  });
+});
+
+describe('airtimeBreakdown', () => {
+  it.each([
+    [500, { airtimeMarkupPercent: 2, airtimeFlatFee: 10 }, { amount: 500, fee: 20, total: 520 }],
+    [50, { airtimeMarkupPercent: 2.25 }, { amount: 50, fee: 1.13, total: 51.13 }],
+    [67, { airtimeMarkupPercent: 1.5 }, { amount: 67, fee: 1, total: 68 }],
+    [100, {}, { amount: 100, fee: 0, total: 100 }],
+  ])('%d with %j is %j', (amount, config, breakdown) => {
+    expect(airtimeBreakdown(amount, config)).toEqual(breakdown);
   });
 });
 

@@ -85,6 +85,17 @@ export function airtimePrice(amount: number, pricing: AirtimePricing): number {
   return roundToKobo(amount + (amount * markup) / 100 + flatFee);
 }
 
+export type PriceBreakdown = { amount: number; fee: number; total: number };
+
+/**
+ * What an airtime purchase costs, line by line: the airtime itself, the markup and flat fee on it,
+ * and their total (the price). Worked in kobo so the lines add up to the total shown.
+ */
+export function airtimeBreakdown(amount: number, pricing: AirtimePricing): PriceBreakdown {
+  const total = airtimePrice(amount, pricing);
+  return { amount, fee: (toKobo(total) - toKobo(amount)) / 100, total };
+}
+
 export function airtimeCashback(amount: number, pricing: AirtimePricing): number {
   return roundToKobo((amount * configured(pricing.airtimeCashbackPercent)) / 100);
 }

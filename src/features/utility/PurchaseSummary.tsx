@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { PriceBreakdown } from '@/domain/purchase';
 import { money } from '@/ui/format';
 import { Button } from '@/ui/kit';
 import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
@@ -8,7 +9,10 @@ type PurchaseSummaryProps = {
   /** What is being bought: the plan's name, or "{network} airtime". */
   title: string;
   phone: string;
-  price: number;
+  /** None until a plan or an amount is chosen. */
+  price: number | null;
+  /** The airtime, the fee on it and their total, once an amount is chosen. */
+  breakdown: PriceBreakdown | null;
   paying: boolean;
   enabled: boolean;
   onPay: () => void;
@@ -19,10 +23,18 @@ export function PurchaseSummary({
   title,
   phone,
   price,
+  breakdown,
   paying,
   enabled,
   onPay,
 }: PurchaseSummaryProps) {
+  const lines: [string, number][] = breakdown
+    ? [
+        ['Amount', breakdown.amount],
+        ['Fee', breakdown.fee],
+        ['Total', breakdown.total],
+      ]
+    : [];
   return (
     <>
       <View style={styles.summary}>
@@ -32,10 +44,22 @@ export function PurchaseSummary({
           </Text>
           <Text style={styles.summaryPhone}>{phone === '' ? 'Recipient phone' : phone}</Text>
         </View>
-        <Text style={styles.summaryPrice}>{money(price)}</Text>
+        {price === null ? null : <Text style={styles.summaryPrice}>{money(price)}</Text>}
       </View>
+      {lines.length > 0 ? (
+        <View style={styles.breakdown}>
+          {lines.map(([label, value]) => (
+            <View key={label} style={styles.line}>
+              <Text style={label === 'Total' ? styles.totalLabel : styles.lineLabel}>{label}</Text>
+              <Text style={label === 'Total' ? styles.totalValue : styles.lineValue}>
+                {money(value)}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
       <Button
-        title={`Pay ${money(price)} from wallet`}
+        title={price === null ? 'Pay from wallet' : `Pay ${money(price)} from wallet`}
         icon="shield-checkmark-outline"
         loading={paying}
         disabled={!enabled}
@@ -61,5 +85,11 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.heavy,
   },
   summaryPhone: { color: tint(colors.white, 'B3'), fontSize: typeScale.small },
+  breakdown: { gap: spacing.xs },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  lineLabel: { color: colors.muted, fontSize: typeScale.body },
+  lineValue: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.semibold },
+  totalLabel: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.heavy },
+  totalValue: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
   summaryPrice: { color: colors.white, fontSize: typeScale.title, fontWeight: fontWeights.heavy },
 });

@@ -104,13 +104,7 @@ function fillAirtime(network: string, amount: string, phone: string) {
 describe('Airtime price and cashback', () => {
   it.each([
     ['500 at 2% plus ₦10', { airtimeMarkupPercent: 2, airtimeFlatFee: 10 }, '500', '₦520.00', null],
-    [
-      'an empty amount plus ₦10',
-      { airtimeMarkupPercent: 2, airtimeFlatFee: 10 },
-      '',
-      '₦10.00',
-      null,
-    ],
+    ['an empty amount plus ₦10', { airtimeMarkupPercent: 2, airtimeFlatFee: 10 }, '', null, null],
     ['50 at 2.25%, an exact half', { airtimeMarkupPercent: 2.25 }, '50', '₦51.13', null],
     [
       '500 with 1.5% cashback',
@@ -126,11 +120,19 @@ describe('Airtime price and cashback', () => {
       '₦67.00',
       'You’ll receive ₦1.00 (1.5%) cashback after delivery.',
     ],
-    ['0 with 1.5% cashback', { airtimeCashbackPercent: 1.5 }, '0', '₦0.00', null],
+    ['0 with 1.5% cashback', { airtimeCashbackPercent: 1.5 }, '0', null, null],
   ])('%s', async (_case, config, amount, price, notice) => {
     await open('airtime', { config });
     fireEvent.changeText(amountField(), amount);
-    expect(payButton()).toHaveProp('accessibilityLabel', `Pay ${price} from wallet`);
+    // No amount, no price: neither the fee alone nor ₦0.00.
+    expect(payButton()).toHaveProp(
+      'accessibilityLabel',
+      price === null ? 'Pay from wallet' : `Pay ${price} from wallet`,
+    );
+    if (price === null) {
+      expect(screen.queryByText('₦10.00')).toBeNull();
+      expect(screen.queryByText('₦0.00')).toBeNull();
+    }
     if (notice) expect(screen.getByText(notice)).toBeTruthy();
     else expect(screen.queryByText(/^You’ll receive/)).toBeNull();
   });
@@ -141,7 +143,21 @@ describe('Airtime price and cashback', () => {
     fireEvent.changeText(amountField(), '500');
     expect(screen.getByText('AIRTEL airtime')).toBeTruthy();
     expect(screen.getByText('Recipient phone')).toBeTruthy();
-    expect(screen.getByText('₦520.00')).toBeTruthy();
+    // The price, then what makes it, as the receipt lists it.
+    const lines = screen
+      .getAllByText(/^(Amount|Fee|Total|₦[\d,.]+)$/)
+      .map((node) => String(node.props.children));
+    const presets = ['₦100.00', '₦200.00', '₦500.00', '₦1,000.00'];
+    expect(lines).toEqual([
+      ...presets,
+      '₦520.00',
+      'Amount',
+      '₦500.00',
+      'Fee',
+      '₦20.00',
+      'Total',
+      '₦520.00',
+    ]);
   });
 
   it('reads 0500 as 500 and lights the ₦500.00 preset', async () => {
@@ -199,6 +215,14 @@ describe('Checks before Pay', () => {
     expect(screen.getByText('This service is temporarily unavailable.')).toBeTruthy();
     expect(payButton()).toBeDisabled();
   });
+
+  it('says only that the server could not be reached when the first load gets no reply', async () => {
+    server.failOnce('GET', '/platform/utility-config');
+    await open('airtime');
+    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('This service is temporarily unavailable.')).toBeNull();
+    expect(payButton()).toBeDisabled();
+  });
 });
 
 describe('Data plans', () => {
@@ -216,7 +240,7 @@ describe('Data plans', () => {
     expect(payButton()).toHaveProp('accessibilityLabel', 'Pay ₦550.00 from wallet');
     tap('MTN');
     expect(screen.getByText('Select a plan')).toBeTruthy();
-    expect(payButton()).toHaveProp('accessibilityLabel', 'Pay ₦0.00 from wallet');
+    expect(payButton()).toHaveProp('accessibilityLabel', 'Pay from wallet');
 
     fireEvent.changeText(phoneField(), '08012345678');
     await pay();

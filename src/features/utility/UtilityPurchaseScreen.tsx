@@ -6,6 +6,7 @@ import { AmountStep } from './AmountStep';
 import { NetworkStep } from './NetworkStep';
 import { PlanStep } from './PlanStep';
 import { PurchaseHistory } from './PurchaseHistory';
+import { PurchaseNews } from './PurchaseNews';
 import { PurchaseSummary } from './PurchaseSummary';
 import { ReceiptSheet } from './ReceiptSheet';
 import { RecipientStep } from './RecipientStep';
@@ -33,7 +34,9 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
     <Screen refreshing={refreshing} onRefresh={() => void purchase.reload()}>
       <BackButton onPress={goBackOrHome} />
       <Header title={HEADERS[type].title} subtitle={HEADERS[type].subtitle} />
-      {!config.enabled && !refreshing ? (
+      <PurchaseNews items={purchase.statusNews} />
+      {/* A load that failed says so itself; the service is closed only when the server says it is. */}
+      {!config.enabled && !refreshing && !purchase.loadFailed ? (
         <Notice type="info" text="This service is temporarily unavailable." />
       ) : null}
 
@@ -68,6 +71,7 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
           title={summaryTitle(type, purchase)}
           phone={purchase.phone}
           price={purchase.price}
+          breakdown={purchase.breakdown}
           paying={purchase.paying}
           enabled={config.enabled}
           onPay={() => void purchase.buy()}
@@ -81,7 +85,11 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
         failed={purchase.loadFailed}
         onRetry={() => void purchase.reload()}
       />
-      <ReceiptSheet receipt={purchase.receipt} onClose={purchase.closeReceipt} />
+      <ReceiptSheet
+        receipt={purchase.receipt}
+        onClose={purchase.closeReceipt}
+        news={purchase.statusNews}
+      />
       <PaymentConfirmation {...purchase.confirmation} />
     </Screen>
   );

@@ -3,12 +3,11 @@ import { useState } from 'react';
 import { networkMismatch, networkOfNumber } from '@/domain/networkPrefixes';
 import { recentRecipients, recipientKey, type Recipient } from '@/domain/recentRecipients';
 import {
+  airtimeBreakdown,
   airtimeCashback,
-  airtimePrice,
   checkPurchase,
   chosenPlan,
   dataPrice,
-  historyOfType,
   plansOfNetwork,
   PURCHASE_SUCCESS_TITLE,
   purchaseSuccessMessage,
@@ -41,6 +40,8 @@ import { useAuth } from '@/session';
 import { money } from '@/ui/format';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { useMounted } from '@/ui/useMounted';
+
+import { usePurchaseWatch } from './usePurchaseWatch';
 
 /** Purchases stay closed until the server's configuration says otherwise. */
 const CLOSED_CONFIG: UtilityConfig = {
@@ -81,6 +82,20 @@ export function useUtilityPurchase(type: UtilityType) {
   const [config, setConfig] = useState<UtilityConfig>(CLOSED_CONFIG);
   const [receipt, setReceipt] = useState<UtilityReceipt | null>(null);
   const mounted = useMounted();
+  const watch = usePurchaseWatch({
+    type,
+    history,
+    store: (next) => {
+      setHistory(next);
+      // An open receipt shows the status its purchase has now.
+      setReceipt((shown) => {
+        const row = shown ? next.find((each) => each.id === shown.id) : undefined;
+        return shown && row && row.status !== shown.status
+          ? { ...shown, status: row.status }
+          : shown;
+      });
+    },
+  });
 
   const { refreshing, loaded, error, setError, reload } = useLoadCycle({
     load: () =>
@@ -91,7 +106,7 @@ export function useUtilityPurchase(type: UtilityType) {
       ]),
     apply: ([loadedPlans, transactions, loadedConfig]) => {
       setPlans(loadedPlans);
-      setHistory(historyOfType(transactions, type));
+      watch.apply(transactions);
       setConfig(loadedConfig);
     },
     fallback: 'Could not load service',
@@ -105,7 +120,10 @@ export function useUtilityPurchase(type: UtilityType) {
 
   const plan = chosenPlan(plans, planChoice);
   const amount = readAmount(amountText);
-  const price = type === 'data' ? dataPrice(plan) : airtimePrice(amount, config);
+  // Nothing is priced before it is chosen: a fee alone is not what a purchase costs.
+  const priced = type === 'data' ? plan !== undefined : amount > 0;
+  const breakdown = type === 'airtime' && priced ? airtimeBreakdown(amount, config) : null;
+  const price = !priced ? null : breakdown ? breakdown.total : dataPrice(plan);
   const cashback = type === 'airtime' ? airtimeCashback(amount, config) : 0;
 
   // A plan belongs to one network, so a new network always starts without one.
@@ -150,7 +168,7 @@ export function useUtilityPurchase(type: UtilityType) {
         summary: {
           what: type === 'data' ? (plan?.name ?? 'Data plan') : `${check.request.network} airtime`,
           to: check.request.phone,
-          price,
+          price: price ?? 0,
         },
         send: (purchase: PurchaseRequest, key: string) => sendPurchase(request, purchase, key),
         afterPaid: async (result: PurchaseResult) => {
@@ -196,9 +214,12 @@ export function useUtilityPurchase(type: UtilityType) {
     phoneKey: recipientKey(phone),
     pickRecipient,
     price,
+    breakdown,
     cashback,
     paying,
     buy,
+    /** What the network said about purchases that settled while the screen was open. */
+    statusNews: watch.said,
     receipt,
     openReceipt,
     closeReceipt: () => setReceipt(null),
