@@ -6,15 +6,36 @@ export type BuildSettings = {
   webOrigin: string;
   makerSite: string;
   pushProjectId: string;
+  /** How long a read may wait for its whole reply, in milliseconds. */
+  readTimeLimitMs: number;
+  /** How long a write (anything but a read) may wait for its whole reply, in milliseconds. */
+  writeTimeLimitMs: number;
 };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
 
 export const DEFAULT_WEB_ORIGIN = 'https://quillbay.ng';
 
+/**
+ * A request that has had no whole reply by then counts as unanswered: on a link that accepts and
+ * then stalls nothing else would ever end it (Android's HTTP client sets no limit of its own).
+ * Writes get longer, since a payment's reply waits for the provider.
+ */
+export const READ_TIME_LIMIT_MS = 20_000;
+export const WRITE_TIME_LIMIT_MS = 30_000;
+
+/** A configured limit in whole milliseconds, or the default when it is not a positive whole number. */
+export function timeLimit(configured: unknown, fallback: number): number {
+  return typeof configured === 'number' && Number.isSafeInteger(configured) && configured > 0
+    ? configured
+    : fallback;
+}
+
 export const buildSettings: BuildSettings = {
   apiUrl: typeof extra.apiUrl === 'string' ? extra.apiUrl : `${DEFAULT_WEB_ORIGIN}/api`,
   webOrigin: typeof extra.webOrigin === 'string' ? extra.webOrigin : DEFAULT_WEB_ORIGIN,
   makerSite: typeof extra.makerSite === 'string' ? extra.makerSite : `${DEFAULT_WEB_ORIGIN}/about`,
   pushProjectId: typeof extra.pushProjectId === 'string' ? extra.pushProjectId : '',
+  readTimeLimitMs: timeLimit(extra.readTimeLimitMs, READ_TIME_LIMIT_MS),
+  writeTimeLimitMs: timeLimit(extra.writeTimeLimitMs, WRITE_TIME_LIMIT_MS),
 };

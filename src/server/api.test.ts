@@ -6,7 +6,8 @@ import {
   resolveApiUrl,
   UNREADABLE_REPLY_MESSAGE,
 } from '@/server/api';
-import { createFakeServer, json, networkError, text } from '@/test/fakeFetch';
+import { READ_TIME_LIMIT_MS, WRITE_TIME_LIMIT_MS } from '@/config';
+import { createFakeServer, json, networkError, stall, text } from '@/test/fakeFetch';
 
 const FALLBACK = 'https://quillbay.ng/api';
 const server = createFakeServer();
@@ -172,7 +173,9 @@ describe('api expected kinds', () => {
     const spy = jest.spyOn(globalThis, 'fetch');
     server.on('GET', '/thing', json(200, []));
     await api('/thing', { expect: 'list', credentials: 'omit' });
-    expect(spy.mock.calls[0][1]).toEqual({ credentials: 'omit', headers: {} });
+    const { signal, ...init } = spy.mock.calls[0][1] ?? {};
+    expect(init).toEqual({ credentials: 'omit', headers: {} });
+    expect(signal).toBeInstanceOf(AbortSignal);
   });
 });
 
@@ -240,6 +243,75 @@ describe('api refusals for too many attempts', () => {
     expect(failure.message).toBe(message);
     expect(failure.status).toBe(429);
     expect(server.callsTo('POST', '/auth/login')).toHaveLength(1);
+  });
+});
+
+describe('api time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Whether the call has settled after `ms` more of the clock, and how. */
+  async function after(call: Promise<unknown>, ms: number) {
+    let outcome: { failure: unknown } | { value: unknown } | null = null;
+    call.then(
+      (value) => (outcome = { value }),
+      (failure: unknown) => (outcome = { failure }),
+    );
+    await jest.advanceTimersByTimeAsync(ms);
+    return outcome as { failure: unknown } | { value: unknown } | null;
+  }
+
+  it.each([
+    ['a read', 'GET', undefined, READ_TIME_LIMIT_MS],
+    ['a write', 'POST', '{"amount":500}', WRITE_TIME_LIMIT_MS],
+    ['a removal', 'DELETE', '{"pushToken":"x"}', WRITE_TIME_LIMIT_MS],
+  ])(
+    'ends %s that gets no reply at its limit as unreachable',
+    async (_case, method, body, limit) => {
+      server.on(method, '/slow', stall);
+      const call = api('/slow', { method, body });
+      expect(await after(call, limit - 1)).toBeNull();
+      const outcome = await after(call, 1);
+      expect(outcome).toEqual({ failure: expect.any(ApiError) });
+      const failure = (outcome as { failure: ApiError }).failure;
+      expect(failure.message).toBe(REACH_FAILURE_MESSAGE);
+      expect(failure.status).toBe(0);
+      expect(failure.data).toBeUndefined();
+      expect(server.lastCall()?.signal?.aborted).toBe(true);
+    },
+  );
+
+  it('leaves a reply that came in time alone, and its clock with it', async () => {
+    server.on('GET', '/quick', json(200, { ok: true }));
+    await expect(api('/quick')).resolves.toEqual({ ok: true });
+    expect(jest.getTimerCount()).toBe(0);
+    expect(server.lastCall()?.signal?.aborted).toBe(false);
+  });
+
+  it("ends at once, as unreachable, when the caller's signal aborts", async () => {
+    server.on('GET', '/services', stall);
+    const caller = new AbortController();
+    const call = api('/services', { signal: caller.signal });
+    caller.abort();
+    const outcome = await after(call, 0);
+    expect((outcome as { failure: ApiError }).failure).toMatchObject({
+      message: REACH_FAILURE_MESSAGE,
+      status: 0,
+    });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('takes the limits of the build', () => {
+    jest.isolateModules(() => {
+      jest.doMock('@/config', () => ({
+        ...jest.requireActual('@/config'),
+        buildSettings: { apiUrl: '', webOrigin: '', readTimeLimitMs: 1500, writeTimeLimitMs: 2500 },
+      }));
+      const { timeLimitFor } = require('@/server/api') as typeof import('@/server/api');
+      expect([timeLimitFor(undefined), timeLimitFor('head'), timeLimitFor('PATCH')]).toEqual([
+        1500, 1500, 2500,
+      ]);
+    });
   });
 });
 

@@ -125,16 +125,46 @@ function withoutHeader(headers: Record<string, string>, name: string): Record<st
   );
 }
 
+/** A read (GET or HEAD) waits up to the read limit for its whole reply; anything else the write limit. */
+export function timeLimitFor(method: string | undefined): number {
+  const verb = (method ?? 'GET').toUpperCase();
+  return verb === 'GET' || verb === 'HEAD'
+    ? buildSettings.readTimeLimitMs
+    : buildSettings.writeTimeLimitMs;
+}
+
+/**
+ * Ends the request when its time limit runs out or when the caller's own signal aborts it (a load
+ * that a newer one replaced). `done` stops the clock and lets go of the caller's signal.
+ */
+function limitedSignal(limitMs: number, given: AbortSignal | null | undefined) {
+  const controller = new AbortController();
+  const stop = () => controller.abort();
+  const timer = setTimeout(stop, limitMs);
+  if (given?.aborted) stop();
+  else given?.addEventListener('abort', stop);
+  return {
+    signal: controller.signal,
+    done: () => {
+      clearTimeout(timer);
+      given?.removeEventListener('abort', stop);
+    },
+  };
+}
+
 /**
  * Sends one request to the server and yields the decoded reply body. Every failure, whether the
  * server refused or the request never arrived, becomes an ApiError whose message can be shown as it
- * is.
+ * is. A request without its whole reply within its time limit (or aborted by the caller) is one that
+ * got no reply: status 0 and the reach-failure message, so that a payment retried after it keeps
+ * its key.
  */
 export async function api(
   path: string,
   options: ApiOptions = {},
   token?: string | null,
 ): Promise<unknown> {
+  const limit = limitedSignal(timeLimitFor(options.method), options.signal);
   try {
     const { expect, headers: given, ...init } = options;
     let headers: Record<string, string> = { ...given };
@@ -144,8 +174,11 @@ export async function api(
       headers = { ...withoutHeader(headers, 'Authorization'), Authorization: `Bearer ${token}` };
     const url = API_URL + (path.startsWith('/') ? path : `/${path}`);
 
-    const response = await fetch(url, { ...init, headers });
+    const response = await fetch(url, { ...init, headers, signal: limit.signal });
     const decoded = await decodeBody(response);
+    // A body cut off by the limit is no reply at all, not an unreadable one.
+    if (decoded === UNDECODABLE && limit.signal.aborted)
+      throw new ApiError(REACH_FAILURE_MESSAGE, 0);
     const body = decoded === UNDECODABLE || decoded === NO_BODY ? {} : decoded;
 
     if (response.status >= 200 && response.status <= 299) {
@@ -171,7 +204,11 @@ export async function api(
     );
   } catch (failure) {
     if (failure instanceof ApiError) throw failure;
+    // The platform's abort wording ("Aborted", "signal is aborted without reason") is never shown.
+    if (limit.signal.aborted) throw new ApiError(REACH_FAILURE_MESSAGE, 0);
     throw new ApiError(requestErrorMessage(failure), 0);
+  } finally {
+    limit.done();
   }
 }
 

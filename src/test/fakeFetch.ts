@@ -34,12 +34,14 @@
  *   When the handler throws or the promise rejects, the `fetch` call rejects with that failure.
  * - `json(status, body)`: a reply with `JSON.stringify(body)`; `text(status, rawText)`: a reply with
  *   exactly that text (an HTML page, an empty body, a truncated JSON). `reply` is `json`.
+ * - A request whose `signal` aborts before its answer is ready rejects at once with `abortError()`,
+ *   as fetch does; `stall()` is an answer that never comes (a server that accepts and goes quiet).
  * - `server.fail(method, path, error?)`: calls of that route reject with `error`, by default
  *   `networkError()`, a `TypeError('Network request failed')` as React Native's fetch raises it.
  *   `server.failOnce(...)` does so for the next call only.
  * - Unknown routes answer `json(404, { error: 'Not found' })`.
  * - `server.calls`: every call in the order `fetch` was called (recorded before it is answered):
- *   `{ method, path, pathname, query, params, headers, body, rawBody }` with `method` upper case,
+ *   `{ method, path, pathname, query, params, headers, body, rawBody, signal }` with `method` upper case,
  *   `path` below the base URL with its query, `headers` with lower-case names, `rawBody` the body
  *   text as sent (undefined without one) and `body` its parsed JSON (undefined when absent or not
  *   JSON). `server.callsTo(method, path)` filters them by route; `server.lastCall(method?, path?)`
@@ -72,6 +74,8 @@ export type FakeCall = {
   /** The parsed JSON body; undefined when there is none or it is not JSON. */
   body: unknown;
   rawBody: string | undefined;
+  /** The request's abort signal: aborted when its time limit ran out or its sender gave it up. */
+  signal: AbortSignal | undefined;
 };
 
 export type FakeHandler = (call: FakeCall) => FakeReply | Promise<FakeReply>;
@@ -121,6 +125,16 @@ export function text(
   headers: Record<string, string> = {},
 ): FakeReply {
   return { status, rawText, headers: { 'content-type': 'text/html', ...headers } };
+}
+
+/** The failure React Native's fetch raises when a request is aborted through its signal. */
+export function abortError(): Error {
+  return Object.assign(new Error('Aborted'), { name: 'AbortError' });
+}
+
+/** A server that took the request and never answers: the call ends only when it is aborted. */
+export function stall(): Promise<FakeReply> {
+  return new Promise<FakeReply>(() => {});
 }
 
 /** The failure React Native's fetch raises when the connection fails. */
@@ -253,6 +267,29 @@ function isFakeReply(value: unknown): value is FakeReply {
   );
 }
 
+/** The handler's reply, or the abort failure as soon as the request's signal aborts, as fetch does. */
+function answeredUnlessAborted(
+  answer: FakeReply | Promise<FakeReply>,
+  signal: AbortSignal | null | undefined,
+): Promise<FakeReply> {
+  if (!signal) return Promise.resolve(answer);
+  if (signal.aborted) return Promise.reject(abortError());
+  return new Promise<FakeReply>((resolve, reject) => {
+    const onAbort = () => reject(abortError());
+    signal.addEventListener('abort', onAbort, { once: true });
+    Promise.resolve(answer).then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (failure: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(failure);
+      },
+    );
+  });
+}
+
 const NOT_FOUND = (): FakeReply => json(404, { error: 'Not found' });
 
 export function createFakeServer(options: { baseUrl?: string } = {}): FakeServer {
@@ -319,6 +356,7 @@ export function createFakeServer(options: { baseUrl?: string } = {}): FakeServer
       headers: lowerCaseHeaders(init.headers),
       body,
       rawBody,
+      signal: init.signal ?? undefined,
     };
     calls.push(call);
 
@@ -327,7 +365,7 @@ export function createFakeServer(options: { baseUrl?: string } = {}): FakeServer
       // Let the caller's code after `fetch(...)` run first, as with a real network.
       await Promise.resolve();
       if (found.answer.kind === 'fail') throw found.answer.error;
-      const result = await found.answer.handler(call);
+      const result = await answeredUnlessAborted(found.answer.handler(call), init.signal);
       if (!isFakeReply(result)) {
         throw new Error(
           `Fake server: the handler of ${method} ${pathname} must return json(...) or text(...)`,
