@@ -115,12 +115,19 @@ export async function placeOrder(
   return (await request('/orders', options)) as OrderPlacement;
 }
 
-export async function listPlatforms(): Promise<PlatformCount[]> {
-  return (await api('/services/platforms', { expect: 'list' })) as PlatformCount[];
+/** `signal` lets a newer load of the list give this one up. */
+export async function listPlatforms(signal?: AbortSignal): Promise<PlatformCount[]> {
+  return (await api('/services/platforms', { expect: 'list', signal })) as PlatformCount[];
 }
 
-export async function listServices(filter: ServicesFilter): Promise<SmmService[]> {
-  return (await api(`/services?${servicesQuery(filter)}`, { expect: 'list' })) as SmmService[];
+export async function listServices(
+  filter: ServicesFilter,
+  signal?: AbortSignal,
+): Promise<SmmService[]> {
+  return (await api(`/services?${servicesQuery(filter)}`, {
+    expect: 'list',
+    signal,
+  })) as SmmService[];
 }
 
 // Wallet

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { watchConnection } from '@/platform/network';
 import { failureMessage } from '@/server/api';
@@ -8,8 +8,12 @@ import { prepareFormats } from './format';
 import { useMounted } from './useMounted';
 
 export type LoadCycleOptions<T> = {
-  /** Sends the screen's requests; several at once go through Promise.all so one failure fails the load. */
-  load: () => Promise<T>;
+  /**
+   * Sends the screen's requests; several at once go through Promise.all so one failure fails the load.
+   * With `latestOnly` the signal aborts when a newer load starts or the screen goes away: pass it to
+   * the requests so that a superseded load stops downloading.
+   */
+  load: (signal: AbortSignal) => Promise<T>;
   /** Stores the results of a successful load. */
   apply: (result: T) => void;
   /** Runs after the results are stored, in the same attempt (the session's `refresh` on money screens). */
@@ -78,6 +82,9 @@ export function useLoadRunner<T>({
   const [loaded, setLoaded] = useState(false);
   const mounted = useMounted();
   const started = useRef(0);
+  // The sequenced load in flight, given up when a newer one starts or the screen goes away.
+  const inFlight = useRef<AbortController | null>(null);
+  useEffect(() => () => inFlight.current?.abort(), []);
   // The latest closures of the screen, so that reload keeps one identity across renders.
   const latest = useRef({ load, apply, after, fallback, latestOnly });
   useLayoutEffect(() => {
@@ -89,10 +96,16 @@ export function useLoadRunner<T>({
     const number = started.current;
     const sequenced = latest.current.latestOnly;
     const mayChange = () => mounted.current && (!sequenced || number === started.current);
+    const controller = new AbortController();
+    if (sequenced) {
+      // Its reply would be dropped anyway; aborting it frees the link for the load that counts.
+      inFlight.current?.abort();
+      inFlight.current = controller;
+    }
     setRunning((count) => count + 1);
     setError('');
     try {
-      const pending = latest.current.load();
+      const pending = latest.current.load(controller.signal);
       // The platform's first formatter loads the locale data, a frame or more on a phone: it is made
       // while this load is on its way, not when its result is drawn.
       prepareFormats();
@@ -107,6 +120,7 @@ export function useLoadRunner<T>({
     } finally {
       // A sequenced load that ends as the latest ends the flag for the loads it superseded too.
       if (mayChange()) setRunning((count) => (sequenced ? 0 : count - 1));
+      if (inFlight.current === controller) inFlight.current = null;
     }
   }, [mounted]);
 

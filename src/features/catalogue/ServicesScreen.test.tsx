@@ -8,7 +8,8 @@ import { showAlert } from '@/platform/alert';
 import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen';
 import ServicesRoute from '@/routes/(tabs)/services';
 import { REACH_FAILURE_MESSAGE } from '@/server/api';
-import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import { READ_TIME_LIMIT_MS } from '@/config';
+import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import type { PlatformCount, SmmService } from '@/server/records';
 import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
 import { forgetLastAttempts } from '@/payment/lastAttempt';
@@ -74,7 +75,7 @@ async function openCatalogue(services: SmmService[] = [followers, views]) {
   return app;
 }
 
-/** The result count line, as "2 services" or "1 Tiktok service". */
+/** The result count line, as "2 services" or "1 TikTok service". */
 const COUNT_LINE = /^[\d,]+ .*services?$/;
 
 const serviceCalls = () => server.callsTo('GET', '/services');
@@ -185,6 +186,42 @@ describe('Services catalogue', () => {
     },
   );
 
+  it('gives up a search that a platform chip replaced, and never shows its failure', async () => {
+    await openCatalogue();
+    await tick();
+    server.once('GET', '/services', stall);
+    fireEvent.changeText(search(), 'ig');
+    await tick(300);
+    const superseded = serviceCalls()[1];
+    expect(superseded.signal?.aborted).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'TikTok' }));
+    await tick(300);
+    expect(serviceCalls()[2].path).toBe('/services?limit=500&platform=tiktok&search=ig');
+    expect(superseded.signal?.aborted).toBe(true);
+    expect(screen.getByText('2 TikTok services')).toBeTruthy();
+    expect(screen.queryByText(REACH_FAILURE_MESSAGE)).toBeNull();
+    expect(server.pending).toBe(0);
+  });
+
+  it('ends a load that gets no reply at the read limit, with the reach message and the old rows', async () => {
+    await openCatalogue();
+    await tick();
+    server.on('GET', '/services', stall);
+    fireEvent.press(screen.getByRole('button', { name: 'TikTok' }));
+    await tick();
+    const list = () =>
+      screen.UNSAFE_getAllByType(FlatList).find((each) => each.props.refreshControl);
+    expect(list()?.props.refreshControl.props.refreshing).toBe(true);
+
+    await tick(READ_TIME_LIMIT_MS - 1);
+    expect(list()?.props.refreshControl.props.refreshing).toBe(true);
+    await tick(1);
+    expect(list()?.props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('TikTok Views')).toBeTruthy();
+  });
+
   it('keeps only the "All" chip after a failed platform list, and a pull reloads both lists', async () => {
     server.once('GET', '/services/platforms', json(500, { error: 'Platforms are resting' }));
     await openCatalogue();
@@ -214,21 +251,21 @@ describe('Services catalogue', () => {
   it('loads a platform at once, filters by category on the device, and keeps the failure message with the old rows', async () => {
     await openCatalogue();
     await tick();
-    fireEvent.press(screen.getByRole('button', { name: 'Tiktok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'TikTok' }));
     await tick();
     expect(serviceCalls()[1].path).toBe('/services?limit=500&platform=tiktok');
-    expect(screen.getByText('2 Tiktok services')).toBeTruthy();
+    expect(screen.getByText('2 TikTok services')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Views' }));
-    expect(screen.getByText('1 Tiktok service')).toBeTruthy();
+    expect(screen.getByText('1 TikTok service')).toBeTruthy();
     expect(screen.queryByText('Instagram Followers & Likes')).toBeNull();
     expect(serviceCalls()).toHaveLength(2);
 
     // The chip already chosen only clears the category.
-    fireEvent.press(screen.getByRole('button', { name: 'Tiktok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'TikTok' }));
     await tick();
     expect(serviceCalls()).toHaveLength(2);
-    expect(screen.getByText('2 Tiktok services')).toBeTruthy();
+    expect(screen.getByText('2 TikTok services')).toBeTruthy();
 
     server.on('GET', '/services', json(500, { error: 'Catalogue is resting' }));
     fireEvent.press(screen.getByRole('button', { name: 'All' }));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { deriveCategories, servicesInCategory } from '@/domain/catalogue';
 import { matchReorder, type ReorderRequest } from '@/domain/reorder';
@@ -14,7 +14,15 @@ const LOAD_FALLBACK = 'Could not load services.';
 
 /** What became of an "Order again" once the catalogue it asked for had loaded. */
 export type ReorderOutcome =
-  | { found: true; service: SmmService; link: string; quantity: number; clamped: boolean }
+  | {
+      found: true;
+      service: SmmService;
+      link: string;
+      quantity: number;
+      clamped: boolean;
+      /** The request's key: the app's own "Order again" or a link from outside the app. */
+      key: string;
+    }
   | { found: false };
 
 type CatalogueOptions = {
@@ -48,9 +56,9 @@ export function useCatalogue({ reorder = null, onReorder }: CatalogueOptions = {
   }
 
   const cycle = useLoadRunner({
-    load: async () => {
+    load: async (signal) => {
       const asked = waiting;
-      const list = await listServices({ platform: platform || null, search });
+      const list = await listServices({ platform: platform || null, search }, signal);
       return { list, asked };
     },
     apply: ({ list, asked }) => {
@@ -66,10 +74,15 @@ export function useCatalogue({ reorder = null, onReorder }: CatalogueOptions = {
   });
   const { reload: loadServices } = cycle;
 
+  // The platform list on its way; a newer one (a pull) or leaving the screen gives it up.
+  const platformsLoad = useRef<AbortController | null>(null);
   const loadPlatforms = useCallback(async () => {
+    platformsLoad.current?.abort();
+    const controller = new AbortController();
+    platformsLoad.current = controller;
     try {
-      const list = await listPlatforms();
-      if (mounted.current) setPlatforms(list);
+      const list = await listPlatforms(controller.signal);
+      if (mounted.current && !controller.signal.aborted) setPlatforms(list);
     } catch {
       // The chips are a shortcut: without them the catalogue still loads and can be searched.
     }
@@ -77,14 +90,17 @@ export function useCatalogue({ reorder = null, onReorder }: CatalogueOptions = {
 
   useEffect(() => {
     const timer = setTimeout(() => void loadPlatforms(), 0);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      platformsLoad.current?.abort();
+    };
   }, [loadPlatforms]);
 
   const answerReorder = (asked: ReorderRequest, list: SmmService[]) => {
     const match = matchReorder(list, asked);
     if (match.found) {
       const { service, quantity, clamped } = match;
-      onReorder?.({ found: true, service, link: asked.link, quantity, clamped });
+      onReorder?.({ found: true, service, link: asked.link, quantity, clamped, key: asked.key });
       return;
     }
     // The closest services are found by name, on every platform.
