@@ -26,7 +26,8 @@ export type Auth = {
   user?: User;
   token?: string;
   loading: boolean;
-  refresh(): Promise<void>;
+  /** Reloads the signed-in user; resolves with it, or undefined when the session changed meanwhile. */
+  refresh(): Promise<User | undefined>;
   request: Requester;
   /**
    * Sends a signed-in read now and keeps its reply for the first `request` of the same read made
@@ -296,12 +297,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const locked = useResumeLock(biometricEnabled && token !== undefined, logout);
 
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(async (): Promise<User | undefined> => {
     const held = tokenRef.current;
-    if (!held) return;
+    if (!held) return undefined;
     const fresh = await getMe(held);
     // A reload that ends after a sign-out (or another sign-in) must not bring the old user back.
-    if (tokenRef.current === held) setUser(fresh);
+    if (tokenRef.current !== held) return undefined;
+    setUser(fresh);
+    return fresh;
   }, []);
 
   const updateUser = useCallback((patch: Partial<User>) => {

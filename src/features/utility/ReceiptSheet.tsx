@@ -12,6 +12,9 @@ import { formatDate, money } from '@/ui/format';
 import { Button, pillText } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
+import { PurchaseNews } from './PurchaseNews';
+import type { PurchaseNewsItem } from './usePurchaseWatch';
+
 async function copyQuietly(text: string): Promise<void> {
   try {
     await copyText(text);
@@ -32,12 +35,18 @@ async function shareReceipt(receipt: UtilityReceipt): Promise<void> {
   }
 }
 
-type ReceiptSheetProps = { receipt: UtilityReceipt | null; onClose: () => void };
+type ReceiptSheetProps = {
+  receipt: UtilityReceipt | null;
+  onClose: () => void;
+  /** Purchases settled while the screen was open; the sheet covers the page, so it says them too. */
+  news?: PurchaseNewsItem[];
+};
 
 /** The sheet of one purchase's receipt, open while a receipt is held. */
-export function ReceiptSheet({ receipt, onClose }: ReceiptSheetProps) {
+export function ReceiptSheet({ receipt, onClose, news = [] }: ReceiptSheetProps) {
   return (
     <BottomSheet visible={receipt !== null} onClose={onClose} label="Quillbay receipt" noHandle>
+      {receipt ? <PurchaseNews items={news} /> : null}
       {receipt ? <ReceiptBody receipt={receipt} onClose={onClose} /> : null}
     </BottomSheet>
   );

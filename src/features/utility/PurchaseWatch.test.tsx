@@ -1,0 +1,164 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+
+import { PURCHASE_POLL_MS, PURCHASE_WATCH_MS } from '@/domain/purchaseWatch';
+import Airtime from '@/routes/airtime';
+import type { UtilityReceipt, UtilityTransaction } from '@/server/records';
+import { fakeAppState, type FakeAppState } from '@/test/appState';
+import { createFakeServer, json } from '@/test/fakeFetch';
+import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+
+const server = createFakeServer();
+let appState: FakeAppState;
+beforeEach(async () => {
+  server.reset().install();
+  await resetDeviceFakes();
+  appState = fakeAppState();
+});
+afterEach(() => {
+  server.uninstall();
+  appState.restore();
+  jest.restoreAllMocks();
+});
+
+const PHONE = '08031230000';
+const DELIVERED = `Your MTN airtime to ${PHONE} was delivered.`;
+
+const row = (status: string, overrides: Partial<UtilityTransaction> = {}): UtilityTransaction => ({
+  id: 'QB-UTL-100020',
+  dbId: 20,
+  serviceType: 'airtime',
+  network: 'MTN',
+  phone: PHONE,
+  createdAt: '2026-12-25T07:00:00Z',
+  charge: 520,
+  status,
+  ...overrides,
+});
+
+const receipt = (status: string): UtilityReceipt => ({
+  id: 'QB-UTL-100020',
+  providerRef: 'VTU-1',
+  productName: 'MTN airtime',
+  network: 'MTN',
+  phone: PHONE,
+  faceValue: 500,
+  charge: 520,
+  fee: 20,
+  status,
+  createdAt: '2026-12-25T07:00:00Z',
+});
+
+const polls = () => server.callsTo('GET', '/platform/utility-transactions').length;
+
+async function open(rows: UtilityTransaction[]) {
+  server.on('GET', '/platform/utility-config', json(200, { enabled: true }));
+  server.on('GET', '/platform/utility-transactions', json(200, rows));
+  const app = await renderRouterWithSession(
+    { airtime: Airtime },
+    { server, initialUrl: '/airtime', user: makeUser({ balance: 49480 }) },
+  );
+  await act(async () => {});
+  return app;
+}
+
+/** Moves the clock ten seconds at a time, letting each check's reply land before the next. */
+async function tick(ms = PURCHASE_POLL_MS) {
+  for (let left = ms; left > 0; left -= PURCHASE_POLL_MS) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(left, PURCHASE_POLL_MS));
+    });
+    await act(async () => {});
+  }
+}
+
+describe('a purchase the network has not settled', () => {
+  it('is asked about every ten seconds while its receipt is open, and its delivery is said once', async () => {
+    await open([row('pending')]);
+    server.on('GET', '/platform/utility-transactions/20/receipt', json(200, receipt('pending')));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Receipt QB-UTL-100020' })),
+    );
+    const sheet = () => within(screen.getByLabelText('Quillbay receipt'));
+    expect(sheet().getByText('Pending')).toBeTruthy();
+    const loaded = polls();
+
+    await tick(PURCHASE_POLL_MS - 1);
+    expect(polls()).toBe(loaded);
+    server.on('GET', '/platform/utility-transactions', json(200, [row('completed')]));
+    await tick(1);
+    expect(polls()).toBe(loaded + 1);
+    expect(server.lastCall('GET', '/platform/utility-transactions')?.headers.authorization).toBe(
+      'Bearer test-token',
+    );
+
+    expect(sheet().getByText(DELIVERED)).toBeTruthy();
+    expect(sheet().getByText('Completed')).toBeTruthy();
+    // Nothing is open any more: the watch stops and the news is not said again.
+    await tick(PURCHASE_POLL_MS * 3);
+    expect(polls()).toBe(loaded + 1);
+    expect(screen.getAllByText(DELIVERED)).toHaveLength(2); // the page and the sheet over it
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close receipt' })));
+    expect(screen.getAllByText(DELIVERED)).toHaveLength(1);
+    expect(screen.getAllByText('Completed').length).toBeGreaterThan(0);
+  });
+
+  it('says a failure with the balance reloaded after the refund', async () => {
+    await open([row('processing')]);
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 50000 }) }));
+    server.on('GET', '/platform/utility-transactions', json(200, [row('failed')]));
+    await tick();
+    expect(
+      screen.getByText(`Your MTN airtime to ${PHONE} failed. Your balance is ₦50,000.00.`),
+    ).toBeTruthy();
+  });
+
+  it('retries a failed check silently', async () => {
+    await open([row('pending')]);
+    server.once('GET', '/platform/utility-transactions', json(503, { error: 'Busy' }));
+    await tick();
+    expect(screen.queryByText('Busy')).toBeNull();
+    server.on('GET', '/platform/utility-transactions', json(200, [row('completed')]));
+    await tick();
+    expect(screen.getByText(DELIVERED)).toBeTruthy();
+  });
+
+  it('stops on a 401, which ends the session', async () => {
+    const app = await open([row('pending')]);
+    server.on('GET', '/platform/utility-transactions', json(401, { error: 'Session expired' }));
+    await tick();
+    const asked = polls();
+    expect(app.getPathname()).toBe('/login');
+    await tick(PURCHASE_POLL_MS * 3);
+    expect(polls()).toBe(asked);
+  });
+
+  it('asks in the foreground only, and for ten minutes at most', async () => {
+    await open([row('pending')]);
+    const loaded = polls();
+    act(() => appState.set('background'));
+    await tick(PURCHASE_POLL_MS * 3);
+    expect(polls()).toBe(loaded);
+    act(() => appState.set('active'));
+    await tick(PURCHASE_WATCH_MS + PURCHASE_POLL_MS * 5);
+    const asked = polls() - loaded;
+    // Ten minutes from when the screen first saw it open, the thirty background seconds included.
+    expect(asked).toBe((PURCHASE_WATCH_MS - PURCHASE_POLL_MS * 3) / PURCHASE_POLL_MS - 1);
+    expect(screen.queryByText(DELIVERED)).toBeNull();
+  });
+
+  it('stops when the user leaves the screen', async () => {
+    const app = await open([row('pending')]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Go back')));
+    expect(app.getPathname()).not.toBe('/airtime');
+    const asked = polls();
+    await tick(PURCHASE_POLL_MS * 3);
+    expect(polls()).toBe(asked);
+  });
+
+  it('does not watch settled purchases', async () => {
+    await open([row('completed'), row('failed', { id: 'QB-UTL-100019', dbId: 19 })]);
+    const loaded = polls();
+    await tick(PURCHASE_POLL_MS * 3);
+    expect(polls()).toBe(loaded);
+  });
+});
