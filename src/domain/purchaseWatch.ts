@@ -24,7 +24,10 @@ const OPEN_STATUSES = new Set(['pending', 'processing']);
 const DELIVERED_STATUSES = new Set(['completed', 'success', 'successful', 'delivered']);
 const FAILED_STATUSES = new Set(['failed', 'refunded', 'reversed', 'cancelled']);
 
-const word = (status: unknown): string => String(status ?? '').trim().toLowerCase();
+const word = (status: unknown): string =>
+  String(status ?? '')
+    .trim()
+    .toLowerCase();
 
 /** The network has not answered yet: the purchase is worth asking about again. */
 export function isOpenPurchase(status: unknown): boolean {

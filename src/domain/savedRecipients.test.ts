@@ -55,7 +55,13 @@ describe('reading, finding and removing', () => {
     ['not a list', '{"phone":"08031234567"}', []],
     [
       'odd entries are left out',
-      JSON.stringify([mum, { phone: 5, name: 'x' }, { phone: '123', name: 'y' }, { ...mum }, office]),
+      JSON.stringify([
+        mum,
+        { phone: 5, name: 'x' },
+        { phone: '123', name: 'y' },
+        { ...mum },
+        office,
+      ]),
       [mum, office],
     ],
     ['at most the limit', JSON.stringify([...full, mum]), full],
