@@ -2,18 +2,24 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/GestureRoot';
+import { KeyboardProvider } from '@/platform/keyboard';
 import { AuthProvider } from '@/session';
+import { LockCover } from '@/shell/LockCover';
 import { Navigation } from '@/shell/Navigation';
 import '@/shell/startup';
 
 export default function RootLayout() {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <AuthProvider>
-          <Navigation />
-        </AuthProvider>
-      </SafeAreaProvider>
+      {/* The window is edge to edge: the bars are see-through and the keyboard is followed here. */}
+      <KeyboardProvider statusBarTranslucent navigationBarTranslucent preserveEdgeToEdge>
+        <SafeAreaProvider>
+          <AuthProvider>
+            <Navigation />
+            <LockCover />
+          </AuthProvider>
+        </SafeAreaProvider>
+      </KeyboardProvider>
     </GestureRoot>
   );
 }

@@ -11,6 +11,10 @@ jest.mock('@/platform/secureStore', () => require('@/test/deviceFakes').secureSt
 jest.mock('@/platform/biometrics', () => require('@/test/deviceFakes').biometricsMock);
 jest.mock('@/platform/push', () => require('@/test/deviceFakes').pushMock);
 jest.mock('@/platform/network', () => require('@/test/deviceFakes').networkMock);
+// The keyboard library's own stand-in: its components render as plain views with their props.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), confirmAlert: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => {}) }));

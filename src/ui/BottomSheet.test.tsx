@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, ScrollView, Text } from 'react-native';
+import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet, SHEET_BACKDROP_ID } from './BottomSheet';
 import { Button } from './kit';
@@ -74,15 +74,23 @@ describe('BottomSheet', () => {
 
   it.each([
     [{}, false, false],
-    [{ avoidKeyboard: true }, true, false],
+    [{ avoidKeyboard: true }, true, true],
     [{ scroll: true }, false, true],
-  ])('with %p: keyboard avoiding %p, scrolling body %p', (sheet, avoids, scrolls) => {
+    [{ avoidKeyboard: true, scroll: true }, true, true],
+  ])('with %p: rises above the keyboard %p, scrolling body %p', (sheet, avoids, scrolls) => {
     render(<OrderList sheet={sheet} />);
     openSheet();
-    const avoider = screen.UNSAFE_queryByType(KeyboardAvoidingView);
-    expect(avoider !== null).toBe(avoids);
-    // The system's handling of the keyboard applies: no adjustment of the sheet's own.
-    if (avoider) expect(avoider.props.behavior).toBeUndefined();
-    expect(screen.UNSAFE_queryByType(ScrollView) !== null).toBe(scrolls);
+    // The edge-to-edge window is not resized for the keyboard, nor is a modal: React Native's own
+    // avoiding view without a behaviour leaves the fields under it. The backdrop takes the
+    // keyboard's height as padding instead, and the sheet, which may shrink, scrolls its body.
+    expect(screen.UNSAFE_queryByType(KeyboardAvoidingView)).toBeNull();
+    const backdrop = screen.getByTestId(SHEET_BACKDROP_ID);
+    expect(backdrop.props.behavior).toBe(avoids ? 'padding' : undefined);
+    const body = screen.UNSAFE_queryByType(ScrollView);
+    expect(body !== null).toBe(scrolls);
+    const panel = backdrop.children[0];
+    if (avoids && typeof panel !== 'string') {
+      expect(StyleSheet.flatten(panel.props.style).flexShrink).toBe(1);
+    }
   });
 });

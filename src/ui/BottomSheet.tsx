@@ -1,13 +1,8 @@
 import { useContext, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { KeyboardAvoidingView } from '@/platform/keyboard';
 
 import { colors, spacing } from './theme';
 
@@ -15,7 +10,10 @@ export type BottomSheetProps = {
   visible: boolean;
   onClose: () => void;
   children?: ReactNode;
-  /** For sheets with text fields: the backdrop keeps the sheet above the on-screen keyboard. */
+  /**
+   * For sheets with text fields: the sheet rises above the on-screen keyboard, and where it no
+   * longer fits between the keyboard and the top of the window its body scrolls.
+   */
   avoidKeyboard?: boolean;
   /** The body scrolls inside the sheet, which is then at most 94 % of the window high. */
   scroll?: boolean;
@@ -48,23 +46,24 @@ export function BottomSheet({
   const bottomSpace = spacing.xl + (insets?.bottom ?? 0);
 
   const handle = noHandle ? null : <View style={styles.handle} />;
-  const sheet = scroll ? (
-    <View style={[styles.sheet, styles.sheetScrolling, { maxHeight: height * SHEET_MAX_SHARE }]}>
-      {handle}
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.body, { paddingBottom: bottomSpace }]}
-      >
+  const sheet =
+    scroll || avoidKeyboard ? (
+      <View style={[styles.sheet, styles.sheetScrolling, { maxHeight: height * SHEET_MAX_SHARE }]}>
+        {handle}
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[styles.body, { paddingBottom: bottomSpace }]}
+        >
+          {children}
+        </ScrollView>
+      </View>
+    ) : (
+      <View style={[styles.sheet, styles.body, { paddingBottom: bottomSpace }]}>
+        {handle}
         {children}
-      </ScrollView>
-    </View>
-  ) : (
-    <View style={[styles.sheet, styles.body, { paddingBottom: bottomSpace }]}>
-      {handle}
-      {children}
-    </View>
-  );
+      </View>
+    );
 
   return (
     <Modal
@@ -76,8 +75,9 @@ export function BottomSheet({
       aria-label={label}
     >
       {avoidKeyboard ? (
-        // No behaviour of its own: the system's handling of the on-screen keyboard applies.
-        <KeyboardAvoidingView testID={SHEET_BACKDROP_ID} style={styles.backdrop}>
+        // The window is edge to edge, inside a modal too, so the system no longer resizes it for
+        // the keyboard: the backdrop takes the keyboard's height as padding and the sheet sits on it.
+        <KeyboardAvoidingView testID={SHEET_BACKDROP_ID} behavior="padding" style={styles.backdrop}>
           {sheet}
         </KeyboardAvoidingView>
       ) : (
@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
   },
-  sheetScrolling: { paddingTop: spacing.md },
+  // It gives way when the keyboard takes part of the window, and its body scrolls instead.
+  sheetScrolling: { paddingTop: spacing.md, flexShrink: 1 },
   body: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
   handle: {
     alignSelf: 'center',

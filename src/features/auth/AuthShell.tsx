@@ -1,15 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAwareScrollView } from '@/platform/keyboard';
+import { KEYBOARD_CLEARANCE } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
 export type AuthShellProps = {
@@ -26,35 +20,35 @@ const brandMark = require('../../../assets/images/icon.png');
 export function AuthShell({ title, subtitle, children }: AuthShellProps) {
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.page}>
-      {/* No behaviour of its own: Android's window resizing already makes room for the keyboard. */}
-      <KeyboardAvoidingView style={styles.fill}>
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.scrollContent}
-          showsVerticalScrollIndicator={false}
-          // One tap on "Sign in securely" must sign in, not just close the keyboard.
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.column}>
-            <View style={styles.brand}>
-              <Image
-                source={brandMark}
-                style={styles.mark}
-                accessibilityLabel="Quillbay logo"
-                accessibilityIgnoresInvertColors
-              />
-              <Text style={styles.wordmark}>Quillbay</Text>
-            </View>
-            <View style={styles.panel}>
-              <Text style={styles.title} accessibilityRole="header">
-                {title}
-              </Text>
-              <Text style={styles.subtitle}>{subtitle}</Text>
-              <View style={styles.form}>{children}</View>
-            </View>
+      {/* Edge to edge, the window is not resized for the keyboard: the form scrolls the focused
+          field, and the button under it, above the keyboard. */}
+      <KeyboardAwareScrollView
+        bottomOffset={KEYBOARD_CLEARANCE}
+        style={styles.fill}
+        contentContainerStyle={styles.scrollContent}
+        showsVerticalScrollIndicator={false}
+        // One tap on "Sign in securely" must sign in, not just close the keyboard.
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          <View style={styles.brand}>
+            <Image
+              source={brandMark}
+              style={styles.mark}
+              accessibilityLabel="Quillbay logo"
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={styles.wordmark}>Quillbay</Text>
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <View style={styles.panel}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Text style={styles.subtitle}>{subtitle}</Text>
+            <View style={styles.form}>{children}</View>
+          </View>
+        </View>
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }

@@ -1,13 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { KeyboardAwareScrollView } from '@/platform/keyboard';
 
 import { colors, spacing } from '../theme';
 
@@ -21,6 +16,12 @@ export type ScreenProps = {
 
 export const CONTENT_MAX_WIDTH = 720;
 
+/**
+ * How far above the keyboard a focused field's caret is kept: room for the rest of the field and
+ * the button under it, so that the button of a form stays in sight while its last field is typed in.
+ */
+export const KEYBOARD_CLEARANCE = spacing.xxl * 4;
+
 /** The page of every signed-in screen: safe from the top bars and cut-outs, content column at most 720 wide. */
 export function Screen({ children, scroll = true, refreshing, onRefresh, style }: ScreenProps) {
   // Without a scroll view around it the column must be bounded by the page, or a list inside it
@@ -29,7 +30,10 @@ export function Screen({ children, scroll = true, refreshing, onRefresh, style }
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       {scroll ? (
-        <ScrollView
+        // The window is edge to edge, so nothing resizes it for the keyboard: the page itself
+        // scrolls the focused field and its button above it.
+        <KeyboardAwareScrollView
+          bottomOffset={KEYBOARD_CLEARANCE}
           style={styles.scroll}
           contentContainerStyle={styles.scrollContent}
           showsVerticalScrollIndicator={false}
@@ -47,7 +51,7 @@ export function Screen({ children, scroll = true, refreshing, onRefresh, style }
           }
         >
           {column}
-        </ScrollView>
+        </KeyboardAwareScrollView>
       ) : (
         column
       )}

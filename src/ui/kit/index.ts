@@ -8,5 +8,5 @@ export { ListRow, listCardStyle, type ListRowProps } from './ListRow';
 export { Chip, type ChipProps } from './Chip';
 export { Notice, noticeLook, type NoticeProps, type NoticeType } from './Notice';
 export { Pill, pillText, type PillProps } from './Pill';
-export { CONTENT_MAX_WIDTH, Screen, type ScreenProps } from './Screen';
+export { CONTENT_MAX_WIDTH, KEYBOARD_CLEARANCE, Screen, type ScreenProps } from './Screen';
 export { OFFLINE_MESSAGE, OfflineBanner } from './OfflineBanner';
