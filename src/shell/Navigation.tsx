@@ -10,7 +10,7 @@ import {
 } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
@@ -31,29 +31,20 @@ import { colors } from '@/ui/theme';
  */
 export function Navigation() {
   const { user, loading, setLandingReads } = useAuth();
-  const segments = useSegments();
   const router = useRouter();
   const [iconsLoaded] = useFonts(Ionicons.font);
-  const inAuthGroup = segments[0] === '(auth)';
   const routed = !loading && iconsLoaded;
   const signedIn = Boolean(user);
-  const pathname = usePathname();
-  const params = useGlobalSearchParams();
-  const dynamic = new Set(segments.map((segment) => /^\[(.+)\]$/.exec(segment)?.[1]));
-  const current = returnRoute(
-    pathname,
-    Object.fromEntries(Object.entries(params).filter(([name]) => !dynamic.has(name))),
-  );
   // The screen the app was opened at, read before the stack first draws: once it does, a screen
   // the guard keeps from a signed-out user is no longer in the router's state. Kept through
-  // sign-in and registration.
+  // sign-in and registration. The root itself follows no route: a navigation draws the screens,
+  // not this.
   const wanted = useRef<string | null | undefined>(undefined);
-  if (wanted.current === undefined) wanted.current = current;
-  // The side of the stack that is drawn, set once the session is known. After that it follows the
-  // session one commit late, so that a sign-in screen opened by a sign-out mounts with the reason
-  // the session ended.
+  // The side of the stack that is drawn, set once the session is known. A sign-in is drawn at
+  // once; a sign-out one commit late, so that a sign-in screen opened by a sign-out mounts with
+  // the reason the session ended.
   const [shown, setShown] = useState<boolean | null>(null);
-  const drawnSignedIn = shown ?? signedIn;
+  const drawnSignedIn = signedIn || (shown ?? false);
   const landing = useRef<string | null>(null);
 
   useEffect(() => {
@@ -73,7 +64,7 @@ export function Navigation() {
   // no history between them, so the back gesture never leads from one side to the other.
   useEffect(() => {
     if (!routed || signedIn === shown) return;
-    // One commit late on purpose (see `shown`).
+    // A sign-out is drawn one commit late on purpose (see `shown`).
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setShown(signedIn);
     if (!signedIn) {
@@ -123,17 +114,8 @@ export function Navigation() {
     };
   }, [routed, hasUserId, userId, router]);
 
-  if (!routed) {
-    return (
-      <View style={styles.waiting} testID="app-waiting">
-        <ActivityIndicator size="large" color="#fff" />
-      </View>
-    );
-  }
-
-  return (
-    <>
-      <StatusBar style={inAuthGroup ? 'light' : 'dark'} />
+  const stack = useMemo(
+    () => (
       <Stack
         screenOptions={{
           headerShown: false,
@@ -156,9 +138,59 @@ export function Navigation() {
           <Stack.Screen name="+not-found" />
         </Stack.Protected>
       </Stack>
+    ),
+    [drawnSignedIn],
+  );
+
+  const opened = <OpenedAt intoRef={wanted} />;
+  if (!routed) {
+    return (
+      <>
+        {opened}
+        <View style={styles.waiting} testID="app-waiting">
+          <ActivityIndicator size="large" color="#fff" />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <>
+      {opened}
+      <RootStatusBar />
+      {stack}
       <OfflineBanner />
     </>
   );
+}
+
+/**
+ * Reads the route the app was opened at into `intoRef`, once, before the stack next to it draws.
+ * It follows the route so that the root does not: a navigation re-renders this empty leaf only.
+ */
+function OpenedAt({ intoRef }: { intoRef: RefObject<string | null | undefined> }) {
+  const segments = useSegments();
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+  // The route of the first render: the stack has not drawn yet.
+  const [opened] = useState(() => {
+    const dynamic = new Set(segments.map((segment) => /^\[(.+)\]$/.exec(segment)?.[1]));
+    return returnRoute(
+      pathname,
+      Object.fromEntries(Object.entries(params).filter(([name]) => !dynamic.has(name))),
+    );
+  });
+  // Before the root's own effects, which read it.
+  useLayoutEffect(() => {
+    if (intoRef.current === undefined) intoRef.current = opened;
+  }, [intoRef, opened]);
+  return null;
+}
+
+/** Light over the signed-out screens' dark background, dark everywhere else. */
+function RootStatusBar() {
+  const inAuthGroup = useSegments()[0] === '(auth)';
+  return <StatusBar style={inAuthGroup ? 'light' : 'dark'} />;
 }
 
 const styles = StyleSheet.create({
