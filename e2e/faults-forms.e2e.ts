@@ -214,7 +214,7 @@ journey(
     );
     assert.ok(service);
     await openTab(page, 'Services');
-    await button(page, 'Youtube').click();
+    await button(page, 'YouTube').click();
     await button(page, decodeEntities(service.name)).first().click();
     const quantityLabel = `Quantity (${service.min.toLocaleString('en-NG')}–${service.max.toLocaleString('en-NG')})`;
     const order: FormUnderTest = {

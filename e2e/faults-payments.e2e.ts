@@ -286,7 +286,7 @@ journey(
     await expectShown(text(page, /^\d[\d,]* services$/));
     const before = ledger.snapshot(DEMO.email);
 
-    await openOrderSheet(page, service, 'Tiktok');
+    await openOrderSheet(page, service, 'TikTok');
     const quantityLabel = `Quantity (${service.min.toLocaleString('en-NG')}–${service.max.toLocaleString('en-NG')})`;
     const typed = {
       link: field(sheet(page), 'Link or username'),
@@ -343,7 +343,7 @@ journey(
     }
 
     // The same order placed again on purpose after its success is a new order with a new key.
-    await openOrderSheet(page, service, 'Tiktok');
+    await openOrderSheet(page, service, 'TikTok');
     await typed.link.fill(form.link);
     await sheetPay(page).click();
     await dialogs.expect('Order placed');
@@ -454,7 +454,7 @@ journey(
     for (const fault of ANSWERLESS) {
       const before = ledger.snapshot(DEMO.email);
       const sentBefore = traffic.count('POST', '/orders');
-      await openOrderSheet(page, service, 'Youtube');
+      await openOrderSheet(page, service, 'YouTube');
       await field(sheet(page), 'Link or username').fill(`https://youtu.be/faults-${fault}`);
       const total = koboFromText((await sheetPay(page).getAttribute('aria-label')) ?? '');
       const injected = await injectFault(page, 'POST', '/orders', fault);

@@ -184,9 +184,9 @@ journey(
       await expectNoTechnicalWording(page);
       await broken.remove();
     }
-    await button(page, 'Tiktok').click();
+    await button(page, 'TikTok').click();
     await expectShown(
-      text(page, `${tiktok.length} Tiktok service${tiktok.length === 1 ? '' : 's'}`),
+      text(page, `${tiktok.length} TikTok service${tiktok.length === 1 ? '' : 's'}`),
     );
     await expectShown(button(page, decodeEntities(tiktok[0].name)));
     await expectGone(text(page, UNREADABLE_REPLY));

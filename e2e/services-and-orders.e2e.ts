@@ -160,7 +160,7 @@ journey(
     await openTab(page, 'Services');
     const [service] = await catalogue(sandbox, 'tiktok');
     await expectShown(text(page, /^\d[\d,]* services$/));
-    await button(page, 'Tiktok').click();
+    await button(page, 'TikTok').click();
     await openOrderSheet(page, service.name.replace(/&amp;/g, '&'));
     await field(sheet(page), 'Link or username').fill('https://www.tiktok.com/@refund-me');
     const total = await payTotal(page);

@@ -79,7 +79,7 @@ journey(
     // The new ticket is listed; it opens with the complaint as its first message.
     const card = button(page, `${ticketNo} ${subject}`);
     await expectShown(card);
-    await expectShown(text(card, 'data airtime · urgent priority · 1 message'));
+    await expectShown(text(card, 'Data / airtime · urgent priority · 1 message'));
     await card.click();
     await expectShown(text(page, ticketNo));
     await expectShown(text(page, subject));

@@ -12,9 +12,16 @@ import {
 
 describe('platformLabel', () => {
   it.each([
-    ['tiktok', 'Tiktok'],
+    ['tiktok', 'TikTok'],
+    ['TikTok', 'TikTok'],
+    ['youtube', 'YouTube'],
     ['YouTube', 'YouTube'],
-    ['google_business', 'Google_Business'],
+    ['whatsapp', 'WhatsApp'],
+    ['linkedin', 'LinkedIn'],
+    ['soundcloud', 'SoundCloud'],
+    ['google_business', 'Google Business'],
+    ['instagram', 'Instagram'],
+    ['google_maps', 'Google_Maps'],
     ['twitter', 'X / Twitter'],
     ['Twitter', 'X / Twitter'],
     ['TWITTER', 'X / Twitter'],
@@ -96,7 +103,7 @@ describe('resultCountText', () => {
     [1, '1', '', '1 service'],
     [0, '0', '', '0 services'],
     [1234, '1,234', '', '1,234 services'],
-    [1, '1', 'tiktok', '1 Tiktok service'],
+    [1, '1', 'tiktok', '1 TikTok service'],
     [3, '3', 'twitter', '3 X / Twitter services'],
   ])('%d with platform %j reads %j', (count, grouped, platform, text) => {
     expect(resultCountText(count, grouped, platform)).toBe(text);

@@ -40,13 +40,26 @@ export function serviceRowGlyph(key: string | undefined | null): string {
   return knownGlyph(key) ?? ROW_FALLBACK_GLYPH;
 }
 
+/** Brands whose names the general rule would misspell, by their key in lower case. */
+export const PLATFORM_LABELS: Readonly<Record<string, string>> = {
+  twitter: 'X / Twitter',
+  tiktok: 'TikTok',
+  youtube: 'YouTube',
+  whatsapp: 'WhatsApp',
+  linkedin: 'LinkedIn',
+  soundcloud: 'SoundCloud',
+  google_business: 'Google Business',
+};
+
 /**
- * Display form of a platform key. The key itself is never lower-cased, so a
- * brand spelled "YouTube" by the server keeps its capitals.
+ * Display form of a platform key: a known brand as it spells itself, matched in any letter case;
+ * any other key with its first letter and every letter after "-", "_" or a blank raised. The key
+ * itself is never lower-cased, so a brand spelled "YouTube" by the server keeps its capitals.
  */
 export function platformLabel(key: string | undefined | null): string {
   const text = key ?? '';
-  if (text.toLowerCase() === 'twitter') return 'X / Twitter';
+  const lower = text.toLowerCase();
+  if (Object.prototype.hasOwnProperty.call(PLATFORM_LABELS, lower)) return PLATFORM_LABELS[lower];
   return text.replace(/(^|[-_\s])\w/g, (match) => match.toUpperCase());
 }
 

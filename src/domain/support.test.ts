@@ -124,15 +124,15 @@ describe('ticket cards', () => {
   it.each([
     [
       { category: 'order', priority: 'normal', messageCount: 3 },
-      'order · normal priority · 3 messages',
+      'SMM order · normal priority · 3 messages',
     ],
     [
       { category: 'data_airtime', priority: 'urgent', messageCount: 1 },
-      'data airtime · urgent priority · 1 message',
+      'Data / airtime · urgent priority · 1 message',
     ],
     [
       { category: 'payment', priority: 'high', messageCount: undefined },
-      'payment · high priority · 0 messages',
+      'Wallet / payment · high priority · 0 messages',
     ],
     [
       { category: 'a_b_c', priority: 'high', messageCount: 0 },

@@ -76,11 +76,18 @@ export function ticketDraftBody(form: TicketDraft): TicketDraft {
   };
 }
 
-/** "order · normal priority · 3 messages"; one message reads "1 message". */
+/** A category as its chip names it ("SMM order"); a key the app does not list with blanks for "_". */
+export function ticketCategoryLabel(key: unknown): string {
+  const text = String(key ?? '');
+  const known = TICKET_CATEGORIES.find((category) => category.key === text);
+  return known ? known.label : text.replace(/_/g, ' ');
+}
+
+/** "SMM order · normal priority · 3 messages"; one message reads "1 message". */
 export function ticketSummaryLine(
   ticket: Pick<SupportTicket, 'category' | 'priority' | 'messageCount'>,
 ): string {
-  const category = String(ticket.category ?? '').replace(/_/g, ' ');
+  const category = ticketCategoryLabel(ticket.category);
   const count = ticket.messageCount ?? 0;
   const messages = count === 1 ? 'message' : 'messages';
   return `${category} · ${ticket.priority ?? ''} priority · ${count} ${messages}`;

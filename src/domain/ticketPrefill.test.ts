@@ -1,5 +1,6 @@
 import {
   orderReportParams,
+  orderRequestParams,
   prefilledTicketForm,
   readTicketPrefill,
   receiptReportParams,
@@ -102,6 +103,38 @@ describe('prefilledTicketForm', () => {
       category: 'data_airtime',
       priority: 'normal',
       relatedReference: 'RC-9',
+    });
+  });
+});
+
+describe('orderRequestParams', () => {
+  const order = { id: 'QB-ORD-5', service: 'X Followers', link: 'https://x.com/ada_demo' };
+  it.each([
+    [
+      'refill',
+      'Refill request for order QB-ORD-5',
+      'Please refill this order.\nService: X Followers\nLink: https://x.com/ada_demo\nDelivered: 165 of 200 delivered',
+    ],
+    [
+      'cancel',
+      'Cancel request for order QB-ORD-5',
+      'Please cancel this order.\nService: X Followers\nLink: https://x.com/ada_demo\nDelivered: 165 of 200 delivered',
+    ],
+  ] as const)('a %s names the order, its service, link and delivery', (kind, subject, message) => {
+    const params = orderRequestParams(order, kind, '165 of 200 delivered', 'k-3');
+    expect(params).toEqual({
+      report: 'k-3',
+      category: 'order',
+      subject,
+      relatedReference: 'QB-ORD-5',
+      message,
+    });
+    expect(readTicketPrefill(params)).toEqual({
+      key: 'k-3',
+      category: 'order',
+      subject,
+      relatedReference: 'QB-ORD-5',
+      message,
     });
   });
 });

@@ -58,6 +58,33 @@ export function orderReportParams(order: { id: string }, key: string): TicketPre
   };
 }
 
+type RequestedOrder = { id: string; service: string; link: string };
+
+const REQUEST_WORDS = {
+  refill: { subject: 'Refill request for order', ask: 'Please refill this order.' },
+  cancel: { subject: 'Cancel request for order', ask: 'Please cancel this order.' },
+} as const;
+
+/**
+ * A refill or a cancel asked from an order's detail: staff act on the ticket, so it names the order,
+ * its service and link and what had come in by then ("165 of 200 delivered", as the detail shows it).
+ */
+export function orderRequestParams(
+  order: RequestedOrder,
+  kind: 'refill' | 'cancel',
+  delivered: string,
+  key: string,
+): TicketPrefillParams {
+  const words = REQUEST_WORDS[kind];
+  return {
+    report: key,
+    category: 'order',
+    subject: `${words.subject} ${order.id}`,
+    relatedReference: order.id,
+    message: `${words.ask}\nService: ${order.service}\nLink: ${order.link}\nDelivered: ${delivered}`,
+  };
+}
+
 function isCategory(value: string): value is TicketCategory {
   return TICKET_CATEGORIES.some((category) => category.key === value);
 }

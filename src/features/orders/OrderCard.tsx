@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { platformLabel } from '@/domain/catalogue';
 import type { Order } from '@/server/records';
 import { formatCalendarDate, formatCount, money, statusColor } from '@/ui/format';
 import { Card, Pill } from '@/ui/kit';
 import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
 
 import { copyOrderId } from './copyOrderId';
+import { OrderProgressBar } from './OrderProgressBar';
 
 export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
   return (
@@ -33,7 +35,8 @@ export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void 
         <Text style={styles.service}>{order.service}</Text>
         <Text
           style={styles.meta}
-        >{`${order.platform} · ${formatCount(Number(order.quantity))} units`}</Text>
+        >{`${platformLabel(order.platform)} · ${formatCount(Number(order.quantity))} units`}</Text>
+        <OrderProgressBar order={order} />
         <View style={styles.bottomRow}>
           <Text style={styles.date}>{formatCalendarDate(order.createdAt)}</Text>
           <Text style={styles.charge}>{money(order.charge)}</Text>

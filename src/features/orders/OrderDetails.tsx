@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { platformLabel } from '@/domain/catalogue';
+import { orderProgress, orderRequestKind, progressText, targetCount } from '@/domain/orderProgress';
 import { remainsText, startCountText } from '@/domain/orders';
-import { orderReportParams } from '@/domain/ticketPrefill';
+import { orderReportParams, orderRequestParams } from '@/domain/ticketPrefill';
 import type { Order } from '@/server/records';
 import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { formatCount, money, statusColor } from '@/ui/format';
@@ -9,6 +11,7 @@ import { Button, Pill } from '@/ui/kit';
 import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
 
 import { copyOrderId } from './copyOrderId';
+import { OrderProgressBar } from './OrderProgressBar';
 
 function DetailRow({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
   return (
@@ -32,6 +35,14 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
     onClose();
     openSupport(orderReportParams(order, `${order.dbId}-${Date.now()}`));
   };
+  // A refill or a cancel travels the same way: the ticket sheet opens filled in, and only its
+  // Submit sends anything.
+  const requestKind = orderRequestKind(order.status);
+  const ask = (kind: 'refill' | 'cancel') => {
+    onClose();
+    const delivered = progressText(orderProgress(order), formatCount);
+    openSupport(orderRequestParams(order, kind, delivered, `${order.dbId}-${kind}-${Date.now()}`));
+  };
   return (
     <>
       <View style={styles.sheetHead}>
@@ -42,11 +53,13 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
         <Pill text={order.status} color={statusColor(order.status)} />
       </View>
       <Text style={styles.service}>{order.service}</Text>
+      <OrderProgressBar order={order} />
       <View>
-        <DetailRow label="Platform" value={order.platform} />
+        <DetailRow label="Platform" value={platformLabel(order.platform)} />
         <DetailRow label="Quantity" value={formatCount(Number(order.quantity))} />
         <DetailRow label="Start count" value={startCountText(order.startCount)} />
         <DetailRow label="Remains" value={remainsText(order.remains, order.quantity)} />
+        <DetailRow label="Target count" value={String(targetCount(order))} />
         <DetailRow label="Link" value={order.link} lines={2} />
         <DetailRow label="Charge" value={money(order.charge)} />
       </View>
@@ -62,6 +75,22 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
         icon="repeat-outline"
         onPress={onOrderAgain}
       />
+      {requestKind === 'refill' ? (
+        <Button
+          title="Request a refill"
+          variant="secondary"
+          icon="refresh-outline"
+          onPress={() => ask('refill')}
+        />
+      ) : null}
+      {requestKind === 'cancel' ? (
+        <Button
+          title="Ask to cancel"
+          variant="secondary"
+          icon="close-circle-outline"
+          onPress={() => ask('cancel')}
+        />
+      ) : null}
       <Button
         title="Report a problem"
         variant="secondary"

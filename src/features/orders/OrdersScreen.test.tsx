@@ -66,8 +66,8 @@ describe('Orders', () => {
     await openOrders();
     expect(server.lastCall('GET', '/orders/user')?.path).toBe('/orders/user?limit=100');
     expect(screen.getByText('Your orders')).toBeTruthy();
-    expect(screen.getByText('instagram · 15,000 units')).toBeTruthy();
-    expect(screen.getByText('tiktok · 2,500 units')).toBeTruthy();
+    expect(screen.getByText('Instagram · 15,000 units')).toBeTruthy();
+    expect(screen.getByText('TikTok · 2,500 units')).toBeTruthy();
     expect(screen.getByText('In Progress')).toBeTruthy();
     expect(screen.getByText('Completed')).toBeTruthy();
     expect(screen.getByText('04/03/2025')).toBeTruthy();
@@ -86,16 +86,25 @@ describe('Orders', () => {
     await openOrders();
     fireEvent.press(screen.getByText('TikTok Views'));
     expect(sheetTitle()).toBeTruthy();
-    for (const label of ['Platform', 'Quantity', 'Start count', 'Remains', 'Link', 'Charge']) {
+    for (const label of [
+      'Platform',
+      'Quantity',
+      'Start count',
+      'Remains',
+      'Target count',
+      'Link',
+      'Charge',
+    ]) {
       expect(screen.getByText(label)).toBeTruthy();
     }
-    expect(screen.getByText('tiktok')).toBeTruthy();
+    expect(screen.getByText('TikTok')).toBeTruthy();
     expect(screen.getByText('2,500')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();
-    // Without remains the whole quantity is still to come, written without grouping.
-    expect(screen.getByText('2500')).toBeTruthy();
+    // Without remains the whole quantity is still to come, written without grouping; from a start
+    // count of 0 the target count is the quantity too.
+    expect(screen.getAllByText('2500')).toHaveLength(2);
     expect(screen.getByText(second.link).props.numberOfLines).toBe(2);
-    expect(screen.getByText('tiktok').props.numberOfLines).toBe(1);
+    expect(screen.getByText('TikTok').props.numberOfLines).toBe(1);
     expect(screen.getAllByText('₦625.00')).toHaveLength(2);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy Order ID' })));
@@ -118,7 +127,7 @@ describe('Orders', () => {
     await openOrders('/orders?focus=42');
     expect(sheetTitle()).toBeTruthy();
     expect(screen.getAllByText('ORD-42')).toHaveLength(2);
-    expect(screen.getByText('2500')).toBeTruthy();
+    expect(screen.getAllByText('2500')).toHaveLength(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(sheetTitle()).toBeNull();

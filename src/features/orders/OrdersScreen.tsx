@@ -9,6 +9,7 @@ import {
   statusChoices,
 } from '@/domain/orders';
 import { reorderParams } from '@/domain/reorder';
+import { inAppReorderKey } from '@/payment/reorderOrigin';
 import { listOrders } from '@/server';
 import type { Order } from '@/server/records';
 import { useAuth } from '@/session';
@@ -27,8 +28,9 @@ export type OrdersScreenProps = {
 
 /** Opens Services on the order's service, through the route, with its link and quantity. */
 function orderAgain(order: Order): void {
-  // A key of its own per tap, so that the same order asked for twice is looked up twice.
-  const key = `${order.dbId}-${Date.now()}`;
+  // A key of its own per tap, so that the same order asked for twice is looked up twice; the
+  // catalogue knows it for the app's own, unlike an order filled in by a link from outside.
+  const key = inAppReorderKey(order.dbId);
   router.push({ pathname: '/services', params: reorderParams(order, key) });
 }
 

@@ -143,9 +143,9 @@ describe('ticket list', () => {
     expect(ticketLoads()[0].headers.authorization).toBe('Bearer test-token');
     expect(screen.getByText('Your tickets')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
-    expect(screen.getByText('order · normal priority · 2 messages')).toBeTruthy();
-    expect(screen.getByText('data airtime · urgent priority · 0 messages')).toBeTruthy();
-    expect(screen.getByText('payment · high priority · 1 message')).toBeTruthy();
+    expect(screen.getByText('SMM order · normal priority · 2 messages')).toBeTruthy();
+    expect(screen.getByText('Data / airtime · urgent priority · 0 messages')).toBeTruthy();
+    expect(screen.getByText('Wallet / payment · high priority · 1 message')).toBeTruthy();
     expect(screen.getByText('We are looking into it.')).toBeTruthy();
     expect(screen.getAllByText('Ticket created. We will reply here.')).toHaveLength(2);
     expect(screen.getByText('Closed')).toBeTruthy();

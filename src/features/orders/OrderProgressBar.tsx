@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { orderProgress, progressText, type ProgressTone } from '@/domain/orderProgress';
+import type { Order } from '@/server/records';
+import { formatCount } from '@/ui/format';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+
+const FILL: Record<ProgressTone, string> = {
+  done: colors.green,
+  moving: colors.purple,
+  stopped: colors.faint,
+};
+
+type OrderProgressBarProps = { order: Pick<Order, 'quantity' | 'remains' | 'status'> };
+
+/**
+ * "{delivered} of {quantity} delivered" over a bar. A reader hears the one sentence; the bar itself
+ * is drawing only. A stopped order (partial, refunded, cancelled) shows what came in a muted bar.
+ */
+export function OrderProgressBar({ order }: OrderProgressBarProps) {
+  const progress = orderProgress(order);
+  const sentence = progressText(progress, formatCount);
+  const percent = Math.round(progress.fraction * 1000) / 10;
+  return (
+    <View
+      accessible
+      accessibilityLabel={sentence}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: progress.quantity, now: progress.delivered }}
+      style={styles.wrap}
+      testID="order-progress"
+    >
+      <Text
+        style={[styles.label, progress.tone === 'stopped' && styles.stoppedLabel]}
+        importantForAccessibility="no"
+      >
+        {sentence}
+      </Text>
+      <View style={styles.track} importantForAccessibility="no-hide-descendants">
+        <View
+          style={[styles.fill, { width: `${percent}%`, backgroundColor: FILL[progress.tone] }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: spacing.xs },
+  label: { color: colors.ink, fontSize: typeScale.small, fontWeight: fontWeights.bold },
+  stoppedLabel: { color: colors.muted },
+  track: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: colors.border,
+    overflow: 'hidden',
+  },
+  fill: { height: 6, borderRadius: 3 },
+});
