@@ -67,6 +67,17 @@ function fieldWords(name: string, part: string): string {
   return FIELD_WORDS[last] ?? 'one of its fields';
 }
 
+/** The members that carry naira: their bounds read as money ("₦10,000,000"), not as bare digits. */
+const NAIRA_FIELDS = new Set(['amount']);
+
+function boundWords(name: string, limit: unknown): string {
+  const last = name.split('/').filter(Boolean).pop() ?? '';
+  const value = Number(limit);
+  return NAIRA_FIELDS.has(last) && Number.isFinite(value)
+    ? `₦${value.toLocaleString('en-NG', { maximumFractionDigits: 2 })}`
+    : String(limit);
+}
+
 /** Turns the first schema complaint into a sentence a person can act on. */
 export function describeSchemaIssue(issue: SchemaIssue, part: string): string {
   const subject = fieldWords(issue.instancePath, part);
@@ -109,7 +120,7 @@ export function describeSchemaIssue(issue: SchemaIssue, part: string): string {
     case 'minimum':
       return `${Subject} must be at least ${String(p.limit)}.`;
     case 'maximum':
-      return `${Subject} must be at most ${String(p.limit)}.`;
+      return `${Subject} must be at most ${boundWords(issue.instancePath, p.limit)}.`;
     case 'minLength':
       return Number(p.limit) <= 1
         ? `${Subject} must not be empty.`

@@ -109,6 +109,12 @@ describe('wallet and funding', () => {
         body: { amount: '500' },
       });
       assert.equal(textual.status, 400);
+      const huge = await t.call<{ error: string }>('POST', '/wallet/xixapay/generate', {
+        token,
+        body: { amount: 20_000_000 },
+      });
+      assert.equal(huge.status, 400);
+      assert.equal(huge.body.error, 'The amount must be at most ₦10,000,000.');
       assert.deepEqual((await t.call('GET', '/wallet/xixapay/active', { token })).body, {
         account: null,
       });

@@ -1,4 +1,4 @@
-import { wholeNumberText } from './amounts';
+import { NOT_WHOLE_NAIRA_MESSAGE, readNairaText, wholeNumberText } from './amounts';
 
 describe('wholeNumberText', () => {
   it.each([
@@ -18,5 +18,28 @@ describe('wholeNumberText', () => {
     ['١٢', ''],
   ])('%p keeps %p', (typed, kept) => {
     expect(wholeNumberText(typed)).toBe(kept);
+  });
+});
+
+describe('readNairaText', () => {
+  const refused = { digits: '', problem: NOT_WHOLE_NAIRA_MESSAGE };
+  it.each([
+    ['5000', { digits: '5000', problem: null }],
+    ['', { digits: '', problem: null }],
+    ['₦ 5,000', { digits: '5000', problem: null }],
+    [' 2 500 ', { digits: '2500', problem: null }],
+    ['0500', { digits: '0500', problem: null }],
+    ['5,000.00', { digits: '5000', problem: null }],
+    ['12.', { digits: '12', problem: null }],
+    ['1e5', refused],
+    ['0.5', refused],
+    ['5,000.50', refused],
+    ['.75', refused],
+    ['.', refused],
+    ['-300', refused],
+    ['1,5a0', refused],
+    ['١٢', refused],
+  ])('%p reads as %j', (typed, reading) => {
+    expect(readNairaText(typed)).toEqual(reading);
   });
 });

@@ -6,3 +6,21 @@
 export function wholeNumberText(text: string): string {
   return text.split('.')[0].replace(/[^0-9]/g, '');
 }
+
+export const NOT_WHOLE_NAIRA_MESSAGE = 'Enter a whole number of naira, such as 5000.';
+
+/** A typed naira amount: its digits, or why it is not a plain whole number of naira. */
+export type NairaText = { digits: string; problem: string | null };
+
+/**
+ * Reads an amount field as typed. Grouping commas, spaces and the naira sign are only how a number
+ * is written, and ".00" adds nothing; anything else (kobo, an exponent as in "1e5", a minus,
+ * letters) would change the sum if it were dropped, so it is refused with a message instead.
+ */
+export function readNairaText(text: string): NairaText {
+  const written = /^([0-9]*)(\.0*)?$/.exec(text.replace(/[\s,₦]/g, ''));
+  if (written && !(written[1] === '' && written[2] !== undefined)) {
+    return { digits: written[1], problem: null };
+  }
+  return { digits: '', problem: NOT_WHOLE_NAIRA_MESSAGE };
+}

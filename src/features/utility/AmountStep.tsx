@@ -1,4 +1,3 @@
-import { wholeNumberText } from '@/domain/amounts';
 import { AIRTIME_PRESETS, cashbackNotice } from '@/domain/purchase';
 import type { UtilityConfig } from '@/server/records';
 import { money } from '@/ui/format';
@@ -9,6 +8,8 @@ import { StepCaption, Tile, TileGrid } from './StepParts';
 type AmountStepProps = {
   amount: number;
   amountText: string;
+  /** Why the typed amount is not a whole number of naira; null when it is one. */
+  amountProblem: string | null;
   onAmountText: (text: string) => void;
   cashback: number;
   config: UtilityConfig;
@@ -18,6 +19,7 @@ type AmountStepProps = {
 export function AmountStep({
   amount,
   amountText,
+  amountProblem,
   onAmountText,
   cashback,
   config,
@@ -40,7 +42,8 @@ export function AmountStep({
         accessibilityLabel="Other amount"
         keyboardType="number-pad"
         value={amountText}
-        onChangeText={(text) => onAmountText(wholeNumberText(text))}
+        error={amountProblem ?? undefined}
+        onChangeText={onAmountText}
       />
       {cashback > 0 ? (
         <Notice

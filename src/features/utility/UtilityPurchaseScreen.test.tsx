@@ -160,10 +160,22 @@ describe('Airtime price and cashback', () => {
     ]);
   });
 
+  it.each([['1e5'], ['0.5'], ['5x0']])(
+    'says at the field that %j is not whole naira and prices nothing',
+    async (typed) => {
+      await open('airtime', { config: { airtimeFlatFee: 10 } });
+      fillAirtime('MTN', typed, '0803 123 4567');
+      expect(screen.getByText('Enter a whole number of naira, such as 5000.')).toBeTruthy();
+      expect(payButton()).toHaveProp('accessibilityLabel', 'Pay from wallet');
+      await pay();
+      expect(screen.getByText('Airtime must be between ₦50 and ₦1,000.')).toBeTruthy();
+      expect(buyCalls('airtime')).toHaveLength(0);
+    },
+  );
+
   it('reads 0500 as 500 and lights the ₦500.00 preset', async () => {
     await open('airtime');
-    fireEvent.changeText(amountField(), '05x00');
-    expect(amountField().props.value).toBe('0500');
+    fireEvent.changeText(amountField(), '0500');
     expect(screen.getByRole('button', { name: '₦500.00' })).toHaveProp('accessibilityState', {
       selected: true,
     });
@@ -728,13 +740,14 @@ describe('the back button', () => {
 
 describe('the amount field', () => {
   it.each([
-    ['5,000.50', '5000'],
-    ['₦ 250', '250'],
-    ['1.5e3', '1'],
-  ])('keeps the whole number of a pasted %p', async (pasted, kept) => {
+    ['₦ 250', 'Pay ₦250.00 from wallet'],
+    ['1,000', 'Pay ₦1,000.00 from wallet'],
+    ['500.00', 'Pay ₦500.00 from wallet'],
+  ])('reads a pasted %p as whole naira, without a word', async (pasted, pay) => {
     await open('airtime');
     fireEvent.changeText(amountField(), pasted);
-    expect(amountField().props.value).toBe(kept);
+    expect(payButton()).toHaveProp('accessibilityLabel', pay);
+    expect(screen.queryByText('Enter a whole number of naira, such as 5000.')).toBeNull();
   });
 });
 

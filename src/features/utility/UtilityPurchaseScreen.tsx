@@ -3,6 +3,7 @@ import { goBackOrHome } from '@/shell/navigation';
 import { BackButton, Card, Header, Notice, Screen } from '@/ui/kit';
 
 import { AmountStep } from './AmountStep';
+import { BalanceCheck } from './BalanceCheck';
 import { NetworkStep } from './NetworkStep';
 import { PlanStep } from './PlanStep';
 import { PurchaseHistory } from './PurchaseHistory';
@@ -42,6 +43,7 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
 
       <Card>
         <NetworkStep network={purchase.network} onChoose={purchase.chooseNetwork} />
+        <BalanceCheck type={type} />
         {type === 'data' ? (
           <PlanStep
             hasNetwork={purchase.network !== ''}
@@ -53,6 +55,7 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
           <AmountStep
             amount={purchase.amount}
             amountText={purchase.amountText}
+            amountProblem={purchase.amountProblem}
             onAmountText={purchase.setAmountText}
             cashback={purchase.cashback}
             config={config}

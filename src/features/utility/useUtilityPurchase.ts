@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { readNairaText } from '@/domain/amounts';
 import { networkMismatch, networkOfNumber } from '@/domain/networkPrefixes';
 import { recentRecipients, recipientKey, type Recipient } from '@/domain/recentRecipients';
 import {
@@ -119,7 +120,8 @@ export function useUtilityPurchase(type: UtilityType) {
   });
 
   const plan = chosenPlan(plans, planChoice);
-  const amount = readAmount(amountText);
+  const amountReading = readNairaText(amountText);
+  const amount = readAmount(amountReading.digits);
   // Nothing is priced before it is chosen: a fee alone is not what a purchase costs.
   const priced = type === 'data' ? plan !== undefined : amount > 0;
   const breakdown = type === 'airtime' && priced ? airtimeBreakdown(amount, config) : null;
@@ -161,7 +163,13 @@ export function useUtilityPurchase(type: UtilityType) {
 
   const buy = () =>
     pay(() => {
-      const check = checkPurchase({ type, network, phoneText: phone, plan, amountText });
+      const check = checkPurchase({
+        type,
+        network,
+        phoneText: phone,
+        plan,
+        amountText: amountReading.digits,
+      });
       if (!check.ok) return check.message;
       return {
         payment: check.request,
@@ -205,6 +213,7 @@ export function useUtilityPurchase(type: UtilityType) {
     setPlanChoice,
     amount,
     amountText,
+    amountProblem: amountReading.problem,
     setAmountText,
     phone,
     typePhone,

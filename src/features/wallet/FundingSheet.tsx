@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { wholeNumberText } from '@/domain/amounts';
+import { readNairaText } from '@/domain/amounts';
 import { fundingFee } from '@/domain/wallet';
 import type { OneTimeAccount, ProviderFees } from '@/server/records';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -22,7 +22,8 @@ export type FundingSheetProps = {
   onFundAgain: () => void;
   providerFees: ProviderFees | null;
   amount: string;
-  onAmountChange: (digits: string) => void;
+  /** The amount as typed; a text that is not whole naira gets its message at the field. */
+  onAmountChange: (text: string) => void;
   busy: boolean;
   onGenerate: () => void;
   /** The back gesture: hides the sheet and clears nothing. */
@@ -120,7 +121,8 @@ function OneTimeAccountForm({ amount, onAmountChange, busy, onGenerate }: Fundin
         keyboardType="number-pad"
         placeholder="5,000"
         value={amount}
-        onChangeText={(text) => onAmountChange(wholeNumberText(text))}
+        error={readNairaText(amount).problem ?? undefined}
+        onChangeText={onAmountChange}
       />
       <Text style={styles.hint}>
         Minimum ₦100. The exact configured provider charge is shown before transfer.

@@ -248,7 +248,7 @@ describe('Funding sheet', () => {
   it.each([
     ['', null],
     ['99', null],
-    ['9,9a', null],
+    ['9,9', null],
     ['100', '{"amount":100}'],
     ['₦ 250', '{"amount":250}'],
   ])('with %j asks the server for %s', async (typed, body) => {
@@ -273,17 +273,22 @@ describe('Funding sheet', () => {
     }
   });
 
-  it.each([
-    ['1,5a0', '150'],
-    ['5,000.50', '5000'],
-    ['1.5e3', '1'],
-    ['₦ 250', '250'],
-  ])('keeps the whole number of %j in the amount field: %j', async (typed, kept) => {
-    await openWallet();
-    fireEvent.press(button('Fund wallet'));
-    fireEvent.changeText(amountField(), typed);
-    expect(amountField().props.value).toBe(kept);
-  });
+  it.each([['1e5'], ['0.5'], ['5,000.50'], ['1,5a0'], ['-300']])(
+    'says at the field that %j is not whole naira, and asks nothing for it',
+    async (typed) => {
+      await openWallet();
+      fireEvent.press(button('Fund wallet'));
+      fireEvent.changeText(amountField(), typed);
+      expect(amountField().props.value).toBe(typed);
+      expect(screen.getByText('Enter a whole number of naira, such as 5000.')).toBeTruthy();
+      await act(async () => fireEvent.press(button('Generate OPAY account')));
+      expect(server.callsTo('POST', '/wallet/xixapay/generate')).toHaveLength(0);
+      expect(screen.queryByText('Enter a funding amount of at least ₦100.')).toBeNull();
+
+      fireEvent.changeText(amountField(), '5,000');
+      expect(screen.queryByText('Enter a whole number of naira, such as 5000.')).toBeNull();
+    },
+  );
 
   it.each([
     ['its own fee', makeOneTime({ fee: 75 }), 100, '₦75.00'],

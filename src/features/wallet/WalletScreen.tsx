@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { readNairaText } from '@/domain/amounts';
 import { arrivalMessage } from '@/domain/fundingWatch';
 import { checkFundingAmount } from '@/domain/wallet';
 import { showAlert } from '@/platform/alert';
@@ -115,7 +116,10 @@ export function WalletScreen() {
 
   const oneTimeAccount = async () => {
     if (isRunning()) return;
-    const check = checkFundingAmount(amount);
+    // A text that is not whole naira already says so at the field; nothing is asked for it.
+    const typed = readNairaText(amount);
+    if (typed.problem !== null) return;
+    const check = checkFundingAmount(typed.digits);
     if (!check.ok) {
       setError(check.message);
       return;
