@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { money } from '@/ui/format';
-import { Button } from '@/ui/kit';
+import { Button, Notice } from '@/ui/kit';
 import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
 
 /** What the confirmation shows of a payment. */
@@ -12,6 +12,8 @@ export type PaymentSummary = {
   /** The recipient's number or the order's link. */
   to: string;
   price: number;
+  /** A caution shown above the rows (an order filled in by a link from outside the app). */
+  warning?: string;
 };
 
 export type PaymentConfirmationProps = {
@@ -21,7 +23,10 @@ export type PaymentConfirmationProps = {
   onCancel: () => void;
 };
 
-/** The second look before money leaves the wallet, for users who turned it on in Settings. */
+/**
+ * The second look before money leaves the wallet, for users who turned it on in Settings, and for
+ * every order that a link from outside the app filled in.
+ */
 export function PaymentConfirmation({
   summary,
   balance,
@@ -42,6 +47,7 @@ export function PaymentConfirmation({
       <Text accessibilityRole="header" style={styles.title}>
         Confirm payment
       </Text>
+      {summary.warning ? <Notice type="warning" text={summary.warning} /> : null}
       <View style={styles.rows}>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row}>

@@ -24,6 +24,11 @@ export type PaymentAttempt<P, R> = {
   afterPaid: (reply: R) => PaymentAlert | Promise<PaymentAlert>;
   /** What the confirmation shows, for users who want one before paying. */
   summary: PaymentSummary;
+  /**
+   * Set, the confirmation sheet is shown whatever the setting, with this caution: a payment that
+   * something outside the app filled in is looked at first, and a fingerprint would not show it.
+   */
+  warning?: string;
 };
 
 export type PaymentOptions = {
@@ -82,7 +87,7 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
         setError(attempt);
         return;
       }
-      const { payment, send, afterPaid, summary } = attempt;
+      const { payment, send, afterPaid, summary, warning } = attempt;
       const go = async () => {
         let reply: R;
         try {
@@ -96,6 +101,10 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
         showAlert(alert.title, alert.message);
         if (refreshFailure !== null) setError(failureMessage(refreshFailure, REFRESH_FALLBACK));
       };
+      if (warning !== undefined) {
+        showPending({ summary: { ...summary, warning }, go });
+        return;
+      }
       await run(async () => {
         if (!(await confirmPaymentsOn())) {
           await go();

@@ -12,6 +12,7 @@ import {
   rangeMessage,
 } from '@/domain/orders';
 import { clampedMessage } from '@/domain/reorder';
+import { outsideLinkWarning } from '@/payment/reorderOrigin';
 import { usePayment } from '@/payment/usePayment';
 import { placeOrder } from '@/server';
 import type { OrderPlacement, SmmService } from '@/server/records';
@@ -36,6 +37,8 @@ export function useOrderForm() {
   const [quantity, setQuantity] = useState('');
   // Tells the user that an order placed again could not keep its old quantity.
   const [note, setNote] = useState('');
+  // The link another app or a web page filled in (kept, like the link, while the sheet is closed).
+  const [outsideLink, setOutsideLink] = useState<string | null>(null);
 
   const select = useCallback((service: SmmService) => {
     setSelected(service);
@@ -45,8 +48,12 @@ export function useOrderForm() {
 
   /** Opens the sheet for an order placed again, with its link and its quantity fitted to the bounds. */
   const prefill = useCallback(
-    (service: SmmService, previous: { link: string; quantity: number; clamped: boolean }) => {
+    (
+      service: SmmService,
+      previous: { link: string; quantity: number; clamped: boolean; fromOutside: boolean },
+    ) => {
       setSelected(service);
+      setOutsideLink(previous.fromOutside ? previous.link : null);
       setLink(previous.link);
       setQuantity(String(previous.quantity));
       setNote(previous.clamped ? clampedMessage(formatCount(previous.quantity)) : '');
@@ -57,8 +64,20 @@ export function useOrderForm() {
 
   // One object while nothing in it changes, so that the sheet is not drawn again with the list.
   return useMemo(
-    () => ({ selected, select, prefill, close, link, setLink, quantity, setQuantity, note }),
-    [selected, select, prefill, close, link, quantity, note],
+    () => ({
+      selected,
+      select,
+      prefill,
+      close,
+      link,
+      setLink,
+      quantity,
+      setQuantity,
+      note,
+      outsideLink,
+      setOutsideLink,
+    }),
+    [selected, select, prefill, close, link, quantity, note, outsideLink],
   );
 }
 
@@ -68,7 +87,17 @@ type OrderSheetProps = { form: OrderForm; error: string; setError: (text: string
 
 export const OrderSheet = memo(function OrderSheet({ form, error, setError }: OrderSheetProps) {
   const { request } = useAuth();
-  const { selected, close, link, setLink, quantity, setQuantity, note } = form;
+  const {
+    selected,
+    close,
+    link,
+    setLink,
+    quantity,
+    setQuantity,
+    note,
+    outsideLink,
+    setOutsideLink,
+  } = form;
   // Set before the request is awaited, so a second tap in the same frame cannot send a second order.
   const {
     paying: placing,
@@ -94,6 +123,12 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
       return {
         payment: draft,
         summary: { what: decodeEntities(service.name), to: link.trim(), price: total },
+        // An order that a link from outside the app filled in is always confirmed first, naming
+        // the link, whatever the setting: else any web page could lead one tap from paying.
+        warning:
+          outsideLink !== null && outsideLink.trim() === link.trim()
+            ? outsideLinkWarning(link.trim())
+            : undefined,
         send: (payment: typeof draft, key: string) => placeOrder(request, payment, key),
         afterPaid: (reply: OrderPlacement) => {
           // The server has taken the order and charged the wallet. Whatever happens to the balance
@@ -101,6 +136,7 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
           close();
           setLink('');
           setQuantity('');
+          setOutsideLink(null);
           return placementAlert(reply);
         },
       };

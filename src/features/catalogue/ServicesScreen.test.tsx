@@ -11,8 +11,9 @@ import { REACH_FAILURE_MESSAGE } from '@/server/api';
 import { READ_TIME_LIMIT_MS } from '@/config';
 import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import type { PlatformCount, SmmService } from '@/server/records';
-import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { biometrics, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
 import { forgetLastAttempts } from '@/payment/lastAttempt';
+import { inAppReorderKey } from '@/payment/reorderOrigin';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 
@@ -465,7 +466,13 @@ describe('Order again', () => {
     rate: 40,
   });
 
-  function reorderUrl(service: string, platform: string, quantity: string, key = 'k1') {
+  // The app's own "Order again" hands over a key it made; a link from outside cannot know one.
+  function reorderUrl(
+    service: string,
+    platform: string,
+    quantity: string,
+    key = inAppReorderKey(103),
+  ) {
     const params = new URLSearchParams({
       reorder: key,
       reorderService: service,
@@ -561,7 +568,7 @@ describe('Order again', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     act(() =>
       router.setParams({
-        reorder: 'k2',
+        reorder: inAppReorderKey(101),
         reorderService: 'Instagram Followers & Likes',
         reorderQuantity: '400',
       }),
@@ -569,6 +576,71 @@ describe('Order again', () => {
     await tick();
     expect(serviceCalls()).toHaveLength(2);
     expect(screen.getByLabelText('Quantity (100–5,000)').props.value).toBe('400');
+  });
+});
+
+describe('An order filled in by a link from outside the app', () => {
+  const link = 'https://instagram.com/ada';
+  const outsideUrl = (key: string) =>
+    `/services?${new URLSearchParams({
+      reorder: key,
+      reorderService: 'Instagram Followers & Likes',
+      reorderPlatform: 'instagram',
+      reorderLink: link,
+      reorderQuantity: '100',
+    }).toString()}`;
+  const warning = `This order was filled in by a link from outside Quillbay. Check where it sends: ${link}`;
+
+  it.each([
+    ['confirmations off', 'false', false, 'forged-1'],
+    ['confirmations off, a key like the app’s own', 'false', false, '101-1798180000000'],
+    ['confirmations and the fingerprint on', 'true', true, 'forged-2'],
+  ])(
+    'is always confirmed on the sheet, naming the link (%s)',
+    async (_case, confirmSetting, biometric, key) => {
+      await AsyncStorage.setItem('quillbay.confirmPayments', confirmSetting);
+      server.on('GET', '/services/platforms', json(200, PLATFORMS));
+      server.on('GET', '/services', json(200, [followers, views]));
+      server.on('POST', '/orders', json(201, { id: 'ORD-30' }));
+      await renderRouterWithSession(
+        { '(tabs)/services': ServicesRoute },
+        { server, initialUrl: outsideUrl(key), biometric },
+      );
+      await tick();
+      const promptsBefore = biometrics.prompts.length;
+      await act(async () => fireEvent.press(payButton()));
+      expect(screen.getByText('Confirm payment')).toBeTruthy();
+      expect(screen.getByText(warning)).toBeTruthy();
+      // The sheet, never a fingerprint: a prompt would not show where the order sends.
+      expect(biometrics.prompts.length).toBe(promptsBefore);
+      expect(orderCalls()).toHaveLength(0);
+      const confirmButton = screen.getAllByRole('button', { name: /^Pay ₦/ }).at(-1)!;
+      await act(async () => fireEvent.press(confirmButton));
+      expect(orderCalls()).toHaveLength(1);
+      expect(orderCalls()[0].rawBody).toBe(`{"serviceId":101,"link":"${link}","quantity":100}`);
+    },
+  );
+
+  it('stays through closing the sheet and picking the service again, and ends with a link of the user’s own', async () => {
+    server.on('GET', '/services/platforms', json(200, PLATFORMS));
+    server.on('GET', '/services', json(200, [followers, views]));
+    server.on('POST', '/orders', json(201, { id: 'ORD-31' }));
+    await renderRouterWithSession(
+      { '(tabs)/services': ServicesRoute },
+      { server, initialUrl: outsideUrl('forged-3') },
+    );
+    await tick();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    // The sheet keeps its link when closed: picked again, the order still goes to the outside link.
+    fireEvent.press(screen.getByRole('button', { name: 'Instagram Followers & Likes' }));
+    await act(async () => fireEvent.press(payButton()));
+    expect(screen.getByText('Confirm payment')).toBeTruthy();
+    const cancel = screen.getAllByRole('button', { name: 'Cancel' }).at(-1)!;
+    await act(async () => fireEvent.press(cancel));
+    fireEvent.changeText(screen.getByLabelText('Link or username'), '@ada');
+    await act(async () => fireEvent.press(payButton()));
+    expect(screen.queryByText('Confirm payment')).toBeNull();
+    expect(orderCalls()).toHaveLength(1);
   });
 });
 

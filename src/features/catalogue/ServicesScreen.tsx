@@ -11,6 +11,7 @@ import {
 
 import { resultCountText, showsCategoryChips } from '@/domain/catalogue';
 import { REORDER_MISSING_MESSAGE, type ReorderRequest } from '@/domain/reorder';
+import { isInAppReorder } from '@/payment/reorderOrigin';
 import type { SmmService } from '@/server/records';
 import { formatCount } from '@/ui/format';
 import { Empty, Notice, Screen } from '@/ui/kit';
@@ -41,7 +42,9 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
   const { prefill } = form;
   const onReorder = useCallback(
     (outcome: ReorderOutcome) => {
-      if (outcome.found) prefill(outcome.service, outcome);
+      if (outcome.found) {
+        prefill(outcome.service, { ...outcome, fromOutside: !isInAppReorder(outcome.key) });
+      }
       setNotice(outcome.found ? '' : REORDER_MISSING_MESSAGE);
     },
     [prefill],
