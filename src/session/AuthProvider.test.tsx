@@ -4,9 +4,11 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/server/api';
-import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import { WRITE_TIME_LIMIT_MS } from '@/config';
+import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import { AuthProvider, useAuth } from '@/session';
 import { PRIMED_FOR_MS, SIGNED_OUT_MESSAGE } from '@/session/AuthProvider';
+import { SIGN_OUT_WAIT_MS } from '@/session/serverSignOut';
 import {
   biometrics,
   makeUser,
@@ -428,6 +430,50 @@ describe('logout', () => {
     expect(secureStore.value).toBeNull();
     expect(app.session()).toMatchObject({ token: undefined, user: undefined });
     expect(replace).toHaveBeenCalledWith('/login');
+  });
+
+  it('still tells the server when removing the push device failed', async () => {
+    await AsyncStorage.setItem('quillbay.pushToken', 'ExponentPushToken[old]');
+    const app = await start({ server });
+    server.on('POST', '/auth/logout', json(200, {}));
+    // Only the next read fails; the storage answers as before after it.
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage is busy'));
+    await act(() => app.session().logout());
+    expect(server.callsTo('POST', '/auth/logout')).toHaveLength(1);
+    expect(server.lastCall('POST', '/auth/logout')?.headers.authorization).toBe(
+      'Bearer test-token',
+    );
+    expect(app.session()).toMatchObject({ token: undefined, user: undefined });
+  });
+
+  it('ends the session on the device after 5 s when the server does not answer', async () => {
+    await AsyncStorage.setItem('quillbay.pushToken', 'ExponentPushToken[old]');
+    const app = await start({ server });
+    jest.useFakeTimers();
+    try {
+      server.on('DELETE', '/platform/mobile-devices', stall);
+      server.on('POST', '/auth/logout', stall);
+      let ended = false;
+      void app
+        .session()
+        .logout()
+        .then(() => (ended = true));
+      await act(() => jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS - 1));
+      expect(ended).toBe(false);
+      expect(app.session().token).toBe('test-token');
+
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(ended).toBe(true);
+      expect(app.session()).toMatchObject({ token: undefined, user: undefined });
+      expect(secureStore.value).toBeNull();
+      expect(replace).toHaveBeenCalledWith('/login');
+
+      // What was still on its way goes on: the push removal meets its limit, then the sign-out goes.
+      await act(() => jest.advanceTimersByTimeAsync(WRITE_TIME_LIMIT_MS));
+      expect(server.callsTo('POST', '/auth/logout')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('signs out even when the secure storage fails', async () => {

@@ -15,10 +15,11 @@ import { authenticate, hasHardware, isEnrolled } from '@/platform/biometrics';
 import { deleteToken, getToken, setToken as storeToken } from '@/platform/secureStore';
 import { api, ApiError, type ApiOptions } from '@/server/api';
 import type { AuthResult, User } from '@/server/records';
-import { getMe, signIn, signOut, signUp, type RegisterPayload } from '@/server/session';
+import { getMe, signIn, signUp, type RegisterPayload } from '@/server/session';
 import type { Requester } from '@/server/resources';
 
-import { registerPushToken, unregisterPushToken } from './pushRegistration';
+import { registerPushToken } from './pushRegistration';
+import { tellServerSignedOut } from './serverSignOut';
 import { BIOMETRIC_KEY } from './storageKeys';
 import { useResumeLock } from './useResumeLock';
 
@@ -284,14 +285,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     const held = tokenRef.current;
-    if (held) {
-      try {
-        await unregisterPushToken(held);
-        await signOut(held);
-      } catch {
-        // Sign-out works without a network; the server lets the old token expire.
-      }
-    }
+    // Sign-out works without a network, and waits for the server only so long.
+    if (held) await tellServerSignedOut(held);
     await endSession(false);
   }, [endSession]);
 

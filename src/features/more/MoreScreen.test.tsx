@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 
 import { openInAppBrowser } from '@/platform/browser';
 import { MoreScreen as More } from '@/features/more/MoreScreen';
-import { createFakeServer, json } from '@/test/fakeFetch';
+import { SIGN_OUT_WAIT_MS } from '@/session/serverSignOut';
+import { createFakeServer, json, stall } from '@/test/fakeFetch';
 import { makeUser, renderRouterWithSession, resetDeviceFakes, secureStore } from '@/test/session';
 
 jest.mock('expo-constants', () => ({
@@ -103,6 +104,23 @@ describe('More', () => {
     const app = await open();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
     expect(server.callsTo('POST', '/auth/logout')).toHaveLength(1);
+    expect(secureStore.value).toBeNull();
+    expect(app.getPathname()).toBe('/login');
+  });
+
+  it('shows the sign-out as busy while the server is silent, and signs out after 5 s', async () => {
+    server.on('POST', '/auth/logout', stall);
+    const app = await open();
+    const signOut = () => screen.getByRole('button', { name: 'Sign out' });
+    await act(async () => fireEvent.press(signOut()));
+    expect(signOut()).toBeDisabled();
+    expect(signOut().props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => fireEvent.press(signOut()));
+    expect(server.callsTo('POST', '/auth/logout')).toHaveLength(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS - 1));
+    expect(app.getPathname()).not.toBe('/login');
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(secureStore.value).toBeNull();
     expect(app.getPathname()).toBe('/login');
   });

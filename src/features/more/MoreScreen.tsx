@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, type Href } from 'expo-router';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
 import { adminDashboardAddress } from '@/domain/settings';
@@ -9,6 +9,7 @@ import { money } from '@/ui/format';
 import { Card, Header, listCardStyle, ListRow, Screen, type IconName } from '@/ui/kit';
 import { useOpenSupportScreen } from '@/shell/navigation';
 import { openPage } from '@/ui/openPage';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
 type MenuEntry = { route: Href; glyph: IconName; title: string };
@@ -26,6 +27,7 @@ const brandMark = require('../../../assets/images/icon.png');
 
 export function MoreScreen() {
   const { user, logout } = useAuth();
+  const signingOut = useBusyAction();
   const openSupportScreen = useOpenSupportScreen();
 
   function open(entry: MenuEntry) {
@@ -83,10 +85,16 @@ export function MoreScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Sign out"
-        onPress={() => void logout()}
+        accessibilityState={{ busy: signingOut.busy, disabled: signingOut.busy }}
+        disabled={signingOut.busy}
+        onPress={() => void signingOut.run(logout)}
         style={({ pressed }) => [styles.panel, styles.signOutPanel, pressed && styles.pressed]}
       >
-        <Ionicons name="log-out-outline" size={22} color={colors.red} />
+        {signingOut.busy ? (
+          <ActivityIndicator size="small" color={colors.red} />
+        ) : (
+          <Ionicons name="log-out-outline" size={22} color={colors.red} />
+        )}
         <Text style={[styles.panelText, { color: colors.redText }]}>Sign out</Text>
       </Pressable>
     </Screen>

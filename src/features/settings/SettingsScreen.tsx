@@ -7,6 +7,7 @@ import { useAuth } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { BackButton, Button, Card, Header, Screen } from '@/ui/kit';
 import { openPage } from '@/ui/openPage';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
 import { BiometricLockRow, ConfirmPaymentsRow } from './SecurityRows';
@@ -20,6 +21,7 @@ const makerHost = hostOf(buildSettings.makerSite) ?? hostOf(DEFAULT_WEB_ORIGIN) 
 
 export function SettingsScreen() {
   const { logout } = useAuth();
+  const signingOut = useBusyAction();
 
   return (
     <Screen>
@@ -47,7 +49,8 @@ export function SettingsScreen() {
         title="Sign out"
         icon="log-out-outline"
         variant="danger"
-        onPress={() => void logout()}
+        loading={signingOut.busy}
+        onPress={() => void signingOut.run(logout)}
       />
 
       <View style={styles.footer}>
