@@ -86,13 +86,9 @@ type PastOrder = {
   service_name: string;
 };
 
-/** The card of an order in the list, found by its reference's copy button inside it. */
+/** The open control of an order's card, named first by the order's reference. */
 function orderCard(page: Page, reference: string) {
-  return shown(
-    page
-      .getByRole('button')
-      .filter({ has: page.getByRole('button', { name: `Copy ${reference}` }) }),
-  ).last();
+  return shown(page.getByRole('button', { name: new RegExp(`^Order ${reference},`) })).last();
 }
 
 journey(

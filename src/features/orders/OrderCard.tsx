@@ -1,53 +1,71 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformLabel } from '@/domain/catalogue';
+import { orderCardLabel } from '@/domain/rowLabels';
 import type { Order } from '@/server/records';
 import { formatCalendarDate, formatCount, money, statusColor } from '@/ui/format';
-import { Card, Pill } from '@/ui/kit';
+import { Card, Pill, pillText } from '@/ui/kit';
 import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
 
 import { copyOrderId } from './copyOrderId';
-import { OrderProgressBar } from './OrderProgressBar';
 
-export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
+type OrderCardProps = { order: Order; onOpen: (order: Order) => void };
+
+/**
+ * An order of the list. The reference chip copies and the rest of the card opens the details: two
+ * controls side by side, never one inside the other, each named from what it shows.
+ */
+export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardProps) {
+  const status = pillText(order.status);
+  const date = formatCalendarDate(order.createdAt);
+  const charge = money(order.charge);
   return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityHint="Shows the order details"
-      style={({ pressed }) => pressed && styles.pressed}
-    >
-      <Card>
-        <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Copy ${order.id}`}
-            onPress={() => void copyOrderId(order.id)}
-            hitSlop={6}
-            style={styles.reference}
-          >
-            <Text style={styles.referenceText}>{order.id}</Text>
-            <Ionicons name="copy-outline" size={13} color={colors.purple} />
-          </Pressable>
-          <Pill text={order.status} color={statusColor(order.status)} />
-        </View>
+    <Card>
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Copy ${order.id}`}
+          onPress={() => void copyOrderId(order.id)}
+          hitSlop={6}
+          style={styles.reference}
+        >
+          <Text style={styles.referenceText}>{order.id}</Text>
+          <Ionicons name="copy-outline" size={13} color={colors.purple} />
+        </Pressable>
+        <Pill text={order.status} color={statusColor(order.status)} />
+      </View>
+      <Pressable
+        onPress={() => onOpen(order)}
+        accessibilityRole="button"
+        accessibilityLabel={orderCardLabel({
+          reference: order.id,
+          service: order.service,
+          status,
+          charge,
+          date,
+        })}
+        accessibilityHint="Shows the order details"
+        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+      >
         <Text style={styles.service}>{order.service}</Text>
         <Text
           style={styles.meta}
         >{`${platformLabel(order.platform)} · ${formatCount(Number(order.quantity))} units`}</Text>
-        <OrderProgressBar order={order} />
         <View style={styles.bottomRow}>
-          <Text style={styles.date}>{formatCalendarDate(order.createdAt)}</Text>
-          <Text style={styles.charge}>{money(order.charge)}</Text>
+          <Text style={styles.date}>{date}</Text>
+          <Text style={styles.charge}>{charge}</Text>
         </View>
-      </Card>
-    </Pressable>
+      </Pressable>
+    </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
+  // The card's own gap, kept between the texts of the open control.
+  body: { gap: spacing.sm },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { ScrollView } from 'react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
@@ -7,6 +7,28 @@ import Orders from '@/routes/(tabs)/orders';
 import { createFakeServer, json } from '@/test/fakeFetch';
 import type { Order } from '@/server/records';
 import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+
+// Each draw of a card, counted inside its memo: a draw the memo skips counts nothing, and a card
+// that is not memoised has no inner function to count and fails here.
+const mockCardDraws: string[] = [];
+jest.mock('./OrderCard', () => {
+  const actual = jest.requireActual<typeof import('./OrderCard')>('./OrderCard');
+  const memoised = actual.OrderCard as unknown as {
+    type: (props: { order: Order }) => unknown;
+  };
+  const draw = memoised.type;
+  if (typeof draw !== 'function') throw new Error('The order card is not memoised');
+  return {
+    ...actual,
+    OrderCard: {
+      ...memoised,
+      type: (props: { order: Order }) => {
+        mockCardDraws.push(props.order.id);
+        return draw(props);
+      },
+    },
+  };
+});
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 const clipboard = copyText as jest.MockedFunction<typeof copyText>;
@@ -60,6 +82,8 @@ async function openOrders(initialUrl = '/orders', orders: Order[] = [first, seco
 }
 
 const sheetTitle = () => screen.queryByText('ORDER DETAILS');
+/** The list of cards, which the pull to refresh belongs to. */
+const orderList = () => screen.UNSAFE_getByType(FlatList);
 
 describe('Orders', () => {
   it('lists the orders from GET /orders/user?limit=100 as cards', async () => {
@@ -115,6 +139,24 @@ describe('Orders', () => {
     expect(sheetTitle()).toBeNull();
   });
 
+  it('gives each card an open control and a copy control side by side, named from the card', async () => {
+    await openOrders();
+    const open = screen.getByRole('button', {
+      name: 'Order ORD-41, Instagram Followers, In Progress, ₦3,750.00, 04/03/2025',
+    });
+    const copy = screen.getByRole('button', { name: 'Copy ORD-41' });
+    // Neither holds the other.
+    expect(within(open).queryByRole('button', { name: 'Copy ORD-41' })).toBeNull();
+    expect(within(copy).queryByText('Instagram Followers')).toBeNull();
+    // An order without a date says none rather than "—".
+    expect(
+      screen.getByRole('button', { name: 'Order ORD-42, TikTok Views, Completed, ₦625.00' }),
+    ).toBeTruthy();
+    fireEvent.press(open);
+    expect(sheetTitle()).toBeTruthy();
+    expect(screen.getAllByText('ORD-41')).toHaveLength(2);
+  });
+
   it('copies from the reference chip without opening the sheet', async () => {
     await openOrders();
     await act(async () => fireEvent.press(screen.getByLabelText('Copy ORD-41')));
@@ -133,7 +175,7 @@ describe('Orders', () => {
     expect(sheetTitle()).toBeNull();
     const loads = server.callsTo('GET', '/orders/user').length;
     // A pull on the page runs the load again.
-    const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props;
+    const { refreshControl } = orderList().props;
     await act(async () => refreshControl.props.onRefresh());
     expect(server.callsTo('GET', '/orders/user')).toHaveLength(loads + 1);
     expect(sheetTitle()).toBeTruthy();
@@ -163,7 +205,7 @@ describe('Orders', () => {
   it('keeps the orders under the message when a load fails', async () => {
     await openOrders();
     server.on('GET', '/orders/user', json(500, { error: 'Orders are resting' }));
-    const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props;
+    const { refreshControl } = orderList().props;
     await act(async () => refreshControl.props.onRefresh());
     expect(screen.getByText('Orders are resting')).toBeTruthy();
     expect(screen.getByText('TikTok Views')).toBeTruthy();
@@ -252,10 +294,34 @@ describe('Finding an order', () => {
     await openOrders('/orders', all);
     fireEvent.changeText(find(), 'youtube');
     server.on('GET', '/orders/user', json(500, { error: 'Orders are resting' }));
-    const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props;
+    const { refreshControl } = orderList().props;
     await act(async () => refreshControl.props.onRefresh());
     expect(screen.getByText('Orders are resting')).toBeTruthy();
     expect(screen.getByText('No orders match your search.')).toBeTruthy();
+  });
+
+  it('draws again only the cards a keystroke changes: none that stay, none that go', async () => {
+    const many = Array.from({ length: 12 }, (_, index) =>
+      makeOrder({ id: `ORD-${60 + index}`, dbId: 60 + index, service: `Service ${index}` }),
+    );
+    mockCardDraws.length = 0;
+    await openOrders('/orders', many);
+    // A virtualised list draws a first window of cards, not all of them.
+    expect(new Set(mockCardDraws).size).toBeLessThan(many.length);
+    mockCardDraws.length = 0;
+
+    // Every card still matches "ord-6": none is drawn again.
+    fireEvent.changeText(find(), 'ord-6');
+    expect(mockCardDraws).toEqual([]);
+    // One card is left: it stays as it was, the others leave without a draw.
+    fireEvent.changeText(find(), 'ord-63');
+    expect(screen.getByText('Service 3')).toBeTruthy();
+    expect(screen.queryByText('Service 2')).toBeNull();
+    expect(mockCardDraws).toEqual([]);
+    // Back to all: only the cards coming back are drawn, each once.
+    fireEvent.changeText(find(), '');
+    expect(mockCardDraws).not.toContain('ORD-63');
+    expect(new Set(mockCardDraws).size).toBe(mockCardDraws.length);
   });
 
   it('shows the usual empty state, without filters, when there are no orders', async () => {

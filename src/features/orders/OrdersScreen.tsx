@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import {
   filterOrders,
@@ -15,6 +16,7 @@ import type { Order } from '@/server/records';
 import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button, Empty, EmptyOrRetry, Header, Notice, Screen } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
 import { OrderCard } from './OrderCard';
@@ -53,35 +55,68 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
     inputs: [focus, token],
   });
 
+  // One action for every card, so a card the filter keeps is not drawn again for a keystroke.
+  const open = useCallback((order: Order) => setSelected(order), []);
+  const renderOrder: ListRenderItem<Order> = useCallback(
+    ({ item }) => <OrderCard order={item} onOpen={open} />,
+    [open],
+  );
+  const clearFilters = useCallback(() => setFilter(NO_ORDER_FILTER), []);
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void reload()}
+        tintColor={colors.purple}
+        colors={[colors.purple]}
+      />
+    ),
+    [refreshing, reload],
+  );
+
+  let empty: ReactElement | null = null;
+  if (orders.length === 0 && !refreshing) {
+    empty = (
+      <EmptyOrRetry
+        failed={error !== '' && !loaded}
+        onRetry={() => void reload()}
+        icon="bag-handle-outline"
+        title="No orders yet"
+        message="Place your first order from Services."
+      />
+    );
+  } else if (orders.length > 0 && shown.length === 0 && isFiltering(filter)) {
+    empty = (
+      <View style={styles.gap}>
+        <Empty icon="search-outline" title="No orders match your search." />
+        <Button title="Clear filters" variant="secondary" onPress={clearFilters} />
+      </View>
+    );
+  }
+
   return (
-    <Screen refreshing={refreshing} onRefresh={() => void reload()}>
-      <Header title="Your orders" subtitle="Track every SMM order and copy its reference." />
-      {error ? <Notice text={error} /> : null}
-      {orders.length > 0 ? (
-        <OrderFilters filter={filter} choices={choices} onChange={setFilter} />
-      ) : null}
-      {shown.map((order) => (
-        <OrderCard key={`${order.dbId}`} order={order} onOpen={() => setSelected(order)} />
-      ))}
-      {orders.length === 0 && !refreshing ? (
-        <EmptyOrRetry
-          failed={error !== '' && !loaded}
-          onRetry={() => void reload()}
-          icon="bag-handle-outline"
-          title="No orders yet"
-          message="Place your first order from Services."
-        />
-      ) : null}
-      {orders.length > 0 && shown.length === 0 && isFiltering(filter) ? (
-        <>
-          <Empty icon="search-outline" title="No orders match your search." />
-          <Button
-            title="Clear filters"
-            variant="secondary"
-            onPress={() => setFilter(NO_ORDER_FILTER)}
-          />
-        </>
-      ) : null}
+    <Screen scroll={false}>
+      <FlatList
+        style={styles.list}
+        data={shown}
+        keyExtractor={orderKey}
+        renderItem={renderOrder}
+        ListHeaderComponent={
+          <View style={styles.gap}>
+            <Header title="Your orders" subtitle="Track every SMM order and copy its reference." />
+            {error ? <Notice text={error} /> : null}
+            {orders.length > 0 ? (
+              <OrderFilters filter={filter} choices={choices} onChange={setFilter} />
+            ) : null}
+          </View>
+        }
+        ListEmptyComponent={empty}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+      />
       <BottomSheet
         visible={selected !== null}
         onClose={() => setSelected(null)}
@@ -101,3 +136,16 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
     </Screen>
   );
 }
+
+const orderKey = (order: Order) => String(order.dbId);
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { gap: 0, paddingBottom: spacing.xxl * 2 },
+  gap: { gap: spacing.md, marginBottom: spacing.md },
+  separator: { height: spacing.md },
+});

@@ -1,0 +1,82 @@
+import {
+  notificationRowLabel,
+  orderCardLabel,
+  receiptRowLabel,
+  serviceRowLabel,
+} from './rowLabels';
+
+describe('what a screen reader says for a row', () => {
+  it.each([
+    [
+      'a service: name, price per 1,000 and bounds',
+      serviceRowLabel({ name: 'Instagram Followers', rate: '₦13,179.50', range: '100–50,000' }),
+      'Instagram Followers, ₦13,179.50 per 1,000, 100 to 50,000',
+    ],
+    [
+      'an unread notification: unread first, then title, message and time',
+      notificationRowLabel({
+        title: 'Order completed',
+        message: 'Your likes were delivered.',
+        time: '04/03/2025, 10:00',
+        unread: true,
+      }),
+      'Unread, Order completed, Your likes were delivered., 04/03/2025, 10:00',
+    ],
+    [
+      'a read notification without a message',
+      notificationRowLabel({
+        title: 'Wallet funded',
+        message: '',
+        time: '04/03/2025',
+        unread: false,
+      }),
+      'Wallet funded, 04/03/2025',
+    ],
+    [
+      'a receipt: product, recipient, charge and status',
+      receiptRowLabel({
+        network: 'MTN',
+        product: 'airtime',
+        recipient: '08031234567',
+        charge: '₦500.00',
+        status: 'Successful',
+      }),
+      'MTN airtime for 08031234567, ₦500.00, Successful',
+    ],
+    [
+      'a data receipt',
+      receiptRowLabel({
+        network: 'AIRTEL',
+        product: 'data',
+        recipient: '08021234567',
+        charge: '₦1,000.00',
+        status: 'Pending',
+      }),
+      'AIRTEL data for 08021234567, ₦1,000.00, Pending',
+    ],
+    [
+      'an order card: reference, service, status, charge and date',
+      orderCardLabel({
+        reference: 'QB-ORD-100001',
+        service: 'Instagram Followers',
+        status: 'In Progress',
+        charge: '₦750.00',
+        date: '04/03/2025',
+      }),
+      'Order QB-ORD-100001, Instagram Followers, In Progress, ₦750.00, 04/03/2025',
+    ],
+    [
+      'an order card without a date leaves the dash out',
+      orderCardLabel({
+        reference: 'QB-ORD-7',
+        service: 'TikTok Views',
+        status: 'Completed',
+        charge: '₦625.00',
+        date: '—',
+      }),
+      'Order QB-ORD-7, TikTok Views, Completed, ₦625.00',
+    ],
+  ])('%s', (_case, label, expected) => {
+    expect(label).toBe(expected);
+  });
+});

@@ -1,0 +1,65 @@
+/**
+ * What a screen reader says for a row: the row's own texts, in the order the eye reads them, so
+ * that a list heard one row at a time tells as much as a list seen. Every part arrives already
+ * written as the row shows it (money, dates, counts); these only put them together.
+ */
+
+const joined = (parts: readonly string[]): string =>
+  parts.filter((part) => part.trim() !== '').join(', ');
+
+export type ServiceRowText = { name: string; rate: string; range: string };
+
+/** "Instagram Followers, ₦13,179.50 per 1,000, 100 to 50,000". */
+export function serviceRowLabel({ name, rate, range }: ServiceRowText): string {
+  return joined([name, `${rate} per 1,000`, range.replace('–', ' to ')]);
+}
+
+export type NotificationRowText = { title: string; message: string; time: string; unread: boolean };
+
+/** "Unread, Order completed, Your 1,000 likes were delivered, 04/03/2025, 10:00". */
+export function notificationRowLabel({
+  title,
+  message,
+  time,
+  unread,
+}: NotificationRowText): string {
+  return joined([unread ? 'Unread' : '', title, message, time]);
+}
+
+export type ReceiptRowText = {
+  network: string;
+  product: 'airtime' | 'data';
+  recipient: string;
+  charge: string;
+  status: string;
+};
+
+/** "MTN airtime for 08031234567, ₦500.00, Successful". */
+export function receiptRowLabel({
+  network,
+  product,
+  recipient,
+  charge,
+  status,
+}: ReceiptRowText): string {
+  return joined([`${network} ${product} for ${recipient}`, charge, status]);
+}
+
+export type OrderCardText = {
+  reference: string;
+  service: string;
+  status: string;
+  charge: string;
+  date: string;
+};
+
+/** The open control of an order card: "Order QB-ORD-100001, Instagram Followers, Completed, ₦750.00, 04/03/2025". */
+export function orderCardLabel({
+  reference,
+  service,
+  status,
+  charge,
+  date,
+}: OrderCardText): string {
+  return joined([`Order ${reference}`, service, status, charge, date === '—' ? '' : date]);
+}
