@@ -22,9 +22,17 @@ export type LoadCycleOptions<T> = {
   fallback: string;
   /** Values the load depends on (a route parameter, the session token); keep the list's length fixed. */
   inputs?: readonly unknown[];
+  /**
+   * The screen's first draw already has what its load would bring, just read from the server (a
+   * sign-in's reads for the screen it lands on): the first focus does not load again, and `loaded`
+   * is on from the start. Read once, at the first render.
+   */
+  loadedAtStart?: boolean;
 } & LoadRunnerOptions;
 
 export type LoadRunnerOptions = {
+  /** `loaded` is on from the first display (see `loadedAtStart` of the cycle). */
+  loadedAtStart?: boolean;
   /**
    * Only the load started last may store results, set the error or end the refreshing flag; the
    * replies of loads it superseded are dropped when they land. Off: the load that ends last decides.
@@ -76,10 +84,11 @@ export function useLoadRunner<T>({
   fallback,
   latestOnly = false,
   refreshingAtStart = false,
+  loadedAtStart = false,
 }: LoadOptions<T>): LoadCycle {
   const [running, setRunning] = useState(refreshingAtStart ? 1 : 0);
   const [error, setError] = useState('');
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(loadedAtStart);
   const mounted = useMounted();
   const started = useRef(0);
   // The sequenced load in flight, given up when a newer one starts or the screen goes away.
@@ -140,10 +149,16 @@ export function useLoadCycle<T>({
   const cycle = useLoadRunner(options);
   const { reload } = cycle;
   const inputsVersion = useInputsVersion(inputs);
+  // Only the first focus of a screen drawn loaded skips its load; every later focus loads.
+  const skipNextFocus = useRef(options.loadedAtStart === true);
 
   // A new inputs version gives a new focus callback, which runs again at once while the screen is focused.
   useFocusEffect(
     useCallback(() => {
+      if (skipNextFocus.current) {
+        skipNextFocus.current = false;
+        return;
+      }
       void reload();
       // The version is the trigger itself: the load reads its inputs through the screen's own closures.
       // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -10,6 +10,7 @@ import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFet
 import type { BankAccount, NotificationItem, Order } from '@/server/records';
 import { fakeAppState, type FakeAppState } from '@/test/appState';
 import { LANDING_WAIT_MS } from '@/session';
+import { PRIMED_FOR_MS } from '@/session/AuthProvider';
 import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
 
 const server = createFakeServer();
@@ -298,6 +299,54 @@ describe('Dashboard after a sign-in', () => {
     expect(await screen.findByText(/ · 1,000 units/)).toBeTruthy();
     expect(screen.getByText('Wema Bank', { exact: false })).toBeTruthy();
     expectEachAskedOnce();
+  });
+});
+
+describe('Dashboard right after a sign-in', () => {
+  it('asks nothing again at its first focus and draws no refreshing state, then loads at the next focus', async () => {
+    server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser() }));
+    answer([makeOrder()]);
+    server.on('GET', NOTICES_PATH, json(200, []));
+    const { draws, Recorded } = recordDraws();
+    const refreshing: boolean[] = [];
+    function Watched() {
+      return (
+        <Profiler
+          id="pull"
+          onRender={() =>
+            refreshing.push(
+              screen.UNSAFE_queryByType(ScrollView)?.props.refreshControl?.props.refreshing,
+            )
+          }
+        >
+          <Recorded />
+        </Profiler>
+      );
+    }
+    const app = await renderRouterWithSession(
+      { '(tabs)/index': Watched },
+      { server, token: null, initialUrl: '/login' },
+    );
+    await act(() => app.session().login('ada', 'pw'));
+    await act(async () => {});
+    expect(screen.getByText(/ · 1,000 units/)).toBeTruthy();
+
+    const asked = () => server.calls.filter((call) => !call.path.startsWith('/platform/'));
+    expect(asked().map((call) => `${call.method} ${call.path}`)).toEqual([
+      'POST /auth/login',
+      'GET /orders/user?limit=5',
+      'GET /wallet/account',
+    ]);
+    expect(draws[0]).toEqual({ emptyState: false, orderRows: 1, account: true });
+    expect(refreshing).not.toContain(true);
+
+    // Past the time a sign-in's replies are kept for the screen it lands on.
+    act(() => jest.advanceTimersByTime(PRIMED_FOR_MS + 1));
+    act(() => router.push('/wallet'));
+    act(() => router.push('/'));
+    await act(async () => {});
+    expect(server.callsTo('GET', '/orders/user?limit=5')).toHaveLength(2);
+    expect(server.callsTo('GET', '/auth/me')).toHaveLength(1);
   });
 });
 

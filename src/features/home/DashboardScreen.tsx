@@ -32,6 +32,9 @@ export function DashboardScreen() {
     // The balance on this screen is the session's; reloading the user brings the new one.
     after: refresh,
     fallback: 'Could not refresh your dashboard.',
+    // Drawn with the sign-in's reads (and the user it signed in), the first focus has nothing to
+    // ask again: loading there would only redraw the whole screen twice for its refreshing flag.
+    loadedAtStart: landed !== null,
   });
   const { unread, reloadUnread } = useUnreadCount();
 
@@ -56,7 +59,7 @@ export function DashboardScreen() {
       <RecentOrders
         orders={orders}
         refreshing={refreshing}
-        loaded={loaded || landed !== null}
+        loaded={loaded}
         failed={error !== '' && !loaded}
         onRetry={() => void pull()}
       />
