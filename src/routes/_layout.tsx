@@ -6,7 +6,10 @@ import { KeyboardProvider } from '@/platform/keyboard';
 import { AuthProvider } from '@/session';
 import { LockCover } from '@/shell/LockCover';
 import { Navigation } from '@/shell/Navigation';
+import { ROOT_STACK_SETTINGS } from '@/shell/rootStack';
 import '@/shell/startup';
+
+export const unstable_settings = ROOT_STACK_SETTINGS;
 
 export default function RootLayout() {
   return (

@@ -88,12 +88,12 @@ export function Navigation() {
   }, [setLandingReads]);
 
   // A signed-in screen is there only once its side is drawn; the sign-in lands on the first tab
-  // and goes on from there to the screen the link opened.
+  // and goes on from there to the screen the link opened, on top of it, so that Back leads Home.
   useEffect(() => {
     const next = landing.current;
     if (!drawnSignedIn || next === null) return;
     landing.current = null;
-    router.replace(next as Href);
+    router.push(next as Href);
   }, [drawnSignedIn, router]);
 
   const userId = user?.id;

@@ -110,6 +110,30 @@ describe('routing guard', () => {
     expect(app.getSegments()[0]).not.toBe('(auth)');
   });
 
+  it.each(['/ticket/5', '/settings', '/notifications'])(
+    'keeps Home under %s opened by a link before the sign-in, so Back goes Home',
+    async (url) => {
+      server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser() }));
+      const app = await renderRouterWithSession({}, { server, token: null, initialUrl: url });
+      await act(() => app.session().login('ada', 'pw'));
+      await waitFor(() => expect(app.getPathname()).toBe(url));
+      expect(router.canGoBack()).toBe(true);
+      act(() => router.back());
+      expect(app.getPathname()).toBe('/');
+    },
+  );
+
+  it.each(['/ticket/5', '/settings', '/referrals'])(
+    'keeps Home under %s opened cold by a link with a stored session',
+    async (url) => {
+      const app = await renderRouterWithSession({}, { server, initialUrl: url });
+      expect(app.getPathname()).toBe(url);
+      expect(router.canGoBack()).toBe(true);
+      act(() => router.back());
+      expect(app.getPathname()).toBe('/');
+    },
+  );
+
   it('keeps the wanted screen through registration too', async () => {
     server.on('POST', '/auth/register', json(200, { token: 'fresh', user: makeUser() }));
     const app = await renderRouterWithSession(

@@ -49,6 +49,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthLayout } from '@/shell/AuthLayout';
 import { TabsLayout } from '@/shell/TabsLayout';
 import { Navigation } from '@/shell/Navigation';
+import { ROOT_STACK_SETTINGS } from '@/shell/rootStack';
 import { createFakeServer, json, type FakeServer } from '@/test/fakeFetch';
 import type { User } from '@/server/records';
 
@@ -213,11 +214,12 @@ export async function renderRouterWithSession(
     );
   }
 
-  const context: Record<string, RouteScreen> = {
-    _layout: TestRootLayout,
-    '(auth)/_layout': AuthLayout,
-    '(tabs)/_layout': TabsLayout,
-  };
+  const context: Record<string, RouteScreen | { default: RouteScreen; unstable_settings: object }> =
+    {
+      _layout: { default: TestRootLayout, unstable_settings: ROOT_STACK_SETTINGS },
+      '(auth)/_layout': AuthLayout,
+      '(tabs)/_layout': TabsLayout,
+    };
   for (const name of APP_ROUTES) context[name] = standIn(name);
   Object.assign(context, routes);
 

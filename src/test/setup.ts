@@ -15,7 +15,10 @@ jest.mock('@/platform/network', () => require('@/test/deviceFakes').networkMock)
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), confirmAlert: jest.fn() }));
+jest.mock('@/platform/alert', () => ({
+  showAlert: jest.fn(),
+  askAlert: jest.fn(async () => false),
+}));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => {}) }));
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn(async () => 'shared') }));
