@@ -32,8 +32,10 @@ import { colors } from '@/ui/theme';
 export function Navigation() {
   const { user, loading, setLandingReads } = useAuth();
   const router = useRouter();
-  const [iconsLoaded] = useFonts(Ionicons.font);
-  const routed = !loading && iconsLoaded;
+  // A font that failed (the web build gives up on a download after a few seconds) must not keep the
+  // splash up for good: the screens then draw without their glyphs.
+  const [iconsLoaded, iconsFailed] = useFonts(Ionicons.font);
+  const routed = !loading && (iconsLoaded || iconsFailed !== null);
   const signedIn = Boolean(user);
   // The screen the app was opened at, read before the stack first draws: once it does, a screen
   // the guard keeps from a signed-out user is no longer in the router's state. Kept through

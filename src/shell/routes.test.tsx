@@ -8,7 +8,8 @@ import { TabsLayout } from '@/shell/TabsLayout';
 import RootLayout from '@/routes/_layout';
 import NotFoundRoute from '@/routes/+not-found';
 
-import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
+import { READ_TIME_LIMIT_MS } from '@/config';
+import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import {
   makeUser,
   network,
@@ -17,6 +18,16 @@ import {
   resetDeviceFakes,
   secureStore,
 } from '@/test/session';
+
+const mockFontState: { failed: Error | null } = { failed: null };
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return {
+    ...actual,
+    useFonts: (...args: unknown[]) =>
+      mockFontState.failed ? [false, mockFontState.failed] : actual.useFonts(...args),
+  };
+});
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -58,6 +69,46 @@ describe('start-up', () => {
     expect(screen.queryByTestId('app-waiting')).toBeNull();
     expect(screen.queryByText('Sign-in screen')).toBeNull();
     expect(hide).toHaveBeenCalled();
+  });
+
+  const startApp = () =>
+    renderRouter(
+      {
+        _layout: RootLayout,
+        '(tabs)/_layout': TabsLayout,
+        '(tabs)/index': () => <Text>Home screen</Text>,
+        '(auth)/_layout': AuthLayout,
+        '(auth)/login': () => <Text>Sign-in screen</Text>,
+      },
+      { initialUrl: '/' },
+    );
+
+  it('ends the splash at the read limit when the start-up check never answers, signed out', async () => {
+    const hide = jest.mocked(SplashScreen.hideAsync);
+    hide.mockClear();
+    server.on('GET', '/auth/me', stall);
+    secureStore.value = 'stored-token';
+    startApp();
+    await waitFor(() => expect(server.pending).toBe(1));
+
+    await act(() => jest.advanceTimersByTimeAsync(READ_TIME_LIMIT_MS - 1));
+    expect(screen.getByTestId('app-waiting')).toBeTruthy();
+    expect(hide).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await waitFor(() => expect(screen.getByText('Sign-in screen')).toBeTruthy());
+    expect(hide).toHaveBeenCalled();
+    expect(secureStore.value).toBeNull();
+  });
+
+  it('ends the splash when the icon font failed to load', async () => {
+    mockFontState.failed = new Error('the font did not load in time');
+    try {
+      secureStore.value = null;
+      startApp();
+      await waitFor(() => expect(screen.getByText('Sign-in screen')).toBeTruthy());
+    } finally {
+      mockFontState.failed = null;
+    }
   });
 
   it('holds the splash and presents foreground notifications from the start', () => {
