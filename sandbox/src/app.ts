@@ -14,7 +14,16 @@ import {
 import { isSeeded, openDatabase, sql } from './db';
 import { HttpError, installErrorHandler } from './errors';
 import { sweepExpiredAnswers } from './idempotency';
-import { HashGate, MissCounter, RateLimiter, readBudgets, type Budgets } from './limits';
+import {
+  AccountSlowdown,
+  HashGate,
+  MissCounter,
+  RateLimiter,
+  readBudgets,
+  realSleep,
+  type Budgets,
+  type Sleep,
+} from './limits';
 import { authRoutes } from './routes/auth';
 import { inboxRoutes } from './routes/inbox';
 import { orderRoutes } from './routes/orders';
@@ -28,7 +37,9 @@ import { SEED, seedDatabase } from './seed';
 import {
   capConnections,
   clientErrorHandler,
+  connectionCapFor,
   DEFAULT_CONNECTIONS_PER_ADDRESS,
+  descriptorLimit,
   DEFAULT_TIMEOUTS,
   frameworkErrors,
   securityHeaders,
@@ -69,6 +80,13 @@ export type AppOptions = {
   timeouts?: Partial<Timeouts>;
   /** Open connections one client address may hold (SANDBOX_MAX_CONNECTIONS_PER_ADDRESS). */
   connectionsPerAddress?: number;
+  /**
+   * Open connections of the whole server (SANDBOX_MAX_CONNECTIONS); by default four fifths of
+   * the process's descriptor limit, read at start, and never above it.
+   */
+  maxConnections?: number;
+  /** How a slowed sign-in waits; tests pass one that records the wait. */
+  sleep?: Sleep;
 };
 
 /** A whole number of seconds from a setting, in milliseconds, or the fallback. */
@@ -118,11 +136,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const perAddress =
     options.connectionsPerAddress ??
     countSetting(env, 'SANDBOX_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTIONS_PER_ADDRESS);
+  const fds = descriptorLimit();
+  const fdCap = connectionCapFor(fds);
+  const maxConnections = Math.min(
+    fdCap,
+    options.maxConnections ?? countSetting(env, 'SANDBOX_MAX_CONNECTIONS', fdCap),
+  );
   const backoff = () => ({
     first: budgets.loginBackoff.seconds,
     max: budgets.loginBackoffMax.seconds,
   });
-  const limiter = (key: keyof Budgets) => new RateLimiter(() => budgets[key], now);
+  const limiter = (key: keyof Budgets) => new RateLimiter(db, key, () => budgets[key], now);
+  const misses = (guard: string, key: keyof Budgets) =>
+    new MissCounter(db, guard, () => budgets[key], backoff, now);
+  const loginAccount = misses('loginAccount', 'loginAccount');
   const ctx: SandboxContext = {
     db,
     now,
@@ -133,16 +160,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sessions,
     budgets,
     guards: {
-      loginAccount: new MissCounter(() => budgets.loginAccount, backoff, now),
-      loginAddress: new MissCounter(() => budgets.loginAddress, backoff, now),
-      currentPassword: new MissCounter(() => budgets.loginAccount, backoff, now),
+      loginAccountAddress: misses('loginAccountAddress', 'loginAccountAddress'),
+      loginAccount,
+      loginAddress: misses('loginAddress', 'loginAddress'),
+      currentPassword: misses('currentPassword', 'loginAccountAddress'),
+      loginSlowdown: new AccountSlowdown(loginAccount, () => ({
+        first: budgets.loginSlowdown.seconds,
+        max: budgets.loginSlowdownMax.seconds,
+      })),
+      sleep: options.sleep ?? realSleep,
       register: limiter('register'),
       forgotPassword: limiter('forgotPassword'),
       ticketCreate: limiter('ticketCreate'),
       ticketReply: limiter('ticketReply'),
       accountGenerate: limiter('accountGenerate'),
       pushDevice: limiter('pushDevice'),
-      hashing: new HashGate(2, 32),
+      hashing: new HashGate(2, 16, 1024),
     },
   };
   // The web build may talk to its API through the public origin rather than the one it is served on.
@@ -190,7 +223,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       keepAliveTimeout: timeouts.keepAliveMs,
       connectionsCheckingInterval: timeouts.checkEveryMs,
     },
-    clientErrorHandler,
+    clientErrorHandler: clientErrorHandler(headers),
     frameworkErrors: frameworkErrors(headers),
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
@@ -207,13 +240,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('sandbox', ctx);
   app.decorateRequest('auth', null);
-  capConnections(app.server, perAddress);
+  capConnections(app.server, { perAddress, total: maxConnections, headers });
+  // A last stop below the descriptor limit, for refusals still being written when the cap is met.
+  app.server.maxConnections =
+    maxConnections + Math.max(1, Math.floor(((fds ?? 1024) - maxConnections) / 2));
   // Keys past their lifetime are forgotten now and then, so the table holds about a day of them.
   sweepExpiredAnswers(db, now());
   const sweeper = setInterval(() => sweepExpiredAnswers(db, now()), 3600_000);
   (sweeper as unknown as NodeJS.Timeout).unref();
+  // Counted attempts past their window are dropped as their keys are read, and all of them here.
+  const counters = Object.values(ctx.guards).filter(
+    (guard): guard is RateLimiter | MissCounter =>
+      guard instanceof RateLimiter || guard instanceof MissCounter,
+  );
+  const sweepGuards = () => counters.forEach((counter) => counter.sweep());
+  sweepGuards();
+  const guardSweeper = setInterval(sweepGuards, 600_000);
+  (guardSweeper as unknown as NodeJS.Timeout).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    clearInterval(guardSweeper);
     db.close();
   });
   installErrorHandler(app);

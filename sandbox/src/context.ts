@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import type { Budgets, HashGate, MissCounter, RateLimiter } from './limits';
+import type { AccountSlowdown, Budgets, HashGate, MissCounter, RateLimiter, Sleep } from './limits';
 
 export type OrderTimings = {
   /** An order waits this long as "pending" before the provider starts it. */
@@ -36,8 +36,15 @@ export const DEFAULT_SESSION_LIMITS: SessionLimits = {
 
 /** The sandbox's counters of attempts, one set per running app. */
 export type Guards = {
+  /** Wrong passwords per account and address together. */
+  loginAccountAddress: MissCounter;
+  /** Wrong passwords per account, from all addresses. */
   loginAccount: MissCounter;
   loginAddress: MissCounter;
+  /** Slows every attempt at an account past its budget of wrong passwords. */
+  loginSlowdown: AccountSlowdown;
+  /** Waits out a slow-down. */
+  sleep: Sleep;
   /** Wrong current passwords, per account. */
   currentPassword: MissCounter;
   register: RateLimiter;

@@ -256,6 +256,17 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX idempotent_replies_age ON idempotent_replies(created_at);
   `,
+  `
+  -- Counted attempts of the budgets and the wrong-password holds, so a restart lifts none of them.
+  CREATE TABLE guard_events (
+    id INTEGER PRIMARY KEY,
+    guard TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX guard_events_key ON guard_events(guard, key, at);
+  CREATE INDEX guard_events_age ON guard_events(guard, at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

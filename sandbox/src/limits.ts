@@ -1,3 +1,4 @@
+import { sql, type Db } from './db';
 import { HttpError } from './errors';
 
 /** "So many in so many seconds". */
@@ -8,7 +9,16 @@ export type Budget = { count: number; seconds: number };
  * dozens of times from 127.0.0.1, and a whole office behind one address is a normal sight.
  */
 export type Budgets = {
-  /** Wrong passwords for one account before it is held back (sign-in and current-password checks). */
+  /**
+   * Wrong passwords for one account from one address before that address is held back for it;
+   * also the current-password checks of one account.
+   */
+  loginAccountAddress: Budget;
+  /**
+   * Wrong passwords for one account from all addresses together before every attempt for it is
+   * slowed (never refused). One address can spend at most 9 in a window against the account and
+   * address budget and its back-off, so the default of 50 takes six addresses or more.
+   */
   loginAccount: Budget;
   /** Wrong passwords from one address before it is held back. */
   loginAddress: Budget;
@@ -16,6 +26,10 @@ export type Budgets = {
   loginBackoff: Budget;
   /** Longest wait of the back-off. */
   loginBackoffMax: Budget;
+  /** First slow-down (seconds) of an account past its budget; it doubles with each further miss. */
+  loginSlowdown: Budget;
+  /** Longest slow-down. */
+  loginSlowdownMax: Budget;
   register: Budget;
   forgotPassword: Budget;
   ticketCreate: Budget;
@@ -25,10 +39,13 @@ export type Budgets = {
 };
 
 export const DEFAULT_BUDGETS: Budgets = {
-  loginAccount: { count: 5, seconds: 900 },
+  loginAccountAddress: { count: 5, seconds: 900 },
+  loginAccount: { count: 50, seconds: 900 },
   loginAddress: { count: 100, seconds: 900 },
   loginBackoff: { count: 1, seconds: 30 },
   loginBackoffMax: { count: 1, seconds: 900 },
+  loginSlowdown: { count: 1, seconds: 1 },
+  loginSlowdownMax: { count: 1, seconds: 10 },
   register: { count: 100, seconds: 3600 },
   forgotPassword: { count: 30, seconds: 3600 },
   ticketCreate: { count: 30, seconds: 3600 },
@@ -39,10 +56,13 @@ export const DEFAULT_BUDGETS: Budgets = {
 
 /** The environment setting of each budget, read as "count/seconds" (e.g. "5/900"). */
 export const BUDGET_SETTINGS: Record<keyof Budgets, string> = {
+  loginAccountAddress: 'SANDBOX_LIMIT_LOGIN_ACCOUNT_ADDRESS',
   loginAccount: 'SANDBOX_LIMIT_LOGIN_ACCOUNT',
   loginAddress: 'SANDBOX_LIMIT_LOGIN_ADDRESS',
   loginBackoff: 'SANDBOX_LIMIT_LOGIN_BACKOFF',
   loginBackoffMax: 'SANDBOX_LIMIT_LOGIN_BACKOFF_MAX',
+  loginSlowdown: 'SANDBOX_LIMIT_LOGIN_SLOWDOWN',
+  loginSlowdownMax: 'SANDBOX_LIMIT_LOGIN_SLOWDOWN_MAX',
   register: 'SANDBOX_LIMIT_REGISTER',
   forgotPassword: 'SANDBOX_LIMIT_FORGOT_PASSWORD',
   ticketCreate: 'SANDBOX_LIMIT_TICKET',
@@ -84,58 +104,126 @@ export class TooManyRequests extends HttpError {
   }
 }
 
-/** Most keys a limiter keeps; beyond it the oldest are forgotten, so a flood of new keys cannot fill memory. */
-const MAX_KEYS = 50_000;
+/**
+ * Counted events of one guard, kept in the database so that a restart lifts no hold. Each key's
+ * rows past the window are dropped when the key is read, and `sweep` drops every guard's old rows.
+ */
+class EventLog {
+  constructor(
+    private readonly db: Db,
+    private readonly guard: string,
+    private readonly windowS: () => number,
+    private readonly now: () => number,
+  ) {}
+
+  private since(): number {
+    return this.now() - this.windowS() * 1000;
+  }
+
+  /** Times of the key's events inside the window, oldest first. */
+  recent(key: string): number[] {
+    const since = this.since();
+    sql(this.db, 'DELETE FROM guard_events WHERE guard = ? AND key = ? AND at <= ?').run(
+      this.guard,
+      key,
+      since,
+    );
+    return (
+      sql(
+        this.db,
+        'SELECT at FROM guard_events WHERE guard = ? AND key = ? AND at > ? ORDER BY at, id',
+      ).all(this.guard, key, since) as { at: number }[]
+    ).map((row) => row.at);
+  }
+
+  /** Counts one event now; the id takes it back. */
+  add(key: string): number {
+    return Number(
+      sql(this.db, 'INSERT INTO guard_events (guard, key, at) VALUES (?, ?, ?)').run(
+        this.guard,
+        key,
+        this.now(),
+      ).lastInsertRowid,
+    );
+  }
+
+  remove(id: number): void {
+    sql(this.db, 'DELETE FROM guard_events WHERE id = ?').run(id);
+  }
+
+  clear(key: string): void {
+    sql(this.db, 'DELETE FROM guard_events WHERE guard = ? AND key = ?').run(this.guard, key);
+  }
+
+  sweep(): void {
+    sql(this.db, 'DELETE FROM guard_events WHERE guard = ? AND at <= ?').run(
+      this.guard,
+      this.since(),
+    );
+  }
+}
 
 /** A sliding window of counted events per key. */
 export class RateLimiter {
-  private readonly events = new Map<string, number[]>();
+  private readonly log: EventLog;
 
   constructor(
+    db: Db,
+    guard: string,
     private readonly budget: () => Budget,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.log = new EventLog(db, guard, () => budget().seconds, now);
+  }
 
   /** Counts one event, or refuses it with the wait until the oldest one in the window leaves it. */
   take(key: string): void {
     const { count, seconds } = this.budget();
-    const at = this.now();
-    const since = at - seconds * 1000;
-    const kept = (this.events.get(key) ?? []).filter((t) => t > since);
+    const kept = this.log.recent(key);
     if (kept.length >= count) {
-      this.events.set(key, kept);
+      const since = this.now() - seconds * 1000;
       throw new TooManyRequests(Math.max(1, Math.ceil((kept[0] - since) / 1000)));
     }
-    kept.push(at);
-    this.events.delete(key);
-    this.events.set(key, kept);
-    if (this.events.size > MAX_KEYS) this.events.delete(this.events.keys().next().value as string);
+    this.log.add(key);
+  }
+
+  sweep(): void {
+    this.log.sweep();
   }
 }
 
 /**
- * Wrong passwords per key (an account or an address): a budget of misses in a window, then a
- * wait that doubles with each further miss up to a ceiling. An attempt is counted as a miss
- * when it arrives, so a burst sent at once is held back like one sent in turn; a right password
- * takes its attempt back (`forgive`) or clears the key (`clear`).
+ * Wrong passwords per key (an account and address, an address, an account): a budget of misses
+ * in a window, then a wait that doubles with each further miss up to a ceiling. An attempt is
+ * counted as a miss when it arrives, so a burst sent at once is held back like one sent in turn;
+ * a right password takes its attempt back (`forgive`) or clears the key (`clear`).
  */
 export class MissCounter {
-  private readonly keys = new Map<string, number[]>();
+  private readonly log: EventLog;
 
   constructor(
+    db: Db,
+    guard: string,
     private readonly budget: () => Budget,
     private readonly backoff: () => { first: number; max: number },
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.log = new EventLog(db, guard, () => budget().seconds, now);
+  }
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.budget().seconds * 1000;
-    return (this.keys.get(key) ?? []).filter((t) => t > since);
+  /** Misses inside the window. */
+  count(key: string): number {
+    return this.log.recent(key).length;
+  }
+
+  /** How many misses past its budget the key is (0 while within it). */
+  over(key: string): number {
+    return Math.max(0, this.count(key) - this.budget().count + 1);
   }
 
   /** Seconds to wait before this key may try again, or 0. */
   waitFor(key: string): number {
-    const times = this.recent(key);
+    const times = this.log.recent(key);
     const { count } = this.budget();
     if (times.length < count) return 0;
     const { first, max } = this.backoff();
@@ -146,67 +234,146 @@ export class MissCounter {
 
   /** Whether the key has no miss left in its window. */
   isClean(key: string): boolean {
-    return this.recent(key).length === 0;
+    return this.log.recent(key).length === 0;
   }
 
-  /** Counts an attempt as a miss until `forgive` or `clear` says otherwise. */
-  miss(key: string): void {
-    const times = this.recent(key);
-    times.push(this.now());
-    this.keys.delete(key);
-    this.keys.set(key, times);
-    if (this.keys.size > MAX_KEYS) this.keys.delete(this.keys.keys().next().value as string);
+  /** Counts an attempt as a miss until `forgive` or `clear` says otherwise; the id is for `forgive`. */
+  miss(key: string): number {
+    return this.log.add(key);
   }
 
   clear(key: string): void {
-    this.keys.delete(key);
+    this.log.clear(key);
   }
 
   /** Takes back the miss counted on arrival, for an attempt that turned out right. */
-  forgive(key: string): void {
-    const times = this.keys.get(key);
-    if (!times) return;
-    times.pop();
-    if (times.length === 0) this.keys.delete(key);
+  forgive(id: number): void {
+    this.log.remove(id);
+  }
+
+  sweep(): void {
+    this.log.sweep();
+  }
+}
+
+/** Most keys kept in memory by the gate and the slow-down; past it the oldest are forgotten. */
+const MAX_KEYS = 50_000;
+
+/** Waits a number of milliseconds; tests pass one that records the wait instead. */
+export type Sleep = (ms: number) => Promise<void>;
+
+export const realSleep: Sleep = (ms) =>
+  new Promise((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+/**
+ * Wrong passwords for one account from every address together. Past its budget no attempt is
+ * refused for it, since that would lock the owner out from wherever she is; every attempt is
+ * slowed instead, by a wait that doubles with each further miss up to a ceiling. An address
+ * that has itself failed for the account waits in turn behind the other slowed attempts, so
+ * guesses sent in parallel come out one wait apart; an address without such failures waits
+ * only its own wait and is then checked.
+ */
+export class AccountSlowdown {
+  private readonly nextSlot = new Map<string, number>();
+
+  constructor(
+    private readonly counter: MissCounter,
+    private readonly waits: () => { first: number; max: number },
+    private readonly clock: () => number = () => performance.now(),
+  ) {}
+
+  /** Milliseconds this attempt waits before its check (0 while the account is within budget). */
+  delayFor(key: string, failedHere: boolean): number {
+    const over = this.counter.over(key);
+    if (over === 0) return 0;
+    const { first, max } = this.waits();
+    const wait = Math.min(max, first * 2 ** (over - 1)) * 1000;
+    if (!failedHere) return wait;
+    const at = this.clock();
+    const slot = Math.max(at, this.nextSlot.get(key) ?? 0) + wait;
+    this.nextSlot.delete(key);
+    this.nextSlot.set(key, slot);
+    if (this.nextSlot.size > MAX_KEYS)
+      this.nextSlot.delete(this.nextSlot.keys().next().value as string);
+    return slot - at;
   }
 }
 
 /**
  * Password hashing, a few at a time. Each hash is a deliberate ~50 ms of CPU; without a bound a
- * flood of wrong passwords queues hundreds of them in the thread pool ahead of a right one. An
- * attempt at a real account, from an address, both without recent misses, goes ahead of the rest, and the
- * rest wait in a bounded line: past it they are refused at once instead of slowing everyone.
+ * flood of wrong passwords queues hundreds of them in the thread pool ahead of a right one.
+ * Waiting checks are served address by address, the address served longest ago first, so one
+ * flooding address (or many) cannot keep another's turn away; what an address has failed
+ * before and whether the account exists play no part, so the order and the answers are the
+ * same for a real account and a made-up name. An address may keep only a few checks waiting:
+ * past that its own checks are refused at once, nobody else's.
  */
 export class HashGate {
   private running = 0;
-  private readonly first: (() => void)[] = [];
-  private readonly rest: (() => void)[] = [];
+  private serial = 0;
+  private readonly waiting: { address: string; start: () => void }[] = [];
+  private readonly waitingPer = new Map<string, number>();
+  private readonly lastServed = new Map<string, number>();
 
   constructor(
     private readonly parallel = 2,
-    private readonly maxWaiting = 32,
+    private readonly maxWaitingPerAddress = 16,
+    private readonly maxWaiting = 1024,
   ) {}
 
-  async run<T>(work: () => Promise<T>, urgent: boolean): Promise<T> {
+  async run<T>(work: () => Promise<T>, address: string): Promise<T> {
     if (this.running >= this.parallel) {
-      const line = urgent ? this.first : this.rest;
-      if (line.length >= this.maxWaiting) {
+      const mine = this.waitingPer.get(address) ?? 0;
+      if (mine >= this.maxWaitingPerAddress || this.waiting.length >= this.maxWaiting) {
         throw new TooManyRequests(
           1,
           'Too many sign-in attempts are being checked right now. Please try again in a moment.',
         );
       }
-      await new Promise<void>((resolve) => line.push(resolve));
+      this.waitingPer.set(address, mine + 1);
+      await new Promise<void>((resolve) => this.waiting.push({ address, start: resolve }));
     } else {
       this.running += 1;
+      this.served(address);
     }
     try {
       return await work();
     } finally {
-      const next = this.first.shift() ?? this.rest.shift();
+      const next = this.takeNext();
       // The slot passes straight to the next in line, so `running` stays as it is.
       if (next) next();
       else this.running -= 1;
     }
+  }
+
+  private served(address: string): void {
+    this.serial += 1;
+    this.lastServed.delete(address);
+    this.lastServed.set(address, this.serial);
+    if (this.lastServed.size > MAX_KEYS)
+      this.lastServed.delete(this.lastServed.keys().next().value as string);
+  }
+
+  /** The first waiting check of the address served longest ago (never served comes first). */
+  private takeNext(): (() => void) | undefined {
+    let best = -1;
+    let bestServed = Infinity;
+    for (let i = 0; i < this.waiting.length; i += 1) {
+      const served = this.lastServed.get(this.waiting[i].address) ?? 0;
+      if (served < bestServed) {
+        best = i;
+        bestServed = served;
+        if (served === 0) break;
+      }
+    }
+    if (best < 0) return undefined;
+    const [{ address, start }] = this.waiting.splice(best, 1);
+    const left = (this.waitingPer.get(address) ?? 1) - 1;
+    if (left <= 0) this.waitingPer.delete(address);
+    else this.waitingPer.set(address, left);
+    this.served(address);
+    return start;
   }
 }

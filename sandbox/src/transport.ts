@@ -4,7 +4,8 @@
  * and the words of the refusals that the HTTP layer answers before any route runs.
  */
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import type { Server } from 'node:http';
+import fs from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { wordsFor } from './errors';
@@ -37,25 +38,39 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
  */
 export const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
 
-/** A reply written straight to the socket, for refusals made before Fastify sees a request. */
+/** The body of a refusal that names its reason beyond the status's usual words. */
+const BUSY_WORDS = 'The service is busy right now. Please try again in a moment.';
+
+/**
+ * A reply written straight to the socket, for refusals made before Fastify sees a request. It
+ * carries the same security headers as every other reply.
+ */
 function rawReply(
   socket: Socket,
   status: number,
   reason: string,
+  headers: Record<string, string>,
   extra: Record<string, string> = {},
+  error = wordsFor(status),
 ): void {
-  const body = JSON.stringify({ error: wordsFor(status) });
-  const headers = {
+  const body = JSON.stringify({ error });
+  const all = {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(body)),
     Connection: 'close',
     ...SECURITY_HEADERS_BASE,
+    ...headers,
     ...extra,
   };
-  const head = Object.entries(headers)
+  const head = Object.entries(all)
     .map(([name, value]) => `${name}: ${value}`)
     .join('\r\n');
   socket.end(`HTTP/1.1 ${status} ${reason}\r\n${head}\r\n\r\n${body}`);
+}
+
+/** Ends a refused connection soon after its reply, so it does not hold a descriptor for long. */
+function dropSoon(socket: Socket, ms: number): void {
+  (setTimeout(() => socket.destroy(), ms) as unknown as NodeJS.Timeout).unref();
 }
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
@@ -66,39 +81,131 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
 
 /**
  * Answers what Node's parser refuses (a malformed or oversized header, a request past its time)
- * with the same `{ error }` body as every other refusal, where the connection can still carry
- * it: not once a reply has begun on it.
+ * with the same `{ error }` body and headers as every other refusal, where the connection can
+ * still carry it: not once a reply has begun on it.
  */
-export function clientErrorHandler(failure: NodeJS.ErrnoException, socket: Socket): void {
-  if (failure.code === 'ECONNRESET' || socket.destroyed) return;
-  const pending = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-  if (socket.writable && !pending?.headersSent) {
-    const [status, reason] = CLIENT_ERRORS[failure.code ?? ''] ?? [400, 'Bad Request'];
-    rawReply(socket, status, reason);
-    // The reply is flushed by end(); a client that will not read it is dropped shortly after.
-    (setTimeout(() => socket.destroy(), 1000) as unknown as NodeJS.Timeout).unref();
-    return;
-  }
-  socket.destroy();
+export function clientErrorHandler(headers: Record<string, string>) {
+  return (failure: NodeJS.ErrnoException, socket: Socket): void => {
+    if (failure.code === 'ECONNRESET' || socket.destroyed) return;
+    const pending = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (socket.writable && !pending?.headersSent) {
+      const [status, reason] = CLIENT_ERRORS[failure.code ?? ''] ?? [400, 'Bad Request'];
+      rawReply(socket, status, reason, headers);
+      // The reply is flushed by end(); a client that will not read it is dropped shortly after.
+      dropSoon(socket, 1000);
+      return;
+    }
+    socket.destroy();
+  };
 }
 
-/** Counts connections per address and turns away those past the cap with a 429. */
-export function capConnections(server: Server, perAddress: number): void {
-  const open = new Map<string, number>();
+/**
+ * The process's limit of open descriptors (the soft one, which Node raises to the hard one at
+ * start), read from /proc/self/limits; null where that cannot be read or says "unlimited".
+ */
+export function descriptorLimit(
+  read: () => string = () => fs.readFileSync('/proc/self/limits', 'utf8'),
+): number | null {
+  try {
+    const match = /^Max open files\s+(\d+)\s/m.exec(read());
+    return match ? Number(match[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Assumed where the limit cannot be read: the smallest usual default. */
+const ASSUMED_DESCRIPTOR_LIMIT = 1024;
+
+/**
+ * Open connections the whole server may hold: a fifth of the descriptors, and at least 128, are
+ * left for the database, the web build's files, logs and the refusals being written.
+ */
+export function connectionCapFor(limit: number | null): number {
+  const fds = limit ?? ASSUMED_DESCRIPTOR_LIMIT;
+  return Math.max(1, Math.min(fds - 128, Math.floor(fds * 0.8)));
+}
+
+export type ConnectionCaps = {
+  /** Open connections one client address may hold. */
+  perAddress: number;
+  /** Open connections of the whole server; below the process's descriptor limit. */
+  total: number;
+  /** What every reply carries, the refusals' included. */
+  headers: Record<string, string>;
+};
+
+/**
+ * Counts open connections per address and in all. Past an address's cap its new connections
+ * are answered 429 and closed. At the server's cap a new connection from an address that holds
+ * fewer than another takes the place of an idle one of the address holding most (an idle
+ * connection has no request in progress): a flood from many addresses then cannot keep a new
+ * client out. When no such place can be made the new one is answered 503 and closed at once.
+ */
+export function capConnections(server: Server, caps: ConnectionCaps): { open(): number } {
+  const byAddress = new Map<string, Set<Socket>>();
+  const busy = new WeakSet<Socket>();
+  let total = 0;
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const { socket } = request;
+    busy.add(socket);
+    response.once('close', () => busy.delete(socket));
+  });
+
+  function makeRoom(address: string, mine: number): boolean {
+    const heavier = [...byAddress.entries()]
+      .filter(([other, sockets]) => other !== address && sockets.size > mine + 1)
+      .sort((a, b) => b[1].size - a[1].size);
+    for (const [, sockets] of heavier) {
+      for (const socket of sockets) {
+        if (busy.has(socket)) continue;
+        forget(socket);
+        socket.destroy();
+        return true;
+      }
+    }
+    return false;
+  }
+
+  function forget(socket: Socket): void {
+    const address = socket.remoteAddress ?? '';
+    const sockets = byAddress.get(address);
+    if (!sockets?.delete(socket)) return;
+    total -= 1;
+    if (sockets.size === 0) byAddress.delete(address);
+  }
+
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
-    });
-    if (count > perAddress) {
-      rawReply(socket, 429, 'Too Many Requests', { 'Retry-After': '10' });
-      (setTimeout(() => socket.destroy(), 1000) as unknown as NodeJS.Timeout).unref();
+    const mine = byAddress.get(address)?.size ?? 0;
+    if (mine >= caps.perAddress) {
+      rawReply(socket, 429, 'Too Many Requests', caps.headers, { 'Retry-After': '10' });
+      dropSoon(socket, 1000);
+      return;
     }
+    if (total >= caps.total && !makeRoom(address, mine)) {
+      rawReply(
+        socket,
+        503,
+        'Service Unavailable',
+        caps.headers,
+        { 'Retry-After': '5' },
+        BUSY_WORDS,
+      );
+      dropSoon(socket, 200);
+      return;
+    }
+    let sockets = byAddress.get(address);
+    if (!sockets) {
+      sockets = new Set();
+      byAddress.set(address, sockets);
+    }
+    sockets.add(socket);
+    total += 1;
+    socket.once('close', () => forget(socket));
   });
+  return { open: () => total };
 }
 
 /** Headers every reply carries, raw ones included. */

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import os from 'node:os';
@@ -17,6 +18,50 @@ import {
 } from './helpers';
 
 const HOUR = 3600_000;
+
+/** A sign-in sent from another loopback address, as another client would. */
+function loginFrom(
+  apiUrl: string,
+  localAddress: string,
+  email: string,
+  password: string,
+): Promise<Reply<Record<string, unknown>>> {
+  const payload = JSON.stringify({ email, password });
+  return new Promise((resolve) => {
+    const request = http.request(
+      `${apiUrl}/auth/login`,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(payload),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === 'string') headers.set(name, value);
+          }
+          let body: Record<string, unknown> = {};
+          try {
+            body = JSON.parse(text) as Record<string, unknown>;
+          } catch {
+            body = { unreadable: text };
+          }
+          resolve({ status: response.statusCode ?? 0, body, headers });
+        });
+      },
+    );
+    request.on('error', () => resolve({ status: 0, body: {}, headers: new Headers() }));
+    request.end(payload);
+  });
+}
 
 function assertRefused(reply: Reply<Record<string, unknown>>): void {
   assert.equal(reply.status, 429, JSON.stringify(reply.body));
@@ -121,6 +166,25 @@ describe('budgets of attempts', () => {
     });
   }
 
+  it('counts a registration before it looks at the referral code, so codes cannot be tried freely', async () => {
+    t.clock.advance(HOUR + 1000);
+    const attempt = (i: number) =>
+      t.call('POST', '/auth/register', {
+        body: {
+          name: 'Code Prober',
+          username: `prober_${process.pid}_${i}`,
+          email: `prober${process.pid}${i}@example.test`,
+          phone: '08012345678',
+          password: 'correct horse',
+          referral: `GUESS${i}`,
+        },
+      });
+    assert.equal((await attempt(0)).status, 422);
+    assert.equal((await attempt(1)).status, 422);
+    assertRefused(await attempt(2));
+    t.clock.advance(HOUR + 1000);
+  });
+
   it('does not spend the ticket budget on a replay', async () => {
     const { token } = await registerUser(t);
     const headers = { 'Idempotency-Key': 'ticket-replay-budget' };
@@ -137,7 +201,7 @@ describe('wrong passwords', () => {
   before(async () => {
     t = await startTestSandbox({
       budgets: {
-        loginAccount: { count: 3, seconds: 900 },
+        loginAccountAddress: { count: 3, seconds: 900 },
         loginAddress: { count: 12, seconds: 900 },
         loginBackoff: { count: 1, seconds: 30 },
         loginBackoffMax: { count: 1, seconds: 100 },
@@ -149,7 +213,7 @@ describe('wrong passwords', () => {
   const login = (email: string, password: string) =>
     t.call('POST', '/auth/login', { body: { email, password } });
 
-  it('holds an account back after its budget, doubling the wait up to the ceiling', async () => {
+  it('holds an account back at one address after its budget, doubling the wait up to the ceiling', async () => {
     const { user } = await registerUser(t);
     for (let i = 0; i < 3; i += 1) assert.equal((await login(user.email, 'wrong')).status, 401);
     // Even the right password waits: otherwise the guessing would go on.
@@ -231,6 +295,120 @@ describe('wrong passwords', () => {
   });
 });
 
+describe('a guesser at someone else’s account', () => {
+  let t: TestSandbox;
+  const waits: number[] = [];
+  before(async () => {
+    t = await startTestSandbox({
+      sleep: async (ms) => {
+        waits.push(ms);
+      },
+    });
+  });
+  after(() => t.close());
+
+  it('holds the guesser back while the owner, on a clean address, signs in at once every time', async () => {
+    const { user } = await registerUser(t);
+    const attacker = (password: string) => loginFrom(t.apiUrl, '127.0.0.2', user.email, password);
+    const owner = () => loginFrom(t.apiUrl, '127.0.0.3', user.email, 'correct horse');
+    // Six hours of the attack: a guess whenever the guesser's wait runs out, the owner signing in
+    // from her own address each time the guesser is held.
+    const span = 6 * HOUR;
+    let elapsed = 0;
+    let guesses = 0;
+    let rounds = 0;
+    let ownerIn = 0;
+    const retryAfter: number[] = [];
+    for (let step = 0; step < 2000 && elapsed < span; step += 1) {
+      const reply = await attacker(`guess-${step}`);
+      if (reply.status === 401) {
+        guesses += 1;
+        continue;
+      }
+      assertRefused(reply);
+      // Even the right password waits at the guesser's address.
+      assert.equal((await attacker('correct horse')).status, 429);
+      rounds += 1;
+      if ((await owner()).status === 200) ownerIn += 1;
+      const wait = Number(reply.headers.get('retry-after'));
+      retryAfter.push(wait);
+      t.clock.advance(wait * 1000);
+      elapsed += wait * 1000;
+    }
+    assert.ok(rounds > 20);
+    assert.equal(ownerIn, rounds, 'the owner got in every time');
+    assert.deepEqual(retryAfter.slice(0, 5), [30, 60, 120, 240, 480]);
+    // Five guesses and the back-off's: about nine in any 15 minutes.
+    assert.ok(guesses <= (span / (15 * 60_000)) * 9, `${guesses} guesses in six hours`);
+    assert.deepEqual(waits, [], 'one address alone never slows the account');
+    t.clock.advance(HOUR);
+  });
+
+  it('lets the owner in at once even from an address where she has just mistyped', async () => {
+    const { user } = await registerUser(t);
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal((await loginFrom(t.apiUrl, '127.0.0.4', user.email, 'nope')).status, 401);
+    }
+    assert.equal((await loginFrom(t.apiUrl, '127.0.0.5', user.email, 'typo')).status, 401);
+    assert.equal((await loginFrom(t.apiUrl, '127.0.0.5', user.email, 'correct horse')).status, 200);
+    t.clock.advance(HOUR);
+  });
+});
+
+describe('guessing from many addresses', () => {
+  let t: TestSandbox;
+  const waits: number[] = [];
+  before(async () => {
+    t = await startTestSandbox({
+      budgets: {
+        loginAccount: { count: 6, seconds: 900 },
+        loginSlowdown: { count: 1, seconds: 1 },
+        loginSlowdownMax: { count: 1, seconds: 8 },
+      },
+      sleep: async (ms) => {
+        waits.push(ms);
+      },
+    });
+  });
+  after(() => t.close());
+
+  it('slows every attempt at the account past its budget, doubling, and still checks the right password', async () => {
+    const { user } = await registerUser(t);
+    const from = (i: number, password: string) =>
+      loginFrom(t.apiUrl, `127.0.1.${i}`, user.email, password);
+    for (let i = 1; i <= 6; i += 1) assert.equal((await from(i, 'guess')).status, 401);
+    assert.deepEqual(waits, [], 'within the budget nothing waits');
+    for (let i = 7; i <= 11; i += 1) assert.equal((await from(i, 'guess')).status, 401);
+    assert.deepEqual(waits, [1000, 2000, 4000, 8000, 8000]);
+
+    // Guesses sent at once from addresses that have failed before wait one behind the other.
+    waits.length = 0;
+    const burst = await Promise.all([1, 2, 3, 4].map((i) => from(i, 'again')));
+    assert.deepEqual(
+      burst.map((r) => r.status),
+      [401, 401, 401, 401],
+    );
+    const sorted = [...waits].sort((a, b) => a - b);
+    for (let i = 1; i < sorted.length; i += 1) {
+      assert.ok(sorted[i] - sorted[i - 1] >= 7000, `each waits behind the last: ${sorted}`);
+    }
+
+    // The owner, from an address of her own, is slowed like everyone but let in.
+    waits.length = 0;
+    const owner = await from(50, 'correct horse');
+    assert.equal(owner.status, 200);
+    assert.deepEqual(waits, [8000]);
+    // Her sign-in does not lift the slow-down for the guessers.
+    waits.length = 0;
+    assert.equal((await from(12, 'guess')).status, 401);
+    assert.equal(waits.length, 1);
+    t.clock.advance(HOUR);
+    waits.length = 0;
+    assert.equal((await from(13, 'correct horse')).status, 200);
+    assert.deepEqual(waits, [], 'the slow-down ends with its window');
+  });
+});
+
 describe('a flood of wrong passwords from elsewhere', () => {
   let t: TestSandbox;
   before(async () => {
@@ -238,48 +416,118 @@ describe('a flood of wrong passwords from elsewhere', () => {
   });
   after(() => t.close());
 
-  /** A sign-in sent from another loopback address, as another client would. */
-  function loginFrom(localAddress: string, email: string, password: string): Promise<number> {
-    const payload = JSON.stringify({ email, password });
-    return new Promise((resolve) => {
-      const request = http.request(
-        `${t.apiUrl}/auth/login`,
-        {
-          method: 'POST',
-          localAddress,
-          agent: false,
-          headers: {
-            'Content-Type': 'application/json',
-            'Content-Length': Buffer.byteLength(payload),
-          },
-        },
-        (response) => {
-          response.resume();
-          response.on('end', () => resolve(response.statusCode ?? 0));
-        },
-      );
-      request.on('error', () => resolve(0));
-      request.end(payload);
-    });
-  }
-
-  it('does not slow a right sign-in past 300 ms', async () => {
-    const flood = Array.from({ length: 200 }, (_, i) =>
-      loginFrom(`127.0.0.${2 + (i % 50)}`, `victim${i % 20}@example.test`, `guess-${i}`),
+  it('checks a right sign-in, even after a recent miss, before any flooding address’s second guess', async () => {
+    // The owner mistyped a moment ago: that must not cost her her turn.
+    assert.equal(
+      (await t.call('POST', '/auth/login', { body: { email: SEED.demo.email, password: 'oops' } }))
+        .status,
+      401,
     );
-    await new Promise((r) => setTimeout(r, 50));
-    const started = Date.now();
-    const right = await t.call('POST', '/auth/login', {
-      body: { email: SEED.demo.email, password: DEMO_PASSWORD },
-    });
-    const took = Date.now() - started;
+    const finished: string[] = [];
+    let firstReply!: () => void;
+    const started = new Promise<void>((resolve) => (firstReply = resolve));
+    const flood = Array.from({ length: 200 }, (_, i) =>
+      loginFrom(
+        t.apiUrl,
+        `127.0.0.${2 + (i % 50)}`,
+        `made-up-${i % 20}@example.test`,
+        `guess-${i}`,
+      ).then((reply) => {
+        finished.push('flood');
+        firstReply();
+        return reply.status;
+      }),
+    );
+    // Once the first guess is answered the rest are queued at the hashing gate.
+    await started;
+    const right = await t
+      .call('POST', '/auth/login', { body: { email: SEED.demo.email, password: DEMO_PASSWORD } })
+      .then((reply) => {
+        finished.push('owner');
+        return reply;
+      });
     const statuses = await Promise.all(flood);
-    assert.equal(right.status, 200);
-    assert.ok(took < 300, `the right sign-in took ${took} ms`);
+    assert.equal(right.status, 200, JSON.stringify(right.body));
+    // At most one check per flooding address (50), plus the two in hand, goes before hers.
+    const before = finished.indexOf('owner');
+    assert.ok(before <= 54, `${before} flood replies came before the owner's`);
     assert.ok(
       statuses.every((s) => s === 401 || s === 429),
       'the flood is refused, not failed',
     );
+  });
+
+  it('answers wrong passwords for real accounts and made-up names alike, in the order they came', async () => {
+    t.clock.advance(HOUR);
+    const real = await Promise.all(Array.from({ length: 4 }, () => registerUser(t)));
+    // Each real account has a made-up twin guessed as often from the same addresses.
+    const sent = Array.from({ length: 60 }, (_, j) => [
+      { known: true, address: `127.0.2.${1 + (j % 10)}`, email: real[j % 4].user.email },
+      { known: false, address: `127.0.2.${1 + (j % 10)}`, email: `nobody-${j % 4}@example.test` },
+    ]).flat();
+    const finished: boolean[] = [];
+    const replies = await Promise.all(
+      sent.map(({ known, address, email }) =>
+        loginFrom(t.apiUrl, address, email, 'wrong-password').then((reply) => {
+          finished.push(known);
+          return { known, status: reply.status, body: reply.body };
+        }),
+      ),
+    );
+    const statuses = (known: boolean) =>
+      replies
+        .filter((r) => r.known === known)
+        .map((r) => `${r.status} ${String(r.body.error)}`)
+        .sort();
+    assert.deepEqual(statuses(true), statuses(false));
+    // Known names are not served first: each half of the finishing order holds as many of each.
+    const firstHalf = finished.slice(0, 60).filter(Boolean).length;
+    assert.ok(firstHalf >= 24 && firstHalf <= 36, `${firstHalf} of the first 60 were real`);
+  });
+});
+
+describe('holds across a restart', () => {
+  it('keeps a hold in the database, and drops it once its window has passed', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-holds-'));
+    const dbPath = path.join(dir, 'db.sqlite');
+    const clock = { now: Date.now() };
+    const start = () =>
+      startSandbox({ port: 0, dbPath, distDir: null, tools: true, now: () => clock.now });
+    const login = (apiUrl: string, password: string) =>
+      fetch(`${apiUrl}/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: SEED.demo.email, password }),
+      }).then(async (r) => ({ status: r.status, retryAfter: r.headers.get('retry-after') }));
+    const rows = () => {
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        return (db.prepare('SELECT COUNT(*) AS n FROM guard_events').get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    };
+    try {
+      let sandbox = await start();
+      for (let i = 0; i < 5; i += 1) assert.equal((await login(sandbox.apiUrl, 'x')).status, 401);
+      assert.equal((await login(sandbox.apiUrl, DEMO_PASSWORD)).status, 429);
+      await sandbox.close();
+
+      sandbox = await start();
+      const held = await login(sandbox.apiUrl, DEMO_PASSWORD);
+      assert.equal(held.status, 429, 'the restart lifted the hold');
+      assert.equal(held.retryAfter, '30');
+      await sandbox.close();
+      assert.ok(rows() > 0);
+
+      clock.now += HOUR;
+      sandbox = await start();
+      assert.equal(rows(), 0, 'expired attempts are swept at start');
+      assert.equal((await login(sandbox.apiUrl, DEMO_PASSWORD)).status, 200);
+      await sandbox.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -519,6 +767,42 @@ describe('the sandbox tools', () => {
       status: 201,
     },
   ];
+
+  const hosts: { host: string; status: number }[] = [
+    { host: 'localhost:8080', status: 201 },
+    { host: '127.0.0.1', status: 201 },
+    { host: '[::1]:8080', status: 201 },
+    { host: 'quillbay.example:8181', status: 201 },
+    { host: 'rebound.attacker.example', status: 403 },
+    { host: 'quillbay.example.attacker.example', status: 403 },
+  ];
+  for (const c of hosts) {
+    it(`answers a loopback request for the host "${c.host}" with ${c.status}`, async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-tools-'));
+      const sandbox = await startSandbox({
+        port: 0,
+        dbPath: path.join(dir, 'db.sqlite'),
+        distDir: null,
+        tools: true,
+        publicOrigin: 'http://quillbay.example:8181',
+      });
+      try {
+        const reply = await sandbox.app.inject({
+          method: 'POST',
+          url: '/api/sandbox/transfers',
+          remoteAddress: '127.0.0.1',
+          headers: { host: c.host },
+          payload: transfer,
+        });
+        assert.equal(reply.statusCode, c.status, reply.body);
+        if (c.status === 403)
+          assert.match(JSON.parse(reply.body).error, /addressed to this computer/);
+      } finally {
+        await sandbox.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 
   for (const c of cases) {
     it(`answers ${c.label} with ${c.status}`, async () => {

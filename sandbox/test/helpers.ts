@@ -30,7 +30,7 @@ export type TestSandbox = {
     options?: CallOptions,
   ): Promise<Reply<T>>;
   signIn(who?: 'demo' | 'admin'): Promise<string>;
-  /** Every row of every table, for "nothing changed" checks. */
+  /** Every row of every table but the counted attempts, for "nothing changed" checks. */
   snapshot(): string;
   /** A direct connection for looking at (or, in a few tests, setting) what the sandbox stores. */
   db: Database.Database;
@@ -107,7 +107,9 @@ export async function startTestSandbox(
     },
     snapshot() {
       const tables = db
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'guard_events' ORDER BY name",
+        )
         .all() as { name: string }[];
       return JSON.stringify(
         tables.map(({ name }) => [

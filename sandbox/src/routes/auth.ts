@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-import type { MissCounter } from '../limits';
 import {
   authenticator,
   currentUser,
@@ -69,39 +68,74 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, now, guards } = ctx;
   const authenticate = authenticator(ctx);
 
+  const tooManyWrong = (wait: number) =>
+    new TooManyRequests(
+      wait,
+      `Too many wrong passwords. Please wait ${waitWords(wait)} and try again.`,
+    );
+
   /**
-   * Checks a password against the stored hash under the wrong-password counters of each key
-   * (an account, an address): a key that has spent its budget waits, and every check waits its
-   * turn at the hashing gate, where keys without recent misses go first.
+   * Checks a sign-in password. Wrong ones are counted three ways, each as the attempt arrives:
+   * per account and address together, and per address, which hold that address back once
+   * spent; and per account from every address, which never refuses an attempt (that would lock
+   * the owner out from wherever she is) but slows every attempt at the account once spent. An
+   * address without recent misses for the account is therefore always checked, whatever
+   * others send. Real accounts and made-up names go the same way, so the answers and their
+   * order do not tell which exist.
    */
-  async function checkPassword(
+  async function checkSignIn(
     password: string,
     stored: string | null,
-    keys: { counter: MissCounter; key: string }[],
+    account: string,
+    address: string,
   ): Promise<boolean> {
-    // Only a check of a real account with no recent misses goes ahead: a flood aimed at names
-    // that do not exist looks clean on every first try, and must not crowd out real users.
-    const wait = Math.max(...keys.map(({ counter, key }) => counter.waitFor(key)));
-    if (wait > 0) {
-      throw new TooManyRequests(
-        wait,
-        `Too many wrong passwords. Please wait ${waitWords(wait)} and try again.`,
-      );
-    }
-    const urgent = stored !== null && keys.every(({ counter, key }) => counter.isClean(key));
-    for (const { counter, key } of keys) counter.miss(key);
+    const pair = { counter: guards.loginAccountAddress, key: `${account}|address:${address}` };
+    const held = [pair, { counter: guards.loginAddress, key: `address:${address}` }];
+    const wait = Math.max(...held.map(({ counter, key }) => counter.waitFor(key)));
+    if (wait > 0) throw tooManyWrong(wait);
+    const slowBy = guards.loginSlowdown.delayFor(account, !pair.counter.isClean(pair.key));
+    const counted = [...held, { counter: guards.loginAccount, key: account }].map(
+      ({ counter, key }) => ({ counter, id: counter.miss(key) }),
+    );
     let valid: boolean;
     try {
-      valid = await guards.hashing.run(() => verifyPassword(password, stored), urgent);
+      if (slowBy > 0) await guards.sleep(slowBy);
+      valid = await guards.hashing.run(() => verifyPassword(password, stored), address);
     } catch (failure) {
       // Turned away at a busy gate: not a wrong password.
-      for (const { counter, key } of keys) counter.forgive(key);
+      for (const { counter, id } of counted) counter.forgive(id);
       throw failure;
     }
-    // A right password clears its account; an address only takes this one attempt back, so a
-    // guesser cannot wipe an address's count by signing in to an account of its own.
-    if (valid) for (const { counter, key } of keys) counter.forgive(key);
-    if (valid) keys[0].counter.clear(keys[0].key);
+    // A right password clears its account and address; the address and the account as a whole
+    // only take this one attempt back, so a guesser cannot wipe an address's count by signing in
+    // to an account of its own, nor lift an account's slow-down by the owner's sign-in.
+    if (valid) {
+      for (const { counter, id } of counted) counter.forgive(id);
+      pair.counter.clear(pair.key);
+    }
+    return valid;
+  }
+
+  /** The current-password check of a signed-in account, held back per account past its budget. */
+  async function checkCurrentPassword(
+    userId: number,
+    password: string,
+    stored: string,
+    address: string,
+  ): Promise<boolean> {
+    const counter = guards.currentPassword;
+    const key = `user:${userId}`;
+    const wait = counter.waitFor(key);
+    if (wait > 0) throw tooManyWrong(wait);
+    const id = counter.miss(key);
+    let valid: boolean;
+    try {
+      valid = await guards.hashing.run(() => verifyPassword(password, stored), address);
+    } catch (failure) {
+      counter.forgive(id);
+      throw failure;
+    }
+    if (valid) counter.clear(key);
     return valid;
   }
 
@@ -141,6 +175,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       if (password.length < 8 || password.length > 72)
         throw unprocessable('Use a password between 8 and 72 characters.');
 
+      // Counted before the referral code is looked up, so codes cannot be tried without limit.
+      guards.register.take(`address:${request.ip}`);
       let referrerId: number | null = null;
       if (referral) {
         const referrer = sql(db, 'SELECT id FROM users WHERE referral_code = ?').get(referral) as
@@ -151,8 +187,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           );
         referrerId = referrer.id;
       }
-      guards.register.take(`address:${request.ip}`);
-      const passwordHash = await guards.hashing.run(() => hashPassword(password), true);
+      const passwordHash = await guards.hashing.run(() => hashPassword(password), request.ip);
 
       try {
         const result = db
@@ -226,18 +261,17 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         { id: number; password_hash: string } | undefined;
       // Unknown names are counted too, so the answer does not tell which accounts exist.
       const account = row ? `user:${row.id}` : `name:${identifier.toLowerCase()}`;
-      const valid = await checkPassword(request.body.password, row?.password_hash ?? null, [
-        { counter: guards.loginAccount, key: account },
-        { counter: guards.loginAddress, key: `address:${request.ip}` },
-      ]);
+      const valid = await checkSignIn(
+        request.body.password,
+        row?.password_hash ?? null,
+        account,
+        request.ip,
+      );
       if (!row || !valid) throw new HttpError(401, 'Incorrect email, username or password.');
       const token = openSession(db, row.id, now());
       return { token, user: userRecord(loadUser(db, row.id)) };
     },
   );
-
-  const checkCurrentPassword = (userId: number, password: string, stored: string) =>
-    checkPassword(password, stored, [{ counter: guards.currentPassword, key: `user:${userId}` }]);
 
   app.get('/auth/me', { onRequest: authenticate }, async (request) => ({
     user: userRecord(currentUser(request)),
@@ -281,6 +315,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const email = request.body.email.trim();
       const phone = request.body.phone.trim();
       if (!name) throw unprocessable('Enter your name.');
+      if (name.length < 3) throw unprocessable('Enter your full name.');
       if (name.length > LIMITS.name)
         throw unprocessable(`Your name can be at most ${LIMITS.name} characters.`);
       checkEmail(email);
@@ -295,7 +330,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         const row = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
           password_hash: string;
         };
-        if (!(await checkCurrentPassword(user.id, password, row.password_hash)))
+        if (!(await checkCurrentPassword(user.id, password, row.password_hash, request.ip)))
           throw unprocessable('Your current password is not correct.');
       }
       try {
@@ -333,9 +368,9 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const row = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
         password_hash: string;
       };
-      if (!(await checkCurrentPassword(user.id, currentPassword, row.password_hash)))
+      if (!(await checkCurrentPassword(user.id, currentPassword, row.password_hash, request.ip)))
         throw unprocessable('Your current password is not correct.');
-      const passwordHash = await guards.hashing.run(() => hashPassword(newPassword), true);
+      const passwordHash = await guards.hashing.run(() => hashPassword(newPassword), request.ip);
       db.transaction(() => {
         sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         // Other devices signed in with the old password are signed out; this one stays.

@@ -34,13 +34,45 @@ export function isLoopback(address: string | undefined): boolean {
 
 const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
 
+/** The name in a Host header, without its port and brackets, in lower case. */
+export function hostName(host: string | undefined): string {
+  const value = (host ?? '').trim().toLowerCase();
+  const bracketed = /^\[([^\]]*)\](?::\d*)?$/.exec(value);
+  if (bracketed) return bracketed[1];
+  return value.replace(/:\d*$/, '').replace(/\.$/, '');
+}
+
+/** Whether a host name stands for this computer: localhost, 127.0.0.0/8 or ::1. */
+export function isLoopbackName(name: string): boolean {
+  return name === 'localhost' || name.endsWith('.localhost') || isLoopback(name);
+}
+
+/** The host name of a configured origin, or the empty text. */
+function originHost(origin: string): string {
+  try {
+    return origin ? hostName(new URL(origin).host) : '';
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The tools move money and end sessions without a sign-in, so they answer only on this computer
  * (a phone on the LAN reaches the app, not them), or to a caller that carries the configured
- * secret. The socket's own address is read, never a forwarded header a client could write.
+ * secret. The socket's own address is read, never a forwarded header a client could write; and
+ * the request must be addressed to this computer by name (or to the configured public origin).
  */
-export function toolsGuard(secret: string) {
+export function toolsGuard(secret: string, configuredOrigin: () => string = () => '') {
   return async (request: FastifyRequest): Promise<void> => {
+    // A page whose name was made to point at 127.0.0.1 reaches the tools from a developer's
+    // browser as a loopback client, but its requests still carry its own name as the Host.
+    const host = hostName(request.headers.host);
+    if (!isLoopbackName(host) && host !== originHost(configuredOrigin())) {
+      throw new HttpError(
+        403,
+        'The sandbox tools answer only requests addressed to this computer.',
+      );
+    }
     if (isLoopback(request.socket.remoteAddress)) return;
     const sent = request.headers[TOOLS_SECRET_HEADER];
     if (secret && typeof sent === 'string' && timingSafeEqual(digest(sent), digest(secret))) return;
@@ -60,7 +92,7 @@ export function toolsGuard(secret: string) {
  */
 export function toolRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, now } = ctx;
-  const onRequest = toolsGuard(ctx.toolsSecret);
+  const onRequest = toolsGuard(ctx.toolsSecret, () => ctx.publicOrigin);
 
   function findTarget(accountNumber: string): Target {
     const permanent = sql(
