@@ -8,7 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen';
 import ServicesRoute from '@/routes/(tabs)/services';
 import { REACH_FAILURE_MESSAGE } from '@/server/api';
-import { READ_TIME_LIMIT_MS } from '@/config';
+import { READ_TIME_LIMIT_MS, WRITE_TIME_LIMIT_MS } from '@/config';
 import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import type { PlatformCount, SmmService } from '@/server/records';
 import { biometrics, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
@@ -451,6 +451,30 @@ describe('Ordering', () => {
     expect(keys()[3]).not.toBe(keys()[2]);
     expect(new Set(keys()).size).toBe(3);
     expect(keys().every((key) => IDEMPOTENCY_KEY_PATTERN.test(key))).toBe(true);
+  });
+});
+
+describe('Ordering on a link that stalls', () => {
+  it('ends a payment without a reply at the write limit, and its retry carries the same key', async () => {
+    await openCatalogue();
+    await tick();
+    server.once('POST', '/orders', stall);
+    await openSheet('Instagram Followers & Likes', '@ada');
+    await act(async () => fireEvent.press(payButton()));
+    expect(payButton()).toBeDisabled();
+
+    await tick(WRITE_TIME_LIMIT_MS - 1);
+    expect(payButton()).toBeDisabled();
+    await tick(1);
+    expect(payButton()).not.toBeDisabled();
+    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeTruthy();
+
+    server.once('POST', '/orders', json(201, { id: 'ORD-13' }));
+    await act(async () => fireEvent.press(payButton()));
+    const keys = orderCalls().map((call) => call.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(alerts).toHaveBeenCalledTimes(1);
   });
 });
 
