@@ -1,4 +1,4 @@
-import { tooManyAttemptsMessage } from '@/domain/rateLimit';
+import { secondsToWait, tooManyAttemptsMessage } from '@/domain/rateLimit';
 import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
 
 /** Shown whenever the request never got an answer, instead of the platform's technical wording. */
@@ -43,6 +43,8 @@ export const API_URL: string = resolveApiUrl(
 export class ApiError extends Error {
   status: number;
   data?: unknown;
+  /** For a refusal for too many attempts: when (epoch ms) the server takes the next one. */
+  retryAt?: number;
 
   constructor(message: string, status: number, data?: unknown) {
     super(message);
@@ -191,11 +193,11 @@ export async function api(
     // A refusal for too many attempts says how long to wait, whatever the server's wording; nothing
     // retries it by itself.
     if (response.status === 429) {
-      throw new ApiError(
-        tooManyAttemptsMessage(response.headers?.get?.('Retry-After')),
-        response.status,
-        body,
-      );
+      const retryAfter = response.headers?.get?.('Retry-After');
+      const refusal = new ApiError(tooManyAttemptsMessage(retryAfter), response.status, body);
+      const seconds = secondsToWait(retryAfter);
+      if (seconds !== null && seconds > 0) refusal.retryAt = Date.now() + seconds * 1000;
+      throw refusal;
     }
     throw new ApiError(
       errorText(body) ?? `Request failed (${response.status})`,

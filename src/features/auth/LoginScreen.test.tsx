@@ -261,3 +261,35 @@ describe('Login', () => {
     });
   });
 });
+
+describe('Too many attempts', () => {
+  async function second() {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+
+  it('counts the wait down live, and sign-in waits until it ends', async () => {
+    await signedOut();
+    server.once('POST', '/auth/login', json(429, { error: 'Slow down' }, { 'Retry-After': '3' }));
+    fill('ada', 'secret123');
+    await act(async () => fireEvent.press(signInButton()));
+    expect(screen.getByText('Too many attempts. Try again in 3 seconds.')).toBeTruthy();
+    expect(signInButton()).toBeDisabled();
+
+    await second();
+    expect(screen.getByText('Too many attempts. Try again in 2 seconds.')).toBeTruthy();
+    await act(async () => fireEvent.press(signInButton()));
+    expect(loginCalls()).toHaveLength(1);
+    await second();
+    expect(screen.getByText('Too many attempts. Try again in 1 second.')).toBeTruthy();
+    expect(signInButton()).toBeDisabled();
+
+    await second();
+    expect(screen.queryByText(/^Too many attempts/)).toBeNull();
+    expect(signInButton()).not.toBeDisabled();
+    server.on('POST', '/auth/login', json(401, { error: 'Wrong password' }));
+    await act(async () => fireEvent.press(signInButton()));
+    expect(loginCalls()).toHaveLength(2);
+  });
+});

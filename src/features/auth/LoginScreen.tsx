@@ -8,6 +8,7 @@ import { SESSION_ENDED_MESSAGE, useAuth } from '@/session';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
+import { useRetryWait } from '@/ui/useRetryWait';
 import { failureMessage } from '@/server/api';
 
 export function LoginScreen() {
@@ -19,6 +20,8 @@ export function LoginScreen() {
   const [error, setError] = useState('');
   const { busy: loading, isRunning, run } = useBusyAction();
   const passwordField = useRef<TextInput>(null);
+  // After "too many attempts" the wait counts down, and sign-in waits with it.
+  const wait = useRetryWait(() => setError(''));
 
   // Said once: the next time this screen opens (after a sign-out, say) it opens without the notice.
   useEffect(() => {
@@ -26,7 +29,7 @@ export function LoginScreen() {
   }, [sessionEnded, acknowledgeSessionEnded]);
 
   async function submit() {
-    if (isRunning()) return;
+    if (isRunning() || wait.waiting) return;
     setEndedNotice(false);
     setError('');
     const refused = firstFailure(loginChecks, { identifier, password });
@@ -40,6 +43,7 @@ export function LoginScreen() {
         // On success the routing guard leaves this screen; nothing to do here.
         await login(credentials.email, credentials.password);
       } catch (failure) {
+        wait.note(failure);
         setError(failureMessage(failure, LOGIN_FAILED_MESSAGE));
       }
     });
@@ -51,7 +55,7 @@ export function LoginScreen() {
       subtitle="Sign in to manage your wallet, orders, data and airtime."
     >
       {endedNotice ? <Notice text={SESSION_ENDED_MESSAGE} type="info" /> : null}
-      {error ? <Notice text={error} type="error" /> : null}
+      {error ? <Notice text={wait.message ?? error} type="error" /> : null}
       <Field
         label="Email or username"
         icon="person-outline"
@@ -82,6 +86,7 @@ export function LoginScreen() {
         icon="log-in-outline"
         variant="primary"
         loading={loading}
+        disabled={wait.waiting}
         onPress={submit}
       />
       <AuthFooter lead="New to Quillbay? ">
