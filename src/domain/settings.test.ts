@@ -5,6 +5,7 @@ import {
   hostOf,
   httpsAddress,
   newPasswordChecks,
+  passwordChangeChecks,
   noticeType,
   profileChanges,
   versionLine,
@@ -114,6 +115,19 @@ describe('new password check', () => {
     ['p'.repeat(1025), 'Your new password can be at most 1024 characters.'],
   ])('%j -> %j', (newPassword, expected) => {
     expect(firstFailure(newPasswordChecks, newPassword)).toBe(expected);
+  });
+});
+
+describe('passwordChangeChecks', () => {
+  it.each([
+    ['', 'new secret', 'Enter your current password.'],
+    ['', '', 'Enter your current password.'],
+    ['old secret', '1234567', 'Your new password must contain at least 8 characters.'],
+    ['old secret', 'old secret', 'Choose a password you have not used here.'],
+    ['old secret', 'old secret ', null],
+    ['old secret', 'new secret', null],
+  ])('%j then %j -> %j', (currentPassword, newPassword, expected) => {
+    expect(firstFailure(passwordChangeChecks, { currentPassword, newPassword })).toBe(expected);
   });
 });
 

@@ -92,6 +92,31 @@ export const newPasswordChecks: readonly FormCheck<string>[] = [
   },
 ];
 
+export type PasswordChange = { currentPassword: string; newPassword: string };
+
+export const CURRENT_PASSWORD_MISSING_MESSAGE = 'Enter your current password.';
+export const PASSWORD_REUSED_MESSAGE = 'Choose a password you have not used here.';
+
+/**
+ * The checks of a password change, in the order of its fields. Whether the current password is
+ * right only the server can judge; that it is given, and that the new one differs from it, the
+ * form can tell at once.
+ */
+export const passwordChangeChecks: readonly FormCheck<PasswordChange>[] = [
+  {
+    fails: ({ currentPassword }) => currentPassword === '',
+    message: CURRENT_PASSWORD_MISSING_MESSAGE,
+  },
+  ...newPasswordChecks.map(({ fails, message }) => ({
+    fails: ({ newPassword }: PasswordChange) => fails(newPassword),
+    message,
+  })),
+  {
+    fails: ({ currentPassword, newPassword }) => newPassword === currentPassword,
+    message: PASSWORD_REUSED_MESSAGE,
+  },
+];
+
 export const BIOMETRIC_ALERT_TITLE = 'Biometric lock unavailable';
 export const BIOMETRIC_FAILED_MESSAGE = 'Could not enable biometric lock.';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { fieldLimit } from '@/domain/fieldLimits';
 import { firstFailure } from '@/domain/auth';
 import {
-  newPasswordChecks,
+  passwordChangeChecks,
   PASSWORD_CHANGED_MESSAGE,
   PASSWORD_FAILED_MESSAGE,
 } from '@/domain/settings';
@@ -14,6 +14,7 @@ import { useAuth } from '@/session';
 import { Button, Field } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
+import { useRetryWait } from '@/ui/useRetryWait';
 
 import { FormNotice, type FormOutcome } from './FormNotice';
 
@@ -24,11 +25,13 @@ export function PasswordForm() {
   const [newPassword, setNewPassword] = useState('');
   const [outcome, setOutcome] = useState<FormOutcome | null>(null);
   const { busy, isRunning, run } = useBusyAction();
+  // After too many wrong current passwords the wait counts down, and the button waits with it.
+  const wait = useRetryWait(() => setOutcome(null));
 
   async function changePassword() {
-    if (isRunning()) return;
+    if (isRunning() || wait.waiting) return;
     setOutcome(null);
-    const refused = firstFailure(newPasswordChecks, newPassword);
+    const refused = firstFailure(passwordChangeChecks, { currentPassword, newPassword });
     if (refused) {
       setOutcome({ text: refused });
       return;
@@ -40,6 +43,7 @@ export function PasswordForm() {
         setNewPassword('');
         setOutcome({ text: PASSWORD_CHANGED_MESSAGE });
       } catch (failure) {
+        wait.note(failure);
         setOutcome({ text: failureMessage(failure, PASSWORD_FAILED_MESSAGE) });
       }
     });
@@ -63,8 +67,14 @@ export function PasswordForm() {
         value={newPassword}
         onChangeText={setNewPassword}
       />
-      <Button title="Change password" variant="secondary" loading={busy} onPress={changePassword} />
-      <FormNotice outcome={outcome} />
+      <Button
+        title="Change password"
+        variant="secondary"
+        loading={busy}
+        disabled={wait.waiting}
+        onPress={changePassword}
+      />
+      <FormNotice outcome={wait.message !== null ? { text: wait.message } : outcome} />
     </View>
   );
 }

@@ -209,12 +209,56 @@ describe('Settings', () => {
       await open();
       server.on('PATCH', '/auth/password', json(200, {}));
       expect(screen.getByLabelText('New password').props.maxLength).toBe(1024);
+      type('Current password', 'old secret');
       type('New password', newPassword);
       await press('Change password');
       expect(passwordCalls()).toHaveLength(refusal === null ? 1 : 0);
       if (refusal !== null) {
         expect(screen.getByText(refusal)).toHaveStyle({ color: colors.redText });
       }
+    });
+
+    it.each([
+      ['an empty current password', '', 'new secret', 'Enter your current password.'],
+      [
+        'the current password again',
+        'old secret',
+        'old secret',
+        'Choose a password you have not used here.',
+      ],
+    ])('refuses %s without sending it', async (_case, current, newPassword, refusal) => {
+      await open();
+      type('Current password', current);
+      type('New password', newPassword);
+      await press('Change password');
+      expect(passwordCalls()).toHaveLength(0);
+      expect(screen.getByText(refusal)).toHaveStyle({ color: colors.redText });
+    });
+
+    it('counts down a wait for too many attempts, and the button waits until it ends', async () => {
+      await open();
+      server.once(
+        'PATCH',
+        '/auth/password',
+        json(429, { error: 'Slow down' }, { 'Retry-After': '2' }),
+      );
+      type('Current password', 'not it');
+      type('New password', 'new secret');
+      await press('Change password');
+      expect(screen.getByText('Too many attempts. Try again in 2 seconds.')).toBeTruthy();
+      const changeButton = () => screen.getByRole('button', { name: 'Change password' });
+      expect(changeButton()).toBeDisabled();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.getByText('Too many attempts. Try again in 1 second.')).toBeTruthy();
+      await press('Change password');
+      expect(passwordCalls()).toHaveLength(1);
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByText(/^Too many attempts/)).toBeNull();
+      expect(changeButton()).not.toBeDisabled();
     });
 
     it('sends both as typed and clears both after a success', async () => {
@@ -305,6 +349,7 @@ describe('Settings', () => {
       await press('Save profile');
       expect(profileForm().getByText('Profile updated successfully.')).toBeTruthy();
 
+      type('Current password', 'old secret');
       type('New password', 'short');
       await press('Change password');
       expect(
