@@ -34,6 +34,11 @@ export async function getPermission(): Promise<PermissionAnswer> {
   return (await Notifications.getPermissionsAsync()).status as PermissionAnswer;
 }
 
+/** Whether asking would still show the system's dialog (not after the user refused it for good). */
+export async function canAskPermission(): Promise<boolean> {
+  return (await Notifications.getPermissionsAsync()).canAskAgain;
+}
+
 export async function requestPermission(): Promise<PermissionAnswer> {
   return (await Notifications.requestPermissionsAsync()).status as PermissionAnswer;
 }

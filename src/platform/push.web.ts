@@ -22,6 +22,10 @@ export async function getPermission(): Promise<PermissionAnswer> {
   return 'denied';
 }
 
+export async function canAskPermission(): Promise<boolean> {
+  return false;
+}
+
 export async function requestPermission(): Promise<PermissionAnswer> {
   return 'denied';
 }

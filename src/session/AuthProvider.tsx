@@ -18,7 +18,7 @@ import type { AuthResult, User } from '@/server/records';
 import { getMe, signIn, signUp, type RegisterPayload } from '@/server/session';
 import type { Requester } from '@/server/resources';
 
-import { registerPushToken } from './pushRegistration';
+import { forgetPushNotNow, registerPushToken } from './pushRegistration';
 import { tellServerSignedOut } from './serverSignOut';
 import { BIOMETRIC_KEY } from './storageKeys';
 import { useResumeLock } from './useResumeLock';
@@ -246,6 +246,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const saveSession = useCallback(
     async (result: AuthResult) => {
+      // A "Not now" to push messages holds until a sign-in, which may be asked again. Storage
+      // keeps the order of its calls, so the removal is done before the registration reads it.
+      void forgetPushNotNow().catch(() => {});
       await storeToken(result.token);
       // The landing screen's reads go out with the new token before the screens change; only the
       // signed-out screens are up meanwhile, and they ask the server nothing with it.

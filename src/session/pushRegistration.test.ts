@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createFakeServer, json } from '@/test/fakeFetch';
 import { registerPushToken, unregisterPushToken } from '@/session';
+import { askAlert } from '@/platform/alert';
 import { push, resetDeviceFakes } from '@/test/deviceFakes';
+
+import { forgetPushNotNow } from './pushRegistration';
+
+const ask = jest.mocked(askAlert);
 
 const server = createFakeServer();
 beforeEach(async () => {
@@ -10,6 +15,7 @@ beforeEach(async () => {
   server.on('POST', '/platform/mobile-devices', json(201, { ok: true }));
   server.on('DELETE', '/platform/mobile-devices', json(200, { ok: true }));
   await resetDeviceFakes();
+  ask.mockReset().mockResolvedValue(false);
 });
 afterEach(() => server.uninstall());
 
@@ -53,10 +59,45 @@ describe('registerPushToken', () => {
     });
   });
 
-  it('asks for permission when it has none yet and goes on when granted', async () => {
+  it('says why before the system asks, and goes on when "Allow" and the system grant it', async () => {
+    push.permission = 'undetermined';
+    ask.mockResolvedValue(true);
+    await registerPushToken('session-1');
+    expect(ask.mock.calls).toEqual([
+      [
+        'Get a message when an order completes or money arrives.',
+        undefined,
+        { confirm: 'Allow', cancel: 'Not now' },
+      ],
+    ]);
+    expect(push.permissionRequests).toBe(1);
+    expect(server.callsTo('POST', '/platform/mobile-devices')).toHaveLength(1);
+  });
+
+  it('asks nothing after "Not now" until a sign-in forgets it', async () => {
     push.permission = 'undetermined';
     await registerPushToken('session-1');
+    // "Not now" (or Back): the system's dialog is not shown and nothing is sent.
+    expect(push.permissionRequests).toBe(0);
+    expect(server.calls).toEqual([]);
+    await registerPushToken('session-1');
+    expect(ask).toHaveBeenCalledTimes(1);
+
+    await forgetPushNotNow();
+    ask.mockResolvedValue(true);
+    await registerPushToken('session-2');
+    expect(ask).toHaveBeenCalledTimes(2);
     expect(push.permissionRequests).toBe(1);
+  });
+
+  it('says nothing where the system would not ask any more, nor where permission is given', async () => {
+    push.permission = 'denied';
+    push.canAskAgain = false;
+    await registerPushToken('session-1');
+    push.permission = 'granted';
+    await registerPushToken('session-1');
+    expect(ask).not.toHaveBeenCalled();
+    expect(push.permissionRequests).toBe(0);
     expect(server.callsTo('POST', '/platform/mobile-devices')).toHaveLength(1);
   });
 

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { askAlert } from '@/platform/alert';
 import {
+  canAskPermission,
   deviceName,
   getPermission,
   getPushToken,
@@ -12,7 +14,27 @@ import {
 } from '@/platform/push';
 import { registerDevice, unregisterDevice } from '@/server/session';
 
-import { PUSH_TOKEN_KEY } from './storageKeys';
+import { PUSH_NOT_NOW_KEY, PUSH_TOKEN_KEY } from './storageKeys';
+
+/** Said once before the system's dialog, so that nobody meets it without knowing what it is for. */
+export const PUSH_REASON = 'Get a message when an order completes or money arrives.';
+
+/**
+ * Before the system's own dialog: the reason, with "Allow" (the dialog follows) and "Not now",
+ * which holds until the next sign-in. Nothing is said where the system would not ask any more.
+ */
+async function userWantsPush(): Promise<boolean> {
+  if (!(await canAskPermission())) return false;
+  if ((await AsyncStorage.getItem(PUSH_NOT_NOW_KEY)) === 'true') return false;
+  const allowed = await askAlert(PUSH_REASON, undefined, { confirm: 'Allow', cancel: 'Not now' });
+  if (!allowed) await AsyncStorage.setItem(PUSH_NOT_NOW_KEY, 'true');
+  return allowed;
+}
+
+/** A new sign-in may be asked about push messages again. */
+export async function forgetPushNotNow(): Promise<void> {
+  await AsyncStorage.removeItem(PUSH_NOT_NOW_KEY);
+}
 
 /**
  * Tells the server where to send this user's push messages. Stops quietly where no push token can be
@@ -30,7 +52,10 @@ export async function registerPushToken(token: string): Promise<void> {
   });
 
   let permission = await getPermission();
-  if (permission !== 'granted') permission = await requestPermission();
+  if (permission !== 'granted') {
+    if (!(await userWantsPush())) return;
+    permission = await requestPermission();
+  }
   if (permission !== 'granted') return;
 
   const projectId = pushProjectId();

@@ -146,6 +146,8 @@ function createPushFake() {
     permission: 'granted' as PermissionAnswer,
     /** What the permission dialog answers when the app asks. */
     requestAnswer: 'granted' as PermissionAnswer,
+    /** False once the user has refused the system's dialog for good. */
+    canAskAgain: true,
     projectId: 'test-project',
     pushTokenValue: 'ExponentPushToken[test-device]',
     channels: [] as { id: string; channel: AndroidChannel }[],
@@ -174,6 +176,7 @@ function createPushFake() {
       fake.modelNameValue = 'Pixel 8';
       fake.permission = 'granted';
       fake.requestAnswer = 'granted';
+      fake.canAskAgain = true;
       fake.projectId = 'test-project';
       fake.pushTokenValue = 'ExponentPushToken[test-device]';
       fake.channels = [];
@@ -193,6 +196,9 @@ function createPushFake() {
     async getPermission(): Promise<PermissionAnswer> {
       takeFailure(failures, 'getPermission');
       return fake.permission;
+    },
+    async canAskPermission(): Promise<boolean> {
+      return fake.canAskAgain;
     },
     async requestPermission(): Promise<PermissionAnswer> {
       fake.permissionRequests += 1;
