@@ -89,6 +89,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.USE_BIOMETRIC',
       'android.permission.USE_FINGERPRINT',
       'android.permission.ACCESS_NETWORK_STATE',
+      // Reading the phone numbers of the one contact picked for a top-up; asked at the first pick.
+      'android.permission.READ_CONTACTS',
     ],
     // Added by the native template or by libraries for features the app does not use: overlays,
     // shared storage, the vibrator (notification channels vibrate through the system, which needs
@@ -101,6 +103,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.ACCESS_WIFI_STATE',
+      // The contact picker only reads; the app never writes to the address book.
+      'android.permission.WRITE_CONTACTS',
     ],
   },
   web: {

@@ -51,6 +51,7 @@ const EXPECTED_PERMISSIONS = [
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.READ_CONTACTS',
 ];
 
 /** Build settings that may appear in the public app config (`extra`). */

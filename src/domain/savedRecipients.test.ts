@@ -9,6 +9,7 @@ import {
   savedRecipientLabel,
   savedRecipientOf,
   savedRecipientsKey,
+  withSavedNames,
   type SavedRecipient,
 } from './savedRecipients';
 
@@ -93,5 +94,51 @@ describe('reading, finding and removing', () => {
     ['a/b', 'quillbay.recipients.a%2Fb'],
   ])('account %p keeps them under %p', (id, key) => {
     expect(savedRecipientsKey(id)).toBe(key);
+  });
+});
+
+describe('withSavedNames', () => {
+  const chip = (key: string, label: string, network: 'MTN' | 'GLO' | null = 'MTN') => ({
+    key,
+    label,
+    phone: key,
+    network,
+  });
+
+  it.each<[string, ReturnType<typeof chip>[], SavedRecipient[], [string, string | null][]]>([
+    [
+      'nothing saved',
+      [chip('08031234567', '08031234567 · MTN')],
+      [],
+      [['08031234567 · MTN', null]],
+    ],
+    [
+      'a saved number takes its purchase network and leaves the recent ones',
+      [chip('08091111111', 'My number'), chip('08031234567', '08031234567 · GLO', 'GLO')],
+      [mum],
+      [
+        ['My number', null],
+        ['Mum · GLO', 'Mum'],
+      ],
+    ],
+    [
+      'a saved number never bought for takes its prefix network',
+      [chip('08051234567', '08051234567 · GLO', 'GLO')],
+      [office],
+      [
+        ['Office · AIRTEL', 'Office'],
+        ['08051234567 · GLO', null],
+      ],
+    ],
+    [
+      'my own number stays "My number"',
+      [chip('08031234567', 'My number')],
+      [mum],
+      [['My number', null]],
+    ],
+  ])('%s', (_case, recipients, saved, chips) => {
+    expect(
+      withSavedNames(recipients, saved, 'My number').map((each) => [each.label, each.savedName]),
+    ).toEqual(chips);
   });
 });

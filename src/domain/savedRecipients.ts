@@ -2,7 +2,8 @@
  * Recipients the user has named ("Mum", "Office line"), kept on this phone for one account. The
  * list is small on purpose: it sits above the phone field as chips.
  */
-import { nationalNumber } from './networkPrefixes';
+import { nationalNumber, networkOfNumber } from './networkPrefixes';
+import type { NetworkName } from './purchase';
 
 export const SAVED_RECIPIENTS_LIMIT = 20;
 export const RECIPIENT_NAME_MAX = 30;
@@ -90,4 +91,46 @@ export function savedRecipientOf(
 /** A saved recipient's chip: the name and the network a tap chooses, when one is known. */
 export function savedRecipientLabel(name: string, network: string | null): string {
   return network ? `${name} · ${network}` : name;
+}
+
+type ChipRecipient = {
+  key: string;
+  label: string;
+  phone: string;
+  network: NetworkName | null;
+};
+
+/**
+ * The chips above the phone field with the names the user gave: "My number" stays first, then the
+ * saved recipients in their order, then the recent numbers not saved. A saved number takes the
+ * network of its latest purchase, else the one its prefix names.
+ */
+export function withSavedNames<T extends ChipRecipient>(
+  recipients: readonly T[],
+  saved: readonly SavedRecipient[],
+  myNumberLabel: string,
+): (ChipRecipient & { savedName: string | null })[] {
+  const savedKeys = new Set(saved.map((entry) => entry.phone));
+  const mine = recipients.filter((recipient) => recipient.label === myNumberLabel);
+  const recent = recipients.filter(
+    (recipient) => recipient.label !== myNumberLabel && !savedKeys.has(recipient.key),
+  );
+  const named = saved
+    .filter((entry) => !mine.some((recipient) => recipient.key === entry.phone))
+    .map((entry) => {
+      const bought = recipients.find((recipient) => recipient.key === entry.phone);
+      const network = bought?.network ?? networkOfNumber(entry.phone);
+      return {
+        key: entry.phone,
+        label: savedRecipientLabel(entry.name, network),
+        phone: entry.phone,
+        network,
+        savedName: entry.name,
+      };
+    });
+  return [
+    ...mine.map((recipient) => ({ ...recipient, savedName: null })),
+    ...named,
+    ...recent.map((recipient) => ({ ...recipient, savedName: null })),
+  ];
 }

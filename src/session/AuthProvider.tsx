@@ -27,8 +27,7 @@ export type Auth = {
   user?: User;
   token?: string;
   loading: boolean;
-  /** Reloads the signed-in user; resolves with it, or undefined when the session changed meanwhile. */
-  refresh(): Promise<User | undefined>;
+  refresh(): Promise<void>;
   request: Requester;
   /**
    * Sends a signed-in read now and keeps its reply for the first `request` of the same read made
@@ -295,14 +294,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const locked = useResumeLock(biometricEnabled && token !== undefined, logout);
 
-  const refresh = useCallback(async (): Promise<User | undefined> => {
+  const refresh = useCallback(async () => {
     const held = tokenRef.current;
-    if (!held) return undefined;
+    if (!held) return;
     const fresh = await getMe(held);
     // A reload that ends after a sign-out (or another sign-in) must not bring the old user back.
-    if (tokenRef.current !== held) return undefined;
-    setUser(fresh);
-    return fresh;
+    if (tokenRef.current === held) setUser(fresh);
   }, []);
 
   const updateUser = useCallback((patch: Partial<User>) => {

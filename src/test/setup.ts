@@ -22,3 +22,8 @@ jest.mock('@/platform/alert', () => ({
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => {}) }));
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn(async () => 'shared') }));
+jest.mock('@/platform/dialer', () => ({ canDial: true, openDialer: jest.fn(async () => {}) }));
+jest.mock('@/platform/contacts', () => ({
+  canPickContact: true,
+  pickContact: jest.fn(async () => null),
+}));

@@ -76,7 +76,7 @@ describe('a purchase the network has not settled', () => {
     await open([row('pending')]);
     server.on('GET', '/platform/utility-transactions/20/receipt', json(200, receipt('pending')));
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Receipt QB-UTL-100020' })),
+      fireEvent.press(screen.getByRole('button', { name: /^Receipt QB-UTL-100020,/ })),
     );
     const sheet = () => within(screen.getByLabelText('Quillbay receipt'));
     expect(sheet().getByText('Pending')).toBeTruthy();

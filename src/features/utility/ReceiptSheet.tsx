@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { receiptCopyText, receiptReference, receiptShareText } from '@/domain/purchase';
+import { savedRecipientOf } from '@/domain/savedRecipients';
 import { receiptReportParams } from '@/domain/ticketPrefill';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
@@ -13,6 +14,8 @@ import { Button, pillText } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
 import { PurchaseNews } from './PurchaseNews';
+import { RecipientName } from './RecipientName';
+import type { SavedRecipients } from './useSavedRecipients';
 import type { PurchaseNewsItem } from './usePurchaseWatch';
 
 async function copyQuietly(text: string): Promise<void> {
@@ -40,14 +43,25 @@ type ReceiptSheetProps = {
   onClose: () => void;
   /** Purchases settled while the screen was open; the sheet covers the page, so it says them too. */
   news?: PurchaseNewsItem[];
+  /** The account's named recipients, so the receipt's number can be saved under a name. */
+  saved?: SavedRecipients;
 };
 
 /** The sheet of one purchase's receipt, open while a receipt is held. */
-export function ReceiptSheet({ receipt, onClose, news = [] }: ReceiptSheetProps) {
+export function ReceiptSheet({ receipt, onClose, news = [], saved }: ReceiptSheetProps) {
   return (
     <BottomSheet visible={receipt !== null} onClose={onClose} label="Quillbay receipt" noHandle>
       {receipt ? <PurchaseNews items={news} /> : null}
       {receipt ? <ReceiptBody receipt={receipt} onClose={onClose} /> : null}
+      {receipt && saved ? (
+        <RecipientName
+          key={receipt.phone}
+          phone={receipt.phone}
+          savedName={savedRecipientOf(saved.list, receipt.phone)?.name ?? null}
+          saved={saved}
+          removable={false}
+        />
+      ) : null}
     </BottomSheet>
   );
 }

@@ -1,11 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { fieldLimit } from '@/domain/fieldLimits';
-import type { Recipient } from '@/domain/recentRecipients';
+import { MY_NUMBER_LABEL, type Recipient } from '@/domain/recentRecipients';
+import { withSavedNames } from '@/domain/savedRecipients';
 import { Chip, Field, Notice } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
+import { ContactPick } from './ContactPick';
+import { RecipientName } from './RecipientName';
 import { StepCaption } from './StepParts';
+import type { SavedRecipients } from './useSavedRecipients';
 
 type RecipientStepProps = {
   phone: string;
@@ -17,6 +21,8 @@ type RecipientStepProps = {
   onPick: (recipient: Recipient) => void;
   /** A hint that the number may belong to another network; it never stops the purchase. */
   warning: string | null;
+  /** The names this account gave numbers on this phone. */
+  saved: SavedRecipients;
 };
 
 /** The third step: the number to top up, typed or picked from the recent ones. */
@@ -27,13 +33,17 @@ export function RecipientStep({
   phoneKey,
   onPick,
   warning,
+  saved,
 }: RecipientStepProps) {
+  const chips = withSavedNames(recipients, saved.list, MY_NUMBER_LABEL);
+  // The chip the number in the field belongs to; "My number" is the profile's and needs no name.
+  const chosen = chips.find((chip) => chip.key === phoneKey && chip.label !== MY_NUMBER_LABEL);
   return (
     <>
       <StepCaption text="3 · RECIPIENT" />
-      {recipients.length > 0 ? (
+      {chips.length > 0 ? (
         <View style={styles.recipients}>
-          {recipients.map((recipient) => (
+          {chips.map((recipient) => (
             <Chip
               key={recipient.key}
               label={recipient.label}
@@ -43,15 +53,25 @@ export function RecipientStep({
           ))}
         </View>
       ) : null}
-      <Field
-        icon="call-outline"
-        keyboardType="phone-pad"
-        placeholder="0801 234 5678"
-        accessibilityLabel="Recipient phone"
-        {...fieldLimit('phone')}
-        value={phone}
-        onChangeText={onPhone}
-      />
+      {chosen ? (
+        <RecipientName
+          key={chosen.key}
+          phone={chosen.phone}
+          savedName={chosen.savedName}
+          saved={saved}
+        />
+      ) : null}
+      <ContactPick onPhone={onPhone}>
+        <Field
+          icon="call-outline"
+          keyboardType="phone-pad"
+          placeholder="0801 234 5678"
+          accessibilityLabel="Recipient phone"
+          {...fieldLimit('phone')}
+          value={phone}
+          onChangeText={onPhone}
+        />
+      </ContactPick>
       {warning ? <Notice type="warning" text={warning} /> : null}
     </>
   );

@@ -11,6 +11,7 @@ import { PurchaseNews } from './PurchaseNews';
 import { PurchaseSummary } from './PurchaseSummary';
 import { ReceiptSheet } from './ReceiptSheet';
 import { RecipientStep } from './RecipientStep';
+import { useSavedRecipients } from './useSavedRecipients';
 import { useUtilityPurchase, type UtilityPurchase } from './useUtilityPurchase';
 import { PaymentConfirmation } from '@/payment/PaymentConfirmation';
 
@@ -29,6 +30,7 @@ function summaryTitle(type: UtilityType, purchase: UtilityPurchase): string {
 /** The airtime and the data screen: one form, the price, the purchase and the recent receipts. */
 export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
   const purchase = useUtilityPurchase(type);
+  const saved = useSavedRecipients();
   const { refreshing, config, error } = purchase;
 
   return (
@@ -68,6 +70,7 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
           phoneKey={purchase.phoneKey}
           onPick={purchase.pickRecipient}
           warning={purchase.networkWarning}
+          saved={saved}
         />
         {error ? <Notice text={error} /> : null}
         <PurchaseSummary
@@ -92,6 +95,7 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
         receipt={purchase.receipt}
         onClose={purchase.closeReceipt}
         news={purchase.statusNews}
+        saved={saved}
       />
       <PaymentConfirmation {...purchase.confirmation} />
     </Screen>

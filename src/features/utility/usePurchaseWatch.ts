@@ -63,6 +63,13 @@ export function usePurchaseWatch({ type, history, store }: PurchaseWatchOptions)
     storeRef.current = store;
   });
   const toldRef = useRef(new Set<string>());
+  // Told the next user the session stores, which a reload always stores anew.
+  const waitersRef = useRef<((user: User | undefined) => void)[]>([]);
+  useLayoutEffect(() => {
+    const waiters = waitersRef.current;
+    waitersRef.current = [];
+    for (const waiter of waiters) waiter(user);
+  }, [user]);
   const firstSeenRef = useRef(new Map<string, number>());
   const endedRef = useRef(false);
 
@@ -76,16 +83,23 @@ export function usePurchaseWatch({ type, history, store }: PurchaseWatchOptions)
         setSaid((items) => [...items, { outcome, text }]);
         return;
       }
-      // The refund is on the server now: the balance said is the one reloaded after it, or the one
-      // known when the reload fails.
+      // The refund is on the server now: the balance said is the one the reload stores after it,
+      // or the one known when the reload fails.
       const sayFailure = (balance: User['balance'] | undefined) => {
         const text = outcomeMessage('failed', product, row.phone, money(balance ?? 0));
         setSaid((items) => [...items, { outcome, text }]);
       };
-      refresh().then(
-        (fresh) => sayFailure((fresh ?? userRef.current)?.balance),
-        () => sayFailure(userRef.current?.balance),
-      );
+      let waiting = true;
+      waitersRef.current.push((fresh) => {
+        if (!waiting) return;
+        waiting = false;
+        sayFailure(fresh?.balance);
+      });
+      refresh().catch(() => {
+        if (!waiting) return;
+        waiting = false;
+        sayFailure(userRef.current?.balance);
+      });
     },
     [refresh],
   );
