@@ -52,7 +52,7 @@ async function demoToken(sandbox: Sandbox): Promise<string> {
 }
 
 async function openReceipt(page: Page, reference: string): Promise<void> {
-  await button(page, `Receipt ${reference}`).click();
+  await button(page, new RegExp(`^Receipt ${reference},`)).click();
   await expectShown(text(sheet(page), 'Quillbay receipt'));
   await expectShown(text(sheet(page), reference));
 }

@@ -176,7 +176,7 @@ journey(
     )?.provider_ref;
     assert.ok(providerRef);
 
-    await button(page, `Receipt ${reference}`).click();
+    await button(page, new RegExp(`^Receipt ${reference},`)).click();
     await expectShown(text(sheet(page), 'Quillbay receipt'));
     const tickets = () =>
       ledger.all<TicketRow>(

@@ -33,26 +33,28 @@ describe('what a screen reader says for a row', () => {
       'Wallet funded, 04/03/2025',
     ],
     [
-      'a receipt: product, recipient, charge and status',
+      'a receipt: reference, product, recipient, charge and status',
       receiptRowLabel({
+        reference: 'QB-UTL-100020',
         network: 'MTN',
         product: 'airtime',
         recipient: '08031234567',
         charge: '₦500.00',
         status: 'Successful',
       }),
-      'MTN airtime for 08031234567, ₦500.00, Successful',
+      'Receipt QB-UTL-100020, MTN airtime for 08031234567, ₦500.00, Successful',
     ],
     [
       'a data receipt',
       receiptRowLabel({
+        reference: 'UT-7',
         network: 'AIRTEL',
         product: 'data',
         recipient: '08021234567',
         charge: '₦1,000.00',
         status: 'Pending',
       }),
-      'AIRTEL data for 08021234567, ₦1,000.00, Pending',
+      'Receipt UT-7, AIRTEL data for 08021234567, ₦1,000.00, Pending',
     ],
     [
       'an order card: reference, service, status, charge and date',

@@ -27,6 +27,7 @@ export function notificationRowLabel({
 }
 
 export type ReceiptRowText = {
+  reference: string;
   network: string;
   product: 'airtime' | 'data';
   recipient: string;
@@ -34,15 +35,16 @@ export type ReceiptRowText = {
   status: string;
 };
 
-/** "MTN airtime for 08031234567, ₦500.00, Successful". */
+/** "Receipt QB-UTL-100020, MTN airtime for 08031234567, ₦500.00, Successful". */
 export function receiptRowLabel({
+  reference,
   network,
   product,
   recipient,
   charge,
   status,
 }: ReceiptRowText): string {
-  return joined([`${network} ${product} for ${recipient}`, charge, status]);
+  return joined([`Receipt ${reference}`, `${network} ${product} for ${recipient}`, charge, status]);
 }
 
 export type OrderCardText = {

@@ -8,6 +8,7 @@ import {
   serviceRowGlyph,
   serviceTypeText,
 } from '@/domain/catalogue';
+import { serviceRowLabel } from '@/domain/rowLabels';
 import type { SmmService } from '@/server/records';
 import { money } from '@/ui/format';
 import { type IconName } from '@/ui/kit';
@@ -22,10 +23,12 @@ type ServiceRowProps = { service: SmmService; onSelect: (service: SmmService) =>
 
 export const ServiceRow = memo(function ServiceRow({ service, onSelect }: ServiceRowProps) {
   const name = decodeEntities(service.name);
+  const rate = money(service.rate);
+  const range = rangeOf(service);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={serviceRowLabel({ name, rate, range })}
       onPress={() => onSelect(service)}
       // The row is as few views as its look allows (the card is the pressable itself): a chip tap
       // draws a screen of them at once.
@@ -42,12 +45,10 @@ export const ServiceRow = memo(function ServiceRow({ service, onSelect }: Servic
           style={styles.rowKicker}
         >{`${platformLabel(service.service)} · ${decodeEntities(service.category)}`}</Text>
         <Text style={styles.rowName}>{name}</Text>
-        <Text
-          style={styles.rowMeta}
-        >{`${rangeOf(service)} · ${serviceTypeText(service.type)}`}</Text>
+        <Text style={styles.rowMeta}>{`${range} · ${serviceTypeText(service.type)}`}</Text>
       </View>
       <Text style={styles.rowPrice}>
-        <Text style={styles.rate}>{money(service.rate)}</Text>
+        <Text style={styles.rate}>{rate}</Text>
         {'\n'}
         <Text style={styles.per}>per 1,000</Text>
       </Text>

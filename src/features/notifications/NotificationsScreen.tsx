@@ -12,6 +12,7 @@ import {
   notificationTarget,
   unreadCount,
 } from '@/domain/notifications';
+import { notificationRowLabel } from '@/domain/rowLabels';
 import {
   listNotifications,
   markAllNotificationsRead,
@@ -33,10 +34,16 @@ type RowProps = { item: NotificationItem; last: boolean; onPress: () => void };
 
 function NotificationRow({ item, last, onPress }: RowProps) {
   const unread = isUnread(item);
+  const time = formatDate(item.createdAt);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={notificationRowLabel({
+        title: item.title,
+        message: item.message,
+        time,
+        unread,
+      })}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
@@ -51,7 +58,7 @@ function NotificationRow({ item, last, onPress }: RowProps) {
       <View style={styles.texts}>
         <Text style={styles.title}>{item.title}</Text>
         <Text style={styles.message}>{item.message}</Text>
-        <Text style={styles.time}>{formatDate(item.createdAt)}</Text>
+        <Text style={styles.time}>{time}</Text>
       </View>
       {unread ? <View style={styles.dot} accessible accessibilityLabel="Unread" /> : null}
     </Pressable>

@@ -72,7 +72,7 @@ async function fromReceipt() {
   server.on('GET', '/platform/utility-transactions/:dbId/receipt', json(200, receipt));
   const app = await renderRouterWithSession(routes, { server, initialUrl: '/data' });
   await act(async () => {});
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Receipt UT-7' })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Receipt UT-7,/ })));
   expect(screen.getByText('Quillbay receipt')).toBeTruthy();
   return app;
 }

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UtilityType } from '@/domain/purchase';
+import { receiptRowLabel } from '@/domain/rowLabels';
 import type { Identifier, UtilityTransaction } from '@/server/records';
 import { formatCalendarDate, money, statusColor } from '@/ui/format';
-import { Card, EmptyOrRetry, listCardStyle, Pill } from '@/ui/kit';
+import { Card, EmptyOrRetry, listCardStyle, Pill, pillText } from '@/ui/kit';
 import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
 
 const ROW_GLYPHS = { airtime: 'phone-portrait', data: 'wifi' } as const;
@@ -36,7 +37,14 @@ export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: Purc
             <Pressable
               key={`${row.dbId}`}
               accessibilityRole="button"
-              accessibilityLabel={`Receipt ${row.id}`}
+              accessibilityLabel={receiptRowLabel({
+                reference: row.id,
+                network: row.network,
+                product: type,
+                recipient: row.phone,
+                charge: money(row.charge),
+                status: pillText(row.status),
+              })}
               onPress={() => onOpen(row.dbId)}
               style={({ pressed }) => [
                 styles.historyRow,

@@ -88,7 +88,9 @@ async function open(
   return app;
 }
 
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+/** A receipt row of "Recent purchases", named first by its reference. */
+const receiptRow = (reference: string) => new RegExp(`^Receipt ${reference},`);
 const payButton = () => screen.getByRole('button', { name: /^Pay / });
 const pay = () => act(async () => fireEvent.press(payButton()));
 const phoneField = () => screen.getByLabelText('Recipient phone');
@@ -434,8 +436,11 @@ describe('History and receipts', () => {
     await open('airtime', { rows });
     const receipts = screen.getAllByRole('button', { name: /^Receipt / });
     expect(receipts).toHaveLength(20);
-    expect(receipts[0]).toHaveProp('accessibilityLabel', 'Receipt UT-1');
-    expect(receipts[19]).toHaveProp('accessibilityLabel', 'Receipt UT-20');
+    expect(receipts[0]).toHaveProp(
+      'accessibilityLabel',
+      'Receipt UT-1, MTN airtime for 08012345678, ₦500.00, Success',
+    );
+    expect(receipts[19].props.accessibilityLabel).toMatch(receiptRow('UT-20'));
     expect(screen.queryByText(/^UT-DATA/)).toBeNull();
   });
 
@@ -457,7 +462,7 @@ describe('History and receipts', () => {
     await act(async () => tap('Try again'));
     expect(server.callsTo('GET', '/platform/utility-transactions')).toHaveLength(2);
     expect(screen.queryByText('History is resting')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Receipt UT-5' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: receiptRow('UT-5') })).toBeTruthy();
   });
 
   it('opens a receipt and copies its id when it has no provider reference', async () => {
@@ -476,7 +481,7 @@ describe('History and receipts', () => {
       createdAt: '2025-03-04T10:00:00Z',
     };
     server.on('GET', '/platform/utility-transactions/:dbId/receipt', json(200, receipt));
-    await act(async () => tap('Receipt UT/7'));
+    await act(async () => tap(receiptRow('UT/7')));
     expect(server.lastCall('GET', '/platform/utility-transactions/:dbId/receipt')?.path).toBe(
       '/platform/utility-transactions/a%2F7/receipt',
     );
@@ -498,7 +503,7 @@ describe('History and receipts', () => {
       '/platform/utility-transactions/:dbId/receipt',
       json(404, { error: 'Receipt not found' }),
     );
-    await act(async () => tap('Receipt UT-1'));
+    await act(async () => tap(receiptRow('UT-1')));
     expect(alerts).toHaveBeenCalledWith('Receipt unavailable', 'Receipt not found');
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
   });
@@ -683,7 +688,7 @@ describe('Sharing a receipt', () => {
   async function openTheReceipt() {
     await open('data', { rows: [makeRow({ id: 'UT-9', dbId: 9, serviceType: 'data' })] });
     server.on('GET', '/platform/utility-transactions/:dbId/receipt', json(200, receipt));
-    await act(async () => tap('Receipt UT-9'));
+    await act(async () => tap(receiptRow('UT-9')));
   }
 
   it('shows the status as the pills read it', async () => {
