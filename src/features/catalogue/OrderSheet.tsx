@@ -22,6 +22,7 @@ import { formatCount, money } from '@/ui/format';
 import { Button, Field, Notice } from '@/ui/kit';
 import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
 
+import { FundShortfall, LinkWarnings, PriceFacts, useOrderChecks } from './OrderChecks';
 import { rangeOf } from './serviceRange';
 import { PaymentConfirmation } from '@/payment/PaymentConfirmation';
 
@@ -109,6 +110,9 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
     fallback: ORDER_FALLBACK,
   });
   const total = orderTotal(selected ? quantity : null, selected?.rate);
+  const checks = useOrderChecks(selected, link, quantity);
+  // A quantity outside the bounds has no price: the sheet shows none rather than a made-up sum.
+  const price = checks.priced ? money(total) : '—';
 
   const order = () => {
     const service = selected;
@@ -117,6 +121,7 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
     return pay(() => {
       // The field stops typing at the limit; a link put there otherwise meets the same rule.
       if (isTooLong(draft.link, 'orderLink')) return tooLongMessage('The link', 'orderLink');
+      if (checks.linkError) return checks.linkError;
       if (!isValidOrder(link, quantity, service)) {
         return rangeMessage(formatCount(Number(service.min)), formatCount(Number(service.max)));
       }
@@ -165,24 +170,31 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
               {...fieldLimit('orderLink')}
               value={link}
               onChangeText={setLink}
+              error={checks.linkError}
             />
+            <LinkWarnings checks={checks} />
             <Field
               label={`Quantity (${rangeOf(selected)})`}
               icon="layers-outline"
               keyboardType="numeric"
               value={quantity}
               onChangeText={(text) => setQuantity(wholeNumberText(text))}
+              error={checks.quantityError}
             />
+            <PriceFacts service={selected} nearest={checks.nearest} onUseQuantity={setQuantity} />
             <View style={styles.totalBox}>
               <Text style={styles.totalLabel}>Total from wallet</Text>
-              <Text style={styles.totalValue}>{money(total)}</Text>
+              <Text style={styles.totalValue}>{price}</Text>
             </View>
             <Button
-              title={`Pay ${money(total)}`}
+              title={checks.priced ? `Pay ${price}` : 'Pay'}
               icon="shield-checkmark-outline"
               loading={placing}
               onPress={() => void order()}
             />
+            {checks.shortfall !== null ? (
+              <FundShortfall amount={checks.shortfall} onLeave={close} />
+            ) : null}
             <Button title="Cancel" variant="ghost" onPress={close} />
           </>
         ) : null}

@@ -82,7 +82,7 @@ const COUNT_LINE = /^[\d,]+ .*services?$/;
 const serviceCalls = () => server.callsTo('GET', '/services');
 const orderCalls = () => server.callsTo('POST', '/orders');
 const search = () => screen.getByLabelText('Search all services');
-const payButton = () => screen.getByRole('button', { name: /^Pay / });
+const payButton = () => screen.getByRole('button', { name: /^Pay( |$)/ });
 
 async function openSheet(name: string, link = 'https://instagram.com/ada') {
   fireEvent.press(screen.getByRole('button', { name }));

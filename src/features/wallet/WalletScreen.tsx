@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 
-import { readNairaText } from '@/domain/amounts';
+import { readNairaText, wholeNumberText } from '@/domain/amounts';
 import { arrivalMessage } from '@/domain/fundingWatch';
 import { checkFundingAmount } from '@/domain/wallet';
 import { showAlert } from '@/platform/alert';
@@ -33,7 +34,12 @@ import { TransactionList } from './TransactionList';
 import { useArrivalWatch } from './useArrivalWatch';
 import { WalletBalancePanel } from './WalletBalancePanel';
 
-export function WalletScreen() {
+export type WalletScreenProps = {
+  /** An amount to fund, in whole naira: the funding sheet opens with it, once per link. */
+  fund?: string;
+};
+
+export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
   const { user, request, refresh, token } = useAuth();
   const [account, setAccount] = useState<BankAccount | null>(null);
   const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
@@ -143,6 +149,22 @@ export function WalletScreen() {
     setError('');
     setSheetOpen(true);
   };
+
+  // "Fund ₦{amount}" from an order the wallet could not cover: the sheet opens with that amount,
+  // to check and generate as usual. Used once: a reload of the page must not open it again.
+  const router = useRouter();
+  const openedFund = useRef('');
+  useEffect(() => {
+    const digits = wholeNumberText(fund);
+    // Once the link is cleared, the next "Fund" tap opens the sheet again, for any amount.
+    if (digits === '') openedFund.current = '';
+    if (digits === '' || fund === openedFund.current) return;
+    openedFund.current = fund;
+    setAmount(digits);
+    setError('');
+    setSheetOpen(true);
+    router.setParams({ fund: undefined });
+  }, [fund, setError, router]);
 
   // The arrival note belongs to this visit of the sheet.
   const dismissSheet = () => {

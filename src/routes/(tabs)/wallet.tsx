@@ -1,5 +1,10 @@
-import { WalletScreen } from '@/features/wallet/WalletScreen';
+import { useLocalSearchParams } from 'expo-router';
 
+import { WalletScreen } from '@/features/wallet/WalletScreen';
+import { firstParam } from '@/shell/params';
+
+/** The wallet tab; `fund` (whole naira, from an order the wallet could not cover) opens funding. */
 export default function WalletRoute() {
-  return <WalletScreen />;
+  const { fund } = useLocalSearchParams<{ fund?: string | string[] }>();
+  return <WalletScreen fund={firstParam(fund)} />;
 }

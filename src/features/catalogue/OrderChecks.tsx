@@ -1,0 +1,174 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { decodeEntities } from '@/domain/catalogue';
+import {
+  activeDuplicate,
+  duplicateMessage,
+  fundingShortfall,
+  isPricedQuantity,
+  isRefusedLink,
+  KEEP_PUBLIC_NOTE,
+  linkMismatch,
+  nearestAllowed,
+  needsPublicTarget,
+  quantityBoundMessage,
+  REFUSED_LINK_MESSAGE,
+} from '@/domain/orderChecks';
+import { orderTotal } from '@/domain/orders';
+import { MINIMUM_FUNDING } from '@/domain/wallet';
+import { listOrders } from '@/server';
+import type { Order, SmmService } from '@/server/records';
+import { useAuth } from '@/session';
+import { formatCount, money } from '@/ui/format';
+import { Button, Notice } from '@/ui/kit';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+
+import { rangeOf } from './serviceRange';
+
+/**
+ * The user's orders, read once each time the sheet opens, for the second-order warning. A failed
+ * read leaves the list empty: no warning shows and nothing is held up.
+ */
+function useHeldOrders(open: boolean): readonly Order[] {
+  const { request } = useAuth();
+  const [orders, setOrders] = useState<readonly Order[]>([]);
+  const opening = useRef(0);
+  useEffect(() => {
+    if (!open) return;
+    // Until the new read answers, the last one's orders (still the user's) stand.
+    const turn = ++opening.current;
+    listOrders(request, 100).then(
+      (loaded) => {
+        if (turn === opening.current) setOrders(loaded);
+      },
+      () => {
+        // Without the list there is nothing to warn about.
+      },
+    );
+    return () => {
+      opening.current += 1;
+    };
+  }, [open, request]);
+  return orders;
+}
+
+export type OrderChecks = {
+  /** A link no order can work on, at the field; it stops the order. */
+  linkError: string | undefined;
+  /** A quantity outside the bounds, at the field ("At most 50,000"). */
+  quantityError: string | undefined;
+  /** False while the quantity is empty or outside the bounds: no price shows then. */
+  priced: boolean;
+  /** The allowed quantity closest to a typed one outside the bounds. */
+  nearest: number | null;
+  /** Warnings under the link field; they never stop an order. */
+  warnings: string[];
+  /** The line that asks to keep the account or post public (followers, likes, views). */
+  keepPublic: boolean;
+  /** Whole naira to fund when the wallet does not cover the price. */
+  shortfall: number | null;
+};
+
+export function useOrderChecks(
+  service: SmmService | null,
+  link: string,
+  quantity: string,
+): OrderChecks {
+  const { user } = useAuth();
+  const held = useHeldOrders(service !== null);
+  if (!service) {
+    return {
+      linkError: undefined,
+      quantityError: undefined,
+      priced: false,
+      nearest: null,
+      warnings: [],
+      keepPublic: false,
+      shortfall: null,
+    };
+  }
+  const priced = isPricedQuantity(quantity, service);
+  const warnings: string[] = [];
+  const duplicate = activeDuplicate(
+    held,
+    { name: decodeEntities(service.name), platform: service.service },
+    link,
+  );
+  if (duplicate) warnings.push(duplicateMessage(duplicate.id));
+  const mismatch = linkMismatch(link, service.service);
+  if (mismatch) warnings.push(mismatch);
+  return {
+    linkError: isRefusedLink(link) ? REFUSED_LINK_MESSAGE : undefined,
+    quantityError: quantityBoundMessage(quantity, service, formatCount) ?? undefined,
+    priced,
+    nearest: nearestAllowed(quantity, service),
+    warnings,
+    keepPublic: needsPublicTarget(service),
+    shortfall: priced
+      ? fundingShortfall(orderTotal(quantity, service.rate), user?.balance, MINIMUM_FUNDING)
+      : null,
+  };
+}
+
+/** What the link field says under it, in the order it matters. */
+export function LinkWarnings({ checks }: { checks: OrderChecks }) {
+  if (checks.warnings.length === 0 && !checks.keepPublic) return null;
+  return (
+    <View style={styles.notes}>
+      {checks.warnings.map((text) => (
+        <Notice key={text} type="warning" text={text} />
+      ))}
+      {checks.keepPublic ? <Text style={styles.factText}>{KEEP_PUBLIC_NOTE}</Text> : null}
+    </View>
+  );
+}
+
+type PriceFactsProps = {
+  service: SmmService;
+  nearest: number | null;
+  onUseQuantity: (quantity: string) => void;
+};
+
+/** The price of 1,000 and the bounds; outside them, the nearest allowed quantity as a tap. */
+export function PriceFacts({ service, nearest, onUseQuantity }: PriceFactsProps) {
+  return (
+    <View style={styles.facts}>
+      <Text style={styles.factText}>
+        {`${money(service.rate)} per 1,000 · ${rangeOf(service)} per order`}
+      </Text>
+      {nearest !== null ? (
+        <Button
+          title={`Use ${formatCount(nearest)}`}
+          variant="secondary"
+          icon="swap-vertical-outline"
+          onPress={() => onUseQuantity(String(nearest))}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type FundShortfallProps = { amount: number; onLeave: () => void };
+
+/** Too little in the wallet: the funding sheet opens with what is missing. */
+export function FundShortfall({ amount, onLeave }: FundShortfallProps) {
+  return (
+    <Button
+      title={`Fund ${money(amount)}`}
+      variant="secondary"
+      icon="add-circle-outline"
+      onPress={() => {
+        onLeave();
+        router.push({ pathname: '/wallet', params: { fund: String(amount) } });
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  notes: { gap: spacing.xs },
+  facts: { gap: spacing.xs },
+  factText: { color: colors.muted, fontSize: typeScale.small, fontWeight: fontWeights.bold },
+});
