@@ -54,6 +54,7 @@ export function ForgotPasswordScreen() {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
+        textContentType="emailAddress"
         {...fieldLimit('email')}
         value={email}
         onChangeText={setEmail}

@@ -61,6 +61,8 @@ export function LoginScreen() {
         icon="person-outline"
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
         {...fieldLimit('email')}
         value={identifier}
         onChangeText={setIdentifier}
@@ -71,6 +73,8 @@ export function LoginScreen() {
         label="Password"
         icon="lock-closed-outline"
         secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
         {...fieldLimit('password')}
         value={password}
         onChangeText={setPassword}

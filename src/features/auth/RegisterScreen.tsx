@@ -78,6 +78,8 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         icon="at-outline"
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="username-new"
+        textContentType="username"
         {...fieldLimit('username')}
         value={form.username}
         onChangeText={edit('username')}
@@ -91,6 +93,8 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
         {...fieldLimit('email')}
         value={form.email}
         onChangeText={edit('email')}
@@ -113,6 +117,8 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         label="Password"
         icon="lock-closed-outline"
         secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
         {...fieldLimit('newPassword')}
         value={form.password}
         onChangeText={edit('password')}

@@ -55,6 +55,8 @@ export function PasswordForm() {
         label="Current password"
         icon="key-outline"
         secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
         {...fieldLimit('password')}
         value={currentPassword}
         onChangeText={setCurrentPassword}
@@ -63,6 +65,8 @@ export function PasswordForm() {
         label="New password"
         icon="lock-closed-outline"
         secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
         {...fieldLimit('password')}
         value={newPassword}
         onChangeText={setNewPassword}

@@ -83,6 +83,8 @@ export function ProfileForm() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
           {...fieldLimit('email')}
           value={email}
           onChangeText={setEmail}
@@ -102,6 +104,8 @@ export function ProfileForm() {
               accessibilityLabel="Current password for email or phone change"
               icon="lock-closed-outline"
               secureTextEntry
+              autoComplete="current-password"
+              textContentType="password"
               {...fieldLimit('password')}
               value={profilePassword}
               onChangeText={setProfilePassword}

@@ -1,0 +1,49 @@
+import { screen } from 'expo-router/testing-library';
+
+import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
+import { LoginScreen } from '@/features/auth/LoginScreen';
+import { RegisterScreen } from '@/features/auth/RegisterScreen';
+import { createFakeServer } from '@/test/fakeFetch';
+import { renderRouterWithSession, resetDeviceFakes, type RouteScreen } from '@/test/session';
+
+const server = createFakeServer();
+beforeEach(async () => {
+  server.reset().install();
+  await resetDeviceFakes();
+});
+afterEach(() => server.uninstall());
+
+// What the phone's password manager and autofill are told of each field.
+describe.each<[string, string, RouteScreen, [string, string, string][]]>([
+  [
+    'sign-in',
+    '(auth)/login',
+    LoginScreen,
+    [
+      ['Email or username', 'username', 'username'],
+      ['Password', 'current-password', 'password'],
+    ],
+  ],
+  [
+    'registration',
+    '(auth)/register',
+    RegisterScreen,
+    [
+      ['Username', 'username-new', 'username'],
+      ['Email', 'email', 'emailAddress'],
+      ['Password', 'new-password', 'newPassword'],
+    ],
+  ],
+  [
+    'password recovery',
+    '(auth)/forgot-password',
+    ForgotPasswordScreen,
+    [['Email address', 'email', 'emailAddress']],
+  ],
+])('autofill hints on %s', (_screen, route, Screen, fields) => {
+  it.each(fields)('"%s" is %s / %s', async (label, autoComplete, textContentType) => {
+    const path = `/${route.split('/')[1]}`;
+    await renderRouterWithSession({ [route]: Screen }, { server, token: null, initialUrl: path });
+    expect(screen.getByLabelText(label).props).toMatchObject({ autoComplete, textContentType });
+  });
+});
