@@ -153,9 +153,10 @@ describe('ticket cards', () => {
 
 describe('conversation', () => {
   it.each([
-    ['a', 'Enter a reply before sending.'],
-    [' \n a \n ', 'Enter a reply before sending.'],
+    ['a', 'A reply needs at least 2 characters.'],
+    [' \n a \n ', 'A reply needs at least 2 characters.'],
     ['', 'Enter a reply before sending.'],
+    [' \n ', 'Enter a reply before sending.'],
     ['ok', null],
     [' ok\n', null],
     [EMOJI, null],

@@ -19,6 +19,7 @@ export const REPLY_MIN_LENGTH = 2;
 
 export const TICKET_DRAFT_ERROR = 'Add a clear subject and complaint description.';
 export const REPLY_ERROR = 'Enter a reply before sending.';
+export const REPLY_TOO_SHORT_ERROR = `A reply needs at least ${REPLY_MIN_LENGTH} characters.`;
 export const EMPTY_TICKET_PREVIEW = 'Ticket created. We will reply here.';
 export const TICKET_FALLBACK_TITLE = 'Support ticket';
 
@@ -100,7 +101,9 @@ export function ticketPreview(ticket: Pick<SupportTicket, 'lastMessage'>): strin
 /** The message that stops a reply from being sent, or null when it may go out. */
 export function replyError(text: string): string | null {
   const reply = text.trim();
-  if (reply.length < REPLY_MIN_LENGTH) return REPLY_ERROR;
+  // Nothing typed asks for a reply; something too short says how long a reply must be.
+  if (reply.length === 0) return REPLY_ERROR;
+  if (reply.length < REPLY_MIN_LENGTH) return REPLY_TOO_SHORT_ERROR;
   return isTooLong(reply, 'ticketReply') ? tooLongMessage('The message', 'ticketReply') : null;
 }
 

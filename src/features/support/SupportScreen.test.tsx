@@ -490,3 +490,36 @@ describe('ticket retry key', () => {
     else expect(retry).not.toBe(first);
   });
 });
+
+describe('A ticket prefilled from a link', () => {
+  const REPORT_URL =
+    '/support?report=k-9&category=order&subject=Problem%20with%20order%20ORD-41&relatedReference=ORD-41&message=';
+
+  it('opens the sheet once and takes the report out of the address, so a reload opens it closed', async () => {
+    server.on('GET', '/support/tickets', json(200, []));
+    const app = await renderRouterWithSession(
+      { support: Support, '(tabs)/support': SupportTab },
+      { server, initialUrl: REPORT_URL },
+    );
+    await act(async () => {});
+    expect(sheetIsOpen()).toBe(true);
+    expect(screen.getByLabelText('Subject').props.value).toBe('Problem with order ORD-41');
+    expect(app.getPathname()).toBe('/support');
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(app.getSearchParams()).toMatchObject({ report: '' });
+    expect(sheetIsOpen()).toBe(true);
+
+    // The page loaded again at the address it now has.
+    const address = app.getPathnameWithParams();
+    app.unmount();
+    await renderRouterWithSession(
+      { support: Support, '(tabs)/support': SupportTab },
+      { server, initialUrl: address },
+    );
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Create support ticket' })).toBeTruthy();
+    expect(sheetIsOpen()).toBe(false);
+  });
+});

@@ -4,7 +4,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emptyTicketForm, ticketDraftBody, ticketDraftError } from '@/domain/support';
-import { prefilledTicketForm, type TicketPrefill } from '@/domain/ticketPrefill';
+import {
+  prefilledTicketForm,
+  type TicketPrefill,
+  type TicketPrefillParams,
+} from '@/domain/ticketPrefill';
 import { createTicket, listTickets, type SupportTicket, type TicketDraft } from '@/server';
 import { failureMessage } from '@/server/api';
 import { useLastAttempt } from '@/payment/lastAttempt';
@@ -24,6 +28,18 @@ export type SupportScreenProps = {
   tabMode?: boolean;
   /** A problem reported from a receipt or an order: the sheet opens with it, to edit and send. */
   report?: TicketPrefill | null;
+};
+
+/**
+ * The report's route parameters, emptied. The router keeps a parameter once set (an undefined one
+ * would read "undefined"), and a report without its key is no report.
+ */
+const CLEARED_REPORT: Record<keyof TicketPrefillParams, string> = {
+  report: '',
+  category: '',
+  subject: '',
+  relatedReference: '',
+  message: '',
 };
 
 /** The list of the user's tickets and the sheet that raises a new one; shared by the tab and the stand-alone route. */
@@ -59,7 +75,11 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
     setForm(prefilledTicketForm(report));
     setError('');
     setSheetOpen(true);
-  }, [report, setError]);
+    // Used once: a reload of the page (the address keeps its parameters) must not open it again.
+    // Right after the first draw the navigator is not ready to take new parameters, hence the wait.
+    const clear = setTimeout(() => router.setParams(CLEARED_REPORT), 0);
+    return () => clearTimeout(clear);
+  }, [report, setError, router]);
 
   // Closing keeps the form and the error, so nothing typed is lost to a slip of the back gesture.
   const closeSheet = useCallback(() => setSheetOpen(false), []);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
 import { forgetLastAttempts } from '@/payment/lastAttempt';
 import TicketDetail from '@/routes/ticket/[id]';
+import SupportTab from '@/routes/(tabs)/support';
 import type { SupportTicket, TicketMessage, TicketThread } from '@/server/records';
 import { createFakeServer, deferred, json, networkError, type FakeReply } from '@/test/fakeFetch';
 import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
@@ -176,7 +177,7 @@ describe('TicketDetail', () => {
   });
 
   it('shows the fallback title, the error, "Try again" in place of the empty block and no footer when the first load fails', async () => {
-    server.on('GET', THREAD_PATH, json(404, { error: 'Ticket not found' }));
+    server.on('GET', THREAD_PATH, json(503, { error: 'Ticket not found' }));
     await renderRouterWithSession(
       { 'ticket/[id]': TicketDetail },
       { server, initialUrl: '/ticket/42' },
@@ -193,6 +194,20 @@ describe('TicketDetail', () => {
     expect(screen.queryByText('Ticket not found')).toBeNull();
     expect(screen.getByText('My followers never arrived.')).toBeTruthy();
     expect(screen.getByLabelText('Reply')).toBeTruthy();
+  });
+
+  it('offers "Back to support", not "Try again", for a ticket the server does not know', async () => {
+    server.on('GET', THREAD_PATH, json(404, { error: 'Ticket not found.' }));
+    server.on('GET', '/support/tickets', json(200, []));
+    const app = await renderRouterWithSession(
+      { 'ticket/[id]': TicketDetail, '(tabs)/support': SupportTab },
+      { server, initialUrl: '/ticket/42' },
+    );
+    expect(screen.getByText('Ticket not found.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByLabelText('Reply')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back to support' })));
+    expect(app.getSegments()).toEqual(['(tabs)', 'support']);
   });
 
   it.each(['a/b', 'what?now', 'ticket 7', 'a/b?c d#e'])(
@@ -214,18 +229,24 @@ describe('TicketDetail', () => {
   );
 
   it.each([
-    ['one character', 'a', null],
-    ['one character inside spaces and line breaks', ' \n a \n ', null],
+    ['nothing but spaces', ' \n ', 'Enter a reply before sending.'],
+    ['one character', 'a', 'A reply needs at least 2 characters.'],
+    [
+      'one character inside spaces and line breaks',
+      ' \n a \n ',
+      'A reply needs at least 2 characters.',
+    ],
     ['two characters', 'ok', 'ok'],
     ['two characters inside spaces and line breaks', '  ok\n', 'ok'],
-  ])('a reply of %s', async (_case, typed, sent) => {
+  ])('a reply of %s', async (_case, typed, outcome) => {
     await openTicket();
     server.on('POST', REPLY_PATH, json(201, {}));
     fireEvent.changeText(replyField(), typed);
     await act(async () => fireEvent.press(sendButton()));
+    const sent = outcome.endsWith('.') ? null : outcome;
     if (sent === null) {
       expect(replies()).toHaveLength(0);
-      expect(screen.getByText('Enter a reply before sending.')).toBeTruthy();
+      expect(screen.getByText(outcome)).toBeTruthy();
       expect(replyField().props.value).toBe(typed);
     } else {
       expect(replies()[0].rawBody).toBe(JSON.stringify({ message: sent }));

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -19,7 +20,7 @@ import {
   Screen,
 } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
-import { failureMessage } from '@/server/api';
+import { ApiError, failureMessage } from '@/server/api';
 import { useLastAttempt } from '@/payment/lastAttempt';
 import { sendWithKey } from '@/payment/sendWithKey';
 import { useBusyAction } from '@/ui/useBusyAction';
@@ -47,11 +48,20 @@ export function TicketScreen({ id }: { id: string }) {
   const lastReply = useLastAttempt('ticket-reply', user?.id);
   const [thread, setThread] = useState<TicketThread | null>(null);
   const [reply, setReply] = useState('');
+  // The server knows no such ticket (or not for this user): asking again cannot help.
+  const [missing, setMissing] = useState(false);
   const { busy, isRunning, run } = useBusyAction();
 
   const { refreshing, loaded, error, setError, reload } = useLoadCycle({
-    load: () => getTicket(request, id),
-    apply: setThread,
+    load: () =>
+      getTicket(request, id).catch((failure: unknown) => {
+        if (failure instanceof ApiError && failure.status === 404) setMissing(true);
+        throw failure;
+      }),
+    apply: (loadedThread) => {
+      setMissing(false);
+      setThread(loadedThread);
+    },
     fallback: 'Could not load this ticket.',
     inputs: [id, token],
   });
@@ -120,7 +130,16 @@ export function TicketScreen({ id }: { id: string }) {
       {messages.map((message) => (
         <Bubble key={String(message.id)} message={message} />
       ))}
-      {messages.length === 0 && !refreshing ? (
+      {messages.length === 0 && !refreshing && missing && !loaded ? (
+        <View style={styles.missing}>
+          <Button
+            title="Back to support"
+            icon="arrow-back"
+            variant="secondary"
+            onPress={() => router.dismissTo('/(tabs)/support')}
+          />
+        </View>
+      ) : messages.length === 0 && !refreshing ? (
         <EmptyOrRetry
           failed={error !== '' && !loaded}
           onRetry={() => void reload()}
@@ -135,6 +154,7 @@ export function TicketScreen({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
+  missing: { alignItems: 'center', paddingVertical: spacing.xxl },
   bubble: { maxWidth: '88%', borderRadius: 18, padding: spacing.md, gap: 4 },
   staffBubble: {
     alignSelf: 'flex-start',
