@@ -163,7 +163,7 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
     setAmount(digits);
     setError('');
     setSheetOpen(true);
-    router.setParams({ fund: undefined });
+    router.setParams({ fund: '' });
   }, [fund, setError, router]);
 
   // The arrival note belongs to this visit of the sheet.
