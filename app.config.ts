@@ -143,6 +143,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-local-authentication', { faceIDPermission: BIOMETRIC_PROMPT_TEXT }],
     ['./plugins/withCleartext', { allowed: DEVELOPMENT_BUILD }],
+    [
+      'expo-build-properties',
+      {
+        // Release builds are optimised by R8 and lose the resources nothing refers to: a smaller
+        // download and install for phones with little storage.
+        android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true },
+      },
+    ],
+    // Release builds are signed with the upload key named by environment variables, never the debug key.
+    './plugins/withReleaseSigning',
   ],
   experiments: {
     typedRoutes: false,

@@ -16,6 +16,8 @@
  * - the launcher icons (legacy, round, adaptive foreground and monochrome) in every density, the
  *   adaptive icon's background colour, the splash image, colour and theme, the app name, the
  *   package id, version code and version name of the app config;
+ * - the release build: R8 and resource shrinking on, signed with the upload key that environment
+ *   variables name (never the debug key), and the App Bundle (`bundleRelease`) as the store build;
  * - the public app config holds no build setting but the known public ones, and neither it nor
  *   the bundle holds the value of any secret-looking environment variable;
  *
@@ -395,6 +397,90 @@ async function checkResources(copy: string, config: PublicConfig): Promise<void>
     check(pattern.test(gradle), `android/app/build.gradle lacks ${what}`);
 }
 
+/** The variables that name the upload keystore; see plugins/withReleaseSigning.js. */
+const RELEASE_SIGNING_VARIABLES = [
+  'QUILLBAY_UPLOAD_STORE_FILE',
+  'QUILLBAY_UPLOAD_STORE_PASSWORD',
+  'QUILLBAY_UPLOAD_KEY_ALIAS',
+  'QUILLBAY_UPLOAD_KEY_PASSWORD',
+];
+
+/** The block that follows `name {` in a Gradle text, braces balanced; null when there is none. */
+function gradleBlock(text: string, name: string, from = 0): string | null {
+  const start = new RegExp(`\\b${name}\\s*\\{`, 'g');
+  start.lastIndex = from;
+  const found = start.exec(text);
+  if (!found) return null;
+  let depth = 0;
+  for (let at = found.index + found[0].length - 1; at < text.length; at += 1) {
+    if (text[at] === '{') depth += 1;
+    if (text[at] === '}') depth -= 1;
+    if (depth === 0) return text.slice(found.index + found[0].length, at);
+  }
+  return null;
+}
+
+/**
+ * The release build: R8 and resource shrinking on (expo-build-properties), signed with the upload
+ * key from the environment and never the debug key (plugins/withReleaseSigning.js), and the
+ * Android App Bundle as what goes to the store.
+ */
+function checkReleaseBuild(copy: string): void {
+  const properties = readFileSync(path.join(copy, 'android', 'gradle.properties'), 'utf8');
+  for (const name of [
+    'android.enableMinifyInReleaseBuilds',
+    'android.enableShrinkResourcesInReleaseBuilds',
+  ]) {
+    check(
+      new RegExp(`^${name.replace(/\./g, '\\.')}=true$`, 'm').test(properties),
+      `android/gradle.properties does not set ${name}=true (expo-build-properties)`,
+    );
+  }
+
+  const gradle = readFileSync(path.join(copy, 'android', 'app', 'build.gradle'), 'utf8');
+  const buildTypes = gradleBlock(gradle, 'buildTypes') ?? '';
+  const release = gradleBlock(buildTypes, 'release') ?? '';
+  check(release !== '', 'android/app/build.gradle has no release build type');
+  check(
+    /\bminifyEnabled enableMinifyInReleaseBuilds\b/.test(release) &&
+      /findProperty\('android\.enableMinifyInReleaseBuilds'\)/.test(gradle),
+    'the release build type does not take R8 (minifyEnabled) from android.enableMinifyInReleaseBuilds',
+  );
+  check(
+    /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/.test(release) &&
+      /\bshrinkResources\b/.test(release),
+    'the release build type does not take shrinkResources from android.enableShrinkResourcesInReleaseBuilds',
+  );
+  check(
+    /\bsigningConfig signingConfigs\.release\b/.test(release) &&
+      !/signingConfigs\.debug/.test(release),
+    'the release build type is not signed with signingConfigs.release (it must never use the debug key)',
+  );
+  const signingConfigs = gradleBlock(gradle, 'signingConfigs') ?? '';
+  const releaseSigning = gradleBlock(signingConfigs, 'release') ?? '';
+  for (const variable of RELEASE_SIGNING_VARIABLES) {
+    check(
+      releaseSigning.includes(`"${variable}"`) && /System\.getenv\(/.test(releaseSigning),
+      `signingConfigs.release does not read ${variable} from the environment`,
+    );
+  }
+  check(
+    !/debug\.keystore|'android'/.test(releaseSigning) && /GradleException/.test(releaseSigning),
+    'signingConfigs.release falls back to the debug keystore instead of stopping the release build',
+  );
+
+  const scripts = (
+    JSON.parse(readFileSync(path.join(copy, 'package.json'), 'utf8')) as {
+      scripts?: Record<string, string>;
+    }
+  ).scripts;
+  const store = scripts?.['build:android:store'] ?? '';
+  check(
+    /\bbundleRelease\b/.test(store) && !/\bassembleRelease\b/.test(store),
+    'npm run build:android:store does not build the Android App Bundle (gradlew bundleRelease)',
+  );
+}
+
 type PublicConfig = {
   name: string;
   version: string;
@@ -475,6 +561,7 @@ async function main(): Promise<void> {
     checkReleaseApplication(manifest);
     checkApplication(manifest, 'false', 'release build');
     await checkResources(release, config);
+    checkReleaseBuild(release);
 
     const development = copyProject(path.join(scratch, 'development'));
     prebuild(development, { ...releaseEnv(), APP_VARIANT: 'development' });
