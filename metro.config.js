@@ -1,6 +1,9 @@
 // Metro settings on top of Expo's defaults.
+const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const iconFont = require('./scripts/iconFont');
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,10 +19,34 @@ const buildEnv = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...buildEnv].join('\n');
 
+// The icon font is cut down to the glyphs the app draws (scripts/iconFont.js) each time a build
+// loads this config, web and Android alike; Ionicons then takes that font and its glyph map in
+// place of the whole set's.
+execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'iconFont.js')], {
+  stdio: 'inherit',
+});
+const VECTOR_ICONS_BUILD = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}`;
+const iconSubset = {
+  './vendor/react-native-vector-icons/Fonts/Ionicons.ttf': {
+    type: 'assetFiles',
+    filePaths: [iconFont.FONT_OUT],
+  },
+  './vendor/react-native-vector-icons/glyphmaps/Ionicons.json': {
+    type: 'sourceFile',
+    filePath: iconFont.MAP_OUT,
+  },
+};
+
 // The gesture handler probes for Reanimated and carries on without it when the module is empty.
 // The app animates nothing with it, so it stays out of the bundle (about 0.7 MB).
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    Object.hasOwn(iconSubset, moduleName) &&
+    context.originModulePath.endsWith(`${VECTOR_ICONS_BUILD}Ionicons.js`)
+  ) {
+    return iconSubset[moduleName];
+  }
   if (
     moduleName === 'react-native-reanimated' &&
     context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`)
