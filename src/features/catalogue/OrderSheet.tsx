@@ -160,7 +160,8 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
           <>
             <Text style={styles.sheetTitle}>Place SMM order</Text>
             <Text style={styles.sheetName}>{decodeEntities(selected.name)}</Text>
-            {error ? <Notice text={error} /> : null}
+            {/* A failed payment is said at once. */}
+            {error ? <Notice text={error} live="assertive" /> : null}
             {note ? <Notice type="info" text={note} /> : null}
             <Field
               label="Link or username"

@@ -328,6 +328,11 @@ describe('Purchase', () => {
     fillAirtime('MTN', '500', '08012345678');
     await pay();
     expect(screen.getByText('Insufficient balance')).toBeTruthy();
+    // A screen reader says the refusal at once, as an alert.
+    expect(screen.getByText('Insufficient balance').parent?.parent?.props).toMatchObject({
+      role: 'alert',
+      accessibilityLiveRegion: 'assertive',
+    });
     expect(alerts).not.toHaveBeenCalled();
     expect(phoneField().props.value).toBe('08012345678');
     expect(amountField().props.value).toBe('500');

@@ -72,7 +72,8 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
           warning={purchase.networkWarning}
           saved={saved}
         />
-        {error ? <Notice text={error} /> : null}
+        {/* A failed payment is said at once. */}
+        {error ? <Notice text={error} live="assertive" /> : null}
         <PurchaseSummary
           title={summaryTitle(type, purchase)}
           phone={purchase.phone}

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, fontWeights, spacing, typeScale } from '../theme';
+import { chosenState } from './chipState';
 
 export type ChipProps = {
   label: string;
@@ -48,7 +49,7 @@ export function Chip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...chosenState(selected)}
       onPress={onPress}
       style={[styles.chip, style, selected && [styles.selected, selectedStyle]]}
     >

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, fontWeights, spacing, typeScale } from '../theme';
-import { inputFocusReset } from './fieldInput';
+import { inputFocusReset, invalidInputProps } from './fieldInput';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -94,6 +94,7 @@ export function Field({
           submitBehavior={input.submitBehavior ?? (handsOn ? 'submit' : undefined)}
           blurOnSubmit={input.blurOnSubmit ?? (handsOn ? false : undefined)}
           accessibilityLabel={input.accessibilityLabel ?? label}
+          {...invalidInputProps(error)}
           autoCapitalize={autoCapitalize}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
@@ -115,7 +116,11 @@ export function Field({
           </Pressable>
         ) : null}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
       {count ? (
         <Text
           style={styles.counter}

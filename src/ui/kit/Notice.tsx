@@ -9,6 +9,11 @@ export type NoticeType = 'error' | 'success' | 'info' | 'warning';
 export type NoticeProps = {
   text?: string;
   type?: NoticeType | (string & {});
+  /**
+   * How the notice is read out when it appears: after what is being read ("polite", the default),
+   * or at once ("assertive"), for a payment that failed.
+   */
+  live?: 'polite' | 'assertive';
 };
 
 const LOOKS: Record<NoticeType, { color: string; glyph: IconName }> = {
@@ -23,10 +28,15 @@ export function noticeLook(type: string | undefined): { color: string; glyph: Ic
 }
 
 /** An inline message box; any type it does not know is shown as an error. */
-export function Notice({ text, type = 'error' }: NoticeProps) {
+export function Notice({ text, type = 'error', live = 'polite' }: NoticeProps) {
   const { color, glyph } = noticeLook(type);
+  const error = noticeLook(type) === LOOKS.error;
   return (
     <View
+      // A live region: a screen reader says the text when it appears, an error as an alert.
+      role={error ? 'alert' : 'status'}
+      accessibilityLiveRegion={live}
+      aria-live={live}
       style={[styles.box, { backgroundColor: tint(color, '12'), borderColor: tint(color, '35') }]}
     >
       <Ionicons name={glyph} size={20} color={color} />

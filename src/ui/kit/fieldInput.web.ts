@@ -6,3 +6,13 @@ import type { TextStyle } from 'react-native';
  * style types do not list.
  */
 export const inputFocusReset = { outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle;
+
+/**
+ * How a field in error says so to a screen reader: the browser's own "invalid" mark, with the
+ * message as the field's description.
+ */
+export function invalidInputProps(error: string | undefined): { accessibilityHint?: string } {
+  return (error
+    ? { 'aria-invalid': true, accessibilityHint: error }
+    : { 'aria-invalid': false }) as unknown as { accessibilityHint?: string };
+}

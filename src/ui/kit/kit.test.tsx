@@ -138,13 +138,26 @@ describe('Notice', () => {
     });
   });
 
-  it.each([['warning'], ['ERROR'], [undefined]])(
+  it.each([['alarm'], ['ERROR'], [undefined]])(
     'type %p looks exactly like an error notice',
     (type) => {
       const error = render(<Notice type="error" text="Could not load orders" />).toJSON();
       expect(render(<Notice type={type} text="Could not load orders" />).toJSON()).toEqual(error);
     },
   );
+});
+
+describe('Notice as a live region', () => {
+  it.each([
+    ['error', undefined, 'alert', 'polite'],
+    ['error', 'assertive', 'alert', 'assertive'],
+    ['success', undefined, 'status', 'polite'],
+    ['info', undefined, 'status', 'polite'],
+  ] as const)('a %s notice told %p is a %s read out %s', (type, live, role, region) => {
+    render(<Notice type={type} live={live} text="Could not reach the server" />);
+    const box = screen.getByText('Could not reach the server').parent?.parent;
+    expect(box?.props).toMatchObject({ role, accessibilityLiveRegion: region });
+  });
 });
 
 describe('Header', () => {
@@ -240,6 +253,14 @@ describe('Field', () => {
     fireEvent.changeText(input, '08031234567');
     expect(onChangeText).toHaveBeenCalledWith('08031234567');
     expect(screen.getByText('Enter a valid phone')).toHaveStyle({ color: colors.redText });
+    // The message is read after the field's name, and read out when it appears.
+    expect(input.props.accessibilityHint).toBe('Enter a valid phone');
+    expect(screen.getByText('Enter a valid phone').props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  it('carries no hint while it has no error', () => {
+    render(<Field label="Phone" />);
+    expect(screen.getByLabelText('Phone').props.accessibilityHint).toBeUndefined();
   });
 
   it('keeps a capitalisation the caller sets, and grows when multiline', () => {
