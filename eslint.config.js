@@ -34,6 +34,10 @@ module.exports = defineConfig([
             { name: 'expo-web-browser', message: 'Use @/platform/browser.' },
             { name: 'expo-secure-store', message: 'Use @/platform/secureStore.' },
             { name: 'expo-local-authentication', message: 'Use @/platform/biometrics.' },
+            { name: 'expo-contacts', message: 'Use @/platform/contacts.' },
+            { name: 'expo-contacts/legacy', message: 'Use @/platform/contacts.' },
+            { name: 'expo-sharing', message: 'Use @/platform/shareImage.' },
+            { name: 'react-native-view-shot', message: 'Use @/platform/shareImage.' },
             {
               name: '@expo/vector-icons',
               message:

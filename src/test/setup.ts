@@ -27,3 +27,4 @@ jest.mock('@/platform/contacts', () => ({
   canPickContact: true,
   pickContact: jest.fn(async () => null),
 }));
+jest.mock('@/platform/shareImage', () => ({ shareViewAsImage: jest.fn(async () => 'shared') }));

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { platformLabel } from '@/domain/catalogue';
@@ -8,6 +9,7 @@ import type { Order } from '@/server/records';
 import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { formatCount, money, statusColor } from '@/ui/format';
 import { Button, Pill } from '@/ui/kit';
+import { sharePicture } from '@/ui/sharePicture';
 import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
 
 import { copyOrderId } from './copyOrderId';
@@ -29,6 +31,7 @@ type OrderDetailsProps = { order: Order; onOrderAgain: () => void; onClose: () =
 /** The body of the detail sheet of one order. */
 export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps) {
   const openSupport = useOpenSupportScreenWith();
+  const card = useRef<View>(null);
   // The sheet closes first so the support screen is not opened under it. A key of its own per tap,
   // so that the same order reported twice opens the ticket sheet twice.
   const report = () => {
@@ -45,24 +48,33 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
   };
   return (
     <>
-      <View style={styles.sheetHead}>
-        <View style={styles.sheetTitles}>
-          <Text style={styles.kicker}>ORDER DETAILS</Text>
-          <Text style={styles.sheetId}>{order.id}</Text>
+      {/* The card the picture is made of, on white like the sheet. */}
+      <View ref={card} collapsable={false} style={styles.card}>
+        <View style={styles.sheetHead}>
+          <View style={styles.sheetTitles}>
+            <Text style={styles.kicker}>ORDER DETAILS</Text>
+            <Text style={styles.sheetId}>{order.id}</Text>
+          </View>
+          <Pill text={order.status} color={statusColor(order.status)} />
         </View>
-        <Pill text={order.status} color={statusColor(order.status)} />
+        <Text style={styles.service}>{order.service}</Text>
+        <OrderProgressBar order={order} />
+        <View>
+          <DetailRow label="Platform" value={platformLabel(order.platform)} />
+          <DetailRow label="Quantity" value={formatCount(Number(order.quantity))} />
+          <DetailRow label="Start count" value={startCountText(order.startCount)} />
+          <DetailRow label="Remains" value={remainsText(order.remains, order.quantity)} />
+          <DetailRow label="Target count" value={String(targetCount(order))} />
+          <DetailRow label="Link" value={order.link} lines={2} />
+          <DetailRow label="Charge" value={money(order.charge)} />
+        </View>
       </View>
-      <Text style={styles.service}>{order.service}</Text>
-      <OrderProgressBar order={order} />
-      <View>
-        <DetailRow label="Platform" value={platformLabel(order.platform)} />
-        <DetailRow label="Quantity" value={formatCount(Number(order.quantity))} />
-        <DetailRow label="Start count" value={startCountText(order.startCount)} />
-        <DetailRow label="Remains" value={remainsText(order.remains, order.quantity)} />
-        <DetailRow label="Target count" value={String(targetCount(order))} />
-        <DetailRow label="Link" value={order.link} lines={2} />
-        <DetailRow label="Charge" value={money(order.charge)} />
-      </View>
+      <Button
+        title="Share as image"
+        variant="secondary"
+        icon="image-outline"
+        onPress={() => void sharePicture(card, `quillbay-order-${order.id}`, 'order')}
+      />
       <Button
         title="Copy Order ID"
         variant="secondary"
@@ -103,6 +115,7 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
 }
 
 const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, gap: spacing.md, paddingVertical: spacing.sm },
   service: { ...textVariants.rowTitle, color: colors.ink },
   sheetHead: {
     flexDirection: 'row',

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { receiptCopyText, receiptReference, receiptShareText } from '@/domain/purchase';
@@ -10,6 +11,7 @@ import type { UtilityReceipt } from '@/server/records';
 import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatDate, money } from '@/ui/format';
+import { sharePicture } from '@/ui/sharePicture';
 import { Button, pillText } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
@@ -68,6 +70,7 @@ export function ReceiptSheet({ receipt, onClose, news = [], saved }: ReceiptShee
 
 function ReceiptBody({ receipt, onClose }: { receipt: UtilityReceipt; onClose: () => void }) {
   const openSupport = useOpenSupportScreenWith();
+  const card = useRef<View>(null);
   // The receipt closes first so the support screen is not opened under it. A key of its own per
   // tap, so that the same receipt reported twice opens the ticket sheet twice.
   const report = () => {
@@ -89,8 +92,9 @@ function ReceiptBody({ receipt, onClose }: { receipt: UtilityReceipt; onClose: (
   ];
   return (
     <>
-      <Text style={styles.receiptTitle}>Quillbay receipt</Text>
-      <View>
+      {/* The card the picture is made of: on white, so a shared image reads like the sheet. */}
+      <View ref={card} collapsable={false} style={styles.card}>
+        <Text style={styles.receiptTitle}>Quillbay receipt</Text>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.receiptRow}>
             <Text style={styles.receiptLabel}>{label}</Text>
@@ -100,6 +104,12 @@ function ReceiptBody({ receipt, onClose }: { receipt: UtilityReceipt; onClose: (
           </View>
         ))}
       </View>
+      <Button
+        title="Share as image"
+        variant="secondary"
+        icon="image-outline"
+        onPress={() => void sharePicture(card, `quillbay-receipt-${receipt.id}`, 'receipt')}
+      />
       <Button
         title="Copy reference"
         variant="secondary"
@@ -124,6 +134,7 @@ function ReceiptBody({ receipt, onClose }: { receipt: UtilityReceipt; onClose: (
 }
 
 const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, paddingVertical: spacing.sm },
   receiptTitle: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
   receiptRow: {
     flexDirection: 'row',

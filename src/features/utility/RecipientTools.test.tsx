@@ -3,7 +3,9 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import * as contacts from '@/platform/contacts';
 import * as dialer from '@/platform/dialer';
+import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
+import { shareViewAsImage } from '@/platform/shareImage';
 import Airtime from '@/routes/airtime';
 import Data from '@/routes/data';
 import type { UtilityReceipt, UtilityTransaction } from '@/server/records';
@@ -202,5 +204,28 @@ describe('Named recipients', () => {
     expect(sheet.getByRole('button', { name: 'Rename' })).toBeTruthy();
     await press('Close receipt');
     expect(screen.getByRole('button', { name: 'Tunde · GLO' })).toBeTruthy();
+  });
+});
+
+describe('A receipt shared as a picture', () => {
+  const share = jest.mocked(shareViewAsImage);
+
+  it.each<['shared' | 'saved', [string, string] | null]>([
+    ['shared', null],
+    ['saved', ['Receipt saved', 'The picture is in your downloads, ready to attach.']],
+  ])('%s, while the text share stays', async (outcome, alert) => {
+    jest.mocked(showAlert).mockClear();
+    share.mockReset().mockResolvedValueOnce(outcome);
+    await open('airtime');
+    await press(/^Receipt QB-UTL-100030/);
+    await press('Share as image');
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ current: expect.anything() }),
+      'quillbay-receipt-QB-UTL-100030',
+      'Share receipt',
+    );
+    if (alert) expect(showAlert).toHaveBeenCalledWith(...alert);
+    else expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Share receipt' })).toBeTruthy();
   });
 });

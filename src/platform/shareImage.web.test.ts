@@ -1,0 +1,51 @@
+import { captureRef } from 'react-native-view-shot';
+
+import { shareViewAsImage } from './shareImage.web';
+
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+
+const saved = { document: globalThis.document, fetch: globalThis.fetch, URL: globalThis.URL };
+afterEach(() => {
+  for (const [name, value] of Object.entries(saved)) {
+    Object.defineProperty(globalThis, name, { configurable: true, writable: true, value });
+  }
+  jest.useRealTimers();
+});
+
+it('downloads the card as a PNG named after it', async () => {
+  jest.useFakeTimers();
+  jest.mocked(captureRef).mockResolvedValueOnce('data:image/png;base64,iVBORw0KGgo=');
+  const png = { type: 'image/png' };
+  const link = { href: '', download: '', rel: '', click: jest.fn() };
+  const body = { appendChild: jest.fn(), removeChild: jest.fn() };
+  const revoke = jest.fn();
+  Object.defineProperty(globalThis, 'fetch', {
+    configurable: true,
+    writable: true,
+    value: jest.fn(async () => ({ blob: async () => png })),
+  });
+  Object.defineProperty(globalThis, 'document', {
+    configurable: true,
+    writable: true,
+    value: { createElement: jest.fn(() => link), body },
+  });
+  Object.defineProperty(globalThis, 'URL', {
+    configurable: true,
+    writable: true,
+    value: { createObjectURL: jest.fn(() => 'blob:receipt'), revokeObjectURL: revoke },
+  });
+
+  const card = { current: {} } as Parameters<typeof shareViewAsImage>[0];
+  await expect(shareViewAsImage(card, 'quillbay-receipt-QB-UTL-100030', 'Share')).resolves.toBe(
+    'saved',
+  );
+  expect(captureRef).toHaveBeenCalledWith(card, expect.objectContaining({ format: 'png' }));
+  expect(link).toMatchObject({
+    href: 'blob:receipt',
+    download: 'quillbay-receipt-QB-UTL-100030.png',
+  });
+  expect(link.click).toHaveBeenCalledTimes(1);
+  expect(body.removeChild).toHaveBeenCalledWith(link);
+  jest.runAllTimers();
+  expect(revoke).toHaveBeenCalledWith('blob:receipt');
+});

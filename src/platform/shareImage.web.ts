@@ -1,0 +1,36 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+export type ImageShareOutcome = 'shared' | 'saved';
+
+async function pngBlob(dataUri: string): Promise<Blob> {
+  const reply = await fetch(dataUri);
+  return reply.blob();
+}
+
+/**
+ * A browser cannot hand a file to another app, so the picture (drawn from the page's own elements)
+ * is downloaded as a PNG instead, to attach from the downloads.
+ */
+export async function shareViewAsImage(
+  view: RefObject<View | null>,
+  fileName: string,
+  _dialogTitle: string,
+): Promise<ImageShareOutcome> {
+  const dataUri = await captureRef(view, { format: 'png', quality: 1, result: 'data-uri' });
+  const url = URL.createObjectURL(await pngBlob(dataUri));
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = `${fileName}.png`;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    document.body.removeChild(link);
+  } finally {
+    // The download has its own copy once click() returns; a moment later the URL can go.
+    setTimeout(() => URL.revokeObjectURL(url), 1_000);
+  }
+  return 'saved';
+}
