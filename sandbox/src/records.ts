@@ -76,9 +76,20 @@ export type OrderRow = {
   created_at: number;
 };
 
+/** The share of an order the simulated provider delivers: 60 % for a link that says "partial". */
+export const PARTIAL_SHARE = 0.6;
+export const providerStopsShort = (link: string): boolean => /partial/i.test(link);
+
+/** Units an order placed on this link ends with still undelivered. */
+export function undeliveredAtEnd(row: Pick<OrderRow, 'link' | 'quantity'>): number {
+  const share = providerStopsShort(row.link) ? PARTIAL_SHARE : 1;
+  return row.quantity - Math.floor(row.quantity * share);
+}
+
 /**
  * Where an order stands at a moment. Orders placed through the sandbox follow
- * the clock (pending, then in progress, then completed); seeded ones keep the
+ * the clock (pending, then in progress, then completed, or partial for a link
+ * that says "partial"); seeded ones, and a partial order once settled, keep the
  * status they were given.
  */
 export function orderProgress(
@@ -88,10 +99,16 @@ export function orderProgress(
 ): { status: string; remains: number | null } {
   if (!row.follows_clock) return { status: row.status, remains: row.remains };
   const age = now - row.created_at;
+  const short = undeliveredAtEnd(row);
   if (age < timings.startAfterMs) return { status: 'pending', remains: row.quantity };
-  if (age >= timings.completeAfterMs) return { status: 'completed', remains: 0 };
+  if (age >= timings.completeAfterMs) {
+    return short === 0
+      ? { status: 'completed', remains: 0 }
+      : { status: 'partial', remains: short };
+  }
   const done = (age - timings.startAfterMs) / (timings.completeAfterMs - timings.startAfterMs);
-  return { status: 'in_progress', remains: row.quantity - Math.floor(row.quantity * done) };
+  const deliverable = row.quantity - short;
+  return { status: 'in_progress', remains: row.quantity - Math.floor(deliverable * done) };
 }
 
 export function orderRecord(row: OrderRow, now: number, timings: OrderTimings) {

@@ -136,6 +136,39 @@ describe('SMM orders', () => {
     assert.equal((await look()).id, placed.body.id);
   });
 
+  it('delivers 60 % of an order on a "partial" link, then settles it partial and refunds the rest once', async () => {
+    const { token } = await registerUser(t);
+    await fund(t, token, 1250);
+    const placed = await t.call<Placement>('POST', '/orders', {
+      token,
+      body: { serviceId: 1, link: 'https://www.tiktok.com/@ada-PARTIAL', quantity: 1000 },
+    });
+    assert.equal(placed.status, 201);
+    assert.equal(await balanceOf(t, token), 0);
+    const look = async (): Promise<Order> =>
+      (await t.call<Order[]>('GET', '/orders/user?limit=5', { token })).body[0];
+    const first = await look();
+    assert.deepEqual([first.status, first.remains], ['pending', 1000]);
+    assert.ok(first.startCount > 0, 'the start count is set when the order is placed');
+    t.clock.advance(60_000 + 270_000);
+    const halfway = await look();
+    assert.deepEqual([halfway.status, halfway.remains], ['in_progress', 700]);
+    t.clock.advance(600_000);
+    // Several reads at once settle it once.
+    const reads = await Promise.all([look(), look(), look()]);
+    for (const read of reads) assert.deepEqual([read.status, read.remains], ['partial', 400]);
+    assert.equal(await balanceOf(t, token), 500, 'the 400 undelivered of 1,000 are refunded');
+    t.clock.advance(600_000);
+    assert.deepEqual([(await look()).status, (await look()).remains], ['partial', 400]);
+    assert.equal(await balanceOf(t, token), 500);
+    const ledger = await t.call<Movement[]>('GET', '/wallet/transactions?limit=50', { token });
+    const refunds = ledger.body.filter((m) => m.method === 'refund');
+    assert.deepEqual(
+      refunds.map((m) => [m.type, m.amount, m.note]),
+      [['credit', 500, `Partial refund for order ${placed.body.id}`]],
+    );
+  });
+
   it('refuses an order the balance does not cover, and changes nothing', async () => {
     const { token } = await registerUser(t);
     const before = t.snapshot();

@@ -8,7 +8,13 @@ import { HttpError, unprocessable } from '../errors';
 import { idempotencyHeader, oncePerKey, sendAnswer } from '../idempotency';
 import { creditWallet, debitWallet, notify, balanceOf } from '../ledger';
 import { formatNaira, orderChargeKobo } from '../money';
-import { orderRecord, orderReference, type OrderRow, type ServiceRow } from '../records';
+import {
+  orderRecord,
+  orderReference,
+  undeliveredAtEnd,
+  type OrderRow,
+  type ServiceRow,
+} from '../records';
 import { body, identifier, limitParam, query, readLimit } from '../schemas';
 
 type OrderBody = { serviceId: number | string; link: string; quantity: number };
@@ -31,17 +37,57 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, now, orderTimings } = ctx;
   const authenticate = authenticator(ctx);
 
+  type Unsettled = Pick<OrderRow, 'id' | 'link' | 'quantity' | 'charge_kobo'>;
+  /**
+   * An order on a "partial" link that has run its course ends partial: its status and remains are
+   * written down and the undelivered share of its charge goes back to the wallet, once, on the
+   * first read of the orders after it ended.
+   */
+  const settlePartials = db.transaction((userId: number, at: number) => {
+    const ended = sql(
+      db,
+      `SELECT id, link, quantity, charge_kobo FROM orders
+         WHERE user_id = ? AND follows_clock = 1 AND created_at <= ? AND link LIKE '%partial%'`,
+    ).all(userId, at - orderTimings.completeAfterMs) as Unsettled[];
+    for (const row of ended) {
+      const short = undeliveredAtEnd(row);
+      if (short === 0) continue;
+      const settled = sql(
+        db,
+        `UPDATE orders SET status = 'partial', remains = ?, follows_clock = 0 WHERE id = ? AND follows_clock = 1`,
+      ).run(short, row.id);
+      if (settled.changes !== 1) continue;
+      const reference = orderReference(row.id);
+      const back = Math.floor((row.charge_kobo * short) / row.quantity);
+      if (back > 0) {
+        creditWallet(db, userId, back, `Partial refund for order ${reference}`, 'refund', at);
+      }
+      notify(
+        db,
+        userId,
+        {
+          title: 'Order partly delivered',
+          message: `Your order ${reference} was delivered in part: ${row.quantity - short} of ${row.quantity}. ${formatNaira(back)} for the rest was refunded to your wallet.`,
+          type: 'warning',
+          href: '/user/orders',
+        },
+        at,
+      );
+    }
+  });
+
   app.get<{ Querystring: { limit?: string } }>(
     '/orders/user',
     { onRequest: authenticate, schema: { querystring: query({ limit: limitParam }) } },
     async (request) => {
       const user = currentUser(request);
       const limit = readLimit(request.query.limit, 100, 100);
+      const at = now();
+      settlePartials.immediate(user.id, at);
       const rows = sql(
         db,
         `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
       ).all(user.id, limit) as OrderRow[];
-      const at = now();
       return rows.map((row) => orderRecord(row, at, orderTimings));
     },
   );
