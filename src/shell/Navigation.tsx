@@ -160,8 +160,7 @@ export function Navigation() {
     <>
       {opened}
       <RootStatusBar />
-      {stack}
-      <OfflineBanner />
+      <OfflineBanner>{stack}</OfflineBanner>
     </>
   );
 }

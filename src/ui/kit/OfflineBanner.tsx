@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchConnection } from '@/platform/network';
 
@@ -9,36 +9,57 @@ import { colors, fontWeights, spacing, typeScale } from '../theme';
 
 export const OFFLINE_MESSAGE = 'You are offline. Showing what was loaded last.';
 
+export type OfflineBannerProps = {
+  /** The app's screens, moved down under the line while it shows. */
+  children?: ReactNode;
+};
+
 /**
- * A slim line over the top of the screen while the device reports no connection. It takes no taps:
- * the report can be wrong, so Pay, Submit and Send stay usable under it.
+ * A slim line at the top of the window while the device reports no connection, under the status
+ * bar and above the screens, which move down to make room for it: it covers no title and no back
+ * button. It takes no taps: the report can be wrong, so Pay, Submit and Send stay usable.
  */
-export function OfflineBanner() {
+export function OfflineBanner({ children }: OfflineBannerProps) {
   const insets = useSafeAreaInsets();
   const [online, setOnline] = useState(true);
   useEffect(() => watchConnection(setOnline), []);
-  if (online) return null;
+  // The line already keeps clear of the status bar: what is under it starts below the bar.
+  const below = useMemo(() => (online ? insets : { ...insets, top: 0 }), [online, insets]);
   return (
-    <View pointerEvents="none" style={[styles.banner, { paddingTop: insets.top + spacing.xs }]}>
-      <View accessibilityLiveRegion="polite" accessibilityRole="alert" style={styles.line}>
-        <Ionicons name="cloud-offline-outline" size={14} color={colors.white} />
-        <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
-      </View>
+    <View style={styles.area}>
+      {online ? null : (
+        <View
+          pointerEvents="none"
+          testID="offline-banner"
+          style={[styles.banner, { paddingTop: insets.top + spacing.xs }]}
+        >
+          <View accessibilityLiveRegion="polite" accessibilityRole="alert" style={styles.line}>
+            <Ionicons name="cloud-offline-outline" size={14} color={colors.white} />
+            <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
+          </View>
+        </View>
+      )}
+      {/* The same view whether the line shows or not, so the screens stay mounted. */}
+      <SafeAreaInsetsContext.Provider value={below}>
+        <View style={styles.area}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  area: { flex: 1 },
   banner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
     paddingBottom: spacing.xs,
     paddingHorizontal: spacing.md,
     backgroundColor: colors.navy,
-    zIndex: 10,
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
-  text: { color: colors.white, fontSize: typeScale.caption, fontWeight: fontWeights.bold },
+  text: {
+    flexShrink: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: typeScale.caption,
+    fontWeight: fontWeights.bold,
+  },
 });
