@@ -1,4 +1,4 @@
-import { showAlert } from './alert.web';
+import { askAlert, showAlert } from './alert.web';
 import { openInAppBrowser } from './browser.web';
 import { copyText } from './clipboard.web';
 import { shareMessage } from './share.web';
@@ -54,6 +54,24 @@ describe('web alert', () => {
     installBrowser();
     showAlert(title, message);
     expect(bits.alert).toHaveBeenCalledWith(shown);
+  });
+});
+
+describe('web question', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('the browser answering %p yields %p', async (answer, yes) => {
+    installBrowser();
+    const confirm = jest.fn(() => answer);
+    Object.assign(globalThis.window, { confirm });
+    await expect(
+      askAlert('Get a message when an order completes or money arrives.', undefined, {
+        confirm: 'Allow',
+        cancel: 'Not now',
+      }),
+    ).resolves.toBe(yes);
+    expect(confirm).toHaveBeenCalledWith('Get a message when an order completes or money arrives.');
   });
 });
 
