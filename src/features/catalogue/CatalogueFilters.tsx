@@ -1,5 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createContext, memo, useCallback, useContext, useMemo } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   Keyboard,
@@ -136,9 +145,34 @@ type CategoryChipsProps = {
   onChoose: (category: string) => void;
 };
 
-// The chosen category reaches the chips through context: a choice redraws the two chips whose look
-// changes, not the chip list and every one of its cells.
-const ChosenCategory = createContext('');
+/**
+ * The chosen category, as the chips read it: each chip follows only whether it is the chosen one, so
+ * a choice redraws the two chips whose look changes, not the chip list, its cells or the other chips.
+ */
+type Chosen = {
+  get(): string;
+  set(value: string): void;
+  subscribe(listener: () => void): () => void;
+};
+
+function chosenValue(initial: string): Chosen {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set: (next) => {
+      if (next === value) return;
+      value = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const ChosenCategory = createContext<Chosen>(chosenValue(''));
 
 /**
  * A catalogue of 500 services holds a hundred categories: the row draws the first dozen chips (the
@@ -149,17 +183,28 @@ export const CategoryChips = memo(function CategoryChips({
   category,
   onChoose,
 }: CategoryChipsProps) {
+  const [chosen] = useState(() => chosenValue(category));
+  // A tap tells the chips in the same render as the list it filters; a choice made elsewhere (a
+  // platform, an "Order again") reaches them here.
+  const choose = useCallback(
+    (value: string) => {
+      chosen.set(value);
+      onChoose(value);
+    },
+    [chosen, onChoose],
+  );
+  useLayoutEffect(() => chosen.set(category), [chosen, category]);
   const renderChip: ListRenderItem<string> = useCallback(
-    ({ item }) => <CategoryChip value={item} label={decodeEntities(item)} onChoose={onChoose} />,
-    [onChoose],
+    ({ item }) => <CategoryChip value={item} label={decodeEntities(item)} onChoose={choose} />,
+    [choose],
   );
   const allChip = useMemo(
-    () => <CategoryChip value="" label="All categories" onChoose={onChoose} />,
-    [onChoose],
+    () => <CategoryChip value="" label="All categories" onChoose={choose} />,
+    [choose],
   );
   // Without persisted taps, a tap here while the keyboard is up only puts the keyboard away.
   return (
-    <ChosenCategory.Provider value={category}>
+    <ChosenCategory.Provider value={chosen}>
       <FlatList
         horizontal
         data={categories}
@@ -185,7 +230,8 @@ type CategoryChipProps = {
 };
 
 const CategoryChip = memo(function CategoryChip({ value, label, onChoose }: CategoryChipProps) {
-  const active = useContext(ChosenCategory) === value;
+  const chosen = useContext(ChosenCategory);
+  const active = useSyncExternalStore(chosen.subscribe, () => chosen.get() === value);
   return <CategoryChipBody value={value} label={label} active={active} onChoose={onChoose} />;
 });
 

@@ -97,7 +97,17 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
         renderItem={renderService}
         ListHeaderComponent={
           <CatalogueHeader
-            catalogue={catalogue}
+            search={catalogue.search}
+            setSearch={catalogue.setSearch}
+            platforms={catalogue.platforms}
+            platform={catalogue.platform}
+            choosePlatform={catalogue.choosePlatform}
+            categories={catalogue.categories}
+            category={catalogue.category}
+            setCategory={catalogue.setCategory}
+            error={error}
+            refreshing={refreshing}
+            count={shown.length}
             notice={notice}
             sheetOpen={form.selected !== null}
           />
@@ -121,12 +131,40 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
   );
 }
 
-type CatalogueHeaderProps = { catalogue: Catalogue; notice: string; sheetOpen: boolean };
+type CatalogueHeaderProps = Pick<
+  Catalogue,
+  | 'search'
+  | 'setSearch'
+  | 'platforms'
+  | 'platform'
+  | 'choosePlatform'
+  | 'categories'
+  | 'category'
+  | 'setCategory'
+  | 'error'
+  | 'refreshing'
+> & { count: number; notice: string; sheetOpen: boolean };
 
-/** The list's first element: filters, the one error text of the screen and the result count. */
-function CatalogueHeader({ catalogue, notice, sheetOpen }: CatalogueHeaderProps) {
-  const { search, setSearch, platforms, platform, choosePlatform } = catalogue;
-  const { categories, category, setCategory, error, refreshing, shown } = catalogue;
+/**
+ * The list's first element: filters, the one error text of the screen and the result count. It
+ * takes each value on its own, so that a render of the screen that changes none of them (the rest
+ * of a new list's rows, an order form's typing) does not draw it again.
+ */
+const CatalogueHeader = memo(function CatalogueHeader({
+  search,
+  setSearch,
+  platforms,
+  platform,
+  choosePlatform,
+  categories,
+  category,
+  setCategory,
+  error,
+  refreshing,
+  count,
+  notice,
+  sheetOpen,
+}: CatalogueHeaderProps) {
   return (
     <View style={styles.header}>
       <CatalogueTop
@@ -141,10 +179,10 @@ function CatalogueHeader({ catalogue, notice, sheetOpen }: CatalogueHeaderProps)
       ) : null}
       {notice ? <Notice type="info" text={notice} /> : null}
       {error && !sheetOpen ? <Notice text={error} /> : null}
-      {!refreshing && !error ? <ResultCount count={shown.length} platform={platform} /> : null}
+      {!refreshing && !error ? <ResultCount count={count} platform={platform} /> : null}
     </View>
   );
-}
+});
 
 const ResultCount = memo(function ResultCount({
   count,
