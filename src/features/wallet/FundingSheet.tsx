@@ -30,6 +30,8 @@ export type FundingSheetProps = {
   onDismiss: () => void;
   /** "Close": hides the sheet and clears the error and the amount. */
   onClose: () => void;
+  /** "Transfer not showing?": the checklist and the report of a missing transfer. */
+  onHelp: () => void;
 };
 
 export function FundingSheet(props: FundingSheetProps) {
@@ -46,6 +48,12 @@ export function FundingSheet(props: FundingSheetProps) {
       ) : (
         <OneTimeAccountForm {...props} />
       )}
+      <Button
+        title="Transfer not showing?"
+        variant="ghost"
+        icon="help-circle-outline"
+        onPress={props.onHelp}
+      />
       <Button title="Close" variant="ghost" onPress={onClose} />
     </BottomSheet>
   );

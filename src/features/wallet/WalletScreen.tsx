@@ -22,7 +22,7 @@ import type {
 } from '@/server/records';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
-import { Header, Notice, Screen } from '@/ui/kit';
+import { Button, Header, Notice, Screen } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useForegroundReload } from '@/ui/useForegroundReload';
 import { useLoadCycle } from '@/ui/useLoadCycle';
@@ -31,6 +31,7 @@ import { useMounted } from '@/ui/useMounted';
 import { FundingSheet } from './FundingSheet';
 import { PermanentAccountCard } from './PermanentAccountCard';
 import { TransactionList } from './TransactionList';
+import { TransferHelpSheet } from './TransferHelpSheet';
 import { useArrivalWatch } from './useArrivalWatch';
 import { WalletBalancePanel } from './WalletBalancePanel';
 
@@ -45,6 +46,7 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
   const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
   const [providerFees, setProviderFees] = useState<ProviderFees | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [helpOpen, setHelpOpen] = useState(false);
   const [amount, setAmount] = useState('');
   const [oneTime, setOneTime] = useState<OneTimeAccount | null>(null);
   const [arrival, setArrival] = useState('');
@@ -190,6 +192,12 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
         busy={busy}
         onGenerate={() => void permanent()}
       />
+      <Button
+        title="Transfer not showing?"
+        variant="ghost"
+        icon="help-circle-outline"
+        onPress={() => setHelpOpen(true)}
+      />
       <TransactionList
         transactions={transactions}
         refreshing={refreshing}
@@ -213,7 +221,21 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
         onGenerate={() => void oneTimeAccount()}
         onDismiss={dismissSheet}
         onClose={closeSheet}
+        onHelp={() => {
+          // One sheet at a time: the checklist takes the funding sheet's place.
+          dismissSheet();
+          setHelpOpen(true);
+        }}
       />
+      {/* Mounted only while asked for: it starts from the accounts on screen at that moment. */}
+      {helpOpen ? (
+        <TransferHelpSheet
+          visible
+          onClose={() => setHelpOpen(false)}
+          permanent={account}
+          oneTime={oneTime}
+        />
+      ) : null}
     </Screen>
   );
 }
