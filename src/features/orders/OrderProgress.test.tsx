@@ -93,7 +93,13 @@ describe('Delivery progress', () => {
       '0 of 1,000 delivered',
       '1,000 of 1,000 delivered',
     ]);
-    expect(bars().map((bar) => bar.props.accessibilityValue)).toEqual([
+    expect(
+      bars().map((bar) => ({
+        min: bar.props['aria-valuemin'],
+        max: bar.props['aria-valuemax'],
+        now: bar.props['aria-valuenow'],
+      })),
+    ).toEqual([
       { min: 0, max: 1000, now: 450 },
       { min: 0, max: 200, now: 165 },
       { min: 0, max: 250, now: 0 },

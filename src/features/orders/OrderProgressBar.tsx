@@ -26,7 +26,9 @@ export function OrderProgressBar({ order }: OrderProgressBarProps) {
       accessible
       accessibilityLabel={sentence}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: progress.quantity, now: progress.delivered }}
+      aria-valuemin={0}
+      aria-valuemax={progress.quantity}
+      aria-valuenow={progress.delivered}
       style={styles.wrap}
       testID="order-progress"
     >
