@@ -103,6 +103,15 @@ describe('Dashboard', () => {
     expect(screen.getByLabelText('Account settings')).toHaveTextContent(initial);
   });
 
+  it('cuts a long first name in the greeting with an ellipsis on one line', async () => {
+    answer([]);
+    const first = 'Oluwadamilarebabatundeoluwaseunfolarinde';
+    expect(first).toHaveLength(40);
+    await open(makeUser({ name: `${first} Obi` }));
+    const greeting = screen.getByText(`Hello, ${first}`);
+    expect(greeting.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  });
+
   it('counts mixed statuses and lists every order with its charge and status', async () => {
     answer(
       ['completed', 'pending', 'in_progress', 'partial', 'failed'].map((status, index) =>

@@ -49,6 +49,8 @@ export function DashboardScreen() {
     <Screen refreshing={refreshing} onRefresh={pull}>
       <Header
         title={`Hello, ${greetingName(user)}`}
+        // A long first name is cut, not broken over several lines.
+        titleLines={1}
         subtitle="Manage growth, data, airtime and payments from one wallet."
         action={<DashboardHeaderActions initial={profileInitial(user)} unread={unread} />}
       />

@@ -52,6 +52,14 @@ describe('More', () => {
     expect(server.calls.filter((call) => !call.path.startsWith('/platform/'))).toHaveLength(1);
   });
 
+  it('cuts a long name and e-mail on the profile card with an ellipsis', async () => {
+    const name = 'Oluwadamilarebabatundeoluwaseunfolarinde Obi';
+    const email = 'oluwadamilarebabatundeoluwaseun@example.ng';
+    await open(makeUser({ name, email }));
+    expect(screen.getByText(name).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getByText(email).props.numberOfLines).toBe(1);
+  });
+
   it('follows a change of the session’s user at once', async () => {
     const app = await open(makeUser({ balance: 100 }));
     act(() => app.session().updateUser({ balance: 7500, name: 'Ada N. Obi' }));

@@ -52,8 +52,12 @@ export function MoreScreen() {
           accessibilityIgnoresInvertColors
         />
         <View style={styles.profileTexts}>
-          <Text style={styles.name}>{user?.name ?? ''}</Text>
-          <Text style={styles.email}>{user?.email ?? ''}</Text>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {user?.name ?? ''}
+          </Text>
+          <Text style={styles.email} numberOfLines={1} ellipsizeMode="middle">
+            {user?.email ?? ''}
+          </Text>
           <Text style={styles.balance}>{money(user?.balance)}</Text>
         </View>
       </Card>

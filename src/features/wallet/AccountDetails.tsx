@@ -21,7 +21,9 @@ export function AccountDetails({ details }: { details: BankAccount | OneTimeAcco
         <Text style={styles.number}>{number}</Text>
         <Ionicons name="copy-outline" size={18} color={colors.purple} />
       </Pressable>
-      <Text style={styles.accountName}>{details.account_name}</Text>
+      <Text style={styles.accountName} numberOfLines={1} ellipsizeMode="tail">
+        {details.account_name}
+      </Text>
     </>
   );
 }

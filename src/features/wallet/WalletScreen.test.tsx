@@ -131,6 +131,12 @@ describe('WalletScreen', () => {
     expect(alerts).toHaveBeenCalledWith('Account copied', '9012345678 is ready to paste.');
   });
 
+  it('cuts a long account name with an ellipsis on one line', async () => {
+    const name = 'Quillbay / Oluwadamilarebabatundeoluwaseunfolarinde Obi';
+    await openWallet({ account: makeAccount({ account_name: name }) });
+    expect(screen.getByText(name).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  });
+
   it.each([
     ['the account', makeAccount(), 'Palm Bank'],
     ['no account', null, 'Create your permanent account'],

@@ -7,14 +7,21 @@ export type HeaderProps = {
   title: string;
   subtitle?: string;
   action?: ReactNode;
+  /** Cuts the title with an ellipsis after this many lines (a title holding a person's name). */
+  titleLines?: number;
 };
 
 /** The title row at the top of a screen, with an optional element at the right. */
-export function Header({ title, subtitle, action }: HeaderProps) {
+export function Header({ title, subtitle, action, titleLines }: HeaderProps) {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text
+          style={styles.title}
+          accessibilityRole="header"
+          numberOfLines={titleLines}
+          ellipsizeMode="tail"
+        >
           {title}
         </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
