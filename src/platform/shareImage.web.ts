@@ -4,9 +4,12 @@ import { captureRef } from 'react-native-view-shot';
 
 export type ImageShareOutcome = 'shared' | 'saved';
 
-async function pngBlob(dataUri: string): Promise<Blob> {
-  const reply = await fetch(dataUri);
-  return reply.blob();
+/** Decoded here rather than fetched: the page's policy lets it connect to its own origin only. */
+function pngBlob(dataUri: string): Blob {
+  const binary = atob(dataUri.slice(dataUri.indexOf(',') + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  return new Blob([bytes], { type: 'image/png' });
 }
 
 /**
@@ -19,7 +22,7 @@ export async function shareViewAsImage(
   _dialogTitle: string,
 ): Promise<ImageShareOutcome> {
   const dataUri = await captureRef(view, { format: 'png', quality: 1, result: 'data-uri' });
-  const url = URL.createObjectURL(await pngBlob(dataUri));
+  const url = URL.createObjectURL(pngBlob(dataUri));
   try {
     const link = document.createElement('a');
     link.href = url;
