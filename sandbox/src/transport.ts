@@ -138,9 +138,9 @@ export type ConnectionCaps = {
 /**
  * Counts open connections per address and in all. Past an address's cap its new connections
  * are answered 429 and closed. At the server's cap a new connection from an address that holds
- * fewer than another takes the place of an idle one of the address holding most (an idle
- * connection has no request in progress): a flood from many addresses then cannot keep a new
- * client out. When no such place can be made the new one is answered 503 and closed at once.
+ * fewer than another takes the place of the oldest idle one of the address holding most (an
+ * idle connection has no request in progress): a flood from many addresses then cannot keep a
+ * new client out, and a request under way is never cut. When no such place can be made the new one is answered 503 and closed at once.
  */
 export function capConnections(server: Server, caps: ConnectionCaps): { open(): number } {
   const byAddress = new Map<string, Set<Socket>>();
@@ -155,7 +155,7 @@ export function capConnections(server: Server, caps: ConnectionCaps): { open(): 
 
   function makeRoom(address: string, mine: number): boolean {
     const heavier = [...byAddress.entries()]
-      .filter(([other, sockets]) => other !== address && sockets.size > mine + 1)
+      .filter(([other, sockets]) => other !== address && sockets.size > mine)
       .sort((a, b) => b[1].size - a[1].size);
     for (const [, sockets] of heavier) {
       for (const socket of sockets) {

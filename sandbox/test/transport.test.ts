@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 
-import { startTestSandbox, type TestSandbox } from './helpers';
+import { startSandbox, type RunningSandbox } from '../src/server';
+import { SEED } from '../src/seed';
+import { connectionCapFor, descriptorLimit } from '../src/transport';
+import { DEMO_PASSWORD, startTestSandbox, type TestSandbox } from './helpers';
 
 type RawReply = { status: number; headers: Record<string, string>; body: string; closed: boolean };
 
@@ -54,6 +58,17 @@ function rawExchange(
       }
     });
   });
+}
+
+/** What every reply carries, the ones written straight to the socket included. */
+function assertSecurityHeaders(headers: Record<string, string>): void {
+  assert.match(
+    headers['content-security-policy'] ?? '',
+    /script-src 'self'.*frame-ancestors 'none'/,
+  );
+  assert.equal(headers['x-content-type-options'], 'nosniff');
+  assert.equal(headers['referrer-policy'], 'no-referrer');
+  assert.equal(headers['x-frame-options'], 'DENY');
 }
 
 const MARK = 'echo-me-not-7261';
@@ -161,7 +176,7 @@ describe('slow and broken clients', () => {
       const reply = await rawExchange(port, [failure.request], 4000);
       assert.equal(reply.status, failure.status, reply.body);
       assert.match(reply.headers['content-type'] ?? '', /application\/json/);
-      assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+      assertSecurityHeaders(reply.headers);
       const body = JSON.parse(reply.body) as Record<string, unknown>;
       assert.deepEqual(Object.keys(body), ['error']);
       const error = String(body.error);
@@ -196,6 +211,7 @@ describe('connections per address', () => {
     const refused = await rawExchange(port, ['GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n'], 3000);
     assert.equal(refused.status, 429);
     assert.ok(Number(refused.headers['retry-after']) > 0);
+    assertSecurityHeaders(refused.headers);
     assert.deepEqual(Object.keys(JSON.parse(refused.body) as object), ['error']);
     for (const socket of held) socket.destroy();
     await new Promise((r) => setTimeout(r, 100));
@@ -205,6 +221,142 @@ describe('connections per address', () => {
       3000,
     );
     assert.equal(served.status, 200);
+  });
+});
+
+describe('connections of the whole server', () => {
+  const CAP = 40;
+  let sandbox: RunningSandbox;
+  let dir: string;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-cap-'));
+    sandbox = await startSandbox({
+      port: 0,
+      dbPath: path.join(dir, 'db.sqlite'),
+      distDir: null,
+      maxConnections: CAP,
+    });
+  });
+  after(async () => {
+    await sandbox.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A connection from a loopback address that sends nothing, and what came back on it. */
+  type Idle = { socket: net.Socket; open: boolean; data: string };
+  function idleFrom(localAddress: string): Promise<Idle> {
+    return new Promise((resolve) => {
+      const idle: Idle = {
+        socket: net.connect({ port: sandbox.port, host: '127.0.0.1', localAddress }),
+        open: false,
+        data: '',
+      };
+      idle.socket.on('data', (chunk) => (idle.data += chunk.toString('utf8')));
+      idle.socket.on('error', () => undefined);
+      idle.socket.on('connect', () => {
+        idle.open = true;
+        resolve(idle);
+      });
+      idle.socket.on('close', () => {
+        idle.open = false;
+        resolve(idle);
+      });
+    });
+  }
+
+  function signInFrom(localAddress: string): Promise<number> {
+    const payload = JSON.stringify({ email: SEED.demo.email, password: DEMO_PASSWORD });
+    return new Promise((resolve) => {
+      const request = http.request(
+        `${sandbox.apiUrl}/auth/login`,
+        {
+          method: 'POST',
+          localAddress,
+          agent: false,
+          headers: {
+            'Content-Type': 'application/json',
+            'Content-Length': Buffer.byteLength(payload),
+          },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', () => resolve(0));
+      request.end(payload);
+    });
+  }
+
+  it('keeps its cap under idle connections from 90 addresses and still lets a new address sign in', async () => {
+    // 90 addresses, 5 idle connections each, all at once.
+    const flood = await Promise.all(
+      Array.from({ length: 450 }, (_, i) => idleFrom(`127.0.3.${10 + (i % 90)}`)),
+    );
+    try {
+      const stillOpen = () => flood.filter((idle) => idle.open).length;
+      // Refused and displaced connections are closed by the server shortly after.
+      for (let tries = 0; tries < 50 && stillOpen() > CAP; tries += 1) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      assert.ok(stillOpen() <= CAP, `${stillOpen()} idle connections held`);
+      // Every place is taken: one more from the address holding most is turned away, with a reply.
+      const held = new Map<string, number>();
+      for (const idle of flood.filter((each) => each.open)) {
+        const address = idle.socket.localAddress ?? '';
+        held.set(address, (held.get(address) ?? 0) + 1);
+      }
+      const [heaviest] = [...held.entries()].sort((a, b) => b[1] - a[1])[0];
+      const refused = await idleFrom(heaviest);
+      flood.push(refused);
+      for (let tries = 0; tries < 50 && !refused.data.includes('}'); tries += 1) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      const [head, body] = refused.data.split('\r\n\r\n');
+      assert.match(head, /^HTTP\/1\.1 503 /);
+      const headers: Record<string, string> = {};
+      for (const line of head.split('\r\n').slice(1)) {
+        const at = line.indexOf(':');
+        headers[line.slice(0, at).toLowerCase()] = line.slice(at + 1).trim();
+      }
+      assertSecurityHeaders(headers);
+      assert.ok(Number(headers['retry-after']) > 0);
+      assert.deepEqual(JSON.parse(body), {
+        error: 'The service is busy right now. Please try again in a moment.',
+      });
+
+      assert.equal(await signInFrom('127.0.3.200'), 200);
+      assert.equal(await signInFrom('127.0.3.201'), 200);
+      assert.ok(stillOpen() <= CAP);
+    } finally {
+      for (const idle of flood) idle.socket.destroy();
+    }
+  });
+});
+
+describe('the descriptor limit', () => {
+  const limits = (soft: string) =>
+    `Limit                     Soft Limit           Hard Limit           Units     \nMax cpu time              unlimited            unlimited            seconds   \nMax open files            ${soft}                 20000                files     \n`;
+  it('reads the soft limit of open files and keeps the connection cap below it', () => {
+    assert.equal(
+      descriptorLimit(() => limits('1024')),
+      1024,
+    );
+    assert.equal(
+      descriptorLimit(() => limits('unlimited')),
+      null,
+    );
+    assert.equal(
+      descriptorLimit(() => {
+        throw new Error('no /proc here');
+      }),
+      null,
+    );
+    for (const limit of [256, 1024, 20_000, null]) {
+      const cap = connectionCapFor(limit);
+      assert.ok(cap > 0 && cap < (limit ?? 1024), `${cap} below ${limit}`);
+    }
+    assert.equal(connectionCapFor(1024), 819);
   });
 });
 
@@ -252,7 +404,7 @@ describe('what every reply carries', () => {
   const caching: [string, string][] = [
     ['/', 'no-cache'],
     ['/orders', 'no-cache'],
-    ['/favicon.ico', 'no-cache'],
+    ['/favicon.ico', 'public, max-age=86400'],
     [
       '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js',
       'public, max-age=31536000, immutable',
