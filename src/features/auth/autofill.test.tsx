@@ -2,7 +2,7 @@ import { screen } from 'expo-router/testing-library';
 
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
-import { RegisterScreen } from '@/features/auth/RegisterScreen';
+import RegisterRoute from '@/routes/(auth)/register';
 import { createFakeServer } from '@/test/fakeFetch';
 import { renderRouterWithSession, resetDeviceFakes, type RouteScreen } from '@/test/session';
 
@@ -27,7 +27,7 @@ describe.each<[string, string, RouteScreen, [string, string, string][]]>([
   [
     'registration',
     '(auth)/register',
-    RegisterScreen,
+    RegisterRoute,
     [
       ['Username', 'username-new', 'username'],
       ['Email', 'email', 'emailAddress'],
