@@ -54,21 +54,18 @@ export function ReceiptSheet({ receipt, onClose, news = [], saved }: ReceiptShee
   return (
     <BottomSheet visible={receipt !== null} onClose={onClose} label="Quillbay receipt" noHandle>
       {receipt ? <PurchaseNews items={news} /> : null}
-      {receipt ? <ReceiptBody receipt={receipt} onClose={onClose} /> : null}
-      {receipt && saved ? (
-        <RecipientName
-          key={receipt.phone}
-          phone={receipt.phone}
-          savedName={savedRecipientOf(saved.list, receipt.phone)?.name ?? null}
-          saved={saved}
-          removable={false}
-        />
-      ) : null}
+      {receipt ? <ReceiptBody receipt={receipt} onClose={onClose} saved={saved} /> : null}
     </BottomSheet>
   );
 }
 
-function ReceiptBody({ receipt, onClose }: { receipt: UtilityReceipt; onClose: () => void }) {
+type ReceiptBodyProps = {
+  receipt: UtilityReceipt;
+  onClose: () => void;
+  saved: SavedRecipients | undefined;
+};
+
+function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
   const openSupport = useOpenSupportScreenWith();
   const card = useRef<View>(null);
   // The receipt closes first so the support screen is not opened under it. A key of its own per
@@ -128,6 +125,15 @@ function ReceiptBody({ receipt, onClose }: { receipt: UtilityReceipt; onClose: (
         icon="alert-circle-outline"
         onPress={report}
       />
+      {saved ? (
+        <RecipientName
+          key={receipt.phone}
+          phone={receipt.phone}
+          savedName={savedRecipientOf(saved.list, receipt.phone)?.name ?? null}
+          saved={saved}
+          removable={false}
+        />
+      ) : null}
       <Button title="Close receipt" onPress={onClose} />
     </>
   );
