@@ -6,6 +6,9 @@ import path from 'node:path';
 /** A file whose name carries its content hash ("entry-a74f….js", "icon.116e….png", "….@2x.png"). */
 export const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
+/** How long a browser keeps the site's icon without asking again: a day. */
+const FAVICON_MAX_AGE_S = 86_400;
+
 /**
  * A hashed file never changes under its name, so a browser keeps it for a year without asking;
  * everything else (the index above all) is checked anew, so a rebuild is seen at once.
@@ -16,9 +19,13 @@ export function cacheControlFor(file: string): string {
     .split(/[\\/]/)
     .join('/')
     .replace(/\.(br|gz)$/, '');
-  return name.includes('/_expo/static/') || HASHED_NAME.test(name)
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
+  if (name.includes('/_expo/static/') || HASHED_NAME.test(name)) {
+    return 'public, max-age=31536000, immutable';
+  }
+  // The browser asks for the site's icon again at every page change, which in the app is every
+  // screen; a day's copy answers those, and a new icon still shows within a day.
+  if (name.endsWith('/favicon.ico')) return `public, max-age=${FAVICON_MAX_AGE_S}`;
+  return 'no-cache';
 }
 
 /**
