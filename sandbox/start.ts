@@ -34,6 +34,19 @@ const shownPath = (file: string): string => {
   return relative.startsWith('..') ? file : relative;
 };
 
+/** The web build's API and web origin when none is configured: those of the page it is served on. */
+const PAGE_API = '/api';
+const PAGE_ORIGIN = '/';
+
+/** The `curl` that simulates a bank transfer to `accountNumber` on the sandbox at `apiUrl`. */
+function transferCommand(apiUrl: string, accountNumber: string): string {
+  return [
+    `  curl -X POST ${apiUrl}/sandbox/transfers \\`,
+    `    -H 'Content-Type: application/json' \\`,
+    `    -d '{"accountNumber":"${accountNumber}","amount":5000}'`,
+  ].join('\n');
+}
+
 const isOff = (value: string): boolean => ['off', 'false', '0', 'no'].includes(value.toLowerCase());
 
 async function main(): Promise<void> {
@@ -46,18 +59,19 @@ async function main(): Promise<void> {
   const demoPassword = env('SANDBOX_DEMO_PASSWORD') || DEFAULT_DEMO_PASSWORD;
   const adminPassword = env('SANDBOX_ADMIN_PASSWORD') || DEFAULT_ADMIN_PASSWORD;
   const localHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  const apiUrl = (env('EXPO_PUBLIC_API_URL') || `http://${localHost}:${port}/api`).replace(
-    /\/+$/,
-    '',
-  );
+  // Unless told otherwise, the web build calls the API of the page it was loaded from, so one build
+  // in dist/ serves any port: two sandboxes of one clone on two ports each serve an app of their own.
+  const configuredApi = env('EXPO_PUBLIC_API_URL').replace(/\/+$/, '');
+  const apiUrl = configuredApi || PAGE_API;
   let webOrigin = env('EXPO_PUBLIC_WEB_ORIGIN');
-  if (!webOrigin) {
+  if (!webOrigin && configuredApi) {
     try {
-      webOrigin = new URL(apiUrl).origin;
+      webOrigin = new URL(configuredApi).origin;
     } catch {
-      fail(`EXPO_PUBLIC_API_URL is not a valid address: "${apiUrl}".`);
+      fail(`EXPO_PUBLIC_API_URL is not a valid address: "${configuredApi}".`);
     }
   }
+  webOrigin ||= PAGE_ORIGIN;
 
   if (args.has('--reset')) {
     deleteDatabaseFiles(dbPath);
@@ -93,7 +107,8 @@ async function main(): Promise<void> {
       demoPassword,
       adminPassword,
       syncPasswords: true,
-      publicOrigin: webOrigin,
+      // Links the sandbox writes (referrals) then name the address it runs at.
+      publicOrigin: webOrigin === PAGE_ORIGIN ? undefined : webOrigin,
     });
   } catch (failure) {
     const code = (failure as NodeJS.ErrnoException).code;
@@ -105,7 +120,11 @@ async function main(): Promise<void> {
     '',
     `Quillbay sandbox running at ${sandbox.origin}  (API: ${sandbox.apiUrl})`,
     ...(host !== localHost
-      ? [`Listening on ${host}:${port}; the web build talks to ${apiUrl}`]
+      ? [
+          `Listening on ${host}:${port}; the web build talks to ${
+            apiUrl === PAGE_API ? 'the API of the address it is opened at' : apiUrl
+          }`,
+        ]
       : []),
     `Database: ${shownPath(dbPath)}${fresh ? ' (created and seeded)' : ''}`,
     `Sandbox tools (POST /api/sandbox/transfers): ${
@@ -113,6 +132,13 @@ async function main(): Promise<void> {
         ? `on, for this computer${env('SANDBOX_TOOLS_SECRET') ? ' or with the tools secret' : ' only'}`
         : 'off'
     }`,
+    ...(tools
+      ? [
+          '',
+          'A bank transfer to a funding account (the demo user’s permanent account here):',
+          transferCommand(sandbox.apiUrl, SEED.demo.accountNumber),
+        ]
+      : []),
     '',
     'Demo sign-ins:',
     `  user   ${SEED.demo.email}  (username "${SEED.demo.username}")  password: ${demoPassword}`,

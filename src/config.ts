@@ -31,9 +31,33 @@ export function timeLimit(configured: unknown, fallback: number): number {
     : fallback;
 }
 
+/**
+ * An address given relative to the page ("/api", or "/" for the page's own origin) is joined to the
+ * origin of the page the app was loaded from, so one web build serves whatever address it is
+ * served at (the sandbox's build). Where there is no page (the phone) or the address is absolute,
+ * it stays as configured.
+ */
+export function onPage(address: string, pageOrigin: string | undefined): string {
+  if (!address.startsWith('/') || address.startsWith('//')) return address;
+  if (!pageOrigin || !/^https?:\/\/[^/\s]+$/i.test(pageOrigin)) return address;
+  return address === '/' ? pageOrigin : `${pageOrigin}${address}`;
+}
+
+/** The origin of the page the web build runs in; none in the app on a phone. */
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' ? origin : undefined;
+}
+
 export const buildSettings: BuildSettings = {
-  apiUrl: typeof extra.apiUrl === 'string' ? extra.apiUrl : `${DEFAULT_WEB_ORIGIN}/api`,
-  webOrigin: typeof extra.webOrigin === 'string' ? extra.webOrigin : DEFAULT_WEB_ORIGIN,
+  apiUrl: onPage(
+    typeof extra.apiUrl === 'string' ? extra.apiUrl : `${DEFAULT_WEB_ORIGIN}/api`,
+    pageOrigin(),
+  ),
+  webOrigin: onPage(
+    typeof extra.webOrigin === 'string' ? extra.webOrigin : DEFAULT_WEB_ORIGIN,
+    pageOrigin(),
+  ),
   makerSite: typeof extra.makerSite === 'string' ? extra.makerSite : `${DEFAULT_WEB_ORIGIN}/about`,
   pushProjectId: typeof extra.pushProjectId === 'string' ? extra.pushProjectId : '',
   readTimeLimitMs: timeLimit(extra.readTimeLimitMs, READ_TIME_LIMIT_MS),

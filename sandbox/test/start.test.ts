@@ -59,4 +59,33 @@ describe('npm start', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('prints the transfer command for the port it runs on', async () => {
+    const port = await freePort();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-start-'));
+    const npm = spawn('npm', ['start', '--', '--no-build'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(port), SANDBOX_DB: path.join(dir, 'db.sqlite') },
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    let banner = '';
+    npm.stdout.on('data', (chunk: Buffer) => (banner += chunk.toString()));
+    try {
+      assert.ok(
+        await until(async () => banner.includes('Press Ctrl+C to stop.'), 60),
+        'the sandbox never printed its banner',
+      );
+      assert.ok(
+        banner.includes(`curl -X POST http://127.0.0.1:${port}/api/sandbox/transfers`),
+        banner,
+      );
+      assert.match(banner, /"accountNumber":"9023456781","amount":5000/);
+    } finally {
+      npm.kill('SIGTERM');
+      await until(async () => !(await answers(port)), 10);
+      npm.stdout.destroy();
+      npm.kill('SIGKILL');
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
