@@ -126,3 +126,28 @@ describe('ForgotPassword', () => {
     expect(screen.getByText('Check your inbox.')).toBeTruthy();
   });
 });
+
+describe('Too many requests', () => {
+  it('counts the wait down live, and the button waits until it ends', async () => {
+    await open();
+    server.once(
+      'POST',
+      '/auth/forgot-password',
+      json(429, { error: 'Slow down' }, { 'Retry-After': '61' }),
+    );
+    await send('ada@example.ng');
+    expect(screen.getByText('Too many attempts. Try again in 2 minutes.')).toBeTruthy();
+    expect(sendButton()).toBeDisabled();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(screen.getByText('Too many attempts. Try again in 59 seconds.')).toBeTruthy();
+    await act(async () => fireEvent.press(sendButton()));
+    expect(recoveryCalls()).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(59_000);
+    });
+    expect(screen.queryByText(/^Too many attempts/)).toBeNull();
+    expect(sendButton()).not.toBeDisabled();
+  });
+});

@@ -12,6 +12,7 @@ import { forgotPassword } from '@/server/resources';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
+import { useRetryWait } from '@/ui/useRetryWait';
 import { failureMessage } from '@/server/api';
 
 type Outcome = { text: string; success: boolean };
@@ -20,9 +21,11 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [notice, setNotice] = useState<Outcome | null>(null);
   const { busy: loading, isRunning, run } = useBusyAction();
+  // After too many requests the wait counts down, and the button waits with it.
+  const wait = useRetryWait(() => setNotice(null));
 
   async function submit() {
-    if (isRunning()) return;
+    if (isRunning() || wait.waiting) return;
     const address = recoveryEmail(email);
     setNotice(null);
     const refused = firstFailure(recoveryChecks, address);
@@ -36,6 +39,7 @@ export function ForgotPasswordScreen() {
         const reply = await forgotPassword(address);
         setNotice({ text: typeof reply.message === 'string' ? reply.message : '', success: true });
       } catch (failure) {
+        wait.note(failure);
         setNotice({ text: failureMessage(failure, RECOVERY_FAILED_MESSAGE), success: false });
       }
     });
@@ -46,7 +50,9 @@ export function ForgotPasswordScreen() {
       title="Reset your password"
       subtitle="We’ll send a secure recovery link to your account email."
     >
-      {notice ? <Notice text={notice.text} type={notice.success ? 'success' : 'error'} /> : null}
+      {notice ? (
+        <Notice text={wait.message ?? notice.text} type={notice.success ? 'success' : 'error'} />
+      ) : null}
       <Field
         label="Email address"
         icon="mail-outline"
@@ -61,7 +67,13 @@ export function ForgotPasswordScreen() {
         returnKeyType="send"
         onSubmitEditing={() => void submit()}
       />
-      <Button title="Send recovery email" variant="primary" loading={loading} onPress={submit} />
+      <Button
+        title="Send recovery email"
+        variant="primary"
+        loading={loading}
+        disabled={wait.waiting}
+        onPress={submit}
+      />
       <AuthFooter>
         <AuthLink title="Return to sign in" onPress={() => router.dismissTo('/login')} />
       </AuthFooter>

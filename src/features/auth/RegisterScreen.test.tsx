@@ -229,3 +229,29 @@ describe('Register', () => {
     });
   });
 });
+
+describe('Too many attempts', () => {
+  it('counts the wait down live, and "Create account" waits until it ends', async () => {
+    await open();
+    server.once(
+      'POST',
+      '/auth/register',
+      json(429, { error: 'Slow down' }, { 'Retry-After': '2' }),
+    );
+    fill(VALID);
+    await act(async () => fireEvent.press(createButton()));
+    expect(screen.getByText('Too many attempts. Try again in 2 seconds.')).toBeTruthy();
+    expect(createButton()).toBeDisabled();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('Too many attempts. Try again in 1 second.')).toBeTruthy();
+    await act(async () => fireEvent.press(createButton()));
+    expect(registerCalls()).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByText(/^Too many attempts/)).toBeNull();
+    expect(createButton()).not.toBeDisabled();
+  });
+});

@@ -15,6 +15,7 @@ import { useAuth } from '@/session';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
+import { useRetryWait } from '@/ui/useRetryWait';
 import { failureMessage } from '@/server/api';
 
 export type RegisterScreenProps = {
@@ -28,6 +29,8 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
   const [form, setForm] = useState<RegistrationForm>(() => registrationForm(referral));
   const [error, setError] = useState('');
   const { busy: loading, isRunning, run } = useBusyAction();
+  // After too many attempts the wait counts down, and "Create account" waits with it.
+  const wait = useRetryWait(() => setError(''));
 
   // Each field but the last hands the keyboard on to the one below it.
   const usernameField = useRef<TextInput>(null);
@@ -40,7 +43,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
     setForm((current) => ({ ...current, [member]: value }));
 
   async function submit() {
-    if (isRunning()) return;
+    if (isRunning() || wait.waiting) return;
     setError('');
     const refused = firstFailure(registrationChecks, form);
     if (refused) {
@@ -52,6 +55,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         // The new session takes the user to the first tab through the routing guard.
         await register(registrationPayload(form));
       } catch (failure) {
+        wait.note(failure);
         setError(failureMessage(failure, REGISTRATION_FAILED_MESSAGE));
       }
     });
@@ -62,7 +66,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
       title="Create your account"
       subtitle="One wallet for social growth, data and airtime."
     >
-      {error ? <Notice text={error} type="error" /> : null}
+      {error ? <Notice text={wait.message ?? error} type="error" /> : null}
       <Field
         label="Full name"
         icon="person-outline"
@@ -143,6 +147,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         icon="person-add-outline"
         variant="primary"
         loading={loading}
+        disabled={wait.waiting}
         onPress={submit}
       />
       <AuthFooter lead="Already registered? ">
