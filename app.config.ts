@@ -7,10 +7,6 @@ const WEB_ORIGIN = (process.env.EXPO_PUBLIC_WEB_ORIGIN ?? '').trim() || 'https:/
 const API_URL = (process.env.EXPO_PUBLIC_API_URL ?? '').trim() || `${WEB_ORIGIN}/api`;
 const MAKER_SITE = (process.env.EXPO_PUBLIC_MAKER_SITE ?? '').trim() || 'https://quillbay.ng/about';
 const PUSH_PROJECT_ID = (process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '').trim();
-// How long a read and a write may wait for their reply, in milliseconds (the browser tests shorten
-// them so that a stalled server is met in seconds); unset, the app's own 20 s and 30 s apply.
-const READ_TIME_LIMIT_MS = timeLimitMs(process.env.EXPO_PUBLIC_READ_TIME_LIMIT_MS);
-const WRITE_TIME_LIMIT_MS = timeLimitMs(process.env.EXPO_PUBLIC_WRITE_TIME_LIMIT_MS);
 
 // Native build settings (public as well: the app config is embedded in the app).
 // APP_VARIANT=development makes a build that may speak plain HTTP to a sandbox on the LAN;
@@ -38,16 +34,6 @@ function androidPackage(value: string | undefined, fallback: string): string {
     );
   }
   return text;
-}
-
-function timeLimitMs(value: string | undefined): number | undefined {
-  const text = (value ?? '').trim();
-  if (!text) return undefined;
-  const ms = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(ms) || ms < 1) {
-    throw new Error(`time limit "${text}" is not a whole number of milliseconds above 0`);
-  }
-  return ms;
 }
 
 function androidVersionCode(value: string | undefined, fallback: number): number {
@@ -163,8 +149,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     webOrigin: WEB_ORIGIN,
     makerSite: MAKER_SITE,
     pushProjectId: PUSH_PROJECT_ID,
-    ...(READ_TIME_LIMIT_MS ? { readTimeLimitMs: READ_TIME_LIMIT_MS } : {}),
-    ...(WRITE_TIME_LIMIT_MS ? { writeTimeLimitMs: WRITE_TIME_LIMIT_MS } : {}),
     // The build's own record of the project, which push registration reads first.
     ...(PUSH_PROJECT_ID ? { eas: { ...config.extra?.eas, projectId: PUSH_PROJECT_ID } } : {}),
   },

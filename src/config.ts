@@ -6,10 +6,6 @@ export type BuildSettings = {
   webOrigin: string;
   makerSite: string;
   pushProjectId: string;
-  /** How long a read may wait for its whole reply, in milliseconds. */
-  readTimeLimitMs: number;
-  /** How long a write (anything but a read) may wait for its whole reply, in milliseconds. */
-  writeTimeLimitMs: number;
 };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
@@ -23,13 +19,6 @@ export const DEFAULT_WEB_ORIGIN = 'https://quillbay.ng';
  */
 export const READ_TIME_LIMIT_MS = 20_000;
 export const WRITE_TIME_LIMIT_MS = 30_000;
-
-/** A configured limit in whole milliseconds, or the default when it is not a positive whole number. */
-export function timeLimit(configured: unknown, fallback: number): number {
-  return typeof configured === 'number' && Number.isSafeInteger(configured) && configured > 0
-    ? configured
-    : fallback;
-}
 
 /**
  * An address given relative to the page ("/api", or "/" for the page's own origin) is joined to the
@@ -60,6 +49,4 @@ export const buildSettings: BuildSettings = {
   ),
   makerSite: typeof extra.makerSite === 'string' ? extra.makerSite : `${DEFAULT_WEB_ORIGIN}/about`,
   pushProjectId: typeof extra.pushProjectId === 'string' ? extra.pushProjectId : '',
-  readTimeLimitMs: timeLimit(extra.readTimeLimitMs, READ_TIME_LIMIT_MS),
-  writeTimeLimitMs: timeLimit(extra.writeTimeLimitMs, WRITE_TIME_LIMIT_MS),
 };

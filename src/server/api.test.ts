@@ -4,6 +4,7 @@ import {
   REACH_FAILURE_MESSAGE,
   requestErrorMessage,
   resolveApiUrl,
+  timeLimitFor,
   UNREADABLE_REPLY_MESSAGE,
 } from '@/server/api';
 import { READ_TIME_LIMIT_MS, WRITE_TIME_LIMIT_MS } from '@/config';
@@ -301,17 +302,13 @@ describe('api time limits', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('takes the limits of the build', () => {
-    jest.isolateModules(() => {
-      jest.doMock('@/config', () => ({
-        ...jest.requireActual('@/config'),
-        buildSettings: { apiUrl: '', webOrigin: '', readTimeLimitMs: 1500, writeTimeLimitMs: 2500 },
-      }));
-      const { timeLimitFor } = require('@/server/api') as typeof import('@/server/api');
-      expect([timeLimitFor(undefined), timeLimitFor('head'), timeLimitFor('PATCH')]).toEqual([
-        1500, 1500, 2500,
-      ]);
-    });
+  it.each([
+    ['GET', READ_TIME_LIMIT_MS],
+    ['head', READ_TIME_LIMIT_MS],
+    [undefined, READ_TIME_LIMIT_MS],
+    ['PATCH', WRITE_TIME_LIMIT_MS],
+  ])('gives %s the limit of %i ms', (method, limit) => {
+    expect(timeLimitFor(method)).toBe(limit);
   });
 });
 

@@ -1,5 +1,10 @@
 import { secondsToWait, tooManyAttemptsMessage } from '@/domain/rateLimit';
-import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
+import {
+  buildSettings,
+  DEFAULT_WEB_ORIGIN,
+  READ_TIME_LIMIT_MS,
+  WRITE_TIME_LIMIT_MS,
+} from '@/config';
 
 /** Shown whenever the request never got an answer, instead of the platform's technical wording. */
 export const REACH_FAILURE_MESSAGE =
@@ -130,9 +135,7 @@ function withoutHeader(headers: Record<string, string>, name: string): Record<st
 /** A read (GET or HEAD) waits up to the read limit for its whole reply; anything else the write limit. */
 export function timeLimitFor(method: string | undefined): number {
   const verb = (method ?? 'GET').toUpperCase();
-  return verb === 'GET' || verb === 'HEAD'
-    ? buildSettings.readTimeLimitMs
-    : buildSettings.writeTimeLimitMs;
+  return verb === 'GET' || verb === 'HEAD' ? READ_TIME_LIMIT_MS : WRITE_TIME_LIMIT_MS;
 }
 
 /**
