@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session';
 import { tabBarMetrics } from '@/shell/tabBar';
+import { TabScreenLayout } from '@/shell/TabScreenLayout';
 import { colors, fontWeights, typeScale } from '@/ui/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -25,6 +26,10 @@ function glyph(name: Glyph) {
   return TabGlyph;
 }
 
+const tabScreenLayout = ({ children }: { children: ReactNode }) => (
+  <TabScreenLayout>{children}</TabScreenLayout>
+);
+
 export function TabsLayout() {
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
@@ -33,6 +38,7 @@ export function TabsLayout() {
   if (!user) return null;
   return (
     <Tabs
+      screenLayout={tabScreenLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.purple,
