@@ -4,11 +4,17 @@
  * same database. Then the database is checked: the money adds up, nothing acknowledged is
  * missing, and no retry key charged twice. Prints one table; exits 1 on any loss.
  *
- * Bounded: at most SOAK_SECONDS (60) of load from 8 workers and 6 slow clients, all to 127.0.0.1.
+ * Along the load, a guesser on 127.0.0.2 keeps sending wrong passwords for one user while she
+ * signs in from 127.0.0.3; after it, 90 addresses (127.0.5.x) hold idle connections past the
+ * server's connection cap for FLOOD_SECONDS while a fresh address signs in.
+ *
+ * Bounded: at most SOAK_SECONDS (60) of load from 8 workers and 6 slow clients, all to
+ * 127.0.0.x, then FLOOD_SECONDS (10) of flood.
  */
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,6 +27,11 @@ const WORKERS = 8;
 const SLOW_CLIENTS = 6;
 const DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-soak-'));
 const DB = path.join(DIR, 'soak.sqlite');
+const FLOOD_SECONDS = 10;
+const FLOOD_ADDRESSES = 90;
+const FLOOD_PER_ADDRESS = 6;
+/** The server's connection cap in the soak, below what the flood asks for. */
+const MAX_CONNECTIONS = 300;
 
 type Outcome = { status: number; ms: number; body: Record<string, unknown> };
 
@@ -34,6 +45,14 @@ const stats = {
   latencies: [] as number[],
   slowOpened: 0,
   slowClosed: 0,
+  victimTried: 0,
+  victimIn: 0,
+  guessesChecked: 0,
+  guessesHeld: 0,
+  floodOpened: 0,
+  floodTurnedAway: 0,
+  freshTried: 0,
+  freshIn: 0,
 };
 
 /** What the sandbox acknowledged, to be found in the database afterwards. */
@@ -54,7 +73,13 @@ function startServer(): ChildProcess {
     ['--import', 'tsx', path.join(ROOT, 'sandbox', 'start.ts'), '--no-build'],
     {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', SANDBOX_DB: DB },
+      env: {
+        ...process.env,
+        PORT: String(PORT),
+        HOST: '127.0.0.1',
+        SANDBOX_DB: DB,
+        SANDBOX_MAX_CONNECTIONS: String(MAX_CONNECTIONS),
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
@@ -268,6 +293,99 @@ async function slowClients(until: number): Promise<void> {
   }
 }
 
+/** A sign-in from a given loopback address on a connection of its own; 0 when nothing answered. */
+function signInFrom(localAddress: string, email: string, password: string): Promise<number> {
+  const payload = JSON.stringify({ email, password });
+  return new Promise((resolve) => {
+    const request = http.request(
+      `${ORIGIN}/api/auth/login`,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        timeout: 10_000,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(payload),
+        },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve(0));
+    request.end(payload);
+  });
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The lock-out attack: a guesser sends a wrong password for the victim every 200 ms from one
+ * address while she signs in from another every 2 s. She must get in every time the server
+ * answers.
+ */
+async function lockOut(victim: User, until: number): Promise<void> {
+  const guesser = async () => {
+    while (Date.now() < until) {
+      const status = await signInFrom('127.0.0.2', victim.email, 'a-guess');
+      if (status === 401) stats.guessesChecked += 1;
+      else if (status === 429) stats.guessesHeld += 1;
+      await pause(200);
+    }
+  };
+  const owner = async () => {
+    while (Date.now() < until) {
+      await pause(2_000);
+      const status = await signInFrom('127.0.0.3', victim.email, victim.password);
+      if (status === 0) continue; // the server was down
+      stats.victimTried += 1;
+      if (status === 200) stats.victimIn += 1;
+      else problems.push(`the victim got ${status} while a guesser was at work`);
+    }
+  };
+  await Promise.all([guesser(), owner()]);
+}
+
+/**
+ * The connection flood: every flooding address keeps FLOOD_PER_ADDRESS idle connections open,
+ * opening a new one whenever one is closed, while a fresh address signs in every 250 ms.
+ */
+async function flood(victim: User): Promise<void> {
+  const until = Date.now() + FLOOD_SECONDS * 1000;
+  const sockets = new Set<net.Socket>();
+  const hold = (address: string): Promise<void> =>
+    new Promise((resolve) => {
+      const socket = net.connect({ port: PORT, host: '127.0.0.1', localAddress: address });
+      sockets.add(socket);
+      let answered = false;
+      socket.on('connect', () => (stats.floodOpened += 1));
+      socket.on('data', () => (answered = true));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        sockets.delete(socket);
+        if (Date.now() < until) {
+          stats.floodTurnedAway += 1;
+          void pause(answered ? 100 : 20).then(() => hold(address).then(resolve));
+        } else resolve();
+      });
+    });
+  const holders = Array.from({ length: FLOOD_ADDRESSES * FLOOD_PER_ADDRESS }, (_, i) =>
+    hold(`127.0.5.${10 + (i % FLOOD_ADDRESSES)}`),
+  );
+  await pause(1_000);
+  while (Date.now() < until) {
+    stats.freshTried += 1;
+    const status = await signInFrom('127.0.0.250', victim.email, victim.password);
+    if (status === 200) stats.freshIn += 1;
+    await pause(250);
+  }
+  for (const socket of sockets) socket.destroy();
+  await Promise.all(holders);
+}
+
 function percentile(values: number[], p: number): number {
   if (!values.length) return 0;
   const sorted = [...values].sort((a, b) => a - b);
@@ -353,8 +471,13 @@ async function main(): Promise<void> {
   child = startServer();
   await waitUntilUp();
   const users = await Promise.all(Array.from({ length: WORKERS }, (_, i) => makeUser(i)));
+  const victim = await makeUser(WORKERS);
   const until = Date.now() + SECONDS * 1000;
-  const load = Promise.all([...users.map((u) => worker(u, until)), slowClients(until)]);
+  const load = Promise.all([
+    ...users.map((u) => worker(u, until)),
+    slowClients(until),
+    lockOut(victim, until),
+  ]);
 
   // Half-way: the process dies without a chance to flush or close anything, then comes back.
   await new Promise((r) => setTimeout(r, (SECONDS * 1000) / 2));
@@ -366,6 +489,11 @@ async function main(): Promise<void> {
   const downMs = Date.now() - downAt;
 
   await load;
+  await flood(victim);
+  if (stats.freshIn < stats.freshTried)
+    problems.push(
+      `a fresh address got in ${stats.freshIn} of ${stats.freshTried} times during the flood`,
+    );
   child.kill('SIGTERM');
   await new Promise((r) => child?.once('exit', r));
   child = null;
@@ -383,6 +511,16 @@ async function main(): Promise<void> {
     ['slow clients closed', `${stats.slowClosed} of ${stats.slowOpened}`],
     ['writes acknowledged / found', `${expected} / ${found}`],
     ['down after SIGKILL', `${(downMs / 1000).toFixed(1)} s`],
+    [
+      'lock-out: victim got in',
+      `${stats.victimIn === stats.victimTried ? 'yes' : 'no'}, ${stats.victimIn} of ${stats.victimTried}`,
+    ],
+    ['lock-out: guesses checked / held', `${stats.guessesChecked} / ${stats.guessesHeld}`],
+    [
+      `flood (${FLOOD_ADDRESSES} addresses, cap ${MAX_CONNECTIONS}): fresh sign-in got in`,
+      `${stats.freshIn === stats.freshTried ? 'yes' : 'no'}, ${stats.freshIn} of ${stats.freshTried}`,
+    ],
+    ['flood: connections opened / turned away', `${stats.floodOpened} / ${stats.floodTurnedAway}`],
     ['problems', problems.length ? String(problems.length) : 'none'],
   ];
   const width = Math.max(...rows.map(([k]) => k.length));

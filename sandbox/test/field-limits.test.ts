@@ -52,7 +52,11 @@ const phoneOf = (length: number): string =>
   length <= 10 ? '8012345678'.slice(0, length) : `0801${' '.repeat(length - 11)}2345678`;
 
 /** The demo user's password and contact details as the rows below leave them. */
-const state = { password: DEMO_PASSWORD, email: SEED.demo.email, phone: '' };
+const state: { password: string; email: string; phone: string } = {
+  password: DEMO_PASSWORD,
+  email: SEED.demo.email,
+  phone: '',
+};
 
 const registration = (member: string, value: string): Sent => ({
   body: {
