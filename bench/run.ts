@@ -36,6 +36,7 @@ import {
 } from './lib/browser';
 import { mappedBundle, runExport, type ExportJob, type ExportResult } from './lib/exports';
 import { cannon, type LoadResult, type LoadPlan } from './lib/load';
+import { SLOW_LINK, THREE_G, describeShape, type NetworkShape } from './lib/network';
 import { appWalk } from './lib/walk';
 import { bytesByGroup as visitGroups, visitBytes, type VisitBytes } from './lib/visit';
 import { breakdownTable, consoleTable, markdownTable, type Row } from './lib/report';
@@ -85,6 +86,8 @@ const SLOW_CPU = 4;
 const TARGETS = {
   bundleRatio: 1.3,
   coldStartRatio: 1.15,
+  /** The cold start on "3G" against the baseline's on the same link. */
+  coldStart3gRatio: 1.2,
   /** The app's sign-in over the server's time against the floor's, at 1× and 4×. */
   signInFloorRatio: 1.5,
   /** The app's chip tap against the floor's, at 1× and 4×. */
@@ -282,7 +285,11 @@ function servicesPlan(services: Service[]): ServicesPlan {
   };
 }
 
+/** Cold starts of both apps behind one emulated network shape, alternated. */
+type NetworkColdStarts = { shape: NetworkShape; app: number[]; baseline: number[] };
+
 type BrowserFigures = {
+  coldNetwork: NetworkColdStarts[];
   coldApp: number[];
   coldBaseline: number[];
   coldAppSlow: number[];
@@ -383,6 +390,29 @@ async function measureInBrowser(
     for (const run of pair) await run();
   }
 
+  // Behind an emulated link the download dominates, so fewer runs of the slow one say as much.
+  const coldNetwork: NetworkColdStarts[] = [];
+  for (const [shape, count] of [
+    [THREE_G, runs],
+    [SLOW_LINK, Math.max(3, Math.ceil(runs / 3))],
+  ] as const) {
+    step(`cold start on ${shape.name} (${describeShape(shape)}), alternated`);
+    const figures: NetworkColdStarts = { shape, app: [], baseline: [] };
+    for (let i = 0; i < count; i += 1) {
+      const pair = [
+        async () =>
+          figures.app.push(await coldStart(browser, `${origin}/`, APP_FIRST_TEXTS, 1, shape)),
+        async () =>
+          figures.baseline.push(
+            await coldStart(browser, `${baselineOrigin}/`, [BASELINE_TEXT], 1, shape),
+          ),
+      ];
+      if (i % 2) pair.reverse();
+      for (const run of pair) await run();
+    }
+    coldNetwork.push(figures);
+  }
+
   const coldSplitApp = await coldStartSplit(browser, `${origin}/`, APP_FIRST_TEXTS);
   const coldSplitBaseline = await coldStartSplit(browser, `${baselineOrigin}/`, [BASELINE_TEXT]);
 
@@ -472,6 +502,7 @@ async function measureInBrowser(
   const heapBaseline = await baselineHeap(browser, `${baselineOrigin}/`, BASELINE_TEXT);
 
   return {
+    coldNetwork,
     coldApp,
     coldBaseline,
     coldAppSlow,
@@ -697,6 +728,18 @@ function tableRows(bundles: Bundles, b: BrowserFigures, load: LoadFigures): Row[
       target: `≤ ${TARGETS.coldStartRatio}×`,
       met: coldSlowRatio <= TARGETS.coldStartRatio,
     },
+    ...b.coldNetwork.map((cold): Row => {
+      const coldRatioOn = ratio(median(cold.app), median(cold.baseline));
+      const has3gTarget = cold.shape === THREE_G;
+      return {
+        figure: `Cold start on ${cold.shape.name === '3G' ? '"3G"' : 'a slow link'} (${describeShape(cold.shape)}; median of ${cold.app.length})`,
+        app: formatMs(median(cold.app)),
+        reference: `baseline ${formatMs(median(cold.baseline))}`,
+        ratio: formatRatio(coldRatioOn),
+        target: has3gTarget ? `≤ ${TARGETS.coldStart3gRatio}×` : '—',
+        met: has3gTarget ? coldRatioOn <= TARGETS.coldStart3gRatio : null,
+      };
+    }),
     ...floorRows(b),
     {
       figure: 'Data per visit, first visit: bytes over the wire',
@@ -816,7 +859,12 @@ ${markdownTable(rows)}
 Spread (min–max) of the runs: cold start app ${ms(b.coldApp)}, baseline ${ms(b.coldBaseline)}; sign-in
 ${ms(b.signIn.map((r) => r.ms))} (server ${ms(b.signIn.map((r) => r.serverMs))}); first rows ${ms(b.firstRows)};
 category chip ${ms(b.chip)}; "All categories" chip ${ms(b.allChip)}; with the CPU slowed ${SLOW_CPU}×: cold start app
-${ms(b.coldAppSlow)}, baseline ${ms(b.coldBaselineSlow)}, category chip ${ms(b.chipSlow)}.
+${ms(b.coldAppSlow)}, baseline ${ms(b.coldBaselineSlow)}, category chip ${ms(b.chipSlow)}${b.coldNetwork
+    .map(
+      (cold) =>
+        `; on ${cold.shape.name}: cold start app ${ms(cold.app)}, baseline ${ms(cold.baseline)}`,
+    )
+    .join('')}.
 
 ## Method
 
@@ -858,6 +906,13 @@ ${ms(b.coldAppSlow)}, baseline ${ms(b.coldBaselineSlow)}, category chip ${ms(b.c
 - **CPU slowed ${SLOW_CPU}×** (a low-end Android phone): the same cold starts, sign-ins and chip taps with CDP
   \`Emulation.setCPUThrottlingRate\` at ${SLOW_CPU} set on the page before it loads; ${b.coldAppSlow.length} cold starts of
   each, alternated, ${b.signInSlow.length} sign-ins and ${b.chipSlow.length} chip taps of the app and of the floor, alternated.
+- **Network shapes**: the same cold starts behind Chromium's network emulation (CDP
+  \`Network.emulateNetworkConditions\`, set on the page before it loads; each request waits the round
+  trip, then comes at most at the rate), the CPU at 1×: ${b.coldNetwork
+    .map((cold) => `${cold.shape.name}, ${describeShape(cold.shape)}, ${cold.app.length} of each`)
+    .join(
+      '; ',
+    )}; alternated, the order swapped every other run, each in a fresh phone (empty cache).
 - **Data per visit**: one scripted visit in a fresh browser (cold start at /, sign-in, Home, Services, the
   "${b.plan.category.label}" chip, Orders, Wallet, Home, Airtime, then 1.5 s for late requests), every request
   to the sandbox seen through CDP Network: bytes received (\`encodedDataLength\`: compressed body and headers,

@@ -5,6 +5,7 @@
  */
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
+import { emulateNetwork, type NetworkShape } from './network';
 import { probeScript, type TextMatch, type WatchConfig } from './probe';
 import { splitBetween, startTrace, stopTrace, type TimeSplit } from './trace';
 import { PHONE_CONTEXT, TOKEN_KEY, launchChromium, requireChromium } from '../../tools/browserRun';
@@ -126,8 +127,9 @@ export async function coldStart(
   url: string,
   texts: string[],
   cpuRate: CpuRate = 1,
+  network: NetworkShape | null = null,
 ): Promise<number> {
-  return (await coldStartRun(browser, url, texts, false, cpuRate)).ms;
+  return (await coldStartRun(browser, url, texts, false, cpuRate, network)).ms;
 }
 
 /** One cold start under a trace: where the main thread's time went until the first text. */
@@ -145,10 +147,12 @@ async function coldStartRun(
   texts: string[],
   traced: boolean,
   cpuRate: CpuRate,
+  network: NetworkShape | null = null,
 ): Promise<{ ms: number; split: TimeSplit | null }> {
   const { context, page } = await openPhone(browser, [{ name: 'first', texts: texts.map(exact) }]);
   try {
     await throttle(context, page, cpuRate);
+    if (network) await emulateNetwork(await context.newCDPSession(page), network);
     const cdp = traced ? await context.newCDPSession(page) : null;
     if (cdp) await startTrace(cdp);
     await page.goto(url, { waitUntil: 'commit' });
