@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { setInterval, clearInterval } from 'node:timers';
 import { constants as zlib } from 'node:zlib';
 
-import { hashPassword, verifyPassword } from './auth';
+import { hashPassword, prepareDecoy, verifyPassword } from './auth';
 import {
   DEFAULT_ORDER_TIMINGS,
   DEFAULT_SESSION_LIMITS,
@@ -188,6 +188,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       }
     }),
   );
+  await prepareDecoy();
   if (!isSeeded(db)) {
     await seedDatabase(db, { now: now(), demoPassword, adminPassword });
   } else if (options.syncPasswords) {

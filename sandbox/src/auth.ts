@@ -63,11 +63,16 @@ export async function hashPassword(password: string): Promise<string> {
 // Unknown accounts still cost one derivation, so timing does not tell which e-mails exist.
 let decoyHash: Promise<string> | null = null;
 
+/** Makes the decoy ahead of the first sign-in, so the first unknown name costs no more than others. */
+export function prepareDecoy(): Promise<string> {
+  decoyHash ??= hashPassword('decoy-password');
+  return decoyHash;
+}
+
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parts = (stored ?? '').split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') {
-    decoyHash ??= hashPassword('decoy-password');
-    await verifyPassword(password, await decoyHash);
+    await verifyPassword(password, await prepareDecoy());
     return false;
   }
   const [, n, r, p, salt, hash] = parts;
