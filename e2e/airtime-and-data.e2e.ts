@@ -31,7 +31,8 @@ type UtilityConfig = {
 };
 
 function payButton(page: Page) {
-  return shown(page.getByRole('button', { name: /^Pay ₦[\d,.]+ from wallet$/ }));
+  // Without a plan or an amount chosen, the button names no price.
+  return shown(page.getByRole('button', { name: /^Pay (₦[\d,.]+ )?from wallet$/ }));
 }
 
 async function shownPrice(page: Page): Promise<number> {
