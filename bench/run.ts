@@ -73,8 +73,9 @@ const FLOOR_DASHBOARD_TEXTS = [
   { exact: 'AVAILABLE BALANCE' },
   ...[1, 2, 3, 4, 5].map((n) => ({ prefix: `Order ${n} · ` })),
 ];
-// Scratch space: .tmp/ is ignored by git and by ESLint.
-const OUT_DIR = path.join(ROOT, '.tmp', 'bench');
+// Scratch space: .tmp/ is ignored by git and by ESLint. One directory per run, so that two runs
+// on the same machine do not overwrite each other's builds.
+const OUT_DIR = path.join(ROOT, '.tmp', 'bench', `run-${process.pid}`);
 const RESULTS_FILE = path.join(__dirname, 'RESULTS.md');
 
 const APP_FIRST_TEXTS = ['Welcome back', 'Sign in securely'];
@@ -1133,6 +1134,7 @@ async function main(): Promise<void> {
     );
     step(`wrote ${path.relative(ROOT, RESULTS_FILE)}`);
   }
+  fs.rmSync(OUT_DIR, { recursive: true, force: true });
   step(`done in ${Math.round(seconds)} s`);
 }
 
