@@ -768,16 +768,18 @@ describe('the sandbox tools', () => {
     },
   ];
 
-  const hosts: { host: string; status: number }[] = [
-    { host: 'localhost:8080', status: 201 },
-    { host: '127.0.0.1', status: 201 },
-    { host: '[::1]:8080', status: 201 },
-    { host: 'quillbay.example:8181', status: 201 },
-    { host: 'rebound.attacker.example', status: 403 },
-    { host: 'quillbay.example.attacker.example', status: 403 },
+  const hosts: { host: string; address: string; header?: string; status: number }[] = [
+    { host: 'localhost:8080', address: '127.0.0.1', status: 201 },
+    { host: '127.0.0.1', address: '127.0.0.1', status: 201 },
+    { host: '[::1]:8080', address: '::1', status: 201 },
+    { host: 'quillbay.example:8181', address: '127.0.0.1', status: 201 },
+    { host: 'rebound.attacker.example', address: '127.0.0.1', status: 403 },
+    { host: 'quillbay.example.attacker.example', address: '127.0.0.1', status: 403 },
+    { host: '192.168.1.20:8080', address: '192.168.1.30', header: 'tools-secret-1', status: 201 },
+    { host: 'rebound.attacker.example', address: '127.0.0.1', header: 'wrong', status: 403 },
   ];
   for (const c of hosts) {
-    it(`answers a loopback request for the host "${c.host}" with ${c.status}`, async () => {
+    it(`answers a request from ${c.address} for the host "${c.host}"${c.header ? ` with the secret "${c.header}"` : ''} with ${c.status}`, async () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-tools-'));
       const sandbox = await startSandbox({
         port: 0,
@@ -785,13 +787,17 @@ describe('the sandbox tools', () => {
         distDir: null,
         tools: true,
         publicOrigin: 'http://quillbay.example:8181',
+        toolsSecret: 'tools-secret-1',
       });
       try {
         const reply = await sandbox.app.inject({
           method: 'POST',
           url: '/api/sandbox/transfers',
-          remoteAddress: '127.0.0.1',
-          headers: { host: c.host },
+          remoteAddress: c.address,
+          headers: {
+            host: c.host,
+            ...(c.header ? { 'x-sandbox-tools-secret': c.header } : {}),
+          },
           payload: transfer,
         });
         assert.equal(reply.statusCode, c.status, reply.body);

@@ -64,6 +64,10 @@ function originHost(origin: string): string {
  */
 export function toolsGuard(secret: string, configuredOrigin: () => string = () => '') {
   return async (request: FastifyRequest): Promise<void> => {
+    // The secret is something no other page can know, so a caller that sends it is let in from
+    // anywhere, whatever name it used.
+    const sent = request.headers[TOOLS_SECRET_HEADER];
+    if (secret && typeof sent === 'string' && timingSafeEqual(digest(sent), digest(secret))) return;
     // A page whose name was made to point at 127.0.0.1 reaches the tools from a developer's
     // browser as a loopback client, but its requests still carry its own name as the Host.
     const host = hostName(request.headers.host);
@@ -74,8 +78,6 @@ export function toolsGuard(secret: string, configuredOrigin: () => string = () =
       );
     }
     if (isLoopback(request.socket.remoteAddress)) return;
-    const sent = request.headers[TOOLS_SECRET_HEADER];
-    if (secret && typeof sent === 'string' && timingSafeEqual(digest(sent), digest(secret))) return;
     throw new HttpError(
       403,
       secret
