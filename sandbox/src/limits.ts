@@ -284,20 +284,27 @@ export class AccountSlowdown {
     private readonly clock: () => number = () => performance.now(),
   ) {}
 
-  /** Milliseconds this attempt waits before its check (0 while the account is within budget). */
-  delayFor(key: string, failedHere: boolean): number {
+  /**
+   * Milliseconds this attempt waits before its check (0 while the account is within budget).
+   * An address that has failed for the account and would wait longer than six of the longest
+   * waits in line is not put in line: it gets `refuseFor`, the seconds until it may try again.
+   */
+  delayFor(key: string, failedHere: boolean): { waitMs: number; refuseFor: number } {
     const over = this.counter.over(key);
-    if (over === 0) return 0;
+    if (over === 0) return { waitMs: 0, refuseFor: 0 };
     const { first, max } = this.waits();
     const wait = Math.min(max, first * 2 ** (over - 1)) * 1000;
-    if (!failedHere) return wait;
+    if (!failedHere) return { waitMs: wait, refuseFor: 0 };
     const at = this.clock();
     const slot = Math.max(at, this.nextSlot.get(key) ?? 0) + wait;
+    if (slot - at > 6 * max * 1000) {
+      return { waitMs: 0, refuseFor: Math.ceil((slot - wait - at) / 1000) };
+    }
     this.nextSlot.delete(key);
     this.nextSlot.set(key, slot);
     if (this.nextSlot.size > MAX_KEYS)
       this.nextSlot.delete(this.nextSlot.keys().next().value as string);
-    return slot - at;
+    return { waitMs: slot - at, refuseFor: 0 };
   }
 }
 

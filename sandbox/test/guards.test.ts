@@ -393,6 +393,11 @@ describe('guessing from many addresses', () => {
       assert.ok(sorted[i] - sorted[i - 1] >= 7000, `each waits behind the last: ${sorted}`);
     }
 
+    // A line longer than six of the longest waits takes no more guessers: they are held instead.
+    const more = await Promise.all([5, 6, 7, 8].map((i) => from(i, 'again')));
+    assert.deepEqual(more.map((r) => r.status).sort(), [401, 401, 429, 429]);
+    for (const reply of more.filter((r) => r.status === 429)) assertRefused(reply);
+
     // The owner, from an address of her own, is slowed like everyone but let in.
     waits.length = 0;
     const owner = await from(50, 'correct horse');

@@ -93,13 +93,15 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const held = [pair, { counter: guards.loginAddress, key: `address:${address}` }];
     const wait = Math.max(...held.map(({ counter, key }) => counter.waitFor(key)));
     if (wait > 0) throw tooManyWrong(wait);
-    const slowBy = guards.loginSlowdown.delayFor(account, !pair.counter.isClean(pair.key));
+    const slow = guards.loginSlowdown.delayFor(account, !pair.counter.isClean(pair.key));
+    // Only an address that has failed for the account is ever turned away here.
+    if (slow.refuseFor > 0) throw tooManyWrong(slow.refuseFor);
     const counted = [...held, { counter: guards.loginAccount, key: account }].map(
       ({ counter, key }) => ({ counter, id: counter.miss(key) }),
     );
     let valid: boolean;
     try {
-      if (slowBy > 0) await guards.sleep(slowBy);
+      if (slow.waitMs > 0) await guards.sleep(slow.waitMs);
       valid = await guards.hashing.run(() => verifyPassword(password, stored), address);
     } catch (failure) {
       // Turned away at a busy gate: not a wrong password.
