@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
-import type { ColorValue } from 'react-native';
+import { StyleSheet, Text, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session';
 import { tabBarMetrics } from '@/shell/tabBar';
 import { TabScreenLayout } from '@/shell/TabScreenLayout';
-import { colors, fontWeights, typeScale } from '@/ui/theme';
+import { CAPPED_FONT_SCALE, colors, fontWeights, typeScale } from '@/ui/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -24,6 +24,24 @@ function glyph(name: Glyph) {
     return <Ionicons name={name} color={color} size={size} />;
   }
   return TabGlyph;
+}
+
+type TabTitleProps = { color: ColorValue; position: string; children: string };
+
+/**
+ * A tab's title. The bar keeps its height whatever the phone's font size, so the title grows with
+ * the font size only as far as its line has room in the bar.
+ */
+function tabTitle({ color, position, children }: TabTitleProps) {
+  return (
+    <Text
+      numberOfLines={1}
+      maxFontSizeMultiplier={CAPPED_FONT_SCALE}
+      style={[styles.title, position === 'beside-icon' && styles.titleBeside, { color }]}
+    >
+      {children}
+    </Text>
+  );
 }
 
 const tabScreenLayout = ({ children }: { children: ReactNode }) => (
@@ -51,12 +69,7 @@ export function TabsLayout() {
         },
         tabBarItemStyle: { paddingVertical: 2 },
         tabBarIconStyle: { marginTop: -TAB_PRESSABLE_PADDING },
-        tabBarLabelStyle: {
-          fontSize: typeScale.micro,
-          fontWeight: fontWeights.heavy,
-          lineHeight: 13,
-          marginBottom: -TAB_PRESSABLE_PADDING,
-        },
+        tabBarLabel: tabTitle,
       }}
     >
       <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: glyph('home') }} />
@@ -69,3 +82,16 @@ export function TabsLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  title: {
+    textAlign: 'center',
+    backgroundColor: 'transparent',
+    fontSize: typeScale.micro,
+    fontWeight: fontWeights.heavy,
+    lineHeight: 13,
+    marginBottom: -TAB_PRESSABLE_PADDING,
+  },
+  // A wide window puts the title beside the glyph.
+  titleBeside: { fontSize: typeScale.small, lineHeight: 17, marginStart: 20, marginBottom: 0 },
+});

@@ -79,6 +79,15 @@ export const typeScale = {
   jumbo: 34,
 } as const;
 
+/**
+ * Text follows the phone's font size everywhere (Android goes up to twice the normal size), except
+ * where a fixed box holds it: the tab bar's titles and the count badges grow at most this much.
+ */
+export const CAPPED_FONT_SCALE = 1.3;
+
+/** From this font size on, a list row puts its price under its texts instead of beside them. */
+export const LARGE_TEXT_SCALE = 1.3;
+
 export const fontWeights = {
   semibold: '600',
   bold: '700',

@@ -19,9 +19,18 @@ import { rangeOf } from './serviceRange';
 const cardStyle = ({ pressed }: PressableStateCallbackType) =>
   pressed ? [styles.card, styles.pressed] : styles.card;
 
-type ServiceRowProps = { service: SmmService; onSelect: (service: SmmService) => void };
+type ServiceRowProps = {
+  service: SmmService;
+  onSelect: (service: SmmService) => void;
+  /** Large text: the price goes under the texts, where it has the row's whole width. */
+  stacked?: boolean;
+};
 
-export const ServiceRow = memo(function ServiceRow({ service, onSelect }: ServiceRowProps) {
+export const ServiceRow = memo(function ServiceRow({
+  service,
+  onSelect,
+  stacked = false,
+}: ServiceRowProps) {
   const name = decodeEntities(service.name);
   const rate = money(service.rate);
   const range = rangeOf(service);
@@ -46,12 +55,20 @@ export const ServiceRow = memo(function ServiceRow({ service, onSelect }: Servic
         >{`${platformLabel(service.service)} · ${decodeEntities(service.category)}`}</Text>
         <Text style={styles.rowName}>{name}</Text>
         <Text style={styles.rowMeta}>{`${range} · ${serviceTypeText(service.type)}`}</Text>
+        {stacked ? (
+          <Text style={styles.rowPriceStacked}>
+            <Text style={styles.rate}>{rate}</Text>
+            <Text style={styles.per}> per 1,000</Text>
+          </Text>
+        ) : null}
       </View>
-      <Text style={styles.rowPrice}>
-        <Text style={styles.rate}>{rate}</Text>
-        {'\n'}
-        <Text style={styles.per}>per 1,000</Text>
-      </Text>
+      {stacked ? null : (
+        <Text style={styles.rowPrice}>
+          <Text style={styles.rate}>{rate}</Text>
+          {'\n'}
+          <Text style={styles.per}>per 1,000</Text>
+        </Text>
+      )}
     </Pressable>
   );
 });
@@ -92,8 +109,10 @@ const styles = StyleSheet.create({
   },
   rowName: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.bold },
   rowMeta: { color: colors.muted, fontSize: typeScale.caption },
-  // One text of two lines: the rate over its unit.
-  rowPrice: { width: 92, textAlign: 'right', fontSize: typeScale.bodyLarge },
+  // One text of two lines: the rate over its unit. The column is as wide as the rate (never less
+  // than 92), so a rate such as "₦13,179.50" is never broken over two lines.
+  rowPrice: { minWidth: 92, flexShrink: 0, textAlign: 'right', fontSize: typeScale.bodyLarge },
+  rowPriceStacked: { fontSize: typeScale.bodyLarge, marginTop: 2 },
   rate: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
   per: { color: colors.faintText, fontSize: typeScale.tiny },
 });

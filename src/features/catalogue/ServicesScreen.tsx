@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 
@@ -15,7 +16,7 @@ import { isInAppReorder } from '@/payment/reorderOrigin';
 import type { SmmService } from '@/server/records';
 import { formatCount } from '@/ui/format';
 import { Empty, Notice, Screen } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { colors, fontWeights, LARGE_TEXT_SCALE, spacing, typeScale } from '@/ui/theme';
 
 import { CatalogueTop, CategoryChips } from './CatalogueFilters';
 import { OrderSheet, useOrderForm } from './OrderSheet';
@@ -69,9 +70,11 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
     [selectInForm, setError],
   );
 
+  // At a large font size the rows put their price under their texts.
+  const stacked = useWindowDimensions().fontScale > LARGE_TEXT_SCALE;
   const renderService: ListRenderItem<SmmService> = useCallback(
-    ({ item }) => <Row service={item} onSelect={select} />,
-    [select],
+    ({ item }) => <Row service={item} onSelect={select} stacked={stacked} />,
+    [select, stacked],
   );
 
   const empty = useMemo(() => <CatalogueEmpty refreshing={refreshing} />, [refreshing]);

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bellBadgeText, bellLabel } from '@/domain/dashboard';
-import { colors, fontWeights, shadow, spacing, typeScale } from '@/ui/theme';
+import { CAPPED_FONT_SCALE, colors, fontWeights, shadow, spacing, typeScale } from '@/ui/theme';
 
 type DashboardHeaderActionsProps = {
   initial: string;
@@ -25,7 +25,9 @@ export function DashboardHeaderActions({ initial, unread }: DashboardHeaderActio
         <Ionicons name="notifications-outline" size={22} color={colors.ink} />
         {badge ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badge}</Text>
+            <Text style={styles.badgeText} maxFontSizeMultiplier={CAPPED_FONT_SCALE}>
+              {badge}
+            </Text>
           </View>
         ) : null}
       </Pressable>
@@ -35,7 +37,9 @@ export function DashboardHeaderActions({ initial, unread }: DashboardHeaderActio
         onPress={() => router.push('/settings')}
         style={({ pressed }) => [styles.square, styles.initialSquare, pressed && styles.pressed]}
       >
-        <Text style={styles.initial}>{initial}</Text>
+        <Text style={styles.initial} maxFontSizeMultiplier={CAPPED_FONT_SCALE}>
+          {initial}
+        </Text>
       </Pressable>
     </View>
   );
@@ -60,7 +64,7 @@ const styles = StyleSheet.create({
     top: -spacing.xs,
     right: -spacing.xs,
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     paddingHorizontal: 4,
     borderRadius: 10,
     borderWidth: 2,
