@@ -32,13 +32,10 @@ export function OrderProgressBar({ order }: OrderProgressBarProps) {
       style={styles.wrap}
       testID="order-progress"
     >
-      <Text
-        style={[styles.label, progress.tone === 'stopped' && styles.stoppedLabel]}
-        importantForAccessibility="no"
-      >
+      <Text style={[styles.label, progress.tone === 'stopped' && styles.stoppedLabel]} aria-hidden>
         {sentence}
       </Text>
-      <View style={styles.track} importantForAccessibility="no-hide-descendants">
+      <View style={styles.track} aria-hidden>
         <View
           style={[styles.fill, { width: `${percent}%`, backgroundColor: FILL[progress.tone] }]}
         />
