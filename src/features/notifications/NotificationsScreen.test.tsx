@@ -67,6 +67,24 @@ describe('Notifications', () => {
     );
   });
 
+  it('names each row by what it shows: unread first, then title, message and time', async () => {
+    await openInbox([
+      makeNotification(),
+      makeNotification({ id: 2, title: 'Wallet funded', read: true }),
+    ]);
+    const time = screen.getAllByText(/2024|05\/03/)[0].props.children as string;
+    expect(
+      screen.getByRole('button', {
+        name: `Unread, Order completed, Your TikTok followers order is complete., ${time}`,
+      }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: `Wallet funded, Your TikTok followers order is complete., ${time}`,
+      }),
+    ).toBeTruthy();
+  });
+
   it('tints unread rows and shows their dot, and picks the glyph by type', async () => {
     await openInbox([
       makeNotification({ id: 1, title: 'Paid', type: 'success', read: false }),
