@@ -17,6 +17,8 @@ import { Button, Card, Field } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
 
+import { useRetryWait } from '@/ui/useRetryWait';
+
 import { FormNotice, type FormOutcome } from './FormNotice';
 import { settingsStyles } from './settingsStyles';
 
@@ -34,11 +36,13 @@ export function ProfileForm() {
   const [profilePassword, setProfilePassword] = useState('');
   const [outcome, setOutcome] = useState<FormOutcome | null>(null);
   const { busy, isRunning, run } = useBusyAction();
+  // After too many wrong passwords the wait counts down, and "Save profile" waits with it.
+  const wait = useRetryWait(() => setOutcome(null));
 
   const changed = contactChanged(user, email, phone);
 
   async function saveProfile() {
-    if (isRunning()) return;
+    if (isRunning() || wait.waiting) return;
     setOutcome(null);
     const form = { name, email, phone, profilePassword, contactChanged: changed };
     const refused = checkProfile(form);
@@ -60,6 +64,7 @@ export function ProfileForm() {
         setProfilePassword('');
         setOutcome({ text: PROFILE_SAVED_MESSAGE });
       } catch (failure) {
+        wait.note(failure);
         setOutcome({ text: failureMessage(failure, PROFILE_FAILED_MESSAGE) });
       }
     });
@@ -115,8 +120,14 @@ export function ProfileForm() {
             </Text>
           </>
         ) : null}
-        <Button title="Save profile" variant="primary" loading={busy} onPress={saveProfile} />
-        <FormNotice outcome={outcome} />
+        <Button
+          title="Save profile"
+          variant="primary"
+          loading={busy}
+          disabled={wait.waiting}
+          onPress={saveProfile}
+        />
+        <FormNotice outcome={wait.message !== null ? { text: wait.message } : outcome} />
       </View>
     </Card>
   );

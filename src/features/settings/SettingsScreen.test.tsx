@@ -235,31 +235,33 @@ describe('Settings', () => {
       expect(screen.getByText(refusal)).toHaveStyle({ color: colors.redText });
     });
 
-    it('counts down a wait for too many attempts, and the button waits until it ends', async () => {
-      await open();
-      server.once(
-        'PATCH',
-        '/auth/password',
-        json(429, { error: 'Slow down' }, { 'Retry-After': '2' }),
-      );
-      type('Current password', 'not it');
-      type('New password', 'new secret');
-      await press('Change password');
-      expect(screen.getByText('Too many attempts. Try again in 2 seconds.')).toBeTruthy();
-      const changeButton = () => screen.getByRole('button', { name: 'Change password' });
-      expect(changeButton()).toBeDisabled();
-      await act(async () => {
-        jest.advanceTimersByTime(1000);
-      });
-      expect(screen.getByText('Too many attempts. Try again in 1 second.')).toBeTruthy();
-      await press('Change password');
-      expect(passwordCalls()).toHaveLength(1);
-      await act(async () => {
-        jest.advanceTimersByTime(1000);
-      });
-      expect(screen.queryByText(/^Too many attempts/)).toBeNull();
-      expect(changeButton()).not.toBeDisabled();
-    });
+    it.each([
+      ['Change password', '/auth/password', passwordCalls],
+      ['Save profile', '/auth/profile', profileCalls],
+    ])(
+      'counts down a wait for too many attempts on "%s", and the button waits until it ends',
+      async (name, path, calls) => {
+        await open();
+        server.once('PATCH', path, json(429, { error: 'Slow down' }, { 'Retry-After': '2' }));
+        type('Current password', 'not it');
+        type('New password', 'new secret');
+        await press(name);
+        expect(screen.getByText('Too many attempts. Try again in 2 seconds.')).toBeTruthy();
+        const submit = () => screen.getByRole('button', { name });
+        expect(submit()).toBeDisabled();
+        await act(async () => {
+          jest.advanceTimersByTime(1000);
+        });
+        expect(screen.getByText('Too many attempts. Try again in 1 second.')).toBeTruthy();
+        await press(name);
+        expect(calls()).toHaveLength(1);
+        await act(async () => {
+          jest.advanceTimersByTime(1000);
+        });
+        expect(screen.queryByText(/^Too many attempts/)).toBeNull();
+        expect(submit()).not.toBeDisabled();
+      },
+    );
 
     it('sends both as typed and clears both after a success', async () => {
       await open();
