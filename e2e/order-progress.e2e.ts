@@ -60,6 +60,12 @@ journey(
     assert.equal(await bar.getAttribute('aria-valuenow'), String(delivered));
     assert.equal(await bar.getAttribute('aria-valuemax'), String(partial.quantity));
 
+    // The card's open control says it too, after the status.
+    await expectShown(
+      page.getByRole('button', {
+        name: new RegExp(`^Order ${reference}, .*, Partial, ${sentence}, `),
+      }),
+    );
     await orderCard(page, reference).click();
     const detail = sheet(page);
     await expectShown(text(detail, 'ORDER DETAILS'));

@@ -68,6 +68,18 @@ describe('what a screen reader says for a row', () => {
       'Order QB-ORD-100001, Instagram Followers, In Progress, ₦750.00, 04/03/2025',
     ],
     [
+      'an order card with its delivery after the status',
+      orderCardLabel({
+        reference: 'QB-ORD-100004',
+        service: 'X Followers',
+        status: 'Partial',
+        progress: '165 of 200 delivered',
+        charge: '₦1,040.00',
+        date: '04/03/2025',
+      }),
+      'Order QB-ORD-100004, X Followers, Partial, 165 of 200 delivered, ₦1,040.00, 04/03/2025',
+    ],
+    [
       'an order card without a date leaves the dash out',
       orderCardLabel({
         reference: 'QB-ORD-7',

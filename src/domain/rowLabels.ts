@@ -51,6 +51,8 @@ export type OrderCardText = {
   reference: string;
   service: string;
   status: string;
+  /** "165 of 200 delivered", as the card's bar reads it. */
+  progress?: string;
   charge: string;
   date: string;
 };
@@ -60,8 +62,16 @@ export function orderCardLabel({
   reference,
   service,
   status,
+  progress = '',
   charge,
   date,
 }: OrderCardText): string {
-  return joined([`Order ${reference}`, service, status, charge, date === '—' ? '' : date]);
+  return joined([
+    `Order ${reference}`,
+    service,
+    status,
+    progress,
+    charge,
+    date === '—' ? '' : date,
+  ]);
 }

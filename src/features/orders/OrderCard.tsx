@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformLabel } from '@/domain/catalogue';
+import { orderProgress, progressText } from '@/domain/orderProgress';
 import { orderCardLabel } from '@/domain/rowLabels';
 import type { Order } from '@/server/records';
 import { formatCalendarDate, formatCount, money, statusColor } from '@/ui/format';
@@ -10,6 +11,7 @@ import { Card, Pill, pillText } from '@/ui/kit';
 import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
 
 import { copyOrderId } from './copyOrderId';
+import { OrderProgressBar } from './OrderProgressBar';
 
 type OrderCardProps = { order: Order; onOpen: (order: Order) => void };
 
@@ -43,6 +45,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
           reference: order.id,
           service: order.service,
           status,
+          progress: progressText(orderProgress(order), formatCount),
           charge,
           date,
         })}
@@ -53,6 +56,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
         <Text
           style={styles.meta}
         >{`${platformLabel(order.platform)} · ${formatCount(Number(order.quantity))} units`}</Text>
+        <OrderProgressBar order={order} />
         <View style={styles.bottomRow}>
           <Text style={styles.date}>{date}</Text>
           <Text style={styles.charge}>{charge}</Text>

@@ -142,7 +142,7 @@ describe('Orders', () => {
   it('gives each card an open control and a copy control side by side, named from the card', async () => {
     await openOrders();
     const open = screen.getByRole('button', {
-      name: 'Order ORD-41, Instagram Followers, In Progress, ₦3,750.00, 04/03/2025',
+      name: 'Order ORD-41, Instagram Followers, In Progress, 14,500 of 15,000 delivered, ₦3,750.00, 04/03/2025',
     });
     const copy = screen.getByRole('button', { name: 'Copy ORD-41' });
     // Neither holds the other.
@@ -150,7 +150,9 @@ describe('Orders', () => {
     expect(within(copy).queryByText('Instagram Followers')).toBeNull();
     // An order without a date says none rather than "—".
     expect(
-      screen.getByRole('button', { name: 'Order ORD-42, TikTok Views, Completed, ₦625.00' }),
+      screen.getByRole('button', {
+        name: 'Order ORD-42, TikTok Views, Completed, 2,500 of 2,500 delivered, ₦625.00',
+      }),
     ).toBeTruthy();
     fireEvent.press(open);
     expect(sheetTitle()).toBeTruthy();
