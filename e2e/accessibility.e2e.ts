@@ -7,18 +7,23 @@ import type { Page } from 'playwright-core';
 import {
   DEMO,
   button,
+  eventually,
   expectShown,
   expectSignInScreen,
   goto,
   journey,
   journeyEnvironment,
+  nairaText,
   openTab,
   sheet,
   signIn,
   text,
   type Sandbox,
+  serviceRow,
+  shown,
 } from './harness';
 import { ARTIFACTS_DIR } from './setup';
+import { decodeEntities } from '../tools/browserRun';
 
 const env = journeyEnvironment();
 
@@ -157,7 +162,7 @@ async function cutOffTabTitles(page: Page): Promise<string[]> {
 
 /**
  * Goes through the screens of the pass as a user would (signed out first), calling `inspect` on each:
- * sign-in, Home, Services with the order sheet open, Wallet and a ticket.
+ * sign-in, Home, Services with the order sheet open, Orders, airtime, Wallet and a ticket.
  */
 async function visitScreens(
   page: Page,
@@ -175,10 +180,22 @@ async function visitScreens(
   await openTab(page, 'Services');
   await expectShown(text(page, /^\d[\d,]* services$/));
   const [first] = await sandbox.call<{ name: string }[]>('GET', '/services?limit=1');
-  await button(page, first.name.replace(/&amp;/g, '&')).click();
+  await serviceRow(page, first.name.replace(/&amp;/g, '&')).click();
   await expectShown(text(sheet(page), 'Place SMM order'));
   await inspect('services-order-sheet');
   await button(sheet(page), 'Cancel').click();
+
+  // Each order card: a copy control and an open control side by side, never one in the other.
+  await openTab(page, 'Orders');
+  await expectShown(button(page, /^Copy QB-ORD-/).first());
+  await inspect('orders');
+
+  await openTab(page, 'Home');
+  await button(page, 'Buy airtime').click();
+  await expectShown(text(page, '1 · SELECT NETWORK'));
+  await button(page, 'MTN').click();
+  await inspect('airtime');
+  await page.goBack();
 
   await openTab(page, 'Wallet');
   await expectShown(text(page, 'Permanent account'));
@@ -205,7 +222,7 @@ type ScreenReport = {
 const reports = new Map<string, ScreenReport>();
 
 journey(
-  'accessibility: no serious or critical axe finding, every icon-only button labelled and every tab title shown whole, on sign-in, Home, Services with the order sheet, Wallet and a ticket',
+  'accessibility: no serious or critical axe finding, every icon-only button labelled and every tab title shown whole, on sign-in, Home, Services with the order sheet, Orders, airtime, Wallet and a ticket',
   env,
   async ({ page, sandbox }) => {
     await visitScreens(page, sandbox, async (where) => {
@@ -235,7 +252,7 @@ journey(
 // take the theme's text tones (src/ui/theme.ts, measured pair by pair in theme.test.ts); the log keeps
 // every screen's contrast, with the ratio axe measured, so a failure says which colour on which surface.
 journey('accessibility: text contrast on the same screens (axe color-contrast)', env, async () => {
-  assert.equal(reports.size, 5, 'the pass over the screens ran to its end');
+  assert.equal(reports.size, 7, 'the pass over the screens ran to its end');
   for (const [where, report] of reports) console.log(contrastReport(where, report.contrast));
   const problems = Object.fromEntries(
     [...reports]
@@ -251,3 +268,66 @@ journey('accessibility: text contrast on the same screens (axe color-contrast)',
     'text below the contrast minimum (full axe reports in e2e/artifacts/axe-*.json)',
   );
 });
+
+/** What the browser is told of an element: its role, live region and invalid or pressed state. */
+function told(page: Page, selector: string) {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements
+      .filter((element) => !element.closest('[aria-hidden="true"], [inert]'))
+      .map((element) => ({
+        text: (element.getAttribute('aria-label') ?? (element as HTMLElement).innerText).trim(),
+        role: element.getAttribute('role'),
+        live: element.getAttribute('aria-live'),
+        invalid: element.getAttribute('aria-invalid'),
+        pressed: element.getAttribute('aria-pressed'),
+      })),
+  );
+}
+
+journey(
+  'accessibility: errors are alerts, a field in error is invalid and a chosen chip is pressed, on sign-in, the order sheet and airtime',
+  env,
+  async ({ page, sandbox }) => {
+    // Sign-in: the refusal of an empty form is an alert.
+    await goto(page, '/login');
+    await expectSignInScreen(page);
+    await button(page, 'Sign in securely').click();
+    const alerts = await told(page, '[role="alert"]');
+    assert.ok(
+      alerts.some((alert) => alert.text !== '' && alert.live === 'polite'),
+      `the sign-in error is an alert: ${JSON.stringify(alerts)}`,
+    );
+
+    // The order sheet: the chosen platform is pressed, a quantity over the bounds is invalid.
+    await signIn(page, DEMO.email, DEMO.password);
+    await openTab(page, 'Services');
+    await expectShown(text(page, /^\d[\d,]* services$/));
+    await button(page, 'Instagram').click();
+    assert.equal(await button(page, 'Instagram').getAttribute('aria-pressed'), 'true');
+    assert.equal(await button(page, 'All').first().getAttribute('aria-pressed'), 'false');
+    const [first] = await sandbox.call<{ name: string; max: number }[]>(
+      'GET',
+      '/services?limit=1&platform=instagram',
+    );
+    await serviceRow(page, decodeEntities(first.name)).first().click();
+    await expectShown(text(sheet(page), 'Place SMM order'));
+    const quantity = sheet(page).getByRole('textbox', { name: /^Quantity/ });
+    assert.equal(await quantity.getAttribute('aria-invalid'), 'false');
+    await quantity.fill(String(first.max + 1));
+    await eventually(() => quantity.getAttribute('aria-invalid'), 'true');
+    await button(sheet(page), 'Cancel').click();
+
+    // Airtime: the chosen network and amount are pressed, an amount with kobo is invalid.
+    await openTab(page, 'Home');
+    await button(page, 'Buy airtime').click();
+    await expectShown(text(page, '1 · SELECT NETWORK'));
+    await button(page, 'MTN').click();
+    await button(page, nairaText(500_00)).click();
+    const pressed = (await told(page, '[aria-pressed="true"]')).map((chip) => chip.text);
+    assert.ok(pressed.includes('MTN'), `MTN is pressed: ${JSON.stringify(pressed)}`);
+    assert.ok(pressed.includes(nairaText(500_00)), `₦500 is pressed: ${JSON.stringify(pressed)}`);
+    const amount = page.getByRole('textbox', { name: 'Other amount' });
+    await shown(amount).fill('0.5');
+    await eventually(() => shown(amount).getAttribute('aria-invalid'), 'true');
+  },
+);

@@ -23,6 +23,7 @@ import {
   shown,
   text,
   type Sandbox,
+  serviceRow,
 } from './harness';
 import { crashes, decodeEntities, faultMessage, injectFault, isChosen, type Fault } from './faults';
 
@@ -215,7 +216,7 @@ journey(
     assert.ok(service);
     await openTab(page, 'Services');
     await button(page, 'YouTube').click();
-    await button(page, decodeEntities(service.name)).first().click();
+    await serviceRow(page, decodeEntities(service.name)).first().click();
     const quantityLabel = `Quantity (${service.min.toLocaleString('en-NG')}–${service.max.toLocaleString('en-NG')})`;
     const order: FormUnderTest = {
       name: 'order sheet',

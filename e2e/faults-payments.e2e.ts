@@ -24,6 +24,7 @@ import {
   shown,
   text,
   type Sandbox,
+  serviceRow,
 } from './harness';
 import {
   REACH_FAILURE,
@@ -269,7 +270,7 @@ async function openOrderSheet(
   platformLabel: string,
 ): Promise<void> {
   await button(page, platformLabel).click();
-  await button(page, decodeEntities(service.name)).first().click();
+  await serviceRow(page, decodeEntities(service.name)).first().click();
   await expectShown(text(sheet(page), 'Place SMM order'));
 }
 

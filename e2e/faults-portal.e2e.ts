@@ -20,6 +20,7 @@ import {
   shown,
   text,
   type Sandbox,
+  serviceRow,
 } from './harness';
 import {
   ANY_PATH,
@@ -172,7 +173,7 @@ journey(
     await openSignedIn(page, await demoToken(sandbox));
     await expectHome(page);
     await openTab(page, 'Services');
-    const firstRow = button(page, decodeEntities(all[0].name));
+    const firstRow = serviceRow(page, decodeEntities(all[0].name));
     await expectShown(firstRow);
 
     const chips = ['Instagram', 'All'];
@@ -188,7 +189,7 @@ journey(
     await expectShown(
       text(page, `${tiktok.length} TikTok service${tiktok.length === 1 ? '' : 's'}`),
     );
-    await expectShown(button(page, decodeEntities(tiktok[0].name)));
+    await expectShown(serviceRow(page, decodeEntities(tiktok[0].name)));
     await expectGone(text(page, UNREADABLE_REPLY));
     assert.deepEqual(problems(), []);
   },

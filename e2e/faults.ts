@@ -345,6 +345,7 @@ export async function isChosen(locator: Locator): Promise<boolean> {
     return await locator.evaluate(
       (element, fill) =>
         element.getAttribute('aria-checked') === 'true' ||
+        element.getAttribute('aria-pressed') === 'true' ||
         element.getAttribute('aria-selected') === 'true' ||
         getComputedStyle(element).backgroundColor === fill,
       CHOSEN_FILL,

@@ -277,6 +277,12 @@ export function button(page: Page | Locator, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 }
 
+/** A row of the service catalogue, found by the service's name, which its spoken name starts with. */
+export function serviceRow(page: Page | Locator, name: string): Locator {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return shown(page.getByRole('button', { name: new RegExp(`^${escaped}, `) }));
+}
+
 export function field(page: Page | Locator, label: string | RegExp): Locator {
   return shown(page.getByLabel(label, { exact: typeof label === 'string' }));
 }

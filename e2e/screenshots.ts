@@ -27,6 +27,7 @@ import {
   signIn,
   text,
   Sandbox,
+  serviceRow,
 } from './harness';
 import { ROOT, exportWeb } from './setup';
 import { CHROMIUM_MISSING, findChromium, freePort, originFor } from '../tools/browserRun';
@@ -89,7 +90,7 @@ async function main(): Promise<number> {
     await expectShown(text(page, /^\d[\d,]* services$/));
     await shoot(page, '04-services');
     const [first] = await sandbox.call<{ name: string }[]>('GET', '/services?limit=1');
-    await button(page, first.name.replace(/&amp;/g, '&')).click();
+    await serviceRow(page, first.name.replace(/&amp;/g, '&')).click();
     await expectShown(text(sheet(page), 'Place SMM order'));
     await sheet(page).getByLabel('Link or username').fill('https://www.tiktok.com/@ada.creates');
     await shoot(page, '05-order-sheet');

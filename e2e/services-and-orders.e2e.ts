@@ -20,6 +20,7 @@ import {
   signIn,
   text,
   type Sandbox,
+  serviceRow,
 } from './harness';
 
 const env = journeyEnvironment();
@@ -55,7 +56,7 @@ async function payTotal(page: Page): Promise<number> {
 }
 
 async function openOrderSheet(page: Page, serviceName: string): Promise<void> {
-  await button(page, serviceName).first().click();
+  await serviceRow(page, serviceName).first().click();
   await expectShown(text(sheet(page), 'Place SMM order'));
 }
 

@@ -18,6 +18,7 @@ import {
   signIn,
   text,
   type Sandbox,
+  serviceRow,
 } from './harness';
 import { decodeEntities } from '../tools/browserRun';
 
@@ -51,7 +52,7 @@ const CASES: Case[] = [
     ready: (page) => expectShown(text(page, /^\d[\d,]* services$/)),
     next: async (page, sandbox) => {
       const [first] = await sandbox.call<{ name: string }[]>('GET', '/services?limit=1');
-      await button(page, decodeEntities(first.name)).click();
+      await serviceRow(page, decodeEntities(first.name)).click();
       await field(sheet(page), 'Link or username').fill('https://www.instagram.com/p/revoked/');
       await shown(sheet(page).getByRole('button', { name: /^Pay ₦/ })).click();
     },
