@@ -1,3 +1,5 @@
+import { commitsWhile, rendersOf } from '@/test/renderCounts';
+
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { FlatList } from 'react-native';
 
@@ -7,28 +9,6 @@ import Orders from '@/routes/(tabs)/orders';
 import { createFakeServer, json } from '@/test/fakeFetch';
 import type { Order } from '@/server/records';
 import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
-
-// Each draw of a card, counted inside its memo: a draw the memo skips counts nothing, and a card
-// that is not memoised has no inner function to count and fails here.
-const mockCardDraws: string[] = [];
-jest.mock('./OrderCard', () => {
-  const actual = jest.requireActual<typeof import('./OrderCard')>('./OrderCard');
-  const memoised = actual.OrderCard as unknown as {
-    type: (props: { order: Order }) => unknown;
-  };
-  const draw = memoised.type;
-  if (typeof draw !== 'function') throw new Error('The order card is not memoised');
-  return {
-    ...actual,
-    OrderCard: {
-      ...memoised,
-      type: (props: { order: Order }) => {
-        mockCardDraws.push(props.order.id);
-        return draw(props);
-      },
-    },
-  };
-});
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 const clipboard = copyText as jest.MockedFunction<typeof copyText>;
@@ -306,24 +286,29 @@ describe('Finding an order', () => {
     const many = Array.from({ length: 12 }, (_, index) =>
       makeOrder({ id: `ORD-${60 + index}`, dbId: 60 + index, service: `Service ${index}` }),
     );
-    mockCardDraws.length = 0;
     await openOrders('/orders', many);
     // A virtualised list draws a first window of cards, not all of them.
-    expect(new Set(mockCardDraws).size).toBeLessThan(many.length);
-    mockCardDraws.length = 0;
+    const drawn = screen.getAllByText(/^Service \d+$/).length;
+    expect(drawn).toBeLessThan(many.length);
+    const type = (text: string) =>
+      commitsWhile(async () => {
+        fireEvent.changeText(find(), text);
+        await act(async () => {});
+      });
 
-    // Every card still matches "ord-6": none is drawn again.
-    fireEvent.changeText(find(), 'ord-6');
-    expect(mockCardDraws).toEqual([]);
+    // Every card still matches "ord-6": the field and its filters are drawn, no card is.
+    let commits = await type('ord-6');
+    expect(rendersOf(commits, 'OrderFilters')).toBe(1);
+    expect(rendersOf(commits, 'OrderCard')).toBe(0);
     // One card is left: it stays as it was, the others leave without a draw.
-    fireEvent.changeText(find(), 'ord-63');
+    commits = await type('ord-63');
     expect(screen.getByText('Service 3')).toBeTruthy();
     expect(screen.queryByText('Service 2')).toBeNull();
-    expect(mockCardDraws).toEqual([]);
+    expect(rendersOf(commits, 'OrderCard')).toBe(0);
     // Back to all: only the cards coming back are drawn, each once.
-    fireEvent.changeText(find(), '');
-    expect(mockCardDraws).not.toContain('ORD-63');
-    expect(new Set(mockCardDraws).size).toBe(mockCardDraws.length);
+    commits = await type('');
+    expect(screen.getAllByText(/^Service \d+$/)).toHaveLength(drawn);
+    expect(rendersOf(commits, 'OrderCard')).toBe(drawn - 1);
   });
 
   it('shows the usual empty state, without filters, when there are no orders', async () => {
