@@ -55,12 +55,8 @@ journey(
     await expectShown(text(page, 'Your orders'));
     await field(page, 'Find an order').fill(reference);
 
-    // The card: one sentence for a reader, the bar's value for the browser.
-    const bar = shown(page.getByRole('progressbar', { name: sentence })).first();
-    assert.equal(await bar.getAttribute('aria-valuenow'), String(delivered));
-    assert.equal(await bar.getAttribute('aria-valuemax'), String(partial.quantity));
-
-    // The card's open control says it too, after the status.
+    // The card draws the sentence over its bar; its open control says it, after the status.
+    await expectShown(page.getByText(sentence, { exact: true }).first());
     await expectShown(
       page.getByRole('button', {
         name: new RegExp(`^Order ${reference}, .*, Partial, ${sentence}, `),
@@ -69,7 +65,10 @@ journey(
     await orderCard(page, reference).click();
     const detail = sheet(page);
     await expectShown(text(detail, 'ORDER DETAILS'));
-    await expectShown(detail.getByRole('progressbar', { name: sentence }));
+    // The detail: one progress bar, its sentence for a reader and its value for the browser.
+    const bar = shown(detail.getByRole('progressbar', { name: sentence }));
+    assert.equal(await bar.getAttribute('aria-valuenow'), String(delivered));
+    assert.equal(await bar.getAttribute('aria-valuemax'), String(partial.quantity));
     await expectShown(text(detail, String(partial.start_count + partial.quantity)));
     await expectShown(text(detail, 'X / Twitter'));
     assert.equal(await button(detail, 'Ask to cancel').count(), 0);

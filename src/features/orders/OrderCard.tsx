@@ -56,7 +56,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
         <Text
           style={styles.meta}
         >{`${platformLabel(order.platform)} · ${formatCount(Number(order.quantity))} units`}</Text>
-        <OrderProgressBar order={order} />
+        <OrderProgressBar order={order} announced={false} />
         <View style={styles.bottomRow}>
           <Text style={styles.date}>{date}</Text>
           <Text style={styles.charge}>{charge}</Text>

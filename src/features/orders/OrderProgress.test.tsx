@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import Orders from '@/routes/(tabs)/orders';
 import SupportTab from '@/routes/(tabs)/support';
@@ -6,6 +7,7 @@ import Support from '@/routes/support';
 import type { Order } from '@/server/records';
 import { createFakeServer, json } from '@/test/fakeFetch';
 import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { colors } from '@/ui/theme';
 
 const server = createFakeServer();
 beforeEach(async () => {
@@ -81,41 +83,55 @@ async function openOrders(orders: Order[]) {
   return app;
 }
 
-const bars = () => screen.getAllByTestId('order-progress');
+const bars = () => screen.getAllByTestId('order-progress', { includeHiddenElements: true });
+const fills = () =>
+  screen.getAllByTestId('order-progress-fill', { includeHiddenElements: true }).map((fill) => {
+    const style = StyleSheet.flatten(fill.props.style);
+    return [style.width, style.backgroundColor];
+  });
 
 describe('Delivery progress', () => {
-  it('shows on each card as one sentence for a reader, with the bar filled to what came in', async () => {
+  it('shows on each card, filled to what came in, and the card names it once for a reader', async () => {
     await openOrders([running, partial, pending, cancelled, completed]);
-    expect(bars().map((bar) => bar.props.accessibilityLabel)).toEqual([
+    for (const sentence of [
       '450 of 1,000 delivered',
       '165 of 200 delivered',
       '0 of 250 delivered',
       '0 of 1,000 delivered',
       '1,000 of 1,000 delivered',
+    ]) {
+      // Drawn on the card, though hidden from a reader, who hears it in the card's name.
+      expect(screen.getByText(sentence, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(fills()).toEqual([
+      ['45%', colors.purple],
+      ['82.5%', colors.faint],
+      ['0%', colors.purple],
+      ['0%', colors.faint],
+      ['100%', colors.green],
     ]);
+    // The card's open control says it; the bar itself stays out of a reader's way there.
     expect(
-      bars().map((bar) => ({
-        min: bar.props['aria-valuemin'],
-        max: bar.props['aria-valuemax'],
-        now: bar.props['aria-valuenow'],
-      })),
-    ).toEqual([
-      { min: 0, max: 1000, now: 450 },
-      { min: 0, max: 200, now: 165 },
-      { min: 0, max: 250, now: 0 },
-      { min: 0, max: 1000, now: 0 },
-      { min: 0, max: 1000, now: 1000 },
-    ]);
+      screen.getByRole('button', {
+        name: 'Order QB-ORD-5, X Followers, Partial, 165 of 200 delivered, ₦250.00, 04/03/2025',
+      }),
+    ).toBeTruthy();
+    expect(bars().every((bar) => bar.props['aria-hidden'] === true)).toBe(true);
     expect(screen.getByText('X / Twitter · 200 units')).toBeTruthy();
     expect(screen.getAllByText('TikTok · 1,000 units')).toHaveLength(2);
     expect(screen.getByText('WhatsApp · 250 units')).toBeTruthy();
   });
 
-  it('shows in the detail with the count the target should reach', async () => {
+  it('shows in the detail as one progress bar with its values, and the count the target should reach', async () => {
     await openOrders([partial]);
     fireEvent.press(screen.getByText('X Followers'));
     expect(screen.getByText('ORDER DETAILS')).toBeTruthy();
-    expect(screen.getAllByLabelText('165 of 200 delivered')).toHaveLength(2);
+    const bar = screen.getByRole('progressbar', { name: '165 of 200 delivered' });
+    expect([
+      bar.props['aria-valuemin'],
+      bar.props['aria-valuemax'],
+      bar.props['aria-valuenow'],
+    ]).toEqual([0, 200, 165]);
     expect(screen.getByText('X / Twitter')).toBeTruthy();
     expect(screen.getByText('Target count')).toBeTruthy();
     expect(screen.getByText('1400')).toBeTruthy();

@@ -11,16 +11,32 @@ const FILL: Record<ProgressTone, string> = {
   stopped: colors.faint,
 };
 
-type OrderProgressBarProps = { order: Pick<Order, 'quantity' | 'remains' | 'status'> };
+type OrderProgressBarProps = {
+  order: Pick<Order, 'quantity' | 'remains' | 'status'>;
+  /**
+   * False inside a control whose own name already says the sentence (the order card's open
+   * control), so that a reader does not stop on it a second time.
+   */
+  announced?: boolean;
+};
 
 /**
  * "{delivered} of {quantity} delivered" over a bar. A reader hears the one sentence; the bar itself
  * is drawing only. A stopped order (partial, refunded, cancelled) shows what came in a muted bar.
  */
-export function OrderProgressBar({ order }: OrderProgressBarProps) {
+export function OrderProgressBar({ order, announced = true }: OrderProgressBarProps) {
   const progress = orderProgress(order);
   const sentence = progressText(progress, formatCount);
-  const percent = Math.round(progress.fraction * 1000) / 10;
+  if (!announced) {
+    return (
+      <View style={styles.wrap} aria-hidden testID="order-progress">
+        <Text style={[styles.label, progress.tone === 'stopped' && styles.stoppedLabel]}>
+          {sentence}
+        </Text>
+        <ProgressTrack fraction={progress.fraction} tone={progress.tone} />
+      </View>
+    );
+  }
   return (
     <View
       accessible
@@ -35,11 +51,19 @@ export function OrderProgressBar({ order }: OrderProgressBarProps) {
       <Text style={[styles.label, progress.tone === 'stopped' && styles.stoppedLabel]} aria-hidden>
         {sentence}
       </Text>
-      <View style={styles.track} aria-hidden>
-        <View
-          style={[styles.fill, { width: `${percent}%`, backgroundColor: FILL[progress.tone] }]}
-        />
-      </View>
+      <ProgressTrack fraction={progress.fraction} tone={progress.tone} />
+    </View>
+  );
+}
+
+function ProgressTrack({ fraction, tone }: { fraction: number; tone: ProgressTone }) {
+  const percent = Math.round(fraction * 1000) / 10;
+  return (
+    <View style={styles.track} aria-hidden>
+      <View
+        style={[styles.fill, { width: `${percent}%`, backgroundColor: FILL[tone] }]}
+        testID="order-progress-fill"
+      />
     </View>
   );
 }
