@@ -1,22 +1,82 @@
-// The rooms of src/ and the arrows between them (src/README.md draws them). Each room lists what it
-// must never import; tests may reach anything, and test support is for tests alone.
+// The rooms of src/ and the rooms each may import: the one list that the lint builds its zones from
+// and that src/README.md's table must match (boundaries.test.ts compares the two). Zones are checked
+// on resolved files, so a relative path is held to the same arrows as an `@/` one. Tests may reach
+// anything, and test support is for tests alone.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
-const TEST_SUPPORT = { group: ['@/test', '@/test/*'], message: 'Test support is for tests only.' };
 
-function room(files, forbidden, extra = {}) {
-  return {
-    files,
-    ignores: TESTS,
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [...forbidden, TEST_SUPPORT], ...extra },
-      ],
-    },
-  };
+/** Where each room lives under src/. */
+const ROOMS = {
+  routes: 'routes',
+  shell: 'shell',
+  features: 'features',
+  payment: 'payment',
+  session: 'session',
+  server: 'server',
+  'server/errors': 'server/errors.ts',
+  ui: 'ui',
+  'ui/kit': 'ui/kit',
+  'ui/theme': 'ui/theme.ts',
+  domain: 'domain',
+  platform: 'platform',
+  config: 'config.ts',
+  test: 'test',
+};
+
+/** What each room may import besides itself (a room includes its sub-rooms: `ui` its kit and theme). */
+const MAY_IMPORT = {
+  routes: [
+    'shell',
+    'features',
+    'payment',
+    'session',
+    'server',
+    'ui',
+    'domain',
+    'platform',
+    'config',
+  ],
+  shell: ['session', 'ui', 'domain', 'server', 'platform', 'config'],
+  features: ['ui', 'domain', 'server', 'session', 'payment', 'platform', 'config', 'shell'],
+  payment: ['ui', 'domain', 'server', 'session', 'platform'],
+  session: ['server', 'domain', 'platform', 'config'],
+  server: ['domain', 'config'],
+  ui: ['domain', 'server/errors', 'platform', 'config'],
+  'ui/kit': ['ui/theme', 'platform'],
+  domain: [],
+  platform: ['config'],
+  config: [],
+};
+
+/** Files of another room that a room may name as types only (checked by `domainRecordsAsTypes`). */
+const TYPES_ONLY = { domain: { server: ['records.ts'] } };
+
+const src = (room) => `./src/${ROOMS[room]}`;
+const isInside = (inner, outer) => ROOMS[inner].startsWith(`${ROOMS[outer]}/`);
+
+/** The zones that keep `room` to its list: every other room it may not import is a `from`. */
+function zonesFor(room) {
+  const allowed = new Set([room, ...MAY_IMPORT[room]]);
+  const zones = [];
+  for (const other of Object.keys(ROOMS)) {
+    if (allowed.has(other) || isInside(other, room) || other === 'test') continue;
+    // A sub-room (the kit, the theme) goes with its parent: allowed with it, or excepted from its zone.
+    if (Object.keys(ROOMS).some((parent) => isInside(other, parent))) continue;
+    const except = Object.keys(ROOMS)
+      .filter((inner) => isInside(inner, other) && allowed.has(inner))
+      .map((inner) => `./${path.relative(ROOMS[other], ROOMS[inner])}`);
+    if (isInside(room, other)) except.push(`./${path.relative(ROOMS[other], ROOMS[room])}`);
+    for (const file of TYPES_ONLY[room]?.[other] ?? []) except.push(`./${file}`);
+    zones.push({
+      target: src(room),
+      from: src(other),
+      ...(except.length ? { except: [...new Set(except)] } : {}),
+      message: `${room} may import ${MAY_IMPORT[room].join(', ') || 'nothing of the app'} (src/README.md).`,
+    });
+  }
+  return zones;
 }
 
 const features = fs
@@ -24,115 +84,66 @@ const features = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+const featureZones = features.map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: './src/features',
+  except: [`./${feature}`],
+  message: 'A feature shares with another only through ui, domain, server, session or payment.',
+}));
+
+// The domain's records from the server door are types: the zone above lets records.ts through, and
+// this rule lets only a type import of it through.
+const domainRecordsAsTypes = {
+  files: ['src/domain/**'],
+  ignores: TESTS,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['react', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*'],
+            message: 'Rules of the business stay pure: no React, React Native or Expo.',
+          },
+          {
+            group: ['@/server/records', '**/server/records'],
+            allowTypeImports: true,
+            message: 'The domain may name the server records as types only.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 const boundaries = [
-  room(
-    ['src/domain/**'],
-    [
-      {
-        group: ['react', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*'],
-        message: 'Rules of the business stay pure: no React, React Native or Expo.',
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.web.tsx'] },
       },
-      {
-        group: [
-          '@/ui',
-          '@/ui/*',
-          '@/session',
-          '@/session/*',
-          '@/features/*',
-          '@/payment/*',
-          '@/shell/*',
-          '@/platform/*',
-        ],
-        message: 'The domain depends on nothing of the app.',
-      },
-      {
-        group: ['@/server', '@/server/*'],
-        allowTypeImports: true,
-        message: 'The domain may name the server records as types only.',
-      },
-    ],
-  ),
-  room(
-    ['src/server/**'],
-    [
-      {
-        group: [
-          '@/session',
-          '@/session/*',
-          '@/ui',
-          '@/ui/*',
-          '@/features/*',
-          '@/payment/*',
-          '@/shell/*',
-        ],
-        message: 'The server door knows nothing of the session, the screens or the kit.',
-      },
-    ],
-  ),
-  room(
-    ['src/platform/**'],
-    [
-      {
-        group: ['@/*', '!@/config', '!@/platform', '!@/platform/*'],
-        message: 'Device wrappers import nothing of the app but its config.',
-      },
-    ],
-  ),
-  // The kit's own rule comes after the rest of ui/, so that it wins for the kit's files.
-  room(
-    ['src/ui/**'],
-    [
-      {
-        group: ['@/session', '@/session/*', '@/features/*', '@/payment/*', '@/shell/*'],
-        message: 'The kit serves every screen and knows none of them.',
-      },
-    ],
-  ),
-  room(
-    ['src/ui/kit/**'],
-    [
-      {
-        group: ['@/*', '!@/platform', '!@/platform/*', '!@/ui/theme'],
-        message: 'Kit components import only the theme and the device wrappers.',
-      },
-      {
-        group: ['../*', '!../theme'],
-        message: 'Kit components import only the theme and the device wrappers.',
-      },
-    ],
-  ),
-  room(
-    ['src/session/**'],
-    [
-      {
-        group: ['@/ui', '@/ui/*', '@/features/*', '@/payment/*', '@/shell/*'],
-        message: 'The session knows nothing of the screens.',
-      },
-    ],
-  ),
-  room(
-    ['src/payment/**', 'src/shell/**'],
-    [{ group: ['@/features/*'], message: 'Shared rooms know no feature.' }],
-  ),
-  ...features.map((feature) =>
-    room(
-      [`src/features/${feature}/**`],
-      [
+    },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
         {
-          group: [
-            '@/features/*',
-            `!@/features/${feature}`,
-            `!@/features/${feature}/*`,
-            '../*',
-            '@/routes/*',
+          zones: [
+            ...Object.keys(MAY_IMPORT).flatMap(zonesFor),
+            ...featureZones,
+            {
+              target: Object.keys(MAY_IMPORT).map(src),
+              from: src('test'),
+              message: 'Test support is for tests only.',
+            },
           ],
-          message:
-            'A feature shares with another only through ui, domain, server, session or payment.',
         },
       ],
-    ),
-  ),
-  room(['src/routes/**', 'src/config.ts'], []),
+    },
+  },
+  domainRecordsAsTypes,
 ];
 
-module.exports = { boundaries };
+module.exports = { boundaries, ROOMS, MAY_IMPORT };

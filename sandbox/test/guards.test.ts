@@ -221,7 +221,7 @@ describe('wrong passwords', () => {
     assertRefused(held);
     assert.equal(held.headers.get('retry-after'), '30');
     const waits: string[] = [];
-    for (const _ of [1, 2, 3]) {
+    for (let round = 0; round < 3; round += 1) {
       t.clock.advance(Number(waits.at(-1) ?? 30) * 1000);
       assert.equal((await login(user.email, 'wrong')).status, 401);
       waits.push((await login(user.email, 'wrong')).headers.get('retry-after') ?? '');

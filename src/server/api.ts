@@ -1,4 +1,3 @@
-import { secondsToWait, tooManyAttemptsMessage } from '@/domain/rateLimit';
 import {
   buildSettings,
   DEFAULT_WEB_ORIGIN,
@@ -6,25 +5,22 @@ import {
   WRITE_TIME_LIMIT_MS,
 } from '@/config';
 
-/** Shown whenever the request never got an answer, instead of the platform's technical wording. */
-export const REACH_FAILURE_MESSAGE =
-  'We could not reach Quillbay. Check your internet connection and try again.';
+import {
+  ApiError,
+  REACH_FAILURE_MESSAGE,
+  requestErrorMessage,
+  secondsToWait,
+  tooManyAttemptsMessage,
+  UNREADABLE_REPLY_MESSAGE,
+} from './errors';
 
-/**
- * Shown when a call expected a list or a record and the server (or something in between, such as a
- * captive portal answering 200 with an HTML page) sent something else.
- */
-export const UNREADABLE_REPLY_MESSAGE =
-  'Quillbay sent a reply the app could not read. Please try again.';
-
-// The wordings with which the HTTP clients we run on say that the connection or the URL failed.
-const TRANSPORT_FAILURE_PHRASES = [
-  'the string did not match the expected pattern',
-  'load failed',
-  'failed to fetch',
-  'network request failed',
-  'networkerror',
-];
+export {
+  ApiError,
+  failureMessage,
+  REACH_FAILURE_MESSAGE,
+  requestErrorMessage,
+  UNREADABLE_REPLY_MESSAGE,
+} from './errors';
 
 const BASE_URL_PATTERN = /^https?:\/\/[^\s]+$/i;
 
@@ -44,23 +40,6 @@ export const API_URL: string = resolveApiUrl(
   `${resolveApiUrl(buildSettings.webOrigin, DEFAULT_WEB_ORIGIN)}/api`,
 );
 
-/** The one failure type of every server call; `status` is 0 when no reply was received. */
-export class ApiError extends Error {
-  status: number;
-  data?: unknown;
-  /** For a refusal for too many attempts: when (epoch ms) the server takes the next one. */
-  retryAt?: number;
-
-  constructor(message: string, status: number, data?: unknown) {
-    super(message);
-    // Keeps `instanceof ApiError` true where classes extending Error are compiled down.
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'ApiError';
-    this.status = status;
-    if (data !== undefined) this.data = data;
-  }
-}
-
 /**
  * The kind of decoded body a call needs on success: a JSON array, a JSON object that is not one, or
  * for a call that does not read its reply ('json') any JSON value or no body at all. A success that
@@ -78,21 +57,6 @@ export type ApiOptions = Omit<RequestInit, 'body' | 'headers'> & {
   headers?: Record<string, string>;
   expect?: ReplyKind;
 };
-
-function isErrorObject(failure: unknown): failure is Error {
-  // The tag check also recognises errors made in another realm (a test runner's, a polyfill's).
-  return failure instanceof Error || Object.prototype.toString.call(failure) === '[object Error]';
-}
-
-/** A user-facing text for a failure that is not an ApiError; transport wordings are never shown. */
-export function requestErrorMessage(failure: unknown): string {
-  const message =
-    isErrorObject(failure) && typeof failure.message === 'string' ? failure.message.trim() : '';
-  const lower = message.toLowerCase();
-  if (message && !TRANSPORT_FAILURE_PHRASES.some((phrase) => lower.includes(phrase)))
-    return message;
-  return REACH_FAILURE_MESSAGE;
-}
 
 const UNDECODABLE = Symbol('undecodable');
 const NO_BODY = Symbol('no body');
@@ -215,13 +179,4 @@ export async function api(
   } finally {
     limit.done();
   }
-}
-
-/** The message a failure carries, or the screen's own fallback when it has none. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  if (failure && typeof failure === 'object' && 'message' in failure) {
-    const { message } = failure as { message: unknown };
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  return fallback;
 }

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { watchConnection } from '@/platform/network';
-import { failureMessage } from '@/server/api';
+import { failureMessage } from '@/server/errors';
 
 import { prepareFormats } from './format';
 import { useMounted } from './useMounted';

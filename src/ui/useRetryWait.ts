@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { tooManyAttemptsMessage } from '@/domain/rateLimit';
-import { ApiError } from '@/server/api';
+import { ApiError, tooManyAttemptsMessage } from '@/server/errors';
 
 /** How often the wait is said again: once a second, as a clock would. */
 const TICK_MS = 1000;

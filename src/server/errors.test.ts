@@ -1,4 +1,4 @@
-import { tooManyAttemptsMessage } from './rateLimit';
+import { tooManyAttemptsMessage } from './errors';
 
 const NOW = Date.parse('2026-12-23T12:00:00Z');
 
