@@ -808,6 +808,20 @@ again: ${visit.second.filesDownloaded.length ? [...new Set(visit.second.filesDow
 revalidated (304): ${revalidated.length ? revalidated.map((url) => `${url} (${visit.second.filesRevalidated.filter((u) => u === url).length}×)`).join(', ') : 'none'}.`;
 }
 
+/** One traced run of each interaction, the app beside its yardstick, in milliseconds. */
+function splitTable(rows: [string, string, TimeSplit | null][]): string {
+  const ms = (n: number) => n.toFixed(1);
+  return [
+    '| interaction | of | whole | script | style | layout | paint | GC | idle/other |',
+    '|---|---|---:|---:|---:|---:|---:|---:|---:|',
+    ...rows.map(([what, who, split]) =>
+      split
+        ? `| ${what} | ${who} | ${ms(split.totalMs)} | ${ms(split.scriptMs)} | ${ms(split.styleMs)} | ${ms(split.layoutMs)} | ${ms(split.paintMs)} | ${ms(split.gcMs)} | ${ms(split.otherMs)} |`
+        : `| ${what} | ${who} | no trace | | | | | | |`,
+    ),
+  ].join('\n');
+}
+
 function tool(command: string, args: string[]): string {
   try {
     return execFileSync(command, args, {
@@ -931,14 +945,16 @@ ${ms(b.coldAppSlow)}, baseline ${ms(b.coldBaselineSlow)}, category chip ${ms(b.c
 
 ## Where the main thread's time goes (one traced run each, not part of the medians; tracing slows the page)
 
-- cold start, app: ${describeSplit(b.splits.coldApp)}
-- cold start, baseline: ${describeSplit(b.splits.coldBaseline)}
-- sign-in tap → dashboard, app: ${describeSplit(b.splits.signIn)}
-- sign-in tap → dashboard, floor: ${describeSplit(b.splits.floorSignIn)}
-- services reply → first rows, app: ${describeSplit(b.splits.rows)}
-- services reply → first rows, floor: ${describeSplit(b.splits.floorRows)}
-- category chip → filtered list, app: ${describeSplit(b.splits.chip)}
-- category chip → filtered list, floor: ${describeSplit(b.splits.floorChip)}
+${splitTable([
+  ['cold start', 'app', b.splits.coldApp],
+  ['', 'blank app', b.splits.coldBaseline],
+  ['sign-in tap → dashboard', 'app', b.splits.signIn],
+  ['', 'floor', b.splits.floorSignIn],
+  ['services reply → first rows', 'app', b.splits.rows],
+  ['', 'floor', b.splits.floorRows],
+  ['category chip → filtered list', 'app', b.splits.chip],
+  ['', 'floor', b.splits.floorChip],
+])}
 
 ## Where the bytes of a visit go
 
