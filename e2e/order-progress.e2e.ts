@@ -172,3 +172,53 @@ journey(
     assert.equal(ledger.balanceKobo(DEMO.email), before.balanceKobo - totalKobo);
   },
 );
+
+journey(
+  'an order the wallet cannot cover offers to fund what is missing, and the funding sheet opens with it',
+  env,
+  async ({ page, sandbox }) => {
+    const { ledger } = sandbox;
+    const service = ledger.get<{ name: string; min: number; max: number; rate_kobo: number }>(
+      `SELECT name, min, max, rate_kobo FROM services WHERE id = 1`,
+    );
+    assert.ok(service);
+    const before = ledger.snapshot(DEMO.email);
+    const priceKobo = Math.round((service.max / 1000) * service.rate_kobo);
+    assert.ok(
+      priceKobo > before.balanceKobo,
+      'the largest order costs more than the seeded balance',
+    );
+    const missingNaira = Math.ceil((priceKobo - before.balanceKobo) / 100);
+
+    await openSignedIn(page, await sandbox.signIn(DEMO.email, DEMO.password), '/services');
+    await expectShown(text(page, 'SMM services'));
+    await button(page, 'TikTok').click();
+    const name = service.name.replace(/&amp;/g, '&');
+    const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await shown(page.getByRole('button', { name: new RegExp(`^${escaped}(,|$)`) }))
+      .first()
+      .click();
+    const form = sheet(page);
+    const max = service.max.toLocaleString('en-NG');
+    const quantity = field(form, `Quantity (${service.min.toLocaleString('en-NG')}–${max})`);
+
+    // Past the bounds: said at the field, no price, and the nearest allowed quantity as a tap.
+    await quantity.fill('999999999999999999');
+    await expectShown(text(form, `At most ${max}`));
+    await expectShown(button(form, 'Pay'));
+    await button(form, `Use ${max}`).click();
+    assert.equal(await quantity.inputValue(), String(service.max));
+
+    const fund = `Fund ₦${missingNaira.toLocaleString('en-NG')}.00`;
+    await button(form, fund).click();
+    await expectShown(text(page, 'Fund your wallet'));
+    assert.equal(await field(sheet(page), 'Amount').inputValue(), String(missingNaira));
+    assert.deepEqual(ledger.snapshot(DEMO.email), before, 'nothing was ordered or charged');
+
+    // Used once: the address no longer carries the amount, so a reload does not open it again.
+    await eventually(() => /fund=\d/.test(page.url()), false);
+    await page.reload();
+    await expectShown(text(page, 'AVAILABLE BALANCE'));
+    await expectGone(text(page, 'Fund your wallet'));
+  },
+);
