@@ -3,6 +3,10 @@ import { captureRef } from 'react-native-view-shot';
 import { shareViewAsImage } from './shareImage.web';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+// The web build fetches the library on first use; here it is the mock above.
+jest.mock('./viewShotLoader.web', () => ({
+  loadViewShot: async () => jest.requireMock('react-native-view-shot'),
+}));
 
 const saved = { document: globalThis.document, URL: globalThis.URL };
 afterEach(() => {

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
+
+import { loadViewShot } from './viewShotLoader.web';
 
 export type ImageShareOutcome = 'shared' | 'saved';
 
@@ -21,6 +22,7 @@ export async function shareViewAsImage(
   fileName: string,
   _dialogTitle: string,
 ): Promise<ImageShareOutcome> {
+  const { captureRef } = await loadViewShot();
   const dataUri = await captureRef(view, { format: 'png', quality: 1, result: 'data-uri' });
   const url = URL.createObjectURL(pngBlob(dataUri));
   try {
