@@ -10,6 +10,8 @@
  *   monochrome layer) of the Android adaptive icon, whose background colour app.config.ts sets;
  *   it must stay inside the adaptive icon's safe zone, which is checked here;
  * - splash-icon.png (1024): the mark on a purple disc, shown on the navy splash;
+ * - brand-mark.png (192): the square icon as the app draws it (the sign-in frame, More), at most
+ *   54 dp: enough for a phone's densest screens at a tenth of icon.png's bytes;
  * - favicon.png (48): the square icon for the web build;
  * - notification-icon.png (96): the mark alone, white on transparency, as Android wants the
  *   status bar icon (the system tints it with the notification colour).
@@ -46,6 +48,7 @@ const outputs: readonly Output[] = [
   { file: 'icon.png', size: 1024, backdrop: 'square', scale: 1.2 },
   { file: 'adaptive-icon.png', size: 1024, backdrop: 'none', scale: 1, checkSafeZone: true },
   { file: 'splash-icon.png', size: 1024, backdrop: 'disc', scale: 1 },
+  { file: 'brand-mark.png', size: 192, backdrop: 'square', scale: 1.2 },
   { file: 'favicon.png', size: 48, backdrop: 'square', scale: 1.2 },
   { file: 'notification-icon.png', size: 96, backdrop: 'none', scale: 1.75 },
 ];

@@ -14,7 +14,8 @@ export type AuthShellProps = {
 
 export const AUTH_COLUMN_MAX_WIDTH = 560;
 
-const brandMark = require('../../../assets/images/icon.png');
+// The icon at the size the app draws it (scripts/icons.ts), not the 1024 px store icon.
+const brandMark = require('../../../assets/images/brand-mark.png');
 
 /** The dark frame of the signed-out screens: the brand above a light panel holding the form. */
 export function AuthShell({ title, subtitle, children }: AuthShellProps) {

@@ -23,7 +23,8 @@ const MENU: readonly MenuEntry[] = [
   { route: '/settings', glyph: 'settings', title: 'Account settings' },
 ];
 
-const brandMark = require('../../../assets/images/icon.png');
+// The icon at the size the app draws it (scripts/icons.ts), not the 1024 px store icon.
+const brandMark = require('../../../assets/images/brand-mark.png');
 
 export function MoreScreen() {
   const { user, logout } = useAuth();
