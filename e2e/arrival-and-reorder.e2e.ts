@@ -18,6 +18,7 @@ import {
   shown,
   text,
 } from './harness';
+import { toKobo } from './ledger';
 
 const env = journeyEnvironment();
 
@@ -53,7 +54,7 @@ journey(
     // The bank transfer arrives while the sheet stays open; the screen is not touched again.
     const before = ledger.balanceKobo(DEMO.email);
     const credited = await sandbox.transfer(account.account_number, 5_000);
-    const creditedKobo = Math.round(credited.credited * 100);
+    const creditedKobo = toKobo(credited.credited);
     assert.equal(creditedKobo, account.amount_kobo - account.fee_kobo);
     const after = ledger.balanceKobo(DEMO.email);
     assert.equal(after, before + creditedKobo);

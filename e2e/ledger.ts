@@ -5,6 +5,11 @@
  */
 import Database from 'better-sqlite3';
 
+import { toKobo } from '../src/domain/money';
+
+/** Naira as whole kobo, by the app's own rule. */
+export { toKobo };
+
 export type UserRow = {
   id: number;
   name: string;

@@ -16,6 +16,7 @@ import {
   shown,
   text,
 } from './harness';
+import { toKobo } from './ledger';
 
 const env = journeyEnvironment();
 
@@ -72,7 +73,7 @@ journey(
     const transferKobo = 5_000_00;
     const credited = await sandbox.transfer(account.account_number, transferKobo / 100);
     const netKobo = transferKobo - account.fee_kobo;
-    assert.equal(Math.round(credited.credited * 100), netKobo);
+    assert.equal(toKobo(credited.credited), netKobo);
     assert.equal(ledger.balanceKobo(user.email), netKobo);
 
     // Every screen that shows the balance follows the server on its next load.

@@ -7,10 +7,10 @@ import {
   registrationChecks,
   registrationForm,
   registrationPayload,
-  type RegistrationForm,
 } from './auth';
+import type { RegisterPayload } from '@/server/records';
 
-const makeRegistration = (overrides: Partial<RegistrationForm> = {}): RegistrationForm => ({
+const makeRegistration = (overrides: Partial<RegisterPayload> = {}): RegisterPayload => ({
   name: 'Ada Obi',
   username: 'ada_obi',
   email: 'ada@example.com',
@@ -50,7 +50,7 @@ describe('registration checks', () => {
   const PHONE = 'Enter a valid Nigerian phone number, such as 08012345678.';
   const PASSWORD = 'Use a password between 8 and 72 characters.';
 
-  it.each<[string, Partial<RegistrationForm>, string | null]>([
+  it.each<[string, Partial<RegisterPayload>, string | null]>([
     ['a valid form', {}, null],
     ['everything empty stops at the name', registrationForm(), NAME],
     ['two letters with spaces around', { name: '  Al  ' }, NAME],

@@ -1,3 +1,5 @@
+import type { RegisterPayload } from '@/server/records';
+
 import { FIELD_LIMITS, isTooLong, tooLongMessage } from './fieldLimits';
 import { isEmailAddress, isNigerianPhone } from './patterns';
 
@@ -36,21 +38,11 @@ export function loginCredentials({ identifier, password }: LoginForm): {
 
 // Registration
 
-/** The six fields of the registration form, in the order the server receives them. */
-export type RegistrationForm = {
-  name: string;
-  username: string;
-  email: string;
-  phone: string;
-  password: string;
-  referral: string;
-};
-
 export const REGISTRATION_FAILED_MESSAGE = 'Registration failed';
 
 const USERNAME_PATTERN = /^[A-Za-z0-9_.-]{3,30}$/;
 
-export const registrationChecks: readonly FormCheck<RegistrationForm>[] = [
+export const registrationChecks: readonly FormCheck<RegisterPayload>[] = [
   { fails: (form) => form.name.trim().length < 3, message: 'Enter your full name.' },
   {
     fails: (form) => isTooLong(form.name.trim(), 'name'),
@@ -80,7 +72,7 @@ export const registrationChecks: readonly FormCheck<RegistrationForm>[] = [
   },
 ];
 
-export function registrationForm(referral?: string | string[]): RegistrationForm {
+export function registrationForm(referral?: string | string[]): RegisterPayload {
   const code = Array.isArray(referral) ? referral[0] : referral;
   return { name: '', username: '', email: '', phone: '', password: '', referral: code ?? '' };
 }
@@ -89,7 +81,7 @@ export function registrationForm(referral?: string | string[]): RegistrationForm
  * What registration sends. Passwords and referral codes are sent exactly as typed; the phone keeps
  * its inner grouping so the server sees what the user entered.
  */
-export function registrationPayload(form: RegistrationForm): RegistrationForm {
+export function registrationPayload(form: RegisterPayload): RegisterPayload {
   return {
     name: form.name.trim(),
     username: form.username.trim(),

@@ -1,7 +1,7 @@
+import { copiedMessage } from './copied';
 import {
   bellBadgeText,
   bellLabel,
-  accountCopiedMessage,
   greetingName,
   orderFocus,
   orderOverview,
@@ -44,7 +44,7 @@ describe('orderOverview', () => {
 describe('texts', () => {
   it('labels and messages', () => {
     expect(permanentAccountLabel('Wema Bank')).toBe('Wema Bank · PERMANENT ACCOUNT');
-    expect(accountCopiedMessage('0123456789')).toBe('0123456789 is ready to paste.');
+    expect(copiedMessage('0123456789')).toBe('0123456789 is ready to paste.');
   });
 
   it.each<[number | string, string]>([

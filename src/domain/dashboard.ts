@@ -35,10 +35,6 @@ export function permanentAccountLabel(bankName: string): string {
   return `${bankName} · PERMANENT ACCOUNT`;
 }
 
-export function accountCopiedMessage(accountNumber: string): string {
-  return `${accountNumber} is ready to paste.`;
-}
-
 /** The orders tab matches `focus` against the text form of the order's key. */
 export function orderFocus(dbId: number | string): string {
   return String(dbId);

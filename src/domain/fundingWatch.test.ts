@@ -4,7 +4,6 @@ import {
   awayLongEnough,
   balanceRise,
   endsWatch,
-  inKobo,
   watchExpired,
 } from './fundingWatch';
 
@@ -22,19 +21,6 @@ describe('balanceRise', () => {
     ],
   )('%s', (_case, before, after, rise) => {
     expect(balanceRise(before, after)).toBe(rise);
-  });
-});
-
-describe('inKobo', () => {
-  it.each<[number | string | null | undefined, number | null]>([
-    [0, 0],
-    ['0.1', 10],
-    [1234.565, 123457],
-    ['', null],
-    [null, null],
-    ['NaN', null],
-  ])('%p is %p kobo', (amount, kobo) => {
-    expect(inKobo(amount)).toBe(kobo);
   });
 });
 

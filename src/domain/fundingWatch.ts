@@ -3,6 +3,8 @@
  * before the app stops asking, how a rise reads, and when coming back to the app is worth a reload.
  */
 
+import { amountInKobo } from './money';
+
 type Amount = number | string;
 
 /** The provider credits within seconds to minutes; every ten seconds is quick enough to feel live. */
@@ -14,20 +16,13 @@ export const ARRIVAL_WATCH_MS = 30 * 60_000;
 /** Shorter trips away (a glance at the banking app's code) do not reload the screen. */
 export const FOREGROUND_RELOAD_AFTER_MS = 5_000;
 
-/** The amount in whole kobo, or null when the server sent no usable number. */
-export function inKobo(amount: Amount | null | undefined): number | null {
-  if (amount === null || amount === undefined || amount === '') return null;
-  const value = Number(amount);
-  return Number.isFinite(value) ? Math.round(value * 100) : null;
-}
-
 /** How much the balance rose, in naira; 0 when it stayed, fell, or either side is unknown. */
 export function balanceRise(
   before: Amount | null | undefined,
   after: Amount | null | undefined,
 ): number {
-  const from = inKobo(before);
-  const to = inKobo(after);
+  const from = amountInKobo(before);
+  const to = amountInKobo(after);
   if (from === null || to === null || to <= from) return 0;
   return (to - from) / 100;
 }

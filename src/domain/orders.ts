@@ -4,13 +4,10 @@
  * the user; and how an order of the history shows its counts.
  */
 
+import { readWholeNumber } from './money';
+
 export type Amount = number | string;
 type Identifier = number | string;
-
-/** Reads a field of digits (see wholeNumberText); the empty field reads as 0. */
-export function readWholeNumber(text: string): number {
-  return text === '' ? 0 : Number(text);
-}
 
 /**
  * What the wallet is shown to pay: quantity / 1000 * rate, in that order. It is
@@ -88,10 +85,6 @@ export function findFocusedOrder<T extends { dbId: Identifier }>(
   focus: string,
 ): T | undefined {
   return orders.find((order) => String(order.dbId) === focus);
-}
-
-export function copiedMessage(text: string): string {
-  return `${text} is ready to paste.`;
 }
 
 type Findable = { id: string; service: string; link: string; status: string };

@@ -14,15 +14,13 @@ import {
   PLAN_MESSAGE,
   plansOfNetwork,
   purchaseSuccessMessage,
-  readAmount,
   receiptCopyText,
   receiptReference,
   receiptShareText,
   recipientPhone,
-  roundToKobo,
-  toKobo,
   type PurchaseForm,
 } from './purchase';
+import { readWholeNumber } from './money';
 
 const pricing = (markup: number, flatFee: number, cashback = 0) => ({
   airtimeMarkupPercent: markup,
@@ -30,30 +28,10 @@ const pricing = (markup: number, flatFee: number, cashback = 0) => ({
   airtimeCashbackPercent: cashback,
 });
 
-describe('rounding to kobo', () => {
-  it.each([
-    [51.125, 5113],
-    [1.005, 100],
-    [52.275, 5227],
-    [0.125, 13],
-    [520, 52000],
-    [0, 0],
-    [-0.125, -12],
-    [Number.NaN, 0],
-  ])('%d is %d kobo', (naira, kobo) => {
-    expect(toKobo(naira)).toBe(kobo);
-  });
-
-  it('gives naira again', () => {
-    expect(roundToKobo(51.125)).toBe(51.13);
-    expect(roundToKobo(1.005)).toBe(1);
-  });
-});
-
 describe('airtimePrice', () => {
   it.each([
     ['500 at 2% plus 10', 500, pricing(2, 10), 520],
-    ['empty amount plus 10', readAmount(''), pricing(2, 10), 10],
+    ['empty amount plus 10', readWholeNumber(''), pricing(2, 10), 10],
     ['50 at 2.25%, exact half', 50, pricing(2.25, 0), 51.13],
     ['51 at 2.5%, held below the half', 51, pricing(2.5, 0), 52.27],
     ['no configuration yet', 500, {}, 500],
@@ -97,14 +75,6 @@ describe('airtimeCashback', () => {
       'You’ll receive ₦7.50 (1.5%) cashback after delivery.',
     );
   });
-});
-
-it.each([
-  ['', 0],
-  ['0500', 500],
-  ['1000', 1000],
-])('amount text %j reads %d', (text, amount) => {
-  expect(readAmount(text)).toBe(amount);
 });
 
 describe('recipient phone', () => {

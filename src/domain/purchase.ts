@@ -4,6 +4,8 @@
  * a purchase sends.
  */
 
+import { readWholeNumber, roundToKobo, toKobo } from './money';
+
 type Identifier = number | string;
 type Amount = number | string;
 
@@ -26,57 +28,11 @@ function configured(value: Amount | null | undefined): number {
   return Number.isNaN(number) ? 0 : number;
 }
 
-/** The digits of a double-precision number as an exact fraction: value = mantissa * 2^exponent. */
-function exactBinary(value: number): { mantissa: bigint; exponent: number } {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, value);
-  const high = view.getUint32(0);
-  const low = view.getUint32(4);
-  const negative = high >>> 31 === 1;
-  const biased = (high >>> 20) & 0x7ff;
-  const fraction = (BigInt(high & 0xfffff) << 32n) | BigInt(low);
-  const mantissa = biased === 0 ? fraction : fraction | (1n << 52n);
-  const exponent = (biased === 0 ? 1 : biased) - 1075;
-  return { mantissa: negative ? -mantissa : mantissa, exponent };
-}
-
-/**
- * The whole number of kobo nearest to the exact value the double holds, halves
- * going to the larger one. Working on the exact binary value (not on its
- * shortest decimal text, and not through `x * 100`, which rounds once more)
- * means 1.005, held just below the midpoint, gives 100 kobo, while the exact
- * half 51.125 gives 5113.
- */
-export function toKobo(naira: number): number {
-  if (!Number.isFinite(naira)) return 0;
-  const { mantissa, exponent } = exactBinary(naira);
-  const scaled = mantissa * 100n;
-  if (exponent >= 0) return Number(scaled << BigInt(exponent));
-  const divisor = 1n << BigInt(-exponent);
-  let floor = scaled / divisor;
-  let remainder = scaled % divisor;
-  if (remainder < 0n) {
-    floor -= 1n;
-    remainder += divisor;
-  }
-  return Number(2n * remainder >= divisor ? floor + 1n : floor);
-}
-
-/** Rounds to two decimal places by the kobo rule above. */
-export function roundToKobo(naira: number): number {
-  return toKobo(naira) / 100;
-}
-
 export type AirtimePricing = {
   airtimeMarkupPercent?: Amount | null;
   airtimeFlatFee?: Amount | null;
   airtimeCashbackPercent?: Amount | null;
 };
-
-/** The amount field holds digits; the empty field reads as 0 and "0500" as 500. */
-export function readAmount(amountText: string): number {
-  return amountText === '' ? 0 : Number(amountText);
-}
 
 /** amount + amount * markup / 100 + flat fee, in double precision in that order, then rounded to kobo. */
 export function airtimePrice(amount: number, pricing: AirtimePricing): number {
@@ -166,7 +122,7 @@ export function checkPurchase(form: PurchaseForm): PurchaseCheck {
       request: { type: 'data', network: form.network, phone, planId: form.plan.id },
     };
   }
-  const amount = readAmount(form.amountText);
+  const amount = readWholeNumber(form.amountText);
   if (!(amount >= AIRTIME_MIN && amount <= AIRTIME_MAX))
     return { ok: false, message: AMOUNT_MESSAGE };
   return { ok: true, request: { type: 'airtime', network: form.network, phone, amount } };

@@ -63,7 +63,3 @@ export function movementTitle(movement: MovementLike): string {
 export function movementSubtitle(movement: MovementLike): string {
   return `${movement.id} · ${movement.createdAt ? movement.createdAt : '—'}`;
 }
-
-export function accountCopiedMessage(accountNumber: string): string {
-  return `${accountNumber} is ready to paste.`;
-}

@@ -243,3 +243,13 @@ export type TicketDraft = {
   /** As typed; may be empty. */
   relatedReference: string;
 };
+
+/** The six fields of a registration, in the order the server receives them. */
+export type RegisterPayload = {
+  name: string;
+  username: string;
+  email: string;
+  phone: string;
+  password: string;
+  referral: string;
+};

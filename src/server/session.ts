@@ -4,16 +4,7 @@
  * call goes through the session's `request`.
  */
 import { api, ApiError, UNREADABLE_REPLY_MESSAGE } from '@/server/api';
-import type { AuthResult, User } from '@/server/records';
-
-export type RegisterPayload = {
-  name: string;
-  username: string;
-  email: string;
-  phone: string;
-  password: string;
-  referral: string;
-};
+import type { AuthResult, RegisterPayload, User } from '@/server/records';
 
 export type PushDevice = { pushToken: string; platform: 'android'; deviceName: string };
 

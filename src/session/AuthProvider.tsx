@@ -14,8 +14,8 @@ import {
 import { authenticate, hasHardware, isEnrolled } from '@/platform/biometrics';
 import { deleteToken, getToken, setToken as storeToken } from '@/platform/secureStore';
 import { api, ApiError, type ApiOptions } from '@/server/api';
-import type { AuthResult, User } from '@/server/records';
-import { getMe, signIn, signUp, type RegisterPayload } from '@/server/session';
+import type { AuthResult, RegisterPayload, User } from '@/server/records';
+import { getMe, signIn, signUp } from '@/server/session';
 import type { Requester } from '@/server/resources';
 
 import { forgetPushNotNow, registerPushToken } from './pushRegistration';

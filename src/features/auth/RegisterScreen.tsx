@@ -9,8 +9,8 @@ import {
   registrationChecks,
   registrationForm,
   registrationPayload,
-  type RegistrationForm,
 } from '@/domain/auth';
+import type { RegisterPayload } from '@/server/records';
 import { useAuth } from '@/session';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
@@ -26,7 +26,7 @@ export type RegisterScreenProps = {
 export function RegisterScreen({ referral }: RegisterScreenProps) {
   const { register } = useAuth();
   // The referral link's code is taken once; afterwards the field is the user's to change.
-  const [form, setForm] = useState<RegistrationForm>(() => registrationForm(referral));
+  const [form, setForm] = useState<RegisterPayload>(() => registrationForm(referral));
   const [error, setError] = useState('');
   const { busy: loading, isRunning, run } = useBusyAction();
   // After too many attempts the wait counts down, and "Create account" waits with it.
@@ -39,7 +39,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
   const passwordField = useRef<TextInput>(null);
   const referralField = useRef<TextInput>(null);
 
-  const edit = (member: keyof RegistrationForm) => (value: string) =>
+  const edit = (member: keyof RegisterPayload) => (value: string) =>
     setForm((current) => ({ ...current, [member]: value }));
 
   async function submit() {

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { decodeEntities } from '@/domain/catalogue';
+import { amountInKobo } from '@/domain/money';
 import { showAlert } from '@/platform/alert';
 import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen';
 import type { Amount, Order, SmmService, User } from '@/server/records';
@@ -42,7 +43,7 @@ function SessionBalance() {
   return <Text accessibilityLabel="Session balance">{money(user?.balance)}</Text>;
 }
 
-const toKobo = (amount: Amount) => Math.round(Number(amount) * 100);
+const toKobo = (amount: Amount) => amountInKobo(amount) ?? Number.NaN;
 const serverBalance = async () =>
   (await sandbox.call<{ user: User }>('GET', '/auth/me', token)).user.balance ?? 0;
 

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accountCopiedMessage, permanentAccountLabel } from '@/domain/dashboard';
+import { copiedMessage } from '@/domain/copied';
+import { permanentAccountLabel } from '@/domain/dashboard';
 import type { Amount, BankAccount } from '@/server/records';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
 import { money } from '@/ui/format';
@@ -47,7 +48,7 @@ function AccountBox({ account }: { account: BankAccount }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Copy account number ${number}`}
-      onPress={() => void copyWithConfirm(number, 'Account copied', accountCopiedMessage(number))}
+      onPress={() => void copyWithConfirm(number, 'Account copied', copiedMessage(number))}
       style={({ pressed }) => [styles.accountBox, pressed && styles.pressed]}
     >
       <View style={styles.accountTexts}>

@@ -1,4 +1,4 @@
-import { copiedMessage } from '@/domain/orders';
+import { copiedMessage } from '@/domain/copied';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
 
 /** Copies an order reference and says so, from the card's chip and from the detail sheet. */

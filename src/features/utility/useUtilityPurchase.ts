@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { readNairaText } from '@/domain/amounts';
+import { readWholeNumber } from '@/domain/money';
 import { networkMismatch, networkOfNumber } from '@/domain/networkPrefixes';
 import { recentRecipients, recipientKey, type Recipient } from '@/domain/recentRecipients';
 import {
@@ -12,7 +13,6 @@ import {
   plansOfNetwork,
   PURCHASE_SUCCESS_TITLE,
   purchaseSuccessMessage,
-  readAmount,
   type NetworkName,
   type PurchaseRequest,
   type UtilityType,
@@ -121,7 +121,7 @@ export function useUtilityPurchase(type: UtilityType) {
 
   const plan = chosenPlan(plans, planChoice);
   const amountReading = readNairaText(amountText);
-  const amount = readAmount(amountReading.digits);
+  const amount = readWholeNumber(amountReading.digits);
   // Nothing is priced before it is chosen: a fee alone is not what a purchase costs.
   const priced = type === 'data' ? plan !== undefined : amount > 0;
   const breakdown = type === 'airtime' && priced ? airtimeBreakdown(amount, config) : null;

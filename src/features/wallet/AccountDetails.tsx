@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { accountCopiedMessage } from '@/domain/wallet';
+import { copiedMessage } from '@/domain/copied';
 import type { BankAccount, OneTimeAccount } from '@/server/records';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
@@ -15,7 +15,7 @@ export function AccountDetails({ details }: { details: BankAccount | OneTimeAcco
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Copy account number ${number}`}
-        onPress={() => void copyWithConfirm(number, 'Account copied', accountCopiedMessage(number))}
+        onPress={() => void copyWithConfirm(number, 'Account copied', copiedMessage(number))}
         style={({ pressed }) => [styles.numberStrip, pressed && styles.pressed]}
       >
         <Text style={styles.number}>{number}</Text>
