@@ -199,9 +199,11 @@ async function exportAll(origin: string, appDir: string): Promise<Bundles> {
     concurrency,
   );
   const [appWeb, baseWeb, appAndroid, baseAndroid, appAndroidJs, baseAndroidJs, floorWeb] = results;
-  const bundle = fs.readFileSync(appWeb.bundles[0].file, 'utf8');
-  if (!bundle.includes(`${origin}/api`))
-    throw new Error(`the app's web build does not use ${origin}/api`);
+  // The web build may come in chunks (code loaded on first use); the entry one holds the address.
+  const usesOrigin = appWeb.bundles.some((each) =>
+    fs.readFileSync(each.file, 'utf8').includes(`${origin}/api`),
+  );
+  if (!usesOrigin) throw new Error(`the app's web build does not use ${origin}/api`);
   return {
     appWeb,
     baseWeb,
