@@ -5,12 +5,11 @@ import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/server/api';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
-import { useBusyAction } from '@/ui/useBusyAction';
 
 import { confirmPaymentsOn } from './confirmPreference';
-import { useLastAttempt, type PaymentKind } from './lastAttempt';
+import type { PaymentKind } from './lastAttempt';
 import type { PaymentConfirmationProps, PaymentSummary } from './PaymentConfirmation';
-import { refreshAfterPayment, sendWithKey } from './sendWithKey';
+import { useKeyedSend } from './useKeyedSend';
 
 const REFRESH_FALLBACK = 'Could not refresh your balance.';
 
@@ -46,6 +45,19 @@ function balanceOf(balance: unknown): number | undefined {
 
 type Pending = { summary: PaymentSummary; go: () => Promise<void> };
 
+/**
+ * The balance reload after the server accepted a payment. Its failure is handed back rather than
+ * thrown: the payment is done whatever the reload says, and must not look failed to the user.
+ */
+async function refreshAfterPayment(refresh: () => Promise<void>): Promise<unknown> {
+  try {
+    await refresh();
+    return null;
+  } catch (failure) {
+    return failure;
+  }
+}
+
 async function canUseBiometrics(): Promise<boolean> {
   try {
     return (await hasHardware()) && (await isEnrolled());
@@ -55,17 +67,16 @@ async function canUseBiometrics(): Promise<boolean> {
 }
 
 /**
- * The one way the app pays from the wallet: a double tap sends once, the retry key follows the
- * retry rule, the balance reloads after the server took the money, and a failed reload never makes
- * a done payment look failed (which would have the user pay again). Where the user turned on
- * "Confirm payments", Pay first asks: a fingerprint where the biometric lock is on and the phone can,
- * else a sheet whose "Pay" sends. The screen that pays renders
+ * The one way the app pays from the wallet: the keyed send (a double tap sends once, the retry key
+ * follows the retry rule), then the balance reloads after the server took the money, and a failed
+ * reload never makes a done payment look failed (which would have the user pay again). Where the
+ * user turned on "Confirm payments", Pay first asks: a fingerprint where the biometric lock is on
+ * and the phone can, else a sheet whose "Pay" sends. The screen that pays renders
  * `<PaymentConfirmation {...confirmation} />`.
  */
 export function usePayment({ kind, setError, fallback }: PaymentOptions) {
   const { user, refresh, biometricEnabled } = useAuth();
-  const lastAttempt = useLastAttempt(kind, user?.id);
-  const { busy, isRunning, run } = useBusyAction();
+  const { busy, isRunning, run, start, send } = useKeyedSend({ kind, setError, fallback });
   const [pending, setPending] = useState<Pending | null>(null);
   const pendingRef = useRef<Pending | null>(null);
 
@@ -76,31 +87,25 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
 
   /**
    * `prepare` checks the form and names the payment, or returns the message of the first rule that
-   * fails, in which case nothing is sent. A tap while a payment runs does nothing at all.
+   * fails, in which case nothing is sent. A tap while a payment runs, or while its confirmation is
+   * showing, does nothing at all.
    */
   const pay = useCallback(
     async <P, R>(prepare: () => PaymentAttempt<P, R> | string) => {
-      if (isRunning() || pendingRef.current) return;
-      setError('');
-      const attempt = prepare();
-      if (typeof attempt === 'string') {
-        setError(attempt);
-        return;
-      }
-      const { payment, send, afterPaid, summary, warning } = attempt;
-      const go = async () => {
-        let reply: R;
-        try {
-          reply = await sendWithKey(lastAttempt, payment, (key) => send(payment, key));
-        } catch (failure) {
-          setError(failureMessage(failure, fallback));
-          return;
-        }
-        const refreshFailure = await refreshAfterPayment(refresh);
-        const alert = await afterPaid(reply);
-        showAlert(alert.title, alert.message);
-        if (refreshFailure !== null) setError(failureMessage(refreshFailure, REFRESH_FALLBACK));
-      };
+      const attempt = start(prepare, pendingRef.current !== null);
+      if (!attempt) return;
+      const { payment, afterPaid, summary, warning } = attempt;
+      const go = () =>
+        send({
+          request: payment,
+          send: (key) => attempt.send(payment, key),
+          afterSent: async (reply: R) => {
+            const refreshFailure = await refreshAfterPayment(refresh);
+            const alert = await afterPaid(reply);
+            showAlert(alert.title, alert.message);
+            if (refreshFailure !== null) setError(failureMessage(refreshFailure, REFRESH_FALLBACK));
+          },
+        });
       if (warning !== undefined) {
         showPending({ summary: { ...summary, warning }, go });
         return;
@@ -120,7 +125,7 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
         showPending({ summary, go });
       });
     },
-    [biometricEnabled, fallback, isRunning, lastAttempt, refresh, run, setError, showPending],
+    [biometricEnabled, refresh, run, send, setError, showPending, start],
   );
 
   const confirm = useCallback(() => {

@@ -10,14 +10,19 @@ import {
   type TicketPrefillParams,
 } from '@/domain/ticketPrefill';
 import { createTicket, listTickets, type SupportTicket, type TicketDraft } from '@/server';
-import { failureMessage } from '@/server/api';
-import { useLastAttempt } from '@/payment/lastAttempt';
-import { sendWithKey } from '@/payment/sendWithKey';
+import { useKeyedSend } from '@/payment/useKeyedSend';
 import { useAuth } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
-import { BackButton, EmptyOrRetry, Header, Notice, Screen } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
-import { useBusyAction } from '@/ui/useBusyAction';
+import {
+  BackButton,
+  EmptyOrRetry,
+  GlyphTile,
+  Header,
+  Notice,
+  Screen,
+  SectionTitle,
+} from '@/ui/kit';
+import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
 import { TicketCard } from './TicketCard';
@@ -45,19 +50,22 @@ const CLEARED_REPORT: Record<keyof TicketPrefillParams, string> = {
 /** The list of the user's tickets and the sheet that raises a new one; shared by the tab and the stand-alone route. */
 export function SupportScreen({ tabMode = false, report = null }: SupportScreenProps) {
   const router = useRouter();
-  const { request, token, user } = useAuth();
-  // A ticket whose sending got no reply may have been opened; its identical retry carries the same key.
-  const lastTicket = useLastAttempt('ticket', user?.id);
+  const { request, token } = useAuth();
   const [tickets, setTickets] = useState<SupportTicket[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<TicketDraft>(emptyTicketForm);
-  const { busy, isRunning, run } = useBusyAction();
 
   const { refreshing, loaded, error, setError, reload } = useLoadCycle({
     load: () => listTickets(request),
     apply: setTickets,
     fallback: 'Could not load support tickets.',
     inputs: [token],
+  });
+  // A ticket whose sending got no reply may have been opened; its identical retry carries the same key.
+  const { busy, submit } = useKeyedSend({
+    kind: 'ticket',
+    setError,
+    fallback: 'Could not create ticket.',
   });
 
   const openSheet = useCallback(() => {
@@ -90,27 +98,21 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
     [],
   );
 
-  async function create() {
-    if (isRunning()) return;
-    setError('');
-    const problem = ticketDraftError(form);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    await run(async () => {
-      try {
-        const draft = ticketDraftBody(form);
-        await sendWithKey(lastTicket, draft, (key) => createTicket(request, draft, key));
-      } catch (failure) {
-        setError(failureMessage(failure, 'Could not create ticket.'));
-        return;
-      }
-      setSheetOpen(false);
-      setForm(emptyTicketForm());
-      await reload();
+  const create = () =>
+    submit(() => {
+      const problem = ticketDraftError(form);
+      if (problem) return problem;
+      const draft = ticketDraftBody(form);
+      return {
+        request: draft,
+        send: (key) => createTicket(request, draft, key),
+        afterSent: async () => {
+          setSheetOpen(false);
+          setForm(emptyTicketForm());
+          await reload();
+        },
+      };
     });
-  }
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
@@ -132,12 +134,7 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
       <CreateBanner onPress={openSheet} />
       {error !== '' && !sheetOpen ? <Notice text={error} /> : null}
 
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle}>Your tickets</Text>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{tickets.length}</Text>
-        </View>
-      </View>
+      <SectionTitle title="Your tickets" count={tickets.length} />
       {tickets.map((ticket) => (
         <TicketCard
           key={String(ticket.id)}
@@ -178,9 +175,12 @@ function CreateBanner({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
-      <View style={styles.bannerTile}>
-        <Ionicons name="chatbox-ellipses" size={22} color={colors.white} />
-      </View>
+      <GlyphTile
+        glyph="chatbox-ellipses"
+        size="button"
+        color={colors.white}
+        background={colors.purple}
+      />
       <View style={styles.bannerTexts}>
         <Text style={styles.bannerTitle}>Create a support ticket</Text>
         <Text style={styles.bannerText}>
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   addButton: {
     width: 48,
     height: 48,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     backgroundColor: colors.purple,
     alignItems: 'center',
     justifyContent: 'center',
@@ -207,33 +207,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     backgroundColor: colors.navy,
-    borderRadius: 22,
+    borderRadius: radii.banner,
     padding: spacing.lg,
-  },
-  bannerTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: colors.purple,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   bannerTexts: { flex: 1, gap: 4 },
   bannerTitle: { color: colors.white, fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
   bannerText: { color: colors.mist, fontSize: typeScale.small, lineHeight: 18 },
-  section: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-  sectionTitle: { color: colors.ink, fontSize: typeScale.title, fontWeight: fontWeights.heavy },
-  badge: {
-    minWidth: 26,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 999,
-    backgroundColor: colors.softPurple,
-    alignItems: 'center',
-  },
-  badgeText: {
-    color: colors.purpleText,
-    fontSize: typeScale.caption,
-    fontWeight: fontWeights.heavy,
-  },
 });

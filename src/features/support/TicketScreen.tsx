@@ -20,10 +20,8 @@ import {
   Screen,
 } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
-import { ApiError, failureMessage } from '@/server/api';
-import { useLastAttempt } from '@/payment/lastAttempt';
-import { sendWithKey } from '@/payment/sendWithKey';
-import { useBusyAction } from '@/ui/useBusyAction';
+import { ApiError } from '@/server/api';
+import { useKeyedSend } from '@/payment/useKeyedSend';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
 function Bubble({ message }: { message: TicketMessage }) {
@@ -43,14 +41,11 @@ function Bubble({ message }: { message: TicketMessage }) {
 
 /** One ticket's conversation, answerable until the ticket is closed. */
 export function TicketScreen({ id }: { id: string }) {
-  const { request, token, user } = useAuth();
-  // A reply whose sending got no reply may have been posted; its identical retry carries the same key.
-  const lastReply = useLastAttempt('ticket-reply', user?.id);
+  const { request, token } = useAuth();
   const [thread, setThread] = useState<TicketThread | null>(null);
   const [reply, setReply] = useState('');
   // The server knows no such ticket (or not for this user): asking again cannot help.
   const [missing, setMissing] = useState(false);
-  const { busy, isRunning, run } = useBusyAction();
 
   const { refreshing, loaded, error, setError, reload } = useLoadCycle({
     load: () =>
@@ -65,29 +60,27 @@ export function TicketScreen({ id }: { id: string }) {
     fallback: 'Could not load this ticket.',
     inputs: [id, token],
   });
+  // A reply whose sending got no reply may have been posted; its identical retry carries the same key.
+  const { busy, submit } = useKeyedSend({
+    kind: 'ticket-reply',
+    setError,
+    fallback: 'Could not send your reply.',
+  });
 
-  async function send() {
-    if (isRunning()) return;
-    const problem = replyError(reply);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    await run(async () => {
-      setError('');
-      try {
-        const message = reply.trim();
-        await sendWithKey(lastReply, { ticket: id, message }, (key) =>
-          sendTicketMessage(request, id, message, key),
-        );
-      } catch (failure) {
-        setError(failureMessage(failure, 'Could not send your reply.'));
-        return;
-      }
-      setReply('');
-      await reload();
+  const send = () =>
+    submit(() => {
+      const problem = replyError(reply);
+      if (problem) return problem;
+      const message = reply.trim();
+      return {
+        request: { ticket: id, message },
+        send: (key) => sendTicketMessage(request, id, message, key),
+        afterSent: async () => {
+          setReply('');
+          await reload();
+        },
+      };
     });
-  }
 
   const ticket = thread?.ticket;
   const messages = thread?.messages ?? [];
