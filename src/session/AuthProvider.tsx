@@ -259,6 +259,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           (value) => {
             if (tokenRef.current === result.token) {
               landed.current = { token: result.token, at: Date.now(), value };
+              // The landing screen draws these replies as they are and asks nothing at first: a
+              // later read of the same path must go to the server, not take what it already drew.
+              // A failed read stays kept, for the screen's first load to show.
+              if (value !== null) primed.current.clear();
             }
           },
           () => {},

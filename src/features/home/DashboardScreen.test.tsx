@@ -10,7 +10,6 @@ import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFet
 import type { BankAccount, NotificationItem, Order } from '@/server/records';
 import { fakeAppState, type FakeAppState } from '@/test/appState';
 import { LANDING_WAIT_MS } from '@/session';
-import { PRIMED_FOR_MS } from '@/session/AuthProvider';
 import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
 
 const server = createFakeServer();
@@ -349,8 +348,7 @@ describe('Dashboard right after a sign-in', () => {
     expect(draws[0]).toEqual({ emptyState: false, orderRows: 1, account: true });
     expect(refreshing).not.toContain(true);
 
-    // Past the time a sign-in's replies are kept for the screen it lands on.
-    act(() => jest.advanceTimersByTime(PRIMED_FOR_MS + 1));
+    // Back on Home at once: the replies it was drawn with are not taken for new ones.
     act(() => router.push('/wallet'));
     act(() => router.push('/'));
     await act(async () => {});
