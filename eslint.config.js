@@ -48,5 +48,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Corner radii and font sizes come from the theme's scales, so that one look stays one number.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "Property[key.name=/^(borderRadius|fontSize)$/]:matches([value.type='Literal'][value.value=type(number)], [value.type='UnaryExpression'][value.argument.type='Literal'])",
+          message: 'Take radii and font sizes from @/ui/theme (radii, tiles, typeScale).',
+        },
+      ],
+    },
+  },
   ...boundaries,
 ]);

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView } from '@/platform/keyboard';
 
-import { colors, spacing } from './theme';
+import { colors, radii, spacing } from './theme';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -96,8 +96,8 @@ const styles = StyleSheet.create({
     maxWidth: 720,
     alignSelf: 'center',
     backgroundColor: colors.bg,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
   },
   // It gives way when the keyboard takes part of the window, and its body scrolls instead.
   sheetScrolling: { paddingTop: spacing.md, flexShrink: 1 },
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 48,
     height: 5,
-    borderRadius: 3,
+    borderRadius: radii.bar,
     backgroundColor: colors.border,
   },
 });

@@ -60,6 +60,41 @@ export const spacing = {
   xxl: 32,
 } as const;
 
+/** Corner radii, from the thin bars to the round ends of pills and counts. */
+export const radii = {
+  /** Progress bars and the sheet's handle. */
+  bar: 3,
+  xs: 10,
+  sm: 12,
+  md: 14,
+  lg: 16,
+  xl: 18,
+  /** Cards and the large tiles. */
+  card: 20,
+  banner: 22,
+  /** The dark balance and referral panels. */
+  panel: 24,
+  /** The sheet's top corners and the sign-in frame. */
+  sheet: 28,
+  /** Round ends, whatever the height: pills, counts, dots. */
+  round: 999,
+} as const;
+
+/**
+ * The square tiles that hold a glyph, from the wallet's movements to the header's buttons: the
+ * side, its corner radius and the glyph's size go together.
+ */
+export const tiles = {
+  small: { side: 34, radius: 10, glyph: 16 },
+  compact: { side: 36, radius: 11, glyph: 18 },
+  regular: { side: 38, radius: radii.sm, glyph: 20 },
+  large: { side: 40, radius: radii.sm, glyph: 20 },
+  /** The square buttons beside a screen's title and the banners' tiles. */
+  button: { side: 44, radius: radii.md, glyph: 22 },
+} as const;
+
+export type TileSize = keyof typeof tiles;
+
 /** Font sizes, from the smallest print to the balance figures. */
 export const typeScale = {
   micro: 10,

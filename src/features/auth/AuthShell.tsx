@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScrollView } from '@/platform/keyboard';
 import { KEYBOARD_CLEARANCE } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
 
 export type AuthShellProps = {
   title: string;
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     gap: spacing.xl,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  mark: { width: 44, height: 44, borderRadius: 12 },
+  mark: { width: 44, height: 44, borderRadius: radii.sm },
   wordmark: {
     color: colors.white,
     fontSize: typeScale.display,
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     backgroundColor: colors.bg,
-    borderRadius: 28,
+    borderRadius: radii.sheet,
     padding: spacing.xl,
     gap: spacing.xs,
   },

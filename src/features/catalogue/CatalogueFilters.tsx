@@ -28,7 +28,7 @@ import {
 } from '@/domain/catalogue';
 import type { PlatformCount } from '@/server/records';
 import { Chip, Field, Header, type IconName } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
 
 const categoryKey = (item: string) => item;
 const dismissKeyboard = () => Keyboard.dismiss();
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
   platformActive: { backgroundColor: colors.purple, borderColor: colors.purple },
   platformText: { color: colors.muted, fontSize: typeScale.body, fontWeight: fontWeights.bold },
   platformTextActive: { color: colors.white },
-  badge: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 1 },
+  badge: { borderRadius: radii.round, paddingHorizontal: 7, paddingVertical: 1 },
   badgeActive: { backgroundColor: colors.white },
   badgeIdle: { backgroundColor: colors.softPurple },
   badgeText: { color: colors.purpleText, fontSize: typeScale.tiny, fontWeight: fontWeights.heavy },

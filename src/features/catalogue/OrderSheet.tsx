@@ -20,7 +20,7 @@ import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatCount, money } from '@/ui/format';
 import { Button, Field, Notice } from '@/ui/kit';
-import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing, tint, typeScale } from '@/ui/theme';
 
 import { FundShortfall, LinkWarnings, PriceFacts, useOrderChecks } from './OrderChecks';
 import { rangeOf } from './serviceRange';
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.navy,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     padding: spacing.md,
   },
   totalLabel: {

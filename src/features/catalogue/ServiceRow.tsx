@@ -12,7 +12,7 @@ import { serviceRowLabel } from '@/domain/rowLabels';
 import type { SmmService } from '@/server/records';
 import { money } from '@/ui/format';
 import { type IconName } from '@/ui/kit';
-import { colors, fontWeights, shadow, spacing, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, shadow, spacing, typeScale } from '@/ui/theme';
 
 import { rangeOf } from './serviceRange';
 
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 20,
+    borderRadius: radii.card,
     padding: spacing.lg,
     // The gap to the next row, kept in the row rather than in a separator view between rows.
     marginBottom: 10,
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     lineHeight: 44,
-    borderRadius: 14,
+    borderRadius: radii.md,
     overflow: 'hidden',
     textAlign: 'center',
     backgroundColor: colors.softPurple,

@@ -8,7 +8,7 @@ import type { Amount, BankAccount } from '@/server/records';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
 import { money } from '@/ui/format';
 import type { IconName } from '@/ui/kit';
-import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing, tint, typeScale } from '@/ui/theme';
 
 type BalancePanelProps = {
   balance: Amount | null | undefined;
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   balancePanel: {
     backgroundColor: colors.navy,
-    borderRadius: 24,
+    borderRadius: radii.panel,
     padding: spacing.lg,
     gap: spacing.md,
   },
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     backgroundColor: tint(colors.white, '1A'),
-    borderRadius: 999,
+    borderRadius: radii.round,
     paddingHorizontal: spacing.sm,
     paddingVertical: 5,
   },
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     backgroundColor: tint(colors.white, '14'),
-    borderRadius: 18,
+    borderRadius: radii.xl,
     padding: spacing.md,
   },
   accountTexts: { flex: 1, gap: 3 },
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
     backgroundColor: tint(colors.white, '14'),
-    borderRadius: 18,
+    borderRadius: radii.xl,
     padding: spacing.md,
   },
   setupText: {

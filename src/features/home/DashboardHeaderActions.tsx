@@ -3,7 +3,15 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bellBadgeText, bellLabel } from '@/domain/dashboard';
-import { CAPPED_FONT_SCALE, colors, fontWeights, shadow, spacing, typeScale } from '@/ui/theme';
+import {
+  CAPPED_FONT_SCALE,
+  colors,
+  fontWeights,
+  radii,
+  shadow,
+  spacing,
+  typeScale,
+} from '@/ui/theme';
 
 type DashboardHeaderActionsProps = {
   initial: string;
@@ -51,7 +59,7 @@ const styles = StyleSheet.create({
   square: {
     width: 44,
     height: 44,
-    borderRadius: 14,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,
@@ -66,7 +74,7 @@ const styles = StyleSheet.create({
     minWidth: 20,
     minHeight: 20,
     paddingHorizontal: 4,
-    borderRadius: 10,
+    borderRadius: radii.xs,
     borderWidth: 2,
     borderColor: colors.bg,
     backgroundColor: colors.redText,

@@ -3,7 +3,7 @@ import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/ui/kit';
-import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing, tint, typeScale } from '@/ui/theme';
 
 type QuickTile = {
   route: Href;
@@ -64,11 +64,11 @@ const styles = StyleSheet.create({
   quickPanel: { gap: spacing.sm },
   sectionTitle: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.heavy },
   tiles: { flexDirection: 'row', gap: spacing.sm },
-  tile: { flex: 1, borderRadius: 20, borderWidth: 1, padding: spacing.md, gap: spacing.md },
+  tile: { flex: 1, borderRadius: radii.card, borderWidth: 1, padding: spacing.md, gap: spacing.md },
   tileGlyph: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -10,7 +10,7 @@ import { Card, Header, listCardStyle, ListRow, Screen, type IconName } from '@/u
 import { useOpenSupportScreen } from '@/shell/navigation';
 import { openPage } from '@/ui/openPage';
 import { useBusyAction } from '@/ui/useBusyAction';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
 
 type MenuEntry = { route: Href; glyph: IconName; title: string };
 
@@ -109,7 +109,7 @@ export function MoreScreen() {
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   profile: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  logo: { width: 54, height: 54, borderRadius: 16 },
+  logo: { width: 54, height: 54, borderRadius: radii.lg },
   profileTexts: { flex: 1, gap: 2 },
   name: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.black },
   email: { color: colors.muted, fontSize: typeScale.small },
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    borderRadius: 18,
+    borderRadius: radii.xl,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },

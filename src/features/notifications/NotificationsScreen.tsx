@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   inboxSubtitle,
@@ -22,8 +21,18 @@ import {
 import { mobileRouteForHref, useAuth } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { formatDate } from '@/ui/format';
-import { BackButton, Button, Card, EmptyOrRetry, Header, Notice, Screen } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import {
+  BackButton,
+  Button,
+  Card,
+  EmptyOrRetry,
+  GlyphTile,
+  Header,
+  ListRow,
+  Notice,
+  Screen,
+} from '@/ui/kit';
+import { colors, radii, spacing, typeScale } from '@/ui/theme';
 import { failureMessage } from '@/server/api';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { useMounted } from '@/ui/useMounted';
@@ -36,32 +45,26 @@ function NotificationRow({ item, last, onPress }: RowProps) {
   const unread = isUnread(item);
   const time = formatDate(item.createdAt);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ListRow
+      glyph={<GlyphTile glyph={notificationGlyph(item.type)} size="large" />}
+      title={item.title}
+      detail={
+        <>
+          <Text style={styles.message}>{item.message}</Text>
+          <Text style={styles.time}>{time}</Text>
+        </>
+      }
+      end={unread ? <View style={styles.dot} accessible accessibilityLabel="Unread" /> : null}
+      onPress={onPress}
       accessibilityLabel={notificationRowLabel({
         title: item.title,
         message: item.message,
         time,
         unread,
       })}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        unread && styles.unreadRow,
-        !last && styles.divider,
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={styles.tile}>
-        <Ionicons name={notificationGlyph(item.type)} size={20} color={colors.purple} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title}>{item.title}</Text>
-        <Text style={styles.message}>{item.message}</Text>
-        <Text style={styles.time}>{time}</Text>
-      </View>
-      {unread ? <View style={styles.dot} accessible accessibilityLabel="Unread" /> : null}
-    </Pressable>
+      last={last}
+      style={[styles.row, unread && styles.unreadRow]}
+    />
   );
 }
 
@@ -148,21 +151,15 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   list: { padding: 0, gap: 0, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, padding: spacing.lg },
+  row: { alignItems: 'flex-start', paddingHorizontal: spacing.lg, paddingVertical: spacing.lg },
   unreadRow: { backgroundColor: UNREAD_TINT },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  pressed: { opacity: 0.75 },
-  tile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: colors.softPurple,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, gap: 3 },
-  title: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
   message: { color: colors.muted, fontSize: typeScale.body, lineHeight: 20 },
   time: { color: colors.faintText, fontSize: typeScale.tiny },
-  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.pink, alignSelf: 'center' },
+  dot: {
+    width: 9,
+    height: 9,
+    borderRadius: radii.round,
+    backgroundColor: colors.pink,
+    alignSelf: 'center',
+  },
 });

@@ -8,7 +8,7 @@ import { orderCardLabel } from '@/domain/rowLabels';
 import type { Order } from '@/server/records';
 import { formatCalendarDate, formatCount, money, statusColor } from '@/ui/format';
 import { Card, Pill, pillText } from '@/ui/kit';
-import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing, textVariants, typeScale } from '@/ui/theme';
 
 import { copyOrderId } from './copyOrderId';
 import { OrderProgressBar } from './OrderProgressBar';
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 5,
     backgroundColor: colors.softPurple,
-    borderRadius: 10,
+    borderRadius: radii.xs,
     paddingHorizontal: 9,
     paddingVertical: 5,
     flexShrink: 1,

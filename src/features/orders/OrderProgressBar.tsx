@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { orderProgress, progressText, type ProgressTone } from '@/domain/orderProgress';
 import type { Order } from '@/server/records';
 import { formatCount } from '@/ui/format';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
 
 const FILL: Record<ProgressTone, string> = {
   done: colors.green,
@@ -74,9 +74,9 @@ const styles = StyleSheet.create({
   stoppedLabel: { color: colors.muted },
   track: {
     height: 6,
-    borderRadius: 3,
+    borderRadius: radii.bar,
     backgroundColor: colors.border,
     overflow: 'hidden',
   },
-  fill: { height: 6, borderRadius: 3 },
+  fill: { height: 6, borderRadius: radii.bar },
 });

@@ -16,8 +16,17 @@ import { getReferrals, type ReferralSummary } from '@/server';
 import { useAuth } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { formatCalendarDate, money } from '@/ui/format';
-import { BackButton, Button, Card, EmptyOrRetry, Header, Notice, Screen } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import {
+  BackButton,
+  Button,
+  Card,
+  EmptyOrRetry,
+  Header,
+  Notice,
+  Screen,
+  SectionTitle,
+} from '@/ui/kit';
+import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
 
@@ -107,12 +116,7 @@ export function ReferralsScreen() {
         </Card>
       </View>
 
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle}>Recent rewards</Text>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{String(figures.rewards)}</Text>
-        </View>
-      </View>
+      <SectionTitle title="Recent rewards" count={figures.rewards} />
 
       <Card style={styles.list}>
         {activity.map((entry, index) => (
@@ -141,11 +145,16 @@ export function ReferralsScreen() {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.navy, borderRadius: 24, padding: spacing.lg, gap: spacing.sm },
+  panel: {
+    backgroundColor: colors.navy,
+    borderRadius: radii.panel,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
   giftTile: {
     width: 46,
     height: 46,
-    borderRadius: 14,
+    borderRadius: radii.md,
     backgroundColor: colors.purple,
     alignItems: 'center',
     justifyContent: 'center',
@@ -163,21 +172,6 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { color: colors.ink, fontSize: typeScale.headline, fontWeight: fontWeights.heavy },
   figureLabel: { color: colors.muted, fontSize: typeScale.small, textAlign: 'center' },
-  section: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-  sectionTitle: { color: colors.ink, fontSize: typeScale.title, fontWeight: fontWeights.heavy },
-  badge: {
-    minWidth: 26,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 999,
-    backgroundColor: colors.softPurple,
-    alignItems: 'center',
-  },
-  badgeText: {
-    color: colors.purpleText,
-    fontSize: typeScale.caption,
-    fontWeight: fontWeights.heavy,
-  },
   list: { padding: 0, gap: 0, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.border },

@@ -13,8 +13,16 @@ import { createTicket, listTickets, type SupportTicket, type TicketDraft } from 
 import { useKeyedSend } from '@/payment/useKeyedSend';
 import { useAuth } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
-import { BackButton, EmptyOrRetry, Header, Notice, Screen } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import {
+  BackButton,
+  EmptyOrRetry,
+  GlyphTile,
+  Header,
+  Notice,
+  Screen,
+  SectionTitle,
+} from '@/ui/kit';
+import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
 import { TicketCard } from './TicketCard';
@@ -126,12 +134,7 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
       <CreateBanner onPress={openSheet} />
       {error !== '' && !sheetOpen ? <Notice text={error} /> : null}
 
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle}>Your tickets</Text>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{tickets.length}</Text>
-        </View>
-      </View>
+      <SectionTitle title="Your tickets" count={tickets.length} />
       {tickets.map((ticket) => (
         <TicketCard
           key={String(ticket.id)}
@@ -172,9 +175,12 @@ function CreateBanner({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
-      <View style={styles.bannerTile}>
-        <Ionicons name="chatbox-ellipses" size={22} color={colors.white} />
-      </View>
+      <GlyphTile
+        glyph="chatbox-ellipses"
+        size="button"
+        color={colors.white}
+        background={colors.purple}
+      />
       <View style={styles.bannerTexts}>
         <Text style={styles.bannerTitle}>Create a support ticket</Text>
         <Text style={styles.bannerText}>
@@ -191,7 +197,7 @@ const styles = StyleSheet.create({
   addButton: {
     width: 48,
     height: 48,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     backgroundColor: colors.purple,
     alignItems: 'center',
     justifyContent: 'center',
@@ -201,33 +207,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     backgroundColor: colors.navy,
-    borderRadius: 22,
+    borderRadius: radii.banner,
     padding: spacing.lg,
-  },
-  bannerTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: colors.purple,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   bannerTexts: { flex: 1, gap: 4 },
   bannerTitle: { color: colors.white, fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
   bannerText: { color: colors.mist, fontSize: typeScale.small, lineHeight: 18 },
-  section: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-  sectionTitle: { color: colors.ink, fontSize: typeScale.title, fontWeight: fontWeights.heavy },
-  badge: {
-    minWidth: 26,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 999,
-    backgroundColor: colors.softPurple,
-    alignItems: 'center',
-  },
-  badgeText: {
-    color: colors.purpleText,
-    fontSize: typeScale.caption,
-    fontWeight: fontWeights.heavy,
-  },
 });

@@ -19,7 +19,7 @@ import {
   Pill,
   Screen,
 } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
 import { ApiError } from '@/server/api';
 import { useKeyedSend } from '@/payment/useKeyedSend';
 import { useLoadCycle } from '@/ui/useLoadCycle';
@@ -148,7 +148,7 @@ export function TicketScreen({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   missing: { alignItems: 'center', paddingVertical: spacing.xxl },
-  bubble: { maxWidth: '88%', borderRadius: 18, padding: spacing.md, gap: 4 },
+  bubble: { maxWidth: '88%', borderRadius: radii.xl, padding: spacing.md, gap: 4 },
   staffBubble: {
     alignSelf: 'flex-start',
     backgroundColor: colors.softPurple,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DataPlan } from '@/server/records';
 import { money } from '@/ui/format';
 import { Chip } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
 
 import { StepCaption } from './StepParts';
 
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    borderRadius: 14,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,

@@ -1,12 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { UtilityType } from '@/domain/purchase';
 import { receiptRowLabel } from '@/domain/rowLabels';
 import type { Identifier, UtilityTransaction } from '@/server/records';
 import { formatCalendarDate, money, statusColor } from '@/ui/format';
-import { Card, EmptyOrRetry, listCardStyle, Pill, pillText } from '@/ui/kit';
-import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
+import {
+  Card,
+  EmptyOrRetry,
+  GlyphTile,
+  listCardStyle,
+  ListRow,
+  pillText,
+  RowFigure,
+  SectionTitle,
+} from '@/ui/kit';
 
 const ROW_GLYPHS = { airtime: 'phone-portrait', data: 'wifi' } as const;
 
@@ -23,7 +30,7 @@ type PurchaseHistoryProps = {
 export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: PurchaseHistoryProps) {
   return (
     <>
-      <Text style={styles.sectionTitle}>Recent purchases</Text>
+      <SectionTitle title="Recent purchases" />
       <Card style={styles.listCard}>
         {history.length === 0 ? (
           <EmptyOrRetry
@@ -34,9 +41,20 @@ export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: Purc
           />
         ) : (
           history.map((row, index) => (
-            <Pressable
+            <ListRow
               key={`${row.dbId}`}
-              accessibilityRole="button"
+              glyph={<GlyphTile glyph={ROW_GLYPHS[type]} size="compact" />}
+              title={`${row.network} · ${row.phone}`}
+              detail={`${row.id} · ${formatCalendarDate(row.createdAt)}`}
+              end={
+                <RowFigure
+                  figure={money(row.charge)}
+                  status={row.status}
+                  statusColor={statusColor(row.status)}
+                  compact
+                />
+              }
+              onPress={() => onOpen(row.dbId)}
               accessibilityLabel={receiptRowLabel({
                 reference: row.id,
                 network: row.network,
@@ -45,27 +63,9 @@ export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: Purc
                 charge: money(row.charge),
                 status: pillText(row.status),
               })}
-              onPress={() => onOpen(row.dbId)}
-              style={({ pressed }) => [
-                styles.historyRow,
-                index < history.length - 1 && styles.divider,
-                pressed && styles.pressed,
-              ]}
-            >
-              <View style={styles.historyTile}>
-                <Ionicons name={ROW_GLYPHS[type]} size={18} color={colors.purple} />
-              </View>
-              <View style={styles.historyTexts}>
-                <Text style={styles.historyTitle}>{`${row.network} · ${row.phone}`}</Text>
-                <Text
-                  style={styles.historySub}
-                >{`${row.id} · ${formatCalendarDate(row.createdAt)}`}</Text>
-              </View>
-              <View style={styles.historyRight}>
-                <Text style={styles.historyCharge}>{money(row.charge)}</Text>
-                <Pill text={row.status} color={statusColor(row.status)} />
-              </View>
-            </Pressable>
+              compact
+              last={index === history.length - 1}
+            />
           ))
         )}
       </Card>
@@ -74,26 +74,5 @@ export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: Purc
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.75 },
-  sectionTitle: {
-    ...textVariants.sectionTitle,
-    color: colors.ink,
-    marginTop: spacing.xs,
-  },
   listCard: listCardStyle,
-  historyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  historyTile: {
-    width: 36,
-    height: 36,
-    borderRadius: 11,
-    backgroundColor: colors.softPurple,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  historyTexts: { flex: 1, gap: 2 },
-  historyTitle: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.bold },
-  historySub: { color: colors.faintText, fontSize: typeScale.caption },
-  historyRight: { alignItems: 'flex-end', gap: 4 },
-  historyCharge: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.heavy },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PriceBreakdown } from '@/domain/purchase';
 import { money } from '@/ui/format';
 import { Button } from '@/ui/kit';
-import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing, tint, typeScale } from '@/ui/theme';
 
 type PurchaseSummaryProps = {
   /** What is being bought: the plan's name, or "{network} airtime". */
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     backgroundColor: colors.navy,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     padding: spacing.md,
   },
   summaryTexts: { flex: 1, gap: 2 },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { copiedMessage } from '@/domain/copied';
 import type { BankAccount, OneTimeAccount } from '@/server/records';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
 
 /** Bank, number strip (tap to copy) and name: the same for the permanent and the one-time account. */
 export function AccountDetails({ details }: { details: BankAccount | OneTimeAccount }) {
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.softPurple,
-    borderRadius: 14,
+    borderRadius: radii.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { isChargedFee, permanentAccountNote } from '@/domain/wallet';
 import type { BankAccount } from '@/server/records';
 import { money } from '@/ui/format';
-import { Button, Card, Empty } from '@/ui/kit';
+import { Button, Card, Empty, GlyphTile } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
 import { AccountDetails } from './AccountDetails';
@@ -57,9 +56,7 @@ export function PermanentAccountCard({
   return (
     <Card>
       <View style={styles.accountHead}>
-        <View style={styles.glyphTile}>
-          <Ionicons name="business-outline" size={20} color={colors.purple} />
-        </View>
+        <GlyphTile glyph="business-outline" size="large" />
         <View style={styles.accountTitles}>
           <Text style={styles.accountTitle}>Permanent account</Text>
           <Text style={styles.hint}>Use this account any time</Text>
@@ -75,14 +72,6 @@ export function PermanentAccountCard({
 
 const styles = StyleSheet.create({
   accountHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  glyphTile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: colors.softPurple,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   accountTitles: { flex: 1, gap: 2 },
   accountTitle: { color: colors.ink, fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
   hint: { color: colors.muted, fontSize: typeScale.small, lineHeight: 19 },

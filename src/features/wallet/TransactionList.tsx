@@ -1,11 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { isCredit, movementSubtitle, movementTitle } from '@/domain/wallet';
 import type { WalletTransaction } from '@/server/records';
 import { money, statusColor } from '@/ui/format';
-import { Card, EmptyOrRetry, listCardStyle, Pill } from '@/ui/kit';
-import { colors, fontWeights, spacing, textTone, textVariants, typeScale } from '@/ui/theme';
+import {
+  Card,
+  EmptyOrRetry,
+  GlyphTile,
+  listCardStyle,
+  ListRow,
+  RowFigure,
+  SectionTitle,
+} from '@/ui/kit';
+import { colors, textTone } from '@/ui/theme';
 
 type TransactionListProps = {
   transactions: WalletTransaction[];
@@ -24,7 +31,7 @@ export function TransactionList({
 }: TransactionListProps) {
   return (
     <>
-      <Text style={styles.sectionTitle}>Recent transactions</Text>
+      <SectionTitle title="Recent transactions" />
       <Card style={styles.listCard}>
         {transactions.map((movement, index) => (
           <MovementRow
@@ -50,50 +57,33 @@ function MovementRow({ movement, last }: { movement: WalletTransaction; last: bo
   const credit = isCredit(movement.type);
   const color = credit ? colors.green : colors.red;
   return (
-    <View style={[styles.movement, !last && styles.divider]}>
-      <View
-        style={[
-          styles.movementTile,
-          { backgroundColor: credit ? colors.softGreen : colors.softRose },
-        ]}
-      >
-        <Ionicons name={credit ? 'arrow-down' : 'arrow-up'} size={16} color={color} />
-      </View>
-      <View style={styles.movementTexts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.movementTitle}>
-          {movementTitle(movement)}
-        </Text>
-        <Text style={styles.movementSub}>{movementSubtitle(movement)}</Text>
-      </View>
-      <View style={styles.movementRight}>
-        <Text
-          style={[styles.movementAmount, { color: textTone(color) }]}
-        >{`${credit ? '+' : '-'}${money(movement.amount)}`}</Text>
-        <Pill text={movement.status} color={statusColor(movement.status)} />
-      </View>
-    </View>
+    <ListRow
+      glyph={
+        <GlyphTile
+          glyph={credit ? 'arrow-down' : 'arrow-up'}
+          size="small"
+          color={color}
+          background={credit ? colors.softGreen : colors.softRose}
+        />
+      }
+      title={movementTitle(movement)}
+      titleLines={1}
+      detail={movementSubtitle(movement)}
+      end={
+        <RowFigure
+          figure={`${credit ? '+' : '-'}${money(movement.amount)}`}
+          status={movement.status}
+          statusColor={statusColor(movement.status)}
+          color={textTone(color)}
+          compact
+        />
+      }
+      compact
+      last={last}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: {
-    ...textVariants.sectionTitle,
-    color: colors.ink,
-    marginTop: spacing.xs,
-  },
   listCard: listCardStyle,
-  movement: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  movementTile: {
-    width: 34,
-    height: 34,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  movementTexts: { flex: 1, gap: 2 },
-  movementTitle: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.bold },
-  movementSub: { color: colors.faintText, fontSize: typeScale.caption },
-  movementRight: { alignItems: 'flex-end', gap: 4 },
-  movementAmount: { fontSize: typeScale.body, fontWeight: fontWeights.heavy },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Amount } from '@/server/records';
 import { money } from '@/ui/format';
 import { Button } from '@/ui/kit';
-import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing, tint, typeScale } from '@/ui/theme';
 
 type WalletBalancePanelProps = {
   balance: Amount | null | undefined;
@@ -23,7 +23,7 @@ export function WalletBalancePanel({ balance, onFund }: WalletBalancePanelProps)
 const styles = StyleSheet.create({
   balancePanel: {
     backgroundColor: colors.navy,
-    borderRadius: 24,
+    borderRadius: radii.panel,
     padding: spacing.lg,
     gap: spacing.sm,
   },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, shadow } from '../theme';
+import { colors, radii, shadow } from '../theme';
 
 export type BackButtonProps = {
   onPress?: () => void;
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
   button: {
     width: SIZE,
     height: SIZE,
-    borderRadius: 14,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.white,

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontWeights, spacing, typeScale } from '../theme';
+import { colors, fontWeights, radii, spacing, typeScale } from '../theme';
 import type { IconName } from './Field';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
@@ -75,12 +75,12 @@ export function Button({
 const styles = StyleSheet.create({
   button: {
     minHeight: 52,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  compact: { minHeight: 40, paddingHorizontal: spacing.md, borderRadius: 12 },
+  compact: { minHeight: 40, paddingHorizontal: spacing.md, borderRadius: radii.sm },
   dimmed: { opacity: 0.68 },
   content: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, shadow, spacing } from '../theme';
+import { colors, radii, shadow, spacing } from '../theme';
 
 export type CardProps = {
   children?: ReactNode;
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 20,
+    borderRadius: radii.card,
     padding: spacing.lg,
     gap: spacing.sm,
     ...shadow,

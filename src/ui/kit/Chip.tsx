@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontWeights, spacing, typeScale } from '../theme';
+import { colors, fontWeights, radii, spacing, typeScale } from '../theme';
 import { chosenState } from './chipState';
 
 export type ChipProps = {
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   chip: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    borderRadius: 999,
+    borderRadius: radii.round,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,

@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, fontWeights, spacing, typeScale } from '../theme';
+import { colors, fontWeights, radii, spacing, typeScale } from '../theme';
 import { inputFocusReset, invalidInputProps } from './fieldInput';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 14,
+    borderRadius: radii.md,
     paddingHorizontal: spacing.md,
   },
   boxMultiline: { alignItems: 'flex-start', paddingVertical: spacing.sm },

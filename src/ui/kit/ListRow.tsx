@@ -1,38 +1,108 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontWeights, spacing, typeScale } from '../theme';
+import { colors, fontWeights, spacing, textVariants, typeScale } from '../theme';
 
 import type { IconName } from './Field';
+import { GlyphTile } from './GlyphTile';
+import { Pill } from './Pill';
 
 export type ListRowProps = {
-  glyph: IconName;
+  /** The glyph on the row's purple tile, or a `GlyphTile` of another size or colour. */
+  glyph: IconName | ReactElement;
   title: string;
-  /** A second, smaller line under the title. */
-  detail?: string;
-  onPress: () => void;
+  /** Cut the title to this many lines. */
+  titleLines?: number;
+  /** Under the title: a smaller line of text, or lines the screen lays out itself. */
+  detail?: ReactNode;
+  /** At the row's right end: a chevron unless something else is given (null for nothing). */
+  end?: ReactNode;
+  /** Without it the row is a plain line, not a button. */
+  onPress?: () => void;
+  /** What a screen reader says for the row: its title unless given; null reads the row's texts. */
+  accessibilityLabel?: string | null;
+  /** History lists: the title at body size and the detail in faint print, closer to the tile. */
+  compact?: boolean;
   /** The last row of its card draws no divider under itself. */
   last?: boolean;
+  /** The screen's own additions to the row, such as a tint or more room. */
+  style?: StyleProp<ViewStyle>;
 };
 
-/** A row of a list card: the glyph on its tile, the title (and detail), a chevron. */
-export function ListRow({ glyph, title, detail, onPress, last = false }: ListRowProps) {
+const CHEVRON = <Ionicons name="chevron-forward" size={18} color={colors.faint} />;
+
+/** A row of a list card: the glyph on its tile, the title (and detail), a chevron or an end. */
+export function ListRow({
+  glyph,
+  title,
+  titleLines,
+  detail,
+  end = CHEVRON,
+  onPress,
+  accessibilityLabel,
+  compact = false,
+  last = false,
+  style,
+}: ListRowProps) {
+  const look = [styles.row, compact && styles.compactRow, !last && styles.divider, style];
+  const content = (
+    <>
+      {typeof glyph === 'string' ? <GlyphTile glyph={glyph} /> : glyph}
+      <View style={styles.texts}>
+        <Text
+          style={compact ? styles.compactTitle : styles.title}
+          numberOfLines={titleLines}
+          ellipsizeMode={titleLines ? 'tail' : undefined}
+        >
+          {title}
+        </Text>
+        {typeof detail === 'string' ? (
+          <Text style={compact ? styles.compactDetail : styles.detail}>{detail}</Text>
+        ) : (
+          detail
+        )}
+      </View>
+      {end}
+    </>
+  );
+  if (!onPress) return <View style={look}>{content}</View>;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel === null ? undefined : (accessibilityLabel ?? title)}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}
+      style={({ pressed }) => [look, pressed && styles.pressed]}
     >
-      <View style={styles.glyphTile}>
-        <Ionicons name={glyph} size={20} color={colors.purple} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        {detail ? <Text style={styles.detail}>{detail}</Text> : null}
-      </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.faint} />
+      {content}
     </Pressable>
+  );
+}
+
+export type RowFigureProps = {
+  /** The amount, already written out. */
+  figure: string;
+  status: string;
+  statusColor: string;
+  /** The amount's colour: ink unless a credit or debit colours it. */
+  color?: string;
+  /** The body size of compact rows. */
+  compact?: boolean;
+};
+
+/** A row's end for money: the amount over its status pill. */
+export function RowFigure({
+  figure,
+  status,
+  statusColor,
+  color = colors.ink,
+  compact = false,
+}: RowFigureProps) {
+  return (
+    <View style={styles.figureEnd}>
+      <Text style={[compact ? styles.compactFigure : styles.figure, { color }]}>{figure}</Text>
+      <Pill text={status} color={statusColor} />
+    </View>
   );
 }
 
@@ -47,17 +117,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
   },
+  compactRow: { gap: spacing.sm },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
   pressed: { opacity: 0.7 },
-  glyphTile: {
-    width: 38,
-    height: 38,
-    borderRadius: 12,
-    backgroundColor: colors.softPurple,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1, gap: 2 },
-  title: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  title: { ...textVariants.rowTitle, color: colors.ink },
   detail: { color: colors.muted, fontSize: typeScale.caption },
+  compactTitle: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.bold },
+  compactDetail: { color: colors.faintText, fontSize: typeScale.caption },
+  figureEnd: { alignItems: 'flex-end', gap: 4 },
+  figure: { fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  compactFigure: { fontSize: typeScale.body, fontWeight: fontWeights.heavy },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontWeights, spacing, textTone, tint, typeScale } from '../theme';
+import { colors, fontWeights, radii, spacing, textTone, tint, typeScale } from '../theme';
 import type { IconName } from './Field';
 
 export type NoticeType = 'error' | 'success' | 'info' | 'warning';
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: spacing.sm,
-    borderRadius: 14,
+    borderRadius: radii.md,
     borderWidth: 1,
     padding: spacing.md,
   },

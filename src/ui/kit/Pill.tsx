@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontWeights, textTone, tint, typeScale } from '../theme';
+import { colors, fontWeights, radii, textTone, tint, typeScale } from '../theme';
 
 export type PillProps = {
   text: string;
@@ -27,6 +27,11 @@ export function Pill({ text, color = colors.muted }: PillProps) {
 }
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: radii.round,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   text: { fontSize: typeScale.caption, fontWeight: fontWeights.heavy },
 });

@@ -3,10 +3,18 @@ export { Button, BUTTON_LOOKS, type ButtonProps, type ButtonVariant } from './Bu
 export { Card, type CardProps } from './Card';
 export { Empty, EmptyOrRetry, type EmptyOrRetryProps, type EmptyProps } from './Empty';
 export { Field, type FieldProps, type IconName } from './Field';
+export { GlyphTile, type GlyphTileProps } from './GlyphTile';
 export { Header, type HeaderProps } from './Header';
-export { ListRow, listCardStyle, type ListRowProps } from './ListRow';
+export {
+  ListRow,
+  listCardStyle,
+  RowFigure,
+  type ListRowProps,
+  type RowFigureProps,
+} from './ListRow';
 export { Chip, type ChipProps } from './Chip';
 export { Notice, noticeLook, type NoticeProps, type NoticeType } from './Notice';
 export { Pill, pillText, type PillProps } from './Pill';
 export { CONTENT_MAX_WIDTH, KEYBOARD_CLEARANCE, Screen, type ScreenProps } from './Screen';
 export { OFFLINE_MESSAGE, OfflineBanner } from './OfflineBanner';
+export { SectionTitle, type SectionTitleProps } from './SectionTitle';

@@ -2,17 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl, ScrollView, Text } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, tiles } from '../theme';
 import {
   BackButton,
   Button,
   Empty,
   Field,
+  GlyphTile,
   Header,
+  ListRow,
   Notice,
   Pill,
   pillText,
+  RowFigure,
   Screen,
+  SectionTitle,
   type ButtonVariant,
 } from './index';
 
@@ -335,5 +339,64 @@ describe('Empty', () => {
       name: 'file-tray-outline',
       color: colors.faint,
     });
+  });
+});
+
+describe('ListRow', () => {
+  it('names a pressable row after its title and ends it with a chevron', () => {
+    const onPress = jest.fn();
+    render(
+      <ListRow glyph="person-outline" title="Profile" detail="Name and phone" onPress={onPress} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Name and phone')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name)).toEqual([
+      'person-outline',
+      'chevron-forward',
+    ]);
+  });
+
+  it.each([
+    ['a label of its own', 'Receipt QB-1', 'Receipt QB-1'],
+    ['no label: its texts are read', null, undefined],
+  ])('takes %s', (_case, accessibilityLabel, expected) => {
+    render(
+      <ListRow
+        glyph="wifi"
+        title="MTN · 08030000000"
+        accessibilityLabel={accessibilityLabel}
+        onPress={() => undefined}
+      />,
+    );
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(expected);
+  });
+
+  it('is a plain line without onPress, with the end it is given instead of the chevron', () => {
+    render(
+      <ListRow
+        glyph={<GlyphTile glyph="arrow-down" size="small" color={colors.green} />}
+        title="Wallet funding"
+        end={<RowFigure figure="+₦500.00" status="success" statusColor={colors.green} compact />}
+        compact
+      />,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('+₦500.00')).toBeTruthy();
+    expect(screen.getByText('Success')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props)).toEqual([
+      expect.objectContaining({ name: 'arrow-down', size: tiles.small.glyph, color: colors.green }),
+    ]);
+  });
+});
+
+describe('SectionTitle', () => {
+  it.each([
+    ['with its count', 3, ['Your tickets', '3']],
+    ['with a zero count', 0, ['Your tickets', '0']],
+    ['without a count', undefined, ['Your tickets']],
+  ])('shows the title %s', (_case, count, texts) => {
+    render(<SectionTitle title="Your tickets" count={count} />);
+    expect(screen.UNSAFE_getAllByType(Text).map((node) => node.props.children)).toEqual(texts);
   });
 });
