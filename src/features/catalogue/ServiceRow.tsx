@@ -12,7 +12,7 @@ import { serviceRowLabel } from '@/domain/rowLabels';
 import type { SmmService } from '@/server/records';
 import { money } from '@/ui/format';
 import { type IconName } from '@/ui/kit';
-import { colors, fontWeights, radii, shadow, spacing, typeScale } from '@/ui/theme';
+import { colors, fontWeights, radii, shadow, spacing, tiles, typeScale } from '@/ui/theme';
 
 import { rangeOf } from './serviceRange';
 
@@ -45,7 +45,7 @@ export const ServiceRow = memo(function ServiceRow({
     >
       <Ionicons
         name={serviceRowGlyph(service.service) as IconName}
-        size={22}
+        size={tiles.button.glyph}
         color={colors.purple}
         style={styles.rowGlyph}
       />
@@ -91,10 +91,10 @@ const styles = StyleSheet.create({
   },
   // The glyph's own text box is the tile: its line as tall as the tile centres the glyph.
   rowGlyph: {
-    width: 44,
-    height: 44,
-    lineHeight: 44,
-    borderRadius: radii.md,
+    width: tiles.button.side,
+    height: tiles.button.side,
+    lineHeight: tiles.button.side,
+    borderRadius: tiles.button.radius,
     overflow: 'hidden',
     textAlign: 'center',
     backgroundColor: colors.softPurple,

@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { bellBadgeText, bellLabel } from '@/domain/dashboard';
+import { SquareButton } from '@/ui/kit';
 import {
   CAPPED_FONT_SCALE,
   colors,
   fontWeights,
   radii,
-  shadow,
   spacing,
+  tiles,
   typeScale,
 } from '@/ui/theme';
 
@@ -24,13 +25,11 @@ export function DashboardHeaderActions({ initial, unread }: DashboardHeaderActio
   const badge = bellBadgeText(unread);
   return (
     <View style={styles.headerActions}>
-      <Pressable
-        accessibilityRole="button"
+      <SquareButton
         accessibilityLabel={bellLabel(unread)}
         onPress={() => router.push('/notifications')}
-        style={({ pressed }) => [styles.square, pressed && styles.pressed]}
       >
-        <Ionicons name="notifications-outline" size={22} color={colors.ink} />
+        <Ionicons name="notifications-outline" size={tiles.button.glyph} color={colors.ink} />
         {badge ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText} maxFontSizeMultiplier={CAPPED_FONT_SCALE}>
@@ -38,35 +37,22 @@ export function DashboardHeaderActions({ initial, unread }: DashboardHeaderActio
             </Text>
           </View>
         ) : null}
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      </SquareButton>
+      <SquareButton
         accessibilityLabel="Account settings"
         onPress={() => router.push('/settings')}
-        style={({ pressed }) => [styles.square, styles.initialSquare, pressed && styles.pressed]}
+        style={styles.initialSquare}
       >
         <Text style={styles.initial} maxFontSizeMultiplier={CAPPED_FONT_SCALE}>
           {initial}
         </Text>
-      </Pressable>
+      </SquareButton>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.7 },
   headerActions: { flexDirection: 'row', gap: spacing.xs },
-  square: {
-    width: 44,
-    height: 44,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow,
-  },
   badge: {
     position: 'absolute',
     top: -spacing.xs,

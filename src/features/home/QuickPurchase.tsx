@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/ui/kit';
+import { GlyphTile, type IconName } from '@/ui/kit';
 import { colors, fontWeights, radii, spacing, tint, typeScale } from '@/ui/theme';
 
 type QuickTile = {
@@ -42,9 +42,12 @@ export function QuickPurchase() {
               pressed && styles.pressed,
             ]}
           >
-            <View style={[styles.tileGlyph, { backgroundColor: tile.color }]}>
-              <Ionicons name={tile.glyph} size={20} color={colors.white} />
-            </View>
+            <GlyphTile
+              glyph={tile.glyph}
+              size="large"
+              color={colors.white}
+              background={tile.color}
+            />
             <View style={styles.tileBottom}>
               <View style={styles.tileTexts}>
                 <Text style={styles.tileTitle}>{tile.title}</Text>
@@ -65,13 +68,6 @@ const styles = StyleSheet.create({
   sectionTitle: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.heavy },
   tiles: { flexDirection: 'row', gap: spacing.sm },
   tile: { flex: 1, borderRadius: radii.card, borderWidth: 1, padding: spacing.md, gap: spacing.md },
-  tileGlyph: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   tileBottom: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   tileTexts: { flex: 1, gap: 2 },
   tileTitle: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 
-import { Chip } from '@/ui/kit';
-import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
+import { Chip, outlinedTile } from '@/ui/kit';
+import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
 /** The caption over each step of the purchase form ("1 · SELECT NETWORK"). */
 export function StepCaption({ text }: { text: string }) {
@@ -46,12 +46,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 0,
     paddingVertical: 0,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...outlinedTile,
   },
   tileActive: { backgroundColor: colors.purple, borderColor: colors.purple },
   tileText: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },

@@ -18,3 +18,4 @@ export { Pill, pillText, type PillProps } from './Pill';
 export { CONTENT_MAX_WIDTH, KEYBOARD_CLEARANCE, Screen, type ScreenProps } from './Screen';
 export { OFFLINE_MESSAGE, OfflineBanner } from './OfflineBanner';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
+export { outlinedTile, SquareButton, type SquareButtonProps } from './SquareButton';
