@@ -2,7 +2,6 @@ import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -15,7 +14,7 @@ import { REORDER_MISSING_MESSAGE, type ReorderRequest } from '@/domain/reorder';
 import { isInAppReorder } from '@/payment/reorderOrigin';
 import type { SmmService } from '@/server/records';
 import { formatCount } from '@/ui/format';
-import { Empty, Notice, Screen } from '@/ui/kit';
+import { Empty, Notice, pullToRefresh, Screen } from '@/ui/kit';
 import { colors, fontWeights, LARGE_TEXT_SCALE, spacing, typeScale } from '@/ui/theme';
 
 import { CatalogueTop, CategoryChips } from './CatalogueFilters';
@@ -80,14 +79,7 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
   const empty = useMemo(() => <CatalogueEmpty refreshing={refreshing} />, [refreshing]);
 
   const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={() => void reload()}
-        tintColor={colors.purple}
-        colors={[colors.purple]}
-      />
-    ),
+    () => pullToRefresh(refreshing, () => void reload()),
     [refreshing, reload],
   );
 

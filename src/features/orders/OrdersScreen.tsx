@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import {
   filterOrders,
@@ -15,8 +15,8 @@ import { listOrders } from '@/server';
 import type { Order } from '@/server/records';
 import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { Button, Empty, EmptyOrRetry, Header, Notice, Screen } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { Button, Empty, EmptyOrRetry, Header, Notice, pullToRefresh, Screen } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
 import { OrderCard } from './OrderCard';
@@ -63,14 +63,7 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
   );
   const clearFilters = useCallback(() => setFilter(NO_ORDER_FILTER), []);
   const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={() => void reload()}
-        tintColor={colors.purple}
-        colors={[colors.purple]}
-      />
-    ),
+    () => pullToRefresh(refreshing, () => void reload()),
     [refreshing, reload],
   );
 

@@ -1,5 +1,12 @@
-import type { ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  RefreshControl,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScrollView } from '@/platform/keyboard';
@@ -22,6 +29,21 @@ export const CONTENT_MAX_WIDTH = 720;
  */
 export const KEYBOARD_CLEARANCE = spacing.xxl * 4;
 
+/** The pull-to-refresh of a page or a list, spun in the brand purple. */
+export function pullToRefresh(
+  refreshing: boolean,
+  onRefresh: () => void,
+): ReactElement<RefreshControlProps> {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={colors.purple}
+      colors={[colors.purple]}
+    />
+  );
+}
+
 /** The page of every signed-in screen: safe from the top bars and cut-outs, content column at most 720 wide. */
 export function Screen({ children, scroll = true, refreshing, onRefresh, style }: ScreenProps) {
   // Without a scroll view around it the column must be bounded by the page, or a list inside it
@@ -39,16 +61,7 @@ export function Screen({ children, scroll = true, refreshing, onRefresh, style }
           showsVerticalScrollIndicator={false}
           // A tap on a button acts at once while the keyboard is up; a tap elsewhere dismisses it.
           keyboardShouldPersistTaps="handled"
-          refreshControl={
-            onRefresh ? (
-              <RefreshControl
-                refreshing={refreshing === true}
-                onRefresh={onRefresh}
-                tintColor={colors.purple}
-                colors={[colors.purple]}
-              />
-            ) : undefined
-          }
+          refreshControl={onRefresh ? pullToRefresh(refreshing === true, onRefresh) : undefined}
         >
           {column}
         </KeyboardAwareScrollView>

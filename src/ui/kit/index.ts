@@ -15,7 +15,13 @@ export {
 export { Chip, type ChipProps } from './Chip';
 export { Notice, noticeLook, type NoticeProps, type NoticeType } from './Notice';
 export { Pill, pillText, type PillProps } from './Pill';
-export { CONTENT_MAX_WIDTH, KEYBOARD_CLEARANCE, Screen, type ScreenProps } from './Screen';
+export {
+  CONTENT_MAX_WIDTH,
+  KEYBOARD_CLEARANCE,
+  pullToRefresh,
+  Screen,
+  type ScreenProps,
+} from './Screen';
 export { OFFLINE_MESSAGE, OfflineBanner } from './OfflineBanner';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { outlinedTile, SquareButton, type SquareButtonProps } from './SquareButton';
