@@ -9,7 +9,7 @@ import type { Order } from '@/server/records';
 import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { formatCount, money, statusColor } from '@/ui/format';
 import { Button, Pill } from '@/ui/kit';
-import { sharePicture } from '@/ui/sharePicture';
+import { SharePictureButton } from '@/ui/SharePictureButton';
 import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
 
 import { copyOrderId } from './copyOrderId';
@@ -69,12 +69,7 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
           <DetailRow label="Charge" value={money(order.charge)} />
         </View>
       </View>
-      <Button
-        title="Share as image"
-        variant="secondary"
-        icon="image-outline"
-        onPress={() => void sharePicture(card, `quillbay-order-${order.id}`, 'order')}
-      />
+      <SharePictureButton card={card} fileName={`quillbay-order-${order.id}`} what="order" />
       <Button
         title="Copy Order ID"
         variant="secondary"

@@ -11,7 +11,7 @@ import type { UtilityReceipt } from '@/server/records';
 import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatDate, money } from '@/ui/format';
-import { sharePicture } from '@/ui/sharePicture';
+import { SharePictureButton } from '@/ui/SharePictureButton';
 import { Button, pillText } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
@@ -101,12 +101,7 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
           </View>
         ))}
       </View>
-      <Button
-        title="Share as image"
-        variant="secondary"
-        icon="image-outline"
-        onPress={() => void sharePicture(card, `quillbay-receipt-${receipt.id}`, 'receipt')}
-      />
+      <SharePictureButton card={card} fileName={`quillbay-receipt-${receipt.id}`} what="receipt" />
       <Button
         title="Copy reference"
         variant="secondary"
