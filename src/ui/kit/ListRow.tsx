@@ -49,7 +49,7 @@ export function ListRow({
   const content = (
     <>
       {typeof glyph === 'string' ? <GlyphTile glyph={glyph} /> : glyph}
-      <View style={styles.texts}>
+      <View style={[styles.texts, compact && styles.compactTexts]}>
         <Text
           style={compact ? styles.compactTitle : styles.title}
           numberOfLines={titleLines}
@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
   compactRow: { gap: spacing.sm },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
   pressed: { opacity: 0.7 },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: 3 },
+  compactTexts: { gap: 2 },
   title: { ...textVariants.rowTitle, color: colors.ink },
   detail: { color: colors.muted, fontSize: typeScale.caption },
   compactTitle: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.bold },
