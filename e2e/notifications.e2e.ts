@@ -40,7 +40,9 @@ journey(
     await expectShown(text(page, unreadLine(unreadBefore.length)));
 
     // Opening it marks it read on the server and replaces the inbox with its screen.
-    await button(page, target.title).click();
+    // A row is named by what it shows, its unread mark and title first.
+    const title = target.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await button(page, new RegExp(`^Unread, ${title}, `)).click();
     await expectShown(text(page, 'Recharge instantly with cashback after delivery.'));
     await expectGone(text(page, unreadLine(unreadBefore.length)));
     assert.equal(ledger.notifications(DEMO.email).find((item) => item.id === target.id)?.read, 1);

@@ -13,9 +13,7 @@ import {
   journeyEnvironment,
   openSignedIn,
   openTab,
-  sheet,
   shown,
-  signIn,
   text,
   type Sandbox,
   serviceRow,
@@ -47,14 +45,14 @@ const CASES: Case[] = [
   { screen: 'Wallet', start: '/', ready: expectHome, next: (page) => openTab(page, 'Wallet') },
   { screen: 'Support', start: '/', ready: expectHome, next: (page) => openTab(page, 'Support') },
   {
-    screen: 'Services (placing an order)',
+    // The order sheet reads the user's orders as it opens (to warn of a second order on a link),
+    // so that read is the first to meet the revoked token.
+    screen: 'Services (opening an order)',
     start: '/services',
     ready: (page) => expectShown(text(page, /^\d[\d,]* services$/)),
     next: async (page, sandbox) => {
       const [first] = await sandbox.call<{ name: string }[]>('GET', '/services?limit=1');
       await serviceRow(page, decodeEntities(first.name)).click();
-      await field(sheet(page), 'Link or username').fill('https://www.instagram.com/p/revoked/');
-      await shown(sheet(page).getByRole('button', { name: /^Pay ₦/ })).click();
     },
   },
   {
