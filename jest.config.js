@@ -28,4 +28,7 @@ module.exports = {
   // A suite's first test also pays for loading the app's modules, which on a busy machine (a load
   // average of 20 and more) takes longer than jest's default five seconds.
   testTimeout: 30000,
+  // Every jest mock starts each test without the calls of the one before; the device fakes and the
+  // app-run memories are reset in src/test/afterEnv.ts.
+  clearMocks: true,
 };

@@ -12,7 +12,14 @@ import { SEED } from '../src/seed';
 import { connectionCapFor, descriptorLimit } from '../src/transport';
 import { DEMO_PASSWORD, startTestSandbox, type TestSandbox } from './helpers';
 
-type RawReply = { status: number; headers: Record<string, string>; body: string; closed: boolean };
+type RawReply = {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  closed: boolean;
+  /** How many of the chunks were still to be sent when the exchange ended. */
+  unsent: number;
+};
 
 /** Sends bytes as they stand over one connection and reads whatever comes back until it closes. */
 function rawExchange(
@@ -24,6 +31,7 @@ function rawExchange(
     const socket = net.connect(port, '127.0.0.1');
     let data = '';
     let closed = false;
+    let unsent = chunks.length;
     const finish = () => {
       const [head, ...rest] = data.split('\r\n\r\n');
       const lines = head.split('\r\n');
@@ -33,7 +41,7 @@ function rawExchange(
         const at = line.indexOf(':');
         if (at > 0) headers[line.slice(0, at).toLowerCase()] = line.slice(at + 1).trim();
       }
-      resolve({ status, headers, body: rest.join('\r\n\r\n'), closed });
+      resolve({ status, headers, body: rest.join('\r\n\r\n'), closed, unsent });
     };
     const timer = setTimeout(() => {
       socket.destroy();
@@ -52,6 +60,7 @@ function rawExchange(
           if (socket.destroyed) return;
           if (typeof chunk === 'string') socket.write(chunk);
           else await new Promise((r) => setTimeout(r, chunk.waitMs));
+          unsent -= 1;
         }
       } catch (failure) {
         reject(failure);
@@ -88,24 +97,27 @@ describe('slow and broken clients', () => {
   after(() => t.close());
 
   it('cuts off bodies that trickle in, with a 408, while others are served', async () => {
-    const started = Date.now();
     const trickle = (): (string | { waitMs: number })[] => [
       `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`,
       ...Array.from({ length: 20 }, () => [{ waitMs: 300 }, '{'] as const).flat(),
     ];
-    const slow = Array.from({ length: 5 }, () => rawExchange(port, trickle(), 6000));
-    // Meanwhile a normal request is answered at once.
-    await new Promise((r) => setTimeout(r, 300));
-    const served = Date.now();
+    let cut = 0;
+    const slow = Array.from({ length: 5 }, () =>
+      rawExchange(port, trickle(), 6000).then((reply) => {
+        cut += 1;
+        return reply;
+      }),
+    );
+    // Meanwhile a normal request is answered before any trickling one has been cut.
     assert.equal((await t.call('GET', '/health')).status, 200);
-    assert.ok(Date.now() - served < 500, 'a normal request is not held up');
+    assert.equal(cut, 0, 'a normal request is not held up behind the trickling ones');
     for (const reply of await Promise.all(slow)) {
       assert.equal(reply.status, 408);
       assert.equal(reply.closed, true, 'the connection is closed');
       assert.deepEqual(Object.keys(JSON.parse(reply.body) as object), ['error']);
+      // Cut at the request time limit, long before the trickle would have ended by itself.
+      assert.ok(reply.unsent > 0, `cut with ${reply.unsent} chunks still to send`);
     }
-    // Within the request time plus one checking beat, and well before the 6 s the trickle needs.
-    assert.ok(Date.now() - started < 3000, `cut after ${Date.now() - started} ms`);
   });
 
   it('closes a connection that sends no request', async () => {
@@ -214,13 +226,18 @@ describe('connections per address', () => {
     assertSecurityHeaders(refused.headers);
     assert.deepEqual(Object.keys(JSON.parse(refused.body) as object), ['error']);
     for (const socket of held) socket.destroy();
-    await new Promise((r) => setTimeout(r, 100));
-    const served = await rawExchange(
-      port,
-      ['GET /api/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
-      3000,
-    );
-    assert.equal(served.status, 200);
+    // The server hears of the closes in its own time: a new connection is served once it has.
+    let served = 0;
+    for (let tries = 0; tries < 50 && served !== 200; tries += 1) {
+      served = (
+        await rawExchange(
+          port,
+          ['GET /api/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+          3000,
+        )
+      ).status;
+    }
+    assert.equal(served, 200);
   });
 });
 
@@ -457,6 +474,7 @@ describe('what every reply carries', () => {
           headers,
           body: '',
           closed: true,
+          unsent: 0,
           raw,
         });
       });

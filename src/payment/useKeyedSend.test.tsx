@@ -5,17 +5,15 @@ import { Text } from 'react-native';
 import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
 import { useAuth } from '@/session';
 import { createFakeServer, json, networkError } from '@/test/fakeFetch';
-import { makeUser, renderWithSession, resetDeviceFakes } from '@/test/session';
+import { makeUser, renderWithSession } from '@/test/session';
 import { Button } from '@/ui/kit';
 
-import { forgetLastAttempts, type AttemptKind } from './lastAttempt';
+import { type AttemptKind } from './lastAttempt';
 import { useKeyedSend } from './useKeyedSend';
 
 const server = createFakeServer();
 beforeEach(async () => {
-  forgetLastAttempts();
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 

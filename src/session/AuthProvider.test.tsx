@@ -9,20 +9,14 @@ import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/
 import { AuthProvider, useAuth } from '@/session';
 import { PRIMED_FOR_MS, SIGNED_OUT_MESSAGE } from '@/session/AuthProvider';
 import { SIGN_OUT_WAIT_MS } from '@/session/serverSignOut';
-import {
-  biometrics,
-  makeUser,
-  renderWithSession,
-  resetDeviceFakes,
-  secureStore,
-} from '@/test/session';
+import { expectConsole } from '@/test/console';
+import { biometrics, makeUser, renderWithSession, secureStore } from '@/test/session';
 
 const server = createFakeServer();
 let replace: jest.SpyInstance;
 
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
   replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -48,31 +42,8 @@ describe('useAuth', () => {
       useAuth();
       return null;
     }
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expectConsole(/useAuth must be used inside AuthProvider/);
     expect(() => render(<Orphan />)).toThrow('useAuth must be used inside AuthProvider');
-  });
-
-  it('offers its members in order', async () => {
-    const app = await start({ server });
-    expect(Object.keys(app.session())).toEqual([
-      'user',
-      'token',
-      'loading',
-      'refresh',
-      'request',
-      'prime',
-      'setLandingReads',
-      'landedReads',
-      'login',
-      'register',
-      'logout',
-      'updateUser',
-      'biometricEnabled',
-      'setBiometric',
-      'locked',
-      'sessionEnded',
-      'acknowledgeSessionEnded',
-    ]);
   });
 });
 

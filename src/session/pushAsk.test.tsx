@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { askAlert } from '@/platform/alert';
 import { createFakeServer, json } from '@/test/fakeFetch';
-import { makeUser, push, renderWithSession, resetDeviceFakes } from '@/test/session';
+import { makeUser, push, renderWithSession } from '@/test/session';
 
 const ask = jest.mocked(askAlert);
 const server = createFakeServer();
@@ -14,7 +14,6 @@ beforeEach(async () => {
   server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser() }));
   server.on('POST', '/auth/logout', json(200, {}));
   server.on('POST', '/platform/mobile-devices', json(201, { ok: true }));
-  await resetDeviceFakes();
   push.permission = 'undetermined';
   ask.mockReset().mockResolvedValue(false);
   jest.spyOn(router, 'replace').mockImplementation(() => {});

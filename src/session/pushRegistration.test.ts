@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createFakeServer, json } from '@/test/fakeFetch';
 import { registerPushToken, unregisterPushToken } from '@/session';
 import { askAlert } from '@/platform/alert';
-import { push, resetDeviceFakes } from '@/test/deviceFakes';
+import { push } from '@/test/deviceFakes';
 
 import { forgetPushNotNow } from './pushRegistration';
 
@@ -14,7 +14,6 @@ beforeEach(async () => {
   server.reset().install();
   server.on('POST', '/platform/mobile-devices', json(201, { ok: true }));
   server.on('DELETE', '/platform/mobile-devices', json(200, { ok: true }));
-  await resetDeviceFakes();
   ask.mockReset().mockResolvedValue(false);
 });
 afterEach(() => server.uninstall());

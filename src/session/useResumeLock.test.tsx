@@ -5,13 +5,7 @@ import { Text } from 'react-native';
 import { LockCover } from '@/shell/LockCover';
 import { fakeAppState, type FakeAppState } from '@/test/appState';
 import { createFakeServer, deferred, json } from '@/test/fakeFetch';
-import {
-  biometrics,
-  makeUser,
-  renderWithSession,
-  resetDeviceFakes,
-  secureStore,
-} from '@/test/session';
+import { biometrics, makeUser, renderWithSession, secureStore } from '@/test/session';
 
 import { RELOCK_AFTER_MS } from './useResumeLock';
 
@@ -24,7 +18,6 @@ let now = Date.parse('2026-12-25T07:00:00Z');
 beforeEach(async () => {
   server.reset().install();
   server.on('POST', '/auth/logout', json(200, {}));
-  await resetDeviceFakes();
   replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   appState = fakeAppState('active');

@@ -2,13 +2,12 @@ import { act, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { renderRouterWithSession } from '@/test/session';
 import { createFakeServer } from '@/test/fakeFetch';
 
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 

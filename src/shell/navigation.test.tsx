@@ -3,13 +3,12 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { createFakeServer } from '@/test/fakeFetch';
-import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { renderRouterWithSession } from '@/test/session';
 import { useOpenSupportScreen, useOpenSupportScreenWith } from '@/shell/navigation';
 
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 

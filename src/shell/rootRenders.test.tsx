@@ -3,7 +3,7 @@ import { act, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { createFakeServer, json } from '@/test/fakeFetch';
-import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { makeUser, renderRouterWithSession } from '@/test/session';
 
 // Every render of the root navigation, with whether the session had a user in it.
 const mockRootRenders: { signedIn: boolean }[] = [];
@@ -20,7 +20,6 @@ jest.mock('@/shell/Navigation', () => {
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
   mockRootRenders.length = 0;
 });
 afterEach(() => server.uninstall());

@@ -15,8 +15,8 @@ import {
   network,
   push,
   renderRouterWithSession,
-  resetDeviceFakes,
   secureStore,
+  withStandIns,
 } from '@/test/session';
 
 const mockFontState: { failed: Error | null } = { failed: null };
@@ -34,28 +34,30 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.reject(new Error('No splash to hide'))),
 }));
 
+// The root layout's module holds the splash when it loads, before any test runs (and before the
+// set-up clears the mocks' calls for the first one).
+const splashHeldAtLoad = jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length;
+
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 
 describe('start-up', () => {
   it('shows the dark waiting screen under the splash until the session is restored', async () => {
     const hide = jest.mocked(SplashScreen.hideAsync);
-    hide.mockClear();
     const me = deferred<FakeReply>();
     server.on('GET', '/auth/me', () => me.promise);
     secureStore.value = 'stored-token';
     renderRouter(
-      {
+      withStandIns({
         _layout: RootLayout,
         '(tabs)/_layout': TabsLayout,
         '(tabs)/index': () => <Text>Home screen</Text>,
         '(auth)/_layout': AuthLayout,
         '(auth)/login': () => <Text>Sign-in screen</Text>,
-      },
+      }),
       { initialUrl: '/' },
     );
 
@@ -73,19 +75,18 @@ describe('start-up', () => {
 
   const startApp = () =>
     renderRouter(
-      {
+      withStandIns({
         _layout: RootLayout,
         '(tabs)/_layout': TabsLayout,
         '(tabs)/index': () => <Text>Home screen</Text>,
         '(auth)/_layout': AuthLayout,
         '(auth)/login': () => <Text>Sign-in screen</Text>,
-      },
+      }),
       { initialUrl: '/' },
     );
 
   it('ends the splash at the read limit when the start-up check never answers, signed out', async () => {
     const hide = jest.mocked(SplashScreen.hideAsync);
-    hide.mockClear();
     server.on('GET', '/auth/me', stall);
     secureStore.value = 'stored-token';
     startApp();
@@ -112,7 +113,7 @@ describe('start-up', () => {
   });
 
   it('holds the splash and presents foreground notifications from the start', () => {
-    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+    expect(splashHeldAtLoad).toBeGreaterThan(0);
     expect(push.foregroundPresentation).toBe(true);
   });
 });

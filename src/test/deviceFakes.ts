@@ -4,17 +4,10 @@
  * to fail their next call. This module imports nothing of the app, so that jest.mock factories can
  * require it without pulling the session in half-loaded.
  *
- * Install them at the top of a test file (jest hoists these lines above the imports):
+ * The jest set-up installs them for every test file (src/test/setup.ts) and resets them before each
+ * test (src/test/afterEnv.ts), which also clears the plain device storage.
  *
- *   jest.mock('@/platform/secureStore', () => jest.requireActual('@/test/deviceFakes').secureStoreMock);
- *   jest.mock('@/platform/biometrics', () => jest.requireActual('@/test/deviceFakes').biometricsMock);
- *   jest.mock('@/platform/push', () => jest.requireActual('@/test/deviceFakes').pushMock);
- *
- * and reset them before each test (this also clears the plain device storage):
- *
- *   beforeEach(() => resetDeviceFakes());
- *
- * Then drive them through `secureStore`, `biometrics` and `push` (the same objects):
+ * Drive them through `secureStore`, `biometrics` and `push` (the same objects):
  *   secureStore.value = 'token-1';          secureStore.failNext('get');
  *   biometrics.hardware = false;            biometrics.answer = false;  biometrics.prompts
  *   push.physicalDevice = false;            push.tap('/user/wallet');   push.posted...

@@ -2,21 +2,17 @@
  * Test helpers for every screen: a signed-in (or signed-out) app around a screen, through the REAL
  * AuthProvider restoring a stored token that the fake server's GET /auth/me answers.
  *
- * 1. At the top of the test file, put the device services on their in-memory fakes (jest hoists
- *    these above the imports; the factories must require '@/test/deviceFakes', not this file):
+ * The jest set-up already puts the device services on their in-memory fakes (src/test/setup.ts) and
+ * resets them, with every mock's calls, before each test (src/test/afterEnv.ts).
  *
- *      jest.mock('@/platform/secureStore', () => jest.requireActual('@/test/deviceFakes').secureStoreMock);
- *      jest.mock('@/platform/biometrics', () => jest.requireActual('@/test/deviceFakes').biometricsMock);
- *      jest.mock('@/platform/push', () => jest.requireActual('@/test/deviceFakes').pushMock);
- *
- * 2. One fake server per file, reset with the fakes before each test (without `server` the helpers
- *    make and install a new one and hand it back as `app.server`):
+ * 1. One fake server per file, reset before each test (without `server` the helpers make and
+ *    install a new one and hand it back as `app.server`):
  *
  *      const server = createFakeServer();                       // from '@/test/fakeFetch'
- *      beforeEach(async () => { server.reset().install(); await resetDeviceFakes(); });
+ *      beforeEach(() => server.reset().install());
  *      afterEach(() => server.uninstall());
  *
- * 3. Render:
+ * 2. Render:
  *
  *    - A screen that uses the router (useFocusEffect, useRouter, params; most screens): the whole
  *      route tree with the real root, tab and auth layouts; the routes you pass replace the plain
@@ -108,6 +104,7 @@ export const APP_ROUTES = [
   'settings',
   'support',
   'ticket/[id]',
+  '+not-found',
 ] as const;
 
 /** A route file's screen as the router takes it. */
@@ -118,6 +115,13 @@ function standIn(name: string): RouteScreen {
     return <Text testID={`route:${name}`}>{name}</Text>;
   }
   return RouteStandIn;
+}
+
+/** The app's route files as stand-ins, with the given ones in their place: a whole tree to render. */
+export function withStandIns<T>(routes: Record<string, T>): Record<string, T | RouteScreen> {
+  const tree: Record<string, T | RouteScreen> = {};
+  for (const name of APP_ROUTES) tree[name] = standIn(name);
+  return Object.assign(tree, routes);
 }
 
 type SessionHandle = { current: Auth | undefined };
@@ -220,8 +224,7 @@ export async function renderRouterWithSession(
       '(auth)/_layout': AuthLayout,
       '(tabs)/_layout': TabsLayout,
     };
-  for (const name of APP_ROUTES) context[name] = standIn(name);
-  Object.assign(context, routes);
+  Object.assign(context, withStandIns(routes));
 
   const result = renderRouter(context as MockContextConfig, { initialUrl });
   await restored(handle);

@@ -28,3 +28,6 @@ jest.mock('@/platform/contacts', () => ({
   pickContact: jest.fn(async () => null),
 }));
 jest.mock('@/platform/shareImage', () => ({ shareViewAsImage: jest.fn(async () => 'shared') }));
+// The icon font counts as loaded, as it is in the app once the splash has gone: an icon draws its
+// glyph at once instead of updating itself after the test has ended.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

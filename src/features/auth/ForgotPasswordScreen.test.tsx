@@ -3,13 +3,12 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { ForgotPasswordScreen as ForgotPassword } from '@/features/auth/ForgotPasswordScreen';
 import { REACH_FAILURE_MESSAGE } from '@/server/api';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
-import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { renderRouterWithSession } from '@/test/session';
 import { colors } from '@/ui/theme';
 
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 

@@ -5,12 +5,11 @@ import { LoginScreen as Login } from '@/features/auth/LoginScreen';
 import { REACH_FAILURE_MESSAGE } from '@/server/api';
 import { SESSION_ENDED_MESSAGE, useAuth } from '@/session';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
-import { makeUser, renderRouterWithSession, resetDeviceFakes, secureStore } from '@/test/session';
+import { makeUser, renderRouterWithSession, secureStore } from '@/test/session';
 
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 

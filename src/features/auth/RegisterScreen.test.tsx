@@ -3,12 +3,11 @@ import { TextInput } from 'react-native';
 
 import Register from '@/routes/(auth)/register';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
-import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { makeUser, renderRouterWithSession } from '@/test/session';
 
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 

@@ -4,12 +4,11 @@ import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import RegisterRoute from '@/routes/(auth)/register';
 import { createFakeServer } from '@/test/fakeFetch';
-import { renderRouterWithSession, resetDeviceFakes, type RouteScreen } from '@/test/session';
+import { renderRouterWithSession, type RouteScreen } from '@/test/session';
 
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 

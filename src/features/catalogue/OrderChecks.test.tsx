@@ -1,21 +1,17 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen';
-import { forgetLastAttempts } from '@/payment/lastAttempt';
 import { showAlert } from '@/platform/alert';
 import Wallet from '@/routes/(tabs)/wallet';
 import type { Order, SmmService } from '@/server/records';
 import { createFakeServer, json } from '@/test/fakeFetch';
-import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { makeUser, renderRouterWithSession } from '@/test/session';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 
 const server = createFakeServer();
 beforeEach(async () => {
-  forgetLastAttempts();
   server.reset().install();
-  await resetDeviceFakes();
-  alerts.mockClear();
 });
 afterEach(() => server.uninstall());
 

@@ -6,7 +6,7 @@ import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen'
 import { DashboardScreen } from '@/features/home/DashboardScreen';
 import type { SmmService } from '@/server/records';
 import { createFakeServer, json } from '@/test/fakeFetch';
-import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { renderRouterWithSession } from '@/test/session';
 import { CAPPED_FONT_SCALE } from '@/ui/theme';
 
 const server = createFakeServer();
@@ -24,7 +24,6 @@ function setFontScale(fontScale: number) {
 
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
   // The test window starts at the normal font size.
   setFontScale(1);
 });

@@ -8,11 +8,11 @@ import { showAlert } from '@/platform/alert';
 import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen';
 import type { Amount, Order, SmmService, User } from '@/server/records';
 import { AuthProvider, useAuth } from '@/session';
-import { resetDeviceFakes, secureStore } from '@/test/session';
+import { secureStore } from '@/test/session';
 import { money } from '@/ui/format';
 
 import { startCommerceSandbox, type CommerceSandbox } from '@/test/commerceSandbox';
-import { forgetLastAttempts } from '@/payment/lastAttempt';
+import { expectConsole } from '@/test/console';
 
 jest.setTimeout(30000);
 
@@ -27,9 +27,9 @@ beforeAll(async () => {
 afterAll(() => sandbox?.stop());
 
 beforeEach(async () => {
-  forgetLastAttempts();
-  await resetDeviceFakes();
-  alerts.mockClear();
+  // The list draws its later rows on its own timers while the test waits for the sandbox in real
+  // time, so those draws happen outside any act(): expected here, and only here.
+  expectConsole(/An update to VirtualizedList inside a test was not wrapped in act/);
   sandbox.install();
   token = await sandbox.signIn();
   secureStore.value = token;

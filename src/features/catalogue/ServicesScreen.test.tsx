@@ -11,18 +11,14 @@ import { REACH_FAILURE_MESSAGE } from '@/server/api';
 import { READ_TIME_LIMIT_MS, WRITE_TIME_LIMIT_MS } from '@/config';
 import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import type { PlatformCount, SmmService } from '@/server/records';
-import { biometrics, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
-import { forgetLastAttempts } from '@/payment/lastAttempt';
+import { biometrics, renderRouterWithSession } from '@/test/session';
 import { inAppReorderKey } from '@/payment/reorderOrigin';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 
 const server = createFakeServer();
 beforeEach(async () => {
-  forgetLastAttempts();
   server.reset().install();
-  await resetDeviceFakes();
-  alerts.mockClear();
 });
 afterEach(() => server.uninstall());
 

@@ -5,12 +5,11 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen';
 import { createFakeServer, json } from '@/test/fakeFetch';
 import type { SmmService } from '@/server/records';
-import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { renderRouterWithSession } from '@/test/session';
 
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 

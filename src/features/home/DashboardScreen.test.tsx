@@ -10,14 +10,11 @@ import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFet
 import type { BankAccount, NotificationItem, Order } from '@/server/records';
 import { fakeAppState, type FakeAppState } from '@/test/appState';
 import { LANDING_WAIT_MS } from '@/session';
-import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { makeUser, renderRouterWithSession } from '@/test/session';
 
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
-  jest.mocked(copyText).mockClear();
-  jest.mocked(showAlert).mockClear();
 });
 afterEach(() => server.uninstall());
 

@@ -5,7 +5,7 @@ import { openInAppBrowser } from '@/platform/browser';
 import { MoreScreen as More } from '@/features/more/MoreScreen';
 import { SIGN_OUT_WAIT_MS } from '@/session/serverSignOut';
 import { createFakeServer, json, stall } from '@/test/fakeFetch';
-import { makeUser, renderRouterWithSession, resetDeviceFakes, secureStore } from '@/test/session';
+import { makeUser, renderRouterWithSession, secureStore } from '@/test/session';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -23,8 +23,6 @@ jest.mock('expo-constants', () => ({
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
-  jest.mocked(openInAppBrowser).mockClear();
 });
 afterEach(() => server.uninstall());
 

@@ -5,12 +5,11 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { NotificationsScreen as Notifications } from '@/features/notifications/NotificationsScreen';
 import type { NotificationItem } from '@/server/records';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
-import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { renderRouterWithSession } from '@/test/session';
 
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 

@@ -6,13 +6,12 @@ import SupportTab from '@/routes/(tabs)/support';
 import Support from '@/routes/support';
 import type { Order } from '@/server/records';
 import { createFakeServer, json } from '@/test/fakeFetch';
-import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { renderRouterWithSession } from '@/test/session';
 import { colors } from '@/ui/theme';
 
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 

@@ -5,7 +5,7 @@ import { shareViewAsImage } from '@/platform/shareImage';
 import Orders from '@/routes/(tabs)/orders';
 import type { Order } from '@/server/records';
 import { createFakeServer, json } from '@/test/fakeFetch';
-import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { renderRouterWithSession } from '@/test/session';
 
 const share = shareViewAsImage as jest.MockedFunction<typeof shareViewAsImage>;
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
@@ -13,9 +13,7 @@ const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
   share.mockReset().mockResolvedValue('shared');
-  alerts.mockClear();
 });
 afterEach(() => server.uninstall());
 

@@ -8,7 +8,7 @@ import { copyText } from '@/platform/clipboard';
 import Orders from '@/routes/(tabs)/orders';
 import { createFakeServer, json } from '@/test/fakeFetch';
 import type { Order } from '@/server/records';
-import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { renderRouterWithSession } from '@/test/session';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 const clipboard = copyText as jest.MockedFunction<typeof copyText>;
@@ -16,9 +16,6 @@ const clipboard = copyText as jest.MockedFunction<typeof copyText>;
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
-  alerts.mockClear();
-  clipboard.mockClear();
 });
 afterEach(() => server.uninstall());
 

@@ -7,13 +7,12 @@ import { shareMessage } from '@/platform/share';
 import { ReferralsScreen as Referrals } from '@/features/referrals/ReferralsScreen';
 import type { ReferralSummary } from '@/server/records';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
-import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { renderRouterWithSession } from '@/test/session';
 import { colors } from '@/ui/theme';
 
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
   jest.mocked(copyText).mockReset().mockResolvedValue(undefined);
   jest.mocked(showAlert).mockReset();
   jest.mocked(shareMessage).mockReset().mockResolvedValue('shared');

@@ -7,13 +7,7 @@ import { openInAppBrowser } from '@/platform/browser';
 import { SettingsScreen as Settings } from '@/features/settings/SettingsScreen';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import type { User } from '@/server/records';
-import {
-  biometrics,
-  makeUser,
-  renderRouterWithSession,
-  resetDeviceFakes,
-  secureStore,
-} from '@/test/session';
+import { biometrics, makeUser, renderRouterWithSession, secureStore } from '@/test/session';
 import { colors } from '@/ui/theme';
 
 jest.mock('expo-constants', () => ({
@@ -32,9 +26,6 @@ jest.mock('expo-constants', () => ({
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
-  jest.mocked(openInAppBrowser).mockClear();
-  jest.mocked(showAlert).mockClear();
 });
 afterEach(() => server.uninstall());
 
@@ -323,7 +314,6 @@ describe('Settings', () => {
       jest
         .mocked(AccessibilityInfo.sendAccessibilityEvent)
         .mock.calls.filter(([, event]) => event === 'focus');
-    beforeEach(() => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear());
 
     it('shows a wrong current password under the password form and moves the screen reader there', async () => {
       await open();

@@ -2,12 +2,11 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
 import { createFakeServer } from '@/test/fakeFetch';
-import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { makeUser, renderRouterWithSession } from '@/test/session';
 
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 

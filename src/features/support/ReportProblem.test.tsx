@@ -2,20 +2,17 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { orderReportParams, receiptReportParams } from '@/domain/ticketPrefill';
-import { forgetLastAttempts } from '@/payment/lastAttempt';
 import Orders from '@/routes/(tabs)/orders';
 import SupportTab from '@/routes/(tabs)/support';
 import Data from '@/routes/data';
 import Support from '@/routes/support';
 import type { Order, UtilityReceipt, UtilityTransaction } from '@/server/records';
 import { createFakeServer, json } from '@/test/fakeFetch';
-import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { renderRouterWithSession } from '@/test/session';
 
 const server = createFakeServer();
 beforeEach(async () => {
-  forgetLastAttempts();
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 
@@ -209,7 +206,7 @@ describe('The support screen with a report in its route', () => {
 
   it('opens as always without a report: sheet closed, empty form', async () => {
     const app = await openSupport();
-    act(() => router.push('/support'));
+    await act(async () => router.push('/support'));
     expect(app.getSegments()).toEqual(['support']);
     expect(sheetIsOpen()).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Create support ticket' }));

@@ -3,19 +3,16 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Modal } from 'react-native';
 
 import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
-import { forgetLastAttempts } from '@/payment/lastAttempt';
 import SupportTab from '@/routes/(tabs)/support';
 import Support from '@/routes/support';
 import TicketDetail from '@/routes/ticket/[id]';
 import type { SupportTicket } from '@/server/records';
 import { createFakeServer, deferred, json, networkError, type FakeReply } from '@/test/fakeFetch';
-import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { makeUser, renderRouterWithSession } from '@/test/session';
 
 const server = createFakeServer();
 beforeEach(async () => {
-  forgetLastAttempts();
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 

@@ -1,19 +1,16 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
-import { forgetLastAttempts } from '@/payment/lastAttempt';
 import TicketDetail from '@/routes/ticket/[id]';
 import SupportTab from '@/routes/(tabs)/support';
 import type { SupportTicket, TicketMessage, TicketThread } from '@/server/records';
 import { createFakeServer, deferred, json, networkError, type FakeReply } from '@/test/fakeFetch';
-import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { makeUser, renderRouterWithSession } from '@/test/session';
 import { colors } from '@/ui/theme';
 
 const server = createFakeServer();
 beforeEach(async () => {
-  forgetLastAttempts();
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 

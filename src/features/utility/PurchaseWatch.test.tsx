@@ -5,13 +5,12 @@ import Airtime from '@/routes/airtime';
 import type { UtilityReceipt, UtilityTransaction } from '@/server/records';
 import { fakeAppState, type FakeAppState } from '@/test/appState';
 import { createFakeServer, json } from '@/test/fakeFetch';
-import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { makeUser, renderRouterWithSession } from '@/test/session';
 
 const server = createFakeServer();
 let appState: FakeAppState;
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
   appState = fakeAppState();
 });
 afterEach(() => {

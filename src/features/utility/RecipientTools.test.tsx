@@ -10,7 +10,7 @@ import Airtime from '@/routes/airtime';
 import Data from '@/routes/data';
 import type { UtilityReceipt, UtilityTransaction } from '@/server/records';
 import { createFakeServer, json } from '@/test/fakeFetch';
-import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { makeUser, renderRouterWithSession } from '@/test/session';
 
 const pickContact = contacts.pickContact as jest.MockedFunction<typeof contacts.pickContact>;
 const openDialer = dialer.openDialer as jest.MockedFunction<typeof dialer.openDialer>;
@@ -23,10 +23,7 @@ const platform = {
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
   pickContact.mockReset().mockResolvedValue(null);
-  openDialer.mockClear();
-  jest.mocked(copyText).mockClear();
   platform.contacts.canPickContact = true;
   platform.dialer.canDial = true;
 });
@@ -214,7 +211,6 @@ describe('A receipt shared as a picture', () => {
     ['shared', null],
     ['saved', ['Receipt saved', 'The picture is in your downloads, ready to attach.']],
   ])('%s, while the text share stays', async (outcome, alert) => {
-    jest.mocked(showAlert).mockClear();
     share.mockReset().mockResolvedValueOnce(outcome);
     await open('airtime');
     await press(/^Receipt QB-UTL-100030/);

@@ -18,8 +18,7 @@ import type {
   UtilityReceipt,
   UtilityTransaction,
 } from '@/server/records';
-import { biometrics, makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
-import { forgetLastAttempts } from '@/payment/lastAttempt';
+import { biometrics, makeUser, renderRouterWithSession } from '@/test/session';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 const clipboard = copyText as jest.MockedFunction<typeof copyText>;
@@ -27,12 +26,7 @@ const share = shareMessage as jest.MockedFunction<typeof shareMessage>;
 
 const server = createFakeServer();
 beforeEach(async () => {
-  forgetLastAttempts();
   server.reset().install();
-  await resetDeviceFakes();
-  alerts.mockClear();
-  clipboard.mockClear();
-  share.mockClear();
 });
 afterEach(() => {
   server.uninstall();

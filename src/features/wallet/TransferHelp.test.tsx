@@ -5,12 +5,11 @@ import SupportTab from '@/routes/(tabs)/support';
 import Support from '@/routes/support';
 import type { BankAccount, OneTimeAccount } from '@/server/records';
 import { createFakeServer, json } from '@/test/fakeFetch';
-import { renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { renderRouterWithSession } from '@/test/session';
 
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
 });
 afterEach(() => server.uninstall());
 

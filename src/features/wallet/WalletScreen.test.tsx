@@ -7,7 +7,7 @@ import { WalletScreen } from '@/features/wallet/WalletScreen';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import type { BankAccount, OneTimeAccount, WalletTransaction } from '@/server/records';
 import { fakeAppState, type FakeAppState } from '@/test/appState';
-import { makeUser, renderRouterWithSession, resetDeviceFakes } from '@/test/session';
+import { makeUser, renderRouterWithSession } from '@/test/session';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 const clipboard = copyText as jest.MockedFunction<typeof copyText>;
@@ -15,9 +15,6 @@ const clipboard = copyText as jest.MockedFunction<typeof copyText>;
 const server = createFakeServer();
 beforeEach(async () => {
   server.reset().install();
-  await resetDeviceFakes();
-  alerts.mockClear();
-  clipboard.mockClear();
 });
 afterEach(() => server.uninstall());
 
