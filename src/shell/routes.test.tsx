@@ -45,11 +45,7 @@ beforeEach(async () => {
 afterEach(() => server.uninstall());
 
 describe('start-up', () => {
-  it('shows the dark waiting screen under the splash until the session is restored', async () => {
-    const hide = jest.mocked(SplashScreen.hideAsync);
-    const me = deferred<FakeReply>();
-    server.on('GET', '/auth/me', () => me.promise);
-    secureStore.value = 'stored-token';
+  const startApp = () =>
     renderRouter(
       withStandIns({
         _layout: RootLayout,
@@ -60,6 +56,13 @@ describe('start-up', () => {
       }),
       { initialUrl: '/' },
     );
+
+  it('shows the dark waiting screen under the splash until the session is restored', async () => {
+    const hide = jest.mocked(SplashScreen.hideAsync);
+    const me = deferred<FakeReply>();
+    server.on('GET', '/auth/me', () => me.promise);
+    secureStore.value = 'stored-token';
+    startApp();
 
     await waitFor(() => expect(server.pending).toBe(1));
     expect(screen.getByTestId('app-waiting')).toBeTruthy();
@@ -72,18 +75,6 @@ describe('start-up', () => {
     expect(screen.queryByText('Sign-in screen')).toBeNull();
     expect(hide).toHaveBeenCalled();
   });
-
-  const startApp = () =>
-    renderRouter(
-      withStandIns({
-        _layout: RootLayout,
-        '(tabs)/_layout': TabsLayout,
-        '(tabs)/index': () => <Text>Home screen</Text>,
-        '(auth)/_layout': AuthLayout,
-        '(auth)/login': () => <Text>Sign-in screen</Text>,
-      }),
-      { initialUrl: '/' },
-    );
 
   it('ends the splash at the read limit when the start-up check never answers, signed out', async () => {
     const hide = jest.mocked(SplashScreen.hideAsync);

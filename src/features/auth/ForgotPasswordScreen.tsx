@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 
-import { fieldLimit } from '@/domain/fieldLimits';
 import {
   firstFailure,
   RECOVERY_FAILED_MESSAGE,
@@ -10,7 +9,8 @@ import {
 } from '@/domain/auth';
 import { forgotPassword } from '@/server/resources';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
-import { Button, Field, Notice } from '@/ui/kit';
+import { Button, Notice } from '@/ui/kit';
+import { EmailField } from '@/ui/EmailField';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useRetryWait } from '@/ui/useRetryWait';
 import { failureMessage } from '@/server/api';
@@ -53,15 +53,8 @@ export function ForgotPasswordScreen() {
       {notice ? (
         <Notice text={wait.message ?? notice.text} type={notice.success ? 'success' : 'error'} />
       ) : null}
-      <Field
+      <EmailField
         label="Email address"
-        icon="mail-outline"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        {...fieldLimit('email')}
         value={email}
         onChangeText={setEmail}
         returnKeyType="send"

@@ -14,6 +14,7 @@ import type { RegisterPayload } from '@/server/records';
 import { useAuth } from '@/session';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
+import { EmailField } from '@/ui/EmailField';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useRetryWait } from '@/ui/useRetryWait';
 import { failureMessage } from '@/server/api';
@@ -91,15 +92,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         returnKeyType="next"
         onSubmitEditing={() => emailField.current?.focus()}
       />
-      <Field
-        label="Email"
-        icon="mail-outline"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        {...fieldLimit('email')}
+      <EmailField
         value={form.email}
         onChangeText={edit('email')}
         ref={emailField}

@@ -14,6 +14,7 @@ import type { User } from '@/server/records';
 import { updateProfile } from '@/server/resources';
 import { useAuth } from '@/session';
 import { Button, Card, Field } from '@/ui/kit';
+import { EmailField } from '@/ui/EmailField';
 import { spacing } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
 
@@ -82,18 +83,7 @@ export function ProfileForm() {
           value={name}
           onChangeText={setName}
         />
-        <Field
-          label="Email"
-          icon="mail-outline"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          {...fieldLimit('email')}
-          value={email}
-          onChangeText={setEmail}
-        />
+        <EmailField value={email} onChangeText={setEmail} />
         <Field
           label="Nigerian phone number"
           icon="call-outline"
