@@ -185,7 +185,8 @@ async function typeSearchWithPauses(page: Page, traffic: Traffic, expected: numb
       .filter((value): value is string => value !== null);
 
   await search.pressSequentially('insta', { delay: 60 });
-  await page.waitForTimeout(700);
+  // The pause has sent the search once its quiet time is over.
+  await eventually(searched, ['insta'], SLOW_STEP);
   // While the slow search runs the count line gives way to the loading state.
   await expectGone(text(page, /^\d[\d,]* services$/), DELAY_MS);
   await search.pressSequentially('gram', { delay: 60 });
@@ -193,6 +194,6 @@ async function typeSearchWithPauses(page: Page, traffic: Traffic, expected: numb
     text(page, `${expected.toLocaleString('en-NG')} service${expected === 1 ? '' : 's'}`),
     SLOW_STEP,
   );
-  await page.waitForTimeout(500);
+  // The second list is the second pause's: no search went out per keystroke in between.
   assert.deepEqual(searched(), ['insta', 'instagram'], 'one request per pause');
 }
