@@ -5,9 +5,8 @@
  *
  * Metro runs this whenever it loads its config (metro.config.js), so every web and Android build
  * (export, the dev server, a native build's bundle step) gets a font made from the list as it is,
- * and the bundler takes these two files where @expo/vector-icons asks for its own; the web build's
- * page (public/index.html, from scripts/webPage.html) preloads the font. The files are written only
- * when their bytes change, and are not committed (assets/generated/ and public/ are ignored).
+ * and the bundler takes these two files where @expo/vector-icons asks for its own. The files are
+ * written only when their bytes change, and are not committed (assets/generated/ is ignored).
  *
  *   node scripts/iconFont.js   writes them by hand
  *
@@ -15,7 +14,6 @@
  */
 /* global __dirname */
 const { Buffer } = require('node:buffer');
-const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -24,10 +22,6 @@ const GLYPH_LIST = path.join(ROOT, 'assets', 'icon-glyphs.json');
 const OUT_DIR = path.join(ROOT, 'assets', 'generated');
 const FONT_OUT = path.join(OUT_DIR, 'Ionicons.ttf');
 const MAP_OUT = path.join(OUT_DIR, 'Ionicons.json');
-// The web build's page: its head asks for the font at once (the bundler names the font's file by
-// the MD5 of its bytes, so the address is known as soon as the font is made).
-const PAGE_TEMPLATE = path.join(__dirname, 'webPage.html');
-const PAGE_OUT = path.join(ROOT, 'public', 'index.html');
 
 const VENDOR = path.join(
   path.dirname(require.resolve('@expo/vector-icons/package.json')),
@@ -77,13 +71,6 @@ async function writeIconFont() {
   fs.mkdirSync(OUT_DIR, { recursive: true });
   writeIfChanged(FONT_OUT, font);
   writeIfChanged(MAP_OUT, Buffer.from(`${JSON.stringify(glyphMap, null, 2)}\n`));
-  const hash = crypto.createHash('md5').update(font).digest('hex');
-  const fontUrl = `/${path.relative(ROOT, OUT_DIR).split(path.sep).join('/')}/Ionicons.${hash}.ttf`;
-  const page = fs
-    .readFileSync(PAGE_TEMPLATE, 'utf8')
-    .replace('%ICON_FONT_URL%', `/assets${fontUrl}`);
-  fs.mkdirSync(path.dirname(PAGE_OUT), { recursive: true });
-  writeIfChanged(PAGE_OUT, Buffer.from(page));
 }
 
 module.exports = { buildIconFont, FONT_OUT, FULL_FONT, FULL_MAP, GLYPH_LIST, MAP_OUT };
