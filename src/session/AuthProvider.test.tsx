@@ -7,7 +7,7 @@ import { ApiError } from '@/server/api';
 import { WRITE_TIME_LIMIT_MS } from '@/config';
 import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import { AuthProvider, useAuth } from '@/session';
-import { PRIMED_FOR_MS, SIGNED_OUT_MESSAGE } from '@/session/AuthProvider';
+import { EARLY_REPLY_FOR_MS, SIGNED_OUT_MESSAGE } from '@/session/AuthProvider';
 import { SIGN_OUT_WAIT_MS } from '@/session/serverSignOut';
 import { expectConsole } from '@/test/console';
 import { biometrics, makeUser, renderWithSession, secureStore } from '@/test/session';
@@ -219,12 +219,12 @@ describe('request', () => {
   });
 });
 
-describe('prime', () => {
-  it('sends a read once: the first request of it within a few seconds takes the primed reply', async () => {
+describe('sendEarly', () => {
+  it('sends a read once: the first request of it within a few seconds takes the early reply', async () => {
     const reply = deferred<FakeReply>();
     server.on('GET', '/orders/user', () => reply.promise);
     const app = await start({ server });
-    void app.session().prime('/orders/user?limit=5', { expect: 'list' });
+    void app.session().sendEarly('/orders/user?limit=5', { expect: 'list' });
     expect(server.callsTo('GET', '/orders/user')).toHaveLength(1);
 
     const taken = app.session().request('/orders/user?limit=5', { expect: 'list' });
@@ -250,11 +250,11 @@ describe('prime', () => {
       'the same path read as another kind',
       (session) => session.request('/orders/user?limit=5', { expect: 'object' }),
     ],
-  ])('leaves the primed reply alone for %s, which is sent', async (_case, ask) => {
+  ])('leaves the early reply alone for %s, which is sent', async (_case, ask) => {
     server.on('GET', '/orders/user', json(200, [{ id: 'A1' }]));
     server.on('POST', '/orders/user', json(200, {}));
     const app = await start({ server });
-    await app.session().prime('/orders/user?limit=5', { expect: 'list' });
+    await app.session().sendEarly('/orders/user?limit=5', { expect: 'list' });
     await ask(app.session()).catch(() => undefined);
     const sent = [
       ...server.callsTo('GET', '/orders/user'),
@@ -263,14 +263,14 @@ describe('prime', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('asks afresh once the primed reply is older than a few seconds', async () => {
+  it('asks afresh once the early reply is older than a few seconds', async () => {
     server.on('GET', '/wallet/account', json(200, { account: null }));
     const app = await start({ server });
     const now = Date.now();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
     try {
-      await app.session().prime('/wallet/account', { expect: 'object' });
-      clock.mockReturnValue(now + PRIMED_FOR_MS + 1);
+      await app.session().sendEarly('/wallet/account', { expect: 'object' });
+      clock.mockReturnValue(now + EARLY_REPLY_FOR_MS + 1);
       await app.session().request('/wallet/account', { expect: 'object' });
     } finally {
       clock.mockRestore();
@@ -278,12 +278,12 @@ describe('prime', () => {
     expect(server.callsTo('GET', '/wallet/account')).toHaveLength(2);
   });
 
-  it('hands a primed reply to the next session never: a new sign-in asks again', async () => {
+  it('hands an early reply to the next session never: a new sign-in asks again', async () => {
     server.on('GET', '/wallet/account', json(200, { account: null }));
     server.on('POST', '/auth/logout', json(200, {}));
     server.on('POST', '/auth/login', json(200, { token: 'token-b', user: makeUser({ id: 2 }) }));
     const app = await start({ server, token: 'token-a' });
-    await app.session().prime('/wallet/account', { expect: 'object' });
+    await app.session().sendEarly('/wallet/account', { expect: 'object' });
     await act(() => app.session().logout());
     await act(() => app.session().login('b@example.ng', 'secret'));
     await app.session().request('/wallet/account', { expect: 'object' });
@@ -293,10 +293,10 @@ describe('prime', () => {
     ]);
   });
 
-  it('ends the session when the primed reply is a 401 that the screen takes', async () => {
+  it('ends the session when the early reply is a 401 that the screen takes', async () => {
     server.on('GET', '/wallet/account', json(401, { error: 'Session expired' }));
     const app = await start({ server });
-    void app.session().prime('/wallet/account', { expect: 'object' });
+    void app.session().sendEarly('/wallet/account', { expect: 'object' });
     const failure = await act(() =>
       rejectionOf(app.session().request('/wallet/account', { expect: 'object' })),
     );

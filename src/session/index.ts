@@ -5,7 +5,6 @@ export {
   LANDING_WAIT_MS,
   SESSION_ENDED_MESSAGE,
 } from './AuthProvider';
-export type { Auth, LandingReads, RegisterPayload } from './AuthProvider';
-export { firstTabReads, primeFirstTab, type FirstTabReads } from './prefetch';
+export type { Auth, RegisterPayload, SignInReads } from './AuthProvider';
 export { mobileRouteForHref, notificationRouteMap } from './routeMap';
 export { registerPushToken, unregisterPushToken } from './pushRegistration';

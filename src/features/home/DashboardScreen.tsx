@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import { greetingName, orderOverview, profileInitial } from '@/domain/dashboard';
+import { readDashboard } from '@/server/dashboardReads';
 import type { BankAccount, Order } from '@/server/records';
-import { getWalletAccount, listOrders } from '@/server/resources';
-import { firstTabReads, useAuth } from '@/session';
+import { useAuth } from '@/session';
 import { Header, Notice, Screen } from '@/ui/kit';
 import { useForegroundReload } from '@/ui/useForegroundReload';
 import { useLoadCycle } from '@/ui/useLoadCycle';
@@ -16,18 +16,18 @@ import { RecentOrders } from './RecentOrders';
 import { useUnreadCount } from './useUnreadCount';
 
 export function DashboardScreen() {
-  const { user, request, refresh, landedReads } = useAuth();
+  const { user, request, refresh, landingReads } = useAuth();
   // Right after a sign-in, the first draw has the replies that the sign-in waited for: the screen
   // comes up whole, in one draw. Its load still runs, and takes the same replies.
-  const [landed] = useState(() => firstTabReads(landedReads()));
+  const [landed] = useState(() => landingReads());
   const [orders, setOrders] = useState<Order[]>(landed?.orders ?? []);
   const [account, setAccount] = useState<BankAccount | null>(landed?.account ?? null);
 
   const { refreshing, loaded, error, reload } = useLoadCycle({
-    load: () => Promise.all([listOrders(request, 5), getWalletAccount(request)]),
-    apply: ([recent, permanent]) => {
-      setOrders(recent);
-      setAccount(permanent);
+    load: () => readDashboard(request),
+    apply: (reads) => {
+      setOrders(reads.orders);
+      setAccount(reads.account);
     },
     // The balance on this screen is the session's; reloading the user brings the new one.
     after: refresh,

@@ -1,0 +1,15 @@
+import { useEffect } from 'react';
+
+import type { Identifier } from '@/server/records';
+
+import { registerPushToken } from './pushRegistration';
+
+/** Registers this phone for push messages once a session has its user. */
+export function useRegisterPush(token: string | undefined, userId: Identifier | null | undefined) {
+  useEffect(() => {
+    if (!token || userId === undefined || userId === null) return;
+    registerPushToken(token).catch(() => {
+      // Push messages are a convenience; the app works the same without them.
+    });
+  }, [token, userId]);
+}

@@ -1,0 +1,84 @@
+import { router } from 'expo-router';
+import { useCallback, useRef, useState, type RefObject } from 'react';
+
+import type { User } from '@/server/records';
+import { getMe } from '@/server/session';
+
+import { forgetStoredToken } from './storedToken';
+
+function showSignIn(): void {
+  try {
+    router.replace('/login');
+  } catch {
+    // No navigator is mounted yet; the routing guard sends a signed-out user to the sign-in screen.
+  }
+}
+
+export type SessionState = {
+  user?: User;
+  token?: string;
+  /** The session's token as of now, for work that outlives the render it started in. */
+  tokenRef: RefObject<string | undefined>;
+  applySession(nextToken: string | undefined, nextUser: User | undefined): void;
+  sessionEnded: boolean;
+  setSessionEnded(ended: boolean): void;
+  /** Forgets the token and shows the sign-in screen; `byServer` when the server ended it (a 401). */
+  endSession(byServer: boolean): Promise<void>;
+  acknowledgeSessionEnded(): void;
+  refresh(): Promise<void>;
+  updateUser(patch: Partial<User>): void;
+};
+
+/** Who is signed in, with which token, and how the session ends. */
+export function useSessionState(): SessionState {
+  const [user, setUser] = useState<User | undefined>(undefined);
+  const [token, setTokenState] = useState<string | undefined>(undefined);
+  const [sessionEnded, setSessionEnded] = useState(false);
+
+  // The session's token as of now, read by work that outlives the render it started in: a reply
+  // that arrives late must be judged against the session as it is then, not as it was.
+  const tokenRef = useRef<string | undefined>(undefined);
+
+  const applySession = useCallback((nextToken: string | undefined, nextUser: User | undefined) => {
+    tokenRef.current = nextToken;
+    setTokenState(nextToken);
+    setUser(nextUser);
+  }, []);
+
+  const endSession = useCallback(
+    async (byServer: boolean) => {
+      await forgetStoredToken();
+      applySession(undefined, undefined);
+      setSessionEnded(byServer);
+      showSignIn();
+    },
+    [applySession],
+  );
+
+  const acknowledgeSessionEnded = useCallback(() => setSessionEnded(false), []);
+
+  const refresh = useCallback(async () => {
+    const held = tokenRef.current;
+    if (!held) return;
+    const fresh = await getMe(held);
+    // A reload that ends after a sign-out (or another sign-in) must not bring the old user back.
+    if (tokenRef.current === held) setUser(fresh);
+  }, []);
+
+  const updateUser = useCallback((patch: Partial<User>) => {
+    setUser((current) => (current ? { ...current, ...patch } : current));
+  }, []);
+
+  return {
+    user,
+    token,
+    tokenRef,
+    applySession,
+    sessionEnded,
+    setSessionEnded,
+    endSession,
+    acknowledgeSessionEnded,
+    refresh,
+    updateUser,
+  };
+}
