@@ -5,13 +5,15 @@ import { useMemberMemo } from './useMemberMemo';
 const send = () => {};
 const other = () => {};
 
+type Members = { token: string; send: () => void };
+
 describe('useMemberMemo', () => {
-  it.each<[string, boolean, { token: string; send: () => void }]>([
+  it.each<[string, boolean, Members]>([
     ['every member as before', true, { token: 'a', send }],
     ['a new token', false, { token: 'b', send }],
     ['a new function', false, { token: 'a', send: other }],
   ])('with %s keeps the same object: %p', (_case, same, next) => {
-    const { result, rerender } = renderHook((value) => useMemberMemo(value), {
+    const { result, rerender } = renderHook((value: Members) => useMemberMemo(value), {
       initialProps: { token: 'a', send },
     });
     const first = result.current;
