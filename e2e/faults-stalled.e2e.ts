@@ -26,6 +26,7 @@ import {
   text,
 } from './harness';
 import { REACH_FAILURE, Traffic, apiPathOf, isBusy } from './faults';
+import type { Ledger } from './ledger';
 
 const env = journeyEnvironment();
 
@@ -95,6 +96,25 @@ function keysOf(traffic: Traffic): string[] {
     .map((attempt) => (attempt.body as { idempotencyKey: string }).idempotencyKey);
 }
 
+/** The purchase was sent twice with one key, and the ledger holds one charge of the price shown. */
+function assertChargedOnce(
+  traffic: Traffic,
+  ledger: Ledger,
+  purchasesBefore: number,
+  price: number,
+): void {
+  const keys = keysOf(traffic);
+  assert.equal(keys.length, 2);
+  assert.match(keys[0], KEY_PATTERN);
+  assert.equal(keys[1], keys[0], 'Pay again carries the same key');
+  const rows = ledger.utilityPurchases(DEMO.email).slice(purchasesBefore);
+  assert.deepEqual(
+    rows.map((row) => [row.charge_kobo, row.idempotency_key]),
+    [[price, keys[0]]],
+    'one charge in the ledger',
+  );
+}
+
 journey(
   'a start-up check that never answers: the splash ends at the read limit, on the sign-in screen',
   env,
@@ -157,16 +177,7 @@ journey(
 
     await payButton(page).click();
     await dialogs.expect('Purchase successful');
-    const keys = keysOf(traffic);
-    assert.equal(keys.length, 2);
-    assert.match(keys[0], KEY_PATTERN);
-    assert.equal(keys[1], keys[0], 'Pay again carries the same key');
-    const rows = ledger.utilityPurchases(DEMO.email).slice(before.purchases);
-    assert.deepEqual(
-      rows.map((row) => [row.charge_kobo, row.idempotency_key]),
-      [[price, keys[0]]],
-      'one charge in the ledger',
-    );
+    assertChargedOnce(traffic, ledger, before.purchases, price);
 
     // Sign-out: busy, then signed out on the phone 5 s later whatever the server does.
     await goto(page, '/settings');
@@ -214,14 +225,6 @@ journey(
     await context.setOffline(false);
     await payButton(page).click();
     await dialogs.expect('Purchase successful');
-    const keys = keysOf(traffic);
-    assert.equal(keys.length, 2);
-    assert.equal(keys[1], keys[0], 'Pay again carries the same key');
-    const rows = ledger.utilityPurchases(DEMO.email).slice(before.purchases);
-    assert.deepEqual(
-      rows.map((row) => [row.charge_kobo, row.idempotency_key]),
-      [[price, keys[0]]],
-      'one charge in the ledger',
-    );
+    assertChargedOnce(traffic, ledger, before.purchases, price);
   },
 );

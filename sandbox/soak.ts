@@ -14,10 +14,11 @@
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { loginFrom } from './test/helpers';
 
 const ROOT = path.resolve(__dirname, '..');
 const SECONDS = Math.min(Number(process.env.SOAK_SECONDS ?? 60) || 60, 300);
@@ -294,30 +295,8 @@ async function slowClients(until: number): Promise<void> {
 }
 
 /** A sign-in from a given loopback address on a connection of its own; 0 when nothing answered. */
-function signInFrom(localAddress: string, email: string, password: string): Promise<number> {
-  const payload = JSON.stringify({ email, password });
-  return new Promise((resolve) => {
-    const request = http.request(
-      `${ORIGIN}/api/auth/login`,
-      {
-        method: 'POST',
-        localAddress,
-        agent: false,
-        timeout: 10_000,
-        headers: {
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-        },
-      },
-      (response) => {
-        response.resume();
-        response.on('end', () => resolve(response.statusCode ?? 0));
-      },
-    );
-    request.on('timeout', () => request.destroy());
-    request.on('error', () => resolve(0));
-    request.end(payload);
-  });
+async function signInFrom(localAddress: string, email: string, password: string): Promise<number> {
+  return (await loginFrom(`${ORIGIN}/api`, localAddress, email, password)).status;
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
@@ -12,56 +11,13 @@ import {
   DEMO_PASSWORD,
   fund,
   registerUser,
+  loginFrom,
   startTestSandbox,
   type Reply,
   type TestSandbox,
 } from './helpers';
 
 const HOUR = 3600_000;
-
-/** A sign-in sent from another loopback address, as another client would. */
-function loginFrom(
-  apiUrl: string,
-  localAddress: string,
-  email: string,
-  password: string,
-): Promise<Reply<Record<string, unknown>>> {
-  const payload = JSON.stringify({ email, password });
-  return new Promise((resolve) => {
-    const request = http.request(
-      `${apiUrl}/auth/login`,
-      {
-        method: 'POST',
-        localAddress,
-        agent: false,
-        headers: {
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-        },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => {
-          const headers = new Headers();
-          for (const [name, value] of Object.entries(response.headers)) {
-            if (typeof value === 'string') headers.set(name, value);
-          }
-          let body: Record<string, unknown> = {};
-          try {
-            body = JSON.parse(text) as Record<string, unknown>;
-          } catch {
-            body = { unreadable: text };
-          }
-          resolve({ status: response.statusCode ?? 0, body, headers });
-        });
-      },
-    );
-    request.on('error', () => resolve({ status: 0, body: {}, headers: new Headers() }));
-    request.end(payload);
-  });
-}
 
 function assertRefused(reply: Reply<Record<string, unknown>>): void {
   assert.equal(reply.status, 429, JSON.stringify(reply.body));

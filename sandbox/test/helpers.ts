@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -176,4 +177,53 @@ export async function fund(t: TestSandbox, token: string, naira: number): Promis
 export async function balanceOf(t: TestSandbox, token: string): Promise<number> {
   const me = await t.call<{ user: { balance: number } }>('GET', '/auth/me', { token });
   return me.body.user.balance;
+}
+
+/**
+ * A sign-in sent from another loopback address on a connection of its own, as another client would;
+ * status 0 when nothing answered within ten seconds.
+ */
+export function loginFrom(
+  apiUrl: string,
+  localAddress: string,
+  email: string,
+  password: string,
+): Promise<Reply<Record<string, unknown>>> {
+  const payload = JSON.stringify({ email, password });
+  return new Promise((resolve) => {
+    const request = http.request(
+      `${apiUrl}/auth/login`,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        timeout: 10_000,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(payload),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === 'string') headers.set(name, value);
+          }
+          let body: Record<string, unknown> = {};
+          try {
+            body = JSON.parse(text) as Record<string, unknown>;
+          } catch {
+            body = { unreadable: text };
+          }
+          resolve({ status: response.statusCode ?? 0, body, headers });
+        });
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve({ status: 0, body: {}, headers: new Headers() }));
+    request.end(payload);
+  });
 }

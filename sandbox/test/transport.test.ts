@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +9,7 @@ import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { startSandbox, type RunningSandbox } from '../src/server';
 import { SEED } from '../src/seed';
 import { connectionCapFor, descriptorLimit } from '../src/transport';
-import { DEMO_PASSWORD, startTestSandbox, type TestSandbox } from './helpers';
+import { DEMO_PASSWORD, loginFrom, startTestSandbox, type TestSandbox } from './helpers';
 
 type RawReply = {
   status: number;
@@ -281,29 +280,8 @@ describe('connections of the whole server', () => {
     });
   }
 
-  function signInFrom(localAddress: string): Promise<number> {
-    const payload = JSON.stringify({ email: SEED.demo.email, password: DEMO_PASSWORD });
-    return new Promise((resolve) => {
-      const request = http.request(
-        `${sandbox.apiUrl}/auth/login`,
-        {
-          method: 'POST',
-          localAddress,
-          agent: false,
-          headers: {
-            'Content-Type': 'application/json',
-            'Content-Length': Buffer.byteLength(payload),
-          },
-        },
-        (response) => {
-          response.resume();
-          response.on('end', () => resolve(response.statusCode ?? 0));
-        },
-      );
-      request.on('error', () => resolve(0));
-      request.end(payload);
-    });
-  }
+  const signInFrom = async (localAddress: string) =>
+    (await loginFrom(sandbox.apiUrl, localAddress, SEED.demo.email, DEMO_PASSWORD)).status;
 
   it('keeps its cap under idle connections from 90 addresses and still lets a new address sign in', async () => {
     // 90 addresses, 5 idle connections each, all at once.
