@@ -49,7 +49,7 @@ type Pending = { summary: PaymentSummary; go: () => Promise<void> };
  * The balance reload after the server accepted a payment. Its failure is handed back rather than
  * thrown: the payment is done whatever the reload says, and must not look failed to the user.
  */
-async function refreshAfterPayment(refresh: () => Promise<void>): Promise<unknown> {
+async function refreshAfterPayment(refresh: () => Promise<unknown>): Promise<unknown> {
   try {
     await refresh();
     return null;

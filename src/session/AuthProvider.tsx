@@ -17,7 +17,7 @@ export type Auth = {
   user?: User;
   token?: string;
   loading: boolean;
-  refresh(): Promise<void>;
+  refresh(): Promise<User | undefined>;
   request: Requester;
   /**
    * Sends a signed-in read now and keeps its reply for the first `request` of the same read made

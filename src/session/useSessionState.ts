@@ -25,7 +25,8 @@ export type SessionState = {
   /** Forgets the token and shows the sign-in screen; `byServer` when the server ended it (a 401). */
   endSession(byServer: boolean): Promise<void>;
   acknowledgeSessionEnded(): void;
-  refresh(): Promise<void>;
+  /** Reloads the signed-in user; yields who was stored, or undefined when the session changed meanwhile. */
+  refresh(): Promise<User | undefined>;
   updateUser(patch: Partial<User>): void;
 };
 
@@ -59,10 +60,12 @@ export function useSessionState(): SessionState {
 
   const refresh = useCallback(async () => {
     const held = tokenRef.current;
-    if (!held) return;
+    if (!held) return undefined;
     const fresh = await getMe(held);
     // A reload that ends after a sign-out (or another sign-in) must not bring the old user back.
-    if (tokenRef.current === held) setUser(fresh);
+    if (tokenRef.current !== held) return undefined;
+    setUser(fresh);
+    return fresh;
   }, []);
 
   const updateUser = useCallback((patch: Partial<User>) => {

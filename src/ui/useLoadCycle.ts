@@ -17,7 +17,7 @@ export type LoadCycleOptions<T> = {
   /** Stores the results of a successful load. */
   apply: (result: T) => void;
   /** Runs after the results are stored, in the same attempt (the session's `refresh` on money screens). */
-  after?: () => Promise<void>;
+  after?: () => Promise<unknown>;
   /** Shown when a failure carries no message of its own. */
   fallback: string;
   /** Values the load depends on (a route parameter, the session token); keep the list's length fixed. */

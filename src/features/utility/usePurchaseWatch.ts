@@ -63,13 +63,6 @@ export function usePurchaseWatch({ type, history, store }: PurchaseWatchOptions)
     storeRef.current = store;
   });
   const toldRef = useRef(new Set<string>());
-  // Told the next user the session stores, which a reload always stores anew.
-  const waitersRef = useRef<((user: User | undefined) => void)[]>([]);
-  useLayoutEffect(() => {
-    const waiters = waitersRef.current;
-    waitersRef.current = [];
-    for (const waiter of waiters) waiter(user);
-  }, [user]);
   const firstSeenRef = useRef(new Map<string, number>());
   const endedRef = useRef(false);
 
@@ -89,17 +82,10 @@ export function usePurchaseWatch({ type, history, store }: PurchaseWatchOptions)
         const text = outcomeMessage('failed', product, row.phone, money(balance ?? 0));
         setSaid((items) => [...items, { outcome, text }]);
       };
-      let waiting = true;
-      waitersRef.current.push((fresh) => {
-        if (!waiting) return;
-        waiting = false;
-        sayFailure(fresh?.balance);
-      });
-      refresh().catch(() => {
-        if (!waiting) return;
-        waiting = false;
-        sayFailure(userRef.current?.balance);
-      });
+      refresh().then(
+        (fresh) => sayFailure(fresh ? fresh.balance : userRef.current?.balance),
+        () => sayFailure(userRef.current?.balance),
+      );
     },
     [refresh],
   );
