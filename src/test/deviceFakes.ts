@@ -14,6 +14,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { UnlockEnd } from '@/platform/biometricPrompts';
 import type { AndroidChannel, NotificationTap, PermissionAnswer } from '@/platform/pushTypes';
 
 type Failures<Op extends string> = Map<Op, Error>;
@@ -67,7 +68,8 @@ function createSecureStoreFake() {
 
 // ---- biometrics -----------------------------------------------------------------------------
 
-export type BiometricsOp = 'hasHardware' | 'isEnrolled' | 'authenticate' | 'authenticateToPay';
+export type BiometricsOp =
+  'hasHardware' | 'isEnrolled' | 'authenticate' | 'askToUnlock' | 'authenticateToPay';
 
 function createBiometricsFake() {
   const failures: Failures<BiometricsOp> = new Map();
@@ -77,6 +79,8 @@ function createBiometricsFake() {
     enrolled: true,
     /** What the prompt answers: true (recognised), false (cancelled), or a promise the test settles. */
     answer: true as boolean | Promise<boolean>,
+    /** How the prompt on a return to the app ends when `answer` is false: "Sign out" by default. */
+    unlockEnding: 'cancelled' as Exclude<UnlockEnd, 'unlocked'>,
     /** The prompts shown, in order. */
     prompts: [] as { promptMessage: string; cancelLabel: string }[],
     /** Every question asked, in order. */
@@ -88,6 +92,7 @@ function createBiometricsFake() {
       fake.hardware = true;
       fake.enrolled = true;
       fake.answer = true;
+      fake.unlockEnding = 'cancelled';
       fake.prompts = [];
       fake.calls = [];
       failures.clear();
@@ -107,6 +112,13 @@ function createBiometricsFake() {
       fake.prompts.push({ promptMessage, cancelLabel });
       takeFailure(failures, 'authenticate');
       return fake.answer;
+    },
+    /** The app lock's prompt after a return to the app; `answer` false ends it as `unlockEnding`. */
+    async askToUnlock(promptMessage: string, cancelLabel: string): Promise<UnlockEnd> {
+      fake.calls.push('askToUnlock');
+      fake.prompts.push({ promptMessage, cancelLabel });
+      takeFailure(failures, 'askToUnlock');
+      return (await fake.answer) ? 'unlocked' : fake.unlockEnding;
     },
     /** The prompt before a payment (strong biometrics or the device credential on a phone). */
     async authenticateToPay(promptMessage: string, cancelLabel: string): Promise<boolean> {
