@@ -1,6 +1,6 @@
 /*
- * In-memory stand-ins for the device services behind @/platform/secureStore, @/platform/biometrics
- * and @/platform/push, for tests only. They keep state, record what the app asked, and can be told
+ * In-memory stand-ins for the device services behind @/platform/secureStore, @/platform/biometrics,
+ * @/platform/push, @/platform/network and @/platform/screenCapture, for tests only. They keep state, record what the app asked, and can be told
  * to fail their next call. This module imports nothing of the app, so that jest.mock factories can
  * require it without pulling the session in half-loaded.
  *
@@ -11,6 +11,7 @@
  *   secureStore.value = 'token-1';          secureStore.failNext('get');
  *   biometrics.hardware = false;            biometrics.answer = false;  biometrics.prompts
  *   push.physicalDevice = false;            push.tap('/user/wallet');   push.posted...
+ *   screenCapture.hidden                    screenCapture.calls
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -258,16 +259,40 @@ function createNetworkFake() {
   return fake;
 }
 
+// ---- the window's privacy (FLAG_SECURE) -------------------------------------------------------
+
+function createScreenCaptureFake() {
+  const fake = {
+    __esModule: true as const,
+    canHideScreens: true,
+    /** Whether the window is secure; the build makes it so before the first frame. */
+    hidden: true,
+    /** Every change asked of the window, in order. */
+    calls: [] as boolean[],
+    reset() {
+      fake.hidden = true;
+      fake.calls = [];
+    },
+    async setScreensHidden(hidden: boolean): Promise<void> {
+      fake.calls.push(hidden);
+      fake.hidden = hidden;
+    },
+  };
+  return fake;
+}
+
 export const secureStore = createSecureStoreFake();
 export const biometrics = createBiometricsFake();
 export const push = createPushFake();
 export const network = createNetworkFake();
+export const screenCapture = createScreenCaptureFake();
 
 /** Module shapes for jest.mock factories (see the header); the same objects as above. */
 export const secureStoreMock = secureStore;
 export const biometricsMock = biometrics;
 export const pushMock = push;
 export const networkMock = network;
+export const screenCaptureMock = screenCapture;
 
 /** Puts every fake back to a phone with hardware, no stored session and empty plain storage. */
 export async function resetDeviceFakes(): Promise<void> {
@@ -275,5 +300,6 @@ export async function resetDeviceFakes(): Promise<void> {
   biometrics.reset();
   push.reset();
   network.reset();
+  screenCapture.reset();
   await AsyncStorage.clear();
 }

@@ -7,6 +7,8 @@ import { openInAppBrowser } from '@/platform/browser';
 import { SettingsScreen as Settings } from '@/features/settings/SettingsScreen';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import type { User } from '@/server/records';
+import { applyScreenPrivacy, forgetScreenPrivacy } from '@/platform/screenPrivacy';
+import { screenCapture } from '@/test/deviceFakes';
 import { biometrics, makeUser, renderRouterWithSession, secureStore } from '@/test/session';
 import { colors } from '@/ui/theme';
 
@@ -382,6 +384,38 @@ describe('Settings', () => {
       await AsyncStorage.setItem('quillbay.confirmPayments', 'true');
       await open();
       expect(toggle().props.on).toBe(true);
+    });
+  });
+
+  describe('hide screens in Recents', () => {
+    const toggle = () => screen.getByRole('switch', { name: 'Hide screens in Recents' });
+
+    it('is on by default; turned off, the window shows in Recents at once and at the next start', async () => {
+      await open();
+      expect(
+        screen.getByText(/^Recents, screenshots and screen sharing show a blank/),
+      ).toBeTruthy();
+      expect(toggle().props.on).toBe(true);
+      expect(screenCapture.calls).toEqual([]);
+      await act(async () => fireEvent(toggle(), 'valueChange', false));
+      expect(toggle().props.on).toBe(false);
+      expect(screenCapture).toMatchObject({ hidden: false, calls: [false] });
+      expect(await AsyncStorage.getItem('quillbay.hideScreens')).toBe('false');
+
+      // The next start of the app, whose window the build makes secure again.
+      forgetScreenPrivacy();
+      screenCapture.reset();
+      await applyScreenPrivacy();
+      expect(screenCapture).toMatchObject({ hidden: false, calls: [false] });
+
+      await act(async () => fireEvent(toggle(), 'valueChange', true));
+      expect(screenCapture).toMatchObject({ hidden: true, calls: [false, true] });
+      expect(await AsyncStorage.getItem('quillbay.hideScreens')).toBe('true');
+    });
+
+    it('leaves the secure window as the build made it at a start with nothing stored', async () => {
+      await applyScreenPrivacy();
+      expect(screenCapture).toMatchObject({ hidden: true, calls: [] });
     });
   });
 

@@ -10,7 +10,7 @@ import { openPage } from '@/ui/openPage';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
-import { BiometricLockRow, ConfirmPaymentsRow } from './SecurityRows';
+import { BiometricLockRow, ConfirmPaymentsRow, HideScreensRow } from './SecurityRows';
 import { PasswordForm } from './PasswordForm';
 import { ProfileForm } from './ProfileForm';
 import { SettingsLinks } from './SettingsLinks';
@@ -42,6 +42,7 @@ export function SettingsScreen() {
         <Text style={settingsStyles.sectionTitle}>Security</Text>
         <BiometricLockRow />
         <ConfirmPaymentsRow />
+        <HideScreensRow />
         <PasswordForm />
       </Card>
 
