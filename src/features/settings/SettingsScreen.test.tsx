@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { AccessibilityInfo } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
+import { askAlert, showAlert } from '@/platform/alert';
+import SupportRoute from '@/routes/support';
 import { openInAppBrowser } from '@/platform/browser';
 import { SettingsScreen as Settings } from '@/features/settings/SettingsScreen';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
@@ -442,6 +443,55 @@ describe('Settings', () => {
       );
       expect(screen.getByRole('switch', { name: 'Biometric app lock' }).props.on).toBe(false);
       expect(await AsyncStorage.getItem('quillbay.biometric')).toBeNull();
+    });
+  });
+
+  describe('delete my account', () => {
+    const openWithSupport = () =>
+      renderRouterWithSession(
+        { settings: Settings, support: SupportRoute },
+        { server, initialUrl: '/settings', user: ADA },
+      );
+    const creations = () => server.callsTo('POST', '/support/tickets');
+
+    it('says what deletion means, and nothing more happens without "Continue"', async () => {
+      const app = await openWithSupport();
+      await press('Delete my account');
+      expect(askAlert).toHaveBeenCalledWith(
+        'Delete my account',
+        expect.stringMatching(/^Your account is closed for good: your profile, orders, /),
+        { confirm: 'Continue', cancel: 'Cancel' },
+      );
+      expect(app.getPathname()).toBe('/settings');
+      expect(creations()).toEqual([]);
+    });
+
+    it('then opens the account ticket filled in, sent only on Submit', async () => {
+      server.on('GET', '/support/tickets', json(200, []));
+      server.on('POST', '/support/tickets', json(201, {}));
+      jest.mocked(askAlert).mockResolvedValueOnce(true);
+      const app = await openWithSupport();
+      await press('Delete my account');
+      expect(app.getSegments()).toEqual(['support']);
+      expect(screen.getByLabelText('Subject').props.value).toBe('Delete my account');
+      expect(screen.getByLabelText('Describe your complaint').props.value).toBe(
+        'Please delete my Quillbay account and the data kept with it.',
+      );
+      expect(screen.getByRole('button', { name: 'Account' }).props.accessibilityState).toEqual(
+        expect.objectContaining({ selected: true }),
+      );
+      expect(creations()).toEqual([]);
+
+      await press('Submit complaint');
+      expect(creations().map((call) => call.body)).toEqual([
+        {
+          subject: 'Delete my account',
+          message: 'Please delete my Quillbay account and the data kept with it.',
+          category: 'account',
+          priority: 'normal',
+          relatedReference: '',
+        },
+      ]);
     });
   });
 

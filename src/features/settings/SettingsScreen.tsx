@@ -10,6 +10,7 @@ import { openPage } from '@/ui/openPage';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
+import { DeleteAccountButton } from './DeleteAccountButton';
 import { BiometricLockRow, ConfirmPaymentsRow, HideScreensRow } from './SecurityRows';
 import { PasswordForm } from './PasswordForm';
 import { ProfileForm } from './ProfileForm';
@@ -53,6 +54,7 @@ export function SettingsScreen() {
         loading={signingOut.busy}
         onPress={() => void signingOut.run(logout)}
       />
+      <DeleteAccountButton />
 
       <View style={styles.footer}>
         <Text style={styles.version}>{versionLine(appVersion)}</Text>
