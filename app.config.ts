@@ -13,7 +13,10 @@ const PUSH_PROJECT_ID = (process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '').trim();
 // any other value, or none, makes a release build that speaks HTTPS only.
 const DEVELOPMENT_BUILD = (process.env.APP_VARIANT ?? '').trim() === 'development';
 const ANDROID_PACKAGE = androidPackage(process.env.ANDROID_PACKAGE, 'ng.quillbay.app');
-const ANDROID_VERSION_CODE = androidVersionCode(process.env.ANDROID_VERSION_CODE, 1);
+// `npm run build:android:store` sets ANDROID_STORE_BUILD=1: an upload to the store needs a version
+// code above the last one, so a store build without ANDROID_VERSION_CODE stops.
+const STORE_BUILD = (process.env.ANDROID_STORE_BUILD ?? '').trim() === '1';
+const ANDROID_VERSION_CODE = androidVersionCode(process.env.ANDROID_VERSION_CODE, 1, STORE_BUILD);
 // The Firebase project file that Android push delivery needs (a path; left out when unset).
 const GOOGLE_SERVICES_FILE = (process.env.ANDROID_GOOGLE_SERVICES_FILE ?? '').trim();
 
@@ -36,8 +39,17 @@ function androidPackage(value: string | undefined, fallback: string): string {
   return text;
 }
 
-function androidVersionCode(value: string | undefined, fallback: number): number {
+function androidVersionCode(
+  value: string | undefined,
+  fallback: number,
+  required: boolean,
+): number {
   const text = (value ?? '').trim();
+  if (!text && required) {
+    throw new Error(
+      'ANDROID_VERSION_CODE is required for a store build: set it above the last uploaded version code',
+    );
+  }
   if (!text) return fallback;
   const code = /^\d+$/.test(text) ? Number(text) : NaN;
   // Google Play accepts version codes from 1 to 2100000000.
@@ -77,6 +89,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_NETWORK_STATE',
       // Reading the phone numbers of the one contact picked for a top-up; asked at the first pick.
       'android.permission.READ_CONTACTS',
+      // Declared by the screen capture module, which registers a screenshot callback on Android 14
+      // and later and would be refused without it; granted at install, no dialog.
+      'android.permission.DETECT_SCREEN_CAPTURE',
     ],
     // Added by the native template or by libraries for features the app does not use: overlays,
     // shared storage, the vibrator (notification channels vibrate through the system, which needs
@@ -91,6 +106,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_WIFI_STATE',
       // The contact picker only reads; the app never writes to the address book.
       'android.permission.WRITE_CONTACTS',
+      // The screen capture module's screenshot listener on Android 13; the app only sets the
+      // window's secure flag and reads no pictures.
+      'android.permission.READ_MEDIA_IMAGES',
     ],
   },
   web: {
@@ -139,6 +157,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // Release builds are signed with the upload key named by environment variables, never the debug key.
     './plugins/withReleaseSigning',
+    // The window is secure from its first frame: Recents, screenshots and casting show nothing.
+    './plugins/withSecureWindow',
   ],
   experiments: {
     typedRoutes: false,

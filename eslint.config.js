@@ -38,6 +38,7 @@ module.exports = defineConfig([
             { name: 'expo-contacts/legacy', message: 'Use @/platform/contacts.' },
             { name: 'expo-sharing', message: 'Use @/platform/shareImage.' },
             { name: 'react-native-view-shot', message: 'Use @/platform/shareImage.' },
+            { name: 'expo-screen-capture', message: 'Use @/platform/screenPrivacy.' },
             {
               name: '@expo/vector-icons',
               message:

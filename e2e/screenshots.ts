@@ -2,8 +2,12 @@
  * Writes PNGs of the main screens at the phone viewport into docs/screenshots/:
  * `node --import tsx e2e/screenshots.ts` (npm script: "screenshots").
  *
+ * It also writes the store listing's images into docs/store/ (e2e/storeImages.ts): five phone
+ * screenshots at 1080 × 1920, the 1024 × 500 feature graphic and the 512 × 512 icon.
+ *
  * `npm run screenshots -- confirmation arrival` writes only the shots whose names contain one of
- * the words (every step still runs, since later screens build on earlier ones), and
+ * the words (every step still runs, since later screens build on earlier ones; `store` asks for
+ * the store images), and
  * SCREENSHOTS_DIR=/some/dir writes them there instead, to look at without touching docs/.
  *
  * Same set-up as the browser tests: a web build for a free loopback port, a sandbox with a fresh
@@ -30,6 +34,7 @@ import {
   serviceRow,
 } from './harness';
 import { ROOT, exportWeb } from './setup';
+import { shootStorePhone, writeStoreArt } from './storeImages';
 import { CHROMIUM_MISSING, findChromium, freePort, originFor } from '../tools/browserRun';
 
 const OUT_DIR = process.env.SCREENSHOTS_DIR
@@ -154,6 +159,12 @@ async function main(): Promise<number> {
     await shootPaymentsAndReports(page);
     await shootOrderFilters(page);
     await shootArrival(page, sandbox);
+
+    // The store listing's images (docs/store/), unless only other shots were asked for.
+    if (WANTED.length === 0 || WANTED.includes('store')) {
+      await writeStoreArt(browser);
+      await shootStorePhone(browser, sandbox.origin);
+    }
     return 0;
   } finally {
     await browser.close();

@@ -10,6 +10,7 @@ type Env = Record<string, string | undefined>;
 const SETTINGS = [
   'ANDROID_PACKAGE',
   'ANDROID_VERSION_CODE',
+  'ANDROID_STORE_BUILD',
   'ANDROID_GOOGLE_SERVICES_FILE',
   'APP_VARIANT',
   'EXPO_PUBLIC_API_URL',
@@ -94,6 +95,27 @@ describe('app.config.ts', () => {
   ])('refuses a %s', (_, env) => {
     const name = Object.keys(env)[0];
     expect(() => loadConfig(env)).toThrow(name);
+  });
+
+  it.each<[string, Env, number | null]>([
+    ['without a version code', { ANDROID_STORE_BUILD: '1' }, null],
+    ['with a blank version code', { ANDROID_STORE_BUILD: '1', ANDROID_VERSION_CODE: ' ' }, null],
+    ['with its version code', { ANDROID_STORE_BUILD: '1', ANDROID_VERSION_CODE: '43' }, 43],
+  ])('a store build %s: version code %p', (_, env, code) => {
+    if (code === null) {
+      expect(() => loadConfig(env)).toThrow('ANDROID_VERSION_CODE is required for a store build');
+    } else {
+      expect(loadConfig(env).android?.versionCode).toBe(code);
+    }
+  });
+
+  it('the store build script marks its build as one for the store', () => {
+    const { scripts } = require('../package.json') as { scripts: Record<string, string> };
+    expect(scripts['build:android:store']).toMatch(/^ANDROID_STORE_BUILD=1 expo prebuild /);
+  });
+
+  it('marks the window secure from its first frame', () => {
+    expect(loadConfig({}).plugins).toContain('./plugins/withSecureWindow');
   });
 
   it.each<[string | undefined, boolean]>([

@@ -16,6 +16,7 @@
  * - the launcher icons (legacy, round, adaptive foreground and monochrome) in every density, the
  *   adaptive icon's background colour, the splash image, colour and theme, the app name, the
  *   package id, version code and version name of the app config;
+ * - the main activity marks its window secure (FLAG_SECURE) before its first frame;
  * - the release build: R8 and resource shrinking on, signed with the upload key that environment
  *   variables name (never the debug key), and the App Bundle (`bundleRelease`) as the store build;
  * - the public app config holds no build setting but the known public ones, and neither it nor
@@ -46,7 +47,10 @@ type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 const projectRoot = path.resolve(__dirname, '..');
 
-/** What the app uses: the server, push messages, the biometric lock, the connection state. */
+/**
+ * What the app uses: the server, push messages, the biometric lock, the connection state, the
+ * contact picked for a top-up and the screen capture module's screenshot callback.
+ */
 const EXPECTED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
@@ -54,6 +58,7 @@ const EXPECTED_PERMISSIONS = [
   'android.permission.USE_FINGERPRINT',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.READ_CONTACTS',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 /** Build settings that may appear in the public app config (`extra`). */
@@ -420,6 +425,20 @@ function gradleBlock(text: string, name: string, from = 0): string | null {
   return null;
 }
 
+/** The main activity marks its window secure before its first frame (plugins/withSecureWindow). */
+function checkSecureWindow(copy: string): void {
+  const sources = filesUnder(path.join(copy, 'android', 'app', 'src', 'main', 'java'));
+  const activity = sources.find((file) => path.basename(file) === 'MainActivity.kt');
+  const text = activity ? readFileSync(activity, 'utf8') : '';
+  const flag = text.search(
+    /window\.setFlags\(WindowManager\.LayoutParams\.FLAG_SECURE, WindowManager\.LayoutParams\.FLAG_SECURE\)/,
+  );
+  check(
+    flag > text.indexOf('override fun onCreate') && flag < text.indexOf('super.onCreate('),
+    'MainActivity does not set FLAG_SECURE before super.onCreate (plugins/withSecureWindow)',
+  );
+}
+
 /**
  * The release build: R8 and resource shrinking on (expo-build-properties), signed with the upload
  * key from the environment and never the debug key (plugins/withReleaseSigning.js), and the
@@ -562,6 +581,7 @@ async function main(): Promise<void> {
     checkApplication(manifest, 'false', 'release build');
     await checkResources(release, config);
     checkReleaseBuild(release);
+    checkSecureWindow(release);
 
     const development = copyProject(path.join(scratch, 'development'));
     prebuild(development, { ...releaseEnv(), APP_VARIANT: 'development' });

@@ -117,6 +117,14 @@ export const passwordChangeChecks: readonly FormCheck<PasswordChange>[] = [
   },
 ];
 
+/** What deleting the account means, said before the request is written. */
+export const DELETE_ACCOUNT_TITLE = 'Delete my account';
+export const DELETE_ACCOUNT_MESSAGE =
+  'Your account is closed for good: your profile, orders, purchases, wallet history, support ' +
+  'tickets and referral rewards are deleted, apart from the payment records the law requires us ' +
+  'to keep. Use any wallet balance first. Next you can send a support ticket asking for it; our ' +
+  'team deletes the account and tells you by e-mail.';
+
 export const BIOMETRIC_ALERT_TITLE = 'Biometric lock unavailable';
 export const BIOMETRIC_FAILED_MESSAGE = 'Could not enable biometric lock.';
 

@@ -1,4 +1,5 @@
 import {
+  accountDeletionParams,
   orderReportParams,
   orderRequestParams,
   prefilledTicketForm,
@@ -33,6 +34,20 @@ describe('orderReportParams', () => {
       relatedReference: 'QB-1042',
       message: '',
     });
+  });
+});
+
+describe('accountDeletionParams', () => {
+  it('asks the account team, in words the sheet takes as they are', () => {
+    const params = accountDeletionParams('k-3');
+    expect(params).toEqual({
+      report: 'k-3',
+      category: 'account',
+      subject: 'Delete my account',
+      relatedReference: '',
+      message: 'Please delete my Quillbay account and the data kept with it.',
+    });
+    expect(readTicketPrefill(params)).toMatchObject({ category: 'account', key: 'k-3' });
   });
 });
 

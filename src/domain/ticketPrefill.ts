@@ -58,6 +58,20 @@ export function orderReportParams(order: { id: string }, key: string): TicketPre
   };
 }
 
+/**
+ * Asking for the account's deletion: a ticket for the account team, with the words already there;
+ * nothing is sent until the user submits it.
+ */
+export function accountDeletionParams(key: string): TicketPrefillParams {
+  return {
+    report: key,
+    category: 'account',
+    subject: 'Delete my account',
+    relatedReference: '',
+    message: 'Please delete my Quillbay account and the data kept with it.',
+  };
+}
+
 type RequestedOrder = { id: string; service: string; link: string };
 
 const REQUEST_WORDS = {

@@ -1,54 +1,22 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useState } from 'react';
+import { createDeviceFlag } from '@/platform/deviceFlag';
 
 /** Kept on the device, like the biometric lock flag. */
 export const CONFIRM_PAYMENTS_KEY = 'quillbay.confirmPayments';
 
 // One value for the app's run, read once from storage, so that the switch in Settings applies to a
 // screen that is already open.
-let known: boolean | null = null;
-let reading: Promise<boolean> | null = null;
-const listeners = new Set<(on: boolean) => void>();
-
-async function read(): Promise<boolean> {
-  if (known !== null) return known;
-  reading ??= AsyncStorage.getItem(CONFIRM_PAYMENTS_KEY)
-    .then((value) => value === 'true')
-    .catch(() => false);
-  const value = await reading;
-  known ??= value;
-  return known;
-}
+const confirmPayments = createDeviceFlag(CONFIRM_PAYMENTS_KEY, false);
 
 /** Whether Pay asks for a confirmation first; off until the user turns it on. */
 export async function confirmPaymentsOn(): Promise<boolean> {
-  return read();
+  return confirmPayments.read();
 }
 
 export async function setConfirmPayments(on: boolean): Promise<void> {
-  await AsyncStorage.setItem(CONFIRM_PAYMENTS_KEY, on ? 'true' : 'false');
-  known = on;
-  for (const listener of [...listeners]) listener(on);
+  await confirmPayments.set(on);
 }
 
-export function useConfirmPayments(): boolean {
-  const [on, setOn] = useState(known ?? false);
-  useEffect(() => {
-    let live = true;
-    void read().then((value) => {
-      if (live) setOn(value);
-    });
-    listeners.add(setOn);
-    return () => {
-      live = false;
-      listeners.delete(setOn);
-    };
-  }, []);
-  return on;
-}
+export const useConfirmPayments = confirmPayments.useFlag;
 
 /** Forgets the value read (each test starts from a fresh app run). */
-export function forgetConfirmPreference(): void {
-  known = null;
-  reading = null;
-}
+export const forgetConfirmPreference = confirmPayments.forget;

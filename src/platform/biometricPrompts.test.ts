@@ -1,4 +1,10 @@
-import { paymentPrompt, unlockPrompt, type EnrolledLevel } from './biometricPrompts';
+import {
+  paymentPrompt,
+  unlockEnd,
+  unlockPrompt,
+  type EnrolledLevel,
+  type UnlockEnd,
+} from './biometricPrompts';
 
 describe('the app lock prompt', () => {
   it('offers no device credential, so its "Sign out" button shows', () => {
@@ -34,4 +40,26 @@ describe('the payment prompt', () => {
       });
     },
   );
+});
+
+describe('how the app lock prompt ended', () => {
+  it.each<[{ success: boolean; error?: string }, UnlockEnd]>([
+    [{ success: true }, 'unlocked'],
+    // "Sign out", Back, and on Android the system's dismissal too: the lock looks at the app state
+    [{ success: false, error: 'user_cancel' }, 'cancelled'],
+    // the system ended it, or another prompt was up: the user said nothing
+    [{ success: false, error: 'system_cancel' }, 'interrupted'],
+    [{ success: false, error: 'app_cancel' }, 'interrupted'],
+    [{ success: false, error: 'not_interactive' }, 'interrupted'],
+    // a failed or locked-out sensor, or none any more
+    [{ success: false, error: 'lockout' }, 'refused'],
+    [{ success: false, error: 'authentication_failed' }, 'refused'],
+    [{ success: false, error: 'not_enrolled' }, 'refused'],
+    [{ success: false, error: 'not_available' }, 'refused'],
+    [{ success: false, error: 'timeout' }, 'refused'],
+    [{ success: false, error: 'unknown' }, 'refused'],
+    [{ success: false }, 'refused'],
+  ])('%p is %s', (result, end) => {
+    expect(unlockEnd(result)).toBe(end);
+  });
 });

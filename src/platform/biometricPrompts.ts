@@ -56,3 +56,25 @@ export function paymentPrompt(
     biometricsSecurityLevel: strongOrCredential ? 'strong' : 'weak',
   };
 }
+
+/**
+ * How the app lock's prompt ended:
+ * - "unlocked": recognised;
+ * - "cancelled": its cancel button ("Sign out") or Back. Android also reports the system's own
+ *   dismissal of the prompt (the Home button, the screen turned off, a call) as a cancel, so the
+ *   lock counts a cancel that arrives while the app is away from the foreground as "interrupted";
+ * - "interrupted": the system ended the prompt, or another prompt was up: the user said nothing;
+ * - "refused": a failed or locked-out sensor, or none usable any more.
+ */
+export type UnlockEnd = 'unlocked' | 'cancelled' | 'interrupted' | 'refused';
+
+/** The prompt library's words for a prompt that the system, not the user, ended. */
+const SYSTEM_ENDED = new Set(['system_cancel', 'app_cancel', 'not_interactive']);
+
+/** The end of the app lock's prompt, from the prompt library's result. */
+export function unlockEnd(result: { success: boolean; error?: string }): UnlockEnd {
+  if (result.success) return 'unlocked';
+  if (result.error === 'user_cancel') return 'cancelled';
+  if (result.error !== undefined && SYSTEM_ENDED.has(result.error)) return 'interrupted';
+  return 'refused';
+}

@@ -1,7 +1,15 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
-import { paymentPrompt, unlockPrompt, type EnrolledLevel } from './biometricPrompts';
+import {
+  paymentPrompt,
+  unlockEnd,
+  unlockPrompt,
+  type EnrolledLevel,
+  type UnlockEnd,
+} from './biometricPrompts';
+
+export type { UnlockEnd } from './biometricPrompts';
 
 export function hasHardware(): Promise<boolean> {
   return LocalAuthentication.hasHardwareAsync();
@@ -17,6 +25,14 @@ export async function authenticate(promptMessage: string, cancelLabel: string): 
     unlockPrompt(promptMessage, cancelLabel),
   );
   return result.success;
+}
+
+/** The app lock's prompt after a return to the app, telling how it ended (see `UnlockEnd`). */
+export async function askToUnlock(promptMessage: string, cancelLabel: string): Promise<UnlockEnd> {
+  const result = await LocalAuthentication.authenticateAsync(
+    unlockPrompt(promptMessage, cancelLabel),
+  );
+  return unlockEnd(result);
 }
 
 const LEVELS: Record<LocalAuthentication.SecurityLevel, EnrolledLevel> = {

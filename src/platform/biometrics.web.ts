@@ -1,3 +1,7 @@
+import type { UnlockEnd } from './biometricPrompts';
+
+export type { UnlockEnd } from './biometricPrompts';
+
 // A browser offers no biometric prompt: the lock behaves as on a phone without the hardware.
 export async function hasHardware(): Promise<boolean> {
   return false;
@@ -9,6 +13,13 @@ export async function isEnrolled(): Promise<boolean> {
 
 export async function authenticate(_promptMessage: string, _cancelLabel: string): Promise<boolean> {
   return false;
+}
+
+export async function askToUnlock(
+  _promptMessage: string,
+  _cancelLabel: string,
+): Promise<UnlockEnd> {
+  return 'refused';
 }
 
 export async function authenticateToPay(

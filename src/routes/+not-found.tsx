@@ -1,5 +1,7 @@
 import { NotFoundScreen } from '@/shell/NotFoundScreen';
 
+export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';
+
 export default function NotFoundRoute() {
   return <NotFoundScreen />;
 }

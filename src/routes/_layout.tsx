@@ -9,6 +9,8 @@ import { Navigation } from '@/shell/Navigation';
 import { ROOT_STACK_SETTINGS } from '@/shell/rootStack';
 import '@/shell/startup';
 
+export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';
+
 export const unstable_settings = ROOT_STACK_SETTINGS;
 
 export default function RootLayout() {

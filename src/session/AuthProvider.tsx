@@ -44,8 +44,9 @@ export type Auth = {
   biometricEnabled: boolean;
   setBiometric(enabled: boolean): Promise<void>;
   /**
-   * True while the app lock asks again after the app came back from the background; the screens
-   * are covered meanwhile (see `useResumeLock`).
+   * True while the screens are covered by the app lock: from the moment the app leaves the
+   * foreground with the lock on until it is back and, where it asks again, unlocked (see
+   * `useResumeLock`).
    */
   locked: boolean;
   /**

@@ -103,6 +103,26 @@ describe('registerPushToken', () => {
   it.each<[string, () => void]>([
     ['on an emulator', () => (push.physicalDevice = false)],
     [
+      'without a project id',
+      () => {
+        push.projectId = '';
+        push.physicalDevice = true;
+      },
+    ],
+  ])('asks nothing, neither the reason nor the system, %s', async (_case, arrange) => {
+    push.permission = 'undetermined';
+    ask.mockResolvedValue(true);
+    arrange();
+    await registerPushToken('session-1');
+    expect(ask).not.toHaveBeenCalled();
+    expect(push.permissionRequests).toBe(0);
+    expect(push.permission).toBe('undetermined');
+    expect(server.calls).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['on an emulator', () => (push.physicalDevice = false)],
+    [
       'when permission is refused',
       () => {
         push.permission = 'denied';

@@ -38,11 +38,15 @@ export async function forgetPushNotNow(): Promise<void> {
 
 /**
  * Tells the server where to send this user's push messages. Stops quietly where no push token can be
- * had (emulator, permission refused, no project); any other failure reaches the caller. The push
- * token is kept only once the server has accepted it, so that sign-out removes exactly that one.
+ * had (emulator, no project: before any question; permission refused); any other failure reaches
+ * the caller. The push token is kept only once the server has accepted it, so that sign-out
+ * removes exactly that one.
  */
 export async function registerPushToken(token: string): Promise<void> {
   if (!isPhysicalDevice()) return;
+  // Without a push project no token can be had: the user is not asked for what cannot be used.
+  const projectId = pushProjectId();
+  if (!projectId) return;
 
   await setAndroidChannel('default', {
     name: 'Quillbay updates',
@@ -57,9 +61,6 @@ export async function registerPushToken(token: string): Promise<void> {
     permission = await requestPermission();
   }
   if (permission !== 'granted') return;
-
-  const projectId = pushProjectId();
-  if (!projectId) return;
 
   const pushToken = await getPushToken(projectId);
   await registerDevice(token, {

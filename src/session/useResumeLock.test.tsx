@@ -14,6 +14,8 @@ let replace: jest.SpyInstance;
 let appState: FakeAppState;
 // The clock the lock reads to know how long the app was away.
 let now = Date.parse('2026-12-25T07:00:00Z');
+// The prompt's answer, for the tests that settle it themselves.
+let answer = deferred<boolean>();
 
 beforeEach(async () => {
   server.reset().install();
@@ -59,7 +61,13 @@ describe('the app lock on a return to the app', () => {
   it.each<
     [
       string,
-      { lock: boolean; away: number; hardware?: boolean; answer?: boolean },
+      {
+        lock: boolean;
+        away: number;
+        hardware?: boolean;
+        answer?: boolean;
+        ending?: 'cancelled' | 'refused';
+      },
       boolean,
       boolean,
     ]
@@ -71,6 +79,12 @@ describe('the app lock on a return to the app', () => {
       true,
       false,
     ],
+    [
+      'a minute away, the sensor failed or locked out',
+      { lock: true, away: RELOCK_AFTER_MS, answer: false, ending: 'refused' },
+      true,
+      false,
+    ],
     ['just under a minute away', { lock: true, away: RELOCK_AFTER_MS - 1 }, false, true],
     ['the lock off', { lock: false, away: 600_000 }, false, true],
     ['no biometric hardware any more', { lock: true, away: 600_000, hardware: false }, false, true],
@@ -78,6 +92,7 @@ describe('the app lock on a return to the app', () => {
     const app = await startSignedIn(given.lock);
     if (given.hardware !== undefined) biometrics.hardware = given.hardware;
     if (given.answer !== undefined) biometrics.answer = given.answer;
+    if (given.ending !== undefined) biometrics.unlockEnding = given.ending;
     await awayFor(given.away);
     await waitFor(() => expect(app.session().locked).toBe(false));
     expect(biometrics.prompts).toEqual(prompted ? [UNLOCK] : []);
@@ -97,7 +112,7 @@ describe('the app lock on a return to the app', () => {
 
   it('signs out when the prompt itself fails', async () => {
     const app = await startSignedIn(true);
-    biometrics.failNext('authenticate');
+    biometrics.failNext('askToUnlock');
     await awayFor(RELOCK_AFTER_MS);
     await waitFor(() => expect(app.session().user).toBeUndefined());
     expect(secureStore.value).toBeNull();
@@ -119,6 +134,59 @@ describe('the app lock on a return to the app', () => {
     expect(app.session().user).toEqual(makeUser());
     await awayFor(1_000);
     expect(biometrics.prompts).toEqual([UNLOCK]);
+  });
+
+  it.each<[string, boolean]>([
+    ['the lock on', true],
+    ['the lock off', false],
+  ])('with %s, the cover is up while the app is away: %p', async (_case, lock) => {
+    const app = await startSignedIn(lock);
+    act(() => appState.set('background'));
+    // Recents shows the app as it is now, and the first frame back is drawn before any event.
+    expect(app.session().locked).toBe(lock);
+    expect(screen.queryByTestId('app-locked', { includeHiddenElements: true }) !== null).toBe(lock);
+    now += 5_000;
+    await act(async () => appState.set('active'));
+    // Back within the minute: no prompt, the screens show again.
+    expect(app.session().locked).toBe(false);
+    expect(biometrics.prompts).toEqual([]);
+    expect(screen.getByText('Balance ₦12,500.00')).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the system ends the prompt',
+      async () => {
+        biometrics.unlockEnding = 'interrupted';
+        await act(async () => answer.resolve(false));
+      },
+    ],
+    [
+      'the Home button or the screen turned off cancels the prompt with the app away',
+      async () => {
+        act(() => appState.set('background'));
+        await act(async () => answer.resolve(false));
+      },
+    ],
+  ])('%s: the cover stays and the next return asks again', async (_case, interrupt) => {
+    const app = await startSignedIn(true);
+    answer = deferred<boolean>();
+    biometrics.answer = answer.promise;
+    await awayFor(RELOCK_AFTER_MS);
+    expect(biometrics.prompts).toEqual([UNLOCK]);
+    await interrupt();
+    expect(app.session()).toMatchObject({ token: 'test-token', locked: true });
+    expect(screen.getByTestId('app-locked', { includeHiddenElements: true })).toBeTruthy();
+    expect(server.callsTo('POST', '/auth/logout')).toEqual([]);
+    expect(secureStore.value).toBe('test-token');
+
+    // However short the time away, the next return asks again; recognised, the screens show.
+    biometrics.answer = true;
+    await awayFor(1_000);
+    await waitFor(() => expect(app.session().locked).toBe(false));
+    expect(biometrics.prompts).toEqual([UNLOCK, UNLOCK]);
+    expect(app.session().user).toEqual(makeUser());
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('asks nobody who is signed out', async () => {

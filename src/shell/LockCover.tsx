@@ -4,8 +4,9 @@ import { useAuth } from '@/session';
 import { colors } from '@/ui/theme';
 
 /**
- * Hides the screens while the app lock asks again after a return to the app, so that the balance
- * and orders are not on show behind the prompt to whoever holds the phone.
+ * Hides the screens while the app is away with the app lock on and while the lock asks again after
+ * a return, so that the balance and orders are not on show in Recents, in the first frame back or
+ * behind the prompt to whoever holds the phone.
  */
 export function LockCover() {
   const { locked } = useAuth();

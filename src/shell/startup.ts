@@ -3,6 +3,7 @@ import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { presentNotificationsInForeground } from '@/platform/push';
+import { applyScreenPrivacy } from '@/platform/screenPrivacy';
 
 // What the app starts before anything renders. The root layout imports this module for its effects
 // alone, and such an import runs when the layout's module loads, ahead of the first render:
@@ -11,7 +12,10 @@ import { presentNotificationsInForeground } from '@/platform/push';
 //   in, so nobody sees a sign-in screen flash before their own first tab;
 // - the icon font is asked for now rather than after the first render, so its download overlaps
 //   the rest of the start; the navigation's useFonts waits for this same load;
-// - a push message that arrives while the app is open is shown, not dropped.
+// - a push message that arrives while the app is open is shown, not dropped;
+// - the window, secure from the first frame, is opened to Recents and screenshots only for a user
+//   who turned "Hide screens in Recents" off.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 loadAsync(Ionicons.font).catch(() => {});
 presentNotificationsInForeground();
+applyScreenPrivacy().catch(() => {});

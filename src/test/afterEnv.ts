@@ -8,6 +8,7 @@ import { format } from 'node:util';
 
 import { forgetConfirmPreference } from '@/payment/confirmPreference';
 import { forgetLastAttempts } from '@/payment/lastAttempt';
+import { forgetScreenPrivacy } from '@/platform/screenPrivacy';
 import { resetDeviceFakes } from '@/test/deviceFakes';
 import { expectedConsole, forgetExpectedConsole } from '@/test/console';
 
@@ -22,6 +23,7 @@ function describeArgs(args: unknown[]): string {
 
 beforeEach(async () => {
   forgetConfirmPreference();
+  forgetScreenPrivacy();
   forgetLastAttempts();
   forgetExpectedConsole();
   await resetDeviceFakes();

@@ -1,6 +1,6 @@
 /*
- * In-memory stand-ins for the device services behind @/platform/secureStore, @/platform/biometrics
- * and @/platform/push, for tests only. They keep state, record what the app asked, and can be told
+ * In-memory stand-ins for the device services behind @/platform/secureStore, @/platform/biometrics,
+ * @/platform/push, @/platform/network and @/platform/screenCapture, for tests only. They keep state, record what the app asked, and can be told
  * to fail their next call. This module imports nothing of the app, so that jest.mock factories can
  * require it without pulling the session in half-loaded.
  *
@@ -11,9 +11,11 @@
  *   secureStore.value = 'token-1';          secureStore.failNext('get');
  *   biometrics.hardware = false;            biometrics.answer = false;  biometrics.prompts
  *   push.physicalDevice = false;            push.tap('/user/wallet');   push.posted...
+ *   screenCapture.hidden                    screenCapture.calls
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { UnlockEnd } from '@/platform/biometricPrompts';
 import type { AndroidChannel, NotificationTap, PermissionAnswer } from '@/platform/pushTypes';
 
 type Failures<Op extends string> = Map<Op, Error>;
@@ -67,7 +69,8 @@ function createSecureStoreFake() {
 
 // ---- biometrics -----------------------------------------------------------------------------
 
-export type BiometricsOp = 'hasHardware' | 'isEnrolled' | 'authenticate' | 'authenticateToPay';
+export type BiometricsOp =
+  'hasHardware' | 'isEnrolled' | 'authenticate' | 'askToUnlock' | 'authenticateToPay';
 
 function createBiometricsFake() {
   const failures: Failures<BiometricsOp> = new Map();
@@ -77,6 +80,8 @@ function createBiometricsFake() {
     enrolled: true,
     /** What the prompt answers: true (recognised), false (cancelled), or a promise the test settles. */
     answer: true as boolean | Promise<boolean>,
+    /** How the prompt on a return to the app ends when `answer` is false: "Sign out" by default. */
+    unlockEnding: 'cancelled' as Exclude<UnlockEnd, 'unlocked'>,
     /** The prompts shown, in order. */
     prompts: [] as { promptMessage: string; cancelLabel: string }[],
     /** Every question asked, in order. */
@@ -88,6 +93,7 @@ function createBiometricsFake() {
       fake.hardware = true;
       fake.enrolled = true;
       fake.answer = true;
+      fake.unlockEnding = 'cancelled';
       fake.prompts = [];
       fake.calls = [];
       failures.clear();
@@ -107,6 +113,13 @@ function createBiometricsFake() {
       fake.prompts.push({ promptMessage, cancelLabel });
       takeFailure(failures, 'authenticate');
       return fake.answer;
+    },
+    /** The app lock's prompt after a return to the app; `answer` false ends it as `unlockEnding`. */
+    async askToUnlock(promptMessage: string, cancelLabel: string): Promise<UnlockEnd> {
+      fake.calls.push('askToUnlock');
+      fake.prompts.push({ promptMessage, cancelLabel });
+      takeFailure(failures, 'askToUnlock');
+      return (await fake.answer) ? 'unlocked' : fake.unlockEnding;
     },
     /** The prompt before a payment (strong biometrics or the device credential on a phone). */
     async authenticateToPay(promptMessage: string, cancelLabel: string): Promise<boolean> {
@@ -246,16 +259,40 @@ function createNetworkFake() {
   return fake;
 }
 
+// ---- the window's privacy (FLAG_SECURE) -------------------------------------------------------
+
+function createScreenCaptureFake() {
+  const fake = {
+    __esModule: true as const,
+    canHideScreens: true,
+    /** Whether the window is secure; the build makes it so before the first frame. */
+    hidden: true,
+    /** Every change asked of the window, in order. */
+    calls: [] as boolean[],
+    reset() {
+      fake.hidden = true;
+      fake.calls = [];
+    },
+    async setScreensHidden(hidden: boolean): Promise<void> {
+      fake.calls.push(hidden);
+      fake.hidden = hidden;
+    },
+  };
+  return fake;
+}
+
 export const secureStore = createSecureStoreFake();
 export const biometrics = createBiometricsFake();
 export const push = createPushFake();
 export const network = createNetworkFake();
+export const screenCapture = createScreenCaptureFake();
 
 /** Module shapes for jest.mock factories (see the header); the same objects as above. */
 export const secureStoreMock = secureStore;
 export const biometricsMock = biometrics;
 export const pushMock = push;
 export const networkMock = network;
+export const screenCaptureMock = screenCapture;
 
 /** Puts every fake back to a phone with hardware, no stored session and empty plain storage. */
 export async function resetDeviceFakes(): Promise<void> {
@@ -263,5 +300,6 @@ export async function resetDeviceFakes(): Promise<void> {
   biometrics.reset();
   push.reset();
   network.reset();
+  screenCapture.reset();
   await AsyncStorage.clear();
 }

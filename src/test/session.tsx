@@ -109,6 +109,8 @@ export const APP_ROUTES = [
 
 /** A route file's screen as the router takes it. */
 export type RouteScreen = () => ReactElement | null;
+/** A route file as a module: its screen and what else it exports (its `ErrorBoundary`). */
+export type RouteModule = { default: RouteScreen } & Record<string, unknown>;
 
 function standIn(name: string): RouteScreen {
   function RouteStandIn() {
@@ -199,7 +201,7 @@ export type RouterSessionOptions = SessionOptions & { initialUrl?: string };
  * session restored from the stored token, and waits until the routing guard has settled.
  */
 export async function renderRouterWithSession(
-  routes: Record<string, RouteScreen>,
+  routes: Record<string, RouteScreen | RouteModule>,
   { initialUrl = '/', ...options }: RouterSessionOptions,
 ) {
   const server = await prepare(options);
@@ -218,12 +220,11 @@ export async function renderRouterWithSession(
     );
   }
 
-  const context: Record<string, RouteScreen | { default: RouteScreen; unstable_settings: object }> =
-    {
-      _layout: { default: TestRootLayout, unstable_settings: ROOT_STACK_SETTINGS },
-      '(auth)/_layout': AuthLayout,
-      '(tabs)/_layout': TabsLayout,
-    };
+  const context: Record<string, RouteScreen | RouteModule> = {
+    _layout: { default: TestRootLayout, unstable_settings: ROOT_STACK_SETTINGS },
+    '(auth)/_layout': AuthLayout,
+    '(tabs)/_layout': TabsLayout,
+  };
   Object.assign(context, withStandIns(routes));
 
   const result = renderRouter(context as MockContextConfig, { initialUrl });

@@ -1,6 +1,6 @@
 /*
  * Runs before every test file. The device services are put on their in-memory fakes (secure storage,
- * biometrics, push, connection) or on plain jest functions (alert, clipboard, in-app browser, share) once here,
+ * biometrics, push, connection, the window's privacy) or on plain jest functions (alert, clipboard, in-app browser, share) once here,
  * so no test talks to a native module by accident. A test file can still replace any of them with
  * its own jest.mock, and the wrappers' own tests call jest.unmock.
  */
@@ -11,6 +11,7 @@ jest.mock('@/platform/secureStore', () => require('@/test/deviceFakes').secureSt
 jest.mock('@/platform/biometrics', () => require('@/test/deviceFakes').biometricsMock);
 jest.mock('@/platform/push', () => require('@/test/deviceFakes').pushMock);
 jest.mock('@/platform/network', () => require('@/test/deviceFakes').networkMock);
+jest.mock('@/platform/screenCapture', () => require('@/test/deviceFakes').screenCaptureMock);
 // The keyboard library's own stand-in: its components render as plain views with their props.
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),

@@ -1,6 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  Dimensions,
+  KeyboardAvoidingView,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import { BottomSheet, SHEET_BACKDROP_ID } from './BottomSheet';
 import { Button } from './kit';
@@ -9,7 +16,7 @@ import { Button } from './kit';
 function OrderList({
   sheet = {},
 }: {
-  sheet?: { avoidKeyboard?: boolean; scroll?: boolean; noHandle?: boolean; label?: string };
+  sheet?: { avoidKeyboard?: boolean; noHandle?: boolean; label?: string };
 }) {
   const [selected, setSelected] = useState<string | null>(null);
   return (
@@ -72,12 +79,11 @@ describe('BottomSheet', () => {
     expect(screen.queryByText('Order 7')).toBeNull();
   });
 
-  it.each([
-    [{}, false, false],
-    [{ avoidKeyboard: true }, true, true],
-    [{ scroll: true }, false, true],
-    [{ avoidKeyboard: true, scroll: true }, true, true],
-  ])('with %p: rises above the keyboard %p, scrolling body %p', (sheet, avoids, scrolls) => {
+  it.each<[{ avoidKeyboard?: boolean; noHandle?: boolean }, boolean]>([
+    [{}, false],
+    [{ avoidKeyboard: true }, true],
+    [{ noHandle: true }, false],
+  ])('with %p: rises above the keyboard %p, its body scrolling', (sheet, avoids) => {
     render(<OrderList sheet={sheet} />);
     openSheet();
     // The edge-to-edge window is not resized for the keyboard, nor is a modal: React Native's own
@@ -86,11 +92,44 @@ describe('BottomSheet', () => {
     expect(screen.UNSAFE_queryByType(KeyboardAvoidingView)).toBeNull();
     const backdrop = screen.getByTestId(SHEET_BACKDROP_ID);
     expect(backdrop.props.behavior).toBe(avoids ? 'padding' : undefined);
-    const body = screen.UNSAFE_queryByType(ScrollView);
-    expect(body !== null).toBe(scrolls);
+    const body = screen.UNSAFE_getByType(ScrollView);
+    expect(within(body).getByText('Order 7')).toBeTruthy();
     const panel = backdrop.children[0];
-    if (avoids && typeof panel !== 'string') {
-      expect(StyleSheet.flatten(panel.props.style).flexShrink).toBe(1);
-    }
+    if (typeof panel === 'string') throw new Error('the backdrop holds no sheet');
+    expect(StyleSheet.flatten(panel.props.style)).toMatchObject({ flexShrink: 1 });
+  });
+
+  describe('in a 360 × 480 window', () => {
+    const normal = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    beforeEach(() => {
+      act(() =>
+        Dimensions.set({
+          window: { ...normal.window, width: 360, height: 480 },
+          screen: { ...normal.screen, width: 360, height: 480 },
+        }),
+      );
+    });
+    afterEach(() => act(() => Dimensions.set(normal)));
+
+    it.each([{}, { avoidKeyboard: true }])(
+      'a sheet with %p taller than the window keeps its first and last lines in reach',
+      (props) => {
+        const lines = Array.from({ length: 30 }, (_, index) => `Line ${index + 1}`);
+        render(
+          <BottomSheet visible onClose={() => {}} {...props}>
+            {lines.map((line) => (
+              <Text key={line}>{line}</Text>
+            ))}
+          </BottomSheet>,
+        );
+        const panel = screen.getByTestId(SHEET_BACKDROP_ID).children[0];
+        if (typeof panel === 'string') throw new Error('the backdrop holds no sheet');
+        // The panel stays inside the window, with room above it; what it cannot show scrolls.
+        expect(StyleSheet.flatten(panel.props.style).maxHeight).toBeCloseTo(480 * 0.94);
+        const body = screen.UNSAFE_getByType(ScrollView);
+        expect(within(body).getByText('Line 1')).toBeTruthy();
+        expect(within(body).getByText('Line 30')).toBeTruthy();
+      },
+    );
   });
 });

@@ -12,11 +12,9 @@ export type BottomSheetProps = {
   children?: ReactNode;
   /**
    * For sheets with text fields: the sheet rises above the on-screen keyboard, and where it no
-   * longer fits between the keyboard and the top of the window its body scrolls.
+   * longer fits between the keyboard and the top of the window it shrinks and its body scrolls.
    */
   avoidKeyboard?: boolean;
-  /** The body scrolls inside the sheet, which is then at most 94 % of the window high. */
-  scroll?: boolean;
   noHandle?: boolean;
   /** The sheet's title as its accessible name: on the web it names the modal's dialog element. */
   label?: string;
@@ -28,15 +26,15 @@ export const SHEET_BACKDROP_ID = 'bottom-sheet-backdrop';
 const SHEET_MAX_SHARE = 0.94;
 
 /**
- * The modal panel for details, forms and receipts. The system back button closes it (onClose); a tap on
- * the dimmed backdrop does nothing, so a half-filled form is not lost to a stray touch.
+ * The modal panel for details, forms and receipts, at most 94 % of the window high; its body scrolls
+ * inside it. The system back button closes it (onClose); a tap on the dimmed backdrop does
+ * nothing, so a half-filled form is not lost to a stray touch.
  */
 export function BottomSheet({
   visible,
   onClose,
   children,
   avoidKeyboard = false,
-  scroll = false,
   noHandle = false,
   label,
 }: BottomSheetProps) {
@@ -45,25 +43,20 @@ export function BottomSheet({
   const insets = useContext(SafeAreaInsetsContext);
   const bottomSpace = spacing.xl + (insets?.bottom ?? 0);
 
-  const handle = noHandle ? null : <View style={styles.handle} />;
-  const sheet =
-    scroll || avoidKeyboard ? (
-      <View style={[styles.sheet, styles.sheetScrolling, { maxHeight: height * SHEET_MAX_SHARE }]}>
-        {handle}
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={[styles.body, { paddingBottom: bottomSpace }]}
-        >
-          {children}
-        </ScrollView>
-      </View>
-    ) : (
-      <View style={[styles.sheet, styles.body, { paddingBottom: bottomSpace }]}>
-        {handle}
+  // The body always scrolls: a sheet taller than its room (a small phone, large text, the keyboard
+  // up) keeps its first and its last line in reach.
+  const sheet = (
+    <View style={[styles.sheet, { maxHeight: height * SHEET_MAX_SHARE }]}>
+      {noHandle ? null : <View style={styles.handle} />}
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.body, { paddingBottom: bottomSpace }]}
+      >
         {children}
-      </View>
-    );
+      </ScrollView>
+    </View>
+  );
 
   return (
     <Modal
@@ -91,7 +84,9 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: SHEET_BACKDROP },
+  // It gives way when the keyboard takes part of the window, and its body scrolls instead.
   sheet: {
+    flexShrink: 1,
     width: '100%',
     maxWidth: 720,
     alignSelf: 'center',
@@ -99,10 +94,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
   },
-  // It gives way when the keyboard takes part of the window, and its body scrolls instead.
-  sheetScrolling: { paddingTop: spacing.md, flexShrink: 1 },
   body: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
   handle: {
+    marginTop: spacing.md,
     alignSelf: 'center',
     width: 48,
     height: 5,

@@ -3,6 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { BIOMETRIC_ALERT_TITLE, BIOMETRIC_FAILED_MESSAGE } from '@/domain/settings';
 import { showAlert } from '@/platform/alert';
 import { setConfirmPayments, useConfirmPayments } from '@/payment/confirmPreference';
+import { canHideScreens, setHideScreens, useHideScreens } from '@/platform/screenPrivacy';
 import { failureMessage } from '@/server/api';
 import { useAuth } from '@/session';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
@@ -41,6 +42,23 @@ export function ConfirmPaymentsRow() {
       help="Show what you pay and your balance after it before any order or purchase is sent."
       value={on}
       onChange={(enabled) => void setConfirmPayments(enabled).catch(() => {})}
+    />
+  );
+}
+
+/**
+ * The switch that keeps the balance and account numbers out of Recents, screenshots and casting;
+ * on by default, kept on this device. Only where the phone can hide them (not in a browser).
+ */
+export function HideScreensRow() {
+  const on = useHideScreens();
+  if (!canHideScreens) return null;
+  return (
+    <SwitchRow
+      title="Hide screens in Recents"
+      help="Recents, screenshots and screen sharing show a blank screen instead of your balance."
+      value={on}
+      onChange={(enabled) => void setHideScreens(enabled).catch(() => {})}
     />
   );
 }

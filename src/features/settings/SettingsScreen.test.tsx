@@ -2,11 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { AccessibilityInfo } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
+import { askAlert, showAlert } from '@/platform/alert';
+import SupportRoute from '@/routes/support';
 import { openInAppBrowser } from '@/platform/browser';
 import { SettingsScreen as Settings } from '@/features/settings/SettingsScreen';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import type { User } from '@/server/records';
+import { applyScreenPrivacy, forgetScreenPrivacy } from '@/platform/screenPrivacy';
+import { screenCapture } from '@/test/deviceFakes';
 import { biometrics, makeUser, renderRouterWithSession, secureStore } from '@/test/session';
 import { colors } from '@/ui/theme';
 
@@ -385,6 +388,38 @@ describe('Settings', () => {
     });
   });
 
+  describe('hide screens in Recents', () => {
+    const toggle = () => screen.getByRole('switch', { name: 'Hide screens in Recents' });
+
+    it('is on by default; turned off, the window shows in Recents at once and at the next start', async () => {
+      await open();
+      expect(
+        screen.getByText(/^Recents, screenshots and screen sharing show a blank/),
+      ).toBeTruthy();
+      expect(toggle().props.on).toBe(true);
+      expect(screenCapture.calls).toEqual([]);
+      await act(async () => fireEvent(toggle(), 'valueChange', false));
+      expect(toggle().props.on).toBe(false);
+      expect(screenCapture).toMatchObject({ hidden: false, calls: [false] });
+      expect(await AsyncStorage.getItem('quillbay.hideScreens')).toBe('false');
+
+      // The next start of the app, whose window the build makes secure again.
+      forgetScreenPrivacy();
+      screenCapture.reset();
+      await applyScreenPrivacy();
+      expect(screenCapture).toMatchObject({ hidden: false, calls: [false] });
+
+      await act(async () => fireEvent(toggle(), 'valueChange', true));
+      expect(screenCapture).toMatchObject({ hidden: true, calls: [false, true] });
+      expect(await AsyncStorage.getItem('quillbay.hideScreens')).toBe('true');
+    });
+
+    it('leaves the secure window as the build made it at a start with nothing stored', async () => {
+      await applyScreenPrivacy();
+      expect(screenCapture).toMatchObject({ hidden: true, calls: [] });
+    });
+  });
+
   describe('biometric lock', () => {
     it('switches on where the phone can and stores the flag', async () => {
       await open();
@@ -408,6 +443,55 @@ describe('Settings', () => {
       );
       expect(screen.getByRole('switch', { name: 'Biometric app lock' }).props.on).toBe(false);
       expect(await AsyncStorage.getItem('quillbay.biometric')).toBeNull();
+    });
+  });
+
+  describe('delete my account', () => {
+    const openWithSupport = () =>
+      renderRouterWithSession(
+        { settings: Settings, support: SupportRoute },
+        { server, initialUrl: '/settings', user: ADA },
+      );
+    const creations = () => server.callsTo('POST', '/support/tickets');
+
+    it('says what deletion means, and nothing more happens without "Continue"', async () => {
+      const app = await openWithSupport();
+      await press('Delete my account');
+      expect(askAlert).toHaveBeenCalledWith(
+        'Delete my account',
+        expect.stringMatching(/^Your account is closed for good: your profile, orders, /),
+        { confirm: 'Continue', cancel: 'Cancel' },
+      );
+      expect(app.getPathname()).toBe('/settings');
+      expect(creations()).toEqual([]);
+    });
+
+    it('then opens the account ticket filled in, sent only on Submit', async () => {
+      server.on('GET', '/support/tickets', json(200, []));
+      server.on('POST', '/support/tickets', json(201, {}));
+      jest.mocked(askAlert).mockResolvedValueOnce(true);
+      const app = await openWithSupport();
+      await press('Delete my account');
+      expect(app.getSegments()).toEqual(['support']);
+      expect(screen.getByLabelText('Subject').props.value).toBe('Delete my account');
+      expect(screen.getByLabelText('Describe your complaint').props.value).toBe(
+        'Please delete my Quillbay account and the data kept with it.',
+      );
+      expect(screen.getByRole('button', { name: 'Account' }).props.accessibilityState).toEqual(
+        expect.objectContaining({ selected: true }),
+      );
+      expect(creations()).toEqual([]);
+
+      await press('Submit complaint');
+      expect(creations().map((call) => call.body)).toEqual([
+        {
+          subject: 'Delete my account',
+          message: 'Please delete my Quillbay account and the data kept with it.',
+          category: 'account',
+          priority: 'normal',
+          relatedReference: '',
+        },
+      ]);
     });
   });
 

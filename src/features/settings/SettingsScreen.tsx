@@ -10,7 +10,8 @@ import { openPage } from '@/ui/openPage';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
-import { BiometricLockRow, ConfirmPaymentsRow } from './SecurityRows';
+import { DeleteAccountButton } from './DeleteAccountButton';
+import { BiometricLockRow, ConfirmPaymentsRow, HideScreensRow } from './SecurityRows';
 import { PasswordForm } from './PasswordForm';
 import { ProfileForm } from './ProfileForm';
 import { SettingsLinks } from './SettingsLinks';
@@ -42,6 +43,7 @@ export function SettingsScreen() {
         <Text style={settingsStyles.sectionTitle}>Security</Text>
         <BiometricLockRow />
         <ConfirmPaymentsRow />
+        <HideScreensRow />
         <PasswordForm />
       </Card>
 
@@ -52,6 +54,7 @@ export function SettingsScreen() {
         loading={signingOut.busy}
         onPress={() => void signingOut.run(logout)}
       />
+      <DeleteAccountButton />
 
       <View style={styles.footer}>
         <Text style={styles.version}>{versionLine(appVersion)}</Text>

@@ -28,13 +28,7 @@ export function TicketSheet({
   onClose,
 }: TicketSheetProps) {
   return (
-    <BottomSheet
-      visible={visible}
-      onClose={onClose}
-      label="Create support ticket"
-      avoidKeyboard
-      scroll
-    >
+    <BottomSheet visible={visible} onClose={onClose} label="Create support ticket" avoidKeyboard>
       <View style={styles.sheetTexts}>
         <Text style={styles.sheetTitle}>Create support ticket</Text>
         <Text style={styles.sheetSubtitle}>

@@ -1,5 +1,7 @@
 import { LoginScreen } from '@/features/auth/LoginScreen';
 
+export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';
+
 export default function LoginRoute() {
   return <LoginScreen />;
 }

@@ -3,6 +3,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { WalletScreen } from '@/features/wallet/WalletScreen';
 import { firstParam } from '@/shell/params';
 
+export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';
+
 /** The wallet tab; `fund` (whole naira, from an order the wallet could not cover) opens funding. */
 export default function WalletRoute() {
   const { fund } = useLocalSearchParams<{ fund?: string | string[] }>();
