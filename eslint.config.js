@@ -5,6 +5,18 @@ const globals = require('globals');
 
 const { boundaries } = require('./eslint.boundaries');
 
+const THEME_SCALES = {
+  selector:
+    "Property[key.name=/^(borderRadius|fontSize)$/]:matches([value.type='Literal'][value.value=type(number)], [value.type='UnaryExpression'][value.argument.type='Literal'])",
+  message: 'Take radii and font sizes from @/ui/theme (radii, tiles, typeScale).',
+};
+
+const TEXT_THROUGH_KIT = {
+  selector: 'Property[key.name=/^(fontSize|fontWeight)$/]',
+  message:
+    "Draw text with the kit's Text and pick a `variant` (sizes and weights are in textVariants).",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -52,16 +64,13 @@ module.exports = defineConfig([
     // Corner radii and font sizes come from the theme's scales, so that one look stays one number.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/theme.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "Property[key.name=/^(borderRadius|fontSize)$/]:matches([value.type='Literal'][value.value=type(number)], [value.type='UnaryExpression'][value.argument.type='Literal'])",
-          message: 'Take radii and font sizes from @/ui/theme (radii, tiles, typeScale).',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', THEME_SCALES] },
+  },
+  {
+    // Screens draw words through the kit's Text, whose variants hold the sizes and weights. The
+    // rule's options replace those above for these files, so both restrictions are listed.
+    files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', THEME_SCALES, TEXT_THROUGH_KIT] },
   },
   ...boundaries,
 ]);

@@ -136,7 +136,6 @@ export const fontWeights = {
  * (`captionHeavy`). Screens pick one through the kit's `Text` and add only spacing or alignment.
  */
 export const textVariants = {
-  micro: { fontSize: typeScale.micro },
   microHeavy: { fontSize: typeScale.micro, fontWeight: fontWeights.heavy },
   microBlack: { fontSize: typeScale.micro, fontWeight: fontWeights.black },
   tiny: { fontSize: typeScale.tiny },
@@ -158,7 +157,6 @@ export const textVariants = {
   bodyLarge: { fontSize: typeScale.bodyLarge },
   bodyLargeBold: { fontSize: typeScale.bodyLarge, fontWeight: fontWeights.bold },
   bodyLargeHeavy: { fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
-  lead: { fontSize: typeScale.lead },
   leadBold: { fontSize: typeScale.lead, fontWeight: fontWeights.bold },
   leadHeavy: { fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
   leadBlack: { fontSize: typeScale.lead, fontWeight: fontWeights.black },
@@ -195,7 +193,6 @@ export const textTones = {
   accent: colors.purpleText,
   info: colors.blueText,
   success: colors.greenText,
-  warning: colors.amberText,
   danger: colors.redText,
   /** Words on the dark panels. */
   onDark: colors.white,
