@@ -17,6 +17,12 @@ const TEXT_THROUGH_KIT = {
     "Draw text with the kit's Text and pick a `variant` (sizes and weights are in textVariants).",
 };
 
+const KIT_TEXT_ONLY = {
+  selector:
+    "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
+  message: "Draw text with the kit's Text from @/ui/kit.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -68,9 +74,13 @@ module.exports = defineConfig([
   },
   {
     // Screens draw words through the kit's Text, whose variants hold the sizes and weights. The
-    // rule's options replace those above for these files, so both restrictions are listed.
+    // rule's options replace those above for these files, so the scales' restriction is listed again.
     files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
-    rules: { 'no-restricted-syntax': ['error', THEME_SCALES, TEXT_THROUGH_KIT] },
+    // Tests look for the native text nodes the kit's Text draws.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', THEME_SCALES, TEXT_THROUGH_KIT, KIT_TEXT_ONLY],
+    },
   },
   ...boundaries,
 ]);

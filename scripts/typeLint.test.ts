@@ -9,6 +9,7 @@ import { ESLint } from 'eslint';
 const ROOT = path.resolve(__dirname, '..');
 const THROUGH_TEXT = /kit's Text/;
 const FROM_SCALES = /from @\/ui\/theme/;
+const KIT_TEXT = /Text from @\/ui\/kit/;
 
 // The lint's own config, handed over as it is: ESLint cannot load a config file inside jest.
 const eslint = new ESLint({
@@ -17,9 +18,13 @@ const eslint = new ESLint({
   overrideConfig: require('../eslint.config.js'),
 });
 
-async function refusals(file: string, style: string): Promise<string[]> {
+async function refusals(
+  file: string,
+  style: string,
+  nativeImports = 'StyleSheet',
+): Promise<string[]> {
   const source = [
-    "import { StyleSheet } from 'react-native';",
+    `import { ${nativeImports} } from 'react-native';`,
     "import { fontWeights, typeScale } from '@/ui/theme';",
     `export const styles = StyleSheet.create({ probe: ${style} });`,
     '',
@@ -30,7 +35,7 @@ async function refusals(file: string, style: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
-describe('the lint of type sizes and weights', () => {
+describe('the lint of type sizes, weights and text', () => {
   it.each([
     ['src/features/home/probe.ts', '{ fontSize: typeScale.body }', [THROUGH_TEXT]],
     ['src/features/home/probe.ts', '{ fontWeight: fontWeights.heavy }', [THROUGH_TEXT]],
@@ -44,6 +49,22 @@ describe('the lint of type sizes and weights', () => {
     'in %s, %s is refused for %p',
     async (file, style, expected) => {
       const messages = await refusals(file, style);
+      expect(messages).toHaveLength(expected.length);
+      for (const pattern of expected)
+        expect(messages).toContainEqual(expect.stringMatching(pattern));
+    },
+    60_000,
+  );
+
+  it.each([
+    ['src/features/home/Probe.tsx', 'StyleSheet, Text', [KIT_TEXT]],
+    ['src/features/home/Probe.tsx', 'StyleSheet, Text as Words', [KIT_TEXT]],
+    ['src/features/home/Probe.tsx', 'StyleSheet, TextInput', []],
+    ['src/ui/kit/Probe.tsx', 'StyleSheet, Text', []],
+  ])(
+    "in %s, importing { %s } from 'react-native' is refused for %p",
+    async (file, nativeImports, expected) => {
+      const messages = await refusals(file, '{ flex: 1 }', nativeImports);
       expect(messages).toHaveLength(expected.length);
       for (const pattern of expected)
         expect(messages).toContainEqual(expect.stringMatching(pattern));
