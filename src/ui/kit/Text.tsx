@@ -35,7 +35,12 @@ export function Text({ variant, tone, style, children, ...rest }: TextProps) {
   const inside = useContext(InsideText);
   const look = variant ?? (inside ? undefined : 'body');
   const colour = tone ?? (inside ? undefined : 'default');
-  const holdsTexts = !inside && Children.toArray(children).some(isValidElement);
+  // Words alone (the most common case) need no look-up of nested elements.
+  const holdsTexts =
+    !inside &&
+    typeof children === 'object' &&
+    children !== null &&
+    Children.toArray(children).some(isValidElement);
   return (
     <NativeText
       {...rest}
