@@ -5,6 +5,24 @@ const globals = require('globals');
 
 const { boundaries } = require('./eslint.boundaries');
 
+const THEME_SCALES = {
+  selector:
+    "Property[key.name=/^(borderRadius|fontSize)$/]:matches([value.type='Literal'][value.value=type(number)], [value.type='UnaryExpression'][value.argument.type='Literal'])",
+  message: 'Take radii and font sizes from @/ui/theme (radii, tiles, typeScale).',
+};
+
+const TEXT_THROUGH_KIT = {
+  selector: 'Property[key.name=/^(fontSize|fontWeight)$/]',
+  message:
+    "Draw text with the kit's Text and pick a `variant` (sizes and weights are in textVariants).",
+};
+
+const KIT_TEXT_ONLY = {
+  selector:
+    "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
+  message: "Draw text with the kit's Text from @/ui/kit.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -53,15 +71,16 @@ module.exports = defineConfig([
     // Corner radii and font sizes come from the theme's scales, so that one look stays one number.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', THEME_SCALES] },
+  },
+  {
+    // Screens draw words through the kit's Text, whose variants hold the sizes and weights. The
+    // rule's options replace those above for these files, so the scales' restriction is listed again.
+    files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
+    // Tests look for the native text nodes the kit's Text draws.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "Property[key.name=/^(borderRadius|fontSize)$/]:matches([value.type='Literal'][value.value=type(number)], [value.type='UnaryExpression'][value.argument.type='Literal'])",
-          message: 'Take radii and font sizes from @/ui/theme (radii, tiles, typeScale).',
-        },
-      ],
+      'no-restricted-syntax': ['error', THEME_SCALES, TEXT_THROUGH_KIT, KIT_TEXT_ONLY],
     },
   },
   ...boundaries,

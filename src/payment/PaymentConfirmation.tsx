@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { money } from '@/ui/format';
-import { Button, Notice } from '@/ui/kit';
-import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
+import { Button, Notice, Text } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 /** What the confirmation shows of a payment. */
 export type PaymentSummary = {
@@ -44,15 +44,15 @@ export function PaymentConfirmation({
   if (balance !== undefined) rows.push(['Balance after', money(balance - summary.price)]);
   return (
     <BottomSheet visible onClose={onCancel} label="Confirm payment">
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text variant="titleHeavy" accessibilityRole="header">
         Confirm payment
       </Text>
       {summary.warning ? <Notice type="warning" text={summary.warning} /> : null}
       <View style={styles.rows}>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} selectable>
+            <Text tone="muted">{label}</Text>
+            <Text variant="bodyHeavy" style={styles.value} selectable>
               {value}
             </Text>
           </View>
@@ -65,15 +65,7 @@ export function PaymentConfirmation({
 }
 
 const styles = StyleSheet.create({
-  title: { ...textVariants.sectionTitle, color: colors.ink },
   rows: { gap: spacing.sm, marginVertical: spacing.md },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  label: { color: colors.muted, fontSize: typeScale.body },
-  value: {
-    color: colors.ink,
-    fontSize: typeScale.body,
-    fontWeight: fontWeights.heavy,
-    flexShrink: 1,
-    textAlign: 'right',
-  },
+  value: { flexShrink: 1, textAlign: 'right' },
 });

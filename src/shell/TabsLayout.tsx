@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, type ColorValue } from 'react-native';
+import { StyleSheet, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session';
 import { tabBarMetrics } from '@/shell/tabBar';
 import { TabScreenLayout } from '@/shell/TabScreenLayout';
-import { CAPPED_FONT_SCALE, colors, fontWeights, typeScale } from '@/ui/theme';
+import { Text } from '@/ui/kit';
+import { CAPPED_FONT_SCALE, colors } from '@/ui/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -35,6 +36,7 @@ type TabTitleProps = { color: ColorValue; position: string; children: string };
 function tabTitle({ color, position, children }: TabTitleProps) {
   return (
     <Text
+      variant={position === 'beside-icon' ? 'smallHeavy' : 'microHeavy'}
       numberOfLines={1}
       maxFontSizeMultiplier={CAPPED_FONT_SCALE}
       style={[styles.title, position === 'beside-icon' && styles.titleBeside, { color }]}
@@ -87,11 +89,9 @@ const styles = StyleSheet.create({
   title: {
     textAlign: 'center',
     backgroundColor: 'transparent',
-    fontSize: typeScale.micro,
-    fontWeight: fontWeights.heavy,
     lineHeight: 13,
     marginBottom: -TAB_PRESSABLE_PADDING,
   },
   // A wide window puts the title beside the glyph.
-  titleBeside: { fontSize: typeScale.small, lineHeight: 17, marginStart: 20, marginBottom: 0 },
+  titleBeside: { lineHeight: 17, marginStart: 20, marginBottom: 0 },
 });

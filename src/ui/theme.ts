@@ -130,17 +130,79 @@ export const fontWeights = {
   black: '900',
 } as const;
 
-/** The text looks that screens repeat; a screen spreads one and adds only its colour or spacing. */
+/**
+ * The looks of the app's text, one for each size of the type scale and weight a screen draws: a
+ * step's name alone is its regular weight (`caption`), with a weight appended it is that weight
+ * (`captionHeavy`). Screens pick one through the kit's `Text` and add only spacing or alignment.
+ */
 export const textVariants = {
-  screenTitle: { fontSize: typeScale.hero, fontWeight: fontWeights.black },
-  sectionTitle: { fontSize: typeScale.title, fontWeight: fontWeights.heavy },
-  rowTitle: { fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
-  body: { fontSize: typeScale.body },
-  detail: { fontSize: typeScale.caption },
+  microHeavy: { fontSize: typeScale.micro, fontWeight: fontWeights.heavy },
+  microBlack: { fontSize: typeScale.micro, fontWeight: fontWeights.black },
+  tiny: { fontSize: typeScale.tiny },
+  tinyHeavy: { fontSize: typeScale.tiny, fontWeight: fontWeights.heavy },
+  caption: { fontSize: typeScale.caption },
+  captionSemibold: { fontSize: typeScale.caption, fontWeight: fontWeights.semibold },
+  captionBold: { fontSize: typeScale.caption, fontWeight: fontWeights.bold },
+  captionHeavy: { fontSize: typeScale.caption, fontWeight: fontWeights.heavy },
   /** Small capitals-style labels over figures and panels. */
   overline: { fontSize: typeScale.caption, fontWeight: fontWeights.heavy, letterSpacing: 1 },
-  amount: { fontSize: typeScale.amount, fontWeight: fontWeights.black },
+  small: { fontSize: typeScale.small },
+  smallSemibold: { fontSize: typeScale.small, fontWeight: fontWeights.semibold },
+  smallBold: { fontSize: typeScale.small, fontWeight: fontWeights.bold },
+  smallHeavy: { fontSize: typeScale.small, fontWeight: fontWeights.heavy },
+  body: { fontSize: typeScale.body },
+  bodySemibold: { fontSize: typeScale.body, fontWeight: fontWeights.semibold },
+  bodyBold: { fontSize: typeScale.body, fontWeight: fontWeights.bold },
+  bodyHeavy: { fontSize: typeScale.body, fontWeight: fontWeights.heavy },
+  bodyLarge: { fontSize: typeScale.bodyLarge },
+  bodyLargeBold: { fontSize: typeScale.bodyLarge, fontWeight: fontWeights.bold },
+  bodyLargeHeavy: { fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
+  leadBold: { fontSize: typeScale.lead, fontWeight: fontWeights.bold },
+  leadHeavy: { fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
+  leadBlack: { fontSize: typeScale.lead, fontWeight: fontWeights.black },
+  subtitleHeavy: { fontSize: typeScale.subtitle, fontWeight: fontWeights.heavy },
+  subtitleBlack: { fontSize: typeScale.subtitle, fontWeight: fontWeights.black },
+  titleHeavy: { fontSize: typeScale.title, fontWeight: fontWeights.heavy },
+  titleBlack: { fontSize: typeScale.title, fontWeight: fontWeights.black },
+  headingHeavy: { fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
+  headlineHeavy: { fontSize: typeScale.headline, fontWeight: fontWeights.heavy },
+  displayHeavy: { fontSize: typeScale.display, fontWeight: fontWeights.heavy },
+  displayBlack: { fontSize: typeScale.display, fontWeight: fontWeights.black },
+  heroHeavy: { fontSize: typeScale.hero, fontWeight: fontWeights.heavy },
+  heroBlack: { fontSize: typeScale.hero, fontWeight: fontWeights.black },
+  amountBlack: { fontSize: typeScale.amount, fontWeight: fontWeights.black },
+  jumboHeavy: { fontSize: typeScale.jumbo, fontWeight: fontWeights.heavy },
 } as const;
+
+export type TextVariant = keyof typeof textVariants;
+
+/**
+ * The colours of text, named after what the words are for, so that another palette (a dark theme)
+ * can give the same roles other colours.
+ */
+export const textTones = {
+  /** Main text: titles, values, input text. */
+  default: colors.ink,
+  /** Secondary text and subtitles. */
+  muted: colors.muted,
+  /** Secondary text on a coloured tint (the plans, the quick-purchase tiles). */
+  mutedOnTint: colors.mutedText,
+  /** Dates, times and other quiet print. */
+  faint: colors.faintText,
+  /** Links, references and the words of the app's accent. */
+  accent: colors.purpleText,
+  info: colors.blueText,
+  success: colors.greenText,
+  danger: colors.redText,
+  /** Words on the dark panels. */
+  onDark: colors.white,
+  /** Secondary words on the dark panels. */
+  onDarkMuted: colors.mist,
+  /** Words on a filled accent or danger surface: buttons, counts. */
+  onAccent: colors.white,
+} as const;
+
+export type TextTone = keyof typeof textTones;
 
 export const shadow = {
   shadowColor: colors.shadowInk,

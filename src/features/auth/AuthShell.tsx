@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScrollView } from '@/platform/keyboard';
-import { KEYBOARD_CLEARANCE } from '@/ui/kit';
-import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
+import { KEYBOARD_CLEARANCE, Text } from '@/ui/kit';
+import { colors, radii, spacing } from '@/ui/theme';
 
 export type AuthShellProps = {
   title: string;
@@ -39,13 +39,17 @@ export function AuthShell({ title, subtitle, children }: AuthShellProps) {
               accessibilityLabel="Quillbay logo"
               accessibilityIgnoresInvertColors
             />
-            <Text style={styles.wordmark}>Quillbay</Text>
+            <Text variant="displayBlack" tone="onDark" style={styles.wordmark}>
+              Quillbay
+            </Text>
           </View>
           <View style={styles.panel}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text variant="heroBlack" style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Text style={styles.subtitle}>{subtitle}</Text>
+            <Text variant="bodyLarge" tone="muted" style={styles.subtitle}>
+              {subtitle}
+            </Text>
             <View style={styles.form}>{children}</View>
           </View>
         </View>
@@ -67,7 +71,8 @@ export function AuthLink({ title, onPress }: AuthLinkProps) {
       accessibilityLabel={title}
       onPress={onPress}
       suppressHighlighting
-      style={styles.link}
+      variant="bodyHeavy"
+      tone="accent"
     >
       {title}
     </Text>
@@ -78,7 +83,7 @@ export function AuthLink({ title, onPress }: AuthLinkProps) {
 export function AuthFooter({ lead, children }: { lead?: string; children: ReactNode }) {
   return (
     <Text style={styles.footer}>
-      {lead ? <Text style={styles.footerLead}>{lead}</Text> : null}
+      {lead ? <Text tone="muted">{lead}</Text> : null}
       {children}
     </Text>
   );
@@ -97,27 +102,15 @@ const styles = StyleSheet.create({
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   mark: { width: 44, height: 44, borderRadius: radii.sm },
-  wordmark: {
-    color: colors.white,
-    fontSize: typeScale.display,
-    fontWeight: fontWeights.black,
-    letterSpacing: -0.4,
-  },
+  wordmark: { letterSpacing: -0.4 },
   panel: {
     backgroundColor: colors.bg,
     borderRadius: radii.sheet,
     padding: spacing.xl,
     gap: spacing.xs,
   },
-  title: {
-    color: colors.ink,
-    fontSize: typeScale.hero,
-    fontWeight: fontWeights.black,
-    letterSpacing: -0.5,
-  },
-  subtitle: { color: colors.muted, fontSize: typeScale.bodyLarge, lineHeight: 21 },
+  title: { letterSpacing: -0.5 },
+  subtitle: { lineHeight: 21 },
   form: { gap: spacing.md, marginTop: spacing.lg },
-  link: { color: colors.purpleText, fontWeight: fontWeights.heavy },
-  footer: { textAlign: 'center', fontSize: typeScale.body, lineHeight: 20 },
-  footerLead: { color: colors.muted },
+  footer: { textAlign: 'center', lineHeight: 20 },
 });

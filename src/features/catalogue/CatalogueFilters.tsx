@@ -14,7 +14,6 @@ import {
   Keyboard,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -27,8 +26,8 @@ import {
   platformLabel,
 } from '@/domain/catalogue';
 import type { PlatformCount } from '@/server/records';
-import { Chip, Field, Header, type IconName } from '@/ui/kit';
-import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
+import { Chip, Field, Header, type IconName, Text } from '@/ui/kit';
+import { colors, radii, spacing } from '@/ui/theme';
 
 const categoryKey = (item: string) => item;
 const dismissKeyboard = () => Keyboard.dismiss();
@@ -123,15 +122,17 @@ const PlatformChip = memo(function PlatformChip({
       onPress={() => onChoose(value)}
       style={styles.platform}
       selectedStyle={styles.platformActive}
-      textStyle={styles.platformText}
-      selectedTextStyle={styles.platformTextActive}
+      textVariant="bodyBold"
+      selectedTone="onAccent"
       leading={
         <Ionicons name={glyph as IconName} size={16} color={active ? colors.white : colors.muted} />
       }
       trailing={
         count !== undefined ? (
           <View style={[styles.badge, active ? styles.badgeActive : styles.badgeIdle]}>
-            <Text style={styles.badgeText}>{count}</Text>
+            <Text variant="tinyHeavy" tone="accent">
+              {count}
+            </Text>
           </View>
         ) : null
       }
@@ -251,8 +252,9 @@ const CategoryChipBody = memo(function CategoryChipBody({
       numberOfLines={1}
       style={styles.category}
       selectedStyle={styles.categoryActive}
-      textStyle={styles.categoryText}
-      selectedTextStyle={styles.categoryTextActive}
+      textVariant="smallBold"
+      tone="accent"
+      selectedTone="onDark"
     />
   );
 });
@@ -273,12 +275,9 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   platformActive: { backgroundColor: colors.purple, borderColor: colors.purple },
-  platformText: { color: colors.muted, fontSize: typeScale.body, fontWeight: fontWeights.bold },
-  platformTextActive: { color: colors.white },
   badge: { borderRadius: radii.round, paddingHorizontal: 7, paddingVertical: 1 },
   badgeActive: { backgroundColor: colors.white },
   badgeIdle: { backgroundColor: colors.softPurple },
-  badgeText: { color: colors.purpleText, fontSize: typeScale.tiny, fontWeight: fontWeights.heavy },
   category: {
     paddingVertical: 7,
     maxWidth: 220,
@@ -286,10 +285,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.softPurple,
   },
   categoryActive: { backgroundColor: colors.navy },
-  categoryText: {
-    color: colors.purpleText,
-    fontSize: typeScale.small,
-    fontWeight: fontWeights.bold,
-  },
-  categoryTextActive: { color: colors.white },
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { decodeEntities } from '@/domain/catalogue';
 import {
@@ -22,8 +22,8 @@ import { listOrders } from '@/server';
 import type { Order, SmmService } from '@/server/records';
 import { useAuth } from '@/session';
 import { formatCount, money } from '@/ui/format';
-import { Button, Notice } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { Button, Notice, Text } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 import { rangeOf } from './serviceRange';
 
@@ -120,7 +120,11 @@ export function LinkWarnings({ checks }: { checks: OrderChecks }) {
       {checks.warnings.map((text) => (
         <Notice key={text} type="warning" text={text} />
       ))}
-      {checks.keepPublic ? <Text style={styles.factText}>{KEEP_PUBLIC_NOTE}</Text> : null}
+      {checks.keepPublic ? (
+        <Text variant="smallBold" tone="muted">
+          {KEEP_PUBLIC_NOTE}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -135,7 +139,7 @@ type PriceFactsProps = {
 export function PriceFacts({ service, nearest, onUseQuantity }: PriceFactsProps) {
   return (
     <View style={styles.facts}>
-      <Text style={styles.factText}>
+      <Text variant="smallBold" tone="muted">
         {`${money(service.rate)} per 1,000 · ${rangeOf(service)} per order`}
       </Text>
       {nearest !== null ? (
@@ -170,5 +174,4 @@ export function FundShortfall({ amount, onLeave }: FundShortfallProps) {
 const styles = StyleSheet.create({
   notes: { gap: spacing.xs },
   facts: { gap: spacing.xs },
-  factText: { color: colors.muted, fontSize: typeScale.small, fontWeight: fontWeights.bold },
 });

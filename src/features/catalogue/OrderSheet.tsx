@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fieldLimit, isTooLong, tooLongMessage } from '@/domain/fieldLimits';
 import { wholeNumberText } from '@/domain/amounts';
@@ -19,8 +19,8 @@ import type { OrderPlacement, SmmService } from '@/server/records';
 import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatCount, money } from '@/ui/format';
-import { Button, Field, Notice } from '@/ui/kit';
-import { colors, fontWeights, radii, spacing, tint, typeScale } from '@/ui/theme';
+import { Button, Field, Notice, Text } from '@/ui/kit';
+import { colors, radii, spacing, tint } from '@/ui/theme';
 
 import { FundShortfall, LinkWarnings, PriceFacts, useOrderChecks } from './OrderChecks';
 import { rangeOf } from './serviceRange';
@@ -158,8 +158,10 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
       >
         {selected ? (
           <>
-            <Text style={styles.sheetTitle}>Place SMM order</Text>
-            <Text style={styles.sheetName}>{decodeEntities(selected.name)}</Text>
+            <Text variant="headingHeavy">Place SMM order</Text>
+            <Text tone="muted" style={styles.sheetName}>
+              {decodeEntities(selected.name)}
+            </Text>
             {/* A failed payment is said at once. */}
             {error ? <Notice text={error} live="assertive" /> : null}
             {note ? <Notice type="info" text={note} /> : null}
@@ -184,8 +186,12 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
             />
             <PriceFacts service={selected} nearest={checks.nearest} onUseQuantity={setQuantity} />
             <View style={styles.totalBox}>
-              <Text style={styles.totalLabel}>Total from wallet</Text>
-              <Text style={styles.totalValue}>{price}</Text>
+              <Text variant="smallBold" style={styles.totalLabel}>
+                Total from wallet
+              </Text>
+              <Text variant="titleHeavy" tone="onDark">
+                {price}
+              </Text>
             </View>
             <Button
               title={checks.priced ? `Pay ${price}` : 'Pay'}
@@ -206,8 +212,7 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
 });
 
 const styles = StyleSheet.create({
-  sheetTitle: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
-  sheetName: { color: colors.muted, fontSize: typeScale.body, lineHeight: 20 },
+  sheetName: { lineHeight: 20 },
   totalBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -216,10 +221,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     padding: spacing.md,
   },
-  totalLabel: {
-    color: tint(colors.white, 'B3'),
-    fontSize: typeScale.small,
-    fontWeight: fontWeights.bold,
-  },
-  totalValue: { color: colors.white, fontSize: typeScale.title, fontWeight: fontWeights.heavy },
+  totalLabel: { color: tint(colors.white, 'B3') },
 });

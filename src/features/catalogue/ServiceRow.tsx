@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 
 import {
   decodeEntities,
@@ -11,8 +11,8 @@ import {
 import { serviceRowLabel } from '@/domain/rowLabels';
 import type { SmmService } from '@/server/records';
 import { money } from '@/ui/format';
-import { type IconName } from '@/ui/kit';
-import { colors, fontWeights, radii, shadow, spacing, tiles, typeScale } from '@/ui/theme';
+import { type IconName, Text } from '@/ui/kit';
+import { colors, radii, shadow, spacing, tiles } from '@/ui/theme';
 
 import { rangeOf } from './serviceRange';
 
@@ -51,22 +51,33 @@ export const ServiceRow = memo(function ServiceRow({
       />
       <View style={styles.rowTexts}>
         <Text
+          variant="tinyHeavy"
+          tone="accent"
           style={styles.rowKicker}
         >{`${platformLabel(service.service)} · ${decodeEntities(service.category)}`}</Text>
-        <Text style={styles.rowName}>{name}</Text>
-        <Text style={styles.rowMeta}>{`${range} · ${serviceTypeText(service.type)}`}</Text>
+        <Text variant="bodyLargeBold">{name}</Text>
+        <Text variant="caption" tone="muted">{`${range} · ${serviceTypeText(service.type)}`}</Text>
         {stacked ? (
-          <Text style={styles.rowPriceStacked}>
-            <Text style={styles.rate}>{rate}</Text>
-            <Text style={styles.per}> per 1,000</Text>
+          <Text variant="bodyLarge" style={styles.rowPriceStacked}>
+            <Text variant="bodyLargeHeavy" tone="default">
+              {rate}
+            </Text>
+            <Text variant="tiny" tone="faint">
+              {' '}
+              per 1,000
+            </Text>
           </Text>
         ) : null}
       </View>
       {stacked ? null : (
-        <Text style={styles.rowPrice}>
-          <Text style={styles.rate}>{rate}</Text>
+        <Text variant="bodyLarge" style={styles.rowPrice}>
+          <Text variant="bodyLargeHeavy" tone="default">
+            {rate}
+          </Text>
           {'\n'}
-          <Text style={styles.per}>per 1,000</Text>
+          <Text variant="tiny" tone="faint">
+            per 1,000
+          </Text>
         </Text>
       )}
     </Pressable>
@@ -100,19 +111,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.softPurple,
   },
   rowTexts: { flex: 1, gap: 3 },
-  rowKicker: {
-    color: colors.purpleText,
-    fontSize: typeScale.tiny,
-    fontWeight: fontWeights.heavy,
-    letterSpacing: 0.5,
-    textTransform: 'uppercase',
-  },
-  rowName: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.bold },
-  rowMeta: { color: colors.muted, fontSize: typeScale.caption },
+  rowKicker: { letterSpacing: 0.5, textTransform: 'uppercase' },
   // One text of two lines: the rate over its unit. The column is as wide as the rate (never less
   // than 92), so a rate such as "₦13,179.50" is never broken over two lines.
-  rowPrice: { minWidth: 92, flexShrink: 0, textAlign: 'right', fontSize: typeScale.bodyLarge },
-  rowPriceStacked: { fontSize: typeScale.bodyLarge, marginTop: 2 },
-  rate: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
-  per: { color: colors.faintText, fontSize: typeScale.tiny },
+  rowPrice: { minWidth: 92, flexShrink: 0, textAlign: 'right' },
+  rowPriceStacked: { marginTop: 2 },
 });

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ListRenderItem,
@@ -14,8 +13,8 @@ import { REORDER_MISSING_MESSAGE, type ReorderRequest } from '@/domain/reorder';
 import { isInAppReorder } from '@/payment/reorderOrigin';
 import type { SmmService } from '@/server/records';
 import { formatCount } from '@/ui/format';
-import { Empty, Notice, pullToRefresh, Screen } from '@/ui/kit';
-import { colors, fontWeights, LARGE_TEXT_SCALE, spacing, typeScale } from '@/ui/theme';
+import { Empty, Notice, pullToRefresh, Screen, Text } from '@/ui/kit';
+import { colors, LARGE_TEXT_SCALE, spacing } from '@/ui/theme';
 
 import { CatalogueTop, CategoryChips } from './CatalogueFilters';
 import { OrderSheet, useOrderForm } from './OrderSheet';
@@ -186,14 +185,18 @@ const ResultCount = memo(function ResultCount({
   count: number;
   platform: string;
 }) {
-  return <Text style={styles.count}>{resultCountText(count, formatCount(count), platform)}</Text>;
+  return (
+    <Text variant="smallBold" tone="muted">
+      {resultCountText(count, formatCount(count), platform)}
+    </Text>
+  );
 });
 
 function CatalogueEmpty({ refreshing }: { refreshing: boolean }) {
   return refreshing ? (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={colors.purple} />
-      <Text style={styles.loadingText}>Loading services…</Text>
+      <Text tone="muted">Loading services…</Text>
     </View>
   ) : (
     <Empty
@@ -209,7 +212,5 @@ const styles = StyleSheet.create({
   listView: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl * 2 },
   header: { gap: spacing.md, paddingBottom: spacing.md },
-  count: { color: colors.muted, fontSize: typeScale.small, fontWeight: fontWeights.bold },
   loading: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
-  loadingText: { color: colors.muted, fontSize: typeScale.body },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { copiedMessage } from '@/domain/copied';
 import { permanentAccountLabel } from '@/domain/dashboard';
@@ -8,7 +8,8 @@ import type { Amount, BankAccount } from '@/server/records';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
 import { money } from '@/ui/format';
 import type { IconName } from '@/ui/kit';
-import { colors, fontWeights, radii, spacing, tint, typeScale } from '@/ui/theme';
+import { Text } from '@/ui/kit';
+import { colors, radii, spacing, tint } from '@/ui/theme';
 
 type BalancePanelProps = {
   balance: Amount | null | undefined;
@@ -21,12 +22,18 @@ export function BalancePanel({ balance, account }: BalancePanelProps) {
     <View style={styles.balancePanel}>
       <View style={styles.balanceTop}>
         <View style={styles.balanceTexts}>
-          <Text style={styles.balanceLabel}>AVAILABLE BALANCE</Text>
-          <Text style={styles.balance}>{money(balance)}</Text>
+          <Text variant="captionHeavy" style={styles.balanceLabel}>
+            AVAILABLE BALANCE
+          </Text>
+          <Text variant="amountBlack" tone="onDark" style={styles.balance}>
+            {money(balance)}
+          </Text>
         </View>
         <View style={styles.secureBadge}>
           <Ionicons name="shield-checkmark" size={14} color={colors.white} />
-          <Text style={styles.secureText}>SECURE</Text>
+          <Text variant="tinyHeavy" tone="onDark" style={styles.secureText}>
+            SECURE
+          </Text>
         </View>
       </View>
       <View style={styles.balanceActions}>
@@ -52,11 +59,18 @@ function AccountBox({ account }: { account: BankAccount }) {
       style={({ pressed }) => [styles.accountBox, pressed && styles.pressed]}
     >
       <View style={styles.accountTexts}>
-        <Text style={styles.accountLabel}>{permanentAccountLabel(account.bank_name)}</Text>
-        <Text style={styles.accountNumber} selectable>
+        <Text variant="tinyHeavy" style={styles.accountLabel}>
+          {permanentAccountLabel(account.bank_name)}
+        </Text>
+        <Text variant="displayBlack" tone="onDark" style={styles.accountNumber} selectable>
           {number}
         </Text>
-        <Text style={styles.accountName} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          variant="smallSemibold"
+          style={styles.accountName}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {account.account_name}
         </Text>
       </View>
@@ -72,7 +86,9 @@ function SetupRow() {
       onPress={() => router.push('/wallet')}
       style={({ pressed }) => [styles.setupRow, pressed && styles.pressed]}
     >
-      <Text style={styles.setupText}>Set up your permanent funding account</Text>
+      <Text variant="bodyHeavy" tone="onDark" style={styles.setupText}>
+        Set up your permanent funding account
+      </Text>
       <Ionicons name="chevron-forward" size={18} color={colors.white} />
     </Pressable>
   );
@@ -95,7 +111,9 @@ function PanelAction({
       style={({ pressed }) => [styles.panelAction, pressed && styles.pressed]}
     >
       <Ionicons name={glyph} size={18} color={colors.white} />
-      <Text style={styles.panelActionText}>{title}</Text>
+      <Text variant="bodyLargeHeavy" tone="onDark">
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -110,18 +128,8 @@ const styles = StyleSheet.create({
   },
   balanceTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   balanceTexts: { flex: 1, gap: 4 },
-  balanceLabel: {
-    color: tint(colors.white, 'AA'),
-    fontSize: typeScale.caption,
-    fontWeight: fontWeights.heavy,
-    letterSpacing: 1.2,
-  },
-  balance: {
-    color: colors.white,
-    fontSize: typeScale.amount,
-    fontWeight: fontWeights.black,
-    letterSpacing: -0.5,
-  },
+  balanceLabel: { color: tint(colors.white, 'AA'), letterSpacing: 1.2 },
+  balance: { letterSpacing: -0.5 },
   secureBadge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,19 +139,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 5,
   },
-  secureText: {
-    color: colors.white,
-    fontSize: typeScale.tiny,
-    fontWeight: fontWeights.heavy,
-    letterSpacing: 1,
-  },
+  secureText: { letterSpacing: 1 },
   balanceActions: { flexDirection: 'row', gap: spacing.lg },
   panelAction: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: 4 },
-  panelActionText: {
-    color: colors.white,
-    fontSize: typeScale.bodyLarge,
-    fontWeight: fontWeights.heavy,
-  },
   accountBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,23 +151,9 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   accountTexts: { flex: 1, gap: 3 },
-  accountLabel: {
-    color: tint(colors.white, 'AA'),
-    fontSize: typeScale.tiny,
-    fontWeight: fontWeights.heavy,
-    letterSpacing: 0.8,
-  },
-  accountNumber: {
-    color: colors.white,
-    fontSize: typeScale.display,
-    fontWeight: fontWeights.black,
-    letterSpacing: 2,
-  },
-  accountName: {
-    color: tint(colors.white, 'CC'),
-    fontSize: typeScale.small,
-    fontWeight: fontWeights.semibold,
-  },
+  accountLabel: { color: tint(colors.white, 'AA'), letterSpacing: 0.8 },
+  accountNumber: { letterSpacing: 2 },
+  accountName: { color: tint(colors.white, 'CC') },
   setupRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -179,10 +163,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.xl,
     padding: spacing.md,
   },
-  setupText: {
-    flex: 1,
-    color: colors.white,
-    fontSize: typeScale.body,
-    fontWeight: fontWeights.heavy,
-  },
+  setupText: { flex: 1 },
 });

@@ -1,18 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { bellBadgeText, bellLabel } from '@/domain/dashboard';
-import { SquareButton } from '@/ui/kit';
-import {
-  CAPPED_FONT_SCALE,
-  colors,
-  fontWeights,
-  radii,
-  spacing,
-  tiles,
-  typeScale,
-} from '@/ui/theme';
+import { SquareButton, Text } from '@/ui/kit';
+import { CAPPED_FONT_SCALE, colors, radii, spacing, tiles } from '@/ui/theme';
 
 type DashboardHeaderActionsProps = {
   initial: string;
@@ -32,7 +24,7 @@ export function DashboardHeaderActions({ initial, unread }: DashboardHeaderActio
         <Ionicons name="notifications-outline" size={tiles.button.glyph} color={colors.ink} />
         {badge ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText} maxFontSizeMultiplier={CAPPED_FONT_SCALE}>
+            <Text variant="microBlack" tone="onAccent" maxFontSizeMultiplier={CAPPED_FONT_SCALE}>
               {badge}
             </Text>
           </View>
@@ -43,7 +35,7 @@ export function DashboardHeaderActions({ initial, unread }: DashboardHeaderActio
         onPress={() => router.push('/settings')}
         style={styles.initialSquare}
       >
-        <Text style={styles.initial} maxFontSizeMultiplier={CAPPED_FONT_SCALE}>
+        <Text variant="titleBlack" tone="accent" maxFontSizeMultiplier={CAPPED_FONT_SCALE}>
           {initial}
         </Text>
       </SquareButton>
@@ -67,7 +59,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: typeScale.micro, fontWeight: fontWeights.black },
   initialSquare: { backgroundColor: colors.softPurple, borderColor: colors.lavender },
-  initial: { color: colors.purpleText, fontSize: typeScale.title, fontWeight: fontWeights.black },
 });

@@ -1,17 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { OrderOverview } from '@/domain/dashboard';
 import { formatCount } from '@/ui/format';
-import { Card } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { Card, Text } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 
 /** The three figures of the five latest orders. */
 export function OrderOverviewCard({ overview }: { overview: OrderOverview }) {
   return (
     <Card>
       <View style={styles.overviewHead}>
-        <Text style={styles.sectionTitle}>Order overview</Text>
-        <Text style={styles.note}>Latest 5</Text>
+        <Text variant="subtitleHeavy">Order overview</Text>
+        <Text variant="captionBold" tone="faint">
+          Latest 5
+        </Text>
       </View>
       <View style={styles.figures}>
         <Figure value={overview.recent} label="Recent" color={colors.ink} />
@@ -27,19 +29,19 @@ export function OrderOverviewCard({ overview }: { overview: OrderOverview }) {
 function Figure({ value, label, color }: { value: number; label: string; color: string }) {
   return (
     <View style={styles.figure} accessible accessibilityLabel={`${formatCount(value)} ${label}`}>
-      <Text style={[styles.figureValue, { color }]}>{formatCount(value)}</Text>
-      <Text style={styles.figureLabel}>{label}</Text>
+      <Text variant="displayBlack" style={{ color }}>
+        {formatCount(value)}
+      </Text>
+      <Text variant="captionBold" tone="muted">
+        {label}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.heavy },
   overviewHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  note: { color: colors.faintText, fontSize: typeScale.caption, fontWeight: fontWeights.bold },
   figures: { flexDirection: 'row', alignItems: 'stretch' },
   figure: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: spacing.xs },
   figureDivider: { width: 1, backgroundColor: colors.border },
-  figureValue: { fontSize: typeScale.display, fontWeight: fontWeights.black },
-  figureLabel: { color: colors.muted, fontSize: typeScale.caption, fontWeight: fontWeights.bold },
 });

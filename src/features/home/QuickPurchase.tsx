@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { GlyphTile, type IconName } from '@/ui/kit';
-import { colors, fontWeights, radii, spacing, tint, typeScale } from '@/ui/theme';
+import { GlyphTile, type IconName, Text } from '@/ui/kit';
+import { colors, radii, spacing, tint } from '@/ui/theme';
 
 type QuickTile = {
   route: Href;
@@ -28,7 +28,7 @@ const QUICK_TILES: readonly QuickTile[] = [
 export function QuickPurchase() {
   return (
     <View style={styles.quickPanel}>
-      <Text style={styles.sectionTitle}>Quick purchase</Text>
+      <Text variant="subtitleHeavy">Quick purchase</Text>
       <View style={styles.tiles}>
         {QUICK_TILES.map((tile) => (
           <Pressable
@@ -50,8 +50,10 @@ export function QuickPurchase() {
             />
             <View style={styles.tileBottom}>
               <View style={styles.tileTexts}>
-                <Text style={styles.tileTitle}>{tile.title}</Text>
-                <Text style={styles.tileText}>{tile.text}</Text>
+                <Text variant="bodyLargeHeavy">{tile.title}</Text>
+                <Text variant="caption" tone="mutedOnTint">
+                  {tile.text}
+                </Text>
               </View>
               <Ionicons name="chevron-forward" size={18} color={colors.faint} />
             </View>
@@ -65,11 +67,8 @@ export function QuickPurchase() {
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   quickPanel: { gap: spacing.sm },
-  sectionTitle: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.heavy },
   tiles: { flexDirection: 'row', gap: spacing.sm },
   tile: { flex: 1, borderRadius: radii.card, borderWidth: 1, padding: spacing.md, gap: spacing.md },
   tileBottom: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   tileTexts: { flex: 1, gap: 2 },
-  tileTitle: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
-  tileText: { color: colors.mutedText, fontSize: typeScale.caption },
 });

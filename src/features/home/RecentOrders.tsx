@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { orderFocus } from '@/domain/dashboard';
 import type { Order } from '@/server/records';
 import { formatCount, money, statusColor } from '@/ui/format';
-import { Card, EmptyOrRetry, GlyphTile, listCardStyle, ListRow, RowFigure } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { Card, EmptyOrRetry, GlyphTile, listCardStyle, ListRow, RowFigure, Text } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 type RecentOrdersProps = {
   orders: Order[];
@@ -22,13 +22,14 @@ export function RecentOrders({ orders, refreshing, loaded, failed, onRetry }: Re
   return (
     <>
       <View style={styles.sectionLine}>
-        <Text style={styles.sectionTitle}>Recent orders</Text>
+        <Text variant="subtitleHeavy">Recent orders</Text>
         <Text
+          variant="bodyHeavy"
+          tone="accent"
           accessibilityRole="link"
           accessibilityLabel="View all"
           onPress={() => router.push('/orders')}
           suppressHighlighting
-          style={styles.link}
         >
           View all
         </Text>
@@ -81,9 +82,7 @@ function OrderRow({ order, last }: { order: Order; last: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.heavy },
   sectionLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  link: { color: colors.purpleText, fontSize: typeScale.body, fontWeight: fontWeights.heavy },
   listCard: listCardStyle,
   orderRow: { gap: spacing.sm },
 });

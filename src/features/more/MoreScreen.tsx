@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, type Href } from 'expo-router';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
 import { adminDashboardAddress } from '@/domain/settings';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
-import { Card, Header, listCardStyle, ListRow, Screen, type IconName } from '@/ui/kit';
+import { Card, Header, type IconName, listCardStyle, ListRow, Screen, Text } from '@/ui/kit';
 import { useOpenSupportScreen } from '@/shell/navigation';
 import { openPage } from '@/ui/openPage';
 import { useBusyAction } from '@/ui/useBusyAction';
-import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 
 type MenuEntry = { route: Href; glyph: IconName; title: string };
 
@@ -53,13 +53,15 @@ export function MoreScreen() {
           accessibilityIgnoresInvertColors
         />
         <View style={styles.profileTexts}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text variant="subtitleBlack" numberOfLines={1} ellipsizeMode="tail">
             {user?.name ?? ''}
           </Text>
-          <Text style={styles.email} numberOfLines={1} ellipsizeMode="middle">
+          <Text variant="small" tone="muted" numberOfLines={1} ellipsizeMode="middle">
             {user?.email ?? ''}
           </Text>
-          <Text style={styles.balance}>{money(user?.balance)}</Text>
+          <Text variant="leadBlack" tone="accent" style={styles.balance}>
+            {money(user?.balance)}
+          </Text>
         </View>
       </Card>
 
@@ -83,7 +85,9 @@ export function MoreScreen() {
           style={({ pressed }) => [styles.panel, styles.adminPanel, pressed && styles.pressed]}
         >
           <Ionicons name="shield-checkmark" size={22} color={colors.blue} />
-          <Text style={[styles.panelText, { color: colors.blueText }]}>Open admin dashboard</Text>
+          <Text variant="bodyLargeHeavy" tone="info">
+            Open admin dashboard
+          </Text>
         </Pressable>
       ) : null}
 
@@ -100,7 +104,9 @@ export function MoreScreen() {
         ) : (
           <Ionicons name="log-out-outline" size={22} color={colors.red} />
         )}
-        <Text style={[styles.panelText, { color: colors.redText }]}>Sign out</Text>
+        <Text variant="bodyLargeHeavy" tone="danger">
+          Sign out
+        </Text>
       </Pressable>
     </Screen>
   );
@@ -111,14 +117,7 @@ const styles = StyleSheet.create({
   profile: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   logo: { width: 54, height: 54, borderRadius: radii.lg },
   profileTexts: { flex: 1, gap: 2 },
-  name: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.black },
-  email: { color: colors.muted, fontSize: typeScale.small },
-  balance: {
-    color: colors.purpleText,
-    fontSize: typeScale.lead,
-    fontWeight: fontWeights.black,
-    marginTop: 2,
-  },
+  balance: { marginTop: 2 },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,5 +128,4 @@ const styles = StyleSheet.create({
   },
   adminPanel: { backgroundColor: colors.softBlue },
   signOutPanel: { backgroundColor: colors.softRed },
-  panelText: { fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
 });

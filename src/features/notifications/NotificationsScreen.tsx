@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   inboxSubtitle,
@@ -31,8 +31,9 @@ import {
   ListRow,
   Notice,
   Screen,
+  Text,
 } from '@/ui/kit';
-import { colors, radii, spacing, typeScale } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 import { failureMessage } from '@/server/api';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { useMounted } from '@/ui/useMounted';
@@ -50,8 +51,12 @@ function NotificationRow({ item, last, onPress }: RowProps) {
       title={item.title}
       detail={
         <>
-          <Text style={styles.message}>{item.message}</Text>
-          <Text style={styles.time}>{time}</Text>
+          <Text tone="muted" style={styles.message}>
+            {item.message}
+          </Text>
+          <Text variant="tiny" tone="faint">
+            {time}
+          </Text>
         </>
       }
       end={unread ? <View style={styles.dot} accessible accessibilityLabel="Unread" /> : null}
@@ -153,8 +158,7 @@ const styles = StyleSheet.create({
   list: { padding: 0, gap: 0, overflow: 'hidden' },
   row: { alignItems: 'flex-start', paddingHorizontal: spacing.lg, paddingVertical: spacing.lg },
   unreadRow: { backgroundColor: UNREAD_TINT },
-  message: { color: colors.muted, fontSize: typeScale.body, lineHeight: 20 },
-  time: { color: colors.faintText, fontSize: typeScale.tiny },
+  message: { lineHeight: 20 },
   dot: {
     width: 9,
     height: 9,

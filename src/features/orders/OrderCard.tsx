@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { platformLabel } from '@/domain/catalogue';
 import { orderProgress, progressText } from '@/domain/orderProgress';
 import { orderCardLabel } from '@/domain/rowLabels';
 import type { Order } from '@/server/records';
 import { formatCalendarDate, formatCount, money, statusColor } from '@/ui/format';
-import { Card, Pill, pillText } from '@/ui/kit';
-import { colors, fontWeights, radii, spacing, textVariants, typeScale } from '@/ui/theme';
+import { Card, Pill, pillText, Text } from '@/ui/kit';
+import { colors, radii, spacing } from '@/ui/theme';
 
 import { copyOrderId } from './copyOrderId';
 import { OrderProgressBar } from './OrderProgressBar';
@@ -33,7 +33,9 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
           hitSlop={6}
           style={styles.reference}
         >
-          <Text style={styles.referenceText}>{order.id}</Text>
+          <Text variant="captionHeavy" tone="accent">
+            {order.id}
+          </Text>
           <Ionicons name="copy-outline" size={13} color={colors.purple} />
         </Pressable>
         <Pill text={order.status} color={statusColor(order.status)} />
@@ -52,14 +54,17 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
         accessibilityHint="Shows the order details"
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
-        <Text style={styles.service}>{order.service}</Text>
+        <Text variant="bodyLargeHeavy">{order.service}</Text>
         <Text
-          style={styles.meta}
+          variant="small"
+          tone="muted"
         >{`${platformLabel(order.platform)} · ${formatCount(Number(order.quantity))} units`}</Text>
         <OrderProgressBar order={order} announced={false} />
         <View style={styles.bottomRow}>
-          <Text style={styles.date}>{date}</Text>
-          <Text style={styles.charge}>{charge}</Text>
+          <Text variant="caption" tone="faint">
+            {date}
+          </Text>
+          <Text variant="bodyLargeHeavy">{charge}</Text>
         </View>
       </Pressable>
     </Card>
@@ -86,13 +91,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     flexShrink: 1,
   },
-  referenceText: {
-    color: colors.purpleText,
-    fontSize: typeScale.caption,
-    fontWeight: fontWeights.heavy,
-  },
-  service: { ...textVariants.rowTitle, color: colors.ink },
-  meta: { color: colors.muted, fontSize: typeScale.small },
   bottomRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -102,6 +100,4 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
     marginTop: 2,
   },
-  date: { ...textVariants.detail, color: colors.faintText },
-  charge: { ...textVariants.rowTitle, color: colors.ink },
 });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { platformLabel } from '@/domain/catalogue';
 import { orderProgress, orderRequestKind, progressText, targetCount } from '@/domain/orderProgress';
@@ -8,9 +8,9 @@ import { orderReportParams, orderRequestParams } from '@/domain/ticketPrefill';
 import type { Order } from '@/server/records';
 import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { formatCount, money, statusColor } from '@/ui/format';
-import { Button, Pill } from '@/ui/kit';
+import { Button, Pill, Text } from '@/ui/kit';
 import { SharePictureButton } from '@/ui/SharePictureButton';
-import { colors, fontWeights, spacing, textVariants, typeScale } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { copyOrderId } from './copyOrderId';
 import { OrderProgressBar } from './OrderProgressBar';
@@ -18,8 +18,14 @@ import { OrderProgressBar } from './OrderProgressBar';
 function DetailRow({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
   return (
     <View style={styles.detailRow}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text selectable numberOfLines={lines} ellipsizeMode="tail" style={styles.detailValue}>
+      <Text tone="muted">{label}</Text>
+      <Text
+        variant="bodyBold"
+        selectable
+        numberOfLines={lines}
+        ellipsizeMode="tail"
+        style={styles.detailValue}
+      >
         {value}
       </Text>
     </View>
@@ -52,12 +58,14 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
       <View ref={card} collapsable={false} style={styles.card}>
         <View style={styles.sheetHead}>
           <View style={styles.sheetTitles}>
-            <Text style={styles.kicker}>ORDER DETAILS</Text>
-            <Text style={styles.sheetId}>{order.id}</Text>
+            <Text variant="tinyHeavy" tone="muted" style={styles.kicker}>
+              ORDER DETAILS
+            </Text>
+            <Text variant="headlineHeavy">{order.id}</Text>
           </View>
           <Pill text={order.status} color={statusColor(order.status)} />
         </View>
-        <Text style={styles.service}>{order.service}</Text>
+        <Text variant="bodyLargeHeavy">{order.service}</Text>
         <OrderProgressBar order={order} />
         <View>
           <DetailRow label="Platform" value={platformLabel(order.platform)} />
@@ -111,7 +119,6 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, gap: spacing.md, paddingVertical: spacing.sm },
-  service: { ...textVariants.rowTitle, color: colors.ink },
   sheetHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -119,13 +126,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   sheetTitles: { flex: 1, gap: 2 },
-  kicker: {
-    color: colors.muted,
-    fontSize: typeScale.tiny,
-    fontWeight: fontWeights.heavy,
-    letterSpacing: 0.6,
-  },
-  sheetId: { color: colors.ink, fontSize: typeScale.headline, fontWeight: fontWeights.heavy },
+  kicker: { letterSpacing: 0.6 },
   detailRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -134,12 +135,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  detailLabel: { ...textVariants.body, color: colors.muted },
-  detailValue: {
-    flex: 1,
-    textAlign: 'right',
-    color: colors.ink,
-    fontSize: typeScale.body,
-    fontWeight: fontWeights.bold,
-  },
+  detailValue: { flex: 1, textAlign: 'right' },
 });

@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 import { countedLabel, type OrderFilter, type StatusChoice } from '@/domain/orders';
 import { statusColor, statusTextColor } from '@/ui/format';
 import { Chip, Field, pillText } from '@/ui/kit';
-import { colors, fontWeights, spacing, tint, typeScale } from '@/ui/theme';
+import { spacing, tint } from '@/ui/theme';
 
 const dismissKeyboard = () => Keyboard.dismiss();
 
@@ -43,7 +43,6 @@ export const OrderFilters = memo(function OrderFilters({
           label="All"
           selected={filter.status === ''}
           onPress={() => onChange({ ...filter, status: '' })}
-          textStyle={styles.text}
         />
         {choices.map(({ status, count }) => (
           <StatusChip
@@ -77,8 +76,8 @@ function StatusChip({ status, count, selected, onChoose }: StatusChipProps) {
       onPress={() => onChoose(status)}
       style={{ borderColor: tint(color, '35'), backgroundColor: tint(color, '12') }}
       selectedStyle={{ borderColor: words, backgroundColor: words }}
-      textStyle={[styles.text, { color: words }]}
-      selectedTextStyle={styles.selectedText}
+      selectedTone="onAccent"
+      textStyle={!selected && { color: words }}
     />
   );
 }
@@ -88,6 +87,4 @@ const styles = StyleSheet.create({
   // page's spare height and stretch every chip with it.
   strip: { flexGrow: 0 },
   row: { gap: spacing.sm, paddingRight: spacing.lg, alignItems: 'center' },
-  text: { fontSize: typeScale.small, fontWeight: fontWeights.heavy },
-  selectedText: { color: colors.white },
 });

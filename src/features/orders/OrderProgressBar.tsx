@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { orderProgress, progressText, type ProgressTone } from '@/domain/orderProgress';
 import type { Order } from '@/server/records';
 import { formatCount } from '@/ui/format';
-import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
+import { Text } from '@/ui/kit';
+import { colors, radii, spacing } from '@/ui/theme';
 
 const FILL: Record<ProgressTone, string> = {
   done: colors.green,
@@ -30,7 +31,7 @@ export function OrderProgressBar({ order, announced = true }: OrderProgressBarPr
   if (!announced) {
     return (
       <View style={styles.wrap} aria-hidden testID="order-progress">
-        <Text style={[styles.label, progress.tone === 'stopped' && styles.stoppedLabel]}>
+        <Text variant="smallBold" tone={progress.tone === 'stopped' ? 'muted' : 'default'}>
           {sentence}
         </Text>
         <ProgressTrack fraction={progress.fraction} tone={progress.tone} />
@@ -48,7 +49,11 @@ export function OrderProgressBar({ order, announced = true }: OrderProgressBarPr
       style={styles.wrap}
       testID="order-progress"
     >
-      <Text style={[styles.label, progress.tone === 'stopped' && styles.stoppedLabel]} aria-hidden>
+      <Text
+        variant="smallBold"
+        tone={progress.tone === 'stopped' ? 'muted' : 'default'}
+        aria-hidden
+      >
         {sentence}
       </Text>
       <ProgressTrack fraction={progress.fraction} tone={progress.tone} />
@@ -70,8 +75,6 @@ function ProgressTrack({ fraction, tone }: { fraction: number; tone: ProgressTon
 
 const styles = StyleSheet.create({
   wrap: { gap: spacing.xs },
-  label: { color: colors.ink, fontSize: typeScale.small, fontWeight: fontWeights.bold },
-  stoppedLabel: { color: colors.muted },
   track: {
     height: 6,
     borderRadius: radii.bar,

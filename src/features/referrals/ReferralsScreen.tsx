@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   isReferralPaused,
@@ -25,8 +25,9 @@ import {
   Notice,
   Screen,
   SectionTitle,
+  Text,
 } from '@/ui/kit';
-import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
 
@@ -81,8 +82,10 @@ export function ReferralsScreen() {
         <View style={styles.giftTile}>
           <Ionicons name="gift" size={24} color={colors.white} />
         </View>
-        <Text style={styles.panelLabel}>YOUR REFERRAL LINK</Text>
-        <Text style={styles.link} selectable>
+        <Text variant="overline" tone="onDarkMuted">
+          YOUR REFERRAL LINK
+        </Text>
+        <Text variant="leadBold" tone="onDark" selectable>
           {referralLinkText(summary)}
         </Text>
         <View style={styles.buttons}>
@@ -107,12 +110,16 @@ export function ReferralsScreen() {
 
       <View style={styles.figures}>
         <Card style={styles.figure}>
-          <Text style={styles.figureValue}>{String(figures.referredUsers)}</Text>
-          <Text style={styles.figureLabel}>People referred</Text>
+          <Text variant="headlineHeavy">{String(figures.referredUsers)}</Text>
+          <Text variant="small" tone="muted" style={styles.figureLabel}>
+            People referred
+          </Text>
         </Card>
         <Card style={styles.figure}>
-          <Text style={styles.figureValue}>{money(figures.earned)}</Text>
-          <Text style={styles.figureLabel}>Total earned</Text>
+          <Text variant="headlineHeavy">{money(figures.earned)}</Text>
+          <Text variant="small" tone="muted" style={styles.figureLabel}>
+            Total earned
+          </Text>
         </Card>
       </View>
 
@@ -125,10 +132,14 @@ export function ReferralsScreen() {
             style={[styles.row, index < activity.length - 1 && styles.divider]}
           >
             <View style={styles.rowTexts}>
-              <Text style={styles.username}>{entry.username}</Text>
-              <Text style={styles.date}>{formatCalendarDate(entry.createdAt)}</Text>
+              <Text variant="bodyLargeHeavy">{entry.username}</Text>
+              <Text variant="caption" tone="faint">
+                {formatCalendarDate(entry.createdAt)}
+              </Text>
             </View>
-            <Text style={styles.reward}>+{money(entry.reward)}</Text>
+            <Text variant="bodyLargeHeavy" tone="success">
+              +{money(entry.reward)}
+            </Text>
           </View>
         ))}
         {activity.length === 0 && !refreshing ? (
@@ -159,24 +170,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  panelLabel: {
-    color: colors.mist,
-    fontSize: typeScale.caption,
-    fontWeight: fontWeights.heavy,
-    letterSpacing: 1,
-  },
-  link: { color: colors.white, fontSize: typeScale.lead, fontWeight: fontWeights.bold },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   half: { flex: 1 },
   figures: { flexDirection: 'row', gap: spacing.md },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { color: colors.ink, fontSize: typeScale.headline, fontWeight: fontWeights.heavy },
-  figureLabel: { color: colors.muted, fontSize: typeScale.small, textAlign: 'center' },
+  figureLabel: { textAlign: 'center' },
   list: { padding: 0, gap: 0, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
   rowTexts: { flex: 1, gap: 3 },
-  username: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
-  date: { color: colors.faintText, fontSize: typeScale.caption },
-  reward: { color: colors.greenText, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fieldLimit } from '@/domain/fieldLimits';
 import {
@@ -13,7 +13,7 @@ import { failureMessage } from '@/server/api';
 import type { User } from '@/server/records';
 import { updateProfile } from '@/server/resources';
 import { useAuth } from '@/session';
-import { Button, Card, Field } from '@/ui/kit';
+import { Button, Card, Field, Text } from '@/ui/kit';
 import { EmailField } from '@/ui/EmailField';
 import { spacing } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
@@ -74,7 +74,7 @@ export function ProfileForm() {
   return (
     <Card>
       <View testID="profile-form" style={styles.form}>
-        <Text style={settingsStyles.sectionTitle}>Profile</Text>
+        <Text variant="subtitleHeavy">Profile</Text>
         <Field
           label="Full name"
           icon="person-outline"
@@ -105,7 +105,7 @@ export function ProfileForm() {
               value={profilePassword}
               onChangeText={setProfilePassword}
             />
-            <Text style={settingsStyles.help}>
+            <Text variant="caption" tone="muted" style={settingsStyles.help}>
               Required to protect changes to your email or phone number.
             </Text>
           </>

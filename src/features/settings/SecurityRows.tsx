@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { BIOMETRIC_ALERT_TITLE, BIOMETRIC_FAILED_MESSAGE } from '@/domain/settings';
 import { showAlert } from '@/platform/alert';
@@ -6,7 +6,8 @@ import { setConfirmPayments, useConfirmPayments } from '@/payment/confirmPrefere
 import { canHideScreens, setHideScreens, useHideScreens } from '@/platform/screenPrivacy';
 import { failureMessage } from '@/server/api';
 import { useAuth } from '@/session';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { Text } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 
 import { settingsStyles } from './settingsStyles';
 
@@ -74,8 +75,10 @@ function SwitchRow({ title, help, value, onChange }: SwitchRowProps) {
   return (
     <View style={styles.switchRow}>
       <View style={styles.switchTexts}>
-        <Text style={styles.switchTitle}>{title}</Text>
-        <Text style={settingsStyles.help}>{help}</Text>
+        <Text variant="bodyLargeHeavy">{title}</Text>
+        <Text variant="caption" tone="muted" style={settingsStyles.help}>
+          {help}
+        </Text>
       </View>
       <Switch
         // Android's switch is a view of its own: marked accessible, TalkBack reads it as one
@@ -94,5 +97,4 @@ function SwitchRow({ title, help, value, onChange }: SwitchRowProps) {
 const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   switchTexts: { flex: 1, gap: 2 },
-  switchTitle: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
 });

@@ -1,21 +1,20 @@
 import Constants from 'expo-constants';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
 import { hostOf, httpsAddress, versionLine } from '@/domain/settings';
 import { useAuth } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
-import { BackButton, Button, Card, Header, Screen } from '@/ui/kit';
+import { BackButton, Button, Card, Header, Screen, Text } from '@/ui/kit';
 import { openPage } from '@/ui/openPage';
 import { useBusyAction } from '@/ui/useBusyAction';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
 import { DeleteAccountButton } from './DeleteAccountButton';
 import { BiometricLockRow, ConfirmPaymentsRow, HideScreensRow } from './SecurityRows';
 import { PasswordForm } from './PasswordForm';
 import { ProfileForm } from './ProfileForm';
 import { SettingsLinks } from './SettingsLinks';
-import { settingsStyles } from './settingsStyles';
 
 const appVersion = Constants.expoConfig?.version ?? '';
 const makerHost = hostOf(buildSettings.makerSite) ?? hostOf(DEFAULT_WEB_ORIGIN) ?? '';
@@ -40,7 +39,7 @@ export function SettingsScreen() {
       <ProfileForm />
 
       <Card>
-        <Text style={settingsStyles.sectionTitle}>Security</Text>
+        <Text variant="subtitleHeavy">Security</Text>
         <BiometricLockRow />
         <ConfirmPaymentsRow />
         <HideScreensRow />
@@ -57,8 +56,10 @@ export function SettingsScreen() {
       <DeleteAccountButton />
 
       <View style={styles.footer}>
-        <Text style={styles.version}>{versionLine(appVersion)}</Text>
-        <Text style={styles.credit}>
+        <Text variant="caption" tone="muted" style={styles.version}>
+          {versionLine(appVersion)}
+        </Text>
+        <Text variant="caption" tone="muted" style={styles.credit}>
           Developed by{' '}
           <Text
             accessibilityRole="link"
@@ -66,7 +67,8 @@ export function SettingsScreen() {
               void openPage(httpsAddress(buildSettings.makerSite, '/', DEFAULT_WEB_ORIGIN))
             }
             suppressHighlighting
-            style={styles.creditLink}
+            variant="captionHeavy"
+            tone="accent"
           >
             {makerHost}
           </Text>
@@ -78,7 +80,6 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', gap: 4, paddingVertical: spacing.sm },
-  version: { color: colors.muted, fontSize: typeScale.caption, textAlign: 'center' },
-  credit: { color: colors.muted, fontSize: typeScale.caption, textAlign: 'center' },
-  creditLink: { color: colors.purpleText, fontWeight: fontWeights.heavy },
+  version: { textAlign: 'center' },
+  credit: { textAlign: 'center' },
 });

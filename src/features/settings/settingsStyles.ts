@@ -1,9 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontWeights, typeScale } from '@/ui/theme';
-
-/** The type of the settings cards: their section titles and the help lines under a control. */
+/** The help lines under a control of the settings cards, a little closer than the caption's own. */
 export const settingsStyles = StyleSheet.create({
-  sectionTitle: { color: colors.ink, fontSize: typeScale.subtitle, fontWeight: fontWeights.heavy },
-  help: { color: colors.muted, fontSize: typeScale.caption, lineHeight: 17 },
+  help: { lineHeight: 17 },
 });

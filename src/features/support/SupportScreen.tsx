@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { emptyTicketForm, ticketDraftBody, ticketDraftError } from '@/domain/support';
 import {
@@ -21,8 +21,9 @@ import {
   Notice,
   Screen,
   SectionTitle,
+  Text,
 } from '@/ui/kit';
-import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
 import { TicketCard } from './TicketCard';
@@ -182,8 +183,10 @@ function CreateBanner({ onPress }: { onPress: () => void }) {
         background={colors.purple}
       />
       <View style={styles.bannerTexts}>
-        <Text style={styles.bannerTitle}>Create a support ticket</Text>
-        <Text style={styles.bannerText}>
+        <Text variant="leadHeavy" tone="onDark">
+          Create a support ticket
+        </Text>
+        <Text variant="small" tone="onDarkMuted" style={styles.bannerText}>
           Best for orders, payments, data, airtime and account complaints.
         </Text>
       </View>
@@ -211,6 +214,5 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   bannerTexts: { flex: 1, gap: 4 },
-  bannerTitle: { color: colors.white, fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
-  bannerText: { color: colors.mist, fontSize: typeScale.small, lineHeight: 18 },
+  bannerText: { lineHeight: 18 },
 });

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ticketPreview, ticketSummaryLine } from '@/domain/support';
 import type { SupportTicket } from '@/server';
 import { statusColor } from '@/ui/format';
-import { Card, Pill } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { Card, Pill, Text } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 export function TicketCard({ ticket, onPress }: { ticket: SupportTicket; onPress: () => void }) {
   return (
@@ -15,11 +15,15 @@ export function TicketCard({ ticket, onPress }: { ticket: SupportTicket; onPress
     >
       <Card>
         <View style={styles.cardTop}>
-          <Text style={styles.ticketNo}>{ticket.ticketNo}</Text>
+          <Text variant="captionHeavy" tone="accent">
+            {ticket.ticketNo}
+          </Text>
           <Pill text={ticket.status} color={statusColor(ticket.status)} />
         </View>
-        <Text style={styles.subject}>{ticket.subject}</Text>
-        <Text style={styles.meta}>{ticketSummaryLine(ticket)}</Text>
+        <Text variant="leadHeavy">{ticket.subject}</Text>
+        <Text variant="small" tone="muted">
+          {ticketSummaryLine(ticket)}
+        </Text>
         <Text style={styles.preview} numberOfLines={2}>
           {ticketPreview(ticket)}
         </Text>
@@ -35,12 +39,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  ticketNo: {
-    color: colors.purpleText,
-    fontSize: typeScale.caption,
-    fontWeight: fontWeights.heavy,
-  },
-  subject: { color: colors.ink, fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
-  meta: { color: colors.muted, fontSize: typeScale.small },
-  preview: { color: colors.ink, fontSize: typeScale.body, lineHeight: 20 },
+  preview: { lineHeight: 20 },
 });

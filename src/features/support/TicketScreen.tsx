@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fieldLimit } from '@/domain/fieldLimits';
 import { isStaffMessage, isTicketClosed, replyError, ticketTitle } from '@/domain/support';
@@ -18,8 +18,9 @@ import {
   Notice,
   Pill,
   Screen,
+  Text,
 } from '@/ui/kit';
-import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 import { ApiError } from '@/server/api';
 import { useKeyedSend } from '@/payment/useKeyedSend';
 import { useLoadCycle } from '@/ui/useLoadCycle';
@@ -32,9 +33,15 @@ function Bubble({ message }: { message: TicketMessage }) {
       accessibilityLabel={`${message.senderName}: ${message.message}`}
       style={[styles.bubble, staff ? styles.staffBubble : styles.userBubble]}
     >
-      <Text style={styles.sender}>{message.senderName}</Text>
-      <Text style={styles.message}>{message.message}</Text>
-      <Text style={styles.time}>{formatDate(message.createdAt)}</Text>
+      <Text variant="captionHeavy" tone="accent">
+        {message.senderName}
+      </Text>
+      <Text variant="bodyLarge" style={styles.message}>
+        {message.message}
+      </Text>
+      <Text variant="tiny" tone="faint">
+        {formatDate(message.createdAt)}
+      </Text>
     </View>
   );
 }
@@ -161,7 +168,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderBottomRightRadius: 4,
   },
-  sender: { color: colors.purpleText, fontSize: typeScale.caption, fontWeight: fontWeights.heavy },
-  message: { color: colors.ink, fontSize: typeScale.bodyLarge, lineHeight: 21 },
-  time: { color: colors.faintText, fontSize: typeScale.tiny },
+  message: { lineHeight: 21 },
 });

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fieldLimit } from '@/domain/fieldLimits';
 import { chipLabel, TICKET_CATEGORIES, TICKET_PRIORITIES } from '@/domain/support';
 import type { TicketDraft } from '@/server';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { Button, Chip, Field, Notice } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { Button, Chip, Field, Notice, Text } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 
 type TicketSheetProps = {
   visible: boolean;
@@ -30,8 +30,8 @@ export function TicketSheet({
   return (
     <BottomSheet visible={visible} onClose={onClose} label="Create support ticket" avoidKeyboard>
       <View style={styles.sheetTexts}>
-        <Text style={styles.sheetTitle}>Create support ticket</Text>
-        <Text style={styles.sheetSubtitle}>
+        <Text variant="headlineHeavy">Create support ticket</Text>
+        <Text tone="muted" style={styles.sheetSubtitle}>
           Give our team enough detail to investigate quickly.
         </Text>
       </View>
@@ -58,7 +58,7 @@ export function TicketSheet({
         value={form.message}
         onChangeText={(text) => onEdit('message', text)}
       />
-      <Text style={styles.groupLabel}>Category</Text>
+      <Text variant="smallBold">Category</Text>
       <View style={styles.chips} accessibilityLabel="Category">
         {TICKET_CATEGORIES.map(({ key, label }) => (
           <TicketChip
@@ -69,7 +69,7 @@ export function TicketSheet({
           />
         ))}
       </View>
-      <Text style={styles.groupLabel}>Priority</Text>
+      <Text variant="smallBold">Priority</Text>
       <View style={styles.chips} accessibilityLabel="Priority">
         {TICKET_PRIORITIES.map((key) => (
           <TicketChip
@@ -93,20 +93,17 @@ function TicketChip(props: { label: string; selected: boolean; onPress: () => vo
       {...props}
       style={styles.chip}
       selectedStyle={styles.chipSelected}
-      textStyle={styles.chipText}
-      selectedTextStyle={styles.chipTextSelected}
+      textVariant="smallBold"
+      tone="default"
+      selectedTone="onAccent"
     />
   );
 }
 
 const styles = StyleSheet.create({
   sheetTexts: { gap: 4 },
-  sheetTitle: { color: colors.ink, fontSize: typeScale.headline, fontWeight: fontWeights.heavy },
-  sheetSubtitle: { color: colors.muted, fontSize: typeScale.body, lineHeight: 20 },
-  groupLabel: { color: colors.ink, fontSize: typeScale.small, fontWeight: fontWeights.bold },
+  sheetSubtitle: { lineHeight: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: { paddingVertical: 8 },
   chipSelected: { backgroundColor: colors.purple, borderColor: colors.purple },
-  chipText: { color: colors.ink, fontWeight: fontWeights.bold },
-  chipTextSelected: { color: colors.white },
 });

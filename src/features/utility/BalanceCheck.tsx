@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BALANCE_CODES, dialerUrl } from '@/domain/balanceCodes';
 import type { UtilityType } from '@/domain/purchase';
 import { canDial, openDialer } from '@/platform/dialer';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
-import { Button } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { Button, Text } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 /**
  * "Check balance": the line's balance code, handed to the dialer where there is one, else shown
@@ -28,9 +28,12 @@ export function BalanceCheck({ type }: { type: UtilityType }) {
       <Button title="Check balance" variant="ghost" icon="keypad-outline" compact onPress={check} />
       {shown ? (
         <View style={styles.codeRow}>
-          <Text style={styles.hint}>
-            Dial <Text style={styles.code}>{code}</Text> on the line to see its{' '}
-            {type === 'airtime' ? 'airtime' : 'data'} balance.
+          <Text variant="small" tone="muted" style={styles.hint}>
+            Dial{' '}
+            <Text variant="smallHeavy" tone="default">
+              {code}
+            </Text>{' '}
+            on the line to see its {type === 'airtime' ? 'airtime' : 'data'} balance.
           </Text>
           <Button
             title="Copy code"
@@ -48,6 +51,5 @@ export function BalanceCheck({ type }: { type: UtilityType }) {
 const styles = StyleSheet.create({
   box: { gap: spacing.sm, alignItems: 'flex-start' },
   codeRow: { gap: spacing.sm, alignSelf: 'stretch' },
-  hint: { color: colors.muted, fontSize: typeScale.small, lineHeight: 19 },
-  code: { color: colors.ink, fontWeight: fontWeights.heavy },
+  hint: { lineHeight: 19 },
 });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   contactChoices,
@@ -7,8 +7,8 @@ import {
   type ContactChoice,
 } from '@/domain/contactNumbers';
 import { canPickContact, pickContact } from '@/platform/contacts';
-import { Button, Chip, Notice } from '@/ui/kit';
-import { colors, spacing, typeScale } from '@/ui/theme';
+import { Button, Chip, Notice, Text } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 type ContactPickProps = {
   /** Fills the phone field, as typing the number would (its network follows it). */
@@ -67,7 +67,7 @@ export function ContactPick({ onPhone, children }: ContactPickProps) {
       {note ? <Notice type="info" text={note} /> : null}
       {picked ? (
         <View style={styles.choices}>
-          <Text style={styles.hint}>
+          <Text variant="small" tone="muted">
             {picked.name ? `Choose a number for ${picked.name}` : 'Choose a number'}
           </Text>
           <View style={styles.chips}>
@@ -91,5 +91,4 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   choices: { gap: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  hint: { color: colors.muted, fontSize: typeScale.small },
 });

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { DataPlan } from '@/server/records';
 import { money } from '@/ui/format';
-import { Chip } from '@/ui/kit';
-import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
+import { Chip, Text } from '@/ui/kit';
+import { colors, radii, spacing } from '@/ui/theme';
 
 import { StepCaption } from './StepParts';
 
@@ -30,16 +30,16 @@ export function PlanStep({ hasNetwork, plans, planChoice, onChoose }: PlanStepPr
             selectedStyle={styles.planActive}
           >
             <View style={styles.planTexts}>
-              <Text style={styles.planName}>{entry.name}</Text>
-              <Text style={styles.planValidity}>
+              <Text variant="bodyLargeBold">{entry.name}</Text>
+              <Text variant="caption" tone="mutedOnTint">
                 {entry.validity ? entry.validity : 'See plan details'}
               </Text>
             </View>
-            <Text style={styles.planPrice}>{money(entry.price)}</Text>
+            <Text variant="bodyLargeHeavy">{money(entry.price)}</Text>
           </Chip>
         ))
       ) : (
-        <Text style={styles.muted}>
+        <Text tone="muted">
           {hasNetwork ? 'No active plans for this network.' : 'Choose a network first.'}
         </Text>
       )}
@@ -61,8 +61,4 @@ const styles = StyleSheet.create({
   },
   planActive: { borderColor: colors.purple, backgroundColor: colors.softPurple },
   planTexts: { flex: 1, gap: 2 },
-  planName: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.bold },
-  planValidity: { color: colors.mutedText, fontSize: typeScale.caption },
-  planPrice: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
-  muted: { color: colors.muted, fontSize: typeScale.body },
 });

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PriceBreakdown } from '@/domain/purchase';
 import { money } from '@/ui/format';
-import { Button } from '@/ui/kit';
-import { colors, fontWeights, radii, spacing, tint, typeScale } from '@/ui/theme';
+import { Button, Text } from '@/ui/kit';
+import { colors, radii, spacing, tint } from '@/ui/theme';
 
 type PurchaseSummaryProps = {
   /** What is being bought: the plan's name, or "{network} airtime". */
@@ -39,19 +39,30 @@ export function PurchaseSummary({
     <>
       <View style={styles.summary}>
         <View style={styles.summaryTexts}>
-          <Text numberOfLines={2} style={styles.summaryTitle}>
+          <Text variant="bodyLargeHeavy" tone="onDark" numberOfLines={2}>
             {title}
           </Text>
-          <Text style={styles.summaryPhone}>{phone === '' ? 'Recipient phone' : phone}</Text>
+          <Text variant="small" style={styles.summaryPhone}>
+            {phone === '' ? 'Recipient phone' : phone}
+          </Text>
         </View>
-        {price === null ? null : <Text style={styles.summaryPrice}>{money(price)}</Text>}
+        {price === null ? null : (
+          <Text variant="titleHeavy" tone="onDark">
+            {money(price)}
+          </Text>
+        )}
       </View>
       {lines.length > 0 ? (
         <View style={styles.breakdown}>
           {lines.map(([label, value]) => (
             <View key={label} style={styles.line}>
-              <Text style={label === 'Total' ? styles.totalLabel : styles.lineLabel}>{label}</Text>
-              <Text style={label === 'Total' ? styles.totalValue : styles.lineValue}>
+              <Text
+                variant={label === 'Total' ? 'bodyHeavy' : 'body'}
+                tone={label === 'Total' ? 'default' : 'muted'}
+              >
+                {label}
+              </Text>
+              <Text variant={label === 'Total' ? 'bodyLargeHeavy' : 'bodySemibold'}>
                 {money(value)}
               </Text>
             </View>
@@ -79,17 +90,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   summaryTexts: { flex: 1, gap: 2 },
-  summaryTitle: {
-    color: colors.white,
-    fontSize: typeScale.bodyLarge,
-    fontWeight: fontWeights.heavy,
-  },
-  summaryPhone: { color: tint(colors.white, 'B3'), fontSize: typeScale.small },
+  summaryPhone: { color: tint(colors.white, 'B3') },
   breakdown: { gap: spacing.xs },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  lineLabel: { color: colors.muted, fontSize: typeScale.body },
-  lineValue: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.semibold },
-  totalLabel: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.heavy },
-  totalValue: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
-  summaryPrice: { color: colors.white, fontSize: typeScale.title, fontWeight: fontWeights.heavy },
 });

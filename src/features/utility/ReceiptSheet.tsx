@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { receiptCopyText, receiptReference, receiptShareText } from '@/domain/purchase';
 import { savedRecipientOf } from '@/domain/savedRecipients';
@@ -12,8 +12,8 @@ import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatDate, money } from '@/ui/format';
 import { SharePictureButton } from '@/ui/SharePictureButton';
-import { Button, pillText } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { Button, pillText, Text } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 
 import { PurchaseNews } from './PurchaseNews';
 import { RecipientName } from './RecipientName';
@@ -91,11 +91,11 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
     <>
       {/* The card the picture is made of: on white, so a shared image reads like the sheet. */}
       <View ref={card} collapsable={false} style={styles.card}>
-        <Text style={styles.receiptTitle}>Quillbay receipt</Text>
+        <Text variant="headingHeavy">Quillbay receipt</Text>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.receiptRow}>
-            <Text style={styles.receiptLabel}>{label}</Text>
-            <Text selectable style={styles.receiptValue}>
+            <Text tone="muted">{label}</Text>
+            <Text variant="bodyBold" selectable style={styles.receiptValue}>
               {value}
             </Text>
           </View>
@@ -136,7 +136,6 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, paddingVertical: spacing.sm },
-  receiptTitle: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
   receiptRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -145,12 +144,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  receiptLabel: { color: colors.muted, fontSize: typeScale.body },
-  receiptValue: {
-    flex: 1,
-    textAlign: 'right',
-    color: colors.ink,
-    fontSize: typeScale.body,
-    fontWeight: fontWeights.bold,
-  },
+  receiptValue: { flex: 1, textAlign: 'right' },
 });

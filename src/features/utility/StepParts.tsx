@@ -1,12 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ReactNode } from 'react';
 
-import { Chip, outlinedTile } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { Chip, outlinedTile, Text } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 
 /** The caption over each step of the purchase form ("1 · SELECT NETWORK"). */
 export function StepCaption({ text }: { text: string }) {
-  return <Text style={styles.step}>{text}</Text>;
+  return (
+    <Text variant="captionHeavy" tone="muted" style={styles.step}>
+      {text}
+    </Text>
+  );
 }
 
 /** Two tiles a row: the networks, the airtime presets. */
@@ -25,20 +29,15 @@ export function Tile({ label, active, onPress }: TileProps) {
       onPress={onPress}
       style={styles.tile}
       selectedStyle={styles.tileActive}
-      textStyle={styles.tileText}
-      selectedTextStyle={styles.tileTextActive}
+      textVariant="bodyLargeHeavy"
+      tone="default"
+      selectedTone="onAccent"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  step: {
-    color: colors.muted,
-    fontSize: typeScale.caption,
-    fontWeight: fontWeights.heavy,
-    letterSpacing: 0.6,
-    marginTop: spacing.xs,
-  },
+  step: { letterSpacing: 0.6, marginTop: spacing.xs },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tile: {
     flexBasis: '47%',
@@ -49,6 +48,4 @@ const styles = StyleSheet.create({
     ...outlinedTile,
   },
   tileActive: { backgroundColor: colors.purple, borderColor: colors.purple },
-  tileText: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
-  tileTextActive: { color: colors.white },
 });

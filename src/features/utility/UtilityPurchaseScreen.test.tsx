@@ -19,6 +19,7 @@ import type {
   UtilityTransaction,
 } from '@/server/records';
 import { biometrics, makeUser, renderRouterWithSession } from '@/test/session';
+import { enclosingView } from '@/test/tree';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 const clipboard = copyText as jest.MockedFunction<typeof copyText>;
@@ -323,7 +324,7 @@ describe('Purchase', () => {
     await pay();
     expect(screen.getByText('Insufficient balance')).toBeTruthy();
     // A screen reader says the refusal at once, as an alert.
-    expect(screen.getByText('Insufficient balance').parent?.parent?.props).toMatchObject({
+    expect(enclosingView(screen.getByText('Insufficient balance')).props).toMatchObject({
       role: 'alert',
       accessibilityLiveRegion: 'assertive',
     });

@@ -1,27 +1,30 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { copiedMessage } from '@/domain/copied';
 import type { BankAccount, OneTimeAccount } from '@/server/records';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
-import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
+import { Text } from '@/ui/kit';
+import { colors, radii, spacing } from '@/ui/theme';
 
 /** Bank, number strip (tap to copy) and name: the same for the permanent and the one-time account. */
 export function AccountDetails({ details }: { details: BankAccount | OneTimeAccount }) {
   const number = details.account_number;
   return (
     <>
-      <Text style={styles.bank}>{details.bank_name}</Text>
+      <Text variant="headingHeavy">{details.bank_name}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Copy account number ${number}`}
         onPress={() => void copyWithConfirm(number, 'Account copied', copiedMessage(number))}
         style={({ pressed }) => [styles.numberStrip, pressed && styles.pressed]}
       >
-        <Text style={styles.number}>{number}</Text>
+        <Text variant="displayHeavy" style={styles.number}>
+          {number}
+        </Text>
         <Ionicons name="copy-outline" size={18} color={colors.purple} />
       </Pressable>
-      <Text style={styles.accountName} numberOfLines={1} ellipsizeMode="tail">
+      <Text variant="small" tone="muted" numberOfLines={1} ellipsizeMode="tail">
         {details.account_name}
       </Text>
     </>
@@ -30,7 +33,6 @@ export function AccountDetails({ details }: { details: BankAccount | OneTimeAcco
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
-  bank: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
   numberStrip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -40,11 +42,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  number: {
-    color: colors.ink,
-    fontSize: typeScale.display,
-    fontWeight: fontWeights.heavy,
-    letterSpacing: 2,
-  },
-  accountName: { color: colors.muted, fontSize: typeScale.small },
+  number: { letterSpacing: 2 },
 });

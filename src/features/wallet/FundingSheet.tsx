@@ -1,12 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { readNairaText } from '@/domain/amounts';
 import { fundingFee } from '@/domain/wallet';
 import type { OneTimeAccount, ProviderFees } from '@/server/records';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { money } from '@/ui/format';
-import { Button, Field, Notice, Pill } from '@/ui/kit';
-import { colors, fontWeights, typeScale } from '@/ui/theme';
+import { Button, Field, Notice, Pill, Text } from '@/ui/kit';
+import { colors } from '@/ui/theme';
 
 import { AccountDetails } from './AccountDetails';
 
@@ -38,7 +38,7 @@ export function FundingSheet(props: FundingSheetProps) {
   const { visible, error, arrival, oneTime, paid, onDismiss, onClose } = props;
   return (
     <BottomSheet visible={visible} onClose={onDismiss} label="Fund your wallet" avoidKeyboard>
-      <Text style={styles.sheetTitle}>Fund your wallet</Text>
+      <Text variant="headingHeavy">Fund your wallet</Text>
       {error ? <Notice text={error} /> : null}
       {arrival ? <Notice type="success" text={arrival} /> : null}
       {oneTime ? (
@@ -74,14 +74,14 @@ function OneTimeAccountDetails({
       />
       <AccountDetails details={account} />
       <View style={styles.line}>
-        <Text style={styles.lineLabel}>Transfer amount</Text>
-        <Text style={styles.lineValue}>{money(account.amount)}</Text>
+        <Text tone="muted">Transfer amount</Text>
+        <Text variant="bodyLargeHeavy">{money(account.amount)}</Text>
       </View>
       <View style={styles.line}>
-        <Text style={styles.lineLabel}>Funding fee</Text>
-        <Text style={styles.lineValue}>{money(fundingFee(account, providerFees))}</Text>
+        <Text tone="muted">Funding fee</Text>
+        <Text variant="bodyLargeHeavy">{money(fundingFee(account, providerFees))}</Text>
       </View>
-      <Text style={styles.hint}>
+      <Text variant="small" tone="muted" style={styles.hint}>
         This is a one-time OPAY account. Do not reuse it after it expires.
       </Text>
     </>
@@ -99,16 +99,16 @@ function PaidAccount({
   return (
     <>
       <View style={styles.line}>
-        <Text style={styles.lineLabel}>
+        <Text tone="muted">
           {account.bank_name} {account.account_number}
         </Text>
         <Pill text="paid" color={colors.green} />
       </View>
       <View style={styles.line}>
-        <Text style={styles.lineLabel}>Transfer amount</Text>
-        <Text style={styles.lineValue}>{money(account.amount)}</Text>
+        <Text tone="muted">Transfer amount</Text>
+        <Text variant="bodyLargeHeavy">{money(account.amount)}</Text>
       </View>
-      <Text style={styles.hint}>
+      <Text variant="small" tone="muted" style={styles.hint}>
         This one-time account has received its transfer and is closed. Make a new one for another
         transfer.
       </Text>
@@ -120,7 +120,7 @@ function PaidAccount({
 function OneTimeAccountForm({ amount, onAmountChange, busy, onGenerate }: FundingSheetProps) {
   return (
     <>
-      <Text style={styles.hint}>
+      <Text variant="small" tone="muted" style={styles.hint}>
         Use your permanent account above, or generate a one-time OPAY account for an exact amount.
       </Text>
       <Field
@@ -132,7 +132,7 @@ function OneTimeAccountForm({ amount, onAmountChange, busy, onGenerate }: Fundin
         error={readNairaText(amount).problem ?? undefined}
         onChangeText={onAmountChange}
       />
-      <Text style={styles.hint}>
+      <Text variant="small" tone="muted" style={styles.hint}>
         Minimum ₦100. The exact configured provider charge is shown before transfer.
       </Text>
       <Button title="Generate OPAY account" loading={busy} onPress={onGenerate} />
@@ -141,9 +141,6 @@ function OneTimeAccountForm({ amount, onAmountChange, busy, onGenerate }: Fundin
 }
 
 const styles = StyleSheet.create({
-  hint: { color: colors.muted, fontSize: typeScale.small, lineHeight: 19 },
-  sheetTitle: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
+  hint: { lineHeight: 19 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  lineLabel: { color: colors.muted, fontSize: typeScale.body },
-  lineValue: { color: colors.ink, fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
 });

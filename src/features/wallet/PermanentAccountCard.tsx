@@ -1,10 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isChargedFee, permanentAccountNote } from '@/domain/wallet';
 import type { BankAccount } from '@/server/records';
 import { money } from '@/ui/format';
-import { Button, Card, Empty, GlyphTile } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { Button, Card, Empty, GlyphTile, Text } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 
 import { AccountDetails } from './AccountDetails';
 
@@ -32,7 +32,7 @@ export function PermanentAccountCard({
       <Card>
         <View style={styles.placeholder}>
           {loading ? <ActivityIndicator color={colors.purple} /> : null}
-          <Text style={styles.hint}>
+          <Text variant="small" tone="muted" style={styles.hint}>
             {loading
               ? 'Loading your account…'
               : 'Your permanent account shows here once the wallet loads.'}
@@ -58,12 +58,14 @@ export function PermanentAccountCard({
       <View style={styles.accountHead}>
         <GlyphTile glyph="business-outline" size="large" />
         <View style={styles.accountTitles}>
-          <Text style={styles.accountTitle}>Permanent account</Text>
-          <Text style={styles.hint}>Use this account any time</Text>
+          <Text variant="leadHeavy">Permanent account</Text>
+          <Text variant="small" tone="muted" style={styles.hint}>
+            Use this account any time
+          </Text>
         </View>
       </View>
       <AccountDetails details={account} />
-      <Text style={styles.paragraph}>
+      <Text variant="small" tone="muted" style={styles.paragraph}>
         {permanentAccountNote(isChargedFee(account.fee) ? money(account.fee) : null)}
       </Text>
     </Card>
@@ -73,9 +75,8 @@ export function PermanentAccountCard({
 const styles = StyleSheet.create({
   accountHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   accountTitles: { flex: 1, gap: 2 },
-  accountTitle: { color: colors.ink, fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
-  hint: { color: colors.muted, fontSize: typeScale.small, lineHeight: 19 },
-  paragraph: { color: colors.muted, fontSize: typeScale.small, lineHeight: 19 },
+  hint: { lineHeight: 19 },
+  paragraph: { lineHeight: 19 },
   placeholder: {
     minHeight: 96,
     alignItems: 'center',

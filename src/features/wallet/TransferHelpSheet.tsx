@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { wholeNumberText } from '@/domain/amounts';
 import {
@@ -12,8 +12,8 @@ import type { BankAccount, OneTimeAccount } from '@/server/records';
 import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatDate, money } from '@/ui/format';
-import { Button, Chip, Field, Notice } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { Button, Chip, Field, Notice, Text } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 
 type TransferHelpSheetProps = {
   visible: boolean;
@@ -88,11 +88,13 @@ function TransferHelp({ onClose, permanent, oneTime }: Omit<TransferHelpSheetPro
 
   return (
     <>
-      <Text style={styles.title}>Transfer not showing?</Text>
+      <Text variant="headingHeavy">Transfer not showing?</Text>
       <View style={styles.list}>
         {TRANSFER_CHECKLIST.map((item) => (
           <View key={item} style={styles.item}>
-            <Text style={styles.bullet}>•</Text>
+            <Text variant="bodyHeavy" style={styles.bullet}>
+              •
+            </Text>
             <Text style={styles.itemText}>{item}</Text>
           </View>
         ))}
@@ -121,7 +123,7 @@ function TransferHelp({ onClose, permanent, oneTime }: Omit<TransferHelpSheetPro
               onChangeText={(text) => setAmountText(wholeNumberText(text))}
             />
           ) : (
-            <Text style={styles.hint}>
+            <Text variant="small" tone="muted" style={styles.hint}>
               {`Sent to ${target.account.bank_name} ${target.account.account_number}: ${money(
                 (target.account as OneTimeAccount).amount,
               )}`}
@@ -137,11 +139,10 @@ function TransferHelp({ onClose, permanent, oneTime }: Omit<TransferHelpSheetPro
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
   list: { gap: spacing.sm },
   item: { flexDirection: 'row', gap: spacing.sm },
-  bullet: { color: colors.purple, fontSize: typeScale.body, fontWeight: fontWeights.heavy },
-  itemText: { flex: 1, color: colors.ink, fontSize: typeScale.body, lineHeight: 20 },
+  bullet: { color: colors.purple },
+  itemText: { flex: 1, lineHeight: 20 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  hint: { color: colors.muted, fontSize: typeScale.small, lineHeight: 19 },
+  hint: { lineHeight: 19 },
 });

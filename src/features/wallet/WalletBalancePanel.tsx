@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Amount } from '@/server/records';
 import { money } from '@/ui/format';
-import { Button } from '@/ui/kit';
-import { colors, fontWeights, radii, spacing, tint, typeScale } from '@/ui/theme';
+import { Button, Text } from '@/ui/kit';
+import { colors, radii, spacing, tint } from '@/ui/theme';
 
 type WalletBalancePanelProps = {
   balance: Amount | null | undefined;
@@ -13,8 +13,12 @@ type WalletBalancePanelProps = {
 export function WalletBalancePanel({ balance, onFund }: WalletBalancePanelProps) {
   return (
     <View style={styles.balancePanel}>
-      <Text style={styles.balanceLabel}>AVAILABLE BALANCE</Text>
-      <Text style={styles.balance}>{money(balance)}</Text>
+      <Text variant="captionHeavy" style={styles.balanceLabel}>
+        AVAILABLE BALANCE
+      </Text>
+      <Text variant="jumboHeavy" tone="onDark" style={styles.balance}>
+        {money(balance)}
+      </Text>
       <Button title="Fund wallet" variant="secondary" icon="add-circle-outline" onPress={onFund} />
     </View>
   );
@@ -27,16 +31,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  balanceLabel: {
-    color: tint(colors.white, 'B3'),
-    fontSize: typeScale.caption,
-    fontWeight: fontWeights.heavy,
-    letterSpacing: 0.8,
-  },
-  balance: {
-    color: colors.white,
-    fontSize: typeScale.jumbo,
-    fontWeight: fontWeights.heavy,
-    marginBottom: spacing.xs,
-  },
+  balanceLabel: { color: tint(colors.white, 'B3'), letterSpacing: 0.8 },
+  balance: { marginBottom: spacing.xs },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontWeights, radii, spacing, typeScale } from '../theme';
+import { colors, radii, spacing } from '../theme';
 import type { IconName } from './Field';
+import { Text } from './Text';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
 
@@ -63,7 +64,7 @@ export function Button({
       ) : (
         <View style={styles.content}>
           {icon ? <Ionicons name={icon} size={compact ? 16 : 19} color={look.content} /> : null}
-          <Text style={[styles.title, compact && styles.titleCompact, { color: look.content }]}>
+          <Text variant={compact ? 'bodyHeavy' : 'leadHeavy'} style={{ color: look.content }}>
             {title}
           </Text>
         </View>
@@ -88,6 +89,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
   },
-  title: { fontSize: typeScale.lead, fontWeight: fontWeights.heavy },
-  titleCompact: { fontSize: typeScale.body },
 });

@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontWeights, radii, spacing, typeScale } from '../theme';
+import { colors, radii, spacing, type TextTone, type TextVariant } from '../theme';
 import { chosenState } from './chipState';
+import { Text } from './Text';
 
 export type ChipProps = {
   label: string;
@@ -24,6 +24,11 @@ export type ChipProps = {
   numberOfLines?: number;
   style?: StyleProp<ViewStyle>;
   selectedStyle?: StyleProp<ViewStyle>;
+  /** The label's size and weight. */
+  textVariant?: TextVariant;
+  /** The label's colour, and its colour while the chip is the choice. */
+  tone?: TextTone;
+  selectedTone?: TextTone;
   textStyle?: StyleProp<TextStyle>;
   selectedTextStyle?: StyleProp<TextStyle>;
 };
@@ -42,6 +47,9 @@ export function Chip({
   numberOfLines,
   style,
   selectedStyle,
+  textVariant = 'smallHeavy',
+  tone = 'muted',
+  selectedTone = 'accent',
   textStyle,
   selectedTextStyle,
 }: ChipProps) {
@@ -56,8 +64,10 @@ export function Chip({
       {leading}
       {children ?? (
         <Text
+          variant={textVariant}
+          tone={selected ? selectedTone : tone}
           numberOfLines={numberOfLines}
-          style={[styles.text, textStyle, selected && [styles.selectedText, selectedTextStyle]]}
+          style={[textStyle, selected && selectedTextStyle]}
         >
           {label}
         </Text>
@@ -77,6 +87,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   selected: { borderColor: colors.purple, backgroundColor: colors.softPurple },
-  text: { color: colors.muted, fontSize: typeScale.small, fontWeight: fontWeights.heavy },
-  selectedText: { color: colors.purpleText },
 });

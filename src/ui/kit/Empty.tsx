@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontWeights, spacing, typeScale } from '../theme';
+import { colors, spacing } from '../theme';
 import { Button } from './Button';
 import type { IconName } from './Field';
+import { Text } from './Text';
 
 export type EmptyProps = {
   icon?: IconName;
@@ -16,8 +17,16 @@ export function Empty({ icon = 'file-tray-outline', title, message }: EmptyProps
   return (
     <View style={styles.block}>
       <Ionicons name={icon} size={44} color={colors.faint} />
-      {title ? <Text style={styles.title}>{title}</Text> : null}
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {title ? (
+        <Text variant="subtitleHeavy" style={styles.title}>
+          {title}
+        </Text>
+      ) : null}
+      {message ? (
+        <Text tone="muted" style={styles.message}>
+          {message}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -49,11 +58,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     gap: spacing.xs,
   },
-  title: {
-    color: colors.ink,
-    fontSize: typeScale.subtitle,
-    fontWeight: fontWeights.heavy,
-    textAlign: 'center',
-  },
-  message: { color: colors.muted, fontSize: typeScale.body, lineHeight: 20, textAlign: 'center' },
+  title: { textAlign: 'center' },
+  message: { lineHeight: 20, textAlign: 'center' },
 });

@@ -3,7 +3,6 @@ import { useState, type ComponentProps, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -11,8 +10,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, fontWeights, radii, spacing, typeScale } from '../theme';
+import { colors, radii, spacing, typeScale } from '../theme';
 import { inputFocusReset, invalidInputProps } from './fieldInput';
+import { Text } from './Text';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -59,7 +59,7 @@ export function Field({
   const handsOn = input.returnKeyType === 'next';
   return (
     <View style={styles.field}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? <Text variant="smallBold">{label}</Text> : null}
       <View
         style={[
           styles.box,
@@ -117,12 +117,14 @@ export function Field({
         ) : null}
       </View>
       {error ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <Text variant="captionSemibold" tone="danger" accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}
       {count ? (
         <Text
+          variant="caption"
+          tone="muted"
           style={styles.counter}
           accessibilityLabel={`${count.replace('/', ' of ')} characters`}
           accessibilityLiveRegion="polite"
@@ -136,7 +138,6 @@ export function Field({
 
 const styles = StyleSheet.create({
   field: { gap: spacing.xs },
-  label: { color: colors.ink, fontSize: typeScale.small, fontWeight: fontWeights.bold },
   box: {
     minHeight: 52,
     flexDirection: 'row',
@@ -161,6 +162,5 @@ const styles = StyleSheet.create({
   },
   inputMultiline: { minHeight: 96, paddingVertical: 4 },
   pressed: { opacity: 0.6 },
-  error: { color: colors.redText, fontSize: typeScale.caption, fontWeight: fontWeights.semibold },
-  counter: { alignSelf: 'flex-end', color: colors.muted, fontSize: typeScale.caption },
+  counter: { alignSelf: 'flex-end' },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontWeights, spacing, typeScale } from '../theme';
+import { spacing } from '../theme';
+import { Text } from './Text';
 
 export type HeaderProps = {
   title: string;
@@ -17,6 +18,7 @@ export function Header({ title, subtitle, action, titleLines }: HeaderProps) {
     <View style={styles.row}>
       <View style={styles.texts}>
         <Text
+          variant="heroHeavy"
           style={styles.title}
           accessibilityRole="header"
           numberOfLines={titleLines}
@@ -24,7 +26,11 @@ export function Header({ title, subtitle, action, titleLines }: HeaderProps) {
         >
           {title}
         </Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text variant="bodyLarge" tone="muted" style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       {action ? <View style={styles.action}>{action}</View> : null}
     </View>
@@ -34,12 +40,7 @@ export function Header({ title, subtitle, action, titleLines }: HeaderProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   texts: { flex: 1, gap: 4 },
-  title: {
-    color: colors.ink,
-    fontSize: typeScale.hero,
-    fontWeight: fontWeights.heavy,
-    letterSpacing: -0.5,
-  },
-  subtitle: { color: colors.muted, fontSize: typeScale.bodyLarge, lineHeight: 21, maxWidth: 520 },
+  title: { letterSpacing: -0.5 },
+  subtitle: { lineHeight: 21, maxWidth: 520 },
   action: { justifyContent: 'center' },
 });

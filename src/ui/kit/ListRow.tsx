@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontWeights, spacing, textVariants, typeScale } from '../theme';
+import { colors, spacing } from '../theme';
 
 import type { IconName } from './Field';
 import { GlyphTile } from './GlyphTile';
 import { Pill } from './Pill';
+import { Text } from './Text';
 
 export type ListRowProps = {
   /** The glyph on the row's purple tile, or a `GlyphTile` of another size or colour. */
@@ -51,14 +52,16 @@ export function ListRow({
       {typeof glyph === 'string' ? <GlyphTile glyph={glyph} /> : glyph}
       <View style={[styles.texts, compact && styles.compactTexts]}>
         <Text
-          style={compact ? styles.compactTitle : styles.title}
+          variant={compact ? 'bodyBold' : 'bodyLargeHeavy'}
           numberOfLines={titleLines}
           ellipsizeMode={titleLines ? 'tail' : undefined}
         >
           {title}
         </Text>
         {typeof detail === 'string' ? (
-          <Text style={compact ? styles.compactDetail : styles.detail}>{detail}</Text>
+          <Text variant="caption" tone={compact ? 'faint' : 'muted'}>
+            {detail}
+          </Text>
         ) : (
           detail
         )}
@@ -100,7 +103,9 @@ export function RowFigure({
 }: RowFigureProps) {
   return (
     <View style={styles.figureEnd}>
-      <Text style={[compact ? styles.compactFigure : styles.figure, { color }]}>{figure}</Text>
+      <Text variant={compact ? 'bodyHeavy' : 'bodyLargeHeavy'} style={{ color }}>
+        {figure}
+      </Text>
       <Pill text={status} color={statusColor} />
     </View>
   );
@@ -122,11 +127,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   texts: { flex: 1, gap: 3 },
   compactTexts: { gap: 2 },
-  title: { ...textVariants.rowTitle, color: colors.ink },
-  detail: { color: colors.muted, fontSize: typeScale.caption },
-  compactTitle: { color: colors.ink, fontSize: typeScale.body, fontWeight: fontWeights.bold },
-  compactDetail: { color: colors.faintText, fontSize: typeScale.caption },
   figureEnd: { alignItems: 'flex-end', gap: 4 },
-  figure: { fontSize: typeScale.bodyLarge, fontWeight: fontWeights.heavy },
-  compactFigure: { fontSize: typeScale.body, fontWeight: fontWeights.heavy },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontWeights, radii, spacing, textTone, tint, typeScale } from '../theme';
+import { colors, radii, spacing, textTone, tint } from '../theme';
 import type { IconName } from './Field';
+import { Text } from './Text';
 
 export type NoticeType = 'error' | 'success' | 'info' | 'warning';
 
@@ -40,7 +41,11 @@ export function Notice({ text, type = 'error', live = 'polite' }: NoticeProps) {
       style={[styles.box, { backgroundColor: tint(color, '12'), borderColor: tint(color, '35') }]}
     >
       <Ionicons name={glyph} size={20} color={color} />
-      {text ? <Text style={[styles.text, { color: textTone(color) }]}>{text}</Text> : null}
+      {text ? (
+        <Text variant="bodySemibold" style={[styles.text, { color: textTone(color) }]}>
+          {text}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -54,11 +59,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     padding: spacing.md,
   },
-  text: {
-    flex: 1,
-    flexShrink: 1,
-    fontSize: typeScale.body,
-    lineHeight: 20,
-    fontWeight: fontWeights.semibold,
-  },
+  text: { flex: 1, flexShrink: 1, lineHeight: 20 },
 });

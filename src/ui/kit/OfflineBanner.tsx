@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchConnection } from '@/platform/network';
 
-import { colors, fontWeights, spacing, typeScale } from '../theme';
+import { colors, spacing } from '../theme';
+import { Text } from './Text';
 
 export const OFFLINE_MESSAGE = 'You are offline. Showing what was loaded last.';
 
@@ -35,7 +36,9 @@ export function OfflineBanner({ children }: OfflineBannerProps) {
         >
           <View accessibilityLiveRegion="polite" accessibilityRole="alert" style={styles.line}>
             <Ionicons name="cloud-offline-outline" size={14} color={colors.white} />
-            <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
+            <Text variant="captionBold" tone="onDark" style={styles.text}>
+              {OFFLINE_MESSAGE}
+            </Text>
           </View>
         </View>
       )}
@@ -55,11 +58,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.navy,
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
-  text: {
-    flexShrink: 1,
-    textAlign: 'center',
-    color: colors.white,
-    fontSize: typeScale.caption,
-    fontWeight: fontWeights.bold,
-  },
+  text: { flexShrink: 1, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontWeights, radii, textTone, tint, typeScale } from '../theme';
+import { colors, radii, textTone, tint } from '../theme';
+import { Text } from './Text';
 
 export type PillProps = {
   text: string;
@@ -21,7 +22,9 @@ export function pillText(text: string): string {
 export function Pill({ text, color = colors.muted }: PillProps) {
   return (
     <View style={[styles.pill, { backgroundColor: tint(color, '18') }]}>
-      <Text style={[styles.text, { color: textTone(color) }]}>{pillText(text ?? '')}</Text>
+      <Text variant="captionHeavy" style={{ color: textTone(color) }}>
+        {pillText(text ?? '')}
+      </Text>
     </View>
   );
 }
@@ -33,5 +36,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  text: { fontSize: typeScale.caption, fontWeight: fontWeights.heavy },
 });

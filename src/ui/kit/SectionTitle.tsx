@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontWeights, radii, spacing, textVariants, typeScale } from '../theme';
+import { colors, radii, spacing } from '../theme';
+import { Text } from './Text';
 
 export type SectionTitleProps = {
   title: string;
@@ -12,10 +13,12 @@ export type SectionTitleProps = {
 export function SectionTitle({ title, count }: SectionTitleProps) {
   return (
     <View style={styles.line}>
-      <Text style={styles.title}>{title}</Text>
+      <Text variant="titleHeavy">{title}</Text>
       {count === undefined ? null : (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{String(count)}</Text>
+          <Text variant="captionHeavy" tone="accent">
+            {String(count)}
+          </Text>
         </View>
       )}
     </View>
@@ -24,7 +27,6 @@ export function SectionTitle({ title, count }: SectionTitleProps) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-  title: { ...textVariants.sectionTitle, color: colors.ink },
   badge: {
     minWidth: 26,
     paddingHorizontal: 8,
@@ -32,10 +34,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.round,
     backgroundColor: colors.softPurple,
     alignItems: 'center',
-  },
-  badgeText: {
-    color: colors.purpleText,
-    fontSize: typeScale.caption,
-    fontWeight: fontWeights.heavy,
   },
 });

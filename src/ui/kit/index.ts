@@ -25,3 +25,4 @@ export {
 export { OFFLINE_MESSAGE, OfflineBanner } from './OfflineBanner';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { outlinedTile, SquareButton, type SquareButtonProps } from './SquareButton';
+export { Text, type TextProps } from './Text';

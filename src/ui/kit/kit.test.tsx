@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl, ScrollView, Text } from 'react-native';
 
+import { enclosingView } from '@/test/tree';
+
 import { colors, tiles } from '../theme';
 import {
   BackButton,
@@ -116,13 +118,13 @@ describe('Pill', () => {
     render(<Pill text="in_progress" color={colors.blue} />);
     const text = screen.getByText('In Progress');
     expect(text).toHaveStyle({ color: colors.blueText });
-    expect(text.parent?.parent).toHaveStyle({ backgroundColor: `${colors.blue}18` });
+    expect(enclosingView(text)).toHaveStyle({ backgroundColor: `${colors.blue}18` });
   });
 
   it('is muted without a colour', () => {
     render(<Pill text="refunded" />);
     expect(screen.getByText('Refunded')).toHaveStyle({ color: colors.mutedText });
-    expect(screen.getByText('Refunded').parent?.parent).toHaveStyle({
+    expect(enclosingView(screen.getByText('Refunded'))).toHaveStyle({
       backgroundColor: `${colors.muted}18`,
     });
   });
@@ -137,7 +139,7 @@ describe('Notice', () => {
     render(<Notice type={type} text="Something happened" />);
     expect(screen.getByText('Something happened')).toHaveStyle({ color: words });
     expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: glyph, color });
-    expect(screen.getByText('Something happened').parent?.parent).toHaveStyle({
+    expect(enclosingView(screen.getByText('Something happened'))).toHaveStyle({
       backgroundColor: `${color}12`,
     });
   });
@@ -159,7 +161,7 @@ describe('Notice as a live region', () => {
     ['info', undefined, 'status', 'polite'],
   ] as const)('a %s notice told %p is a %s read out %s', (type, live, role, region) => {
     render(<Notice type={type} live={live} text="Could not reach the server" />);
-    const box = screen.getByText('Could not reach the server').parent?.parent;
+    const box = enclosingView(screen.getByText('Could not reach the server'));
     expect(box?.props).toMatchObject({ role, accessibilityLiveRegion: region });
   });
 });
