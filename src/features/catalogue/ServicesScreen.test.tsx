@@ -271,6 +271,27 @@ describe('Services catalogue', () => {
     expect(screen.getByText('TikTok Views')).toBeTruthy();
     expect(screen.queryByText(COUNT_LINE)).toBeNull();
   });
+
+  it('says under "All" that a full load of 500 services is cut, and counts a platform as usual', async () => {
+    const many = Array.from({ length: 500 }, (_, index) =>
+      makeService({ id: `svc-${index}`, dbId: index, category: index % 2 ? 'Likes' : 'Followers' }),
+    );
+    await openCatalogue(many);
+    await tick();
+    const cut = 'Showing the first 500 services. Choose a platform or search to find the others.';
+    expect(screen.getByText(cut)).toBeTruthy();
+    expect(screen.queryByText('500 services')).toBeNull();
+
+    // A category counts what it shows of the list.
+    fireEvent.press(screen.getByRole('button', { name: 'Likes' }));
+    expect(screen.getByText('250 services')).toBeTruthy();
+
+    server.on('GET', '/services', json(200, many.slice(0, 499)));
+    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    fireEvent.changeText(search(), 'follow');
+    await tick(300);
+    expect(screen.getByText('499 services')).toBeTruthy();
+  });
 });
 
 describe('Ordering', () => {
