@@ -100,7 +100,7 @@ describe('registration checks', () => {
     expect(registrationForm(undefined).referral).toBe('');
   });
 
-  it('builds the payload in member order with trimming and lower case', () => {
+  it('builds the payload in member order with trimming, lower case and the national phone', () => {
     const payload = registrationPayload(
       makeRegistration({
         name: '  Ada Obi ',
@@ -112,7 +112,7 @@ describe('registration checks', () => {
       }),
     );
     expect(JSON.stringify(payload)).toBe(
-      '{"name":"Ada Obi","username":"Ada.Obi","email":"ada@example.com","phone":"(0801) 234-5678","password":" pass word ","referral":" ref1 "}',
+      '{"name":"Ada Obi","username":"Ada.Obi","email":"ada@example.com","phone":"08012345678","password":" pass word ","referral":" ref1 "}',
     );
   });
 });

@@ -2,6 +2,7 @@ import type { RegisterPayload } from '@/server/records';
 
 import { FIELD_LIMITS, isTooLong, tooLongMessage } from './fieldLimits';
 import { isEmailAddress, isNigerianPhone } from './patterns';
+import { nationalPhone } from './phoneNumbers';
 
 /**
  * A form's checks run in a fixed order and stop at the first failure, so the user always meets
@@ -78,15 +79,15 @@ export function registrationForm(referral?: string | string[]): RegisterPayload 
 }
 
 /**
- * What registration sends. Passwords and referral codes are sent exactly as typed; the phone keeps
- * its inner grouping so the server sees what the user entered.
+ * What registration sends. Passwords and referral codes are sent exactly as typed; the phone in
+ * the national form every number of the app is kept in.
  */
 export function registrationPayload(form: RegisterPayload): RegisterPayload {
   return {
     name: form.name.trim(),
     username: form.username.trim(),
     email: form.email.trim().toLowerCase(),
-    phone: form.phone.trim(),
+    phone: nationalPhone(form.phone) ?? form.phone.trim(),
     password: form.password,
     referral: form.referral,
   };

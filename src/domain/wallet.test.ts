@@ -74,4 +74,9 @@ describe('movements', () => {
     expect(movementTitle(movement)).toBe(title);
     expect(movementSubtitle(movement)).toBe(subtitle);
   });
+
+  it('names a number kept with the country code in national form', () => {
+    const movement = { id: 'TX4', note: 'MTN airtime for +2348031230000 (REF-9)' };
+    expect(movementTitle(movement)).toBe('MTN airtime for 08031230000 (REF-9)');
+  });
 });

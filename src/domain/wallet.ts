@@ -3,6 +3,8 @@
  * account may be asked for, and how a wallet movement reads.
  */
 
+import { withNationalNumbers } from './phoneNumbers';
+
 type Amount = number | string;
 
 export const MINIMUM_FUNDING = 100;
@@ -56,7 +58,7 @@ type MovementLike = {
 };
 
 export function movementTitle(movement: MovementLike): string {
-  return movement.note ? movement.note : (movement.method ?? '');
+  return movement.note ? withNationalNumbers(movement.note) : (movement.method ?? '');
 }
 
 /** The date travels as the server wrote it. */

@@ -116,7 +116,7 @@ describe('Register', () => {
     expect(registerCalls()).toHaveLength(0);
   });
 
-  it('sends the payload trimmed, the e-mail in lower case, in member order; the guard opens the first tab', async () => {
+  it('sends the payload trimmed, the e-mail in lower case, the phone in national form, in member order; the guard opens the first tab', async () => {
     const app = await open();
     server.on('POST', '/auth/register', json(201, { token: 'fresh', user: makeUser({ id: 9 }) }));
     fill({
@@ -135,7 +135,7 @@ describe('Register', () => {
         name: 'Ada Obi',
         username: 'Ada.Obi-9',
         email: 'ada@example.ng',
-        phone: '(0803) 123-4567',
+        phone: '08031234567',
         password: ' p'.repeat(36),
         referral: ' QB-77 ',
       }),

@@ -11,6 +11,7 @@ import {
   notificationTarget,
   unreadCount,
 } from '@/domain/notifications';
+import { withNationalNumbers } from '@/domain/phoneNumbers';
 import { notificationRowLabel } from '@/domain/rowLabels';
 import {
   listNotifications,
@@ -44,13 +45,14 @@ type RowProps = { item: NotificationItem; last: boolean; onPress: () => void };
 function NotificationRow({ item, last, onPress }: RowProps) {
   const unread = isUnread(item);
   const time = formatDate(item.createdAt);
+  const message = withNationalNumbers(item.message);
   return (
     <ListRow
       glyph={<GlyphTile glyph={notificationGlyph(item.type)} size="large" />}
       title={item.title}
       detail={
         <>
-          <Text style={styles.message}>{item.message}</Text>
+          <Text style={styles.message}>{message}</Text>
           <Text style={styles.time}>{time}</Text>
         </>
       }
@@ -58,7 +60,7 @@ function NotificationRow({ item, last, onPress }: RowProps) {
       onPress={onPress}
       accessibilityLabel={notificationRowLabel({
         title: item.title,
-        message: item.message,
+        message,
         time,
         unread,
       })}

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shownPhone } from '@/domain/phoneNumbers';
 import { receiptCopyText, receiptReference, receiptShareText } from '@/domain/purchase';
 import { savedRecipientOf } from '@/domain/savedRecipients';
 import { receiptReportParams } from '@/domain/ticketPrefill';
@@ -79,7 +80,7 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
     ['Reference', receiptReference(receipt)],
     ['Service', receipt.productName],
     ['Network', receipt.network],
-    ['Phone', receipt.phone],
+    ['Phone', shownPhone(receipt.phone)],
     ['Face value', money(receipt.faceValue)],
     ['Amount', money(receipt.charge)],
     ['Fee', money(receipt.fee)],

@@ -276,7 +276,7 @@ describe('Purchase', () => {
     expect(buyCalls('airtime')[0].headers.authorization).toBe('Bearer test-token');
   });
 
-  it('sends the data body without amount, with the plan id as the plan has it', async () => {
+  it('sends the data body without amount, with the plan id as the plan has it and the number in national form', async () => {
     await open('data');
     server.on('POST', '/platform/buy-data', json(200, {}));
     tap('GLO');
@@ -285,7 +285,7 @@ describe('Purchase', () => {
     fixKey();
     await pay();
     expect(buyCalls('data')[0].rawBody).toBe(
-      `{"network":"GLO","phone":"+2348012345678","planId":8,"idempotencyKey":"mobile_${NOW}_i"}`,
+      `{"network":"GLO","phone":"08012345678","planId":8,"idempotencyKey":"mobile_${NOW}_i"}`,
     );
   });
 
@@ -544,7 +544,7 @@ describe('The network from the number', () => {
     expect(screen.getByText('GLO airtime')).toBeTruthy();
     expect(screen.queryByText(/^This number looks like/)).toBeNull();
     await pay();
-    expect(buyCalls('airtime')[0].body).toMatchObject({ network: 'GLO', phone: '+2348051234567' });
+    expect(buyCalls('airtime')[0].body).toMatchObject({ network: 'GLO', phone: '08051234567' });
   });
 
   it('shows the plans of the network it chose on the data screen', async () => {
@@ -616,7 +616,8 @@ describe('Recent recipients', () => {
       ['0805 111 1111', 'GLO'],
       ['08181111111', 'ETISALAT'],
       ['08031234567', 'MTN'],
-      ['09011111111', 'AIRTEL'],
+      // Bought with the country code: shown, filled and compared in national form.
+      ['+2349011111111', 'AIRTEL'],
       ['09051111111', 'GLO'],
       ['09081111111', '9MOBILE'],
     ];
@@ -642,8 +643,12 @@ describe('Recent recipients', () => {
     expect(selected('AIRTEL')).toBe(true);
     expect(selected('08021111111 · AIRTEL')).toBe(true);
 
+    tap('09011111111 · AIRTEL');
+    expect(phoneField().props.value).toBe('09011111111');
+    expect(screen.getByRole('button', { name: /^Receipt .* AIRTEL .*09011111111/ })).toBeTruthy();
+
     tap('My number');
-    expect(phoneField().props.value).toBe('0803 123 4567');
+    expect(phoneField().props.value).toBe('08031234567');
     expect(selected('MTN')).toBe(true);
     fireEvent.changeText(amountField(), '200');
     await pay();
