@@ -187,7 +187,7 @@ journey(
     assert.ok(bought);
     assert.deepEqual(
       [bought.service_type, bought.network, bought.plan_id, bought.phone, bought.charge_kobo],
-      ['data', 'GLO', plan.id, '+2348051234560', plan.price_kobo],
+      ['data', 'GLO', plan.id, '08051234560', plan.price_kobo],
     );
     assert.equal(ledger.balanceKobo(DEMO.email), before.balanceKobo - plan.price_kobo);
 

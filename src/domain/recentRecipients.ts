@@ -4,6 +4,7 @@
  */
 import { nationalNumber, networkOfNumber } from './networkPrefixes';
 import { shownPhone } from './phoneNumbers';
+import { serverTime } from './serverTime';
 import { isRecipientPhone, NETWORKS, recipientPhone, type NetworkName } from './purchase';
 
 export const RECENT_RECIPIENTS_LIMIT = 5;
@@ -33,8 +34,7 @@ export function soldNetwork(name: string): NetworkName | null {
 }
 
 function time(createdAt: string): number {
-  const parsed = Date.parse(createdAt);
-  return Number.isNaN(parsed) ? Number.NEGATIVE_INFINITY : parsed;
+  return serverTime(createdAt) ?? Number.NEGATIVE_INFINITY;
 }
 
 /**
