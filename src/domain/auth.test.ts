@@ -1,4 +1,5 @@
 import {
+  fieldFailures,
   firstFailure,
   loginChecks,
   loginCredentials,
@@ -92,6 +93,27 @@ describe('registration checks', () => {
     ],
   ])('%s -> %j', (_case, overrides, expected) => {
     expect(firstFailure(registrationChecks, makeRegistration(overrides))).toBe(expected);
+  });
+
+  it.each<[string, Partial<RegisterPayload>, Partial<Record<keyof RegisterPayload, string>>]>([
+    ['a valid form', {}, {}],
+    [
+      'everything empty: each field its own message',
+      registrationForm(),
+      { name: NAME, username: USERNAME, email: EMAIL, phone: PHONE, password: PASSWORD },
+    ],
+    [
+      'a field with two failing checks names the first',
+      { name: 'n'.repeat(101), email: `${'a'.repeat(243)}@example` },
+      { name: 'Your name can be at most 100 characters.', email: EMAIL },
+    ],
+    [
+      'the referral code alone',
+      { referral: 'r'.repeat(65) },
+      { referral: 'The referral code can be at most 64 characters.' },
+    ],
+  ])('every field at once: %s', (_case, overrides, expected) => {
+    expect(fieldFailures(registrationChecks, makeRegistration(overrides))).toEqual(expected);
   });
 
   it('prefills the referral code from the route parameter', () => {

@@ -15,6 +15,24 @@ export function firstFailure<T>(checks: readonly FormCheck<T>[], form: T): strin
   return failed ? failed.message : null;
 }
 
+/** A check of one field of its form, so that its message can stand under that field. */
+export type FieldCheck<T, K extends string> = FormCheck<T> & { field: K };
+
+/**
+ * Every field's message at once: for each field the first of its checks that fails, in the
+ * order of the checks. Empty when the form passes.
+ */
+export function fieldFailures<T, K extends string>(
+  checks: readonly FieldCheck<T, K>[],
+  form: T,
+): Partial<Record<K, string>> {
+  const failures: Partial<Record<K, string>> = {};
+  for (const { field, fails, message } of checks) {
+    if (failures[field] === undefined && fails(form)) failures[field] = message;
+  }
+  return failures;
+}
+
 // Sign-in
 
 export type LoginForm = { identifier: string; password: string };
@@ -43,31 +61,41 @@ export const REGISTRATION_FAILED_MESSAGE = 'Registration failed';
 
 const USERNAME_PATTERN = /^[A-Za-z0-9_.-]{3,30}$/;
 
-export const registrationChecks: readonly FormCheck<RegisterPayload>[] = [
-  { fails: (form) => form.name.trim().length < 3, message: 'Enter your full name.' },
+export const registrationChecks: readonly FieldCheck<RegisterPayload, keyof RegisterPayload>[] = [
+  { field: 'name', fails: (form) => form.name.trim().length < 3, message: 'Enter your full name.' },
   {
+    field: 'name',
     fails: (form) => isTooLong(form.name.trim(), 'name'),
     message: tooLongMessage('Your name', 'name'),
   },
   {
+    field: 'username',
     fails: (form) => !USERNAME_PATTERN.test(form.username.trim()),
     message: 'Use 3–30 letters, numbers, dots, dashes or underscores for your username.',
   },
-  { fails: (form) => !isEmailAddress(form.email.trim()), message: 'Enter a valid email address.' },
   {
+    field: 'email',
+    fails: (form) => !isEmailAddress(form.email.trim()),
+    message: 'Enter a valid email address.',
+  },
+  {
+    field: 'email',
     fails: (form) => isTooLong(form.email.trim(), 'email'),
     message: tooLongMessage('The email', 'email'),
   },
   {
+    field: 'phone',
     fails: (form) => !isNigerianPhone(form.phone),
     message: 'Enter a valid Nigerian phone number, such as 08012345678.',
   },
   {
+    field: 'password',
     // Length in UTF-16 code units, spaces included: the same count the server applies.
     fails: (form) => form.password.length < 8 || form.password.length > FIELD_LIMITS.newPassword,
     message: `Use a password between 8 and ${FIELD_LIMITS.newPassword} characters.`,
   },
   {
+    field: 'referral',
     fails: (form) => isTooLong(form.referral, 'referral'),
     message: tooLongMessage('The referral code', 'referral'),
   },
