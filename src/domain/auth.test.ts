@@ -5,6 +5,7 @@ import {
   loginCredentials,
   recoveryChecks,
   recoveryEmail,
+  recoveryStartEmail,
   registrationChecks,
   registrationForm,
   registrationPayload,
@@ -147,5 +148,17 @@ describe('password recovery', () => {
   ])('%j is sent as %j -> %j', (typed, sent, expected) => {
     expect(recoveryEmail(typed)).toBe(sent);
     expect(firstFailure(recoveryChecks, recoveryEmail(typed))).toBe(expected);
+  });
+});
+
+describe('recoveryStartEmail', () => {
+  it.each([
+    ['ada@example.ng', 'ada@example.ng'],
+    ['  Ada@Example.ng ', 'Ada@Example.ng'],
+    ['ada_obi', ''],
+    ['ada@example', ''],
+    ['', ''],
+  ])('%j starts recovery with %j', (identifier, email) => {
+    expect(recoveryStartEmail(identifier)).toBe(email);
   });
 });

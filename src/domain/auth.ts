@@ -130,6 +130,15 @@ export function recoveryEmail(typed: string): string {
   return typed.trim().toLowerCase();
 }
 
+/**
+ * What "Forgot password?" hands to the recovery screen: what the sign-in field holds, trimmed,
+ * when it is an e-mail address; a user name is no address to send a link to, so nothing then.
+ */
+export function recoveryStartEmail(identifier: string): string {
+  const typed = identifier.trim();
+  return isEmailAddress(typed) ? typed : '';
+}
+
 export const recoveryChecks: readonly FormCheck<string>[] = [
   { fails: (email) => !isEmailAddress(email), message: 'Enter a valid email address.' },
 ];

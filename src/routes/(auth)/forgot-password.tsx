@@ -1,5 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
+import { firstParam } from '@/shell/params';
 
 export default function ForgotPasswordRoute() {
-  return <ForgotPasswordScreen />;
+  const { email } = useLocalSearchParams<{ email?: string | string[] }>();
+  return <ForgotPasswordScreen email={firstParam(email)} />;
 }
