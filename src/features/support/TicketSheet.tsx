@@ -1,7 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fieldLimit } from '@/domain/fieldLimits';
-import { chipLabel, TICKET_CATEGORIES, TICKET_PRIORITIES } from '@/domain/support';
+import {
+  chipLabel,
+  MESSAGE_MIN_LENGTH,
+  minimumLengthHint,
+  SUBJECT_MIN_LENGTH,
+  TICKET_CATEGORIES,
+  TICKET_PRIORITIES,
+} from '@/domain/support';
 import type { TicketDraft } from '@/server';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button, Chip, Field, Notice } from '@/ui/kit';
@@ -27,6 +34,8 @@ export function TicketSheet({
   onSubmit,
   onClose,
 }: TicketSheetProps) {
+  const subjectHint = minimumLengthHint(form.subject, SUBJECT_MIN_LENGTH);
+  const messageHint = minimumLengthHint(form.message, MESSAGE_MIN_LENGTH);
   return (
     <BottomSheet
       visible={visible}
@@ -48,7 +57,9 @@ export function TicketSheet({
         {...fieldLimit('ticketSubject')}
         value={form.subject}
         onChangeText={(text) => onEdit('subject', text)}
+        accessibilityHint={subjectHint ?? undefined}
       />
+      <LengthHint text={subjectHint} />
       <Field
         label="Related order/reference (optional)"
         placeholder="QB-…"
@@ -63,7 +74,9 @@ export function TicketSheet({
         {...fieldLimit('ticketMessage')}
         value={form.message}
         onChangeText={(text) => onEdit('message', text)}
+        accessibilityHint={messageHint ?? undefined}
       />
+      <LengthHint text={messageHint} />
       <Text style={styles.groupLabel}>Category</Text>
       <View style={styles.chips} accessibilityLabel="Category">
         {TICKET_CATEGORIES.map(({ key, label }) => (
@@ -92,6 +105,15 @@ export function TicketSheet({
   );
 }
 
+/** The minimum of a field, under it, while its text is still too short. */
+function LengthHint({ text }: { text: string | null }) {
+  return text ? (
+    <Text style={styles.hint} importantForAccessibility="no" accessibilityElementsHidden>
+      {text}
+    </Text>
+  ) : null;
+}
+
 /** The kit's choice chip in the sheet's look: filled purple with white text when chosen. */
 function TicketChip(props: { label: string; selected: boolean; onPress: () => void }) {
   return (
@@ -109,6 +131,7 @@ const styles = StyleSheet.create({
   sheetTexts: { gap: 4 },
   sheetTitle: { color: colors.ink, fontSize: typeScale.headline, fontWeight: fontWeights.heavy },
   sheetSubtitle: { color: colors.muted, fontSize: typeScale.body, lineHeight: 20 },
+  hint: { color: colors.muted, fontSize: typeScale.small, marginTop: -spacing.xs },
   groupLabel: { color: colors.ink, fontSize: typeScale.small, fontWeight: fontWeights.bold },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: { paddingVertical: 8 },
