@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shownPhone } from '@/domain/phoneNumbers';
@@ -12,6 +11,7 @@ import type { UtilityReceipt } from '@/server/records';
 import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatDate, money } from '@/ui/format';
+import { PictureCard, usePictureCard } from '@/ui/PictureCard';
 import { SharePictureButton } from '@/ui/SharePictureButton';
 import { Button, pillText } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
@@ -68,7 +68,7 @@ type ReceiptBodyProps = {
 
 function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
   const openSupport = useOpenSupportScreenWith();
-  const card = useRef<View>(null);
+  const picture = usePictureCard(`quillbay-receipt-${receipt.id}`, 'receipt');
   // The receipt closes first so the support screen is not opened under it. A key of its own per
   // tap, so that the same receipt reported twice opens the ticket sheet twice.
   const report = () => {
@@ -91,7 +91,7 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
   return (
     <>
       {/* The card the picture is made of: on white, so a shared image reads like the sheet. */}
-      <View ref={card} collapsable={false} style={styles.card}>
+      <PictureCard card={picture.card} stamp={picture.stamp}>
         <Text style={styles.receiptTitle}>Quillbay receipt</Text>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.receiptRow}>
@@ -101,8 +101,8 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
             </Text>
           </View>
         ))}
-      </View>
-      <SharePictureButton card={card} fileName={`quillbay-receipt-${receipt.id}`} what="receipt" />
+      </PictureCard>
+      <SharePictureButton share={picture.share} />
       <Button
         title="Copy reference"
         variant="secondary"
@@ -136,7 +136,6 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, paddingVertical: spacing.sm },
   receiptTitle: { color: colors.ink, fontSize: typeScale.heading, fontWeight: fontWeights.heavy },
   receiptRow: {
     flexDirection: 'row',
