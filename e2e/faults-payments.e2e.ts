@@ -7,8 +7,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
   button,
+  DEMO,
   eventually,
   expectGone,
   expectHome,
@@ -20,11 +20,12 @@ import {
   nairaText,
   openSignedIn,
   openTab,
+  planButton,
+  serviceRow,
   sheet,
   shown,
   text,
   type Sandbox,
-  serviceRow,
 } from './harness';
 import {
   REACH_FAILURE,
@@ -192,7 +193,7 @@ journey(
     assert.ok(plan);
 
     await button(page, 'AIRTEL').click();
-    await button(page, plan.name).click();
+    await planButton(page, plan.name).click();
     await page.getByPlaceholder(PHONE_PLACEHOLDER).fill('0802 555 0101');
     await eventually(() => shownPrice(page), plan.price_kobo);
 

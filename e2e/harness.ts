@@ -277,6 +277,12 @@ export function button(page: Page | Locator, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 }
 
+/** A data plan's button, found by the plan's name, which its spoken name starts with. */
+export function planButton(page: Page | Locator, name: string): Locator {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return button(page, new RegExp(`^${escaped},`));
+}
+
 /** A row of the service catalogue, found by the service's name, which its spoken name starts with. */
 export function serviceRow(page: Page | Locator, name: string): Locator {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

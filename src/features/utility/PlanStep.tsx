@@ -1,5 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { planChipLabel, planDetailsMessage } from '@/domain/rowLabels';
+import { showAlert } from '@/platform/alert';
 import type { DataPlan } from '@/server/records';
 import { money } from '@/ui/format';
 import { Chip } from '@/ui/kit';
@@ -21,22 +23,26 @@ export function PlanStep({ hasNetwork, plans, planChoice, onChoose }: PlanStepPr
       <StepCaption text="2 · CHOOSE PLAN" />
       {plans.length > 0 ? (
         plans.map((entry) => (
-          <Chip
-            key={String(entry.id)}
-            label={entry.name}
-            selected={String(entry.id) === planChoice}
-            onPress={() => onChoose(String(entry.id))}
-            style={styles.plan}
-            selectedStyle={styles.planActive}
-          >
-            <View style={styles.planTexts}>
-              <Text style={styles.planName}>{entry.name}</Text>
-              <Text style={styles.planValidity}>
-                {entry.validity ? entry.validity : 'See plan details'}
-              </Text>
-            </View>
-            <Text style={styles.planPrice}>{money(entry.price)}</Text>
-          </Chip>
+          <View key={String(entry.id)} style={styles.planEntry}>
+            <Chip
+              label={planChipLabel({
+                name: entry.name,
+                price: money(entry.price),
+                validity: entry.validity,
+              })}
+              selected={String(entry.id) === planChoice}
+              onPress={() => onChoose(String(entry.id))}
+              style={styles.plan}
+              selectedStyle={styles.planActive}
+            >
+              <View style={styles.planTexts}>
+                <Text style={styles.planName}>{entry.name}</Text>
+                {entry.validity ? <Text style={styles.planValidity}>{entry.validity}</Text> : null}
+              </View>
+              <Text style={styles.planPrice}>{money(entry.price)}</Text>
+            </Chip>
+            {entry.validity ? null : <PlanDetailsLink plan={entry} />}
+          </View>
         ))
       ) : (
         <Text style={styles.muted}>
@@ -47,7 +53,29 @@ export function PlanStep({ hasNetwork, plans, planChoice, onChoose }: PlanStepPr
   );
 }
 
+/**
+ * Under a plan that names no validity: its facts on request. Beside the plan's button rather than
+ * in it, so that it is a control of its own for a screen reader as well.
+ */
+function PlanDetailsLink({ plan }: { plan: DataPlan }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`See plan details of ${plan.name}`}
+      hitSlop={8}
+      onPress={() => showAlert(plan.name, planDetailsMessage(plan.network, money(plan.price)))}
+      style={({ pressed }) => [styles.detailsLink, pressed && styles.pressed]}
+    >
+      <Text style={styles.detailsText}>See plan details</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  planEntry: { gap: spacing.xs },
+  detailsLink: { alignSelf: 'flex-start', paddingHorizontal: spacing.md },
+  detailsText: { color: colors.purple, fontSize: typeScale.caption, fontWeight: fontWeights.bold },
+  pressed: { opacity: 0.6 },
   plan: {
     flexDirection: 'row',
     alignItems: 'center',

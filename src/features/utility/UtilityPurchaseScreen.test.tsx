@@ -255,6 +255,22 @@ describe('Data plans', () => {
     expect(screen.getByText('Choose a data plan.')).toBeTruthy();
     expect(buyCalls('data')).toHaveLength(0);
   });
+
+  it('names each plan button by its size, price and validity, and "See plan details" shows the plan', async () => {
+    await open('data');
+    tap('GLO');
+    expect(screen.getByRole('button', { name: 'GLO 2GB, ₦550.00, 30 days' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'GLO 5GB, ₦1,400.00' })).toBeTruthy();
+    // Only the plan without a validity offers its details.
+    expect(screen.getAllByText('See plan details')).toHaveLength(1);
+    tap('See plan details of GLO 5GB');
+    expect(alerts).toHaveBeenCalledWith(
+      'GLO 5GB',
+      'GLO data for ₦1,400.00. The network does not say how long this plan lasts.',
+    );
+    // Looking at the details chooses nothing.
+    expect(payButton()).toHaveProp('accessibilityLabel', 'Pay from wallet');
+  });
 });
 
 describe('Purchase', () => {
