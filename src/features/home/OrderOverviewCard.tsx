@@ -10,7 +10,9 @@ export function OrderOverviewCard({ overview }: { overview: OrderOverview }) {
   return (
     <Card>
       <View style={styles.overviewHead}>
-        <Text style={styles.sectionTitle}>Order overview</Text>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          Order overview
+        </Text>
         <Text style={styles.note}>Latest 5</Text>
       </View>
       <View style={styles.figures}>

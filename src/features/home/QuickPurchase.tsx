@@ -28,7 +28,9 @@ const QUICK_TILES: readonly QuickTile[] = [
 export function QuickPurchase() {
   return (
     <View style={styles.quickPanel}>
-      <Text style={styles.sectionTitle}>Quick purchase</Text>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        Quick purchase
+      </Text>
       <View style={styles.tiles}>
         {QUICK_TILES.map((tile) => (
           <Pressable

@@ -22,7 +22,9 @@ export function RecentOrders({ orders, refreshing, loaded, failed, onRetry }: Re
   return (
     <>
       <View style={styles.sectionLine}>
-        <Text style={styles.sectionTitle}>Recent orders</Text>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          Recent orders
+        </Text>
         <Text
           accessibilityRole="link"
           accessibilityLabel="View all"

@@ -75,7 +75,9 @@ export function ProfileForm() {
   return (
     <Card>
       <View testID="profile-form" style={styles.form}>
-        <Text style={settingsStyles.sectionTitle}>Profile</Text>
+        <Text style={settingsStyles.sectionTitle} accessibilityRole="header">
+          Profile
+        </Text>
         <Field
           label="Full name"
           icon="person-outline"

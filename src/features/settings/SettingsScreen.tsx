@@ -39,7 +39,9 @@ export function SettingsScreen() {
       <ProfileForm />
 
       <Card>
-        <Text style={settingsStyles.sectionTitle}>Security</Text>
+        <Text style={settingsStyles.sectionTitle} accessibilityRole="header">
+          Security
+        </Text>
         <BiometricLockRow />
         <ConfirmPaymentsRow />
         <PasswordForm />

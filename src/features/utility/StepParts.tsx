@@ -6,7 +6,11 @@ import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 
 /** The caption over each step of the purchase form ("1 · SELECT NETWORK"). */
 export function StepCaption({ text }: { text: string }) {
-  return <Text style={styles.step}>{text}</Text>;
+  return (
+    <Text style={styles.step} accessibilityRole="header">
+      {text}
+    </Text>
+  );
 }
 
 /** Two tiles a row: the networks, the airtime presets. */

@@ -256,6 +256,19 @@ describe('Data plans', () => {
     expect(buyCalls('data')).toHaveLength(0);
   });
 
+  it.each([
+    ['airtime', '2 · CHOOSE AMOUNT'],
+    ['data', '2 · CHOOSE PLAN'],
+  ] as const)(
+    'makes the steps and the history titles headings on the %s screen',
+    async (type, second) => {
+      await open(type);
+      for (const title of ['1 · SELECT NETWORK', second, '3 · RECIPIENT', 'Recent purchases']) {
+        expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      }
+    },
+  );
+
   it('names each plan button by its size, price and validity, and "See plan details" shows the plan', async () => {
     await open('data');
     tap('GLO');

@@ -12,7 +12,9 @@ export type SectionTitleProps = {
 export function SectionTitle({ title, count }: SectionTitleProps) {
   return (
     <View style={styles.line}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
       {count === undefined ? null : (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{String(count)}</Text>
