@@ -42,7 +42,9 @@ export function stampText(stamp: number): string {
   return `As of ${formatDate(new Date(stamp).toISOString())}`;
 }
 
-type PictureCardProps = Pick<PictureCardState, 'card' | 'stamp'> & {
+type PictureCardProps = {
+  card: RefObject<View | null>;
+  stamp: number;
   /** The layout of the facts between the brand and the moment. */
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
