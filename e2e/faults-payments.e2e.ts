@@ -21,11 +21,12 @@ import {
   openSignedIn,
   openTab,
   planButton,
+  type Sandbox,
   serviceRow,
+  SERVICES_COUNT_LINE,
   sheet,
   shown,
   text,
-  type Sandbox,
 } from './harness';
 import {
   REACH_FAILURE,
@@ -285,7 +286,7 @@ journey(
     await expectHome(page);
     const traffic = new Traffic(page);
     await openTab(page, 'Services');
-    await expectShown(text(page, /^\d[\d,]* services$/));
+    await expectShown(text(page, SERVICES_COUNT_LINE));
     const before = ledger.snapshot(DEMO.email);
 
     await openOrderSheet(page, service, 'TikTok');
@@ -370,7 +371,7 @@ journey(
     await signedInDemo(page, sandbox);
     await expectHome(page);
     await openTab(page, 'Services');
-    await expectShown(text(page, /^\d[\d,]* services$/));
+    await expectShown(text(page, SERVICES_COUNT_LINE));
     const before = ledger.snapshot(DEMO.email);
     const stripped = await dropHeader(page, 'POST', '/orders', 'Idempotency-Key');
 
@@ -452,7 +453,7 @@ journey(
     await button(page, 'Go back').click();
 
     await openTab(page, 'Services');
-    await expectShown(text(page, /^\d[\d,]* services$/));
+    await expectShown(text(page, SERVICES_COUNT_LINE));
     for (const fault of ANSWERLESS) {
       const before = ledger.snapshot(DEMO.email);
       const sentBefore = traffic.count('POST', '/orders');

@@ -165,7 +165,7 @@ journey(
     // A purchase to report.
     await button(page, 'GLO').click();
     await page.getByPlaceholder(PHONE_PLACEHOLDER).fill('08051230000');
-    await button(page, '2GB Night').click();
+    await planButton(page, '2GB Night').click();
     await payButton(page).click();
     await dialogs.expect('Purchase successful');
     const bought = ledger.utilityPurchases(DEMO.email).pop();
