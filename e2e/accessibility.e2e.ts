@@ -5,8 +5,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
   button,
+  DEMO,
   eventually,
   expectShown,
   expectSignInScreen,
@@ -15,12 +15,13 @@ import {
   journeyEnvironment,
   nairaText,
   openTab,
-  sheet,
-  signIn,
-  text,
   type Sandbox,
   serviceRow,
+  SERVICES_COUNT_LINE,
+  sheet,
   shown,
+  signIn,
+  text,
 } from './harness';
 import { ARTIFACTS_DIR } from './setup';
 import { decodeEntities } from '../tools/browserRun';
@@ -178,7 +179,7 @@ async function visitScreens(
   await inspect('home');
 
   await openTab(page, 'Services');
-  await expectShown(text(page, /^\d[\d,]* services$/));
+  await expectShown(text(page, SERVICES_COUNT_LINE));
   const [first] = await sandbox.call<{ name: string }[]>('GET', '/services?limit=1');
   await serviceRow(page, first.name.replace(/&amp;/g, '&')).click();
   await expectShown(text(sheet(page), 'Place SMM order'));
@@ -301,7 +302,7 @@ journey(
     // The order sheet: the chosen platform is pressed, a quantity over the bounds is invalid.
     await signIn(page, DEMO.email, DEMO.password);
     await openTab(page, 'Services');
-    await expectShown(text(page, /^\d[\d,]* services$/));
+    await expectShown(text(page, SERVICES_COUNT_LINE));
     await button(page, 'Instagram').click();
     assert.equal(await button(page, 'Instagram').getAttribute('aria-pressed'), 'true');
     assert.equal(await button(page, 'All').first().getAttribute('aria-pressed'), 'false');

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
   button,
+  DEMO,
   eventually,
   expectGone,
   expectHome,
@@ -13,6 +13,7 @@ import {
   koboFromText,
   nairaText,
   openSignedIn,
+  planButton,
   sheet,
   shown,
   text,
@@ -177,7 +178,7 @@ journey(
       "SELECT id, name, price_kobo FROM data_plans WHERE network = 'GLO' AND name = '2GB Night'",
     );
     assert.ok(plan);
-    await button(page, plan.name).click();
+    await planButton(page, plan.name).click();
     await eventually(() => shownPrice(page), plan.price_kobo);
     await payButton(page).click();
     await dialogs.expect('Purchase successful');
@@ -187,7 +188,7 @@ journey(
     assert.ok(bought);
     assert.deepEqual(
       [bought.service_type, bought.network, bought.plan_id, bought.phone, bought.charge_kobo],
-      ['data', 'GLO', plan.id, '+2348051234560', plan.price_kobo],
+      ['data', 'GLO', plan.id, '08051234560', plan.price_kobo],
     );
     assert.equal(ledger.balanceKobo(DEMO.email), before.balanceKobo - plan.price_kobo);
 

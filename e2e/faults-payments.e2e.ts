@@ -7,8 +7,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
   button,
+  DEMO,
   eventually,
   expectGone,
   expectHome,
@@ -20,11 +20,13 @@ import {
   nairaText,
   openSignedIn,
   openTab,
+  planButton,
+  type Sandbox,
+  serviceRow,
+  SERVICES_COUNT_LINE,
   sheet,
   shown,
   text,
-  type Sandbox,
-  serviceRow,
 } from './harness';
 import {
   REACH_FAILURE,
@@ -192,7 +194,7 @@ journey(
     assert.ok(plan);
 
     await button(page, 'AIRTEL').click();
-    await button(page, plan.name).click();
+    await planButton(page, plan.name).click();
     await page.getByPlaceholder(PHONE_PLACEHOLDER).fill('0802 555 0101');
     await eventually(() => shownPrice(page), plan.price_kobo);
 
@@ -284,7 +286,7 @@ journey(
     await expectHome(page);
     const traffic = new Traffic(page);
     await openTab(page, 'Services');
-    await expectShown(text(page, /^\d[\d,]* services$/));
+    await expectShown(text(page, SERVICES_COUNT_LINE));
     const before = ledger.snapshot(DEMO.email);
 
     await openOrderSheet(page, service, 'TikTok');
@@ -369,7 +371,7 @@ journey(
     await signedInDemo(page, sandbox);
     await expectHome(page);
     await openTab(page, 'Services');
-    await expectShown(text(page, /^\d[\d,]* services$/));
+    await expectShown(text(page, SERVICES_COUNT_LINE));
     const before = ledger.snapshot(DEMO.email);
     const stripped = await dropHeader(page, 'POST', '/orders', 'Idempotency-Key');
 
@@ -451,7 +453,7 @@ journey(
     await button(page, 'Go back').click();
 
     await openTab(page, 'Services');
-    await expectShown(text(page, /^\d[\d,]* services$/));
+    await expectShown(text(page, SERVICES_COUNT_LINE));
     for (const fault of ANSWERLESS) {
       const before = ledger.snapshot(DEMO.email);
       const sentBefore = traffic.count('POST', '/orders');

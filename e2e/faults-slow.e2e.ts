@@ -7,8 +7,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  DEMO,
   button,
+  DEMO,
   eventually,
   expectGone,
   expectHome,
@@ -19,6 +19,7 @@ import {
   koboFromText,
   nairaText,
   openTab,
+  SERVICES_COUNT_LINE,
   sheet,
   shown,
   text,
@@ -176,7 +177,7 @@ journey(
 /** Types "insta", pauses, types "gram": two requests, and the screen ends on the second one's list. */
 async function typeSearchWithPauses(page: Page, traffic: Traffic, expected: number): Promise<void> {
   await openTab(page, 'Services');
-  await expectShown(text(page, /^\d[\d,]* services$/), SLOW_STEP);
+  await expectShown(text(page, SERVICES_COUNT_LINE), SLOW_STEP);
   const search = field(page, 'Search all services');
   const searched = () =>
     traffic
@@ -188,7 +189,7 @@ async function typeSearchWithPauses(page: Page, traffic: Traffic, expected: numb
   // The pause has sent the search once its quiet time is over.
   await eventually(searched, ['insta'], SLOW_STEP);
   // While the slow search runs the count line gives way to the loading state.
-  await expectGone(text(page, /^\d[\d,]* services$/), DELAY_MS);
+  await expectGone(text(page, SERVICES_COUNT_LINE), DELAY_MS);
   await search.pressSequentially('gram', { delay: 60 });
   await expectShown(
     text(page, `${expected.toLocaleString('en-NG')} service${expected === 1 ? '' : 's'}`),

@@ -277,6 +277,18 @@ export function button(page: Page | Locator, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 }
 
+/**
+ * The catalogue's result count line: "{count} services", or under "All", when the catalogue is
+ * larger than one load, "Showing the first 500 services. Choose a platform or search …".
+ */
+export const SERVICES_COUNT_LINE = /^(\d[\d,]* services|Showing the first \d[\d,]* services\. .*)$/;
+
+/** A data plan's button, found by the plan's name, which its spoken name starts with. */
+export function planButton(page: Page | Locator, name: string): Locator {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return button(page, new RegExp(`^${escaped},`));
+}
+
 /** A row of the service catalogue, found by the service's name, which its spoken name starts with. */
 export function serviceRow(page: Page | Locator, name: string): Locator {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
   button,
+  DEMO,
   eventually,
   expectGone,
   expectShown,
@@ -14,6 +14,7 @@ import {
   nairaText,
   openSignedIn,
   openTab,
+  planButton,
   sheet,
   shown,
   text,
@@ -96,7 +97,7 @@ journey(
     const start = ledger.snapshot(DEMO.email);
     await button(page, 'GLO').click();
     await page.getByPlaceholder(PHONE_PLACEHOLDER).fill(recipient);
-    await button(page, night.name).click();
+    await planButton(page, night.name).click();
     await payButton(page).click();
     await expectShown(text(sheet(page), 'Confirm payment'));
     await button(sheet(page), 'Cancel').click();
@@ -120,7 +121,7 @@ journey(
     await chip.click();
     assert.equal(await page.getByPlaceholder(PHONE_PLACEHOLDER).inputValue(), recipient);
     // The web build does not expose a chip's selected state; the ledger below shows GLO was chosen.
-    await button(page, oneGig.name).click();
+    await planButton(page, oneGig.name).click();
     const middle = ledger.balanceKobo(DEMO.email);
     await payWithConfirmation(page, oneGig, recipient, middle, purchases);
     await dialogs.expect('Purchase successful');
@@ -164,7 +165,7 @@ journey(
     // A purchase to report.
     await button(page, 'GLO').click();
     await page.getByPlaceholder(PHONE_PLACEHOLDER).fill('08051230000');
-    await button(page, '2GB Night').click();
+    await planButton(page, '2GB Night').click();
     await payButton(page).click();
     await dialogs.expect('Purchase successful');
     const bought = ledger.utilityPurchases(DEMO.email).pop();

@@ -18,20 +18,22 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
   button,
+  DEMO,
   expectGone,
   expectShown,
   expectSignInScreen,
   launchBrowser,
   openPhone,
   openTab,
+  planButton,
+  Sandbox,
+  serviceRow,
+  SERVICES_COUNT_LINE,
   sheet,
   shown,
   signIn,
   text,
-  Sandbox,
-  serviceRow,
 } from './harness';
 import { ROOT, exportWeb } from './setup';
 import { shootStorePhone, writeStoreArt } from './storeImages';
@@ -92,7 +94,7 @@ async function main(): Promise<number> {
     await shoot(page, '03-home');
 
     await openTab(page, 'Services');
-    await expectShown(text(page, /^\d[\d,]* services$/));
+    await expectShown(text(page, SERVICES_COUNT_LINE));
     await shoot(page, '04-services');
     const [first] = await sandbox.call<{ name: string }[]>('GET', '/services?limit=1');
     await serviceRow(page, first.name.replace(/&amp;/g, '&')).click();
@@ -180,7 +182,7 @@ async function shootPaymentsAndReports(page: Page): Promise<void> {
   await expectShown(text(page, 'Choose an active plan for any Nigerian network.'));
   await button(page, 'GLO').click();
   await page.getByPlaceholder('0801 234 5678').fill('08051234567');
-  await button(page, '2GB Night').click();
+  await planButton(page, '2GB Night').click();
   await shown(page.getByRole('button', { name: /^Pay ₦[\d,.]+ from wallet$/ })).click();
   await expectShown(text(sheet(page), 'Confirm payment'));
   await shoot(page, '17-payment-confirmation');

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
   button,
+  DEMO,
   eventually,
   expectGone,
   expectHome,
@@ -15,12 +15,13 @@ import {
   koboFromText,
   nairaText,
   openTab,
+  type Sandbox,
+  serviceRow,
+  SERVICES_COUNT_LINE,
   sheet,
   shown,
   signIn,
   text,
-  type Sandbox,
-  serviceRow,
 } from './harness';
 
 const env = journeyEnvironment();
@@ -72,7 +73,7 @@ journey(
     // Browse by platform…
     await openTab(page, 'Services');
     await expectShown(text(page, 'SMM services'));
-    await expectShown(text(page, /^\d[\d,]* services$/));
+    await expectShown(text(page, SERVICES_COUNT_LINE));
     const instagram = await catalogue(sandbox, 'instagram');
     await button(page, 'Instagram').click();
     await expectShown(text(page, countLine(instagram.length, 'Instagram')));
@@ -160,7 +161,7 @@ journey(
 
     await openTab(page, 'Services');
     const [service] = await catalogue(sandbox, 'tiktok');
-    await expectShown(text(page, /^\d[\d,]* services$/));
+    await expectShown(text(page, SERVICES_COUNT_LINE));
     await button(page, 'TikTok').click();
     await openOrderSheet(page, service.name.replace(/&amp;/g, '&'));
     await field(sheet(page), 'Link or username').fill('https://www.tiktok.com/@refund-me');

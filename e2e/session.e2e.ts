@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
-  TOKEN_KEY,
   button,
+  DEMO,
   expectHome,
   expectShown,
   expectSignInScreen,
@@ -13,10 +12,12 @@ import {
   journeyEnvironment,
   openSignedIn,
   openTab,
-  shown,
-  text,
   type Sandbox,
   serviceRow,
+  SERVICES_COUNT_LINE,
+  shown,
+  text,
+  TOKEN_KEY,
 } from './harness';
 import { decodeEntities } from '../tools/browserRun';
 
@@ -49,7 +50,7 @@ const CASES: Case[] = [
     // so that read is the first to meet the revoked token.
     screen: 'Services (opening an order)',
     start: '/services',
-    ready: (page) => expectShown(text(page, /^\d[\d,]* services$/)),
+    ready: (page) => expectShown(text(page, SERVICES_COUNT_LINE)),
     next: async (page, sandbox) => {
       const [first] = await sandbox.call<{ name: string }[]>('GET', '/services?limit=1');
       await serviceRow(page, decodeEntities(first.name)).click();

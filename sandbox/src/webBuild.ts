@@ -14,7 +14,14 @@ type Stamp = { apiUrl: string; webOrigin: string; startedAt: number };
 export const STAMP_FILE = '.quillbay-build.json';
 export const SOURCE_PATHS = ['src', 'app.config.ts', 'assets', 'package-lock.json'] as const;
 
-function newestIn(entry: string): number {
+/**
+ * What the export itself writes among the sources (the icon font cut from assets/icon-glyphs.json):
+ * an output, not a source, so writing it does not make the build it belongs to look stale.
+ */
+export const GENERATED_PATHS = [path.join('assets', 'generated')] as const;
+
+function newestIn(entry: string, generated: ReadonlySet<string>): number {
+  if (generated.has(entry)) return 0;
   let stat: fs.Stats;
   try {
     stat = fs.statSync(entry);
@@ -25,13 +32,22 @@ function newestIn(entry: string): number {
   let newest = stat.mtimeMs;
   for (const child of fs.readdirSync(entry)) {
     if (child === 'node_modules' || child.startsWith('.')) continue;
-    newest = Math.max(newest, newestIn(path.join(entry, child)));
+    newest = Math.max(newest, newestIn(path.join(entry, child), generated));
   }
   return newest;
 }
 
 export function newestSourceTime(rootDir: string): number {
-  return Math.max(...SOURCE_PATHS.map((entry) => newestIn(path.join(rootDir, entry))));
+  const generated = new Set(GENERATED_PATHS.map((entry) => path.join(rootDir, entry)));
+  return Math.max(...SOURCE_PATHS.map((entry) => newestIn(path.join(rootDir, entry), generated)));
+}
+
+/**
+ * Makes the folders the export writes into before the build's time is taken: adding a folder
+ * changes its parent's time, which would otherwise count as a change of the sources.
+ */
+export function makeGeneratedFolders(rootDir: string): void {
+  for (const entry of GENERATED_PATHS) fs.mkdirSync(path.join(rootDir, entry), { recursive: true });
 }
 
 function readStamp(distDir: string): Stamp | null {
@@ -60,6 +76,7 @@ export function buildReason(target: BuildTarget): string | null {
  * so a failed build leaves the previous one in place.
  */
 export function buildWebApp(target: BuildTarget): void {
+  makeGeneratedFolders(target.rootDir);
   const startedAt = Date.now();
   const staging = `${target.distDir}.next`;
   fs.rmSync(staging, { recursive: true, force: true });

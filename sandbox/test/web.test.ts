@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 
-import { buildReason, STAMP_FILE } from '../src/webBuild';
+import { buildReason, makeGeneratedFolders, STAMP_FILE } from '../src/webBuild';
 import { startTestSandbox, type TestSandbox } from './helpers';
 
 const INDEX = '<!doctype html><html><body><div id="root">Quillbay</div></body></html>';
@@ -176,6 +176,17 @@ describe('when the web app must be built again', () => {
       assert.equal(buildReason(target()), null);
     });
   }
+
+  it('reuses the build after the export wrote the icon font among the assets', () => {
+    // As a build does: the folder is made before the build's time, the font written after it.
+    makeGeneratedFolders(root);
+    setTime(path.join(root, 'assets'), 1_000_000);
+    const font = path.join(root, 'assets', 'generated', 'Ionicons.ttf');
+    fs.writeFileSync(font, 'font');
+    setTime(font, 3_000_000);
+    setTime(path.dirname(font), 3_000_000);
+    assert.equal(buildReason(target()), null);
+  });
 
   it('builds again when an asset is added', () => {
     fs.mkdirSync(path.join(root, 'assets', 'images'), { recursive: true });

@@ -1,4 +1,26 @@
-import { NOT_WHOLE_NAIRA_MESSAGE, readNairaText, wholeNumberText } from './amounts';
+import {
+  isWholeNumberText,
+  NOT_WHOLE_NAIRA_MESSAGE,
+  quantityFieldText,
+  readNairaText,
+  wholeNumberText,
+} from './amounts';
+
+describe('quantityFieldText', () => {
+  it.each([
+    ['1500', '1500', true],
+    ['1,500', '1500', true],
+    [' 1 500 ', '1500', true],
+    ['', '', true],
+    ['1e5', '1e5', false],
+    ['-300', '-300', false],
+    ['1.5', '1.5', false],
+    ['12abc', '12abc', false],
+  ])('%j is kept as %j, a whole number: %s', (typed, kept, whole) => {
+    expect(quantityFieldText(typed)).toBe(kept);
+    expect(isWholeNumberText(kept)).toBe(whole);
+  });
+});
 
 describe('wholeNumberText', () => {
   it.each([

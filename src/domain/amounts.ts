@@ -7,6 +7,22 @@ export function wholeNumberText(text: string): string {
   return text.split('.')[0].replace(/[^0-9]/g, '');
 }
 
+export const NOT_WHOLE_QUANTITY_MESSAGE = 'Enter a whole number, such as 1000.';
+
+/**
+ * What the quantity field keeps of what was typed or pasted: the text less the spaces and
+ * grouping commas that only write a number ("1,500" is 1500). Anything else (a sign, a point, an
+ * exponent as in "1e5") stays, and is refused with a message: dropped, it would change the number.
+ */
+export function quantityFieldText(text: string): string {
+  return text.replace(/[\s,]/g, '');
+}
+
+/** True when the field holds only digits (or nothing yet). */
+export function isWholeNumberText(text: string): boolean {
+  return /^\d*$/.test(text);
+}
+
 export const NOT_WHOLE_NAIRA_MESSAGE = 'Enter a whole number of naira, such as 5000.';
 
 /** A typed naira amount: its digits, or why it is not a plain whole number of naira. */

@@ -1,9 +1,11 @@
 import {
+  fieldFailures,
   firstFailure,
   loginChecks,
   loginCredentials,
   recoveryChecks,
   recoveryEmail,
+  recoveryStartEmail,
   registrationChecks,
   registrationForm,
   registrationPayload,
@@ -94,13 +96,34 @@ describe('registration checks', () => {
     expect(firstFailure(registrationChecks, makeRegistration(overrides))).toBe(expected);
   });
 
+  it.each<[string, Partial<RegisterPayload>, Partial<Record<keyof RegisterPayload, string>>]>([
+    ['a valid form', {}, {}],
+    [
+      'everything empty: each field its own message',
+      registrationForm(),
+      { name: NAME, username: USERNAME, email: EMAIL, phone: PHONE, password: PASSWORD },
+    ],
+    [
+      'a field with two failing checks names the first',
+      { name: 'n'.repeat(101), email: `${'a'.repeat(243)}@example` },
+      { name: 'Your name can be at most 100 characters.', email: EMAIL },
+    ],
+    [
+      'the referral code alone',
+      { referral: 'r'.repeat(65) },
+      { referral: 'The referral code can be at most 64 characters.' },
+    ],
+  ])('every field at once: %s', (_case, overrides, expected) => {
+    expect(fieldFailures(registrationChecks, makeRegistration(overrides))).toEqual(expected);
+  });
+
   it('prefills the referral code from the route parameter', () => {
     expect(registrationForm('QB123').referral).toBe('QB123');
     expect(registrationForm(['QB1', 'QB2']).referral).toBe('QB1');
     expect(registrationForm(undefined).referral).toBe('');
   });
 
-  it('builds the payload in member order with trimming and lower case', () => {
+  it('builds the payload in member order with trimming, lower case and the national phone', () => {
     const payload = registrationPayload(
       makeRegistration({
         name: '  Ada Obi ',
@@ -112,7 +135,7 @@ describe('registration checks', () => {
       }),
     );
     expect(JSON.stringify(payload)).toBe(
-      '{"name":"Ada Obi","username":"Ada.Obi","email":"ada@example.com","phone":"(0801) 234-5678","password":" pass word ","referral":" ref1 "}',
+      '{"name":"Ada Obi","username":"Ada.Obi","email":"ada@example.com","phone":"08012345678","password":" pass word ","referral":" ref1 "}',
     );
   });
 });
@@ -125,5 +148,17 @@ describe('password recovery', () => {
   ])('%j is sent as %j -> %j', (typed, sent, expected) => {
     expect(recoveryEmail(typed)).toBe(sent);
     expect(firstFailure(recoveryChecks, recoveryEmail(typed))).toBe(expected);
+  });
+});
+
+describe('recoveryStartEmail', () => {
+  it.each([
+    ['ada@example.ng', 'ada@example.ng'],
+    ['  Ada@Example.ng ', 'Ada@Example.ng'],
+    ['ada_obi', ''],
+    ['ada@example', ''],
+    ['', ''],
+  ])('%j starts recovery with %j', (identifier, email) => {
+    expect(recoveryStartEmail(identifier)).toBe(email);
   });
 });

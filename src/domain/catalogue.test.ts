@@ -3,6 +3,7 @@ import {
   deriveCategories,
   platformChipGlyph,
   platformLabel,
+  countLineText,
   resultCountText,
   serviceRowGlyph,
   servicesInCategory,
@@ -108,6 +109,24 @@ describe('resultCountText', () => {
   ])('%d with platform %j reads %j', (count, grouped, platform, text) => {
     expect(resultCountText(count, grouped, platform)).toBe(text);
   });
+});
+
+describe('countLineText', () => {
+  const cut = 'Showing the first 500 services. Choose a platform or search to find the others.';
+  it.each([
+    [500, 500, '', '', cut],
+    [499, 499, '', '', '499 services'],
+    [500, 500, 'tiktok', '', '500 TikTok services'],
+    [120, 500, '', 'Likes', '120 services'],
+    [0, 0, '', '', '0 services'],
+  ])(
+    '%d shown of %d loaded, platform %j, category %j: %j',
+    (count, loaded, platform, category, text) => {
+      expect(countLineText({ count, grouped: String(count), loaded, platform, category })).toBe(
+        text,
+      );
+    },
+  );
 });
 
 describe('serviceTypeText', () => {

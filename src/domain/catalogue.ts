@@ -110,6 +110,30 @@ export function resultCountText(count: number, grouped: string, platform: string
   return `${grouped}${label} service${count === 1 ? '' : 's'}`;
 }
 
+/** The most services one load asks for; the catalogue is not paged. */
+export const SERVICES_LIMIT = 500;
+
+export const CUT_CATALOGUE_TEXT = `Showing the first ${SERVICES_LIMIT} services. Choose a platform or search to find the others.`;
+
+export type CountLine = {
+  /** The services shown, after the category filter, and that number as shown. */
+  count: number;
+  grouped: string;
+  /** How many services the last load brought back. */
+  loaded: number;
+  platform: string;
+  category: string;
+};
+
+/**
+ * The result count line. Under "All", with no category, a load that brought back as many services
+ * as it asked for was cut short: the line says so, since some platforms are missing from it.
+ */
+export function countLineText({ count, grouped, loaded, platform, category }: CountLine): string {
+  if (loaded >= SERVICES_LIMIT && platform === '' && category === '') return CUT_CATALOGUE_TEXT;
+  return resultCountText(count, grouped, platform);
+}
+
 /** The type of a service as its row names it. */
 export function serviceTypeText(type: string | undefined | null): string {
   return type ? type : 'Standard';

@@ -2,7 +2,8 @@
  * Which network a Nigerian mobile number was issued by, read from its prefix. Numbers keep their
  * prefix when the line is ported to another network, so the answer is a hint, never a rule.
  */
-import { isRecipientPhone, recipientPhone, type NetworkName } from './purchase';
+import { nationalPhone } from './phoneNumbers';
+import { isRecipientPhone, type NetworkName } from './purchase';
 
 /**
  * The first four digits of the 11-digit national form, and the five-digit prefixes of the ranges
@@ -58,9 +59,7 @@ export const NETWORK_PREFIXES: Readonly<Record<string, NetworkName>> = {
  * with spaces anywhere); null for anything else, a number still being typed included.
  */
 export function nationalNumber(phoneText: string): string | null {
-  if (!isRecipientPhone(phoneText)) return null;
-  const phone = recipientPhone(phoneText);
-  return `0${phone.slice(-10)}`;
+  return isRecipientPhone(phoneText) ? nationalPhone(phoneText) : null;
 }
 
 /**

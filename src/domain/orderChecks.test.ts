@@ -156,6 +156,11 @@ describe('quantity bounds', () => {
     ['50000', null, null, true],
     ['50001', 50000, 'At most 50,000', false],
     ['999999999999999999', 50000, 'At most 50,000', false],
+    ['1e5', null, 'Enter a whole number, such as 1000.', false],
+    ['-300', null, 'Enter a whole number, such as 1000.', false],
+    ['1.5', null, 'Enter a whole number, such as 1000.', false],
+    ['1000.0', null, 'Enter a whole number, such as 1000.', false],
+    ['0x3e8', null, 'Enter a whole number, such as 1000.', false],
   ])('%j: nearest %j, %j, priced %s', (text, nearest, message, priced) => {
     expect(nearestAllowed(text, bounds)).toBe(nearest);
     expect(quantityBoundMessage(text, bounds, grouped)).toBe(message);

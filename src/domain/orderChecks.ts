@@ -3,6 +3,7 @@
  * link of another site, an account that must stay public) never stop an order; a link of a kind
  * no order can work on, a quantity outside the bounds and a wallet that cannot cover the price do.
  */
+import { isWholeNumberText, NOT_WHOLE_QUANTITY_MESSAGE } from './amounts';
 import { platformLabel } from './catalogue';
 import { isActiveOrder } from './orderProgress';
 
@@ -138,9 +139,12 @@ export function needsPublicTarget(service: { name: string; category?: string | n
 
 type Bounds = { min: number | string; max: number | string };
 
-/** The allowed quantity closest to a typed one (the bound it crossed), or null when it is allowed. */
+/**
+ * The allowed quantity closest to a typed one (the bound it crossed), or null when it is allowed,
+ * or when it is no whole number to compare.
+ */
 export function nearestAllowed(quantityText: string, bounds: Bounds): number | null {
-  if (quantityText === '') return null;
+  if (quantityText === '' || !isWholeNumberText(quantityText)) return null;
   const quantity = Number(quantityText);
   const min = Number(bounds.min);
   const max = Number(bounds.max);
@@ -149,12 +153,16 @@ export function nearestAllowed(quantityText: string, bounds: Bounds): number | n
   return null;
 }
 
-/** "At most 50,000" or "At least 100" at the quantity field; null for an allowed or empty one. */
+/**
+ * What the quantity field says under it: that it takes a whole number, or "At most 50,000" or
+ * "At least 100"; null for an allowed or empty one.
+ */
 export function quantityBoundMessage(
   quantityText: string,
   bounds: Bounds,
   count: (n: number) => string,
 ): string | null {
+  if (!isWholeNumberText(quantityText)) return NOT_WHOLE_QUANTITY_MESSAGE;
   const nearest = nearestAllowed(quantityText, bounds);
   if (nearest === null) return null;
   return nearest === Number(bounds.max) && Number(quantityText) > nearest
@@ -164,7 +172,11 @@ export function quantityBoundMessage(
 
 /** True when the quantity can be priced: typed, and within the bounds. */
 export function isPricedQuantity(quantityText: string, bounds: Bounds): boolean {
-  return quantityText !== '' && nearestAllowed(quantityText, bounds) === null;
+  return (
+    quantityText !== '' &&
+    isWholeNumberText(quantityText) &&
+    nearestAllowed(quantityText, bounds) === null
+  );
 }
 
 /**

@@ -1,6 +1,7 @@
 import {
   isActiveOrder,
   orderProgress,
+  orderRefundNote,
   orderRequestKind,
   progressText,
   targetCount,
@@ -55,6 +56,21 @@ describe('targetCount', () => {
     ['300', 200, 500],
   ])('start %j plus %d is %d', (startCount, quantity, target) => {
     expect(targetCount({ status: 'pending', quantity, startCount })).toBe(target);
+  });
+});
+
+describe('orderRefundNote', () => {
+  const note = 'The undelivered part is refunded to your wallet.';
+  it.each([
+    ['partial', note],
+    ['Partial', note],
+    ['refunded', note],
+    ['completed', null],
+    ['in_progress', null],
+    ['cancelled', null],
+    [undefined, null],
+  ])('%j: %j', (status, text) => {
+    expect(orderRefundNote(status)).toBe(text);
   });
 });
 

@@ -71,6 +71,17 @@ export function targetCount(order: Progressing): number {
   return (wholeOrNull(order.startCount) ?? 0) + Math.max(0, wholeOrNull(order.quantity) ?? 0);
 }
 
+export const UNDELIVERED_REFUND_NOTE = 'The undelivered part is refunded to your wallet.';
+
+/**
+ * What a partly delivered or refunded order's detail says about its money. The order record
+ * carries no refunded sum, so the note says where the undelivered part went, without a figure.
+ */
+export function orderRefundNote(status: unknown): string | null {
+  const key = statusKey(status);
+  return key === 'partial' || key === 'refunded' ? UNDELIVERED_REFUND_NOTE : null;
+}
+
 export type OrderRequestKind = 'refill' | 'cancel';
 
 /** A finished order may be refilled, a running one asked to cancel; the rest offer neither. */

@@ -41,6 +41,9 @@ describe('isValidOrder', () => {
     ['above max', 'https://x.y/me', '5001', false],
     ['link with spaces around', '  @me  ', '500', true],
     ['leading zeros', '@me', '0100', true],
+    ['an exponent', '@me', '1e3', false],
+    ['a sign', '@me', '+500', false],
+    ['a fraction', '@me', '500.5', false],
   ])('%s', (_case, link, quantity, valid) => {
     expect(isValidOrder(link, quantity, bounds)).toBe(valid);
   });

@@ -4,6 +4,7 @@
  * the user; and how an order of the history shows its counts.
  */
 
+import { isWholeNumberText } from './amounts';
 import { readWholeNumber } from './money';
 
 export type Amount = number | string;
@@ -30,6 +31,7 @@ export function isValidOrder(link: string, quantityText: string, bounds: OrderBo
   const quantity = readWholeNumber(quantityText);
   return (
     link.trim() !== '' &&
+    isWholeNumberText(quantityText) &&
     Number.isInteger(quantity) &&
     quantity >= Number(bounds.min) &&
     quantity <= Number(bounds.max)

@@ -139,6 +139,7 @@ describe('checkPurchase', () => {
 
   it.each([
     ['no network', form({ network: '' }), PHONE_MESSAGE],
+    ['00234 in front stays refused', form({ phoneText: '002348031230000' }), PHONE_MESSAGE],
     [
       'bad phone before the amount',
       form({ phoneText: '0801-234-5678', amountText: '' }),
@@ -163,6 +164,16 @@ describe('checkPurchase', () => {
       'amount 1000',
       form({ amountText: '1000' }),
       { type: 'airtime', network: 'MTN', phone: '08012345678', amount: 1000 },
+    ],
+    [
+      'a number with the country code, sent in national form',
+      form({ phoneText: '+234 803 123 0000' }),
+      { type: 'airtime', network: 'MTN', phone: '08031230000', amount: 500 },
+    ],
+    [
+      'a number with 234 in front',
+      form({ phoneText: '2348031230000' }),
+      { type: 'airtime', network: 'MTN', phone: '08031230000', amount: 500 },
     ],
     [
       'data plan, amount ignored',

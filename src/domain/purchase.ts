@@ -5,6 +5,7 @@
  */
 
 import { readWholeNumber, roundToKobo, toKobo } from './money';
+import { nationalPhone, shownPhone } from './phoneNumbers';
 
 type Identifier = number | string;
 type Amount = number | string;
@@ -114,7 +115,8 @@ export type PurchaseCheck = { ok: true; request: PurchaseRequest } | { ok: false
 export function checkPurchase(form: PurchaseForm): PurchaseCheck {
   if (form.network === '' || !isRecipientPhone(form.phoneText))
     return { ok: false, message: PHONE_MESSAGE };
-  const phone = recipientPhone(form.phoneText);
+  // Sent in the one form numbers are kept in, whichever way the user typed it.
+  const phone = nationalPhone(form.phoneText) ?? recipientPhone(form.phoneText);
   if (form.type === 'data') {
     if (!form.plan) return { ok: false, message: PLAN_MESSAGE };
     return {
@@ -192,7 +194,7 @@ export function receiptShareText(receipt: ShareableReceipt, format: ReceiptForma
     'Quillbay receipt',
     `Service: ${receipt.productName}`,
     `Network: ${receipt.network}`,
-    `Recipient: ${receipt.phone}`,
+    `Recipient: ${shownPhone(receipt.phone)}`,
     `Face value: ${format.money(receipt.faceValue)}`,
     `Charged: ${format.money(receipt.charge)}`,
     `Fee: ${format.money(receipt.fee)}`,

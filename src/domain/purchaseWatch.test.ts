@@ -34,6 +34,7 @@ describe('what is said', () => {
     ['failed', 'Your MTN airtime to 08031230000 failed. Your balance is ₦49,480.00.'],
   ])('%s', (outcome, text) => {
     expect(outcomeMessage(outcome, 'MTN airtime', '08031230000', '₦49,480.00')).toBe(text);
+    expect(outcomeMessage(outcome, 'MTN airtime', '+2348031230000', '₦49,480.00')).toBe(text);
   });
 
   it.each<[string | undefined, string]>([

@@ -3,6 +3,8 @@
  * open, which ones are an outcome, how often and how long the app asks, and what it tells the user.
  */
 
+import { shownPhone } from './phoneNumbers';
+
 /** Networks settle most top-ups within a minute; every ten seconds is quick enough to feel live. */
 export const PURCHASE_POLL_MS = 10_000;
 
@@ -55,9 +57,10 @@ export function outcomeMessage(
   phone: string,
   balance: string,
 ): string {
+  const number = shownPhone(phone);
   return outcome === 'delivered'
-    ? `Your ${product} to ${phone} was delivered.`
-    : `Your ${product} to ${phone} failed. Your balance is ${balance}.`;
+    ? `Your ${product} to ${number} was delivered.`
+    : `Your ${product} to ${number} failed. Your balance is ${balance}.`;
 }
 
 export type SettledPurchase<T extends Watched> = { purchase: T; outcome: PurchaseOutcome };

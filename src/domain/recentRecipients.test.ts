@@ -12,7 +12,7 @@ const chips = (list: Recipient[]) =>
 describe('recent recipients', () => {
   it.each([
     ['no purchases and no profile phone', [], null, []],
-    ['no purchases: my number only', [], '0803 123 4567', [['My number', '0803 123 4567', 'MTN']]],
+    ['no purchases: my number only', [], '0803 123 4567', [['My number', '08031234567', 'MTN']]],
     ['a profile phone the purchase refuses', [], '803 123 4567', []],
     ['my number with an unknown prefix', [], '08011111111', [['My number', '08011111111', null]]],
     [
@@ -35,6 +35,12 @@ describe('recent recipients', () => {
       [['08091111111 · 9MOBILE', '08091111111', '9MOBILE']],
     ],
     [
+      'a number bought with the country code shows and fills in national form',
+      [bought('+2348031230000', 'MTN', 1)],
+      null,
+      [['08031230000 · MTN', '08031230000', 'MTN']],
+    ],
+    [
       'a network no longer sold fills the phone only',
       [bought('08181111111', 'Etisalat', 1)],
       null,
@@ -45,7 +51,7 @@ describe('recent recipients', () => {
       [bought('08031234567', 'GLO', 2), bought('08021111111', 'AIRTEL', 1)],
       '+234 803 123 4567',
       [
-        ['My number', '+234 803 123 4567', 'GLO'],
+        ['My number', '08031234567', 'GLO'],
         ['08021111111 · AIRTEL', '08021111111', 'AIRTEL'],
       ],
     ],

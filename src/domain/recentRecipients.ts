@@ -3,6 +3,8 @@
  * picked from the purchases the screen already lists, so nothing new is stored on the phone.
  */
 import { nationalNumber, networkOfNumber } from './networkPrefixes';
+import { shownPhone } from './phoneNumbers';
+import { serverTime } from './serverTime';
 import { isRecipientPhone, NETWORKS, recipientPhone, type NetworkName } from './purchase';
 
 export const RECENT_RECIPIENTS_LIMIT = 5;
@@ -12,7 +14,7 @@ export type Recipient = {
   /** The number in one form, whichever way it was typed: two purchases for it are one recipient. */
   key: string;
   label: string;
-  /** What goes into the phone field, as the purchase or the profile holds it. */
+  /** What goes into the phone field: the number in national form when it is one. */
   phone: string;
   /** The network a tap chooses; null when the screen no longer sells the one it was bought on. */
   network: NetworkName | null;
@@ -32,8 +34,7 @@ export function soldNetwork(name: string): NetworkName | null {
 }
 
 function time(createdAt: string): number {
-  const parsed = Date.parse(createdAt);
-  return Number.isNaN(parsed) ? Number.NEGATIVE_INFINITY : parsed;
+  return serverTime(createdAt) ?? Number.NEGATIVE_INFINITY;
 }
 
 /**
@@ -50,7 +51,7 @@ export function recentRecipients(
     .sort((a, b) => time(b.purchase.createdAt) - time(a.purchase.createdAt) || a.index - b.index)
     .map(({ purchase }) => purchase);
 
-  const own = ownPhone && isRecipientPhone(ownPhone) ? ownPhone : null;
+  const own = ownPhone && isRecipientPhone(ownPhone) ? shownPhone(ownPhone) : null;
   const ownKey = own === null ? null : recipientKey(own);
   const seen = new Set<string>();
   const recent: Recipient[] = [];
@@ -66,10 +67,11 @@ export function recentRecipients(
     }
     if (seen.has(key) || recent.length >= RECENT_RECIPIENTS_LIMIT) continue;
     seen.add(key);
+    const phone = shownPhone(purchase.phone);
     recent.push({
       key,
-      label: `${purchase.phone} · ${purchase.network}`,
-      phone: purchase.phone,
+      label: `${phone} · ${purchase.network}`,
+      phone,
       network: soldNetwork(purchase.network),
     });
   }

@@ -1,6 +1,8 @@
 import {
   notificationRowLabel,
   orderCardLabel,
+  planChipLabel,
+  planDetailsMessage,
   receiptRowLabel,
   serviceRowLabel,
 } from './rowLabels';
@@ -92,5 +94,22 @@ describe('what a screen reader says for a row', () => {
     ],
   ])('%s', (_case, label, expected) => {
     expect(label).toBe(expected);
+  });
+});
+
+describe('planChipLabel', () => {
+  it.each([
+    ['500MB', '₦350.00', '30 days', '500MB, ₦350.00, 30 days'],
+    ['20GB Mega', '₦5,000.00', null, '20GB Mega, ₦5,000.00'],
+    ['20GB Mega', '₦5,000.00', '', '20GB Mega, ₦5,000.00'],
+    ['1GB', '₦300.00', undefined, '1GB, ₦300.00'],
+  ])('%j at %j for %j reads %j', (name, price, validity, label) => {
+    expect(planChipLabel({ name, price, validity })).toBe(label);
+  });
+
+  it('says what is known of a plan without a validity', () => {
+    expect(planDetailsMessage('MTN', '₦5,000.00')).toBe(
+      'MTN data for ₦5,000.00. The network does not say how long this plan lasts.',
+    );
   });
 });

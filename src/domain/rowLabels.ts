@@ -14,6 +14,18 @@ export function serviceRowLabel({ name, rate, range }: ServiceRowText): string {
   return joined([name, `${rate} per 1,000`, range.replace('–', ' to ')]);
 }
 
+export type PlanChipText = { name: string; price: string; validity: string | null | undefined };
+
+/** "500MB, ₦350.00, 30 days": a data plan's button names its size, price and validity. */
+export function planChipLabel({ name, price, validity }: PlanChipText): string {
+  return joined([name, price, validity ?? '']);
+}
+
+/** What "See plan details" says of a plan without a validity: the facts the app has of it. */
+export function planDetailsMessage(network: string, price: string): string {
+  return `${network} data for ${price}. The network does not say how long this plan lasts.`;
+}
+
 export type NotificationRowText = { title: string; message: string; time: string; unread: boolean };
 
 /** "Unread, Order completed, Your 1,000 likes were delivered, 04/03/2025, 10:00". */

@@ -4,7 +4,9 @@ import {
   RECIPIENT_PHONE_MESSAGE,
   SAVED_RECIPIENTS_LIMIT,
   readSavedRecipients,
+  removedRecipientText,
   removeRecipient,
+  restoreRecipient,
   saveRecipient,
   savedRecipientLabel,
   savedRecipientOf,
@@ -140,5 +142,31 @@ describe('withSavedNames', () => {
     expect(
       withSavedNames(recipients, saved, 'My number').map((each) => [each.label, each.savedName]),
     ).toEqual(chips);
+  });
+});
+
+describe('restoreRecipient', () => {
+  const mum = { phone: '08031234567', name: 'Mum' };
+  const office = { phone: '08051239876', name: 'Office' };
+  const tunde = { phone: '09012345678', name: 'Tunde' };
+  it.each([
+    ['back in its place', [mum, tunde], office, 1, [mum, office, tunde]],
+    ['at the end when the list got shorter', [mum], office, 2, [mum, office]],
+    ['first', [mum, tunde], office, 0, [office, mum, tunde]],
+    ['not twice when the number was saved again', [office, mum], office, 1, [office, mum]],
+  ])('%s', (_case, list, entry, index, expected) => {
+    expect(restoreRecipient(list, entry, index)).toEqual(expected);
+  });
+
+  it('drops nothing for it past the limit', () => {
+    const full = Array.from({ length: 20 }, (_, i) => ({
+      phone: `080312345${String(i).padStart(2, '0')}`,
+      name: `N${i}`,
+    }));
+    expect(restoreRecipient(full, office, 0)).toEqual(full);
+  });
+
+  it('tells what was removed', () => {
+    expect(removedRecipientText('Mum')).toBe('Mum removed.');
   });
 });

@@ -72,6 +72,29 @@ export function saveRecipient(
   return { ok: true, list: [{ phone, name }, ...list] };
 }
 
+/**
+ * Puts a removed recipient back where it was ("Undo"), unless its number was saved again since;
+ * past the limit nothing is dropped for it.
+ */
+export function restoreRecipient(
+  list: readonly SavedRecipient[],
+  entry: SavedRecipient,
+  index: number,
+): SavedRecipient[] {
+  if (list.some((saved) => saved.phone === entry.phone) || list.length >= SAVED_RECIPIENTS_LIMIT) {
+    return [...list];
+  }
+  const at = Math.min(Math.max(index, 0), list.length);
+  return [...list.slice(0, at), entry, ...list.slice(at)];
+}
+
+/** How long "Undo" is offered after a recipient is removed. */
+export const UNDO_REMOVE_MS = 5000;
+
+export function removedRecipientText(name: string): string {
+  return `${name} removed.`;
+}
+
 export function removeRecipient(
   list: readonly SavedRecipient[],
   phoneText: string,

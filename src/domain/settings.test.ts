@@ -21,7 +21,16 @@ describe('contactChanged', () => {
     ['e-mail in another letter case', user, 'ADA@EXAMPLE.COM', '08012345678', false],
     ['spaces around both fields', user, '  ada@example.com ', ' 08012345678  ', false],
     ['another e-mail', user, 'obi@example.com', '08012345678', true],
-    ['the phone regrouped', user, 'Ada@Example.com', '0801 234 5678', true],
+    ['the phone regrouped', user, 'Ada@Example.com', '0801 234 5678', false],
+    ['the phone with the country code', user, 'Ada@Example.com', '+234 801 234 5678', false],
+    ['another phone', user, 'Ada@Example.com', '0801 234 5679', true],
+    [
+      'a stored phone with the country code, typed nationally',
+      { ...user, phone: '+2348012345678' },
+      'Ada@Example.com',
+      '08012345678',
+      false,
+    ],
     [
       'a user without a phone',
       { email: 'ada@example.com' },
@@ -81,18 +90,18 @@ describe('profile checks', () => {
 });
 
 describe('profileChanges', () => {
-  it('trims, keeps the letter case and the grouping, in member order', () => {
+  it('trims, keeps the letter case, sends the phone in national form, in member order', () => {
     const body = profileChanges(
       makeProfile({
         name: '  Ada Obi ',
         email: ' Ada@Example.COM ',
-        phone: ' 0801 234-5678 ',
+        phone: ' +234 801 234-5678 ',
         profilePassword: ' secret ',
         contactChanged: true,
       }),
     );
     expect(JSON.stringify(body)).toBe(
-      '{"name":"Ada Obi","email":"Ada@Example.COM","phone":"0801 234-5678","currentPassword":" secret "}',
+      '{"name":"Ada Obi","email":"Ada@Example.COM","phone":"08012345678","currentPassword":" secret "}',
     );
   });
 

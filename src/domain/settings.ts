@@ -1,6 +1,7 @@
 import { firstFailure, type FormCheck } from './auth';
 import { isTooLong, tooLongMessage } from './fieldLimits';
 import { isEmailAddress, isNigerianPhone } from './patterns';
+import { nationalPhone, samePhone } from './phoneNumbers';
 
 /** Account settings: the profile and password forms, the notice style and the screen's links. */
 
@@ -10,12 +11,13 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 /**
  * A change of e-mail or phone must be confirmed with the current password. Letter case of the
- * e-mail and spaces around either field are no change; the stored values are compared as stored.
+ * e-mail and spaces around either field are no change, nor is the same number written another way
+ * ("0803 123 4567", "+2348031234567").
  */
 export function contactChanged(user: Contact, email: string, phone: string): boolean {
   return (
     email.trim().toLowerCase() !== text(user?.email).toLowerCase() ||
-    phone.trim() !== text(user?.phone)
+    !samePhone(phone, text(user?.phone))
   );
 }
 
@@ -64,14 +66,14 @@ export type ProfileChanges = {
 };
 
 /**
- * The e-mail keeps its letter case here (unlike registration) and the phone its inner grouping.
+ * The e-mail keeps its letter case here (unlike registration); the phone is sent in national form.
  * A password typed while the field was shown is not sent once the field is hidden again.
  */
 export function profileChanges(form: ProfileForm): ProfileChanges {
   return {
     name: form.name.trim(),
     email: form.email.trim(),
-    phone: form.phone.trim(),
+    phone: nationalPhone(form.phone) ?? form.phone.trim(),
     currentPassword: form.contactChanged ? form.profilePassword : '',
   };
 }

@@ -9,6 +9,7 @@ import {
   TICKET_PRIORITIES,
   ticketDraftBody,
   ticketDraftError,
+  minimumLengthHint,
   ticketPreview,
   ticketSummaryLine,
   ticketTitle,
@@ -193,5 +194,17 @@ describe('conversation', () => {
     [undefined, 'Support ticket'],
   ])('ticket number %j titles %s', (no, title) => {
     expect(ticketTitle(no)).toBe(title);
+  });
+});
+
+describe('minimumLengthHint', () => {
+  it.each([
+    ['', 5, 'At least 5 characters.'],
+    ['  abcd  ', 5, 'At least 5 characters.'],
+    ['abcde', 5, null],
+    ['abcdefghi', 10, 'At least 10 characters.'],
+    ['abcdefghij', 10, null],
+  ])('%j with a minimum of %d: %j', (text, minimum, hint) => {
+    expect(minimumLengthHint(text, minimum)).toBe(hint);
   });
 });

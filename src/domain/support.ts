@@ -23,6 +23,15 @@ export const REPLY_TOO_SHORT_ERROR = `A reply needs at least ${REPLY_MIN_LENGTH}
 export const EMPTY_TICKET_PREVIEW = 'Ticket created. We will reply here.';
 export const TICKET_FALLBACK_TITLE = 'Support ticket';
 
+/**
+ * What a field of the ticket form says under it while its text is shorter than it must be, so the
+ * minimum is known before "Submit complaint": "At least 5 characters." Counted as the check
+ * counts (trimmed); null once the text is long enough.
+ */
+export function minimumLengthHint(text: string, minimum: number): string | null {
+  return text.trim().length < minimum ? `At least ${minimum} characters.` : null;
+}
+
 /** The creation form as it opens the first time and after every successful creation. */
 export function emptyTicketForm(): TicketDraft {
   return { subject: '', message: '', category: 'order', priority: 'normal', relatedReference: '' };

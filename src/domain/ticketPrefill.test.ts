@@ -23,6 +23,11 @@ describe('receiptReportParams', () => {
       message,
     });
   });
+
+  it('names a number kept with the country code in national form', () => {
+    const params = receiptReportParams({ ...receipt, phone: '+2348031234567' }, 'k-1');
+    expect(params.subject).toBe('Problem with MTN 1GB to 08031234567');
+  });
 });
 
 describe('orderReportParams', () => {

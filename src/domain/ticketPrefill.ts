@@ -3,6 +3,7 @@
  * how the support screen reads it back into a ticket form the user edits and sends.
  */
 import { FIELD_LIMITS } from './fieldLimits';
+import { shownPhone } from './phoneNumbers';
 import { receiptReference } from './purchase';
 import { emptyTicketForm, TICKET_CATEGORIES } from './support';
 import type { TicketCategory, TicketDraft } from '@/server/records';
@@ -41,7 +42,7 @@ export function receiptReportParams(receipt: ReportedReceipt, key: string): Tick
   return {
     report: key,
     category: 'data_airtime',
-    subject: `Problem with ${receipt.productName} to ${receipt.phone}`,
+    subject: `Problem with ${receipt.productName} to ${shownPhone(receipt.phone)}`,
     relatedReference: receipt.id,
     message: `Provider reference: ${receiptReference(receipt)}\n\n`,
   };

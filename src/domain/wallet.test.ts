@@ -7,6 +7,7 @@ import {
   movementTitle,
   permanentAccountNote,
 } from './wallet';
+import { serverTime } from './serverTime';
 
 describe('fundingFee', () => {
   const fees = (flatFee?: number | string) => ({ xixapay: { flatFee } });
@@ -62,16 +63,33 @@ describe('movements', () => {
     expect(isCredit(type)).toBe(credit);
   });
 
+  // Stands for the screen's date format: the moment, in UTC, so the table reads the same anywhere.
+  const written = (createdAt: string) => new Date(serverTime(createdAt) ?? NaN).toISOString();
   it.each([
     [
       { id: 'TX1', note: 'Order ORD-1', method: 'wallet', createdAt: '2025-01-02 10:00' },
       'Order ORD-1',
-      'TX1 · 2025-01-02 10:00',
+      'TX1 · 2025-01-02T09:00:00.000Z',
+    ],
+    [
+      { id: 'TX5', note: 'Funding', method: 'bank', createdAt: '2 Jan 2025, 21:44' },
+      'Funding',
+      'TX5 · 2025-01-02T20:44:00.000Z',
+    ],
+    [
+      { id: 'TX6', note: 'Funding', method: 'bank', createdAt: 'yesterday evening' },
+      'Funding',
+      'TX6 · yesterday evening',
     ],
     [{ id: 'TX2', note: '', method: 'bank transfer', createdAt: '' }, 'bank transfer', 'TX2 · —'],
     [{ id: 'TX3', method: 'card' }, 'card', 'TX3 · —'],
   ])('%j', (movement, title, subtitle) => {
     expect(movementTitle(movement)).toBe(title);
-    expect(movementSubtitle(movement)).toBe(subtitle);
+    expect(movementSubtitle(movement, written)).toBe(subtitle);
+  });
+
+  it('names a number kept with the country code in national form', () => {
+    const movement = { id: 'TX4', note: 'MTN airtime for +2348031230000 (REF-9)' };
+    expect(movementTitle(movement)).toBe('MTN airtime for 08031230000 (REF-9)');
   });
 });

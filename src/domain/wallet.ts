@@ -3,6 +3,9 @@
  * account may be asked for, and how a wallet movement reads.
  */
 
+import { withNationalNumbers } from './phoneNumbers';
+import { serverTime } from './serverTime';
+
 type Amount = number | string;
 
 export const MINIMUM_FUNDING = 100;
@@ -56,10 +59,18 @@ type MovementLike = {
 };
 
 export function movementTitle(movement: MovementLike): string {
-  return movement.note ? movement.note : (movement.method ?? '');
+  return movement.note ? withNationalNumbers(movement.note) : (movement.method ?? '');
 }
 
-/** The date travels as the server wrote it. */
-export function movementSubtitle(movement: MovementLike): string {
-  return `${movement.id} · ${movement.createdAt ? movement.createdAt : '—'}`;
+/**
+ * The reference and the time, written by `formatDate` in the phone's time zone as every screen
+ * writes times; a time the app cannot read is shown as the server wrote it.
+ */
+export function movementSubtitle(
+  movement: MovementLike,
+  formatDate: (createdAt: string) => string,
+): string {
+  const created = movement.createdAt ?? '';
+  const when = created === '' ? '—' : serverTime(created) === null ? created : formatDate(created);
+  return `${movement.id} · ${when}`;
 }

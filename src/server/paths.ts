@@ -1,3 +1,4 @@
+import { SERVICES_LIMIT } from '@/domain/catalogue';
 import type { Identifier } from '@/server/records';
 
 /** An id as one percent-encoded path segment, so that no character of it can change the path or add a query. */
@@ -13,7 +14,7 @@ export type ServicesFilter = { platform?: string | null; search?: string };
 /** The form-encoded query of the service list: limit, then platform and search when given. */
 export function servicesQuery({ platform, search }: ServicesFilter): string {
   const query = new URLSearchParams();
-  query.append('limit', '500');
+  query.append('limit', String(SERVICES_LIMIT));
   if (platform) query.append('platform', platform);
   const text = search?.trim();
   if (text) query.append('search', text);

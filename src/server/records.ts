@@ -99,7 +99,7 @@ export type WalletTransaction = {
   amount: Amount;
   note?: string | null;
   method: string;
-  /** Shown as the server sends it. */
+  /** When it happened; a time without a zone is Lagos time. Shown in the phone’s time zone. */
   createdAt?: string | null;
   status: string;
 };

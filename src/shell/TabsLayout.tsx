@@ -27,6 +27,14 @@ function glyph(name: Glyph) {
   return TabGlyph;
 }
 
+/**
+ * A tab's options. On Android the navigator names a tab by the text inside it, which holds the
+ * glyph's icon-font character too; the title alone is its name for a screen reader.
+ */
+function tab(title: string, name: Glyph) {
+  return { title, tabBarIcon: glyph(name), tabBarAccessibilityLabel: title };
+}
+
 type TabTitleProps = { color: ColorValue; position: string; children: string };
 
 /**
@@ -74,11 +82,11 @@ export function TabsLayout() {
         tabBarLabel: tabTitle,
       }}
     >
-      <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: glyph('home') }} />
-      <Tabs.Screen name="services" options={{ title: 'Services', tabBarIcon: glyph('grid') }} />
-      <Tabs.Screen name="orders" options={{ title: 'Orders', tabBarIcon: glyph('bag-handle') }} />
-      <Tabs.Screen name="wallet" options={{ title: 'Wallet', tabBarIcon: glyph('wallet') }} />
-      <Tabs.Screen name="support" options={{ title: 'Support', tabBarIcon: glyph('headset') }} />
+      <Tabs.Screen name="index" options={tab('Home', 'home')} />
+      <Tabs.Screen name="services" options={tab('Services', 'grid')} />
+      <Tabs.Screen name="orders" options={tab('Orders', 'bag-handle')} />
+      <Tabs.Screen name="wallet" options={tab('Wallet', 'wallet')} />
+      <Tabs.Screen name="support" options={tab('Support', 'headset')} />
       {/* The More menu shows with the bar but has no button in it; it is reached by its path. */}
       <Tabs.Screen name="more" options={{ href: null }} />
     </Tabs>

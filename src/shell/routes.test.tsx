@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar, Text } from 'react-native';
 
@@ -281,20 +281,14 @@ describe('connection', () => {
 describe('tab bar', () => {
   it('shows exactly five buttons, in order, and none for the More menu', async () => {
     await renderRouterWithSession({}, { server, initialUrl: '/more' });
-    // Android reads a tab by its title text (the navigator sets no label of its own there).
+    // A screen reader names each tab by its title alone, without the glyph's icon-font character.
     const tabs = screen.getAllByRole(/^(tab|button)$/);
-    const titles = tabs.map((tab) =>
-      within(tab)
-        .queryAllByText(/\S/)
-        .map((title) => title.props.children)
-        .join(' '),
-    );
-    expect(titles).toEqual([
-      expect.stringContaining('Home'),
-      expect.stringContaining('Services'),
-      expect.stringContaining('Orders'),
-      expect.stringContaining('Wallet'),
-      expect.stringContaining('Support'),
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Services',
+      'Orders',
+      'Wallet',
+      'Support',
     ]);
     expect(screen.getByTestId('route:(tabs)/more')).toBeTruthy();
   });

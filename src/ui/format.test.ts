@@ -117,6 +117,17 @@ describe('dates', () => {
     expect(formatCalendarDate(moment)).toBe('05/03/2024');
   });
 
+  it.each([
+    ['a time in UTC', '2024-03-05T09:00:00Z'],
+    ['a time with the Lagos offset', '2024-03-05T10:00:00+01:00'],
+    ['a time without a zone, read as Lagos time', '2024-03-05 10:00'],
+    ['a wallet movement’s time, read as Lagos time', '5 Mar 2024, 10:00'],
+  ])('writes %s as the phone writes that one moment', (_case, value) => {
+    const phoneTime = new Date(Date.UTC(2024, 2, 5, 9, 0));
+    expect(formatDate(value)).toBe(phoneTime.toLocaleString('en-NG'));
+    expect(formatCalendarDate(value)).toBe(phoneTime.toLocaleDateString('en-NG'));
+  });
+
   it.each<[string | undefined | null]>([[undefined], [null], [''], ['not a date']])(
     'shows a dash for %p',
     (value) => {

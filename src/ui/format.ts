@@ -1,3 +1,5 @@
+import { serverTime } from '@/domain/serverTime';
+
 import { colors, textTone } from './theme';
 
 /** A decimal number taken apart into its sign and digit strings, so rounding never touches floats. */
@@ -99,13 +101,16 @@ export function statusTextColor(status: unknown): string {
   return textTone(statusColor(status));
 }
 
+/** A server time as a date; a time without a zone is Lagos time (see `serverTime`). */
 function parseDate(value: string | undefined | null): Date | null {
-  if (value == null || value === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
+  const ms = serverTime(value);
+  return ms === null ? null : new Date(ms);
 }
 
-/** A date-time as date and time in the local form of "en-NG"; "—" when absent or unreadable. */
+/**
+ * A date-time as date and time in the local form of "en-NG", in the phone's time zone; "—" when
+ * absent or unreadable.
+ */
 export function formatDate(value: string | undefined | null): string {
   const date = parseDate(value);
   return date ? date.toLocaleString('en-NG') : '—';

@@ -17,8 +17,15 @@ import { failureMessage } from '@/server/api';
 
 type Outcome = { text: string; success: boolean };
 
-export function ForgotPasswordScreen() {
-  const [email, setEmail] = useState('');
+export type ForgotPasswordScreenProps = {
+  /** The e-mail address typed on the sign-in screen, taken once as the field's start. */
+  email?: string;
+};
+
+export function ForgotPasswordScreen({
+  email: typedOnSignIn = '',
+}: ForgotPasswordScreenProps = {}) {
+  const [email, setEmail] = useState(typedOnSignIn);
   const [notice, setNotice] = useState<Outcome | null>(null);
   const { busy: loading, isRunning, run } = useBusyAction();
   // After too many requests the wait counts down, and the button waits with it.

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Pressable, ScrollView, Text, TextInput } from 'react-native';
 
 import { LoginScreen as Login } from '@/features/auth/LoginScreen';
+import ForgotPassword from '@/routes/(auth)/forgot-password';
 import { REACH_FAILURE_MESSAGE } from '@/server/api';
 import { SESSION_ENDED_MESSAGE, useAuth } from '@/session';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
@@ -141,6 +142,21 @@ describe('Login', () => {
     const app = await signedOut();
     fireEvent.press(screen.getByText(title));
     expect(app.getPathname()).toBe(path);
+  });
+
+  it.each([
+    ['an e-mail address, trimmed', '  Ada@Example.ng ', 'Ada@Example.ng'],
+    ['a user name: nothing', 'ada_obi', ''],
+    ['nothing', '', ''],
+  ])('"Forgot password?" starts recovery with what was typed: %s', async (_case, typed, start) => {
+    await renderRouterWithSession(
+      { '(auth)/login': Login, '(auth)/forgot-password': ForgotPassword },
+      { server, token: null, initialUrl: '/login' },
+    );
+    fireEvent.changeText(screen.getByLabelText('Email or username'), typed);
+    fireEvent.press(screen.getByText('Forgot password?'));
+    expect(await screen.findByText('Reset your password')).toBeTruthy();
+    expect(screen.getByLabelText('Email address').props.value).toBe(start);
   });
 
   describe('keyboard', () => {

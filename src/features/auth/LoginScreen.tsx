@@ -3,7 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { fieldLimit } from '@/domain/fieldLimits';
-import { firstFailure, LOGIN_FAILED_MESSAGE, loginChecks, loginCredentials } from '@/domain/auth';
+import {
+  firstFailure,
+  LOGIN_FAILED_MESSAGE,
+  loginChecks,
+  loginCredentials,
+  recoveryStartEmail,
+} from '@/domain/auth';
 import { SESSION_ENDED_MESSAGE, useAuth } from '@/session';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
@@ -83,7 +89,15 @@ export function LoginScreen() {
         onSubmitEditing={() => void submit()}
       />
       <View style={styles.forgot}>
-        <AuthLink title="Forgot password?" onPress={() => router.push('/forgot-password')} />
+        <AuthLink
+          title="Forgot password?"
+          onPress={() => {
+            const email = recoveryStartEmail(identifier);
+            router.push(
+              email ? { pathname: '/forgot-password', params: { email } } : '/forgot-password',
+            );
+          }}
+        />
       </View>
       <Button
         title="Sign in securely"

@@ -87,15 +87,15 @@ describe('Register', () => {
   const PASSWORD = 'Use a password between 8 and 72 characters.';
 
   it.each<[string, Entry, string]>([
-    ['an empty form stops at the name', {}, NAME],
+    ['an empty name', {}, NAME],
     ['two letters with spaces', { ...VALID, name: '  Al  ' }, NAME],
     ['a username with a space', { ...VALID, username: 'ada obi' }, USERNAME],
     ['a username of 31', { ...VALID, username: 'a'.repeat(31) }, USERNAME],
-    ['username before e-mail', { ...VALID, username: 'a@b', email: 'x' }, USERNAME],
+    ['a username with an @', { ...VALID, username: 'a@b' }, USERNAME],
     ['an e-mail without a top-level part', { ...VALID, email: 'ada@example' }, EMAIL],
-    ['e-mail before phone', { ...VALID, email: 'ada', phone: '' }, EMAIL],
+    ['an e-mail without an @', { ...VALID, email: 'ada' }, EMAIL],
     ['a phone with 6 after the 0', { ...VALID, phone: '06031234567' }, PHONE],
-    ['phone before password', { ...VALID, phone: '123', password: '' }, PHONE],
+    ['a phone of three digits', { ...VALID, phone: '123' }, PHONE],
     ['a password of 7', { ...VALID, password: '1234567' }, PASSWORD],
     ['a password of 73', { ...VALID, password: 'p'.repeat(73) }, PASSWORD],
     [
@@ -116,7 +116,31 @@ describe('Register', () => {
     expect(registerCalls()).toHaveLength(0);
   });
 
-  it('sends the payload trimmed, the e-mail in lower case, in member order; the guard opens the first tab', async () => {
+  it('shows every field’s message at its field at once, and a field’s message goes as it is typed in', async () => {
+    await open();
+    fill({ ...VALID, name: 'Al', username: 'a b', email: 'ada', phone: '123', password: 'short' });
+    fireEvent.press(createButton());
+    const expected: [keyof typeof LABELS, string][] = [
+      ['name', NAME],
+      ['username', USERNAME],
+      ['email', EMAIL],
+      ['phone', PHONE],
+      ['password', PASSWORD],
+    ];
+    for (const [member, message] of expected) {
+      expect(await screen.findByText(message)).toBeTruthy();
+      // The screen reader hears the message with the field it is about.
+      expect(screen.getByLabelText(LABELS[member])).toHaveProp('accessibilityHint', message);
+    }
+    expect(screen.getByLabelText(LABELS.referral).props.accessibilityHint).toBeUndefined();
+    expect(registerCalls()).toHaveLength(0);
+
+    fill({ name: 'Ada Obi' });
+    expect(screen.queryByText(NAME)).toBeNull();
+    expect(screen.getByText(USERNAME)).toBeTruthy();
+  });
+
+  it('sends the payload trimmed, the e-mail in lower case, the phone in national form, in member order; the guard opens the first tab', async () => {
     const app = await open();
     server.on('POST', '/auth/register', json(201, { token: 'fresh', user: makeUser({ id: 9 }) }));
     fill({
@@ -135,7 +159,7 @@ describe('Register', () => {
         name: 'Ada Obi',
         username: 'Ada.Obi-9',
         email: 'ada@example.ng',
-        phone: '(0803) 123-4567',
+        phone: '08031234567',
         password: ' p'.repeat(36),
         referral: ' QB-77 ',
       }),

@@ -4,7 +4,7 @@ import type { TextInput } from 'react-native';
 
 import { fieldLimit } from '@/domain/fieldLimits';
 import {
-  firstFailure,
+  fieldFailures,
   REGISTRATION_FAILED_MESSAGE,
   registrationChecks,
   registrationForm,
@@ -29,6 +29,10 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
   // The referral link's code is taken once; afterwards the field is the user's to change.
   const [form, setForm] = useState<RegisterPayload>(() => registrationForm(referral));
   const [error, setError] = useState('');
+  // Each field's own message, all at once, under the field it is about.
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<keyof RegisterPayload, string>>>(
+    {},
+  );
   const { busy: loading, isRunning, run } = useBusyAction();
   // After too many attempts the wait counts down, and "Create account" waits with it.
   const wait = useRetryWait(() => setError(''));
@@ -40,17 +44,18 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
   const passwordField = useRef<TextInput>(null);
   const referralField = useRef<TextInput>(null);
 
-  const edit = (member: keyof RegisterPayload) => (value: string) =>
+  const edit = (member: keyof RegisterPayload) => (value: string) => {
     setForm((current) => ({ ...current, [member]: value }));
+    // Typing in a field answers its message; the others stay until the next try.
+    setFieldErrors((current) => (current[member] ? { ...current, [member]: undefined } : current));
+  };
 
   async function submit() {
     if (isRunning() || wait.waiting) return;
     setError('');
-    const refused = firstFailure(registrationChecks, form);
-    if (refused) {
-      setError(refused);
-      return;
-    }
+    const refused = fieldFailures(registrationChecks, form);
+    setFieldErrors(refused);
+    if (Object.keys(refused).length > 0) return;
     await run(async () => {
       try {
         // The new session takes the user to the first tab through the routing guard.
@@ -74,6 +79,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         autoCapitalize="words"
         {...fieldLimit('name')}
         value={form.name}
+        error={fieldErrors.name}
         onChangeText={edit('name')}
         returnKeyType="next"
         onSubmitEditing={() => usernameField.current?.focus()}
@@ -87,6 +93,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         textContentType="username"
         {...fieldLimit('username')}
         value={form.username}
+        error={fieldErrors.username}
         onChangeText={edit('username')}
         ref={usernameField}
         returnKeyType="next"
@@ -94,6 +101,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
       />
       <EmailField
         value={form.email}
+        error={fieldErrors.email}
         onChangeText={edit('email')}
         ref={emailField}
         returnKeyType="next"
@@ -105,6 +113,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         keyboardType="phone-pad"
         {...fieldLimit('phone')}
         value={form.phone}
+        error={fieldErrors.phone}
         onChangeText={edit('phone')}
         ref={phoneField}
         returnKeyType="next"
@@ -118,6 +127,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         textContentType="newPassword"
         {...fieldLimit('newPassword')}
         value={form.password}
+        error={fieldErrors.password}
         onChangeText={edit('password')}
         ref={passwordField}
         returnKeyType="next"
@@ -130,6 +140,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         autoCorrect={false}
         {...fieldLimit('referral')}
         value={form.referral}
+        error={fieldErrors.referral}
         onChangeText={edit('referral')}
         ref={referralField}
         returnKeyType="go"

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fieldLimit, isTooLong, tooLongMessage } from '@/domain/fieldLimits';
-import { wholeNumberText } from '@/domain/amounts';
+import { quantityFieldText } from '@/domain/amounts';
 import { decodeEntities } from '@/domain/catalogue';
 import {
   isValidOrder,
@@ -181,7 +181,7 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
               icon="layers-outline"
               keyboardType="numeric"
               value={quantity}
-              onChangeText={(text) => setQuantity(wholeNumberText(text))}
+              onChangeText={(text) => setQuantity(quantityFieldText(text))}
               error={checks.quantityError}
             />
             <PriceFacts service={selected} nearest={checks.nearest} onUseQuantity={setQuantity} />

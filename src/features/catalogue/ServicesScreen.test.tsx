@@ -271,6 +271,27 @@ describe('Services catalogue', () => {
     expect(screen.getByText('TikTok Views')).toBeTruthy();
     expect(screen.queryByText(COUNT_LINE)).toBeNull();
   });
+
+  it('says under "All" that a full load of 500 services is cut, and counts a platform as usual', async () => {
+    const many = Array.from({ length: 500 }, (_, index) =>
+      makeService({ id: `svc-${index}`, dbId: index, category: index % 2 ? 'Likes' : 'Followers' }),
+    );
+    await openCatalogue(many);
+    await tick();
+    const cut = 'Showing the first 500 services. Choose a platform or search to find the others.';
+    expect(screen.getByText(cut)).toBeTruthy();
+    expect(screen.queryByText('500 services')).toBeNull();
+
+    // A category counts what it shows of the list.
+    fireEvent.press(screen.getByRole('button', { name: 'Likes' }));
+    expect(screen.getByText('250 services')).toBeTruthy();
+
+    server.on('GET', '/services', json(200, many.slice(0, 499)));
+    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    fireEvent.changeText(search(), 'follow');
+    await tick(300);
+    expect(screen.getByText('499 services')).toBeTruthy();
+  });
 });
 
 describe('Ordering', () => {
@@ -282,23 +303,29 @@ describe('Ordering', () => {
     expect(screen.getByLabelText('Quantity (1,000–50,000)').props.value).toBe('1000');
     expect(payButton()).toHaveProp('accessibilityLabel', 'Pay ₦10.00');
 
-    fireEvent.changeText(screen.getByLabelText('Quantity (1,000–50,000)'), '2,5x00');
+    fireEvent.changeText(screen.getByLabelText('Quantity (1,000–50,000)'), '2,500');
     expect(screen.getByLabelText('Quantity (1,000–50,000)').props.value).toBe('2500');
     expect(payButton()).toHaveProp('accessibilityLabel', 'Pay ₦25.00');
     expect(screen.getByText('₦25.00')).toBeTruthy();
   });
 
-  it.each([
-    ['5,000.50', '5000'],
-    ['1.5e3', '1'],
-    ['1,5a0', '150'],
-  ])('keeps the whole number of a pasted %j as the quantity: %j', async (typed, kept) => {
-    await openCatalogue();
-    await tick();
-    fireEvent.press(screen.getByRole('button', { name: 'TikTok Views' }));
-    fireEvent.changeText(screen.getByLabelText('Quantity (1,000–50,000)'), typed);
-    expect(screen.getByLabelText('Quantity (1,000–50,000)').props.value).toBe(kept);
-  });
+  it.each([['1e5'], ['-300'], ['1.5'], ['5,000.50'], ['1,5a0']])(
+    'refuses a quantity of %j with a message, keeps it as typed and prices nothing',
+    async (typed) => {
+      await openCatalogue();
+      await tick();
+      fireEvent.press(screen.getByRole('button', { name: 'TikTok Views' }));
+      fireEvent.changeText(screen.getByLabelText('Link or username'), 'https://tiktok.com/@ada');
+      const quantity = () => screen.getByLabelText('Quantity (1,000–50,000)');
+      fireEvent.changeText(quantity(), typed);
+      expect(quantity().props.value).toBe(typed.replace(/,/g, ''));
+      expect(screen.getByText('Enter a whole number, such as 1000.')).toBeTruthy();
+      expect(quantity()).toHaveProp('accessibilityHint', 'Enter a whole number, such as 1000.');
+      expect(payButton()).toHaveProp('accessibilityLabel', 'Pay');
+      await act(async () => fireEvent.press(payButton()));
+      expect(orderCalls()).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['an empty quantity', 'https://instagram.com/ada', '', null],

@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { resultCountText, showsCategoryChips } from '@/domain/catalogue';
+import { countLineText, showsCategoryChips } from '@/domain/catalogue';
 import { REORDER_MISSING_MESSAGE, type ReorderRequest } from '@/domain/reorder';
 import { isInAppReorder } from '@/payment/reorderOrigin';
 import type { SmmService } from '@/server/records';
@@ -102,6 +102,7 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
             error={error}
             refreshing={refreshing}
             count={shown.length}
+            loaded={catalogue.services.length}
             notice={notice}
             sheetOpen={form.selected !== null}
           />
@@ -137,7 +138,7 @@ type CatalogueHeaderProps = Pick<
   | 'setCategory'
   | 'error'
   | 'refreshing'
-> & { count: number; notice: string; sheetOpen: boolean };
+> & { count: number; loaded: number; notice: string; sheetOpen: boolean };
 
 /**
  * The list's first element: filters, the one error text of the screen and the result count. It
@@ -156,6 +157,7 @@ const CatalogueHeader = memo(function CatalogueHeader({
   error,
   refreshing,
   count,
+  loaded,
   notice,
   sheetOpen,
 }: CatalogueHeaderProps) {
@@ -173,21 +175,28 @@ const CatalogueHeader = memo(function CatalogueHeader({
       ) : null}
       {notice ? <Notice type="info" text={notice} /> : null}
       {error && !sheetOpen ? <Notice text={error} /> : null}
-      {!refreshing && !error ? <ResultCount count={count} platform={platform} /> : null}
+      {!refreshing && !error ? (
+        <ResultCount count={count} loaded={loaded} platform={platform} category={category} />
+      ) : null}
     </View>
   );
 });
 
 const ResultCount = memo(function ResultCount({
   count,
+  loaded,
   platform,
+  category,
 }: {
   count: number;
+  loaded: number;
   platform: string;
+  category: string;
 }) {
+  const text = countLineText({ count, grouped: formatCount(count), loaded, platform, category });
   return (
     <Text variant="smallBold" tone="muted">
-      {resultCountText(count, formatCount(count), platform)}
+      {text}
     </Text>
   );
 });

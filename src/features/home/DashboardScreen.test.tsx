@@ -88,6 +88,14 @@ describe('Dashboard', () => {
     expect(screen.getByText('₦12,500.00')).toBeTruthy();
   });
 
+  it('makes its section titles headings for a screen reader', async () => {
+    answer([]);
+    await open();
+    for (const title of ['Order overview', 'Quick purchase', 'Recent orders']) {
+      expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+    }
+  });
+
   it.each<[string, string | undefined, string, string]>([
     ['a first and last name', 'Ada Obi', 'Hello, Ada', 'A'],
     ['a name opening with a space', ' ngozi Eze', 'Hello, there', 'N'],

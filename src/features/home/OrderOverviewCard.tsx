@@ -10,7 +10,9 @@ export function OrderOverviewCard({ overview }: { overview: OrderOverview }) {
   return (
     <Card>
       <View style={styles.overviewHead}>
-        <Text variant="subtitleHeavy">Order overview</Text>
+        <Text variant="subtitleHeavy" accessibilityRole="header">
+          Order overview
+        </Text>
         <Text variant="captionBold" tone="faint">
           Latest 5
         </Text>

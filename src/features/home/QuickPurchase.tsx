@@ -28,7 +28,9 @@ const QUICK_TILES: readonly QuickTile[] = [
 export function QuickPurchase() {
   return (
     <View style={styles.quickPanel}>
-      <Text variant="subtitleHeavy">Quick purchase</Text>
+      <Text variant="subtitleHeavy" accessibilityRole="header">
+        Quick purchase
+      </Text>
       <View style={styles.tiles}>
         {QUICK_TILES.map((tile) => (
           <Pressable

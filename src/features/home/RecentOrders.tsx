@@ -22,7 +22,9 @@ export function RecentOrders({ orders, refreshing, loaded, failed, onRetry }: Re
   return (
     <>
       <View style={styles.sectionLine}>
-        <Text variant="subtitleHeavy">Recent orders</Text>
+        <Text variant="subtitleHeavy" accessibilityRole="header">
+          Recent orders
+        </Text>
         <Text
           variant="bodyHeavy"
           tone="accent"

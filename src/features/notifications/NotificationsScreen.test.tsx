@@ -66,6 +66,17 @@ describe('Notifications', () => {
     );
   });
 
+  it('shows a number kept with the country code in national form', async () => {
+    await openInbox([
+      makeNotification({
+        title: 'Airtime delivered',
+        message: '₦100.00 MTN airtime delivered to +2348031230000.',
+      }),
+    ]);
+    expect(screen.getByText('₦100.00 MTN airtime delivered to 08031230000.')).toBeTruthy();
+    expect(screen.queryByText(/\+234/)).toBeNull();
+  });
+
   it('names each row by what it shows: unread first, then title, message and time', async () => {
     await openInbox([
       makeNotification(),

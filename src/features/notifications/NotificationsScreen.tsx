@@ -11,6 +11,7 @@ import {
   notificationTarget,
   unreadCount,
 } from '@/domain/notifications';
+import { withNationalNumbers } from '@/domain/phoneNumbers';
 import { notificationRowLabel } from '@/domain/rowLabels';
 import {
   listNotifications,
@@ -45,6 +46,7 @@ type RowProps = { item: NotificationItem; last: boolean; onPress: () => void };
 function NotificationRow({ item, last, onPress }: RowProps) {
   const unread = isUnread(item);
   const time = formatDate(item.createdAt);
+  const message = withNationalNumbers(item.message);
   return (
     <ListRow
       glyph={<GlyphTile glyph={notificationGlyph(item.type)} size="large" />}
@@ -52,7 +54,7 @@ function NotificationRow({ item, last, onPress }: RowProps) {
       detail={
         <>
           <Text tone="muted" style={styles.message}>
-            {item.message}
+            {message}
           </Text>
           <Text variant="tiny" tone="faint">
             {time}
@@ -63,7 +65,7 @@ function NotificationRow({ item, last, onPress }: RowProps) {
       onPress={onPress}
       accessibilityLabel={notificationRowLabel({
         title: item.title,
-        message: item.message,
+        message,
         time,
         unread,
       })}

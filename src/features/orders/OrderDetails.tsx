@@ -1,14 +1,20 @@
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platformLabel } from '@/domain/catalogue';
-import { orderProgress, orderRequestKind, progressText, targetCount } from '@/domain/orderProgress';
+import {
+  orderProgress,
+  orderRefundNote,
+  orderRequestKind,
+  progressText,
+  targetCount,
+} from '@/domain/orderProgress';
 import { remainsText, startCountText } from '@/domain/orders';
 import { orderReportParams, orderRequestParams } from '@/domain/ticketPrefill';
 import type { Order } from '@/server/records';
 import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { formatCount, money, statusColor } from '@/ui/format';
 import { Button, Pill, Text } from '@/ui/kit';
+import { PictureCard, usePictureCard } from '@/ui/PictureCard';
 import { SharePictureButton } from '@/ui/SharePictureButton';
 import { colors, spacing } from '@/ui/theme';
 
@@ -37,7 +43,8 @@ type OrderDetailsProps = { order: Order; onOrderAgain: () => void; onClose: () =
 /** The body of the detail sheet of one order. */
 export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps) {
   const openSupport = useOpenSupportScreenWith();
-  const card = useRef<View>(null);
+  const picture = usePictureCard(`quillbay-order-${order.id}`, 'order');
+  const refundNote = orderRefundNote(order.status);
   // The sheet closes first so the support screen is not opened under it. A key of its own per tap,
   // so that the same order reported twice opens the ticket sheet twice.
   const report = () => {
@@ -55,7 +62,7 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
   return (
     <>
       {/* The card the picture is made of, on white like the sheet. */}
-      <View ref={card} collapsable={false} style={styles.card}>
+      <PictureCard card={picture.card} stamp={picture.stamp} style={styles.facts}>
         <View style={styles.sheetHead}>
           <View style={styles.sheetTitles}>
             <Text variant="tinyHeavy" tone="muted" style={styles.kicker}>
@@ -76,8 +83,9 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
           <DetailRow label="Link" value={order.link} lines={2} />
           <DetailRow label="Charge" value={money(order.charge)} />
         </View>
-      </View>
-      <SharePictureButton card={card} fileName={`quillbay-order-${order.id}`} what="order" />
+        {refundNote ? <Text>{refundNote}</Text> : null}
+      </PictureCard>
+      <SharePictureButton share={picture.share} />
       <Button
         title="Copy Order ID"
         variant="secondary"
@@ -118,7 +126,7 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, gap: spacing.md, paddingVertical: spacing.sm },
+  facts: { gap: spacing.md },
   sheetHead: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -58,6 +58,22 @@ describe('an order shared as a picture', () => {
     else expect(alerts).not.toHaveBeenCalled();
   });
 
+  it('carries the brand and the moment the picture was made, in the phone’s time', async () => {
+    await openOrder();
+    expect(screen.getByText('Quillbay')).toBeTruthy();
+    const sharedAt = Date.UTC(2026, 11, 25, 8, 30, 15);
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(sharedAt);
+    try {
+      await shareAsImage();
+    } finally {
+      clock.mockRestore();
+    }
+    const moment = new Date(sharedAt).toLocaleString('en-NG');
+    expect(screen.getByText(`As of ${moment}`)).toBeTruthy();
+    // The picture is made once the new moment is on the card.
+    expect(share).toHaveBeenCalledTimes(1);
+  });
+
   it('says so when no picture could be made', async () => {
     share.mockRejectedValueOnce(new Error('capture failed'));
     await openOrder();

@@ -77,6 +77,19 @@ describe('Orders', () => {
     expect(sheetTitle()).toBeNull();
   });
 
+  it.each([
+    ['partial', true],
+    ['refunded', true],
+    ['completed', false],
+    ['in_progress', false],
+  ])('a %s order’s detail says where its undelivered part went: %s', async (status, said) => {
+    await openOrders('/orders', [makeOrder({ status })]);
+    fireEvent.press(screen.getByText('Instagram Followers'));
+    expect(sheetTitle()).toBeTruthy();
+    const note = screen.queryByText('The undelivered part is refunded to your wallet.');
+    expect(note !== null).toBe(said);
+  });
+
   it('shows "No orders yet" only once the load has ended', async () => {
     await openOrders('/orders', []);
     expect(screen.getByText('No orders yet')).toBeTruthy();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fieldLimit } from '@/domain/fieldLimits';
+import { shownPhone } from '@/domain/phoneNumbers';
 import {
   checkProfile,
   contactChanged,
@@ -33,7 +34,7 @@ export function ProfileForm() {
   // Taken once: a later change of the session's user must not overwrite what is being typed.
   const [name, setName] = useState(() => user?.name ?? '');
   const [email, setEmail] = useState(() => user?.email ?? '');
-  const [phone, setPhone] = useState(() => user?.phone ?? '');
+  const [phone, setPhone] = useState(() => shownPhone(user?.phone ?? ''));
   const [profilePassword, setProfilePassword] = useState('');
   const [outcome, setOutcome] = useState<FormOutcome | null>(null);
   const { busy, isRunning, run } = useBusyAction();
@@ -74,7 +75,9 @@ export function ProfileForm() {
   return (
     <Card>
       <View testID="profile-form" style={styles.form}>
-        <Text variant="subtitleHeavy">Profile</Text>
+        <Text variant="subtitleHeavy" accessibilityRole="header">
+          Profile
+        </Text>
         <Field
           label="Full name"
           icon="person-outline"

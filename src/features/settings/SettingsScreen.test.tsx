@@ -141,6 +141,24 @@ describe('Settings', () => {
       });
     });
 
+    it.each(['0803 123 4567', '+234 803 123 4567', '2348031234567'])(
+      'sees no change in my own number retyped as %j, and sends it in national form',
+      async (typed) => {
+        await open();
+        server.on('PATCH', '/auth/profile', json(200, {}));
+        type('Nigerian phone number', typed);
+        expect(screen.queryByLabelText(PROFILE_PASSWORD)).toBeNull();
+        await press('Save profile');
+        expect(profileCalls()[0].body).toMatchObject({ phone: '08031234567', currentPassword: '' });
+      },
+    );
+
+    it('shows a number kept with the country code in national form, as no change', async () => {
+      await open({ ...ADA, phone: '+2348031234567' });
+      expect(field('Nigerian phone number').props.value).toBe('08031234567');
+      expect(screen.queryByLabelText(PROFILE_PASSWORD)).toBeNull();
+    });
+
     it('asks a user without a phone for the password', async () => {
       await open(makeUser({ email: 'ada@example.ng', phone: undefined }));
       expect(field('Nigerian phone number').props.value).toBe('');
@@ -153,16 +171,16 @@ describe('Settings', () => {
 
     it('sends a contact change with the password, lays the reply’s user over the session and hides the field', async () => {
       const app = await open();
-      const saved = { ...ADA, phone: '+2348031234567' };
+      const saved = { ...ADA, phone: '08031234568' };
       server.on('PATCH', '/auth/profile', json(200, { user: saved }));
-      type('Nigerian phone number', ' +2348031234567 ');
+      type('Nigerian phone number', ' +2348031234568 ');
       type(PROFILE_PASSWORD, ' old secret ');
       await press('Save profile');
 
       expect(profileCalls()[0].rawBody).toBe(
-        '{"name":"Ada Obi","email":"Ada@Example.ng","phone":"+2348031234567","currentPassword":" old secret "}',
+        '{"name":"Ada Obi","email":"Ada@Example.ng","phone":"08031234568","currentPassword":" old secret "}',
       );
-      expect(app.session().user?.phone).toBe('+2348031234567');
+      expect(app.session().user?.phone).toBe('08031234568');
       expect(screen.queryByLabelText(PROFILE_PASSWORD)).toBeNull();
       expect(screen.getByText('Profile updated successfully.')).toBeTruthy();
     });

@@ -39,7 +39,9 @@ export function SettingsScreen() {
       <ProfileForm />
 
       <Card>
-        <Text variant="subtitleHeavy">Security</Text>
+        <Text variant="subtitleHeavy" accessibilityRole="header">
+          Security
+        </Text>
         <BiometricLockRow />
         <ConfirmPaymentsRow />
         <HideScreensRow />

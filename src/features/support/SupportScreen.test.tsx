@@ -273,6 +273,32 @@ describe('ticket creation', () => {
     expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
   });
 
+  it('says each field’s minimum before the ticket is sent, until the text reaches it', async () => {
+    await openStandAlone();
+    openSheet();
+    const sheet = within(screen.UNSAFE_getByType(Modal));
+    // Drawn under the field; a screen reader hears it as the field's hint instead.
+    const SHOWN = { includeHiddenElements: true };
+    expect(sheet.getByText('At least 5 characters.', SHOWN)).toBeTruthy();
+    expect(sheet.getByText('At least 10 characters.', SHOWN)).toBeTruthy();
+    expect(screen.getByLabelText('Subject')).toHaveProp(
+      'accessibilityHint',
+      'At least 5 characters.',
+    );
+    expect(screen.getByLabelText('Describe your complaint')).toHaveProp(
+      'accessibilityHint',
+      'At least 10 characters.',
+    );
+
+    fillForm({ subject: ' Late ', message: 'Not yet started' });
+    expect(sheet.getByText('At least 5 characters.', SHOWN)).toBeTruthy();
+    expect(sheet.queryByText('At least 10 characters.', SHOWN)).toBeNull();
+    fillForm({ subject: 'Late!', message: 'Not yet started' });
+    expect(sheet.queryByText('At least 5 characters.', SHOWN)).toBeNull();
+    expect(screen.getByLabelText('Subject').props.accessibilityHint).toBeUndefined();
+    expect(creations()).toHaveLength(0);
+  });
+
   it('counts the subject near its limit and stops a longer one on the device', async () => {
     await openStandAlone();
     openSheet();

@@ -1,7 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { fieldLimit } from '@/domain/fieldLimits';
-import { chipLabel, TICKET_CATEGORIES, TICKET_PRIORITIES } from '@/domain/support';
+import {
+  chipLabel,
+  MESSAGE_MIN_LENGTH,
+  minimumLengthHint,
+  SUBJECT_MIN_LENGTH,
+  TICKET_CATEGORIES,
+  TICKET_PRIORITIES,
+} from '@/domain/support';
 import type { TicketDraft } from '@/server';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button, Chip, Field, Notice, Text } from '@/ui/kit';
@@ -27,6 +34,8 @@ export function TicketSheet({
   onSubmit,
   onClose,
 }: TicketSheetProps) {
+  const subjectHint = minimumLengthHint(form.subject, SUBJECT_MIN_LENGTH);
+  const messageHint = minimumLengthHint(form.message, MESSAGE_MIN_LENGTH);
   return (
     <BottomSheet visible={visible} onClose={onClose} label="Create support ticket" avoidKeyboard>
       <View style={styles.sheetTexts}>
@@ -42,7 +51,9 @@ export function TicketSheet({
         {...fieldLimit('ticketSubject')}
         value={form.subject}
         onChangeText={(text) => onEdit('subject', text)}
+        accessibilityHint={subjectHint ?? undefined}
       />
+      <LengthHint text={subjectHint} />
       <Field
         label="Related order/reference (optional)"
         placeholder="QB-…"
@@ -57,7 +68,9 @@ export function TicketSheet({
         {...fieldLimit('ticketMessage')}
         value={form.message}
         onChangeText={(text) => onEdit('message', text)}
+        accessibilityHint={messageHint ?? undefined}
       />
+      <LengthHint text={messageHint} />
       <Text variant="smallBold">Category</Text>
       <View style={styles.chips} accessibilityLabel="Category">
         {TICKET_CATEGORIES.map(({ key, label }) => (
@@ -86,6 +99,21 @@ export function TicketSheet({
   );
 }
 
+/** The minimum of a field, under it, while its text is still too short. */
+function LengthHint({ text }: { text: string | null }) {
+  return text ? (
+    <Text
+      variant="small"
+      tone="muted"
+      style={styles.hint}
+      importantForAccessibility="no"
+      accessibilityElementsHidden
+    >
+      {text}
+    </Text>
+  ) : null;
+}
+
 /** The kit's choice chip in the sheet's look: filled purple with white text when chosen. */
 function TicketChip(props: { label: string; selected: boolean; onPress: () => void }) {
   return (
@@ -103,6 +131,7 @@ function TicketChip(props: { label: string; selected: boolean; onPress: () => vo
 const styles = StyleSheet.create({
   sheetTexts: { gap: 4 },
   sheetSubtitle: { lineHeight: 20 },
+  hint: { marginTop: -spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: { paddingVertical: 8 },
   chipSelected: { backgroundColor: colors.purple, borderColor: colors.purple },

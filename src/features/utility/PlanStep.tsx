@@ -1,5 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { planChipLabel, planDetailsMessage } from '@/domain/rowLabels';
+import { showAlert } from '@/platform/alert';
 import type { DataPlan } from '@/server/records';
 import { money } from '@/ui/format';
 import { Chip, Text } from '@/ui/kit';
@@ -21,22 +23,30 @@ export function PlanStep({ hasNetwork, plans, planChoice, onChoose }: PlanStepPr
       <StepCaption text="2 · CHOOSE PLAN" />
       {plans.length > 0 ? (
         plans.map((entry) => (
-          <Chip
-            key={String(entry.id)}
-            label={entry.name}
-            selected={String(entry.id) === planChoice}
-            onPress={() => onChoose(String(entry.id))}
-            style={styles.plan}
-            selectedStyle={styles.planActive}
-          >
-            <View style={styles.planTexts}>
-              <Text variant="bodyLargeBold">{entry.name}</Text>
-              <Text variant="caption" tone="mutedOnTint">
-                {entry.validity ? entry.validity : 'See plan details'}
-              </Text>
-            </View>
-            <Text variant="bodyLargeHeavy">{money(entry.price)}</Text>
-          </Chip>
+          <View key={String(entry.id)} style={styles.planEntry}>
+            <Chip
+              label={planChipLabel({
+                name: entry.name,
+                price: money(entry.price),
+                validity: entry.validity,
+              })}
+              selected={String(entry.id) === planChoice}
+              onPress={() => onChoose(String(entry.id))}
+              style={styles.plan}
+              selectedStyle={styles.planActive}
+            >
+              <View style={styles.planTexts}>
+                <Text variant="bodyLargeBold">{entry.name}</Text>
+                {entry.validity ? (
+                  <Text variant="caption" tone="mutedOnTint">
+                    {entry.validity}
+                  </Text>
+                ) : null}
+              </View>
+              <Text variant="bodyLargeHeavy">{money(entry.price)}</Text>
+            </Chip>
+            {entry.validity ? null : <PlanDetailsLink plan={entry} />}
+          </View>
         ))
       ) : (
         <Text tone="muted">
@@ -47,7 +57,30 @@ export function PlanStep({ hasNetwork, plans, planChoice, onChoose }: PlanStepPr
   );
 }
 
+/**
+ * Under a plan that names no validity: its facts on request. Beside the plan's button rather than
+ * in it, so that it is a control of its own for a screen reader as well.
+ */
+function PlanDetailsLink({ plan }: { plan: DataPlan }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`See plan details of ${plan.name}`}
+      hitSlop={8}
+      onPress={() => showAlert(plan.name, planDetailsMessage(plan.network, money(plan.price)))}
+      style={({ pressed }) => [styles.detailsLink, pressed && styles.pressed]}
+    >
+      <Text variant="captionBold" tone="accent">
+        See plan details
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  planEntry: { gap: spacing.xs },
+  detailsLink: { alignSelf: 'flex-start', paddingHorizontal: spacing.md },
+  pressed: { opacity: 0.6 },
   plan: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { shownPhone } from '@/domain/phoneNumbers';
 import type { UtilityType } from '@/domain/purchase';
 import { receiptRowLabel } from '@/domain/rowLabels';
 import type { Identifier, UtilityTransaction } from '@/server/records';
@@ -44,7 +45,7 @@ export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: Purc
             <ListRow
               key={`${row.dbId}`}
               glyph={<GlyphTile glyph={ROW_GLYPHS[type]} size="compact" />}
-              title={`${row.network} · ${row.phone}`}
+              title={`${row.network} · ${shownPhone(row.phone)}`}
               detail={`${row.id} · ${formatCalendarDate(row.createdAt)}`}
               end={
                 <RowFigure
@@ -59,7 +60,7 @@ export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: Purc
                 reference: row.id,
                 network: row.network,
                 product: type,
-                recipient: row.phone,
+                recipient: shownPhone(row.phone),
                 charge: money(row.charge),
                 status: pillText(row.status),
               })}

@@ -1,6 +1,6 @@
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { shownPhone } from '@/domain/phoneNumbers';
 import { receiptCopyText, receiptReference, receiptShareText } from '@/domain/purchase';
 import { savedRecipientOf } from '@/domain/savedRecipients';
 import { receiptReportParams } from '@/domain/ticketPrefill';
@@ -11,6 +11,7 @@ import type { UtilityReceipt } from '@/server/records';
 import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatDate, money } from '@/ui/format';
+import { PictureCard, usePictureCard } from '@/ui/PictureCard';
 import { SharePictureButton } from '@/ui/SharePictureButton';
 import { Button, pillText, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
@@ -67,7 +68,7 @@ type ReceiptBodyProps = {
 
 function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
   const openSupport = useOpenSupportScreenWith();
-  const card = useRef<View>(null);
+  const picture = usePictureCard(`quillbay-receipt-${receipt.id}`, 'receipt');
   // The receipt closes first so the support screen is not opened under it. A key of its own per
   // tap, so that the same receipt reported twice opens the ticket sheet twice.
   const report = () => {
@@ -79,7 +80,7 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
     ['Reference', receiptReference(receipt)],
     ['Service', receipt.productName],
     ['Network', receipt.network],
-    ['Phone', receipt.phone],
+    ['Phone', shownPhone(receipt.phone)],
     ['Face value', money(receipt.faceValue)],
     ['Amount', money(receipt.charge)],
     ['Fee', money(receipt.fee)],
@@ -90,7 +91,7 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
   return (
     <>
       {/* The card the picture is made of: on white, so a shared image reads like the sheet. */}
-      <View ref={card} collapsable={false} style={styles.card}>
+      <PictureCard card={picture.card} stamp={picture.stamp}>
         <Text variant="headingHeavy">Quillbay receipt</Text>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.receiptRow}>
@@ -100,8 +101,8 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
             </Text>
           </View>
         ))}
-      </View>
-      <SharePictureButton card={card} fileName={`quillbay-receipt-${receipt.id}`} what="receipt" />
+      </PictureCard>
+      <SharePictureButton share={picture.share} />
       <Button
         title="Copy reference"
         variant="secondary"
@@ -135,7 +136,6 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, paddingVertical: spacing.sm },
   receiptRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

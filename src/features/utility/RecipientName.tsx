@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RECIPIENT_NAME_MAX } from '@/domain/savedRecipients';
-import { Button, Field, Notice } from '@/ui/kit';
+import { RECIPIENT_NAME_MAX, removedRecipientText } from '@/domain/savedRecipients';
+import { Button, Field, Notice, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import type { SavedRecipients } from './useSavedRecipients';
@@ -37,6 +37,8 @@ export function RecipientName({ phone, savedName, saved, removable = true }: Rec
       setProblem(message);
       return;
     }
+    // A message of an earlier try is answered once the name is saved.
+    setProblem('');
     setEditing(false);
   };
 
@@ -72,6 +74,7 @@ export function RecipientName({ phone, savedName, saved, removable = true }: Rec
           <>
             <Button
               title="Rename"
+              accessibilityLabel={`Rename ${savedName}`}
               variant="secondary"
               icon="create-outline"
               compact
@@ -80,6 +83,7 @@ export function RecipientName({ phone, savedName, saved, removable = true }: Rec
             {removable ? (
               <Button
                 title="Remove"
+                accessibilityLabel={`Remove ${savedName}`}
                 variant="ghost"
                 icon="trash-outline"
                 compact
@@ -103,5 +107,31 @@ export function RecipientName({ phone, savedName, saved, removable = true }: Rec
 
 const styles = StyleSheet.create({
   box: { gap: spacing.sm },
+  undo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  undoText: { flex: 1 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
 });
+
+/** For five seconds after a recipient is removed: "{name} removed." and "Undo". */
+export function RemovedRecipient({ saved }: { saved: SavedRecipients }) {
+  const [problem, setProblem] = useState('');
+  if (!saved.removed) return problem ? <Notice text={problem} /> : null;
+  const { name } = saved.removed;
+  return (
+    <View style={styles.undo} accessibilityLiveRegion="polite">
+      <Text style={styles.undoText}>{removedRecipientText(name)}</Text>
+      <Button
+        title="Undo"
+        accessibilityLabel={`Undo, bring back ${name}`}
+        variant="ghost"
+        compact
+        onPress={() => void saved.undo().then((message) => setProblem(message ?? ''))}
+      />
+    </View>
+  );
+}

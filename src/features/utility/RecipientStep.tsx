@@ -7,7 +7,7 @@ import { Chip, Field, Notice } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { ContactPick } from './ContactPick';
-import { RecipientName } from './RecipientName';
+import { RecipientName, RemovedRecipient } from './RecipientName';
 import { StepCaption } from './StepParts';
 import type { SavedRecipients } from './useSavedRecipients';
 
@@ -53,6 +53,7 @@ export function RecipientStep({
           ))}
         </View>
       ) : null}
+      <RemovedRecipient saved={saved} />
       {chosen ? (
         <RecipientName
           key={chosen.key}

@@ -171,6 +171,48 @@ describe('Named recipients', () => {
     expect(JSON.parse((await AsyncStorage.getItem('quillbay.recipients.1')) ?? '')).toEqual([]);
   });
 
+  it('names the recipient in Rename and Remove, clears the name message once saved, and offers Undo for 5 s', async () => {
+    await AsyncStorage.setItem(
+      'quillbay.recipients.1',
+      JSON.stringify([
+        { phone: '08031234567', name: 'Mum' },
+        { phone: '08051239876', name: 'Office' },
+      ]),
+    );
+    await open('airtime', { rows: [] });
+    await press('Office · GLO');
+    await press('Rename Office');
+    await name('');
+    expect(screen.getByText('Enter a name for this number.')).toBeTruthy();
+    await name('Office line');
+    expect(screen.queryByText('Enter a name for this number.')).toBeNull();
+
+    await press('Remove Office line');
+    expect(screen.getByText('Office line removed.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Office line · GLO' })).toBeNull();
+    await press('Undo, bring back Office line');
+    expect(screen.queryByText('Office line removed.')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('quillbay.recipients.1')) ?? '')).toEqual([
+      { phone: '08031234567', name: 'Mum' },
+      { phone: '08051239876', name: 'Office line' },
+    ]);
+
+    await press('Mum · MTN');
+    await press('Remove Mum');
+    expect(screen.getByRole('button', { name: 'Undo, bring back Mum' })).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(4999);
+    });
+    expect(screen.getByText('Mum removed.')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByText('Mum removed.')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('quillbay.recipients.1')) ?? '')).toEqual([
+      { phone: '08051239876', name: 'Office line' },
+    ]);
+  });
+
   it('is never shown to another account on the same phone', async () => {
     await AsyncStorage.setItem(
       'quillbay.recipients.1',

@@ -7,7 +7,7 @@ import { colors, spacing } from '@/ui/theme';
 /** The caption over each step of the purchase form ("1 · SELECT NETWORK"). */
 export function StepCaption({ text }: { text: string }) {
   return (
-    <Text variant="captionHeavy" tone="muted" style={styles.step}>
+    <Text variant="captionHeavy" tone="muted" style={styles.step} accessibilityRole="header">
       {text}
     </Text>
   );

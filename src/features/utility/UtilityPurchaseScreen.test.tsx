@@ -256,6 +256,35 @@ describe('Data plans', () => {
     expect(screen.getByText('Choose a data plan.')).toBeTruthy();
     expect(buyCalls('data')).toHaveLength(0);
   });
+
+  it.each([
+    ['airtime', '2 · CHOOSE AMOUNT'],
+    ['data', '2 · CHOOSE PLAN'],
+  ] as const)(
+    'makes the steps and the history titles headings on the %s screen',
+    async (type, second) => {
+      await open(type);
+      for (const title of ['1 · SELECT NETWORK', second, '3 · RECIPIENT', 'Recent purchases']) {
+        expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      }
+    },
+  );
+
+  it('names each plan button by its size, price and validity, and "See plan details" shows the plan', async () => {
+    await open('data');
+    tap('GLO');
+    expect(screen.getByRole('button', { name: 'GLO 2GB, ₦550.00, 30 days' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'GLO 5GB, ₦1,400.00' })).toBeTruthy();
+    // Only the plan without a validity offers its details.
+    expect(screen.getAllByText('See plan details')).toHaveLength(1);
+    tap('See plan details of GLO 5GB');
+    expect(alerts).toHaveBeenCalledWith(
+      'GLO 5GB',
+      'GLO data for ₦1,400.00. The network does not say how long this plan lasts.',
+    );
+    // Looking at the details chooses nothing.
+    expect(payButton()).toHaveProp('accessibilityLabel', 'Pay from wallet');
+  });
 });
 
 describe('Purchase', () => {
@@ -277,7 +306,7 @@ describe('Purchase', () => {
     expect(buyCalls('airtime')[0].headers.authorization).toBe('Bearer test-token');
   });
 
-  it('sends the data body without amount, with the plan id as the plan has it', async () => {
+  it('sends the data body without amount, with the plan id as the plan has it and the number in national form', async () => {
     await open('data');
     server.on('POST', '/platform/buy-data', json(200, {}));
     tap('GLO');
@@ -286,7 +315,7 @@ describe('Purchase', () => {
     fixKey();
     await pay();
     expect(buyCalls('data')[0].rawBody).toBe(
-      `{"network":"GLO","phone":"+2348012345678","planId":8,"idempotencyKey":"mobile_${NOW}_i"}`,
+      `{"network":"GLO","phone":"08012345678","planId":8,"idempotencyKey":"mobile_${NOW}_i"}`,
     );
   });
 
@@ -545,7 +574,7 @@ describe('The network from the number', () => {
     expect(screen.getByText('GLO airtime')).toBeTruthy();
     expect(screen.queryByText(/^This number looks like/)).toBeNull();
     await pay();
-    expect(buyCalls('airtime')[0].body).toMatchObject({ network: 'GLO', phone: '+2348051234567' });
+    expect(buyCalls('airtime')[0].body).toMatchObject({ network: 'GLO', phone: '08051234567' });
   });
 
   it('shows the plans of the network it chose on the data screen', async () => {
@@ -617,7 +646,8 @@ describe('Recent recipients', () => {
       ['0805 111 1111', 'GLO'],
       ['08181111111', 'ETISALAT'],
       ['08031234567', 'MTN'],
-      ['09011111111', 'AIRTEL'],
+      // Bought with the country code: shown, filled and compared in national form.
+      ['+2349011111111', 'AIRTEL'],
       ['09051111111', 'GLO'],
       ['09081111111', '9MOBILE'],
     ];
@@ -643,8 +673,12 @@ describe('Recent recipients', () => {
     expect(selected('AIRTEL')).toBe(true);
     expect(selected('08021111111 · AIRTEL')).toBe(true);
 
+    tap('09011111111 · AIRTEL');
+    expect(phoneField().props.value).toBe('09011111111');
+    expect(screen.getByRole('button', { name: /^Receipt .* AIRTEL .*09011111111/ })).toBeTruthy();
+
     tap('My number');
-    expect(phoneField().props.value).toBe('0803 123 4567');
+    expect(phoneField().props.value).toBe('08031234567');
     expect(selected('MTN')).toBe(true);
     fireEvent.changeText(amountField(), '200');
     await pay();

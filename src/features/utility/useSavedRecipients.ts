@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   readSavedRecipients,
   removeRecipient,
+  restoreRecipient,
+  savedRecipientOf,
+  UNDO_REMOVE_MS,
   saveRecipient,
   savedRecipientsKey,
   type SavedRecipient,
@@ -13,6 +16,9 @@ import { useAuth } from '@/session';
 const SAVE_FAILED_MESSAGE = 'Could not save on this phone. Try again.';
 
 type Held = { owner: string; list: SavedRecipient[] };
+
+/** The recipient removed last, and its place, while "Undo" is offered. */
+type Removed = { owner: string; entry: SavedRecipient; index: number };
 
 /**
  * The recipients the signed-in account named on this phone, read from plain storage under a key
@@ -65,12 +71,40 @@ export function useSavedRecipients() {
     [list, write],
   );
 
+  const [removed, setRemoved] = useState<Removed | null>(null);
+  const undoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clearUndo = useCallback(() => {
+    if (undoTimer.current) clearTimeout(undoTimer.current);
+    undoTimer.current = null;
+    setRemoved(null);
+  }, []);
+  useEffect(() => clearUndo, [clearUndo]);
+
+  /** Removes a number's name; "Undo" puts it back for the next five seconds. */
   const remove = useCallback(
-    async (phone: string): Promise<string | null> => write(removeRecipient(list, phone)),
-    [list, write],
+    async (phone: string): Promise<string | null> => {
+      const entry = savedRecipientOf(list, phone);
+      const message = await write(removeRecipient(list, phone));
+      if (message === null && entry !== null) {
+        if (undoTimer.current) clearTimeout(undoTimer.current);
+        setRemoved({ owner, entry, index: list.indexOf(entry) });
+        undoTimer.current = setTimeout(clearUndo, UNDO_REMOVE_MS);
+      }
+      return message;
+    },
+    [list, write, owner, clearUndo],
   );
 
-  return { list, save, remove };
+  const undo = useCallback(async (): Promise<string | null> => {
+    if (!removed || removed.owner !== owner) return null;
+    clearUndo();
+    return write(restoreRecipient(list, removed.entry, removed.index));
+  }, [removed, owner, list, write, clearUndo]);
+
+  /** The recipient "Undo" would bring back, while it is offered to this account. */
+  const lastRemoved = removed && removed.owner === owner ? removed.entry : null;
+
+  return { list, save, remove, removed: lastRemoved, undo };
 }
 
 export type SavedRecipients = ReturnType<typeof useSavedRecipients>;

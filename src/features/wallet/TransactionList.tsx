@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { isCredit, movementSubtitle, movementTitle } from '@/domain/wallet';
 import type { WalletTransaction } from '@/server/records';
-import { money, statusColor } from '@/ui/format';
+import { formatDate, money, statusColor } from '@/ui/format';
 import {
   Card,
   EmptyOrRetry,
@@ -67,8 +67,8 @@ function MovementRow({ movement, last }: { movement: WalletTransaction; last: bo
         />
       }
       title={movementTitle(movement)}
-      titleLines={1}
-      detail={movementSubtitle(movement)}
+      titleLines={2}
+      detail={movementSubtitle(movement, formatDate)}
       end={
         <RowFigure
           figure={`${credit ? '+' : '-'}${money(movement.amount)}`}

@@ -199,10 +199,11 @@ describe('WalletScreen', () => {
     expect(alerts).toHaveBeenCalledWith('Account unavailable', 'Provider offline');
   });
 
-  it('lists money in and out', async () => {
+  it('lists money in and out, each time in the phone’s zone and each title on up to two lines', async () => {
+    const longNote = 'Order QB-ORD-100001 TikTok Followers for https://www.tiktok.com/@ada';
     await openWallet({
       transactions: [
-        makeMovement(),
+        makeMovement({ note: longNote }),
         makeMovement({
           id: 'TX-2',
           type: 'debit',
@@ -214,7 +215,10 @@ describe('WalletScreen', () => {
       ],
     });
     expect(screen.getByText('+₦5,000.00')).toBeTruthy();
-    expect(screen.getByText('TX-1 · 2025-03-04 10:00')).toBeTruthy();
+    // Sent without a zone, so Lagos time: 09:00 UTC, written as the phone writes that moment.
+    const moment = new Date(Date.UTC(2025, 2, 4, 9, 0)).toLocaleString('en-NG');
+    expect(screen.getByText(`TX-1 · ${moment}`)).toBeTruthy();
+    expect(screen.getByText(longNote)).toHaveProp('numberOfLines', 2);
     expect(screen.getByText('-₦1,500.00')).toBeTruthy();
     expect(screen.getByText('order')).toBeTruthy();
     expect(screen.getByText('TX-2 · —')).toBeTruthy();

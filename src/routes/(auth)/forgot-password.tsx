@@ -1,7 +1,11 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
+import { firstParam } from '@/shell/params';
 
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';
 
 export default function ForgotPasswordRoute() {
-  return <ForgotPasswordScreen />;
+  const { email } = useLocalSearchParams<{ email?: string | string[] }>();
+  return <ForgotPasswordScreen email={firstParam(email)} />;
 }

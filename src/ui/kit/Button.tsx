@@ -15,6 +15,8 @@ export type ButtonProps = {
   loading?: boolean;
   disabled?: boolean;
   compact?: boolean;
+  /** What a screen reader calls it when the title alone does not say enough ("Rename Mum"). */
+  accessibilityLabel?: string;
 };
 
 type VariantLook = { background: string; outline?: string; content: string };
@@ -41,13 +43,14 @@ export function Button({
   loading = false,
   disabled = false,
   compact = false,
+  accessibilityLabel,
 }: ButtonProps) {
   const look = BUTTON_LOOKS[variant] ?? BUTTON_LOOKS.primary;
   const inactive = disabled || loading;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}

@@ -13,7 +13,9 @@ export type SectionTitleProps = {
 export function SectionTitle({ title, count }: SectionTitleProps) {
   return (
     <View style={styles.line}>
-      <Text variant="titleHeavy">{title}</Text>
+      <Text variant="titleHeavy" accessibilityRole="header">
+        {title}
+      </Text>
       {count === undefined ? null : (
         <View style={styles.badge}>
           <Text variant="captionHeavy" tone="accent">
