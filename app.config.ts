@@ -139,6 +139,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // Release builds are signed with the upload key named by environment variables, never the debug key.
     './plugins/withReleaseSigning',
+    // No GIF or WebP decoders in the native build: the app shows PNG pictures only.
+    './plugins/withStillImagesOnly',
   ],
   experiments: {
     typedRoutes: false,
