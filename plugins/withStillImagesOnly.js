@@ -23,4 +23,3 @@ const withStillImagesOnly = (config) =>
   });
 
 module.exports = withStillImagesOnly;
-module.exports.STILL_IMAGE_PROPERTIES = PROPERTIES;
