@@ -8,7 +8,8 @@
  * their cold starts and chip taps alternated in the same browser, so that the load of the machine
  * hits both alike. It prints its figures and writes nothing.
  *
- * 1. exports both apps for the web and for Android (Hermes), with the same installed packages;
+ * 1. exports both apps for the web and for Android (Hermes, compiled as a release build), and a blank
+ *    app with the keyboard libraries for Android (bench/baseline/keyboard), with the same packages;
  * 2. serves the app's web build from the sandbox (fresh database) and the baseline's from the same
  *    static routes, and measures in headless Chromium at 412x915: cold start, sign-in to the
  *    dashboard, the Services tab with 500 services, and the JS heap after a walk through every screen;
