@@ -159,6 +159,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withReleaseSigning',
     // The window is secure from its first frame: Recents, screenshots and casting show nothing.
     './plugins/withSecureWindow',
+    // No GIF or WebP decoders in the native build: the app shows PNG pictures only.
+    './plugins/withStillImagesOnly',
   ],
   experiments: {
     typedRoutes: false,

@@ -3,6 +3,7 @@ const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { androidStandIn } = require('./scripts/androidLeftOut');
 const iconFont = require('./scripts/iconFont');
 
 const config = getDefaultConfig(__dirname);
@@ -53,6 +54,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  // Code that Android builds leave out although a library imports it (scripts/androidLeftOut.js).
+  const standIn = androidStandIn(context.originModulePath, moduleName, platform);
+  if (standIn) return standIn;
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

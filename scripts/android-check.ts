@@ -22,8 +22,16 @@
  * - the public app config holds no build setting but the known public ones, and neither it nor
  *   the bundle holds the value of any secret-looking environment variable;
  *
- * and finally `expo export --platform android` must build the bundle (into a temporary folder).
- * Every failed check is listed; the exit status is 1 when any failed.
+ * - what the build leaves out (scripts/androidLeftOut.js): autolinking links no package that
+ *   package.json excludes, and the export's module list holds none of them; GIF and WebP decoders
+ *   off in gradle.properties, which app/build.gradle reads; neither the app nor the keyboard
+ *   library sets a layout animation, so Reanimated's ready-made ones can stay out;
+ *
+ * and finally `expo export --platform android`, run in the project itself, must build the bundle
+ * as a release build compiles it (its source map split off) into dist-android/, the one folder it
+ * writes, where `npm run budget` measures it; its
+ * module list and assets must hold nothing of what the build leaves out (the Material Symbols font
+ * among them). Every failed check is listed; the exit status is 1 when any failed.
  *
  * Manifests of libraries that Gradle fetches from Maven (Firebase Cloud Messaging for push) are
  * not visible here; they add only what push delivery itself needs.
@@ -42,6 +50,9 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { ANDROID_EXPORT_FLAGS } from '../tools/buildWeight';
+import { leftOutFound } from './androidLeftOut';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -209,6 +220,7 @@ async function checkPermissions(manifest: AndroidManifest, copy: string): Promis
     libraries.some((library) => library.name === 'expo-notifications'),
     'autolinking listed no expo-notifications, so the merge check cannot see the libraries',
   );
+  checkExcludedFromLinking(libraries, copy);
   const added = new Map<string, string[]>();
   for (const library of libraries) {
     const manifestPath = path.join(library.sourceDir, 'src', 'main', 'AndroidManifest.xml');
@@ -227,6 +239,30 @@ async function checkPermissions(manifest: AndroidManifest, copy: string): Promis
     extra.length === 0,
     `the merged manifest gets ${extra.join(', ')}: block it (android.blockedPermissions) unless the app uses it`,
   );
+}
+
+/** Native packages the app does not use, which must not be built into it. */
+const NOT_LINKED = ['@expo/ui', '@expo/dom-webview'];
+
+function autolinkingExclusions(copy: string): string[] {
+  const manifest = JSON.parse(readFileSync(path.join(copy, 'package.json'), 'utf8')) as {
+    expo?: { autolinking?: { exclude?: string[] } };
+  };
+  return manifest.expo?.autolinking?.exclude ?? [];
+}
+
+function checkExcludedFromLinking(libraries: Library[], copy: string): void {
+  const excluded = autolinkingExclusions(copy);
+  for (const name of NOT_LINKED) {
+    check(
+      excluded.includes(name),
+      `package.json expo.autolinking.exclude does not name ${name}, which the app does not use`,
+    );
+    check(
+      !libraries.some((library) => library.name === name),
+      `autolinking links ${name} into the native build, which the app does not use`,
+    );
+  }
 }
 
 function metaData(application: AndroidConfig.Manifest.ManifestApplication): Map<string, string> {
@@ -456,7 +492,25 @@ function checkReleaseBuild(copy: string): void {
     );
   }
 
+  // The image library's GIF and WebP decoders are off (plugins/withStillImagesOnly.js), and the
+  // generated build adds them only when these properties say so.
   const gradle = readFileSync(path.join(copy, 'android', 'app', 'build.gradle'), 'utf8');
+  for (const [name, value] of [
+    ['expo.gif.enabled', 'false'],
+    ['expo.webp.enabled', 'false'],
+    ['expo.webp.animated', 'false'],
+  ]) {
+    const quoted = name.replace(/\./g, '\\.');
+    check(
+      new RegExp(`^${quoted}=${value}$`, 'm').test(properties),
+      `android/gradle.properties does not set ${name}=${value} (plugins/withStillImagesOnly.js)`,
+    );
+    check(
+      new RegExp(`findProperty\\('${quoted}'\\)`).test(gradle),
+      `android/app/build.gradle no longer reads ${name}, so the setting may not keep its decoder out`,
+    );
+  }
+
   const buildTypes = gradleBlock(gradle, 'buildTypes') ?? '';
   const release = gradleBlock(buildTypes, 'release') ?? '';
   check(release !== '', 'android/app/build.gradle has no release build type');
@@ -540,23 +594,93 @@ function filesUnder(folder: string): string[] {
   });
 }
 
-function checkExport(copy: string, into: string): void {
-  const output = path.join(into, 'dist-android');
+/** Where the export is kept for `npm run budget`; a build folder, ignored by git. */
+const EXPORT_DIR = path.join(projectRoot, 'dist-android');
+
+/**
+ * The export runs in the project itself: in a copy whose node_modules is a link, the router's
+ * route folder resolves from the packages' real place and the bundle holds none of the screens.
+ * It writes only its output folder (and the icon font every build makes).
+ */
+function checkExport(): void {
+  rmSync(EXPORT_DIR, { recursive: true, force: true });
   run(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', output],
-    copy,
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      EXPORT_DIR,
+      ...ANDROID_EXPORT_FLAGS,
+    ],
+    projectRoot,
     releaseEnv(),
   );
-  const bundles = existsSync(output)
-    ? filesUnder(output).filter((file) => file.endsWith('.hbc'))
-    : [];
+  const files = existsSync(EXPORT_DIR) ? filesUnder(EXPORT_DIR) : [];
+  const bundles = files.filter((file) => file.endsWith('.hbc'));
   check(bundles.length > 0, 'expo export wrote no Hermes bundle');
   for (const bundle of bundles) {
     const bytes = readFileSync(bundle);
     for (const [name, value] of secretValues()) {
       check(!bytes.includes(value), `the Android bundle holds the value of ${name}`);
     }
+  }
+
+  // The module list: every source the bundle's map names.
+  const maps = files.filter((file) => file.endsWith('.hbc.map'));
+  check(maps.length > 0, 'expo export wrote no source map, so the module list cannot be read');
+  const modules = maps.flatMap(
+    (map) => (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources,
+  );
+  for (const folder of ['/src/routes/', '/src/features/']) {
+    check(
+      modules.some((source) => source.includes(folder)),
+      `the Android bundle's module list names nothing of ${folder}: the export is not the app`,
+    );
+  }
+  for (const found of leftOutFound(modules)) {
+    check(false, `the Android bundle still holds ${found} (scripts/androidLeftOut.js)`);
+  }
+
+  // The assets: as the asset map names them (their source files) and as the export wrote them.
+  const assetMapFile = path.join(EXPORT_DIR, 'assetmap.json');
+  const assetMap = existsSync(assetMapFile)
+    ? (JSON.parse(readFileSync(assetMapFile, 'utf8')) as Record<
+        string,
+        { httpServerLocation: string; name: string; type: string }
+      >)
+    : {};
+  const assets = Object.values(assetMap).map(
+    (asset) => `${asset.httpServerLocation}/${asset.name}.${asset.type}`,
+  );
+  check(assets.length > 0, 'expo export wrote no asset map');
+  for (const found of leftOutFound(assets)) {
+    check(false, `the Android export's assets still hold ${found} (scripts/androidLeftOut.js)`);
+  }
+}
+
+/**
+ * Reanimated's ready-made layout animations stay out of the bundle (scripts/androidLeftOut.js) only
+ * while nothing sets one: neither the app's sources nor the keyboard library's name an entering,
+ * exiting or layout animation.
+ */
+function checkNoLayoutAnimations(): void {
+  const LAYOUT_ANIMATION = /\b(entering|exiting|layout)=\{|\bLayoutAnimationConfig\b/;
+  const folders = [
+    path.join(projectRoot, 'src'),
+    path.join(projectRoot, 'node_modules', 'react-native-keyboard-controller', 'src'),
+  ];
+  for (const folder of folders) {
+    const sources = filesUnder(folder).filter((file) => /\.tsx?$/.test(file));
+    check(sources.length > 0, `no sources found in ${path.relative(projectRoot, folder)}`);
+    const users = sources.filter((file) => LAYOUT_ANIMATION.test(readFileSync(file, 'utf8')));
+    check(
+      users.length === 0,
+      `${users.map((file) => path.relative(projectRoot, file)).join(', ')} set a layout animation: ` +
+        "Reanimated's ready-made layout animations must then stay in (scripts/androidLeftOut.js)",
+    );
   }
 }
 
@@ -590,7 +714,8 @@ async function main(): Promise<void> {
     );
     checkApplication(developmentManifest, 'true', 'development build (APP_VARIANT=development)');
 
-    checkExport(release, scratch);
+    checkNoLayoutAnimations();
+    checkExport();
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { bundleDir, expoExport, type ExportPlatform } from '../../tools/browserRun';
+import { scriptBytes } from '../../tools/buildWeight';
 
 export type Platform = ExportPlatform;
 
@@ -30,15 +31,6 @@ export type ExportResult = {
   seconds: number;
 };
 
-/** Bytes the user downloads or installs: the bundle, less the "//# sourceMappingURL" lines a map adds. */
-function bundleBytes(file: string): number {
-  const buffer = fs.readFileSync(file);
-  if (!file.endsWith('.js')) return buffer.length;
-  const text = buffer.toString('utf8');
-  const trailer = text.match(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/);
-  return buffer.length - (trailer ? Buffer.byteLength(trailer[0], 'utf8') : 0);
-}
-
 export async function runExport(job: ExportJob): Promise<ExportResult> {
   const started = Date.now();
   fs.rmSync(job.outDir, { recursive: true, force: true });
@@ -58,7 +50,11 @@ export async function runExport(job: ExportJob): Promise<ExportResult> {
   const bundles = fs
     .readdirSync(dir)
     .filter((name) => name.endsWith('.js') || name.endsWith('.hbc'))
-    .map((name) => ({ file: path.join(dir, name), bytes: bundleBytes(path.join(dir, name)) }));
+    .map((name) => {
+      const file = path.join(dir, name);
+      // Bytes the user downloads or installs: the bundle, less the lines a source map adds.
+      return { file, bytes: name.endsWith('.js') ? scriptBytes(file) : fs.statSync(file).size };
+    });
   if (bundles.length === 0) throw new Error(`${job.label}: no bundle in ${dir}`);
   return {
     job,
