@@ -1,10 +1,8 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import type { DashboardReads } from '@/server/dashboardReads';
-import type { RegisterPayload, User } from '@/server/records';
-import type { Requester } from '@/server/resources';
+import { makeQueryClient, type RegisterPayload, type Requester, type User } from '@/server';
 
-import { useEarlyReads, type SignInReads } from './useEarlyReads';
 import { useMemberMemo } from './useMemberMemo';
 import { useRegisterPush } from './useRegisterPush';
 import { useResumeLock } from './useResumeLock';
@@ -20,23 +18,10 @@ export type Auth = {
   refresh(): Promise<User | undefined>;
   request: Requester;
   /**
-   * Sends a signed-in read now and keeps its reply for the first `request` of the same read made
-   * within a few seconds, which then takes that reply instead of asking again: the first tab's reads
-   * start while the app is still moving from the sign-in screen to it.
+   * Signs in (or registers): the dashboard's reads are sent the moment the new token is stored, and
+   * the session changes once they have answered, or after `LANDING_WAIT_MS` at most, so that the
+   * first tab is drawn whole, not empty and then filled.
    */
-  sendEarly: Requester;
-  /**
-   * Names the reads of the screen that a sign-in or a registration lands on (null: none). They are
-   * sent the moment the new token is stored, and the session changes once they have answered, or
-   * after `LANDING_WAIT_MS` at most: that screen is then drawn whole, not empty and then filled.
-   */
-  sendOnSignIn(reads: SignInReads | null): void;
-  /**
-   * What the reads of the sign-in that just drew the app answered, for its landing screen's first
-   * draw: only while fresh and only for the session that sent them (else null). Reading it changes
-   * nothing, so a first render may call it.
-   */
-  landingReads(): DashboardReads | null;
   login(email: string, password: string): Promise<void>;
   register(payload: RegisterPayload): Promise<void>;
   logout(): Promise<void>;
@@ -61,20 +46,31 @@ export {
   SESSION_ENDED_MESSAGE,
   SIGNED_OUT_MESSAGE,
 } from './messages';
-export { EARLY_REPLY_FOR_MS } from './earlyReplies';
-export { LANDING_WAIT_MS, type SignInReads } from './useEarlyReads';
+export { LANDING_WAIT_MS } from './prefetchDashboard';
 
 export type { RegisterPayload };
 
 const AuthContext = createContext<Auth | null>(null);
 
+/**
+ * The session, and the store of the server's replies for this run of the app: one store per
+ * provider, so that every test starts with an empty one; a sign-out empties it.
+ */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const session = useSessionState();
+  const [client] = useState(makeQueryClient);
+  return (
+    <QueryClientProvider client={client}>
+      <Session client={client}>{children}</Session>
+    </QueryClientProvider>
+  );
+}
+
+function Session({ client, children }: { client: QueryClient; children: ReactNode }) {
+  const session = useSessionState(client);
   const { tokenRef, endSession } = session;
   const unlock = useUnlock(session.applySession);
-  const early = useEarlyReads(tokenRef);
-  const request = useSessionRequest(tokenRef, early.takeEarly, endSession);
-  const { login, register, logout } = useSignIn(session, early.sendSignInReads);
+  const request = useSessionRequest(tokenRef, endSession);
+  const { login, register, logout } = useSignIn(session, client);
   const locked = useResumeLock(unlock.biometricEnabled && session.token !== undefined, logout);
   useRegisterPush(session.token, session.user?.id);
 
@@ -84,9 +80,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     loading: unlock.loading,
     refresh: session.refresh,
     request,
-    sendEarly: early.sendEarly,
-    sendOnSignIn: early.sendOnSignIn,
-    landingReads: early.landingReads,
     login,
     register,
     logout,

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
@@ -31,7 +32,7 @@ export type SessionState = {
 };
 
 /** Who is signed in, with which token, and how the session ends. */
-export function useSessionState(): SessionState {
+export function useSessionState(client: QueryClient): SessionState {
   const [user, setUser] = useState<User | undefined>(undefined);
   const [token, setTokenState] = useState<string | undefined>(undefined);
   const [sessionEnded, setSessionEnded] = useState(false);
@@ -50,10 +51,12 @@ export function useSessionState(): SessionState {
     async (byServer: boolean) => {
       await forgetStoredToken();
       applySession(undefined, undefined);
+      // Nothing read for this session outlives it.
+      client.clear();
       setSessionEnded(byServer);
       showSignIn();
     },
-    [applySession],
+    [applySession, client],
   );
 
   const acknowledgeSessionEnded = useCallback(() => setSessionEnded(false), []);

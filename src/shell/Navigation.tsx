@@ -20,7 +20,6 @@ import {
 } from '@/platform/push';
 import { whenIdle } from '@/platform/idle';
 import { returnRoute } from '@/domain/returnRoute';
-import { readDashboard } from '@/server/dashboardReads';
 import { mobileRouteForHref, useAuth } from '@/session';
 import { prepareFormats } from '@/ui/format';
 import { OfflineBanner } from '@/ui/kit';
@@ -31,7 +30,7 @@ import { colors } from '@/ui/theme';
  * the icon font and the foreground push messages are set up before it renders (`./startup`).
  */
 export function Navigation() {
-  const { user, loading, sendOnSignIn } = useAuth();
+  const { user, loading } = useAuth();
   const router = useRouter();
   // A font that failed (the web build gives up on a download after a few seconds) must not keep the
   // splash up for good: the screens then draw without their glyphs.
@@ -82,13 +81,6 @@ export function Navigation() {
     if (shown === null) return;
     landing.current = next;
   }, [routed, signedIn, shown]);
-
-  // A sign-in without a kept link lands on the first tab, whose reads the session sends with the
-  // new token and has answered before the tabs are drawn.
-  useEffect(() => {
-    sendOnSignIn((sendEarly) => (wanted.current === null ? readDashboard(sendEarly) : null));
-    return () => sendOnSignIn(null);
-  }, [sendOnSignIn]);
 
   // A signed-in screen is there only once its side is drawn; the sign-in lands on the first tab
   // and goes on from there to the screen the link opened, on top of it, so that Back leads Home.

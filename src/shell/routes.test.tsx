@@ -208,10 +208,11 @@ describe('routing guard', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  // The first tab is drawn at every sign-in, under the screen a link opened too.
   it.each([
     ['lands on Home', '/login', '/', 1],
-    ['goes to the screen opened by a link', '/ticket/5', '/ticket/5', 0],
-  ])('sends the first tab’s reads at a sign-in that %s only', async (_case, url, path, reads) => {
+    ['goes on to the screen opened by a link', '/ticket/5', '/ticket/5', 1],
+  ])('sends the first tab’s reads once at a sign-in that %s', async (_case, url, path, reads) => {
     server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser() }));
     const app = await renderRouterWithSession({}, { server, token: null, initialUrl: url });
     await act(() => app.session().login('ada', 'pw'));

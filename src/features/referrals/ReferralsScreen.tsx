@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,7 +11,7 @@ import {
 import { showAlert } from '@/platform/alert';
 import { shareMessage } from '@/platform/share';
 import { failureMessage } from '@/server/api';
-import { getReferrals, type ReferralSummary } from '@/server';
+import { referralsQuery } from '@/server';
 import { useAuth } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { formatCalendarDate, money } from '@/ui/format';
@@ -33,13 +32,11 @@ import { copyWithConfirm } from '@/ui/copyWithConfirm';
 /** The referral programme: the user's link to copy or share, and what it has earned. */
 export function ReferralsScreen() {
   const { request } = useAuth();
-  const [summary, setSummary] = useState<ReferralSummary | null>(null);
-
-  const { refreshing, loaded, error, reload } = useLoadCycle({
-    load: () => getReferrals(request),
-    apply: setSummary,
+  const { data, refreshing, loaded, error, reload } = useLoadCycle({
+    query: referralsQuery(request),
     fallback: 'Could not load referral details.',
   });
+  const summary = data ?? null;
 
   async function copy() {
     if (!summary) return;

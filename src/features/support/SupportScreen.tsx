@@ -9,7 +9,7 @@ import {
   type TicketPrefill,
   type TicketPrefillParams,
 } from '@/domain/ticketPrefill';
-import { createTicket, listTickets, type SupportTicket, type TicketDraft } from '@/server';
+import { createTicket, ticketsQuery, type TicketDraft } from '@/server';
 import { useKeyedSend } from '@/payment/useKeyedSend';
 import { useAuth } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
@@ -51,16 +51,15 @@ const CLEARED_REPORT: Record<keyof TicketPrefillParams, string> = {
 export function SupportScreen({ tabMode = false, report = null }: SupportScreenProps) {
   const router = useRouter();
   const { request, token } = useAuth();
-  const [tickets, setTickets] = useState<SupportTicket[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<TicketDraft>(emptyTicketForm);
 
-  const { refreshing, loaded, error, setError, reload } = useLoadCycle({
-    load: () => listTickets(request),
-    apply: setTickets,
+  const { data, refreshing, loaded, error, setError, reload } = useLoadCycle({
+    query: ticketsQuery(request),
     fallback: 'Could not load support tickets.',
     inputs: [token],
   });
+  const tickets = data ?? [];
   // A ticket whose sending got no reply may have been opened; its identical retry carries the same key.
   const { busy, submit } = useKeyedSend({
     kind: 'ticket',

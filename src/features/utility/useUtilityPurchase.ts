@@ -22,21 +22,17 @@ import { showAlert } from '@/platform/alert';
 import {
   buyAirtime,
   buyData,
-  getUtilityConfig,
+  failureMessage,
   getUtilityReceipt,
-  listDataPlans,
-  listUtilityTransactions,
+  utilityQuery,
+  type DataPlan,
+  type Identifier,
+  type PurchaseResult,
+  type Requester,
+  type UtilityConfig,
+  type UtilityReceipt,
+  type UtilityTransaction,
 } from '@/server';
-import { failureMessage } from '@/server/api';
-import type {
-  DataPlan,
-  Identifier,
-  PurchaseResult,
-  UtilityConfig,
-  UtilityReceipt,
-  UtilityTransaction,
-} from '@/server/records';
-import type { Requester } from '@/server/resources';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
 import { useLoadCycle } from '@/ui/useLoadCycle';
@@ -51,6 +47,8 @@ const CLOSED_CONFIG: UtilityConfig = {
   airtimeFlatFee: 0,
   airtimeCashbackPercent: 0,
 };
+
+const NO_PLANS: DataPlan[] = [];
 
 const PURCHASE_FALLBACK = 'Purchase failed';
 
@@ -76,11 +74,9 @@ export function useUtilityPurchase(type: UtilityType) {
   const [network, setNetwork] = useState<NetworkName | ''>('');
   const [networkPicked, setNetworkPicked] = useState(false);
   const [phone, setPhone] = useState('');
-  const [plans, setPlans] = useState<DataPlan[]>([]);
   const [planChoice, setPlanChoice] = useState('');
   const [amountText, setAmountText] = useState('');
   const [history, setHistory] = useState<UtilityTransaction[]>([]);
-  const [config, setConfig] = useState<UtilityConfig>(CLOSED_CONFIG);
   const [receipt, setReceipt] = useState<UtilityReceipt | null>(null);
   const mounted = useMounted();
   const watch = usePurchaseWatch({
@@ -98,21 +94,14 @@ export function useUtilityPurchase(type: UtilityType) {
     },
   });
 
-  const { refreshing, loaded, error, setError, reload } = useLoadCycle({
-    load: () =>
-      Promise.all([
-        type === 'data' ? listDataPlans(request) : Promise.resolve<DataPlan[]>([]),
-        listUtilityTransactions(request),
-        getUtilityConfig(request),
-      ]),
-    apply: ([loadedPlans, transactions, loadedConfig]) => {
-      setPlans(loadedPlans);
-      watch.apply(transactions);
-      setConfig(loadedConfig);
-    },
+  const { data, refreshing, loaded, error, setError, reload } = useLoadCycle({
+    query: utilityQuery(request, type),
+    onLoaded: ({ transactions }) => watch.apply(transactions),
     fallback: 'Could not load service',
     inputs: [type, token],
   });
+  const plans = data?.plans ?? NO_PLANS;
+  const config = data?.config ?? CLOSED_CONFIG;
   const { paying, pay, confirmation } = usePayment({
     kind: type,
     setError,

@@ -6,27 +6,22 @@ import { arrivalMessage } from '@/domain/fundingWatch';
 import { checkFundingAmount } from '@/domain/wallet';
 import { showAlert } from '@/platform/alert';
 import {
+  failureMessage,
   generateOneTimeAccount,
   generateWalletAccount,
   getActiveOneTimeAccount,
-  getProviderFees,
-  getWalletAccount,
   listWalletTransactions,
+  walletQuery,
+  type BankAccount,
+  type OneTimeAccount,
+  type WalletTransaction,
 } from '@/server';
-import { failureMessage } from '@/server/api';
-import type {
-  BankAccount,
-  OneTimeAccount,
-  ProviderFees,
-  WalletTransaction,
-} from '@/server/records';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
 import { Button, Header, Notice, Screen } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useForegroundReload } from '@/ui/useForegroundReload';
 import { useLoadCycle } from '@/ui/useLoadCycle';
-import { useMounted } from '@/ui/useMounted';
 
 import { FundingSheet } from './FundingSheet';
 import { PermanentAccountCard } from './PermanentAccountCard';
@@ -44,7 +39,6 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
   const { user, request, refresh, token } = useAuth();
   const [account, setAccount] = useState<BankAccount | null>(null);
   const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
-  const [providerFees, setProviderFees] = useState<ProviderFees | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [helpOpen, setHelpOpen] = useState(false);
   const [amount, setAmount] = useState('');
@@ -54,21 +48,15 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
   const [paid, setPaid] = useState<OneTimeAccount | null>(null);
   // One guard for both generate buttons: either request disables both.
   const { busy, isRunning, run } = useBusyAction();
-  const mounted = useMounted();
 
-  const { refreshing, loaded, error, setError, reload } = useLoadCycle({
-    load: () =>
-      Promise.all([
-        getWalletAccount(request),
-        listWalletTransactions(request),
-        getActiveOneTimeAccount(request),
-        getProviderFees(request),
-      ]),
-    apply: ([permanent, movements, active, fees]) => {
-      setAccount(permanent);
-      setTransactions(movements);
-      setOneTime(active);
-      setProviderFees(fees);
+  // The accounts and the movements change on the screen too (a new account, an arrival): each load
+  // puts the server's back.
+  const { data, refreshing, loaded, error, setError, reload } = useLoadCycle({
+    query: walletQuery(request),
+    onLoaded: (reads) => {
+      setAccount(reads.account);
+      setTransactions(reads.transactions);
+      setOneTime(reads.oneTime);
     },
     after: refresh,
     fallback: 'Could not refresh your wallet.',
@@ -85,7 +73,7 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
       setArrival(arrivalMessage(money(received), money(balance)));
       listWalletTransactions(request).then(
         (movements) => {
-          if (mounted.current) setTransactions(movements);
+          setTransactions(movements);
         },
         () => {
           // The list catches up at the next load; the arrival itself is already shown.
@@ -100,7 +88,7 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
   const checkOneTimePaid = (shown: OneTimeAccount) => {
     getActiveOneTimeAccount(request).then(
       (active) => {
-        if (!mounted.current || active?.account_number === shown.account_number) return;
+        if (active?.account_number === shown.account_number) return;
         setOneTime((current) =>
           current?.account_number === shown.account_number ? active : current,
         );
@@ -116,7 +104,7 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
     run(async () => {
       try {
         const created = await generateWalletAccount(request);
-        if (mounted.current) setAccount(created);
+        setAccount(created);
       } catch (failure) {
         showAlert('Account unavailable', failureMessage(failure, 'Try again later.'));
       }
@@ -136,13 +124,10 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
       setError('');
       try {
         const created = await generateOneTimeAccount(request, check.amount);
-        if (mounted.current) {
-          setOneTime(created);
-          setPaid(null);
-        }
+        setOneTime(created);
+        setPaid(null);
       } catch (failure) {
-        if (mounted.current)
-          setError(failureMessage(failure, 'Could not create a one-time account.'));
+        setError(failureMessage(failure, 'Could not create a one-time account.'));
       }
     });
   };
@@ -214,7 +199,7 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
           setPaid(null);
           setArrival('');
         }}
-        providerFees={providerFees}
+        providerFees={data?.fees ?? null}
         amount={amount}
         onAmountChange={setAmount}
         busy={busy}
