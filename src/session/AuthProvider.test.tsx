@@ -413,6 +413,33 @@ describe('logout', () => {
 });
 
 describe('refresh and updateUser', () => {
+  it('keeps the same user object when the server sends the same user, and a new one when not', async () => {
+    const app = await start({ server, user: makeUser({ balance: 100 }) });
+    const before = app.session().user;
+    let kept: unknown;
+    await act(async () => {
+      kept = await app.session().refresh();
+    });
+    expect(kept).toBe(before);
+    expect(app.session().user).toBe(before);
+
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 250 }) }));
+    await act(async () => {
+      kept = await app.session().refresh();
+    });
+    expect(app.session().user).not.toBe(before);
+    expect(app.session().user).toBe(kept);
+    expect(app.session().user?.balance).toBe(250);
+  });
+
+  it('gives the same actions through a change of the user', async () => {
+    const app = await start({ server, user: makeUser({ balance: 100 }) });
+    const { request, refresh, logout } = app.session();
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 250 }) }));
+    await act(() => app.session().refresh());
+    expect(app.session()).toMatchObject({ request, refresh, logout });
+  });
+
   it('reloads the user', async () => {
     const app = await start({ server });
     server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 99 }) }));

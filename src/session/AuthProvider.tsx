@@ -1,15 +1,14 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { makeQueryClient, type RegisterPayload, type Requester, type User } from '@/server';
 
-import { useMemberMemo } from './useMemberMemo';
 import { useRegisterPush } from './useRegisterPush';
 import { useResumeLock } from './useResumeLock';
 import { useSessionRequest } from './useSessionRequest';
 import { useSessionState } from './useSessionState';
-import { useSignIn } from './useSignIn';
-import { useUnlock } from './useUnlock';
+import { useRestoreSession } from './useRestoreSession';
+import { useSignInOut } from './useSignInOut';
 
 export type Auth = {
   user?: User;
@@ -50,7 +49,14 @@ export { LANDING_WAIT_MS } from './prefetchDashboard';
 
 export type { RegisterPayload };
 
-const AuthContext = createContext<Auth | null>(null);
+/** The members of the session that change (who is signed in, the lock) … */
+type StateMember = 'user' | 'token' | 'loading' | 'biometricEnabled' | 'locked' | 'sessionEnded';
+export type SessionStateValue = Pick<Auth, StateMember>;
+/** … and its actions, which do not. */
+export type SessionActions = Omit<Auth, StateMember>;
+
+const ActionsContext = createContext<SessionActions | null>(null);
+const StateContext = createContext<SessionStateValue | null>(null);
 
 /**
  * The session, and the store of the server's replies for this run of the app: one store per
@@ -68,34 +74,66 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 function Session({ client, children }: { client: QueryClient; children: ReactNode }) {
   const session = useSessionState(client);
   const { tokenRef, endSession } = session;
-  const unlock = useUnlock(session.applySession);
+  const restore = useRestoreSession(session.applySession);
   const request = useSessionRequest(tokenRef, endSession);
-  const { login, register, logout } = useSignIn(session, client);
-  const locked = useResumeLock(unlock.biometricEnabled && session.token !== undefined, logout);
+  const { login, register, logout } = useSignInOut(session, client);
+  const locked = useResumeLock(restore.biometricEnabled && session.token !== undefined, logout);
   useRegisterPush(session.token, session.user?.id);
 
-  const value = useMemberMemo<Auth>({
-    user: session.user,
-    token: session.token,
-    loading: unlock.loading,
-    refresh: session.refresh,
-    request,
-    login,
-    register,
-    logout,
-    updateUser: session.updateUser,
-    biometricEnabled: unlock.biometricEnabled,
-    setBiometric: unlock.setBiometric,
-    locked,
-    sessionEnded: session.sessionEnded,
-    acknowledgeSessionEnded: session.acknowledgeSessionEnded,
-  });
+  const { refresh, updateUser, acknowledgeSessionEnded } = session;
+  const { setBiometric } = restore;
+  // What the screens call: each keeps one identity for the whole run, so that a screen reading only
+  // these does not draw again when the user or the balance changes.
+  const actions = useMemo<SessionActions>(
+    () => ({
+      refresh,
+      request,
+      login,
+      register,
+      logout,
+      updateUser,
+      setBiometric,
+      acknowledgeSessionEnded,
+    }),
+    [refresh, request, login, register, logout, updateUser, setBiometric, acknowledgeSessionEnded],
+  );
+  const state = useMemo<SessionStateValue>(
+    () => ({
+      user: session.user,
+      token: session.token,
+      loading: restore.loading,
+      biometricEnabled: restore.biometricEnabled,
+      locked,
+      sessionEnded: session.sessionEnded,
+    }),
+    [
+      session.user,
+      session.token,
+      restore.loading,
+      restore.biometricEnabled,
+      locked,
+      session.sessionEnded,
+    ],
+  );
 
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <ActionsContext.Provider value={actions}>
+      <StateContext.Provider value={state}>{children}</StateContext.Provider>
+    </ActionsContext.Provider>
+  );
 }
 
+/** The session's actions alone: they never change, so reading them draws nothing again. */
+export function useSessionActions(): SessionActions {
+  const actions = useContext(ActionsContext);
+  if (!actions) throw new Error('useAuth must be used inside AuthProvider');
+  return actions;
+}
+
+/** The whole session: its state (who, with which token, …) and its actions. */
 export function useAuth(): Auth {
-  const auth = useContext(AuthContext);
-  if (!auth) throw new Error('useAuth must be used inside AuthProvider');
-  return auth;
+  const actions = useSessionActions();
+  const state = useContext(StateContext);
+  if (!state) throw new Error('useAuth must be used inside AuthProvider');
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
 }

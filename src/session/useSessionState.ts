@@ -1,11 +1,16 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import type { User } from '@/server/records';
 import { getMe } from '@/server/session';
 
 import { forgetStoredToken } from './storedToken';
+
+/** Two records with the same members and values, as the server sends them. */
+function sameRecord(a: object, b: object): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
 
 function showSignIn(): void {
   try {
@@ -26,7 +31,10 @@ export type SessionState = {
   /** Forgets the token and shows the sign-in screen; `byServer` when the server ended it (a 401). */
   endSession(byServer: boolean): Promise<void>;
   acknowledgeSessionEnded(): void;
-  /** Reloads the signed-in user; yields who was stored, or undefined when the session changed meanwhile. */
+  /**
+   * Reloads the signed-in user; yields who was stored (the same object as before when nothing
+   * changed), or undefined when the session changed meanwhile.
+   */
   refresh(): Promise<User | undefined>;
   updateUser(patch: Partial<User>): void;
 };
@@ -40,6 +48,10 @@ export function useSessionState(client: QueryClient): SessionState {
   // The session's token as of now, read by work that outlives the render it started in: a reply
   // that arrives late must be judged against the session as it is then, not as it was.
   const tokenRef = useRef<string | undefined>(undefined);
+  const userRef = useRef<User | undefined>(undefined);
+  useLayoutEffect(() => {
+    userRef.current = user;
+  });
 
   const applySession = useCallback((nextToken: string | undefined, nextUser: User | undefined) => {
     tokenRef.current = nextToken;
@@ -67,8 +79,11 @@ export function useSessionState(client: QueryClient): SessionState {
     const fresh = await getMe(held);
     // A reload that ends after a sign-out (or another sign-in) must not bring the old user back.
     if (tokenRef.current !== held) return undefined;
-    setUser(fresh);
-    return fresh;
+    // The same user as before stays the same object, so that nothing is drawn again for it (the
+    // funding watch reloads the user every ten seconds).
+    const kept = userRef.current && sameRecord(userRef.current, fresh) ? userRef.current : fresh;
+    setUser(kept);
+    return kept;
   }, []);
 
   const updateUser = useCallback((patch: Partial<User>) => {

@@ -11,7 +11,7 @@ import {
   registrationPayload,
 } from '@/domain/auth';
 import type { RegisterPayload } from '@/server/records';
-import { useAuth } from '@/session';
+import { useSessionActions } from '@/session';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
 import { EmailField } from '@/ui/EmailField';
@@ -25,7 +25,7 @@ export type RegisterScreenProps = {
 };
 
 export function RegisterScreen({ referral }: RegisterScreenProps) {
-  const { register } = useAuth();
+  const { register } = useSessionActions();
   // The referral link's code is taken once; afterwards the field is the user's to change.
   const [form, setForm] = useState<RegisterPayload>(() => registrationForm(referral));
   const [error, setError] = useState('');

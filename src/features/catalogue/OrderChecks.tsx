@@ -19,7 +19,7 @@ import {
 import { orderTotal } from '@/domain/orders';
 import { MINIMUM_FUNDING } from '@/domain/wallet';
 import { heldOrdersQuery, type Order, type SmmService } from '@/server';
-import { useAuth } from '@/session';
+import { useAuth, useSessionActions } from '@/session';
 import { formatCount, money } from '@/ui/format';
 import { Button, Notice } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
@@ -31,7 +31,7 @@ import { rangeOf } from './serviceRange';
  * read leaves the list empty: no warning shows and nothing is held up.
  */
 function useHeldOrders(open: boolean): readonly Order[] {
-  const { request } = useAuth();
+  const { request } = useSessionActions();
   // Until the new read answers, the last one's orders (still the user's) stand; without the list
   // there is nothing to warn about. A sheet that opens again reads them again.
   const { data } = useQuery({ ...heldOrdersQuery(request), enabled: open });

@@ -16,7 +16,7 @@ import { outsideLinkWarning } from '@/payment/reorderOrigin';
 import { usePayment } from '@/payment/usePayment';
 import { placeOrder } from '@/server';
 import type { OrderPlacement, SmmService } from '@/server/records';
-import { useAuth } from '@/session';
+import { useSessionActions } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatCount, money } from '@/ui/format';
 import { Button, Field, Notice } from '@/ui/kit';
@@ -87,7 +87,7 @@ export type OrderForm = ReturnType<typeof useOrderForm>;
 type OrderSheetProps = { form: OrderForm; error: string; setError: (text: string) => void };
 
 export const OrderSheet = memo(function OrderSheet({ form, error, setError }: OrderSheetProps) {
-  const { request } = useAuth();
+  const { request } = useSessionActions();
   const {
     selected,
     close,

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { unreadCount } from '@/domain/notifications';
 import { bellQuery } from '@/server';
-import { useAuth } from '@/session';
+import { useSessionActions } from '@/session';
 import { useLoadRunner } from '@/ui/useLoadCycle';
 
 /**
@@ -13,7 +13,7 @@ import { useLoadRunner } from '@/ui/useLoadCycle';
  * Only the count asked for last may change the badge: an older reply may predate a read mark.
  */
 export function useUnreadCount(): { unread: number; reloadUnread: () => Promise<void> } {
-  const { request } = useAuth();
+  const { request } = useSessionActions();
   const { data, failure, reload } = useLoadRunner({ query: bellQuery(request), fallback: '' });
 
   useFocusEffect(

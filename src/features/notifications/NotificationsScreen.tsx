@@ -20,7 +20,7 @@ import {
   type Identifier,
   type NotificationItem,
 } from '@/server';
-import { mobileRouteForHref, useAuth } from '@/session';
+import { mobileRouteForHref, useSessionActions } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { formatDate } from '@/ui/format';
 import {
@@ -71,7 +71,7 @@ function NotificationRow({ item, last, onPress }: RowProps) {
 /** The in-app inbox, presented as a modal over the tabs. */
 export function NotificationsScreen() {
   const router = useRouter();
-  const { request } = useAuth();
+  const { request } = useSessionActions();
   const { data, setData, refreshing, loaded, error, setError, reload } = useLoadCycle({
     query: notificationsQuery(request),
     fallback: 'Could not load notifications.',

@@ -12,7 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { shareMessage } from '@/platform/share';
 import { failureMessage } from '@/server/api';
 import { referralsQuery } from '@/server';
-import { useAuth } from '@/session';
+import { useSessionActions } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { formatCalendarDate, money } from '@/ui/format';
 import {
@@ -31,7 +31,7 @@ import { copyWithConfirm } from '@/ui/copyWithConfirm';
 
 /** The referral programme: the user's link to copy or share, and what it has earned. */
 export function ReferralsScreen() {
-  const { request } = useAuth();
+  const { request } = useSessionActions();
   const { data, refreshing, loaded, error, reload } = useLoadCycle({
     query: referralsQuery(request),
     fallback: 'Could not load referral details.',

@@ -9,17 +9,17 @@ import { forgetPushNotNow } from './pushRegistration';
 import { tellServerSignedOut } from './serverSignOut';
 import type { SessionState } from './useSessionState';
 
-export type SignIn = {
+export type SignInOut = {
   login(email: string, password: string): Promise<void>;
   register(payload: RegisterPayload): Promise<void>;
   logout(): Promise<void>;
 };
 
 /** Signing in, registering and signing out, on top of the session's state. */
-export function useSignIn(
+export function useSignInOut(
   session: Pick<SessionState, 'tokenRef' | 'applySession' | 'setSessionEnded' | 'endSession'>,
   client: QueryClient,
-): SignIn {
+): SignInOut {
   const { tokenRef, applySession, setSessionEnded, endSession } = session;
 
   const saveSession = useCallback(

@@ -10,7 +10,7 @@ import { BIOMETRIC_UNAVAILABLE_MESSAGE } from './messages';
 import { BIOMETRIC_KEY } from './storageKeys';
 import { forgetStoredToken } from './storedToken';
 
-export type Unlock = {
+export type RestoredSession = {
   /** True until the stored session has been restored, or found missing or refused. */
   loading: boolean;
   biometricEnabled: boolean;
@@ -21,9 +21,9 @@ export type Unlock = {
  * Restores the stored session at start, behind the app lock when it is on (the lock after a return
  * from the background is `useResumeLock`), and turns that lock on and off.
  */
-export function useUnlock(
+export function useRestoreSession(
   applySession: (token: string | undefined, user: User | undefined) => void,
-): Unlock {
+): RestoredSession {
   const [loading, setLoading] = useState(true);
   const [biometricEnabled, setBiometricEnabled] = useState(false);
   const restoreStarted = useRef(false);
