@@ -17,8 +17,8 @@ export type UtilityReads = {
 
 export const utilityKeys = {
   screen: (type: UtilityType) => ['utility', type] as const,
-  /** The purchase history alone, as the watch of a purchase still on its way reads it. */
-  history: ['utility', 'history'] as const,
+  /** The purchase history alone, as the watch of purchases still on their way reads it. */
+  watch: (watch: number) => ['utility', 'open-purchases', watch] as const,
 };
 
 /** The screen's reads, all at once; fails when one fails. Airtime asks for no plans. */
@@ -34,6 +34,10 @@ export function utilityQuery(request: Requester, type: UtilityType): ServerQuery
   };
 }
 
-export function utilityHistoryQuery(request: Requester): ServerQuery<UtilityTransaction[]> {
-  return { queryKey: utilityKeys.history, queryFn: () => listUtilityTransactions(request) };
+/** The purchase history alone, for one watch of the purchases still on their way. */
+export function utilityWatchQuery(
+  request: Requester,
+  watch: number,
+): ServerQuery<UtilityTransaction[]> {
+  return { queryKey: utilityKeys.watch(watch), queryFn: () => listUtilityTransactions(request) };
 }

@@ -21,7 +21,11 @@ export type WalletReads = {
   fees: ProviderFees;
 };
 
-export const walletKeys = { screen: ['wallet'] as const };
+export const walletKeys = {
+  screen: ['wallet'] as const,
+  /** The reloads of the user while a transfer to the wallet is awaited, one key per watch. */
+  arrivalWatch: (watch: number) => ['wallet', 'arrival', watch] as const,
+};
 
 /** The wallet's four reads, all at once; fails when one fails. */
 export function walletQuery(request: Requester): ServerQuery<WalletReads> {
