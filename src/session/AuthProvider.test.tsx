@@ -162,7 +162,7 @@ describe('request', () => {
     expect(failure).toMatchObject({ message: 'Session expired', status: 401 });
     expect(secureStore.value).toBeNull();
     expect(app.session()).toMatchObject({ user: undefined, token: undefined });
-    expect(replace).toHaveBeenCalledWith('/login');
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('marks an end by the server for the sign-in screen once, and not a sign-out the user chose', async () => {
@@ -198,7 +198,7 @@ describe('request', () => {
     const failure = await act(() => rejectionOf(app.session().request('/orders/user?limit=5')));
     expect(failure).toMatchObject({ message: SIGNED_OUT_MESSAGE, status: 401 });
     expect(server.callsTo('GET', '/orders/user')).toEqual([]);
-    expect(replace).toHaveBeenCalledWith('/login');
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('ignores a late 401 for a token that is no longer the session’s', async () => {
@@ -356,7 +356,7 @@ describe('logout', () => {
     expect(await AsyncStorage.getItem('quillbay.pushToken')).toBeNull();
     expect(secureStore.value).toBeNull();
     expect(app.session()).toMatchObject({ token: undefined, user: undefined });
-    expect(replace).toHaveBeenCalledWith('/login');
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('still tells the server when removing the push device failed', async () => {
@@ -393,7 +393,7 @@ describe('logout', () => {
       expect(ended).toBe(true);
       expect(app.session()).toMatchObject({ token: undefined, user: undefined });
       expect(secureStore.value).toBeNull();
-      expect(replace).toHaveBeenCalledWith('/login');
+      expect(replace).not.toHaveBeenCalled();
 
       // What was still on its way goes on: the push removal meets its limit, then the sign-out goes.
       await act(() => jest.advanceTimersByTimeAsync(WRITE_TIME_LIMIT_MS));
@@ -408,7 +408,7 @@ describe('logout', () => {
     secureStore.failNext('delete');
     await act(() => app.session().logout());
     expect(app.session()).toMatchObject({ token: undefined, user: undefined });
-    expect(replace).toHaveBeenCalledWith('/login');
+    expect(replace).not.toHaveBeenCalled();
   });
 });
 

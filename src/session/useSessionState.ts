@@ -1,5 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import type { User } from '@/server/records';
@@ -12,14 +11,6 @@ function sameRecord(a: object, b: object): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-function showSignIn(): void {
-  try {
-    router.replace('/login');
-  } catch {
-    // No navigator is mounted yet; the routing guard sends a signed-out user to the sign-in screen.
-  }
-}
-
 export type SessionState = {
   user?: User;
   token?: string;
@@ -28,7 +19,10 @@ export type SessionState = {
   applySession(nextToken: string | undefined, nextUser: User | undefined): void;
   sessionEnded: boolean;
   setSessionEnded(ended: boolean): void;
-  /** Forgets the token and shows the sign-in screen; `byServer` when the server ended it (a 401). */
+  /**
+   * Forgets the token (the routing guard then shows the sign-in screen); `byServer` when the server
+   * ended it (a 401).
+   */
   endSession(byServer: boolean): Promise<void>;
   acknowledgeSessionEnded(): void;
   /**
@@ -66,7 +60,6 @@ export function useSessionState(client: QueryClient): SessionState {
       // Nothing read for this session outlives it.
       client.clear();
       setSessionEnded(byServer);
-      showSignIn();
     },
     [applySession, client],
   );
