@@ -63,5 +63,13 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A function longer than a screenful does several things: split it by what each part does.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 100, skipBlankLines: true, skipComments: true }],
+    },
+  },
   ...boundaries,
 ]);

@@ -20,6 +20,7 @@ import {
 } from '@/platform/push';
 import { whenIdle } from '@/platform/idle';
 import { returnRoute } from '@/domain/returnRoute';
+import type { Identifier } from '@/server';
 import { mobileRouteForHref, useAuth } from '@/session';
 import { prepareFormats } from '@/ui/format';
 import { OfflineBanner } from '@/ui/kit';
@@ -91,23 +92,7 @@ export function Navigation() {
     router.push(next as Href);
   }, [drawnSignedIn, router]);
 
-  const userId = user?.id;
-  const hasUserId = userId !== undefined && userId !== null;
-  useEffect(() => {
-    // Taps are followed only for a signed-in user and once the root stack is there to take them;
-    // a tap made while signed out is still the latest one when somebody signs in.
-    if (!routed || !hasUserId) return;
-    let following = true;
-    const follow = (tap: NotificationTap | null) => {
-      if (following && tap) router.push(mobileRouteForHref(tap.data.href));
-    };
-    getLastNotificationTap().then(follow, () => {});
-    const stopListening = addNotificationTapListener(follow);
-    return () => {
-      following = false;
-      stopListening();
-    };
-  }, [routed, hasUserId, userId, router]);
+  useNotificationTaps(routed, user?.id);
 
   const stack = useMemo(
     () => (
@@ -156,6 +141,28 @@ export function Navigation() {
       <OfflineBanner>{stack}</OfflineBanner>
     </>
   );
+}
+
+/**
+ * Opens the screen of a tapped notification: for a signed-in user only, and once the root stack is
+ * there to take it; a tap made while signed out is still the latest one when somebody signs in.
+ */
+function useNotificationTaps(routed: boolean, userId: Identifier | null | undefined): void {
+  const router = useRouter();
+  const hasUserId = userId !== undefined && userId !== null;
+  useEffect(() => {
+    if (!routed || !hasUserId) return;
+    let following = true;
+    const follow = (tap: NotificationTap | null) => {
+      if (following && tap) router.push(mobileRouteForHref(tap.data.href));
+    };
+    getLastNotificationTap().then(follow, () => {});
+    const stopListening = addNotificationTapListener(follow);
+    return () => {
+      following = false;
+      stopListening();
+    };
+  }, [routed, hasUserId, userId, router]);
 }
 
 /**

@@ -33,13 +33,6 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
   // After too many attempts the wait counts down, and "Create account" waits with it.
   const wait = useRetryWait(() => setError(''));
 
-  // Each field but the last hands the keyboard on to the one below it.
-  const usernameField = useRef<TextInput>(null);
-  const emailField = useRef<TextInput>(null);
-  const phoneField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
-  const referralField = useRef<TextInput>(null);
-
   const edit = (member: keyof RegisterPayload) => (value: string) =>
     setForm((current) => ({ ...current, [member]: value }));
 
@@ -68,6 +61,38 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
       subtitle="One wallet for social growth, data and airtime."
     >
       {error ? <Notice text={wait.message ?? error} type="error" /> : null}
+      <RegistrationFields form={form} edit={edit} onSubmit={() => void submit()} />
+      <Button
+        title="Create account"
+        icon="person-add-outline"
+        variant="primary"
+        loading={loading}
+        disabled={wait.waiting}
+        onPress={submit}
+      />
+      <AuthFooter lead="Already registered? ">
+        <AuthLink title="Sign in" onPress={() => router.dismissTo('/login')} />
+      </AuthFooter>
+    </AuthShell>
+  );
+}
+
+type FieldsProps = {
+  form: RegisterPayload;
+  edit: (member: keyof RegisterPayload) => (value: string) => void;
+  /** The last field's "Go" key sends the form. */
+  onSubmit: () => void;
+};
+
+/** The registration's six fields; each but the last hands the keyboard on to the one below it. */
+function RegistrationFields({ form, edit, onSubmit }: FieldsProps) {
+  const usernameField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const referralField = useRef<TextInput>(null);
+  return (
+    <>
       <Field
         label="Full name"
         icon="person-outline"
@@ -133,19 +158,8 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         onChangeText={edit('referral')}
         ref={referralField}
         returnKeyType="go"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={onSubmit}
       />
-      <Button
-        title="Create account"
-        icon="person-add-outline"
-        variant="primary"
-        loading={loading}
-        disabled={wait.waiting}
-        onPress={submit}
-      />
-      <AuthFooter lead="Already registered? ">
-        <AuthLink title="Sign in" onPress={() => router.dismissTo('/login')} />
-      </AuthFooter>
-    </AuthShell>
+    </>
   );
 }

@@ -22,7 +22,13 @@ import { formatCount, money } from '@/ui/format';
 import { Button, Field, Notice } from '@/ui/kit';
 import { colors, fontWeights, radii, spacing, tint, typeScale } from '@/ui/theme';
 
-import { FundShortfall, LinkWarnings, PriceFacts, useOrderChecks } from './OrderChecks';
+import {
+  FundShortfall,
+  LinkWarnings,
+  PriceFacts,
+  useOrderChecks,
+  type OrderChecks,
+} from './OrderChecks';
 import { rangeOf } from './serviceRange';
 import { PaymentConfirmation } from '@/payment/PaymentConfirmation';
 
@@ -86,19 +92,14 @@ export type OrderForm = ReturnType<typeof useOrderForm>;
 
 type OrderSheetProps = { form: OrderForm; error: string; setError: (text: string) => void };
 
-export const OrderSheet = memo(function OrderSheet({ form, error, setError }: OrderSheetProps) {
+/**
+ * Paying for the order the sheet shows: the checks that stop it, the confirmation (always, naming
+ * the link, for a link from outside the app), and what follows the server's answer.
+ */
+function useOrderPayment(form: OrderForm, checks: OrderChecks, setError: (text: string) => void) {
   const { request } = useSessionActions();
-  const {
-    selected,
-    close,
-    link,
-    setLink,
-    quantity,
-    setQuantity,
-    note,
-    outsideLink,
-    setOutsideLink,
-  } = form;
+  const { selected, close, link, setLink, quantity, setQuantity, outsideLink, setOutsideLink } =
+    form;
   // Set before the request is awaited, so a second tap in the same frame cannot send a second order.
   const {
     paying: placing,
@@ -110,9 +111,6 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
     fallback: ORDER_FALLBACK,
   });
   const total = orderTotal(selected ? quantity : null, selected?.rate);
-  const checks = useOrderChecks(selected, link, quantity);
-  // A quantity outside the bounds has no price: the sheet shows none rather than a made-up sum.
-  const price = checks.priced ? money(total) : '—';
 
   const order = () => {
     const service = selected;
@@ -147,6 +145,16 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
       };
     });
   };
+
+  return { placing, confirmation, total, order };
+}
+
+export const OrderSheet = memo(function OrderSheet({ form, error, setError }: OrderSheetProps) {
+  const { selected, close, link, setLink, quantity, setQuantity, note } = form;
+  const checks = useOrderChecks(selected, link, quantity);
+  const { placing, confirmation, total, order } = useOrderPayment(form, checks, setError);
+  // A quantity outside the bounds has no price: the sheet shows none rather than a made-up sum.
+  const price = checks.priced ? money(total) : '—';
 
   return (
     <>

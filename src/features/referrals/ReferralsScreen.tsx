@@ -11,7 +11,7 @@ import {
 import { showAlert } from '@/platform/alert';
 import { shareMessage } from '@/platform/share';
 import { failureMessage } from '@/server/api';
-import { referralsQuery } from '@/server';
+import { referralsQuery, type ReferralSummary } from '@/server';
 import { useSessionActions } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { formatCalendarDate, money } from '@/ui/format';
@@ -38,26 +38,6 @@ export function ReferralsScreen() {
   });
   const summary = data ?? null;
 
-  async function copy() {
-    if (!summary) return;
-    await copyWithConfirm(
-      summary.referralLink,
-      'Referral link copied',
-      'Share it with friends to start earning.',
-    );
-  }
-
-  async function share() {
-    if (!summary) return;
-    try {
-      // Without a share sheet (most browsers) the message went to the clipboard instead: say so.
-      const outcome = await shareMessage(referralShareMessage(summary.referralLink));
-      if (outcome === 'copied') showAlert('Link copied.');
-    } catch (failure) {
-      showAlert('Link not copied', failureMessage(failure, 'Copy the link above by hand.'));
-    }
-  }
-
   const figures = referralFigures(summary);
   const activity = summary?.activity ?? [];
 
@@ -74,33 +54,7 @@ export function ReferralsScreen() {
         />
       ) : null}
 
-      <View style={styles.panel}>
-        <View style={styles.giftTile}>
-          <Ionicons name="gift" size={24} color={colors.white} />
-        </View>
-        <Text style={styles.panelLabel}>YOUR REFERRAL LINK</Text>
-        <Text style={styles.link} selectable>
-          {referralLinkText(summary)}
-        </Text>
-        <View style={styles.buttons}>
-          <View style={styles.half}>
-            <Button
-              title="Copy link"
-              icon="copy-outline"
-              variant="secondary"
-              onPress={() => void copy()}
-            />
-          </View>
-          <View style={styles.half}>
-            <Button
-              title="Share"
-              icon="share-social-outline"
-              variant="secondary"
-              onPress={() => void share()}
-            />
-          </View>
-        </View>
-      </View>
+      <ReferralLinkPanel summary={summary} />
 
       <View style={styles.figures}>
         <Card style={styles.figure}>
@@ -138,6 +92,59 @@ export function ReferralsScreen() {
         ) : null}
       </Card>
     </Screen>
+  );
+}
+
+/** The user's referral link, to copy or to share with the invitation. */
+function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
+  async function copy() {
+    if (!summary) return;
+    await copyWithConfirm(
+      summary.referralLink,
+      'Referral link copied',
+      'Share it with friends to start earning.',
+    );
+  }
+
+  async function share() {
+    if (!summary) return;
+    try {
+      // Without a share sheet (most browsers) the message went to the clipboard instead: say so.
+      const outcome = await shareMessage(referralShareMessage(summary.referralLink));
+      if (outcome === 'copied') showAlert('Link copied.');
+    } catch (failure) {
+      showAlert('Link not copied', failureMessage(failure, 'Copy the link above by hand.'));
+    }
+  }
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.giftTile}>
+        <Ionicons name="gift" size={24} color={colors.white} />
+      </View>
+      <Text style={styles.panelLabel}>YOUR REFERRAL LINK</Text>
+      <Text style={styles.link} selectable>
+        {referralLinkText(summary)}
+      </Text>
+      <View style={styles.buttons}>
+        <View style={styles.half}>
+          <Button
+            title="Copy link"
+            icon="copy-outline"
+            variant="secondary"
+            onPress={() => void copy()}
+          />
+        </View>
+        <View style={styles.half}>
+          <Button
+            title="Share"
+            icon="share-social-outline"
+            variant="secondary"
+            onPress={() => void share()}
+          />
+        </View>
+      </View>
+    </View>
   );
 }
 
