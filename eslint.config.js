@@ -5,6 +5,28 @@ const globals = require('globals');
 
 const { boundaries } = require('./eslint.boundaries');
 
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+
+const DEVICE_PATHS = [
+  {
+    name: 'react-native',
+    importNames: ['Alert', 'Share', 'Clipboard'],
+    message: 'Use the wrappers in @/platform.',
+  },
+  { name: 'expo-clipboard', message: 'Use @/platform/clipboard.' },
+  { name: 'expo-web-browser', message: 'Use @/platform/browser.' },
+  { name: 'expo-secure-store', message: 'Use @/platform/secureStore.' },
+  { name: 'expo-local-authentication', message: 'Use @/platform/biometrics.' },
+  { name: 'expo-contacts', message: 'Use @/platform/contacts.' },
+  { name: 'expo-contacts/legacy', message: 'Use @/platform/contacts.' },
+  { name: 'expo-sharing', message: 'Use @/platform/shareImage.' },
+  { name: 'react-native-view-shot', message: 'Use @/platform/shareImage.' },
+  {
+    name: '@expo/vector-icons',
+    message: "Import the one icon set: '@expo/vector-icons/Ionicons' (the index bundles them all).",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,27 +43,41 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: {
       // Device services go through the wrappers in src/platform, which have web twins.
+      'no-restricted-imports': ['error', { paths: DEVICE_PATHS }],
+    },
+  },
+  {
+    // Device storage too; tests may look into the storage fake itself.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', ...TESTS],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            ...DEVICE_PATHS,
             {
-              name: 'react-native',
-              importNames: ['Alert', 'Share', 'Clipboard'],
-              message: 'Use the wrappers in @/platform.',
+              name: '@react-native-async-storage/async-storage',
+              message: 'Use @/platform/storage.',
             },
-            { name: 'expo-clipboard', message: 'Use @/platform/clipboard.' },
-            { name: 'expo-web-browser', message: 'Use @/platform/browser.' },
-            { name: 'expo-secure-store', message: 'Use @/platform/secureStore.' },
-            { name: 'expo-local-authentication', message: 'Use @/platform/biometrics.' },
-            { name: 'expo-contacts', message: 'Use @/platform/contacts.' },
-            { name: 'expo-contacts/legacy', message: 'Use @/platform/contacts.' },
-            { name: 'expo-sharing', message: 'Use @/platform/shareImage.' },
-            { name: 'react-native-view-shot', message: 'Use @/platform/shareImage.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The server has one door: everything of it comes from '@/server' (the kit's failure texts
+    // and the domain's record types have their own, checked in eslint.boundaries.js).
+    files: ['src/features/**', 'src/payment/**', 'src/shell/**', 'src/routes/**', 'src/session/**'],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message:
-                "Import the one icon set: '@expo/vector-icons/Ionicons' (the index bundles them all).",
+              group: ['@/server/*', '**/server/*'],
+              message: "Import the server from '@/server'.",
             },
           ],
         },

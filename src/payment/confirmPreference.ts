@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readStored, writeStored } from '@/platform/storage';
 import { useEffect, useState } from 'react';
 
 /** Kept on the device, like the biometric lock flag. */
@@ -12,7 +12,7 @@ const listeners = new Set<(on: boolean) => void>();
 
 async function read(): Promise<boolean> {
   if (known !== null) return known;
-  reading ??= AsyncStorage.getItem(CONFIRM_PAYMENTS_KEY)
+  reading ??= readStored(CONFIRM_PAYMENTS_KEY)
     .then((value) => value === 'true')
     .catch(() => false);
   const value = await reading;
@@ -26,7 +26,7 @@ export async function confirmPaymentsOn(): Promise<boolean> {
 }
 
 export async function setConfirmPayments(on: boolean): Promise<void> {
-  await AsyncStorage.setItem(CONFIRM_PAYMENTS_KEY, on ? 'true' : 'false');
+  await writeStored(CONFIRM_PAYMENTS_KEY, on ? 'true' : 'false');
   known = on;
   for (const listener of [...listeners]) listener(on);
 }

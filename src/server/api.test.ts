@@ -1,12 +1,10 @@
+import { api, resolveApiUrl, timeLimitFor } from '@/server/api';
 import {
-  api,
   ApiError,
   REACH_FAILURE_MESSAGE,
   requestErrorMessage,
-  resolveApiUrl,
-  timeLimitFor,
   UNREADABLE_REPLY_MESSAGE,
-} from '@/server/api';
+} from '@/server/errors';
 import { READ_TIME_LIMIT_MS, WRITE_TIME_LIMIT_MS } from '@/config';
 import { createFakeServer, json, networkError, stall, text } from '@/test/fakeFetch';
 

@@ -1,4 +1,5 @@
 export * from '@/server/api';
+export * from '@/server/errors';
 export * from '@/server/records';
 export * from '@/server/paths';
 export * from '@/server/resources';

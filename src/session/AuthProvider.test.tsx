@@ -4,9 +4,7 @@ import { router } from 'expo-router';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Text } from 'react-native';
 
-import { dashboardKeys } from '@/server';
-
-import { ApiError } from '@/server/api';
+import { ApiError, dashboardKeys } from '@/server';
 import { WRITE_TIME_LIMIT_MS } from '@/config';
 import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import { AuthProvider, useAuth } from '@/session';

@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { readStored, writeStored } from '@/platform/storage';
 import { authenticate, hasHardware, isEnrolled } from '@/platform/biometrics';
 import { getToken } from '@/platform/secureStore';
-import type { User } from '@/server/records';
-import { getMe } from '@/server/session';
+import { type User, getMe } from '@/server';
 
 import { BIOMETRIC_UNAVAILABLE_MESSAGE } from './messages';
 import { BIOMETRIC_KEY } from './storageKeys';
@@ -33,7 +32,7 @@ export function useRestoreSession(
     restoreStarted.current = true;
     (async () => {
       try {
-        const [stored, flag] = await Promise.all([getToken(), AsyncStorage.getItem(BIOMETRIC_KEY)]);
+        const [stored, flag] = await Promise.all([getToken(), readStored(BIOMETRIC_KEY)]);
         const locked = flag === 'true';
         setBiometricEnabled(locked);
         if (!stored) return;
@@ -61,7 +60,7 @@ export function useRestoreSession(
       const enrolled = await isEnrolled();
       if (!hardware || !enrolled) throw new Error(BIOMETRIC_UNAVAILABLE_MESSAGE);
     }
-    await AsyncStorage.setItem(BIOMETRIC_KEY, enabled ? 'true' : 'false');
+    await writeStored(BIOMETRIC_KEY, enabled ? 'true' : 'false');
     setBiometricEnabled(enabled);
   }, []);
 

@@ -1,7 +1,6 @@
 import { useCallback, type RefObject } from 'react';
 
-import { api, ApiError, type ApiOptions } from '@/server/api';
-import type { Requester } from '@/server/resources';
+import { api, ApiError, type ApiOptions, Requester } from '@/server';
 
 import { SIGNED_OUT_MESSAGE } from './messages';
 

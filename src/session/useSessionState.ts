@@ -1,8 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import type { User } from '@/server/records';
-import { getMe } from '@/server/session';
+import { type User, getMe } from '@/server';
 
 import { forgetStoredToken } from './storedToken';
 

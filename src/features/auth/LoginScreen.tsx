@@ -9,7 +9,7 @@ import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useRetryWait } from '@/ui/useRetryWait';
-import { failureMessage } from '@/server/api';
+import { failureMessage } from '@/server';
 
 export function LoginScreen() {
   const { login, sessionEnded, acknowledgeSessionEnded } = useAuth();

@@ -10,14 +10,13 @@ import {
   registrationForm,
   registrationPayload,
 } from '@/domain/auth';
-import type { RegisterPayload } from '@/server/records';
+import { type RegisterPayload, failureMessage } from '@/server';
 import { useSessionActions } from '@/session';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
 import { EmailField } from '@/ui/EmailField';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useRetryWait } from '@/ui/useRetryWait';
-import { failureMessage } from '@/server/api';
 
 export type RegisterScreenProps = {
   /** The referral code of the link that opened the screen. */

@@ -26,7 +26,7 @@ import {
   platformChipGlyph,
   platformLabel,
 } from '@/domain/catalogue';
-import type { PlatformCount } from '@/server/records';
+import type { PlatformCount } from '@/server';
 import { Chip, Field, Header, type IconName } from '@/ui/kit';
 import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
 

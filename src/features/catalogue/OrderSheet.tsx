@@ -14,8 +14,7 @@ import {
 import { clampedMessage } from '@/domain/reorder';
 import { outsideLinkWarning } from '@/payment/reorderOrigin';
 import { usePayment } from '@/payment/usePayment';
-import { placeOrder } from '@/server';
-import type { OrderPlacement, SmmService } from '@/server/records';
+import { placeOrder, type OrderPlacement, type SmmService } from '@/server';
 import { useSessionActions } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatCount, money } from '@/ui/format';

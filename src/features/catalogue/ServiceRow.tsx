@@ -9,7 +9,7 @@ import {
   serviceTypeText,
 } from '@/domain/catalogue';
 import { serviceRowLabel } from '@/domain/rowLabels';
-import type { SmmService } from '@/server/records';
+import type { SmmService } from '@/server';
 import { money } from '@/ui/format';
 import { type IconName } from '@/ui/kit';
 import { colors, fontWeights, radii, shadow, spacing, tiles, typeScale } from '@/ui/theme';

@@ -7,7 +7,7 @@ import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
 import { showAlert } from '@/platform/alert';
 import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen';
 import ServicesRoute from '@/routes/(tabs)/services';
-import { REACH_FAILURE_MESSAGE } from '@/server/api';
+import { REACH_FAILURE_MESSAGE } from '@/server';
 import { READ_TIME_LIMIT_MS, WRITE_TIME_LIMIT_MS } from '@/config';
 import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import type { PlatformCount, SmmService } from '@/server/records';

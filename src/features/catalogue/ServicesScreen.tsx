@@ -12,7 +12,7 @@ import {
 import { resultCountText, showsCategoryChips } from '@/domain/catalogue';
 import { REORDER_MISSING_MESSAGE, type ReorderRequest } from '@/domain/reorder';
 import { isInAppReorder } from '@/payment/reorderOrigin';
-import type { SmmService } from '@/server/records';
+import type { SmmService } from '@/server';
 import { formatCount } from '@/ui/format';
 import { Empty, Notice, pullToRefresh, Screen } from '@/ui/kit';
 import { colors, fontWeights, LARGE_TEXT_SCALE, spacing, typeScale } from '@/ui/theme';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { orderProgress, progressText, type ProgressTone } from '@/domain/orderProgress';
-import type { Order } from '@/server/records';
+import type { Order } from '@/server';
 import { formatCount } from '@/ui/format';
 import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
 

@@ -11,8 +11,7 @@ import {
 } from '@/domain/orders';
 import { reorderParams } from '@/domain/reorder';
 import { inAppReorderKey } from '@/payment/reorderOrigin';
-import { orderHistoryQuery } from '@/server';
-import type { Order } from '@/server/records';
+import { orderHistoryQuery, type Order } from '@/server';
 import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button, Empty, EmptyOrRetry, Header, Notice, pullToRefresh, Screen } from '@/ui/kit';

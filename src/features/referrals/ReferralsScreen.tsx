@@ -10,8 +10,7 @@ import {
 } from '@/domain/referrals';
 import { showAlert } from '@/platform/alert';
 import { shareMessage } from '@/platform/share';
-import { failureMessage } from '@/server/api';
-import { referralsQuery, type ReferralSummary } from '@/server';
+import { failureMessage, referralsQuery, type ReferralSummary } from '@/server';
 import { useSessionActions } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { formatCalendarDate, money } from '@/ui/format';

@@ -8,8 +8,7 @@ import {
   PASSWORD_CHANGED_MESSAGE,
   PASSWORD_FAILED_MESSAGE,
 } from '@/domain/settings';
-import { failureMessage } from '@/server/api';
-import { changePassword as sendPasswordChange } from '@/server/resources';
+import { failureMessage, changePassword as sendPasswordChange } from '@/server';
 import { useSessionActions } from '@/session';
 import { Button, Field } from '@/ui/kit';
 import { spacing } from '@/ui/theme';

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { BIOMETRIC_ALERT_TITLE, BIOMETRIC_FAILED_MESSAGE } from '@/domain/settings';
 import { showAlert } from '@/platform/alert';
 import { setConfirmPayments, useConfirmPayments } from '@/payment/confirmPreference';
-import { failureMessage } from '@/server/api';
+import { failureMessage } from '@/server';
 import { useAuth } from '@/session';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DataPlan } from '@/server/records';
+import type { DataPlan } from '@/server';
 import { money } from '@/ui/format';
 import { Chip } from '@/ui/kit';
 import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';

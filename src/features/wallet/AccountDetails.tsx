@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { copiedMessage } from '@/domain/copied';
-import type { BankAccount, OneTimeAccount } from '@/server/records';
+import type { BankAccount, OneTimeAccount } from '@/server';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
 import { colors, fontWeights, radii, spacing, typeScale } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { isChargedFee, permanentAccountNote } from '@/domain/wallet';
-import type { BankAccount } from '@/server/records';
+import type { BankAccount } from '@/server';
 import { money } from '@/ui/format';
 import { Button, Card, Empty, GlyphTile } from '@/ui/kit';
 import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Amount } from '@/server/records';
+import type { Amount } from '@/server';
 import { money } from '@/ui/format';
 import { Button } from '@/ui/kit';
 import { colors, fontWeights, radii, spacing, tint, typeScale } from '@/ui/theme';
