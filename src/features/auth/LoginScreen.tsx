@@ -23,7 +23,7 @@ export function LoginScreen() {
   // After "too many attempts" the wait counts down, and sign-in waits with it.
   const wait = useRetryWait(() => setError(''));
 
-  // Said once: the next time this screen opens (after a sign-out, say) it opens without the notice.
+  // Shown once: the next time this screen opens (after a sign-out, say) it opens without the notice.
   useEffect(() => {
     if (sessionEnded) acknowledgeSessionEnded();
   }, [sessionEnded, acknowledgeSessionEnded]);

@@ -167,7 +167,7 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
           <>
             <Text style={styles.sheetTitle}>Place SMM order</Text>
             <Text style={styles.sheetName}>{decodeEntities(selected.name)}</Text>
-            {/* A failed payment is said at once. */}
+            {/* A failed payment is announced at once. */}
             {error ? <Notice text={error} live="assertive" /> : null}
             {note ? <Notice type="info" text={note} /> : null}
             <Field

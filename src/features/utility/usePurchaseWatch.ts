@@ -44,7 +44,7 @@ function useScreenFocused(): boolean {
 
 /**
  * The news of the purchases: every history the screen stores, its own loads' too, is compared with
- * the one before, so each outcome is said once. A failure is said with the balance after its refund.
+ * the one before, so each outcome is told once. A failure is told with the balance after its refund.
  */
 function usePurchaseNews(type: UtilityType, history: UtilityTransaction[], store: Store) {
   const { refresh, user } = useAuth();
@@ -69,7 +69,7 @@ function usePurchaseNews(type: UtilityType, history: UtilityTransaction[], store
         setSaid((items) => [...items, { outcome, text }]);
         return;
       }
-      // The refund is on the server now: the balance said is the one the reload stores after it,
+      // The refund is on the server now: the balance told is the one the reload stores after it,
       // or the one known when the reload fails.
       const sayFailure = (balance: User['balance'] | undefined) => {
         const text = outcomeMessage('failed', product, row.phone, money(balance ?? 0));
