@@ -5,11 +5,9 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Text } from 'react-native';
 
 import { ApiError, dashboardKeys } from '@/server';
-import { WRITE_TIME_LIMIT_MS } from '@/config';
 import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import { AuthProvider, useAuth } from '@/session';
 import { SIGNED_OUT_MESSAGE } from '@/session/AuthProvider';
-import { SIGN_OUT_WAIT_MS } from '@/session/serverSignOut';
 import { expectConsole } from '@/test/console';
 import { biometrics, makeUser, renderWithSession, secureStore } from '@/test/session';
 
@@ -383,7 +381,7 @@ describe('logout', () => {
         .session()
         .logout()
         .then(() => (ended = true));
-      await act(() => jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS - 1));
+      await act(() => jest.advanceTimersByTimeAsync(5_000 - 1));
       expect(ended).toBe(false);
       expect(app.session().token).toBe('test-token');
 
@@ -394,7 +392,7 @@ describe('logout', () => {
       expect(replace).not.toHaveBeenCalled();
 
       // What was still on its way goes on: the push removal meets its limit, then the sign-out goes.
-      await act(() => jest.advanceTimersByTimeAsync(WRITE_TIME_LIMIT_MS));
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
       expect(server.callsTo('POST', '/auth/logout')).toHaveLength(1);
     } finally {
       jest.useRealTimers();

@@ -8,7 +8,6 @@ import { TabsLayout } from '@/shell/TabsLayout';
 import RootLayout from '@/routes/_layout';
 import NotFoundRoute from '@/routes/+not-found';
 
-import { READ_TIME_LIMIT_MS } from '@/config';
 import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import {
   makeUser,
@@ -83,7 +82,7 @@ describe('start-up', () => {
     startApp();
     await waitFor(() => expect(server.pending).toBe(1));
 
-    await act(() => jest.advanceTimersByTimeAsync(READ_TIME_LIMIT_MS - 1));
+    await act(() => jest.advanceTimersByTimeAsync(20_000 - 1));
     expect(screen.getByTestId('app-waiting')).toBeTruthy();
     expect(hide).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
