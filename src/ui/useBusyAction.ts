@@ -1,7 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useMounted } from '@/ui/useMounted';
-
 /**
  * The busy state of a form's one request. The ref is taken before the first await, so two taps
  * within one frame cannot start two requests; `busy` drives the button's spinner.
@@ -13,7 +11,6 @@ export function useBusyAction(): {
 } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useMounted();
 
   const isRunning = useCallback(() => running.current, []);
 
@@ -26,10 +23,11 @@ export function useBusyAction(): {
         await action();
       } finally {
         running.current = false;
-        if (mounted.current) setBusy(false);
+        // After the screen has gone this changes nothing (React drops it).
+        setBusy(false);
       }
     },
-    [mounted],
+    [],
   );
 
   return { busy, isRunning, run };
