@@ -17,6 +17,7 @@ import { utilityWatchQuery, type User, type UtilityTransaction } from '@/server'
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
 import { useAppActive } from '@/ui/useForegroundReload';
+import { useWatchNumber } from '@/ui/useWatchNumber';
 
 type Row = UtilityTransaction & { productName?: string };
 
@@ -95,17 +96,6 @@ function usePurchaseNews(type: UtilityType, history: UtilityTransaction[], store
   );
 
   return { said, apply, historyRef };
-}
-
-/** Counts the watches: a new one starts each time the screen is in front of a signed-in user. */
-function useWatchNumber(on: boolean): number {
-  const [watch, setWatch] = useState({ on, number: on ? 1 : 0 });
-  if (watch.on !== on) {
-    const next = { on, number: on ? watch.number + 1 : watch.number };
-    setWatch(next);
-    return next.number;
-  }
-  return watch.number;
 }
 
 /** When each purchase was first seen open in this watch; the ten minutes run from then. */

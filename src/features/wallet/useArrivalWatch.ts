@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { ARRIVAL_POLL_MS, balanceRise, endsWatch, watchExpired } from '@/domain/fundingWatch';
 import { walletKeys, type Amount } from '@/server';
 import { useAuth } from '@/session';
 import { useAppActive } from '@/ui/useForegroundReload';
+import { useWatchNumber } from '@/ui/useWatchNumber';
 
 export type ArrivalWatchOptions = {
   /** The funding sheet is open and shows a one-time account. */
@@ -51,17 +52,6 @@ export function useArrivalWatch({ watching, onArrival }: ArrivalWatchOptions): v
   });
 
   useBalanceRise(watching, user?.balance, onArrival);
-}
-
-/** Counts the watches: a new one starts each time the watch is turned on. */
-function useWatchNumber(on: boolean): number {
-  const [watch, setWatch] = useState({ on, number: on ? 1 : 0 });
-  if (watch.on !== on) {
-    const next = { on, number: on ? watch.number + 1 : watch.number };
-    setWatch(next);
-    return next.number;
-  }
-  return watch.number;
 }
 
 /**
