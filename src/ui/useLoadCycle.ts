@@ -26,7 +26,7 @@ export type LoadRunnerOptions<T> = {
   fallback: string;
   /** Runs after the results are stored, in the same attempt (the session's `refresh` on money screens). */
   after?: () => Promise<unknown>;
-  /** Runs with the results of a load once they are stored (a selection that follows them). */
+  /** Runs with the results of a load as they arrive, before the closing `after` (a selection that follows them). */
   onLoaded?: (result: T) => void;
   /** The refreshing flag is on from the first display, for a screen whose first load is due at once. */
   refreshingAtStart?: boolean;

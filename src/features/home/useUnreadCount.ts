@@ -1,10 +1,10 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
 import { unreadCount } from '@/domain/notifications';
-import { bellQuery } from '@/server';
+import { bellQuery, notificationKeys } from '@/server';
 import { useSessionActions } from '@/session';
-import { useLoadRunner } from '@/ui/useLoadCycle';
 
 /**
  * The number of unread notifications for the bell, fetched on every focus (so it follows the inbox
@@ -14,14 +14,25 @@ import { useLoadRunner } from '@/ui/useLoadCycle';
  */
 export function useUnreadCount(): { unread: number; reloadUnread: () => Promise<void> } {
   const { request } = useSessionActions();
-  const { data, failure, reload } = useLoadRunner({ query: bellQuery(request), fallback: '' });
+  const client = useQueryClient();
+  // Only the answer draws the dashboard again, not the start of each read.
+  const { data, error, refetch } = useQuery({
+    ...bellQuery(request),
+    enabled: false,
+    notifyOnChangeProps: ['data', 'error'],
+  });
+
+  const reloadUnread = useCallback(async () => {
+    void client.cancelQueries({ queryKey: notificationKeys.bell, exact: true });
+    await refetch();
+  }, [client, refetch]);
 
   useFocusEffect(
     useCallback(() => {
-      void reload();
-    }, [reload]),
+      void reloadUnread();
+    }, [reloadUnread]),
   );
 
   // A count that cannot be had shows as no badge: the bell still opens the inbox.
-  return { unread: failure || !data ? 0 : unreadCount(data), reloadUnread: reload };
+  return { unread: error || !data ? 0 : unreadCount(data), reloadUnread };
 }
