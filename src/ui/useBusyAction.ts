@@ -14,21 +14,18 @@ export function useBusyAction(): {
 
   const isRunning = useCallback(() => running.current, []);
 
-  const run = useCallback(
-    async (action: () => Promise<void>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        await action();
-      } finally {
-        running.current = false;
-        // After the screen has gone this changes nothing (React drops it).
-        setBusy(false);
-      }
-    },
-    [],
-  );
+  const run = useCallback(async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      running.current = false;
+      // After the screen has gone this changes nothing (React drops it).
+      setBusy(false);
+    }
+  }, []);
 
   return { busy, isRunning, run };
 }
