@@ -34,7 +34,7 @@ export type Auth = {
   locked: boolean;
   /**
    * True after the server ended the session on its own (a 401: expired or revoked), until the
-   * sign-in screen has said so once. A sign-out the user chose leaves it false.
+   * sign-in screen has shown it once. A sign-out the user chose leaves it false.
    */
   sessionEnded: boolean;
   acknowledgeSessionEnded(): void;
