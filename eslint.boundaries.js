@@ -1,4 +1,4 @@
-// The rooms of src/ and the rooms each may import: the one list that the lint builds its zones from
+// The folders of src/ and the folders each may import: the one list that the lint builds its zones from
 // and that src/README.md's table must match (boundaries.test.ts compares the two). Zones are checked
 // on resolved files, so a relative path is held to the same arrows as an `@/` one. Tests may reach
 // anything, and test support is for tests alone.
@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
-/** Where each room lives under src/. */
+/** Where each folder lives under src/. */
 const ROOMS = {
   routes: 'routes',
   shell: 'shell',
@@ -25,7 +25,7 @@ const ROOMS = {
   test: 'test',
 };
 
-/** What each room may import besides itself (a room includes its sub-rooms: `ui` its kit and theme). */
+/** What each folder may import besides itself (a folder includes its sub-folders: `ui` its kit and theme). */
 const MAY_IMPORT = {
   routes: [
     'shell',
@@ -50,19 +50,19 @@ const MAY_IMPORT = {
   config: [],
 };
 
-/** Files of another room that a room may name as types only (checked by `domainRecordsAsTypes`). */
+/** Files of another folder that a folder may name as types only (checked by `domainRecordsAsTypes`). */
 const TYPES_ONLY = { domain: { server: ['records.ts'] } };
 
 const src = (room) => `./src/${ROOMS[room]}`;
 const isInside = (inner, outer) => ROOMS[inner].startsWith(`${ROOMS[outer]}/`);
 
-/** The zones that keep `room` to its list: every other room it may not import is a `from`. */
+/** The zones that keep `room` to its list: every other folder it may not import is a `from`. */
 function zonesFor(room) {
   const allowed = new Set([room, ...MAY_IMPORT[room]]);
   const zones = [];
   for (const other of Object.keys(ROOMS)) {
     if (allowed.has(other) || isInside(other, room) || other === 'test') continue;
-    // A sub-room (the kit, the theme) goes with its parent: allowed with it, or excepted from its zone.
+    // A sub-folder (the kit, the theme) goes with its parent: allowed with it, or excepted from its zone.
     if (Object.keys(ROOMS).some((parent) => isInside(other, parent))) continue;
     const except = Object.keys(ROOMS)
       .filter((inner) => isInside(inner, other) && allowed.has(inner))
@@ -91,7 +91,7 @@ const featureZones = features.map((feature) => ({
   message: 'A feature shares with another only through ui, domain, server, session or payment.',
 }));
 
-// The domain's records from the server door are types: the zone above lets records.ts through, and
+// The domain may use the server's records as types only: the zone above lets records.ts through, and
 // this rule lets only a type import of it through.
 const domainRecordsAsTypes = {
   files: ['src/domain/**'],

@@ -22,6 +22,28 @@ const KIT_TEXT_ONLY = {
     "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
   message: "Draw text with the kit's Text from @/ui/kit.",
 };
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+
+const DEVICE_PATHS = [
+  {
+    name: 'react-native',
+    importNames: ['Alert', 'Share', 'Clipboard'],
+    message: 'Use the wrappers in @/platform.',
+  },
+  { name: 'expo-clipboard', message: 'Use @/platform/clipboard.' },
+  { name: 'expo-web-browser', message: 'Use @/platform/browser.' },
+  { name: 'expo-secure-store', message: 'Use @/platform/secureStore.' },
+  { name: 'expo-local-authentication', message: 'Use @/platform/biometrics.' },
+  { name: 'expo-contacts', message: 'Use @/platform/contacts.' },
+  { name: 'expo-contacts/legacy', message: 'Use @/platform/contacts.' },
+  { name: 'expo-sharing', message: 'Use @/platform/shareImage.' },
+  { name: 'react-native-view-shot', message: 'Use @/platform/shareImage.' },
+  { name: 'expo-screen-capture', message: 'Use @/platform/screenPrivacy.' },
+  {
+    name: '@expo/vector-icons',
+    message: "Import the one icon set: '@expo/vector-icons/Ionicons' (the index bundles them all).",
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -39,28 +61,41 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: {
       // Device services go through the wrappers in src/platform, which have web twins.
+      'no-restricted-imports': ['error', { paths: DEVICE_PATHS }],
+    },
+  },
+  {
+    // Device storage too; tests may look into the storage fake itself.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', ...TESTS],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            ...DEVICE_PATHS,
             {
-              name: 'react-native',
-              importNames: ['Alert', 'Share', 'Clipboard'],
-              message: 'Use the wrappers in @/platform.',
+              name: '@react-native-async-storage/async-storage',
+              message: 'Use @/platform/storage.',
             },
-            { name: 'expo-clipboard', message: 'Use @/platform/clipboard.' },
-            { name: 'expo-web-browser', message: 'Use @/platform/browser.' },
-            { name: 'expo-secure-store', message: 'Use @/platform/secureStore.' },
-            { name: 'expo-local-authentication', message: 'Use @/platform/biometrics.' },
-            { name: 'expo-contacts', message: 'Use @/platform/contacts.' },
-            { name: 'expo-contacts/legacy', message: 'Use @/platform/contacts.' },
-            { name: 'expo-sharing', message: 'Use @/platform/shareImage.' },
-            { name: 'react-native-view-shot', message: 'Use @/platform/shareImage.' },
-            { name: 'expo-screen-capture', message: 'Use @/platform/screenPrivacy.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The server has one door: everything of it comes from '@/server' (the kit's failure texts
+    // and the domain's record types have their own, checked in eslint.boundaries.js).
+    files: ['src/features/**', 'src/payment/**', 'src/shell/**', 'src/routes/**', 'src/session/**'],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message:
-                "Import the one icon set: '@expo/vector-icons/Ionicons' (the index bundles them all).",
+              group: ['@/server/*', '**/server/*'],
+              message: "Import the server from '@/server'.",
             },
           ],
         },
@@ -81,6 +116,14 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': ['error', THEME_SCALES, TEXT_THROUGH_KIT, KIT_TEXT_ONLY],
+    },
+  },
+  {
+    // A function longer than a screenful does several things: split it by what each part does.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 100, skipBlankLines: true, skipComments: true }],
     },
   },
   ...boundaries,

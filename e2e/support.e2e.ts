@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {
   DEMO,
   button,
+  eventually,
   expectGone,
   expectShown,
   field,
@@ -89,8 +90,9 @@ journey(
     const replyField = field(page, 'Reply');
     await replyField.fill(`\n${reply}  `);
     await button(page, 'Send reply').click();
-    await expectShown(text(page, reply));
-    assert.equal(await replyField.inputValue(), '', 'a sent reply empties the field');
+    // The reply in the thread, not the same words still in the field; then the field empties.
+    await expectShown(text(page, reply).and(page.locator(':not(textarea):not(input)')));
+    await eventually(() => replyField.inputValue(), '');
     const messages = ledger.all<{ message: string; sender_role: string }>(
       'SELECT message, sender_role FROM ticket_messages WHERE ticket_id = ? ORDER BY id',
       created.id,

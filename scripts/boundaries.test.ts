@@ -1,5 +1,5 @@
 /**
- * The rooms' arrows are one list (eslint.boundaries.js); src/README.md draws them for people. These
+ * Which folder may import which is one list (eslint.boundaries.js); src/README.md draws them for people. These
  * tests hold the two together and show that the lint refuses a forbidden import however it is spelt.
  */
 import fs from 'node:fs';
@@ -10,7 +10,7 @@ import { ESLint } from 'eslint';
 const ROOT = path.resolve(__dirname, '..');
 const { MAY_IMPORT } = require('../eslint.boundaries') as { MAY_IMPORT: Record<string, string[]> };
 
-/** The README's rooms table: room → the rooms its "may import" cell names. */
+/** The README's table: folder → the folders its "may import" cell names. */
 function readmeTable(): Record<string, string[]> {
   const readme = fs.readFileSync(path.join(ROOT, 'src', 'README.md'), 'utf8');
   const rows = readme.split('\n').filter((line) => /^\| `[^`]+\/?`/.test(line));

@@ -1,5 +1,4 @@
 import {
-  ARRIVAL_WATCH_MS,
   arrivalMessage,
   awayLongEnough,
   balanceRise,
@@ -24,12 +23,12 @@ describe('balanceRise', () => {
   });
 });
 
-describe('watch limits', () => {
+describe('the funding watch lasts thirty minutes', () => {
   it.each<[number, boolean]>([
     [0, false],
-    [ARRIVAL_WATCH_MS - 1, false],
-    [ARRIVAL_WATCH_MS, true],
-    [ARRIVAL_WATCH_MS + 10_000, true],
+    [30 * 60_000 - 1, false],
+    [30 * 60_000, true],
+    [30 * 60_000 + 10_000, true],
   ])('after %p ms the watch has expired: %p', (elapsed, expired) => {
     expect(watchExpired(1_000, 1_000 + elapsed)).toBe(expired);
   });

@@ -1,5 +1,4 @@
 import {
-  PURCHASE_WATCH_MS,
   isOpenPurchase,
   outcomeMessage,
   purchaseOutcome,
@@ -82,8 +81,8 @@ describe('settledSince', () => {
 describe('the watch lasts ten minutes', () => {
   it.each<[number, boolean]>([
     [0, false],
-    [PURCHASE_WATCH_MS - 1, false],
-    [PURCHASE_WATCH_MS, true],
+    [10 * 60_000 - 1, false],
+    [10 * 60_000, true],
   ])('after %p ms expired: %p', (elapsed, expired) => {
     expect(purchaseWatchExpired(5_000, 5_000 + elapsed)).toBe(expired);
   });

@@ -1,7 +1,8 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { attemptIdentity, gotNoReply, keyForAttempt, settleAttempt } from '@/domain/idempotency';
-import { failureMessage } from '@/server/api';
+import { failureMessage } from '@/server';
 import { useAuth } from '@/session';
 import { useBusyAction } from '@/ui/useBusyAction';
 
@@ -54,6 +55,10 @@ export function useKeyedSend({ kind, setError, fallback }: KeyedSendOptions) {
   const { user } = useAuth();
   const slot = useLastAttempt(kind, user?.id);
   const { busy, isRunning, run } = useBusyAction();
+  // The send itself, nothing retried; the guard above keeps a double tap to one.
+  const { mutateAsync } = useMutation({
+    mutationFn: (keyed: KeyedRequest<unknown>) => sendWithKey(slot, keyed),
+  });
 
   /**
    * A tap's start: nothing at all while a send runs (or while `held`); else the error clears and
@@ -79,14 +84,14 @@ export function useKeyedSend({ kind, setError, fallback }: KeyedSendOptions) {
     async <R>(keyed: KeyedRequest<R>): Promise<void> => {
       let reply: R;
       try {
-        reply = await sendWithKey(slot, keyed);
+        reply = (await mutateAsync(keyed as KeyedRequest<unknown>)) as R;
       } catch (failure) {
         setError(failureMessage(failure, fallback));
         return;
       }
       await keyed.afterSent(reply);
     },
-    [fallback, setError, slot],
+    [fallback, setError, mutateAsync],
   );
 
   /** The whole tap of a form that sends at once: the start, then the send behind the guard. */

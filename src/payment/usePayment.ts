@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { authenticateToPay, hasHardware, isEnrolled } from '@/platform/biometrics';
 import { showAlert } from '@/platform/alert';
-import { failureMessage } from '@/server/api';
+import { failureMessage } from '@/server';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
 

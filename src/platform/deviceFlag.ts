@@ -1,5 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
+
+import { readStored, writeStored } from './storage';
 
 export type DeviceFlag = {
   /** The stored value, read from storage once per app run; the default when none is stored. */
@@ -23,7 +24,7 @@ export function createDeviceFlag(key: string, fallback: boolean): DeviceFlag {
 
   async function read(): Promise<boolean> {
     if (known !== null) return known;
-    reading ??= AsyncStorage.getItem(key)
+    reading ??= readStored(key)
       .then((value) => (value === null ? fallback : value === 'true'))
       .catch(() => fallback);
     const value = await reading;
@@ -32,7 +33,7 @@ export function createDeviceFlag(key: string, fallback: boolean): DeviceFlag {
   }
 
   async function set(on: boolean): Promise<void> {
-    await AsyncStorage.setItem(key, on ? 'true' : 'false');
+    await writeStored(key, on ? 'true' : 'false');
     known = on;
     for (const listener of [...listeners]) listener(on);
   }

@@ -1,13 +1,10 @@
+import { api, resolveApiUrl, timeLimitFor } from '@/server/api';
 import {
-  api,
   ApiError,
   REACH_FAILURE_MESSAGE,
   requestErrorMessage,
-  resolveApiUrl,
-  timeLimitFor,
   UNREADABLE_REPLY_MESSAGE,
-} from '@/server/api';
-import { READ_TIME_LIMIT_MS, WRITE_TIME_LIMIT_MS } from '@/config';
+} from '@/server/errors';
 import { createFakeServer, json, networkError, stall, text } from '@/test/fakeFetch';
 
 const FALLBACK = 'https://quillbay.ng/api';
@@ -263,9 +260,9 @@ describe('api time limits', () => {
   }
 
   it.each([
-    ['a read', 'GET', undefined, READ_TIME_LIMIT_MS],
-    ['a write', 'POST', '{"amount":500}', WRITE_TIME_LIMIT_MS],
-    ['a removal', 'DELETE', '{"pushToken":"x"}', WRITE_TIME_LIMIT_MS],
+    ['a read', 'GET', undefined, 20_000],
+    ['a write', 'POST', '{"amount":500}', 30_000],
+    ['a removal', 'DELETE', '{"pushToken":"x"}', 30_000],
   ])(
     'ends %s that gets no reply at its limit as unreachable',
     async (_case, method, body, limit) => {
@@ -303,10 +300,10 @@ describe('api time limits', () => {
   });
 
   it.each([
-    ['GET', READ_TIME_LIMIT_MS],
-    ['head', READ_TIME_LIMIT_MS],
-    [undefined, READ_TIME_LIMIT_MS],
-    ['PATCH', WRITE_TIME_LIMIT_MS],
+    ['GET', 20_000],
+    ['head', 20_000],
+    [undefined, 20_000],
+    ['PATCH', 30_000],
   ])('gives %s the limit of %i ms', (method, limit) => {
     expect(timeLimitFor(method)).toBe(limit);
   });

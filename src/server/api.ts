@@ -14,14 +14,6 @@ import {
   UNREADABLE_REPLY_MESSAGE,
 } from './errors';
 
-export {
-  ApiError,
-  failureMessage,
-  REACH_FAILURE_MESSAGE,
-  requestErrorMessage,
-  UNREADABLE_REPLY_MESSAGE,
-} from './errors';
-
 const BASE_URL_PATTERN = /^https?:\/\/[^\s]+$/i;
 
 /**

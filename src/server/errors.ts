@@ -1,4 +1,4 @@
-// The server door's failures: the one error type of every call and the texts it carries, written
+// The server's failures: the one error type of every call and the texts it carries, written
 // for the user, which screens and the kit show as they stand.
 
 /** Shown whenever the request never got an answer, instead of the platform's technical wording. */
@@ -64,7 +64,7 @@ export function failureMessage(failure: unknown, fallback: string): string {
 
 /**
  * The text for a refusal because of too many attempts (HTTP 429). The wait comes from the reply's
- * Retry-After, in seconds or as an HTTP date; a wait of a minute or more is said in minutes.
+ * Retry-After, in seconds or as an HTTP date; a wait of a minute or more is given in minutes.
  */
 export const TOO_MANY_ATTEMPTS_SHORTLY = 'Too many attempts. Try again shortly.';
 

@@ -1,4 +1,5 @@
-import { api, ApiError, UNREADABLE_REPLY_MESSAGE } from '@/server/api';
+import { api } from '@/server/api';
+import { ApiError, UNREADABLE_REPLY_MESSAGE } from '@/server/errors';
 import { createFakeServer, json, text } from '@/test/fakeFetch';
 import { encodeSegment, servicesQuery } from '@/server/paths';
 import type { BankAccount, TicketDraft } from '@/server/records';

@@ -3,7 +3,8 @@
  * push address. They take the token explicitly because the session holds it; every other signed-in
  * call goes through the session's `request`.
  */
-import { api, ApiError, UNREADABLE_REPLY_MESSAGE } from '@/server/api';
+import { api } from '@/server/api';
+import { ApiError, UNREADABLE_REPLY_MESSAGE } from '@/server/errors';
 import type { AuthResult, RegisterPayload, User } from '@/server/records';
 
 export type PushDevice = { pushToken: string; platform: 'android'; deviceName: string };

@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Text } from 'react-native';
 
-import { ApiError } from '@/server/api';
-import { WRITE_TIME_LIMIT_MS } from '@/config';
+import { ApiError, dashboardKeys } from '@/server';
 import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import { AuthProvider, useAuth } from '@/session';
-import { EARLY_REPLY_FOR_MS, SIGNED_OUT_MESSAGE } from '@/session/AuthProvider';
-import { SIGN_OUT_WAIT_MS } from '@/session/serverSignOut';
+import { SIGNED_OUT_MESSAGE } from '@/session/AuthProvider';
 import { expectConsole } from '@/test/console';
 import { biometrics, makeUser, renderWithSession, secureStore } from '@/test/session';
 
@@ -159,7 +158,7 @@ describe('request', () => {
     expect(failure).toMatchObject({ message: 'Session expired', status: 401 });
     expect(secureStore.value).toBeNull();
     expect(app.session()).toMatchObject({ user: undefined, token: undefined });
-    expect(replace).toHaveBeenCalledWith('/login');
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('marks an end by the server for the sign-in screen once, and not a sign-out the user chose', async () => {
@@ -195,115 +194,68 @@ describe('request', () => {
     const failure = await act(() => rejectionOf(app.session().request('/orders/user?limit=5')));
     expect(failure).toMatchObject({ message: SIGNED_OUT_MESSAGE, status: 401 });
     expect(server.callsTo('GET', '/orders/user')).toEqual([]);
-    expect(replace).toHaveBeenCalledWith('/login');
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('ignores a late 401 for a token that is no longer the session’s', async () => {
     const late = deferred<FakeReply>();
-    server.on('GET', '/orders/user', () => late.promise);
+    server.on('GET', '/support/tickets', () => late.promise);
     server.on('POST', '/auth/logout', json(200, {}));
     server.on('POST', '/auth/login', json(200, { token: 'token-b', user: makeUser({ id: 2 }) }));
     const app = await start({ server, token: 'token-a' });
 
-    const pending = rejectionOf(app.session().request('/orders/user?limit=5'));
+    const pending = rejectionOf(app.session().request('/support/tickets'));
     await act(() => app.session().logout());
     await act(() => app.session().login('b@example.ng', 'secret'));
     replace.mockClear();
     await act(async () => late.resolve(json(401, { error: 'Session expired' })));
 
     expect(await pending).toMatchObject({ status: 401, message: 'Session expired' });
-    expect(server.lastCall('GET', '/orders/user')?.headers.authorization).toBe('Bearer token-a');
+    expect(server.lastCall('GET', '/support/tickets')?.headers.authorization).toBe(
+      'Bearer token-a',
+    );
     expect(app.session()).toMatchObject({ token: 'token-b', user: makeUser({ id: 2 }) });
     expect(secureStore.value).toBe('token-b');
     expect(replace).not.toHaveBeenCalled();
   });
 });
 
-describe('sendEarly', () => {
-  it('sends a read once: the first request of it within a few seconds takes the early reply', async () => {
-    const reply = deferred<FakeReply>();
-    server.on('GET', '/orders/user', () => reply.promise);
-    const app = await start({ server });
-    void app.session().sendEarly('/orders/user?limit=5', { expect: 'list' });
-    expect(server.callsTo('GET', '/orders/user')).toHaveLength(1);
+describe('the dashboard’s reads at a sign-in', () => {
+  function StoreProbe({ into }: { into: { client?: QueryClient } }) {
+    into.client = useQueryClient();
+    return null;
+  }
 
-    const taken = app.session().request('/orders/user?limit=5', { expect: 'list' });
-    await act(async () => reply.resolve(json(200, [{ id: 'A1' }])));
-    await expect(taken).resolves.toEqual([{ id: 'A1' }]);
-    expect(server.lastCall('GET', '/orders/user')?.headers.authorization).toBe('Bearer test-token');
-
-    // Taken once: the next request asks the server again.
-    server.on('GET', '/orders/user', json(200, [{ id: 'A2' }]));
-    await expect(
-      app.session().request('/orders/user?limit=5', { expect: 'list' }),
-    ).resolves.toEqual([{ id: 'A2' }]);
-    expect(server.callsTo('GET', '/orders/user')).toHaveLength(2);
-  });
-
-  it.each<[string, (session: ReturnType<typeof useAuth>) => Promise<unknown>]>([
-    ['another read', (session) => session.request('/orders/user?limit=100', { expect: 'list' })],
-    [
-      'a write to the same path',
-      (session) => session.request('/orders/user?limit=5', { method: 'POST', body: '{}' }),
-    ],
-    [
-      'the same path read as another kind',
-      (session) => session.request('/orders/user?limit=5', { expect: 'object' }),
-    ],
-  ])('leaves the early reply alone for %s, which is sent', async (_case, ask) => {
-    server.on('GET', '/orders/user', json(200, [{ id: 'A1' }]));
-    server.on('POST', '/orders/user', json(200, {}));
-    const app = await start({ server });
-    await app.session().sendEarly('/orders/user?limit=5', { expect: 'list' });
-    await ask(app.session()).catch(() => undefined);
-    const sent = [
-      ...server.callsTo('GET', '/orders/user'),
-      ...server.callsTo('POST', '/orders/user'),
-    ];
-    expect(sent).toHaveLength(2);
-  });
-
-  it('asks afresh once the early reply is older than a few seconds', async () => {
-    server.on('GET', '/wallet/account', json(200, { account: null }));
-    const app = await start({ server });
-    const now = Date.now();
-    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
-    try {
-      await app.session().sendEarly('/wallet/account', { expect: 'object' });
-      clock.mockReturnValue(now + EARLY_REPLY_FOR_MS + 1);
-      await app.session().request('/wallet/account', { expect: 'object' });
-    } finally {
-      clock.mockRestore();
-    }
-    expect(server.callsTo('GET', '/wallet/account')).toHaveLength(2);
-  });
-
-  it('hands an early reply to the next session never: a new sign-in asks again', async () => {
-    server.on('GET', '/wallet/account', json(200, { account: null }));
+  it('go out with the new token before the session changes, and a sign-out forgets them', async () => {
+    server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser() }));
     server.on('POST', '/auth/logout', json(200, {}));
-    server.on('POST', '/auth/login', json(200, { token: 'token-b', user: makeUser({ id: 2 }) }));
-    const app = await start({ server, token: 'token-a' });
-    await app.session().sendEarly('/wallet/account', { expect: 'object' });
-    await act(() => app.session().logout());
-    await act(() => app.session().login('b@example.ng', 'secret'));
-    await app.session().request('/wallet/account', { expect: 'object' });
-    expect(server.callsTo('GET', '/wallet/account').map((c) => c.headers.authorization)).toEqual([
-      'Bearer token-a',
-      'Bearer token-b',
+    server.on('GET', '/orders/user', json(200, [{ id: 'A1' }]));
+    server.on('GET', '/wallet/account', json(200, { account: null }));
+    const held: { client?: QueryClient } = {};
+    const app = await renderWithSession(<StoreProbe into={held} />, { server, token: null });
+    await act(() => app.session().login('ada', 'pw'));
+    expect(server.callsTo('GET', '/orders/user').map((c) => c.headers.authorization)).toEqual([
+      'Bearer fresh',
     ]);
+    expect(server.callsTo('GET', '/wallet/account')).toHaveLength(1);
+    expect(held.client?.getQueryData(dashboardKeys.reads)).toEqual({
+      orders: [{ id: 'A1' }],
+      account: null,
+    });
+
+    await act(() => app.session().logout());
+    expect(held.client?.getQueryData(dashboardKeys.reads)).toBeUndefined();
   });
 
-  it('ends the session when the early reply is a 401 that the screen takes', async () => {
-    server.on('GET', '/wallet/account', json(401, { error: 'Session expired' }));
-    const app = await start({ server });
-    void app.session().sendEarly('/wallet/account', { expect: 'object' });
-    const failure = await act(() =>
-      rejectionOf(app.session().request('/wallet/account', { expect: 'object' })),
-    );
-    expect(failure).toMatchObject({ status: 401, message: 'Session expired' });
-    expect(server.callsTo('GET', '/wallet/account')).toHaveLength(1);
-    expect(app.session()).toMatchObject({ token: undefined, user: undefined });
-    expect(replace).toHaveBeenCalledWith('/login');
+  it('keep no refusal of the new token (401): the dashboard asks again through the session', async () => {
+    server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser() }));
+    server.on('GET', '/orders/user', json(401, { error: 'Session expired' }));
+    server.on('GET', '/wallet/account', json(200, { account: null }));
+    const held: { client?: QueryClient } = {};
+    const app = await renderWithSession(<StoreProbe into={held} />, { server, token: null });
+    await act(() => app.session().login('ada', 'pw'));
+    expect(app.session()).toMatchObject({ token: 'fresh' });
+    expect(held.client?.getQueryState(dashboardKeys.reads)).toBeUndefined();
   });
 });
 
@@ -400,7 +352,7 @@ describe('logout', () => {
     expect(await AsyncStorage.getItem('quillbay.pushToken')).toBeNull();
     expect(secureStore.value).toBeNull();
     expect(app.session()).toMatchObject({ token: undefined, user: undefined });
-    expect(replace).toHaveBeenCalledWith('/login');
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('still tells the server when removing the push device failed', async () => {
@@ -429,7 +381,7 @@ describe('logout', () => {
         .session()
         .logout()
         .then(() => (ended = true));
-      await act(() => jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS - 1));
+      await act(() => jest.advanceTimersByTimeAsync(5_000 - 1));
       expect(ended).toBe(false);
       expect(app.session().token).toBe('test-token');
 
@@ -437,10 +389,10 @@ describe('logout', () => {
       expect(ended).toBe(true);
       expect(app.session()).toMatchObject({ token: undefined, user: undefined });
       expect(secureStore.value).toBeNull();
-      expect(replace).toHaveBeenCalledWith('/login');
+      expect(replace).not.toHaveBeenCalled();
 
       // What was still on its way goes on: the push removal meets its limit, then the sign-out goes.
-      await act(() => jest.advanceTimersByTimeAsync(WRITE_TIME_LIMIT_MS));
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
       expect(server.callsTo('POST', '/auth/logout')).toHaveLength(1);
     } finally {
       jest.useRealTimers();
@@ -452,11 +404,38 @@ describe('logout', () => {
     secureStore.failNext('delete');
     await act(() => app.session().logout());
     expect(app.session()).toMatchObject({ token: undefined, user: undefined });
-    expect(replace).toHaveBeenCalledWith('/login');
+    expect(replace).not.toHaveBeenCalled();
   });
 });
 
 describe('refresh and updateUser', () => {
+  it('keeps the same user object when the server sends the same user, and a new one when not', async () => {
+    const app = await start({ server, user: makeUser({ balance: 100 }) });
+    const before = app.session().user;
+    let kept: unknown;
+    await act(async () => {
+      kept = await app.session().refresh();
+    });
+    expect(kept).toBe(before);
+    expect(app.session().user).toBe(before);
+
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 250 }) }));
+    await act(async () => {
+      kept = await app.session().refresh();
+    });
+    expect(app.session().user).not.toBe(before);
+    expect(app.session().user).toBe(kept);
+    expect(app.session().user?.balance).toBe(250);
+  });
+
+  it('gives the same actions through a change of the user', async () => {
+    const app = await start({ server, user: makeUser({ balance: 100 }) });
+    const { request, refresh, logout } = app.session();
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 250 }) }));
+    await act(() => app.session().refresh());
+    expect(app.session()).toMatchObject({ request, refresh, logout });
+  });
+
   it('reloads the user', async () => {
     const app = await start({ server });
     server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 99 }) }));

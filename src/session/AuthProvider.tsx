@@ -1,17 +1,14 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import type { DashboardReads } from '@/server/dashboardReads';
-import type { RegisterPayload, User } from '@/server/records';
-import type { Requester } from '@/server/resources';
+import { makeQueryClient, type RegisterPayload, type Requester, type User } from '@/server';
 
-import { useEarlyReads, type SignInReads } from './useEarlyReads';
-import { useMemberMemo } from './useMemberMemo';
 import { useRegisterPush } from './useRegisterPush';
 import { useResumeLock } from './useResumeLock';
 import { useSessionRequest } from './useSessionRequest';
 import { useSessionState } from './useSessionState';
-import { useSignIn } from './useSignIn';
-import { useUnlock } from './useUnlock';
+import { useRestoreSession } from './useRestoreSession';
+import { useSignInOut } from './useSignInOut';
 
 export type Auth = {
   user?: User;
@@ -20,23 +17,10 @@ export type Auth = {
   refresh(): Promise<User | undefined>;
   request: Requester;
   /**
-   * Sends a signed-in read now and keeps its reply for the first `request` of the same read made
-   * within a few seconds, which then takes that reply instead of asking again: the first tab's reads
-   * start while the app is still moving from the sign-in screen to it.
+   * Signs in (or registers): the dashboard's reads are sent the moment the new token is stored, and
+   * the session changes once they have answered, or after `LANDING_WAIT_MS` at most, so that the
+   * first tab is drawn whole, not empty and then filled.
    */
-  sendEarly: Requester;
-  /**
-   * Names the reads of the screen that a sign-in or a registration lands on (null: none). They are
-   * sent the moment the new token is stored, and the session changes once they have answered, or
-   * after `LANDING_WAIT_MS` at most: that screen is then drawn whole, not empty and then filled.
-   */
-  sendOnSignIn(reads: SignInReads | null): void;
-  /**
-   * What the reads of the sign-in that just drew the app answered, for its landing screen's first
-   * draw: only while fresh and only for the session that sent them (else null). Reading it changes
-   * nothing, so a first render may call it.
-   */
-  landingReads(): DashboardReads | null;
   login(email: string, password: string): Promise<void>;
   register(payload: RegisterPayload): Promise<void>;
   logout(): Promise<void>;
@@ -51,7 +35,7 @@ export type Auth = {
   locked: boolean;
   /**
    * True after the server ended the session on its own (a 401: expired or revoked), until the
-   * sign-in screen has said so once. A sign-out the user chose leaves it false.
+   * sign-in screen has shown it once. A sign-out the user chose leaves it false.
    */
   sessionEnded: boolean;
   acknowledgeSessionEnded(): void;
@@ -62,48 +46,95 @@ export {
   SESSION_ENDED_MESSAGE,
   SIGNED_OUT_MESSAGE,
 } from './messages';
-export { EARLY_REPLY_FOR_MS } from './earlyReplies';
-export { LANDING_WAIT_MS, type SignInReads } from './useEarlyReads';
+export { LANDING_WAIT_MS } from './prefetchDashboard';
 
 export type { RegisterPayload };
 
-const AuthContext = createContext<Auth | null>(null);
+/** The members of the session that change (who is signed in, the lock) … */
+type StateMember = 'user' | 'token' | 'loading' | 'biometricEnabled' | 'locked' | 'sessionEnded';
+export type SessionStateValue = Pick<Auth, StateMember>;
+/** … and its actions, which do not. */
+export type SessionActions = Omit<Auth, StateMember>;
 
+const ActionsContext = createContext<SessionActions | null>(null);
+const StateContext = createContext<SessionStateValue | null>(null);
+
+/**
+ * The session, and the store of the server's replies for this run of the app: one store per
+ * provider, so that every test starts with an empty one; a sign-out empties it.
+ */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const session = useSessionState();
-  const { tokenRef, endSession } = session;
-  const unlock = useUnlock(session.applySession);
-  const early = useEarlyReads(tokenRef);
-  const request = useSessionRequest(tokenRef, early.takeEarly, endSession);
-  const { login, register, logout } = useSignIn(session, early.sendSignInReads);
-  const locked = useResumeLock(unlock.biometricEnabled && session.token !== undefined, logout);
-  useRegisterPush(session.token, session.user?.id);
-
-  const value = useMemberMemo<Auth>({
-    user: session.user,
-    token: session.token,
-    loading: unlock.loading,
-    refresh: session.refresh,
-    request,
-    sendEarly: early.sendEarly,
-    sendOnSignIn: early.sendOnSignIn,
-    landingReads: early.landingReads,
-    login,
-    register,
-    logout,
-    updateUser: session.updateUser,
-    biometricEnabled: unlock.biometricEnabled,
-    setBiometric: unlock.setBiometric,
-    locked,
-    sessionEnded: session.sessionEnded,
-    acknowledgeSessionEnded: session.acknowledgeSessionEnded,
-  });
-
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  const [client] = useState(makeQueryClient);
+  return (
+    <QueryClientProvider client={client}>
+      <Session client={client}>{children}</Session>
+    </QueryClientProvider>
+  );
 }
 
+function Session({ client, children }: { client: QueryClient; children: ReactNode }) {
+  const session = useSessionState(client);
+  const { tokenRef, endSession } = session;
+  const restore = useRestoreSession(session.applySession);
+  const request = useSessionRequest(tokenRef, endSession);
+  const { login, register, logout } = useSignInOut(session, client);
+  const locked = useResumeLock(restore.biometricEnabled && session.token !== undefined, logout);
+  useRegisterPush(session.token, session.user?.id);
+
+  const { refresh, updateUser, acknowledgeSessionEnded } = session;
+  const { setBiometric } = restore;
+  // What the screens call: each keeps one identity for the whole run, so that a screen reading only
+  // these does not draw again when the user or the balance changes.
+  const actions = useMemo<SessionActions>(
+    () => ({
+      refresh,
+      request,
+      login,
+      register,
+      logout,
+      updateUser,
+      setBiometric,
+      acknowledgeSessionEnded,
+    }),
+    [refresh, request, login, register, logout, updateUser, setBiometric, acknowledgeSessionEnded],
+  );
+  const state = useMemo<SessionStateValue>(
+    () => ({
+      user: session.user,
+      token: session.token,
+      loading: restore.loading,
+      biometricEnabled: restore.biometricEnabled,
+      locked,
+      sessionEnded: session.sessionEnded,
+    }),
+    [
+      session.user,
+      session.token,
+      restore.loading,
+      restore.biometricEnabled,
+      locked,
+      session.sessionEnded,
+    ],
+  );
+
+  return (
+    <ActionsContext.Provider value={actions}>
+      <StateContext.Provider value={state}>{children}</StateContext.Provider>
+    </ActionsContext.Provider>
+  );
+}
+
+/** The session's actions alone: they never change, so reading them draws nothing again. */
+export function useSessionActions(): SessionActions {
+  const actions = useContext(ActionsContext);
+  if (!actions) throw new Error('useAuth must be used inside AuthProvider');
+  return actions;
+}
+
+/** The whole session: its state (who, with which token, …) and its actions. */
 export function useAuth(): Auth {
-  const auth = useContext(AuthContext);
-  if (!auth) throw new Error('useAuth must be used inside AuthProvider');
-  return auth;
+  const actions = useSessionActions();
+  const state = useContext(StateContext);
+  if (!state) throw new Error('useAuth must be used inside AuthProvider');
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
 }

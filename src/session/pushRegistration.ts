@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { forgetStored, readStored, writeStored } from '@/platform/storage';
 import { askAlert } from '@/platform/alert';
 import {
   canAskPermission,
@@ -12,7 +11,7 @@ import {
   requestPermission,
   setAndroidChannel,
 } from '@/platform/push';
-import { registerDevice, unregisterDevice } from '@/server/session';
+import { registerDevice, unregisterDevice } from '@/server';
 
 import { PUSH_NOT_NOW_KEY, PUSH_TOKEN_KEY } from './storageKeys';
 
@@ -25,15 +24,15 @@ export const PUSH_REASON = 'Get a message when an order completes or money arriv
  */
 async function userWantsPush(): Promise<boolean> {
   if (!(await canAskPermission())) return false;
-  if ((await AsyncStorage.getItem(PUSH_NOT_NOW_KEY)) === 'true') return false;
+  if ((await readStored(PUSH_NOT_NOW_KEY)) === 'true') return false;
   const allowed = await askAlert(PUSH_REASON, undefined, { confirm: 'Allow', cancel: 'Not now' });
-  if (!allowed) await AsyncStorage.setItem(PUSH_NOT_NOW_KEY, 'true');
+  if (!allowed) await writeStored(PUSH_NOT_NOW_KEY, 'true');
   return allowed;
 }
 
 /** A new sign-in may be asked about push messages again. */
 export async function forgetPushNotNow(): Promise<void> {
-  await AsyncStorage.removeItem(PUSH_NOT_NOW_KEY);
+  await forgetStored(PUSH_NOT_NOW_KEY);
 }
 
 /**
@@ -68,17 +67,17 @@ export async function registerPushToken(token: string): Promise<void> {
     platform: 'android',
     deviceName: deviceName() || modelName() || 'Mobile device',
   });
-  await AsyncStorage.setItem(PUSH_TOKEN_KEY, pushToken);
+  await writeStored(PUSH_TOKEN_KEY, pushToken);
 }
 
 /** Stops push messages to this device; the server's refusal does not keep the old token around. */
 export async function unregisterPushToken(token: string): Promise<void> {
-  const pushToken = await AsyncStorage.getItem(PUSH_TOKEN_KEY);
+  const pushToken = await readStored(PUSH_TOKEN_KEY);
   if (!pushToken) return;
   try {
     await unregisterDevice(token, pushToken);
   } catch {
     // The server forgets unused push tokens by itself; sign-out must not wait on it.
   }
-  await AsyncStorage.removeItem(PUSH_TOKEN_KEY);
+  await forgetStored(PUSH_TOKEN_KEY);
 }

@@ -1,4 +1,4 @@
-import { signOut } from '@/server/session';
+import { signOut } from '@/server';
 
 import { unregisterPushToken } from './pushRegistration';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { Identifier } from '@/server/records';
+import type { Identifier } from '@/server';
 
 import { registerPushToken } from './pushRegistration';
 

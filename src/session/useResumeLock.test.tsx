@@ -105,7 +105,7 @@ describe('the app lock on a return to the app', () => {
       expect(app.session()).toMatchObject({ token: undefined, user: undefined });
       expect(secureStore.value).toBeNull();
       expect(server.callsTo('POST', '/auth/logout')).toHaveLength(1);
-      expect(replace).toHaveBeenCalledWith('/login');
+      expect(replace).not.toHaveBeenCalled();
       expect(app.session().biometricEnabled).toBe(true);
     }
   });

@@ -1,18 +1,15 @@
 import { useCallback, type RefObject } from 'react';
 
-import { api, ApiError, type ApiOptions } from '@/server/api';
-import type { Requester } from '@/server/resources';
+import { api, ApiError, type ApiOptions, Requester } from '@/server';
 
-import type { EarlyReads } from './useEarlyReads';
 import { SIGNED_OUT_MESSAGE } from './messages';
 
 /**
- * The session's `request`: sends a signed-in call with the session's token (or takes the reply of
- * the same read sent early), and ends the session on a 401 for that token.
+ * The session's `request`: sends a signed-in call with the session's token, and ends the session
+ * on a 401 for that token.
  */
 export function useSessionRequest(
   tokenRef: RefObject<string | undefined>,
-  takeEarly: EarlyReads['takeEarly'],
   endSession: (byServer: boolean) => Promise<void>,
 ): Requester {
   return useCallback<Requester>(
@@ -22,7 +19,7 @@ export function useSessionRequest(
         // A signed-in call without a session is not sent: a screen that mounts for a moment before
         // the guard moves a signed-out user to the sign-in screen must not ask the server anything.
         if (!sentWith) throw new ApiError(SIGNED_OUT_MESSAGE, 401);
-        return await (takeEarly(path, options, sentWith) ?? api(path, options ?? {}, sentWith));
+        return await api(path, options ?? {}, sentWith);
       } catch (failure) {
         // Only a 401 for the token that is still the session's ends it: a late answer to a request of
         // an earlier session must not sign out whoever has signed in since.
@@ -36,6 +33,6 @@ export function useSessionRequest(
         throw failure;
       }
     },
-    [tokenRef, takeEarly, endSession],
+    [tokenRef, endSession],
   );
 }

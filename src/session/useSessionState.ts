@@ -1,17 +1,13 @@
-import { router } from 'expo-router';
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import type { User } from '@/server/records';
-import { getMe } from '@/server/session';
+import { type User, getMe } from '@/server';
 
 import { forgetStoredToken } from './storedToken';
 
-function showSignIn(): void {
-  try {
-    router.replace('/login');
-  } catch {
-    // No navigator is mounted yet; the routing guard sends a signed-out user to the sign-in screen.
-  }
+/** Two records with the same members and values, as the server sends them. */
+function sameRecord(a: object, b: object): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 export type SessionState = {
@@ -22,16 +18,22 @@ export type SessionState = {
   applySession(nextToken: string | undefined, nextUser: User | undefined): void;
   sessionEnded: boolean;
   setSessionEnded(ended: boolean): void;
-  /** Forgets the token and shows the sign-in screen; `byServer` when the server ended it (a 401). */
+  /**
+   * Forgets the token (the routing guard then shows the sign-in screen); `byServer` when the server
+   * ended it (a 401).
+   */
   endSession(byServer: boolean): Promise<void>;
   acknowledgeSessionEnded(): void;
-  /** Reloads the signed-in user; yields who was stored, or undefined when the session changed meanwhile. */
+  /**
+   * Reloads the signed-in user; yields who was stored (the same object as before when nothing
+   * changed), or undefined when the session changed meanwhile.
+   */
   refresh(): Promise<User | undefined>;
   updateUser(patch: Partial<User>): void;
 };
 
 /** Who is signed in, with which token, and how the session ends. */
-export function useSessionState(): SessionState {
+export function useSessionState(client: QueryClient): SessionState {
   const [user, setUser] = useState<User | undefined>(undefined);
   const [token, setTokenState] = useState<string | undefined>(undefined);
   const [sessionEnded, setSessionEnded] = useState(false);
@@ -39,6 +41,10 @@ export function useSessionState(): SessionState {
   // The session's token as of now, read by work that outlives the render it started in: a reply
   // that arrives late must be judged against the session as it is then, not as it was.
   const tokenRef = useRef<string | undefined>(undefined);
+  const userRef = useRef<User | undefined>(undefined);
+  useLayoutEffect(() => {
+    userRef.current = user;
+  });
 
   const applySession = useCallback((nextToken: string | undefined, nextUser: User | undefined) => {
     tokenRef.current = nextToken;
@@ -50,10 +56,11 @@ export function useSessionState(): SessionState {
     async (byServer: boolean) => {
       await forgetStoredToken();
       applySession(undefined, undefined);
+      // Nothing read for this session outlives it.
+      client.clear();
       setSessionEnded(byServer);
-      showSignIn();
     },
-    [applySession],
+    [applySession, client],
   );
 
   const acknowledgeSessionEnded = useCallback(() => setSessionEnded(false), []);
@@ -64,8 +71,11 @@ export function useSessionState(): SessionState {
     const fresh = await getMe(held);
     // A reload that ends after a sign-out (or another sign-in) must not bring the old user back.
     if (tokenRef.current !== held) return undefined;
-    setUser(fresh);
-    return fresh;
+    // The same user as before stays the same object, so that nothing is drawn again for it (the
+    // funding watch reloads the user every ten seconds).
+    const kept = userRef.current && sameRecord(userRef.current, fresh) ? userRef.current : fresh;
+    setUser(kept);
+    return kept;
   }, []);
 
   const updateUser = useCallback((patch: Partial<User>) => {

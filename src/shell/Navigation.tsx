@@ -20,7 +20,7 @@ import {
 } from '@/platform/push';
 import { whenIdle } from '@/platform/idle';
 import { returnRoute } from '@/domain/returnRoute';
-import { readDashboard } from '@/server/dashboardReads';
+import type { Identifier } from '@/server';
 import { mobileRouteForHref, useAuth } from '@/session';
 import { prepareFormats } from '@/ui/format';
 import { OfflineBanner } from '@/ui/kit';
@@ -31,7 +31,7 @@ import { colors } from '@/ui/theme';
  * the icon font and the foreground push messages are set up before it renders (`./startup`).
  */
 export function Navigation() {
-  const { user, loading, sendOnSignIn } = useAuth();
+  const { user, loading } = useAuth();
   const router = useRouter();
   // A font that failed (the web build gives up on a download after a few seconds) must not keep the
   // splash up for good: the screens then draw without their glyphs.
@@ -83,13 +83,6 @@ export function Navigation() {
     landing.current = next;
   }, [routed, signedIn, shown]);
 
-  // A sign-in without a kept link lands on the first tab, whose reads the session sends with the
-  // new token and has answered before the tabs are drawn.
-  useEffect(() => {
-    sendOnSignIn((sendEarly) => (wanted.current === null ? readDashboard(sendEarly) : null));
-    return () => sendOnSignIn(null);
-  }, [sendOnSignIn]);
-
   // A signed-in screen is there only once its side is drawn; the sign-in lands on the first tab
   // and goes on from there to the screen the link opened, on top of it, so that Back leads Home.
   useEffect(() => {
@@ -99,23 +92,7 @@ export function Navigation() {
     router.push(next as Href);
   }, [drawnSignedIn, router]);
 
-  const userId = user?.id;
-  const hasUserId = userId !== undefined && userId !== null;
-  useEffect(() => {
-    // Taps are followed only for a signed-in user and once the root stack is there to take them;
-    // a tap made while signed out is still the latest one when somebody signs in.
-    if (!routed || !hasUserId) return;
-    let following = true;
-    const follow = (tap: NotificationTap | null) => {
-      if (following && tap) router.push(mobileRouteForHref(tap.data.href));
-    };
-    getLastNotificationTap().then(follow, () => {});
-    const stopListening = addNotificationTapListener(follow);
-    return () => {
-      following = false;
-      stopListening();
-    };
-  }, [routed, hasUserId, userId, router]);
+  useNotificationTaps(routed, user?.id);
 
   const stack = useMemo(
     () => (
@@ -164,6 +141,28 @@ export function Navigation() {
       <OfflineBanner>{stack}</OfflineBanner>
     </>
   );
+}
+
+/**
+ * Opens the screen of a tapped notification: for a signed-in user only, and once the root stack is
+ * there to take it; a tap made while signed out is still the latest one when somebody signs in.
+ */
+function useNotificationTaps(routed: boolean, userId: Identifier | null | undefined): void {
+  const router = useRouter();
+  const hasUserId = userId !== undefined && userId !== null;
+  useEffect(() => {
+    if (!routed || !hasUserId) return;
+    let following = true;
+    const follow = (tap: NotificationTap | null) => {
+      if (following && tap) router.push(mobileRouteForHref(tap.data.href));
+    };
+    getLastNotificationTap().then(follow, () => {});
+    const stopListening = addNotificationTapListener(follow);
+    return () => {
+      following = false;
+      stopListening();
+    };
+  }, [routed, hasUserId, userId, router]);
 }
 
 /**

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { Button, Empty, Screen } from '@/ui/kit';
 
-/** Any path outside the route table: said plainly, with the way back to the first tab. */
+/** Any path outside the route table: told plainly, with the way back to the first tab. */
 export function NotFoundScreen() {
   return (
     <Screen>

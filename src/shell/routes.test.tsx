@@ -8,7 +8,6 @@ import { TabsLayout } from '@/shell/TabsLayout';
 import RootLayout from '@/routes/_layout';
 import NotFoundRoute from '@/routes/+not-found';
 
-import { READ_TIME_LIMIT_MS } from '@/config';
 import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import {
   makeUser,
@@ -83,7 +82,7 @@ describe('start-up', () => {
     startApp();
     await waitFor(() => expect(server.pending).toBe(1));
 
-    await act(() => jest.advanceTimersByTimeAsync(READ_TIME_LIMIT_MS - 1));
+    await act(() => jest.advanceTimersByTimeAsync(20_000 - 1));
     expect(screen.getByTestId('app-waiting')).toBeTruthy();
     expect(hide).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
@@ -208,10 +207,11 @@ describe('routing guard', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  // The first tab is drawn at every sign-in, under the screen a link opened too.
   it.each([
     ['lands on Home', '/login', '/', 1],
-    ['goes to the screen opened by a link', '/ticket/5', '/ticket/5', 0],
-  ])('sends the first tab’s reads at a sign-in that %s only', async (_case, url, path, reads) => {
+    ['goes on to the screen opened by a link', '/ticket/5', '/ticket/5', 1],
+  ])('sends the first tab’s reads once at a sign-in that %s', async (_case, url, path, reads) => {
     server.on('POST', '/auth/login', json(200, { token: 'fresh', user: makeUser() }));
     const app = await renderRouterWithSession({}, { server, token: null, initialUrl: url });
     await act(() => app.session().login('ada', 'pw'));

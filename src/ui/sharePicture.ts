@@ -6,7 +6,7 @@ import { shareViewAsImage } from '@/platform/shareImage';
 
 /**
  * "Share as image": a picture of the card, to the share sheet on a phone or to the downloads in a
- * browser (which is said, since nothing else shows it happened). When no picture can be made the
+ * browser (which the app tells, since nothing else shows it happened). When no picture can be made the
  * user is told, and the text share beside it still works.
  */
 export async function sharePicture(

@@ -1,8 +1,10 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { render } from '@testing-library/react-native';
-import { useState } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Text } from 'react-native';
+
+import { makeQueryClient } from '@/server/queryClient';
 
 import { Button, Notice, Screen } from './kit';
 import { deferred, type Deferred } from '@/test/deferred';
@@ -14,26 +16,25 @@ const FALLBACK = 'Could not load your orders.';
 let loads: { focus: string | undefined; reply: Deferred<string[]> }[];
 let applied: string[][];
 let after: jest.Mock<Promise<void>, []> | undefined;
-let latestOnly: boolean;
+let client: QueryClient;
 
 function OrdersLike() {
   const { focus } = useLocalSearchParams<{ focus?: string }>();
-  const [rows, setRows] = useState<string[]>([]);
-  const { refreshing, error, reload } = useLoadCycle({
-    load: () => {
-      const reply = deferred<string[]>();
-      loads.push({ focus, reply });
-      return reply.promise;
+  const { data, refreshing, error, reload } = useLoadCycle({
+    query: {
+      queryKey: ['rows'],
+      queryFn: () => {
+        const reply = deferred<string[]>();
+        loads.push({ focus, reply });
+        return reply.promise;
+      },
     },
-    apply: (result) => {
-      applied.push(result);
-      setRows(result);
-    },
+    onLoaded: (result) => applied.push(result),
     after,
     fallback: FALLBACK,
     inputs: [focus],
-    latestOnly,
   });
+  const rows = data ?? [];
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
       {error ? <Notice text={error} /> : null}
@@ -48,7 +49,15 @@ function OrdersLike() {
 
 function renderScreen(initialUrl = '/') {
   return renderRouter(
-    { _layout: () => <Stack />, index: OrdersLike, other: () => <Text>Other screen</Text> },
+    {
+      _layout: () => (
+        <QueryClientProvider client={client}>
+          <Stack />
+        </QueryClientProvider>
+      ),
+      index: OrdersLike,
+      other: () => <Text>Other screen</Text>,
+    },
     { initialUrl },
   );
 }
@@ -68,7 +77,8 @@ beforeEach(() => {
   loads = [];
   applied = [];
   after = undefined;
-  latestOnly = false;
+  // Each test has a store of its own, as each run of the app does.
+  client = makeQueryClient();
 });
 
 describe('useLoadCycle', () => {
@@ -96,20 +106,6 @@ describe('useLoadCycle', () => {
     expect(screen.getByText('Loading')).toBeTruthy();
     await settle(0, { rows: ['Order 1'] });
     expect(screen.getByText('Order 1')).toBeTruthy();
-    expect(screen.getByText('Idle')).toBeTruthy();
-  });
-
-  it('lets the load that ends last decide, even when it started first', async () => {
-    renderScreen();
-    pressReload();
-    expect(loads).toHaveLength(2);
-    await settle(1, { rows: ['Newer request'] });
-    expect(screen.getByText('Newer request')).toBeTruthy();
-    // One load still runs, so the indicator stays up.
-    expect(screen.getByText('Loading')).toBeTruthy();
-    await settle(0, { rows: ['Older request'] });
-    expect(screen.getByText('Older request')).toBeTruthy();
-    expect(screen.queryByText('Newer request')).toBeNull();
     expect(screen.getByText('Idle')).toBeTruthy();
   });
 
@@ -192,11 +188,7 @@ describe('useLoadCycle', () => {
     expect(loads).toHaveLength(2);
   });
 
-  describe('with latestOnly', () => {
-    beforeEach(() => {
-      latestOnly = true;
-    });
-
+  describe('a load started while another runs', () => {
     it.each([
       ['the older reply lands last', [1, 0]],
       ['the older reply lands first', [0, 1]],
@@ -235,18 +227,19 @@ describe('useLoadCycle', () => {
 
 describe('useLoadRunner', () => {
   function CatalogueLike() {
-    const [rows, setRows] = useState<string[]>([]);
-    const { refreshing, reload } = useLoadRunner({
-      load: () => {
-        const reply = deferred<string[]>();
-        loads.push({ focus: undefined, reply });
-        return reply.promise;
+    const { data, refreshing, reload } = useLoadRunner({
+      query: {
+        queryKey: ['catalogue'],
+        queryFn: () => {
+          const reply = deferred<string[]>();
+          loads.push({ focus: undefined, reply });
+          return reply.promise;
+        },
       },
-      apply: setRows,
       fallback: FALLBACK,
-      latestOnly: true,
       refreshingAtStart: true,
     });
+    const rows = data ?? [];
     return (
       <>
         {rows.map((row) => (
@@ -259,7 +252,11 @@ describe('useLoadRunner', () => {
   }
 
   it('loads only when asked, outside any navigator, with the flag on from the start', async () => {
-    render(<CatalogueLike />);
+    render(
+      <QueryClientProvider client={client}>
+        <CatalogueLike />
+      </QueryClientProvider>,
+    );
     expect(loads).toHaveLength(0);
     expect(screen.getByText('Loading')).toBeTruthy();
     pressReload();

@@ -1,51 +1,54 @@
+import {
+  keepPreviousData,
+  useQuery,
+  useQueryClient,
+  type QueryFunctionContext,
+  type QueryKey,
+  type QueryState,
+} from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { watchConnection } from '@/platform/network';
 import { failureMessage } from '@/server/errors';
 
 import { prepareFormats } from './format';
-import { useMounted } from './useMounted';
 
-export type LoadCycleOptions<T> = {
-  /**
-   * Sends the screen's requests; several at once go through Promise.all so one failure fails the load.
-   * With `latestOnly` the signal aborts when a newer load starts or the screen goes away: pass it to
-   * the requests so that a superseded load stops downloading.
-   */
-  load: (signal: AbortSignal) => Promise<T>;
-  /** Stores the results of a successful load. */
-  apply: (result: T) => void;
-  /** Runs after the results are stored, in the same attempt (the session's `refresh` on money screens). */
-  after?: () => Promise<unknown>;
-  /** Shown when a failure carries no message of its own. */
-  fallback: string;
-  /** Values the load depends on (a route parameter, the session token); keep the list's length fixed. */
-  inputs?: readonly unknown[];
-  /**
-   * The screen's first draw already has what its load would bring, just read from the server (a
-   * sign-in's reads for the screen it lands on): the first focus does not load again, and `loaded`
-   * is on from the start. Read once, at the first render.
-   */
-  loadedAtStart?: boolean;
-} & LoadRunnerOptions;
-
-export type LoadRunnerOptions = {
-  /** `loaded` is on from the first display (see `loadedAtStart` of the cycle). */
-  loadedAtStart?: boolean;
-  /**
-   * Only the load started last may store results, set the error or end the refreshing flag; the
-   * replies of loads it superseded are dropped when they land. Off: the load that ends last decides.
-   */
-  latestOnly?: boolean;
-  /**
-   * The flag is on from the first display, for a screen whose first load is due at once. Only with
-   * `latestOnly`, where the end of the latest load turns the flag off whatever was counted before.
-   */
-  refreshingAtStart?: boolean;
+/** A server read as a screen loads it: its key and its call (a resource's query from `@/server`). */
+export type ScreenQuery<T> = {
+  queryKey: QueryKey;
+  queryFn: (context: QueryFunctionContext) => Promise<T>;
 };
 
-export type LoadCycle = {
+export type LoadRunnerOptions<T> = {
+  query: ScreenQuery<T>;
+  /** Shown when a failure carries no message of its own. */
+  fallback: string;
+  /** Runs after the results are stored, in the same attempt (the session's `refresh` on money screens). */
+  after?: () => Promise<unknown>;
+  /** Runs with the results of a load as they arrive, before the closing `after` (a selection that follows them). */
+  onLoaded?: (result: T) => void;
+  /** The refreshing flag is on from the first display, for a screen whose first load is due at once. */
+  refreshingAtStart?: boolean;
+  /**
+   * Replies already in the store that are this fresh at the first render (a sign-in's prefetch)
+   * stand in for the first load; this decides from the reply's state.
+   */
+  takesPrefetch?: (state: QueryState | undefined) => boolean;
+};
+
+export type LoadCycleOptions<T> = LoadRunnerOptions<T> & {
+  /** Values the load depends on besides its key (a route parameter); keep the list's length fixed. */
+  inputs?: readonly unknown[];
+};
+
+export type LoadCycle<T> = {
+  /** The results of the last successful load (undefined before the first). */
+  data: T | undefined;
+  /** Changes the results shown (a mark the screen made), until the next load replaces them. */
+  setData: (change: (current: T | undefined) => T | undefined) => void;
+  /** The failure of the last load, while no later load has succeeded. */
+  failure: unknown;
   refreshing: boolean;
   /** A load has stored its results at least once; until then an empty list is no news. */
   loaded: boolean;
@@ -71,98 +74,151 @@ function useInputsVersion(inputs: readonly unknown[]): number {
   return seen.version;
 }
 
-type LoadOptions<T> = Omit<LoadCycleOptions<T>, 'inputs'>;
-
 /**
  * The load itself, without a trigger: for a screen that decides on its own when to load (the
- * catalogue loads on a change of its filters, not on focus). `reload` keeps one identity.
+ * catalogue loads on a change of its filters, not on focus). A load started while another runs
+ * replaces it: the older reply is dropped when it lands. `reload` keeps one identity per key.
  */
 export function useLoadRunner<T>({
-  load,
-  apply,
-  after,
+  query,
   fallback,
-  latestOnly = false,
+  after,
+  onLoaded,
   refreshingAtStart = false,
-  loadedAtStart = false,
-}: LoadOptions<T>): LoadCycle {
-  const [running, setRunning] = useState(refreshingAtStart ? 1 : 0);
-  const [error, setError] = useState('');
-  const [loaded, setLoaded] = useState(loadedAtStart);
-  const mounted = useMounted();
-  const started = useRef(0);
-  // The sequenced load in flight, given up when a newer one starts or the screen goes away.
-  const inFlight = useRef<AbortController | null>(null);
-  useEffect(() => () => inFlight.current?.abort(), []);
-  // The latest closures of the screen, so that reload keeps one identity across renders.
-  const latest = useRef({ load, apply, after, fallback, latestOnly });
+  takesPrefetch,
+}: LoadRunnerOptions<T>): LoadCycle<T> & {
+  startedWithReply: boolean;
+  joinsAtStart: boolean;
+  join: () => Promise<void>;
+} {
+  const client = useQueryClient();
+  const { queryKey } = query;
+  // Read once, at the first render: a reply the sign-in already brought is drawn as it is, and one
+  // still on its way is waited for instead of asked again.
+  const [atStart] = useState(() => {
+    const state = client.getQueryState(queryKey);
+    const taken = takesPrefetch?.(state) === true;
+    return {
+      taken,
+      joins: takesPrefetch !== undefined && state?.fetchStatus === 'fetching',
+      error: taken && state?.status === 'error' ? failureMessage(state.error, fallback) : '',
+    };
+  });
+  const [error, setError] = useState(atStart.error);
+  const [everRan, setEverRan] = useState(false);
+  const [joining, setJoining] = useState(false);
+  // The latest closures of the screen, so that a load reads them as they are when it runs.
+  const latest = useRef({ queryKey, queryFn: query.queryFn, after, onLoaded, fallback });
   useLayoutEffect(() => {
-    latest.current = { load, apply, after, fallback, latestOnly };
+    latest.current = { queryKey, queryFn: query.queryFn, after, onLoaded, fallback };
   });
 
-  const reload = useCallback(async () => {
-    started.current += 1;
-    const number = started.current;
-    const sequenced = latest.current.latestOnly;
-    const mayChange = () => mounted.current && (!sequenced || number === started.current);
-    const controller = new AbortController();
-    if (sequenced) {
-      // Its reply would be dropped anyway; aborting it frees the link for the load that counts.
-      inFlight.current?.abort();
-      inFlight.current = controller;
-    }
-    setRunning((count) => count + 1);
-    setError('');
-    try {
-      const pending = latest.current.load(controller.signal);
+  const result = useQuery({
+    queryKey,
+    // Only the screen's own triggers load: its focus, its pull, its inputs.
+    enabled: false,
+    placeholderData: keepPreviousData,
+    queryFn: async (context: QueryFunctionContext) => {
+      const { signal } = context;
+      const current = latest.current;
+      setError('');
+      const pending = current.queryFn(context);
       // The platform's first formatter loads the locale data, a frame or more on a phone: it is made
       // while this load is on its way, not when its result is drawn.
       prepareFormats();
-      const result = await pending;
-      if (!mayChange()) return;
-      latest.current.apply(result);
-      setLoaded(true);
-      if (latest.current.after) await latest.current.after();
-    } catch (failure) {
-      // A failed closing refresh leaves the stored results alone; only the text changes.
-      if (mayChange()) setError(failureMessage(failure, latest.current.fallback));
-    } finally {
-      // A sequenced load that ends as the latest ends the flag for the loads it superseded too.
-      if (mayChange()) setRunning((count) => (sequenced ? 0 : count - 1));
-      if (inFlight.current === controller) inFlight.current = null;
-    }
-  }, [mounted]);
+      let data: T;
+      try {
+        data = await pending;
+      } catch (failure) {
+        if (!signal.aborted) setError(failureMessage(failure, current.fallback));
+        throw failure;
+      }
+      if (signal.aborted) return data;
+      current.onLoaded?.(data);
+      if (current.after) {
+        // Stored before the closing refresh, which is part of the same attempt.
+        client.setQueryData(context.queryKey, data);
+        try {
+          await current.after();
+        } catch (failure) {
+          // A failed closing refresh leaves the stored results alone; only the text changes.
+          if (!signal.aborted) setError(failureMessage(failure, current.fallback));
+        }
+      }
+      return data;
+    },
+  });
+  const { refetch } = result;
 
-  return { refreshing: running > 0, loaded, error, setError, reload };
+  const reload = useCallback(async () => {
+    setEverRan(true);
+    // A load still on its way is replaced by this one, also before any results are stored.
+    void client.cancelQueries({ queryKey: latest.current.queryKey, exact: true });
+    await refetch();
+  }, [client, refetch]);
+
+  // The first load of a screen whose read the sign-in sent is that read: waited for, not sent again.
+  const join = useCallback(async () => {
+    const current = latest.current;
+    setJoining(true);
+    try {
+      const data = await client.fetchQuery<T>({ queryKey: current.queryKey, staleTime: Infinity });
+      current.onLoaded?.(data);
+      await current.after?.();
+    } catch (failure) {
+      setError(failureMessage(failure, current.fallback));
+    } finally {
+      setJoining(false);
+    }
+  }, [client]);
+
+  const setData = useCallback(
+    (change: (current: T | undefined) => T | undefined) => {
+      client.setQueryData<T>(latest.current.queryKey, change);
+    },
+    [client],
+  );
+
+  return {
+    data: result.data,
+    setData,
+    failure: result.error,
+    refreshing: result.isFetching || joining || (refreshingAtStart && !everRan),
+    loaded: result.data !== undefined,
+    error,
+    setError,
+    reload,
+    startedWithReply: atStart.taken,
+    joinsAtStart: atStart.joins,
+    join,
+  };
 }
 
 /**
- * The load of a data screen: on every focus, again when an input changes while focused, and on `reload`
- * (pass it as Screen's onRefresh). Overlapping loads are not sequenced unless `latestOnly` is set: each
- * stores its results when it ends, so the last one to end decides what is shown. A failed request keeps the data of the previous
- * load on screen. Nothing is stored once the screen is gone.
+ * The load of a data screen: on every focus, again when an input changes while focused, on the
+ * connection's return while focused, and on `reload` (pass it as Screen's onRefresh). A failed load
+ * keeps the results of the previous one on screen. Nothing is stored once the screen is gone.
  */
 export function useLoadCycle<T>({
   inputs = NO_INPUTS,
   ...options
-}: LoadCycleOptions<T>): LoadCycle {
-  const cycle = useLoadRunner(options);
+}: LoadCycleOptions<T>): LoadCycle<T> {
+  const { startedWithReply, joinsAtStart, join, ...cycle } = useLoadRunner(options);
   const { reload } = cycle;
   const inputsVersion = useInputsVersion(inputs);
-  // Only the first focus of a screen drawn loaded skips its load; every later focus loads.
-  const skipNextFocus = useRef(options.loadedAtStart === true);
+  // Only the first focus of a screen drawn with a prefetched reply skips its load (or waits for it).
+  const firstFocus = useRef(startedWithReply ? 'skip' : joinsAtStart ? 'join' : 'load');
 
   // A new inputs version gives a new focus callback, which runs again at once while the screen is focused.
   useFocusEffect(
     useCallback(() => {
-      if (skipNextFocus.current) {
-        skipNextFocus.current = false;
-        return;
-      }
-      void reload();
+      const first = firstFocus.current;
+      firstFocus.current = 'load';
+      if (first === 'skip') return;
+      void (first === 'join' ? join() : reload());
       // The version is the trigger itself: the load reads its inputs through the screen's own closures.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [reload, inputsVersion]),
+    }, [reload, join, inputsVersion]),
   );
 
   // A connection that comes back reloads the screen in view, which may be showing what was loaded

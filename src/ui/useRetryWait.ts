@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { ApiError, tooManyAttemptsMessage } from '@/server/errors';
 
-/** How often the wait is said again: once a second, as a clock would. */
+/** How often the wait is shown again: once a second, as a clock would. */
 const TICK_MS = 1000;
 
 export type RetryWait = {

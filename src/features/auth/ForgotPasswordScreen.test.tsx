@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { ForgotPasswordScreen as ForgotPassword } from '@/features/auth/ForgotPasswordScreen';
-import { REACH_FAILURE_MESSAGE } from '@/server/api';
+import { REACH_FAILURE_MESSAGE } from '@/server';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import { renderRouterWithSession } from '@/test/session';
 import { colors } from '@/ui/theme';

@@ -7,13 +7,12 @@ import {
   recoveryChecks,
   recoveryEmail,
 } from '@/domain/auth';
-import { forgotPassword } from '@/server/resources';
+import { forgotPassword, failureMessage } from '@/server';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Notice } from '@/ui/kit';
 import { EmailField } from '@/ui/EmailField';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useRetryWait } from '@/ui/useRetryWait';
-import { failureMessage } from '@/server/api';
 
 type Outcome = { text: string; success: boolean };
 

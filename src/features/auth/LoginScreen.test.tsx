@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, TextInput } from 'react-native';
 
 import { LoginScreen as Login } from '@/features/auth/LoginScreen';
 import ForgotPassword from '@/routes/(auth)/forgot-password';
-import { REACH_FAILURE_MESSAGE } from '@/server/api';
+import { REACH_FAILURE_MESSAGE } from '@/server';
 import { SESSION_ENDED_MESSAGE, useAuth } from '@/session';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import { makeUser, renderRouterWithSession, secureStore } from '@/test/session';

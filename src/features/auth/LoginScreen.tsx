@@ -15,7 +15,7 @@ import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useRetryWait } from '@/ui/useRetryWait';
-import { failureMessage } from '@/server/api';
+import { failureMessage } from '@/server';
 
 export function LoginScreen() {
   const { login, sessionEnded, acknowledgeSessionEnded } = useAuth();
@@ -29,7 +29,7 @@ export function LoginScreen() {
   // After "too many attempts" the wait counts down, and sign-in waits with it.
   const wait = useRetryWait(() => setError(''));
 
-  // Said once: the next time this screen opens (after a sign-out, say) it opens without the notice.
+  // Shown once: the next time this screen opens (after a sign-out, say) it opens without the notice.
   useEffect(() => {
     if (sessionEnded) acknowledgeSessionEnded();
   }, [sessionEnded, acknowledgeSessionEnded]);

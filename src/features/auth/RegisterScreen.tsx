@@ -10,14 +10,13 @@ import {
   registrationForm,
   registrationPayload,
 } from '@/domain/auth';
-import type { RegisterPayload } from '@/server/records';
-import { useAuth } from '@/session';
+import { type RegisterPayload, failureMessage } from '@/server';
+import { useSessionActions } from '@/session';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
 import { EmailField } from '@/ui/EmailField';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useRetryWait } from '@/ui/useRetryWait';
-import { failureMessage } from '@/server/api';
 
 export type RegisterScreenProps = {
   /** The referral code of the link that opened the screen. */
@@ -25,24 +24,15 @@ export type RegisterScreenProps = {
 };
 
 export function RegisterScreen({ referral }: RegisterScreenProps) {
-  const { register } = useAuth();
+  const { register } = useSessionActions();
   // The referral link's code is taken once; afterwards the field is the user's to change.
   const [form, setForm] = useState<RegisterPayload>(() => registrationForm(referral));
   const [error, setError] = useState('');
   // Each field's own message, all at once, under the field it is about.
-  const [fieldErrors, setFieldErrors] = useState<Partial<Record<keyof RegisterPayload, string>>>(
-    {},
-  );
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const { busy: loading, isRunning, run } = useBusyAction();
   // After too many attempts the wait counts down, and "Create account" waits with it.
   const wait = useRetryWait(() => setError(''));
-
-  // Each field but the last hands the keyboard on to the one below it.
-  const usernameField = useRef<TextInput>(null);
-  const emailField = useRef<TextInput>(null);
-  const phoneField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
-  const referralField = useRef<TextInput>(null);
 
   const edit = (member: keyof RegisterPayload) => (value: string) => {
     setForm((current) => ({ ...current, [member]: value }));
@@ -73,6 +63,47 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
       subtitle="One wallet for social growth, data and airtime."
     >
       {error ? <Notice text={wait.message ?? error} type="error" /> : null}
+      <RegistrationFields
+        form={form}
+        fieldErrors={fieldErrors}
+        edit={edit}
+        onSubmit={() => void submit()}
+      />
+      <Button
+        title="Create account"
+        icon="person-add-outline"
+        variant="primary"
+        loading={loading}
+        disabled={wait.waiting}
+        onPress={submit}
+      />
+      <AuthFooter lead="Already registered? ">
+        <AuthLink title="Sign in" onPress={() => router.dismissTo('/login')} />
+      </AuthFooter>
+    </AuthShell>
+  );
+}
+
+type FieldErrors = Partial<Record<keyof RegisterPayload, string>>;
+
+type FieldsProps = {
+  form: RegisterPayload;
+  /** Each field's own message, shown under it. */
+  fieldErrors: FieldErrors;
+  edit: (member: keyof RegisterPayload) => (value: string) => void;
+  /** The last field's "Go" key sends the form. */
+  onSubmit: () => void;
+};
+
+/** The registration's six fields; each but the last hands the keyboard on to the one below it. */
+function RegistrationFields({ form, fieldErrors, edit, onSubmit }: FieldsProps) {
+  const usernameField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const referralField = useRef<TextInput>(null);
+  return (
+    <>
       <Field
         label="Full name"
         icon="person-outline"
@@ -144,19 +175,8 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         onChangeText={edit('referral')}
         ref={referralField}
         returnKeyType="go"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={onSubmit}
       />
-      <Button
-        title="Create account"
-        icon="person-add-outline"
-        variant="primary"
-        loading={loading}
-        disabled={wait.waiting}
-        onPress={submit}
-      />
-      <AuthFooter lead="Already registered? ">
-        <AuthLink title="Sign in" onPress={() => router.dismissTo('/login')} />
-      </AuthFooter>
-    </AuthShell>
+    </>
   );
 }

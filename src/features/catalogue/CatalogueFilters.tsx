@@ -25,7 +25,7 @@ import {
   platformChipGlyph,
   platformLabel,
 } from '@/domain/catalogue';
-import type { PlatformCount } from '@/server/records';
+import type { PlatformCount } from '@/server';
 import { Chip, Field, Header, type IconName, Text } from '@/ui/kit';
 import { colors, radii, spacing } from '@/ui/theme';
 

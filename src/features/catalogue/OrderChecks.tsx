@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
 import { decodeEntities } from '@/domain/catalogue';
@@ -18,9 +18,8 @@ import {
 } from '@/domain/orderChecks';
 import { orderTotal } from '@/domain/orders';
 import { MINIMUM_FUNDING } from '@/domain/wallet';
-import { listOrders } from '@/server';
-import type { Order, SmmService } from '@/server/records';
-import { useAuth } from '@/session';
+import { heldOrdersQuery, type Order, type SmmService } from '@/server';
+import { useAuth, useSessionActions } from '@/session';
 import { formatCount, money } from '@/ui/format';
 import { Button, Notice, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
@@ -32,27 +31,14 @@ import { rangeOf } from './serviceRange';
  * read leaves the list empty: no warning shows and nothing is held up.
  */
 function useHeldOrders(open: boolean): readonly Order[] {
-  const { request } = useAuth();
-  const [orders, setOrders] = useState<readonly Order[]>([]);
-  const opening = useRef(0);
-  useEffect(() => {
-    if (!open) return;
-    // Until the new read answers, the last one's orders (still the user's) stand.
-    const turn = ++opening.current;
-    listOrders(request, 100).then(
-      (loaded) => {
-        if (turn === opening.current) setOrders(loaded);
-      },
-      () => {
-        // Without the list there is nothing to warn about.
-      },
-    );
-    return () => {
-      opening.current += 1;
-    };
-  }, [open, request]);
-  return orders;
+  const { request } = useSessionActions();
+  // Until the new read answers, the last one's orders (still the user's) stand; without the list
+  // there is nothing to warn about. A sheet that opens again reads them again.
+  const { data } = useQuery({ ...heldOrdersQuery(request), enabled: open });
+  return data ?? NO_ORDERS;
 }
+
+const NO_ORDERS: readonly Order[] = [];
 
 export type OrderChecks = {
   /** A link no order can work on, at the field; it stops the order. */

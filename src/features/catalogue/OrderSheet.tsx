@@ -14,15 +14,20 @@ import {
 import { clampedMessage } from '@/domain/reorder';
 import { outsideLinkWarning } from '@/payment/reorderOrigin';
 import { usePayment } from '@/payment/usePayment';
-import { placeOrder } from '@/server';
-import type { OrderPlacement, SmmService } from '@/server/records';
-import { useAuth } from '@/session';
+import { placeOrder, type OrderPlacement, type SmmService } from '@/server';
+import { useSessionActions } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatCount, money } from '@/ui/format';
 import { Button, Field, Notice, Text } from '@/ui/kit';
 import { colors, radii, spacing, tint } from '@/ui/theme';
 
-import { FundShortfall, LinkWarnings, PriceFacts, useOrderChecks } from './OrderChecks';
+import {
+  FundShortfall,
+  LinkWarnings,
+  PriceFacts,
+  useOrderChecks,
+  type OrderChecks,
+} from './OrderChecks';
 import { rangeOf } from './serviceRange';
 import { PaymentConfirmation } from '@/payment/PaymentConfirmation';
 
@@ -86,19 +91,14 @@ export type OrderForm = ReturnType<typeof useOrderForm>;
 
 type OrderSheetProps = { form: OrderForm; error: string; setError: (text: string) => void };
 
-export const OrderSheet = memo(function OrderSheet({ form, error, setError }: OrderSheetProps) {
-  const { request } = useAuth();
-  const {
-    selected,
-    close,
-    link,
-    setLink,
-    quantity,
-    setQuantity,
-    note,
-    outsideLink,
-    setOutsideLink,
-  } = form;
+/**
+ * Paying for the order the sheet shows: the checks that stop it, the confirmation (always, naming
+ * the link, for a link from outside the app), and what follows the server's answer.
+ */
+function useOrderPayment(form: OrderForm, checks: OrderChecks, setError: (text: string) => void) {
+  const { request } = useSessionActions();
+  const { selected, close, link, setLink, quantity, setQuantity, outsideLink, setOutsideLink } =
+    form;
   // Set before the request is awaited, so a second tap in the same frame cannot send a second order.
   const {
     paying: placing,
@@ -110,9 +110,6 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
     fallback: ORDER_FALLBACK,
   });
   const total = orderTotal(selected ? quantity : null, selected?.rate);
-  const checks = useOrderChecks(selected, link, quantity);
-  // A quantity outside the bounds has no price: the sheet shows none rather than a made-up sum.
-  const price = checks.priced ? money(total) : '—';
 
   const order = () => {
     const service = selected;
@@ -148,6 +145,16 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
     });
   };
 
+  return { placing, confirmation, total, order };
+}
+
+export const OrderSheet = memo(function OrderSheet({ form, error, setError }: OrderSheetProps) {
+  const { selected, close, link, setLink, quantity, setQuantity, note } = form;
+  const checks = useOrderChecks(selected, link, quantity);
+  const { placing, confirmation, total, order } = useOrderPayment(form, checks, setError);
+  // A quantity outside the bounds has no price: the sheet shows none rather than a made-up sum.
+  const price = checks.priced ? money(total) : '—';
+
   return (
     <>
       <BottomSheet
@@ -162,7 +169,7 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
             <Text tone="muted" style={styles.sheetName}>
               {decodeEntities(selected.name)}
             </Text>
-            {/* A failed payment is said at once. */}
+            {/* A failed payment is announced at once. */}
             {error ? <Notice text={error} live="assertive" /> : null}
             {note ? <Notice type="info" text={note} /> : null}
             <Field

@@ -9,7 +9,7 @@ import {
   serviceTypeText,
 } from '@/domain/catalogue';
 import { serviceRowLabel } from '@/domain/rowLabels';
-import type { SmmService } from '@/server/records';
+import type { SmmService } from '@/server';
 import { money } from '@/ui/format';
 import { type IconName, Text } from '@/ui/kit';
 import { colors, radii, shadow, spacing, tiles } from '@/ui/theme';

@@ -7,8 +7,7 @@ import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
 import { showAlert } from '@/platform/alert';
 import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen';
 import ServicesRoute from '@/routes/(tabs)/services';
-import { REACH_FAILURE_MESSAGE } from '@/server/api';
-import { READ_TIME_LIMIT_MS, WRITE_TIME_LIMIT_MS } from '@/config';
+import { REACH_FAILURE_MESSAGE } from '@/server';
 import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import type { PlatformCount, SmmService } from '@/server/records';
 import { biometrics, renderRouterWithSession } from '@/test/session';
@@ -211,7 +210,7 @@ describe('Services catalogue', () => {
       screen.UNSAFE_getAllByType(FlatList).find((each) => each.props.refreshControl);
     expect(list()?.props.refreshControl.props.refreshing).toBe(true);
 
-    await tick(READ_TIME_LIMIT_MS - 1);
+    await tick(20_000 - 1);
     expect(list()?.props.refreshControl.props.refreshing).toBe(true);
     await tick(1);
     expect(list()?.props.refreshControl.props.refreshing).toBe(false);
@@ -486,7 +485,7 @@ describe('Ordering on a link that stalls', () => {
     await act(async () => fireEvent.press(payButton()));
     expect(payButton()).toBeDisabled();
 
-    await tick(WRITE_TIME_LIMIT_MS - 1);
+    await tick(30_000 - 1);
     expect(payButton()).toBeDisabled();
     await tick(1);
     expect(payButton()).not.toBeDisabled();

@@ -11,7 +11,7 @@ import {
 import { countLineText, showsCategoryChips } from '@/domain/catalogue';
 import { REORDER_MISSING_MESSAGE, type ReorderRequest } from '@/domain/reorder';
 import { isInAppReorder } from '@/payment/reorderOrigin';
-import type { SmmService } from '@/server/records';
+import type { SmmService } from '@/server';
 import { formatCount } from '@/ui/format';
 import { Empty, Notice, pullToRefresh, Screen, Text } from '@/ui/kit';
 import { colors, LARGE_TEXT_SCALE, spacing } from '@/ui/theme';

@@ -1,4 +1,4 @@
-import type { SmmService } from '@/server/records';
+import type { SmmService } from '@/server';
 import { formatCount } from '@/ui/format';
 
 /** "{min}–{max}" with the device's digit grouping, as the row and the quantity label show it. */

@@ -1,16 +1,24 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { deriveCategories, servicesInCategory } from '@/domain/catalogue';
 import { matchReorder, type ReorderRequest } from '@/domain/reorder';
-import { listPlatforms, listServices } from '@/server';
-import type { PlatformCount, SmmService } from '@/server/records';
+import {
+  catalogueKeys,
+  platformListQuery,
+  serviceListQuery,
+  type PlatformCount,
+  type SmmService,
+} from '@/server';
 import { useLoadRunner } from '@/ui/useLoadCycle';
-import { useMounted } from '@/ui/useMounted';
 
 /** Typed searches wait this long after the last keystroke, so fast typing costs one request per pause. */
 export const SEARCH_DELAY_MS = 300;
 
 const LOAD_FALLBACK = 'Could not load services.';
+
+const NO_SERVICES: SmmService[] = [];
+const NO_PLATFORMS: PlatformCount[] = [];
 
 /** What became of an "Order again" once the catalogue it asked for had loaded. */
 export type ReorderOutcome =
@@ -36,12 +44,9 @@ type CatalogueOptions = {
  * search text or the platform, not on focus; only the latest load may change the screen.
  */
 export function useCatalogue({ reorder = null, onReorder }: CatalogueOptions = {}) {
-  const [services, setServices] = useState<SmmService[]>([]);
-  const [platforms, setPlatforms] = useState<PlatformCount[]>([]);
   const [search, setSearch] = useState('');
   const [platform, setPlatform] = useState('');
   const [category, setCategory] = useState('');
-  const mounted = useMounted();
   // The "Order again" still looking for its service; a load takes it along when it starts, so that
   // only a list loaded for it (and not one already on its way) answers it.
   const [waiting, setWaiting] = useState<ReorderRequest | null>(null);
@@ -55,46 +60,39 @@ export function useCatalogue({ reorder = null, onReorder }: CatalogueOptions = {
     setCategory('');
   }
 
+  const listQuery = serviceListQuery({ platform: platform || null, search });
   const cycle = useLoadRunner({
-    load: async (signal) => {
-      const asked = waiting;
-      const list = await listServices({ platform: platform || null, search }, signal);
-      return { list, asked };
+    query: {
+      queryKey: listQuery.queryKey,
+      queryFn: async (context) => {
+        const asked = waiting;
+        const list = await listQuery.queryFn(context);
+        return { list, asked };
+      },
     },
-    apply: ({ list, asked }) => {
-      setServices(list);
+    onLoaded: ({ list, asked }) => {
       if (asked && asked === waiting) {
         setWaiting(null);
         answerReorder(asked, list);
       }
     },
     fallback: LOAD_FALLBACK,
-    latestOnly: true,
     refreshingAtStart: true,
   });
   const { reload: loadServices } = cycle;
+  const services = cycle.data?.list ?? NO_SERVICES;
 
-  // The platform list on its way; a newer one (a pull) or leaving the screen gives it up.
-  const platformsLoad = useRef<AbortController | null>(null);
-  const loadPlatforms = useCallback(async () => {
-    platformsLoad.current?.abort();
-    const controller = new AbortController();
-    platformsLoad.current = controller;
-    try {
-      const list = await listPlatforms(controller.signal);
-      if (mounted.current && !controller.signal.aborted) setPlatforms(list);
-    } catch {
-      // The chips are a shortcut: without them the catalogue still loads and can be searched.
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    const timer = setTimeout(() => void loadPlatforms(), 0);
-    return () => {
-      clearTimeout(timer);
-      platformsLoad.current?.abort();
-    };
-  }, [loadPlatforms]);
+  // The chips are a shortcut: without them (a failed read) the catalogue still loads and can be
+  // searched. They load when the screen first shows and on a pull.
+  const client = useQueryClient();
+  const platformList = useQuery({ ...platformListQuery(), enabled: true });
+  const platforms = platformList.data ?? NO_PLATFORMS;
+  const { refetch: refetchPlatforms } = platformList;
+  const loadPlatforms = useCallback(() => {
+    // A newer read replaces the one on its way.
+    void client.cancelQueries({ queryKey: catalogueKeys.platforms, exact: true });
+    void refetchPlatforms();
+  }, [client, refetchPlatforms]);
 
   const answerReorder = (asked: ReorderRequest, list: SmmService[]) => {
     const match = matchReorder(list, asked);
@@ -119,7 +117,7 @@ export function useCatalogue({ reorder = null, onReorder }: CatalogueOptions = {
   }, [loadServices, platform, search, seenKey]);
 
   const reload = useCallback(async () => {
-    void loadPlatforms();
+    loadPlatforms();
     await loadServices();
   }, [loadPlatforms, loadServices]);
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { copiedMessage } from '@/domain/copied';
 import { permanentAccountLabel } from '@/domain/dashboard';
-import type { Amount, BankAccount } from '@/server/records';
+import type { Amount, BankAccount } from '@/server';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
 import { money } from '@/ui/format';
 import type { IconName } from '@/ui/kit';

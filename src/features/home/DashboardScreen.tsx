@@ -1,8 +1,5 @@
-import { useState } from 'react';
-
 import { greetingName, orderOverview, profileInitial } from '@/domain/dashboard';
-import { readDashboard } from '@/server/dashboardReads';
-import type { BankAccount, Order } from '@/server/records';
+import { dashboardQuery, isFreshReply } from '@/server';
 import { useAuth } from '@/session';
 import { Header, Notice, Screen } from '@/ui/kit';
 import { useForegroundReload } from '@/ui/useForegroundReload';
@@ -16,26 +13,19 @@ import { RecentOrders } from './RecentOrders';
 import { useUnreadCount } from './useUnreadCount';
 
 export function DashboardScreen() {
-  const { user, request, refresh, landingReads } = useAuth();
-  // Right after a sign-in, the first draw has the replies that the sign-in waited for: the screen
-  // comes up whole, in one draw. Its load still runs, and takes the same replies.
-  const [landed] = useState(() => landingReads());
-  const [orders, setOrders] = useState<Order[]>(landed?.orders ?? []);
-  const [account, setAccount] = useState<BankAccount | null>(landed?.account ?? null);
-
-  const { refreshing, loaded, error, reload } = useLoadCycle({
-    load: () => readDashboard(request),
-    apply: (reads) => {
-      setOrders(reads.orders);
-      setAccount(reads.account);
-    },
+  const { user, request, refresh } = useAuth();
+  const { data, refreshing, loaded, error, reload } = useLoadCycle({
+    query: dashboardQuery(request),
     // The balance on this screen is the session's; reloading the user brings the new one.
     after: refresh,
     fallback: 'Could not refresh your dashboard.',
-    // Drawn with the sign-in's reads (and the user it signed in), the first focus has nothing to
-    // ask again: loading there would only redraw the whole screen twice for its refreshing flag.
-    loadedAtStart: landed !== null,
+    // Right after a sign-in, the first draw has the replies that the sign-in waited for (and the
+    // user it signed in): the screen comes up whole, in one draw, and its first focus asks nothing
+    // again, which would only redraw the whole screen twice for its refreshing flag.
+    takesPrefetch: isFreshReply,
   });
+  const orders = data?.orders ?? [];
+  const account = data?.account ?? null;
   const { unread, reloadUnread } = useUnreadCount();
 
   const pull = () => {

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { orderFocus } from '@/domain/dashboard';
-import type { Order } from '@/server/records';
+import type { Order } from '@/server';
 import { formatCount, money, statusColor } from '@/ui/format';
 import { Card, EmptyOrRetry, GlyphTile, listCardStyle, ListRow, RowFigure, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';

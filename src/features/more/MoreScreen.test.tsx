@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 
 import { openInAppBrowser } from '@/platform/browser';
 import { MoreScreen as More } from '@/features/more/MoreScreen';
-import { SIGN_OUT_WAIT_MS } from '@/session/serverSignOut';
 import { createFakeServer, json, stall } from '@/test/fakeFetch';
 import { makeUser, renderRouterWithSession, secureStore } from '@/test/session';
 
@@ -124,7 +123,7 @@ describe('More', () => {
     await act(async () => fireEvent.press(signOut()));
     expect(server.callsTo('POST', '/auth/logout')).toHaveLength(1);
 
-    await act(() => jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS - 1));
+    await act(() => jest.advanceTimersByTimeAsync(5_000 - 1));
     expect(app.getPathname()).not.toBe('/login');
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(secureStore.value).toBeNull();

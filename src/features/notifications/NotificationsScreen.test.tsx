@@ -187,7 +187,7 @@ describe('Notifications', () => {
     ]);
     const held = deferred<FakeReply>();
     server.on('PATCH', READ_PATH, () => held.promise);
-    act(() => fireEvent.press(row('Order done')));
+    await act(async () => fireEvent.press(row('Order done')));
 
     const [call] = server.callsTo('PATCH', READ_PATH);
     expect(call.path).toBe('/platform/notifications/7/read');
@@ -270,7 +270,7 @@ describe('Notifications', () => {
     ]);
     const held = deferred<FakeReply>();
     server.on('PATCH', READ_PATH, () => held.promise);
-    act(() => fireEvent.press(row('Order done')));
+    await act(async () => fireEvent.press(row('Order done')));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
     expect(app.getPathname()).toBe('/');
 

@@ -1,5 +1,5 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -14,12 +14,14 @@ import {
 import { withNationalNumbers } from '@/domain/phoneNumbers';
 import { notificationRowLabel } from '@/domain/rowLabels';
 import {
-  listNotifications,
+  failureMessage,
   markAllNotificationsRead,
   markNotificationRead,
+  notificationsQuery,
+  type Identifier,
   type NotificationItem,
 } from '@/server';
-import { mobileRouteForHref, useAuth } from '@/session';
+import { mobileRouteForHref, useSessionActions } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { formatDate } from '@/ui/format';
 import {
@@ -35,9 +37,7 @@ import {
   Text,
 } from '@/ui/kit';
 import { colors, radii, spacing } from '@/ui/theme';
-import { failureMessage } from '@/server/api';
 import { useLoadCycle } from '@/ui/useLoadCycle';
-import { useMounted } from '@/ui/useMounted';
 
 const UNREAD_TINT = colors.paleLavender;
 
@@ -78,45 +78,43 @@ function NotificationRow({ item, last, onPress }: RowProps) {
 /** The in-app inbox, presented as a modal over the tabs. */
 export function NotificationsScreen() {
   const router = useRouter();
-  const { request } = useAuth();
-  const [items, setItems] = useState<NotificationItem[]>([]);
-
-  const { refreshing, loaded, error, setError, reload } = useLoadCycle({
-    load: () => listNotifications(request),
-    apply: setItems,
+  const { request } = useSessionActions();
+  const { data, setData, refreshing, loaded, error, setError, reload } = useLoadCycle({
+    query: notificationsQuery(request),
     fallback: 'Could not load notifications.',
   });
-
-  // A mark-read reply that arrives after the inbox was closed must not move the user away from
-  // the screen they went to in the meantime.
-  const showing = useMounted();
+  const items = data ?? [];
+  // A mark's answer that arrives after the inbox was closed is not heard: it must not move the user
+  // away from the screen they went to in the meantime.
+  const markRead = useMutation({
+    mutationFn: (id: Identifier) => markNotificationRead(request, id),
+  });
+  const markAll = useMutation({ mutationFn: () => markAllNotificationsRead(request) });
 
   const unread = unreadCount(items);
 
-  async function open(item: NotificationItem) {
-    if (isUnread(item)) {
-      try {
-        await markNotificationRead(request, item.id);
-      } catch (failure) {
-        // The notification stays unread and the inbox stays, so the user can try again.
-        if (showing.current) setError(failureMessage(failure, 'Could not open notification.'));
-        return;
-      }
-      if (!showing.current) return;
-      setItems((current) => markNotificationReadIn(current, item.id));
-    }
+  function follow(item: NotificationItem) {
     const target = notificationTarget(item);
     if (target) router.replace(mobileRouteForHref(target) as Href);
   }
 
-  async function readAll() {
-    try {
-      await markAllNotificationsRead(request);
-    } catch (failure) {
-      setError(failureMessage(failure, 'Could not update notifications.'));
-      return;
-    }
-    setItems((current) => markAllReadIn(current));
+  function open(item: NotificationItem) {
+    if (!isUnread(item)) return follow(item);
+    markRead.mutate(item.id, {
+      onSuccess: () => {
+        setData((current) => markNotificationReadIn(current ?? [], item.id));
+        follow(item);
+      },
+      // The notification stays unread and the inbox stays, so the user can try again.
+      onError: (failure) => setError(failureMessage(failure, 'Could not open notification.')),
+    });
+  }
+
+  function readAll() {
+    markAll.mutate(undefined, {
+      onSuccess: () => setData((current) => markAllReadIn(current ?? [])),
+      onError: (failure) => setError(failureMessage(failure, 'Could not update notifications.')),
+    });
   }
 
   return (
@@ -128,7 +126,7 @@ export function NotificationsScreen() {
         subtitle={inboxSubtitle(unread)}
         action={
           unread > 0 ? (
-            <Button title="Read all" variant="ghost" compact onPress={() => void readAll()} />
+            <Button title="Read all" variant="ghost" compact onPress={readAll} />
           ) : undefined
         }
       />

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { platformLabel } from '@/domain/catalogue';
 import { orderProgress, progressText } from '@/domain/orderProgress';
 import { orderCardLabel } from '@/domain/rowLabels';
-import type { Order } from '@/server/records';
+import type { Order } from '@/server';
 import { formatCalendarDate, formatCount, money, statusColor } from '@/ui/format';
 import { Card, Pill, pillText, Text } from '@/ui/kit';
 import { colors, radii, spacing } from '@/ui/theme';

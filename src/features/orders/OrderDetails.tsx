@@ -10,7 +10,7 @@ import {
 } from '@/domain/orderProgress';
 import { remainsText, startCountText } from '@/domain/orders';
 import { orderReportParams, orderRequestParams } from '@/domain/ticketPrefill';
-import type { Order } from '@/server/records';
+import type { Order } from '@/server';
 import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { formatCount, money, statusColor } from '@/ui/format';
 import { Button, Pill, Text } from '@/ui/kit';

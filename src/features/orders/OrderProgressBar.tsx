@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { orderProgress, progressText, type ProgressTone } from '@/domain/orderProgress';
-import type { Order } from '@/server/records';
+import type { Order } from '@/server';
 import { formatCount } from '@/ui/format';
 import { Text } from '@/ui/kit';
 import { colors, radii, spacing } from '@/ui/theme';

@@ -11,8 +11,7 @@ import {
 } from '@/domain/orders';
 import { reorderParams } from '@/domain/reorder';
 import { inAppReorderKey } from '@/payment/reorderOrigin';
-import { listOrders } from '@/server';
-import type { Order } from '@/server/records';
+import { orderHistoryQuery, type Order } from '@/server';
 import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button, Empty, EmptyOrRetry, Header, Notice, pullToRefresh, Screen } from '@/ui/kit';
@@ -36,24 +35,24 @@ function orderAgain(order: Order): void {
   router.push({ pathname: '/services', params: reorderParams(order, key) });
 }
 
+const NO_ORDERS: Order[] = [];
+
 export function OrdersScreen({ focus }: OrdersScreenProps) {
   const { request, token } = useAuth();
-  const [orders, setOrders] = useState<Order[]>([]);
   const [selected, setSelected] = useState<Order | null>(null);
   const [filter, setFilter] = useState(NO_ORDER_FILTER);
-  const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
-  const choices = useMemo(() => statusChoices(orders, filter.status), [orders, filter.status]);
-
-  const { refreshing, loaded, error, reload } = useLoadCycle({
-    load: () => listOrders(request, 100),
-    apply: (list) => {
-      setOrders(list);
-      // An order opened from elsewhere stays open after every load, also after the user closed it.
+  const { data, refreshing, loaded, error, reload } = useLoadCycle({
+    query: orderHistoryQuery(request),
+    // An order opened from elsewhere stays open after every load, also after the user closed it.
+    onLoaded: (list) => {
       if (focus) setSelected(findFocusedOrder(list, focus) ?? null);
     },
     fallback: 'Could not load your orders.',
     inputs: [focus, token],
   });
+  const orders = data ?? NO_ORDERS;
+  const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
+  const choices = useMemo(() => statusChoices(orders, filter.status), [orders, filter.status]);
 
   // One action for every card, so a card the filter keeps is not drawn again for a keystroke.
   const open = useCallback((order: Order) => setSelected(order), []);

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -11,9 +10,8 @@ import {
 } from '@/domain/referrals';
 import { showAlert } from '@/platform/alert';
 import { shareMessage } from '@/platform/share';
-import { failureMessage } from '@/server/api';
-import { getReferrals, type ReferralSummary } from '@/server';
-import { useAuth } from '@/session';
+import { failureMessage, referralsQuery, type ReferralSummary } from '@/server';
+import { useSessionActions } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { formatCalendarDate, money } from '@/ui/format';
 import {
@@ -33,34 +31,12 @@ import { copyWithConfirm } from '@/ui/copyWithConfirm';
 
 /** The referral programme: the user's link to copy or share, and what it has earned. */
 export function ReferralsScreen() {
-  const { request } = useAuth();
-  const [summary, setSummary] = useState<ReferralSummary | null>(null);
-
-  const { refreshing, loaded, error, reload } = useLoadCycle({
-    load: () => getReferrals(request),
-    apply: setSummary,
+  const { request } = useSessionActions();
+  const { data, refreshing, loaded, error, reload } = useLoadCycle({
+    query: referralsQuery(request),
     fallback: 'Could not load referral details.',
   });
-
-  async function copy() {
-    if (!summary) return;
-    await copyWithConfirm(
-      summary.referralLink,
-      'Referral link copied',
-      'Share it with friends to start earning.',
-    );
-  }
-
-  async function share() {
-    if (!summary) return;
-    try {
-      // Without a share sheet (most browsers) the message went to the clipboard instead: say so.
-      const outcome = await shareMessage(referralShareMessage(summary.referralLink));
-      if (outcome === 'copied') showAlert('Link copied.');
-    } catch (failure) {
-      showAlert('Link not copied', failureMessage(failure, 'Copy the link above by hand.'));
-    }
-  }
+  const summary = data ?? null;
 
   const figures = referralFigures(summary);
   const activity = summary?.activity ?? [];
@@ -78,35 +54,7 @@ export function ReferralsScreen() {
         />
       ) : null}
 
-      <View style={styles.panel}>
-        <View style={styles.giftTile}>
-          <Ionicons name="gift" size={24} color={colors.white} />
-        </View>
-        <Text variant="overline" tone="onDarkMuted">
-          YOUR REFERRAL LINK
-        </Text>
-        <Text variant="leadBold" tone="onDark" selectable>
-          {referralLinkText(summary)}
-        </Text>
-        <View style={styles.buttons}>
-          <View style={styles.half}>
-            <Button
-              title="Copy link"
-              icon="copy-outline"
-              variant="secondary"
-              onPress={() => void copy()}
-            />
-          </View>
-          <View style={styles.half}>
-            <Button
-              title="Share"
-              icon="share-social-outline"
-              variant="secondary"
-              onPress={() => void share()}
-            />
-          </View>
-        </View>
-      </View>
+      <ReferralLinkPanel summary={summary} />
 
       <View style={styles.figures}>
         <Card style={styles.figure}>
@@ -152,6 +100,61 @@ export function ReferralsScreen() {
         ) : null}
       </Card>
     </Screen>
+  );
+}
+
+/** The user's referral link, to copy or to share with the invitation. */
+function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
+  async function copy() {
+    if (!summary) return;
+    await copyWithConfirm(
+      summary.referralLink,
+      'Referral link copied',
+      'Share it with friends to start earning.',
+    );
+  }
+
+  async function share() {
+    if (!summary) return;
+    try {
+      // Without a share sheet (most browsers) the message went to the clipboard instead: say so.
+      const outcome = await shareMessage(referralShareMessage(summary.referralLink));
+      if (outcome === 'copied') showAlert('Link copied.');
+    } catch (failure) {
+      showAlert('Link not copied', failureMessage(failure, 'Copy the link above by hand.'));
+    }
+  }
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.giftTile}>
+        <Ionicons name="gift" size={24} color={colors.white} />
+      </View>
+      <Text variant="overline" tone="onDarkMuted">
+        YOUR REFERRAL LINK
+      </Text>
+      <Text variant="leadBold" tone="onDark" selectable>
+        {referralLinkText(summary)}
+      </Text>
+      <View style={styles.buttons}>
+        <View style={styles.half}>
+          <Button
+            title="Copy link"
+            icon="copy-outline"
+            variant="secondary"
+            onPress={() => void copy()}
+          />
+        </View>
+        <View style={styles.half}>
+          <Button
+            title="Share"
+            icon="share-social-outline"
+            variant="secondary"
+            onPress={() => void share()}
+          />
+        </View>
+      </View>
+    </View>
   );
 }
 

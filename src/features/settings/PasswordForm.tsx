@@ -8,9 +8,8 @@ import {
   PASSWORD_CHANGED_MESSAGE,
   PASSWORD_FAILED_MESSAGE,
 } from '@/domain/settings';
-import { failureMessage } from '@/server/api';
-import { changePassword as sendPasswordChange } from '@/server/resources';
-import { useAuth } from '@/session';
+import { failureMessage, changePassword as sendPasswordChange } from '@/server';
+import { useSessionActions } from '@/session';
 import { Button, Field } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
@@ -20,7 +19,7 @@ import { FormNotice, type FormOutcome } from './FormNotice';
 
 /** The password change of the security card: the current password and the new one. */
 export function PasswordForm() {
-  const { request } = useAuth();
+  const { request } = useSessionActions();
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [outcome, setOutcome] = useState<FormOutcome | null>(null);

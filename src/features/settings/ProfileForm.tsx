@@ -10,9 +10,7 @@ import {
   PROFILE_SAVED_MESSAGE,
   profileChanges,
 } from '@/domain/settings';
-import { failureMessage } from '@/server/api';
-import type { User } from '@/server/records';
-import { updateProfile } from '@/server/resources';
+import { failureMessage, updateProfile, type User } from '@/server';
 import { useAuth } from '@/session';
 import { Button, Card, Field, Text } from '@/ui/kit';
 import { EmailField } from '@/ui/EmailField';

@@ -4,7 +4,7 @@ import { BIOMETRIC_ALERT_TITLE, BIOMETRIC_FAILED_MESSAGE } from '@/domain/settin
 import { showAlert } from '@/platform/alert';
 import { setConfirmPayments, useConfirmPayments } from '@/payment/confirmPreference';
 import { canHideScreens, setHideScreens, useHideScreens } from '@/platform/screenPrivacy';
-import { failureMessage } from '@/server/api';
+import { failureMessage } from '@/server';
 import { useAuth } from '@/session';
 import { Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
 import { hostOf, httpsAddress, versionLine } from '@/domain/settings';
-import { useAuth } from '@/session';
+import { useSessionActions } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { BackButton, Button, Card, Header, Screen, Text } from '@/ui/kit';
 import { openPage } from '@/ui/openPage';
@@ -20,7 +20,7 @@ const appVersion = Constants.expoConfig?.version ?? '';
 const makerHost = hostOf(buildSettings.makerSite) ?? hostOf(DEFAULT_WEB_ORIGIN) ?? '';
 
 export function SettingsScreen() {
-  const { logout } = useAuth();
+  const { logout } = useSessionActions();
   const signingOut = useBusyAction();
 
   return (

@@ -451,7 +451,7 @@ describe('ticket creation', () => {
     server.on('POST', '/support/tickets', () => held.promise);
     openSheet();
     fillForm({ subject: 'Order refund', message: 'Please refund order 55.' });
-    act(() => {
+    await act(async () => {
       fireEvent.press(submitButton());
       fireEvent.press(submitButton());
     });

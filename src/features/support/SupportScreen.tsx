@@ -1,16 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { emptyTicketForm, ticketDraftBody, ticketDraftError } from '@/domain/support';
-import {
-  prefilledTicketForm,
-  type TicketPrefill,
-  type TicketPrefillParams,
-} from '@/domain/ticketPrefill';
-import { createTicket, listTickets, type SupportTicket, type TicketDraft } from '@/server';
-import { useKeyedSend } from '@/payment/useKeyedSend';
+import type { TicketPrefill } from '@/domain/ticketPrefill';
+import { ticketsQuery } from '@/server';
 import { useAuth } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import {
@@ -28,6 +21,7 @@ import { useLoadCycle } from '@/ui/useLoadCycle';
 
 import { TicketCard } from './TicketCard';
 import { TicketSheet } from './TicketSheet';
+import { useTicketSheet } from './useTicketSheet';
 
 export type SupportScreenProps = {
   /** Inside the tab bar the screen has no back button. */
@@ -36,84 +30,18 @@ export type SupportScreenProps = {
   report?: TicketPrefill | null;
 };
 
-/**
- * The report's route parameters, emptied. The router keeps a parameter once set (an undefined one
- * would read "undefined"), and a report without its key is no report.
- */
-const CLEARED_REPORT: Record<keyof TicketPrefillParams, string> = {
-  report: '',
-  category: '',
-  subject: '',
-  relatedReference: '',
-  message: '',
-};
-
 /** The list of the user's tickets and the sheet that raises a new one; shared by the tab and the stand-alone route. */
 export function SupportScreen({ tabMode = false, report = null }: SupportScreenProps) {
   const router = useRouter();
   const { request, token } = useAuth();
-  const [tickets, setTickets] = useState<SupportTicket[]>([]);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [form, setForm] = useState<TicketDraft>(emptyTicketForm);
 
-  const { refreshing, loaded, error, setError, reload } = useLoadCycle({
-    load: () => listTickets(request),
-    apply: setTickets,
+  const { data, refreshing, loaded, error, setError, reload } = useLoadCycle({
+    query: ticketsQuery(request),
     fallback: 'Could not load support tickets.',
     inputs: [token],
   });
-  // A ticket whose sending got no reply may have been opened; its identical retry carries the same key.
-  const { busy, submit } = useKeyedSend({
-    kind: 'ticket',
-    setError,
-    fallback: 'Could not create ticket.',
-  });
-
-  const openSheet = useCallback(() => {
-    setError('');
-    setSheetOpen(true);
-  }, [setError]);
-
-  // Each report opens the sheet once, by its key: coming back to the screen does not reopen it, and
-  // a second "Report a problem" (a new key) replaces the form with the new report. Nothing is sent
-  // until the user taps Submit.
-  const openedReport = useRef('');
-  useEffect(() => {
-    if (!report || report.key === openedReport.current) return;
-    openedReport.current = report.key;
-    setForm(prefilledTicketForm(report));
-    setError('');
-    setSheetOpen(true);
-    // Used once: a reload of the page (the address keeps its parameters) must not open it again.
-    // Right after the first draw the navigator is not ready to take new parameters, hence the wait.
-    const clear = setTimeout(() => router.setParams(CLEARED_REPORT), 0);
-    return () => clearTimeout(clear);
-  }, [report, setError, router]);
-
-  // Closing keeps the form and the error, so nothing typed is lost to a slip of the back gesture.
-  const closeSheet = useCallback(() => setSheetOpen(false), []);
-
-  const edit = useCallback(
-    <K extends keyof TicketDraft>(key: K, value: TicketDraft[K]) =>
-      setForm((current) => ({ ...current, [key]: value })),
-    [],
-  );
-
-  const create = () =>
-    submit(() => {
-      const problem = ticketDraftError(form);
-      if (problem) return problem;
-      const draft = ticketDraftBody(form);
-      return {
-        request: draft,
-        send: (key) => createTicket(request, draft, key),
-        afterSent: async () => {
-          setSheetOpen(false);
-          setForm(emptyTicketForm());
-          await reload();
-        },
-      };
-    });
+  const tickets = data ?? [];
+  const sheet = useTicketSheet({ report, setError, reload });
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload}>
@@ -125,15 +53,15 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Create support ticket"
-            onPress={openSheet}
+            onPress={sheet.openSheet}
             style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
           >
             <Ionicons name="add" size={26} color={colors.white} />
           </Pressable>
         }
       />
-      <CreateBanner onPress={openSheet} />
-      {error !== '' && !sheetOpen ? <Notice text={error} /> : null}
+      <CreateBanner onPress={sheet.openSheet} />
+      {error !== '' && !sheet.sheetOpen ? <Notice text={error} /> : null}
 
       <SectionTitle title="Your tickets" count={tickets.length} />
       {tickets.map((ticket) => (
@@ -156,13 +84,13 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
       ) : null}
 
       <TicketSheet
-        visible={sheetOpen}
+        visible={sheet.sheetOpen}
         error={error}
-        form={form}
-        onEdit={edit}
-        busy={busy}
-        onSubmit={() => void create()}
-        onClose={closeSheet}
+        form={sheet.form}
+        onEdit={sheet.edit}
+        busy={sheet.busy}
+        onSubmit={() => void sheet.create()}
+        onClose={sheet.closeSheet}
       />
     </Screen>
   );

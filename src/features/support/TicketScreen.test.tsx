@@ -288,7 +288,7 @@ describe('TicketDetail', () => {
     const held = deferred<FakeReply>();
     server.on('POST', REPLY_PATH, () => held.promise);
     fireEvent.changeText(replyField(), 'Hello there');
-    act(() => {
+    await act(async () => {
       fireEvent.press(sendButton());
       fireEvent.press(sendButton());
     });

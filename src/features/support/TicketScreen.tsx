@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fieldLimit } from '@/domain/fieldLimits';
 import { isStaffMessage, isTicketClosed, replyError, ticketTitle } from '@/domain/support';
-import { getTicket, sendTicketMessage, type TicketMessage, type TicketThread } from '@/server';
+import { ApiError, sendTicketMessage, ticketQuery, type TicketMessage } from '@/server';
 import { useAuth } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { formatDate, statusColor } from '@/ui/format';
@@ -21,7 +21,6 @@ import {
   Text,
 } from '@/ui/kit';
 import { colors, radii, spacing } from '@/ui/theme';
-import { ApiError } from '@/server/api';
 import { useKeyedSend } from '@/payment/useKeyedSend';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
@@ -49,24 +48,15 @@ function Bubble({ message }: { message: TicketMessage }) {
 /** One ticket's conversation, answerable until the ticket is closed. */
 export function TicketScreen({ id }: { id: string }) {
   const { request, token } = useAuth();
-  const [thread, setThread] = useState<TicketThread | null>(null);
   const [reply, setReply] = useState('');
-  // The server knows no such ticket (or not for this user): asking again cannot help.
-  const [missing, setMissing] = useState(false);
-
-  const { refreshing, loaded, error, setError, reload } = useLoadCycle({
-    load: () =>
-      getTicket(request, id).catch((failure: unknown) => {
-        if (failure instanceof ApiError && failure.status === 404) setMissing(true);
-        throw failure;
-      }),
-    apply: (loadedThread) => {
-      setMissing(false);
-      setThread(loadedThread);
-    },
+  const { data, failure, refreshing, loaded, error, setError, reload } = useLoadCycle({
+    query: ticketQuery(request, id),
     fallback: 'Could not load this ticket.',
     inputs: [id, token],
   });
+  const thread = data ?? null;
+  // The server knows no such ticket (or not for this user): asking again cannot help.
+  const missing = failure instanceof ApiError && failure.status === 404;
   // A reply whose sending got no reply may have been posted; its identical retry carries the same key.
   const { busy, submit } = useKeyedSend({
     kind: 'ticket-reply',

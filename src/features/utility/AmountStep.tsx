@@ -1,5 +1,5 @@
 import { AIRTIME_PRESETS, cashbackNotice } from '@/domain/purchase';
-import type { UtilityConfig } from '@/server/records';
+import type { UtilityConfig } from '@/server';
 import { money } from '@/ui/format';
 import { Field, Notice } from '@/ui/kit';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { planChipLabel, planDetailsMessage } from '@/domain/rowLabels';
 import { showAlert } from '@/platform/alert';
-import type { DataPlan } from '@/server/records';
+import type { DataPlan } from '@/server';
 import { money } from '@/ui/format';
 import { Chip, Text } from '@/ui/kit';
 import { colors, radii, spacing } from '@/ui/theme';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { shownPhone } from '@/domain/phoneNumbers';
 import type { UtilityType } from '@/domain/purchase';
 import { receiptRowLabel } from '@/domain/rowLabels';
-import type { Identifier, UtilityTransaction } from '@/server/records';
+import type { Identifier, UtilityTransaction } from '@/server';
 import { formatCalendarDate, money, statusColor } from '@/ui/format';
 import {
   Card,

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { PURCHASE_POLL_MS, PURCHASE_WATCH_MS } from '@/domain/purchaseWatch';
 import Airtime from '@/routes/airtime';
 import type { UtilityReceipt, UtilityTransaction } from '@/server/records';
 import { fakeAppState, type FakeAppState } from '@/test/appState';
 import { createFakeServer, json } from '@/test/fakeFetch';
 import { makeUser, renderRouterWithSession } from '@/test/session';
+
+// What the user was promised, written out: a change of the app's constants fails here.
+const TEN_SECONDS = 10_000;
+const TEN_MINUTES = 10 * 60_000;
 
 const server = createFakeServer();
 let appState: FakeAppState;
@@ -61,10 +64,10 @@ async function open(rows: UtilityTransaction[]) {
 }
 
 /** Moves the clock ten seconds at a time, letting each check's reply land before the next. */
-async function tick(ms = PURCHASE_POLL_MS) {
-  for (let left = ms; left > 0; left -= PURCHASE_POLL_MS) {
+async function tick(ms = TEN_SECONDS) {
+  for (let left = ms; left > 0; left -= TEN_SECONDS) {
     await act(async () => {
-      jest.advanceTimersByTime(Math.min(left, PURCHASE_POLL_MS));
+      jest.advanceTimersByTime(Math.min(left, TEN_SECONDS));
     });
     await act(async () => {});
   }
@@ -81,7 +84,7 @@ describe('a purchase the network has not settled', () => {
     expect(sheet().getByText('Pending')).toBeTruthy();
     const loaded = polls();
 
-    await tick(PURCHASE_POLL_MS - 1);
+    await tick(TEN_SECONDS - 1);
     expect(polls()).toBe(loaded);
     server.on('GET', '/platform/utility-transactions', json(200, [row('completed')]));
     await tick(1);
@@ -93,7 +96,7 @@ describe('a purchase the network has not settled', () => {
     expect(sheet().getByText(DELIVERED)).toBeTruthy();
     expect(sheet().getByText('Completed')).toBeTruthy();
     // Nothing is open any more: the watch stops and the news is not said again.
-    await tick(PURCHASE_POLL_MS * 3);
+    await tick(TEN_SECONDS * 3);
     expect(polls()).toBe(loaded + 1);
     expect(screen.getAllByText(DELIVERED)).toHaveLength(2); // the page and the sheet over it
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close receipt' })));
@@ -127,7 +130,7 @@ describe('a purchase the network has not settled', () => {
     await tick();
     const asked = polls();
     expect(app.getPathname()).toBe('/login');
-    await tick(PURCHASE_POLL_MS * 3);
+    await tick(TEN_SECONDS * 3);
     expect(polls()).toBe(asked);
   });
 
@@ -135,13 +138,13 @@ describe('a purchase the network has not settled', () => {
     await open([row('pending')]);
     const loaded = polls();
     act(() => appState.set('background'));
-    await tick(PURCHASE_POLL_MS * 3);
+    await tick(TEN_SECONDS * 3);
     expect(polls()).toBe(loaded);
     act(() => appState.set('active'));
-    await tick(PURCHASE_WATCH_MS + PURCHASE_POLL_MS * 5);
+    await tick(TEN_MINUTES + TEN_SECONDS * 5);
     const asked = polls() - loaded;
     // Ten minutes from when the screen first saw it open, the thirty background seconds included.
-    expect(asked).toBe((PURCHASE_WATCH_MS - PURCHASE_POLL_MS * 3) / PURCHASE_POLL_MS - 1);
+    expect(asked).toBe((TEN_MINUTES - TEN_SECONDS * 3) / TEN_SECONDS - 1);
     expect(screen.queryByText(DELIVERED)).toBeNull();
   });
 
@@ -150,14 +153,14 @@ describe('a purchase the network has not settled', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Go back')));
     expect(app.getPathname()).not.toBe('/airtime');
     const asked = polls();
-    await tick(PURCHASE_POLL_MS * 3);
+    await tick(TEN_SECONDS * 3);
     expect(polls()).toBe(asked);
   });
 
   it('does not watch settled purchases', async () => {
     await open([row('completed'), row('failed', { id: 'QB-UTL-100019', dbId: 19 })]);
     const loaded = polls();
-    await tick(PURCHASE_POLL_MS * 3);
+    await tick(TEN_SECONDS * 3);
     expect(polls()).toBe(loaded);
   });
 });

@@ -7,7 +7,7 @@ import { receiptReportParams } from '@/domain/ticketPrefill';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { shareMessage } from '@/platform/share';
-import type { UtilityReceipt } from '@/server/records';
+import type { UtilityReceipt } from '@/server';
 import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatDate, money } from '@/ui/format';

@@ -8,7 +8,7 @@ import { copyText } from '@/platform/clipboard';
 import { shareMessage } from '@/platform/share';
 import Airtime from '@/routes/airtime';
 import Data from '@/routes/data';
-import { REACH_FAILURE_MESSAGE } from '@/server/api';
+import { REACH_FAILURE_MESSAGE } from '@/server';
 import { formatDate } from '@/ui/format';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import type {

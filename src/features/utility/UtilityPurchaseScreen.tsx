@@ -72,7 +72,7 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
           warning={purchase.networkWarning}
           saved={saved}
         />
-        {/* A failed payment is said at once. */}
+        {/* A failed payment is announced at once. */}
         {error ? <Notice text={error} live="assertive" /> : null}
         <PurchaseSummary
           title={summaryTitle(type, purchase)}

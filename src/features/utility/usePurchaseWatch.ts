@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
@@ -12,21 +13,23 @@ import {
   settledSince,
   type PurchaseOutcome,
 } from '@/domain/purchaseWatch';
-import { listUtilityTransactions } from '@/server';
-import type { User, UtilityTransaction } from '@/server/records';
+import { utilityWatchQuery, type User, type UtilityTransaction } from '@/server';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
 import { useAppActive } from '@/ui/useForegroundReload';
+import { useWatchNumber } from '@/ui/useWatchNumber';
 
 type Row = UtilityTransaction & { productName?: string };
 
 export type PurchaseNewsItem = { outcome: PurchaseOutcome; text: string };
 
+/** Stores a new history; the receipt open for one of its purchases takes the new status too. */
+type Store = (history: UtilityTransaction[]) => void;
+
 export type PurchaseWatchOptions = {
   type: UtilityType;
   history: UtilityTransaction[];
-  /** Stores a new history; the receipt open for one of its purchases takes the new status too. */
-  store: (history: UtilityTransaction[]) => void;
+  store: Store;
 };
 
 function useScreenFocused(): boolean {
@@ -41,19 +44,12 @@ function useScreenFocused(): boolean {
 }
 
 /**
- * Follows the purchases the network has not settled yet while this screen (or a receipt over it)
- * is in front of the user: the history is asked for every ten seconds, in the foreground only, and
- * each purchase for at most ten minutes from when the screen first saw it open. Every history the
- * screen stores, its own loads' too, is compared with the one before, so each outcome is said once.
- * A 401 or a sign-out ends the watch; any other failure is asked again at the next tick.
+ * The news of the purchases: every history the screen stores, its own loads' too, is compared with
+ * the one before, so each outcome is told once. A failure is told with the balance after its refund.
  */
-export function usePurchaseWatch({ type, history, store }: PurchaseWatchOptions) {
-  const { request, refresh, user } = useAuth();
-  const focused = useScreenFocused();
-  const appActive = useAppActive();
-  const signedIn = Boolean(user);
+function usePurchaseNews(type: UtilityType, history: UtilityTransaction[], store: Store) {
+  const { refresh, user } = useAuth();
   const [said, setSaid] = useState<PurchaseNewsItem[]>([]);
-
   const historyRef = useRef(history);
   const userRef = useRef(user);
   const storeRef = useRef(store);
@@ -63,8 +59,6 @@ export function usePurchaseWatch({ type, history, store }: PurchaseWatchOptions)
     storeRef.current = store;
   });
   const toldRef = useRef(new Set<string>());
-  const firstSeenRef = useRef(new Map<string, number>());
-  const endedRef = useRef(false);
 
   const tell = useCallback(
     (row: Row, outcome: PurchaseOutcome) => {
@@ -76,7 +70,7 @@ export function usePurchaseWatch({ type, history, store }: PurchaseWatchOptions)
         setSaid((items) => [...items, { outcome, text }]);
         return;
       }
-      // The refund is on the server now: the balance said is the one the reload stores after it,
+      // The refund is on the server now: the balance told is the one the reload stores after it,
       // or the one known when the reload fails.
       const sayFailure = (balance: User['balance'] | undefined) => {
         const text = outcomeMessage('failed', product, row.phone, money(balance ?? 0));
@@ -101,64 +95,72 @@ export function usePurchaseWatch({ type, history, store }: PurchaseWatchOptions)
     [type, tell],
   );
 
-  // Leaving the screen or signing out ends this watch; coming back starts a new one.
-  useEffect(() => {
-    if (focused && signedIn) return;
-    firstSeenRef.current = new Map();
-    endedRef.current = false;
-  }, [focused, signedIn]);
+  return { said, apply, historyRef };
+}
 
+/** When each purchase was first seen open in this watch; the ten minutes run from then. */
+function useFirstSeen(history: UtilityTransaction[], number: number) {
+  const firstSeen = useRef({ number, at: new Map<string, number>() });
   useEffect(() => {
+    if (firstSeen.current.number !== number) firstSeen.current = { number, at: new Map() };
     const now = Date.now();
     for (const row of history) {
-      if (isOpenPurchase(row.status) && !firstSeenRef.current.has(row.id)) {
-        firstSeenRef.current.set(row.id, now);
+      if (isOpenPurchase(row.status) && !firstSeen.current.at.has(row.id)) {
+        firstSeen.current.at.set(row.id, now);
       }
     }
-  }, [history]);
+  }, [history, number]);
+  return firstSeen;
+}
 
-  const open = history.some((row) => isOpenPurchase(row.status));
-  const watching = focused && signedIn && appActive && open;
+/**
+ * Follows the purchases the network has not settled yet while this screen (or a receipt over it)
+ * is in front of the user: the history is asked for every ten seconds, in the foreground only, and
+ * each purchase for at most ten minutes from when the screen first saw it open. A 401 or a sign-out
+ * ends the watch; any other failure is asked again at the next tick.
+ */
+export function usePurchaseWatch({ type, history, store }: PurchaseWatchOptions) {
+  const { request, user } = useAuth();
+  const focused = useScreenFocused();
+  const appActive = useAppActive();
+  const on = focused && Boolean(user);
+  const { said, apply, historyRef } = usePurchaseNews(type, history, store);
+  // Leaving the screen or signing out ends this watch; coming back starts a new one.
+  const number = useWatchNumber(on);
+  const firstSeen = useFirstSeen(history, number);
 
-  useEffect(() => {
-    if (!watching || endedRef.current) return;
-    let asking = false;
-    // A reply that lands after the watch stopped (a sign-out, leaving) is not stored.
-    let live = true;
-    const timer = setInterval(() => {
-      const openRows = historyRef.current.filter((row) => isOpenPurchase(row.status));
-      const current = Date.now();
-      const worthAsking = openRows.some(
-        (row) => !purchaseWatchExpired(firstSeenRef.current.get(row.id) ?? current, current),
-      );
-      if (!worthAsking || endedRef.current) {
-        clearInterval(timer);
-        return;
-      }
-      // A slow answer is not asked again on top of itself.
-      if (asking) return;
-      asking = true;
-      listUtilityTransactions(request)
-        .then(
-          (transactions) => {
-            if (live) apply(transactions);
-          },
-          (failure: unknown) => {
-            if (endsWatch(failure)) {
-              endedRef.current = true;
-              clearInterval(timer);
-            }
-          },
-        )
-        .finally(() => {
-          asking = false;
-        });
-    }, PURCHASE_POLL_MS);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, [watching, request, apply]);
+  const watching = on && appActive && history.some((row) => isOpenPurchase(row.status));
+  // A reply that lands after the watch stopped (a sign-out, leaving) is not stored.
+  const live = useRef(watching);
+  useLayoutEffect(() => {
+    live.current = watching;
+  });
+  const worthAsking = () => {
+    const now = Date.now();
+    return historyRef.current.some(
+      (row) =>
+        isOpenPurchase(row.status) &&
+        !purchaseWatchExpired(firstSeen.current.at.get(row.id) ?? now, now),
+    );
+  };
+
+  const watchQuery = utilityWatchQuery(request, number);
+  useQuery({
+    queryKey: watchQuery.queryKey,
+    queryFn: async (context) => {
+      if (!worthAsking()) return Date.now();
+      const transactions = await watchQuery.queryFn(context);
+      if (live.current) apply(transactions);
+      return Date.now();
+    },
+    // The first ask is one interval after the watch starts (or the app comes back), not at once.
+    initialData: 0,
+    staleTime: Infinity,
+    enabled: watching,
+    // A slow answer is not asked again on top of itself.
+    refetchInterval: (query) =>
+      endsWatch(query.state.error) || !worthAsking() ? false : PURCHASE_POLL_MS,
+  });
 
   return { apply, said };
 }

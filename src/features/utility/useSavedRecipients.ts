@@ -1,6 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { readStored, writeStored } from '@/platform/storage';
 import {
   readSavedRecipients,
   removeRecipient,
@@ -33,7 +33,7 @@ export function useSavedRecipients() {
   useEffect(() => {
     if (owner === '') return;
     let live = true;
-    AsyncStorage.getItem(savedRecipientsKey(owner)).then(
+    readStored(savedRecipientsKey(owner)).then(
       (stored) => {
         if (live) setHeld({ owner, list: readSavedRecipients(stored) });
       },
@@ -52,7 +52,7 @@ export function useSavedRecipients() {
     async (next: SavedRecipient[]): Promise<string | null> => {
       if (owner === '') return SAVE_FAILED_MESSAGE;
       try {
-        await AsyncStorage.setItem(savedRecipientsKey(owner), JSON.stringify(next));
+        await writeStored(savedRecipientsKey(owner), JSON.stringify(next));
       } catch {
         return SAVE_FAILED_MESSAGE;
       }

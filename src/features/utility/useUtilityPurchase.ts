@@ -2,8 +2,7 @@ import { useState } from 'react';
 
 import { readNairaText } from '@/domain/amounts';
 import { readWholeNumber } from '@/domain/money';
-import { networkMismatch, networkOfNumber } from '@/domain/networkPrefixes';
-import { recentRecipients, recipientKey, type Recipient } from '@/domain/recentRecipients';
+import { recentRecipients } from '@/domain/recentRecipients';
 import {
   airtimeBreakdown,
   airtimeCashback,
@@ -13,36 +12,25 @@ import {
   plansOfNetwork,
   PURCHASE_SUCCESS_TITLE,
   purchaseSuccessMessage,
-  type NetworkName,
   type PurchaseRequest,
   type UtilityType,
 } from '@/domain/purchase';
 import { usePayment } from '@/payment/usePayment';
-import { showAlert } from '@/platform/alert';
 import {
   buyAirtime,
   buyData,
-  getUtilityConfig,
-  getUtilityReceipt,
-  listDataPlans,
-  listUtilityTransactions,
+  utilityQuery,
+  type DataPlan,
+  type PurchaseResult,
+  type Requester,
+  type UtilityConfig,
 } from '@/server';
-import { failureMessage } from '@/server/api';
-import type {
-  DataPlan,
-  Identifier,
-  PurchaseResult,
-  UtilityConfig,
-  UtilityReceipt,
-  UtilityTransaction,
-} from '@/server/records';
-import type { Requester } from '@/server/resources';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
 import { useLoadCycle } from '@/ui/useLoadCycle';
-import { useMounted } from '@/ui/useMounted';
 
-import { usePurchaseWatch } from './usePurchaseWatch';
+import { useNetworkChoice } from './useNetworkChoice';
+import { usePurchaseHistory } from './usePurchaseHistory';
 
 /** Purchases stay closed until the server's configuration says otherwise. */
 const CLOSED_CONFIG: UtilityConfig = {
@@ -51,6 +39,8 @@ const CLOSED_CONFIG: UtilityConfig = {
   airtimeFlatFee: 0,
   airtimeCashbackPercent: 0,
 };
+
+const NO_PLANS: DataPlan[] = [];
 
 const PURCHASE_FALLBACK = 'Purchase failed';
 
@@ -73,46 +63,19 @@ function sendPurchase(
  */
 export function useUtilityPurchase(type: UtilityType) {
   const { request, token, user } = useAuth();
-  const [network, setNetwork] = useState<NetworkName | ''>('');
-  const [networkPicked, setNetworkPicked] = useState(false);
-  const [phone, setPhone] = useState('');
-  const [plans, setPlans] = useState<DataPlan[]>([]);
-  const [planChoice, setPlanChoice] = useState('');
+  const choice = useNetworkChoice();
+  const { network, planChoice, phone } = choice;
   const [amountText, setAmountText] = useState('');
-  const [history, setHistory] = useState<UtilityTransaction[]>([]);
-  const [config, setConfig] = useState<UtilityConfig>(CLOSED_CONFIG);
-  const [receipt, setReceipt] = useState<UtilityReceipt | null>(null);
-  const mounted = useMounted();
-  const watch = usePurchaseWatch({
-    type,
-    history,
-    store: (next) => {
-      setHistory(next);
-      // An open receipt shows the status its purchase has now.
-      setReceipt((shown) => {
-        const row = shown ? next.find((each) => each.id === shown.id) : undefined;
-        return shown && row && row.status !== shown.status
-          ? { ...shown, status: row.status }
-          : shown;
-      });
-    },
-  });
+  const { history, apply, ...purchases } = usePurchaseHistory(type);
 
-  const { refreshing, loaded, error, setError, reload } = useLoadCycle({
-    load: () =>
-      Promise.all([
-        type === 'data' ? listDataPlans(request) : Promise.resolve<DataPlan[]>([]),
-        listUtilityTransactions(request),
-        getUtilityConfig(request),
-      ]),
-    apply: ([loadedPlans, transactions, loadedConfig]) => {
-      setPlans(loadedPlans);
-      watch.apply(transactions);
-      setConfig(loadedConfig);
-    },
+  const { data, refreshing, loaded, error, setError, reload } = useLoadCycle({
+    query: utilityQuery(request, type),
+    onLoaded: ({ transactions }) => apply(transactions),
     fallback: 'Could not load service',
     inputs: [type, token],
   });
+  const plans = data?.plans ?? NO_PLANS;
+  const config = data?.config ?? CLOSED_CONFIG;
   const { paying, pay, confirmation } = usePayment({
     kind: type,
     setError,
@@ -127,39 +90,6 @@ export function useUtilityPurchase(type: UtilityType) {
   const breakdown = type === 'airtime' && priced ? airtimeBreakdown(amount, config) : null;
   const price = !priced ? null : breakdown ? breakdown.total : dataPrice(plan);
   const cashback = type === 'airtime' ? airtimeCashback(amount, config) : 0;
-
-  // A plan belongs to one network, so a new network always starts without one.
-  const chooseNetwork = (name: NetworkName) => {
-    setNetwork(name);
-    setPlanChoice('');
-  };
-
-  // A tile tap is the user's own choice: from then on the number no longer moves it.
-  const pickNetwork = (name: NetworkName) => {
-    setNetworkPicked(true);
-    chooseNetwork(name);
-  };
-
-  // Until the user picks a network, the one the number's prefix names follows the number as it is
-  // corrected. A choice the user made stays theirs, since a ported number keeps its old prefix.
-  const followNumber = (text: string) => {
-    if (networkPicked) return;
-    const named = networkOfNumber(text);
-    if (named !== null && named !== network) chooseNetwork(named);
-  };
-
-  const typePhone = (text: string) => {
-    setPhone(text);
-    followNumber(text);
-  };
-
-  // A recipient bought for before brings the network it was bought on; the others follow their
-  // number. A recipient on the network already chosen keeps the plan chosen for it.
-  const pickRecipient = (recipient: Recipient) => {
-    setPhone(recipient.phone);
-    if (recipient.network === null) followNumber(recipient.phone);
-    else if (recipient.network !== network) chooseNetwork(recipient.network);
-  };
 
   const buy = () =>
     pay(() => {
@@ -187,16 +117,9 @@ export function useUtilityPurchase(type: UtilityType) {
       };
     });
 
-  const openReceipt = async (dbId: Identifier) => {
-    try {
-      const loaded = await getUtilityReceipt(request, dbId);
-      if (mounted.current) setReceipt(loaded);
-    } catch (failure) {
-      showAlert('Receipt unavailable', failureMessage(failure, 'Try again'));
-    }
-  };
-
   return {
+    ...choice,
+    ...purchases,
     confirmation,
     refreshing,
     reload,
@@ -205,33 +128,18 @@ export function useUtilityPurchase(type: UtilityType) {
     loadFailed: error !== '' && !loaded,
     config,
     history,
-    network,
-    chooseNetwork: pickNetwork,
     networkPlans: plansOfNetwork(plans, network),
     plan,
-    planChoice,
-    setPlanChoice,
     amount,
     amountText,
     amountProblem: amountReading.problem,
     setAmountText,
-    phone,
-    typePhone,
-    // Only a network the user picked can be at odds with the number; the automatic one never is.
-    networkWarning: networkPicked ? networkMismatch(phone, network) : null,
     recipients: recentRecipients(history, user?.phone),
-    phoneKey: recipientKey(phone),
-    pickRecipient,
     price,
     breakdown,
     cashback,
     paying,
     buy,
-    /** What the network said about purchases that settled while the screen was open. */
-    statusNews: watch.said,
-    receipt,
-    openReceipt,
-    closeReceipt: () => setReceipt(null),
   };
 }
 

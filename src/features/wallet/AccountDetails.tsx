@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { copiedMessage } from '@/domain/copied';
-import type { BankAccount, OneTimeAccount } from '@/server/records';
+import type { BankAccount, OneTimeAccount } from '@/server';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
 import { Text } from '@/ui/kit';
 import { colors, radii, spacing } from '@/ui/theme';

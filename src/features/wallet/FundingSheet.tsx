@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { readNairaText } from '@/domain/amounts';
 import { fundingFee } from '@/domain/wallet';
-import type { OneTimeAccount, ProviderFees } from '@/server/records';
+import type { OneTimeAccount, ProviderFees } from '@/server';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { money } from '@/ui/format';
 import { Button, Field, Notice, Pill, Text } from '@/ui/kit';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isChargedFee, permanentAccountNote } from '@/domain/wallet';
-import type { BankAccount } from '@/server/records';
+import type { BankAccount } from '@/server';
 import { money } from '@/ui/format';
 import { Button, Card, Empty, GlyphTile, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { isCredit, movementSubtitle, movementTitle } from '@/domain/wallet';
-import type { WalletTransaction } from '@/server/records';
+import type { WalletTransaction } from '@/server';
 import { formatDate, money, statusColor } from '@/ui/format';
 import {
   Card,

@@ -8,7 +8,7 @@ import {
   missingTransferParams,
   sentAmount,
 } from '@/domain/missingTransfer';
-import type { BankAccount, OneTimeAccount } from '@/server/records';
+import type { BankAccount, OneTimeAccount } from '@/server';
 import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatDate, money } from '@/ui/format';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Amount } from '@/server/records';
+import type { Amount } from '@/server';
 import { money } from '@/ui/format';
 import { Button, Text } from '@/ui/kit';
 import { colors, radii, spacing, tint } from '@/ui/theme';

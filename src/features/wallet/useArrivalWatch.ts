@@ -1,11 +1,11 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { ARRIVAL_POLL_MS, balanceRise, endsWatch, watchExpired } from '@/domain/fundingWatch';
-import type { Amount } from '@/server/records';
+import { walletKeys, type Amount } from '@/server';
 import { useAuth } from '@/session';
 import { useAppActive } from '@/ui/useForegroundReload';
-
-type Watch = { startedAt: number; ended: boolean; asking: boolean };
+import { useWatchNumber } from '@/ui/useWatchNumber';
 
 export type ArrivalWatchOptions = {
   /** The funding sheet is open and shows a one-time account. */
@@ -24,40 +24,32 @@ export function useArrivalWatch({ watching, onArrival }: ArrivalWatchOptions): v
   const { user, refresh } = useAuth();
   const appActive = useAppActive();
   const signedIn = Boolean(user);
-  const watchRef = useRef<Watch | null>(null);
-
+  const on = watching && signedIn;
+  const number = useWatchNumber(on);
+  // The half hour runs from the start of the watch; time in the background counts too.
+  const startedAt = useRef<{ number: number; at: number } | null>(null);
   useEffect(() => {
-    if (!watching || !signedIn) {
-      watchRef.current = null;
-      return;
-    }
-    // The half hour runs from the start of the watch; time in the background counts too.
-    watchRef.current ??= { startedAt: Date.now(), ended: false, asking: false };
-    const watch = watchRef.current;
-    if (watch.ended || !appActive) return;
+    if (on && startedAt.current?.number !== number) startedAt.current = { number, at: Date.now() };
+  }, [on, number]);
+  const expired = () => {
+    const start = startedAt.current;
+    return start !== null && watchExpired(start.at, Date.now());
+  };
 
-    const timer = setInterval(() => {
-      if (watchExpired(watch.startedAt, Date.now())) watch.ended = true;
-      if (watch.ended) {
-        clearInterval(timer);
-        return;
-      }
-      // A slow answer is not asked again on top of itself.
-      if (watch.asking) return;
-      watch.asking = true;
-      refresh()
-        .catch((failure: unknown) => {
-          if (endsWatch(failure)) {
-            watch.ended = true;
-            clearInterval(timer);
-          }
-        })
-        .finally(() => {
-          watch.asking = false;
-        });
-    }, ARRIVAL_POLL_MS);
-    return () => clearInterval(timer);
-  }, [watching, signedIn, appActive, refresh]);
+  useQuery({
+    queryKey: walletKeys.arrivalWatch(number),
+    queryFn: async () => {
+      if (!expired()) await refresh();
+      return Date.now();
+    },
+    // The first ask is one interval after the start (or the return to the app), not at once.
+    initialData: 0,
+    staleTime: Infinity,
+    enabled: on && appActive,
+    // A slow answer is not asked again on top of itself; a 401 or the half hour ends the watch.
+    refetchInterval: (query) =>
+      endsWatch(query.state.error) || expired() ? false : ARRIVAL_POLL_MS,
+  });
 
   useBalanceRise(watching, user?.balance, onArrival);
 }

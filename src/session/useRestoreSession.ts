@@ -1,16 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { readStored, writeStored } from '@/platform/storage';
 import { authenticate, hasHardware, isEnrolled } from '@/platform/biometrics';
 import { getToken } from '@/platform/secureStore';
-import type { User } from '@/server/records';
-import { getMe } from '@/server/session';
+import { type User, getMe } from '@/server';
 
 import { BIOMETRIC_UNAVAILABLE_MESSAGE } from './messages';
 import { BIOMETRIC_KEY } from './storageKeys';
 import { forgetStoredToken } from './storedToken';
 
-export type Unlock = {
+export type RestoredSession = {
   /** True until the stored session has been restored, or found missing or refused. */
   loading: boolean;
   biometricEnabled: boolean;
@@ -21,9 +20,9 @@ export type Unlock = {
  * Restores the stored session at start, behind the app lock when it is on (the lock after a return
  * from the background is `useResumeLock`), and turns that lock on and off.
  */
-export function useUnlock(
+export function useRestoreSession(
   applySession: (token: string | undefined, user: User | undefined) => void,
-): Unlock {
+): RestoredSession {
   const [loading, setLoading] = useState(true);
   const [biometricEnabled, setBiometricEnabled] = useState(false);
   const restoreStarted = useRef(false);
@@ -33,7 +32,7 @@ export function useUnlock(
     restoreStarted.current = true;
     (async () => {
       try {
-        const [stored, flag] = await Promise.all([getToken(), AsyncStorage.getItem(BIOMETRIC_KEY)]);
+        const [stored, flag] = await Promise.all([getToken(), readStored(BIOMETRIC_KEY)]);
         const locked = flag === 'true';
         setBiometricEnabled(locked);
         if (!stored) return;
@@ -61,7 +60,7 @@ export function useUnlock(
       const enrolled = await isEnrolled();
       if (!hardware || !enrolled) throw new Error(BIOMETRIC_UNAVAILABLE_MESSAGE);
     }
-    await AsyncStorage.setItem(BIOMETRIC_KEY, enabled ? 'true' : 'false');
+    await writeStored(BIOMETRIC_KEY, enabled ? 'true' : 'false');
     setBiometricEnabled(enabled);
   }, []);
 

@@ -1,25 +1,25 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { setToken as storeToken } from '@/platform/secureStore';
-import type { AuthResult, RegisterPayload } from '@/server/records';
-import { signIn, signUp } from '@/server/session';
+import { signIn, signUp, type AuthResult, type RegisterPayload } from '@/server';
 
+import { prefetchDashboard } from './prefetchDashboard';
 import { forgetPushNotNow } from './pushRegistration';
 import { tellServerSignedOut } from './serverSignOut';
-import type { EarlyReads } from './useEarlyReads';
 import type { SessionState } from './useSessionState';
 
-export type SignIn = {
+export type SignInOut = {
   login(email: string, password: string): Promise<void>;
   register(payload: RegisterPayload): Promise<void>;
   logout(): Promise<void>;
 };
 
 /** Signing in, registering and signing out, on top of the session's state. */
-export function useSignIn(
+export function useSignInOut(
   session: Pick<SessionState, 'tokenRef' | 'applySession' | 'setSessionEnded' | 'endSession'>,
-  sendSignInReads: EarlyReads['sendSignInReads'],
-): SignIn {
+  client: QueryClient,
+): SignInOut {
   const { tokenRef, applySession, setSessionEnded, endSession } = session;
 
   const saveSession = useCallback(
@@ -31,11 +31,11 @@ export function useSignIn(
       // The landing screen's reads go out with the new token before the screens change; only the
       // signed-out screens are up meanwhile, and they ask the server nothing with it.
       tokenRef.current = result.token;
-      await sendSignInReads(result.token);
+      await prefetchDashboard(client, result.token);
       setSessionEnded(false);
       applySession(result.token, result.user);
     },
-    [tokenRef, applySession, setSessionEnded, sendSignInReads],
+    [tokenRef, applySession, setSessionEnded, client],
   );
 
   const login = useCallback(

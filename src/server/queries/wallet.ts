@@ -1,0 +1,47 @@
+import type {
+  BankAccount,
+  OneTimeAccount,
+  ProviderFees,
+  WalletTransaction,
+} from '@/server/records';
+import {
+  getActiveOneTimeAccount,
+  getProviderFees,
+  getWalletAccount,
+  listWalletTransactions,
+  type Requester,
+} from '@/server/resources';
+import type { ServerQuery } from '@/server/queryClient';
+
+/** What the wallet reads: both accounts, the movements and the providers' fees. */
+export type WalletReads = {
+  account: BankAccount | null;
+  transactions: WalletTransaction[];
+  oneTime: OneTimeAccount | null;
+  fees: ProviderFees;
+};
+
+export const walletKeys = {
+  screen: ['wallet'] as const,
+  /** The reloads of the user while a transfer to the wallet is awaited, one key per watch. */
+  arrivalWatch: (watch: number) => ['wallet', 'arrival', watch] as const,
+};
+
+/** The wallet's four reads, all at once; fails when one fails. */
+export function walletQuery(request: Requester): ServerQuery<WalletReads> {
+  return {
+    queryKey: walletKeys.screen,
+    queryFn: () =>
+      Promise.all([
+        getWalletAccount(request),
+        listWalletTransactions(request),
+        getActiveOneTimeAccount(request),
+        getProviderFees(request),
+      ]).then(([account, transactions, oneTime, fees]) => ({
+        account,
+        transactions,
+        oneTime,
+        fees,
+      })),
+  };
+}

@@ -1,5 +1,0 @@
-export * from './theme';
-export * from './format';
-export * from './kit';
-export * from './useLoadCycle';
-export * from './BottomSheet';
