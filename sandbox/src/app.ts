@@ -236,6 +236,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         useDefaults: false,
         allErrors: false,
         multipleOfPrecision: 6,
+        // Lengths in UTF-16 code units, as the app counts them and the README states: counted in
+        // code points, an emoji would take half a place and a text could run to twice its budget.
+        unicode: false,
       },
     },
   });
