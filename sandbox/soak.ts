@@ -179,7 +179,11 @@ async function worker(user: User, until: number): Promise<void> {
     } else if (roll < 0.4) {
       keySerial += 1;
       const key = `soak-order-${process.pid}-${keySerial}`;
-      const body = { serviceId: 1 + Math.floor(Math.random() * 20), link: '@soak', quantity: 100 };
+      const body = {
+        serviceId: 1 + Math.floor(Math.random() * 20),
+        link: 'https://example.test/soak',
+        quantity: 100,
+      };
       if (!(await keyed(user, 'order', key, body))) pendingKey = { kind: 'order', key, body };
       else if (Math.random() < 0.3) pendingKey = { kind: 'order', key, body };
     } else if (roll < 0.6) {

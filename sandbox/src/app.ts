@@ -13,6 +13,7 @@ import {
 } from './context';
 import { isSeeded, openDatabase, sql } from './db';
 import { HttpError, installErrorHandler } from './errors';
+import { isAcceptedHost } from './hosts';
 import { sweepExpiredAnswers } from './idempotency';
 import {
   AccountSlowdown,
@@ -87,6 +88,11 @@ export type AppOptions = {
   maxConnections?: number;
   /** How a slowed sign-in waits; tests pass one that records the wait. */
   sleep?: Sleep;
+  /**
+   * Answer the API whatever name a request is addressed to, for a sandbox listening on the LAN;
+   * otherwise only names of this computer, addresses written as numbers and the public origin's.
+   */
+  anyHost?: boolean;
 };
 
 /** A whole number of seconds from a setting, in milliseconds, or the fallback. */
@@ -270,6 +276,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(headers);
   });
+  if (!options.anyHost) {
+    app.addHook('onRequest', async (request) => {
+      if (!/^\/api(?:[/?]|$)/.test(request.url)) return;
+      if (!isAcceptedHost(request.headers.host, ctx.publicOrigin))
+        throw new HttpError(403, 'This sandbox answers only requests addressed to this computer.');
+    });
+  }
   await app.register(fastifyCompress, {
     global: true,
     encodings: ['br', 'gzip'],

@@ -311,6 +311,37 @@ describe('a guesser at someone else’s account', () => {
   });
 });
 
+describe('a hold reached through another name', () => {
+  let t: TestSandbox;
+  before(async () => {
+    t = await startTestSandbox();
+  });
+  after(() => t.close());
+
+  it('answers alike whether a username and an e-mail name one real account or nothing', async () => {
+    const outcome = async (address: string, username: string, email: string) => {
+      const seen: string[] = [];
+      const note = (reply: Reply<Record<string, unknown>>) =>
+        seen.push(
+          `${reply.status} ${reply.headers.get('retry-after')} ${String(reply.body.error)}`,
+        );
+      for (let i = 0; i < 5; i += 1) note(await loginFrom(t.apiUrl, address, username, 'wrong'));
+      note(await loginFrom(t.apiUrl, address, email, 'wrong'));
+      note(await loginFrom(t.apiUrl, address, email.toUpperCase(), 'wrong'));
+      note(await loginFrom(t.apiUrl, address, username, 'wrong'));
+      return seen;
+    };
+    const real = await outcome('127.0.4.1', SEED.demo.username, SEED.demo.email);
+    const madeUp = await outcome('127.0.4.2', 'nobody_pair', 'nobody_pair@example.test');
+    assert.deepEqual(real, madeUp);
+    // The e-mail is a name of its own: its misses start afresh, and only the username is held.
+    assert.deepEqual(
+      real.map((line) => line.split(' ')[0]),
+      ['401', '401', '401', '401', '401', '401', '401', '429'],
+    );
+  });
+});
+
 describe('guessing from many addresses', () => {
   let t: TestSandbox;
   const waits: number[] = [];

@@ -82,7 +82,7 @@ function assertSecurityHeaders(headers: Record<string, string>): void {
 const MARK = 'echo-me-not-7261';
 
 const withBody = (type: string, text: string, extra = ''): string =>
-  `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n${extra}Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`;
+  `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\n${extra}Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`;
 
 describe('slow and broken clients', () => {
   let t: TestSandbox;
@@ -97,7 +97,7 @@ describe('slow and broken clients', () => {
 
   it('cuts off bodies that trickle in, with a 408, while others are served', async () => {
     const trickle = (): (string | { waitMs: number })[] => [
-      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`,
+      `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`,
       ...Array.from({ length: 20 }, () => [{ waitMs: 300 }, '{'] as const).flat(),
     ];
     let cut = 0;
@@ -128,25 +128,25 @@ describe('slow and broken clients', () => {
   const failures: { label: string; request: string; status: number; error: RegExp }[] = [
     {
       label: 'a malformed percent-escape in the path',
-      request: `GET /api/${MARK}%zz HTTP/1.1\r\nHost: x\r\n\r\n`,
+      request: `GET /api/${MARK}%zz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
       status: 400,
       error: /address of this request is not valid/,
     },
     {
       label: 'a path parameter past its length',
-      request: `GET /api/support/tickets/${MARK}${'9'.repeat(120)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      request: `GET /api/support/tickets/${MARK}${'9'.repeat(120)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
       status: 414,
       error: /address of this request is too long/,
     },
     {
       label: 'an oversized header',
-      request: `GET /api/health HTTP/1.1\r\nHost: x\r\nX-${MARK}: ${'a'.repeat(20_000)}\r\n\r\n`,
+      request: `GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-${MARK}: ${'a'.repeat(20_000)}\r\n\r\n`,
       status: 431,
       error: /headers of this request are too large/,
     },
     {
       label: 'a malformed header',
-      request: `GET /api/health HTTP/1.1\r\nHost: x\r\nBad ${MARK}: y\r\n\r\n`,
+      request: `GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nBad ${MARK}: y\r\n\r\n`,
       status: 400,
       error: /could not be read/,
     },
@@ -158,7 +158,7 @@ describe('slow and broken clients', () => {
     },
     {
       label: 'a body shorter than its length, left waiting',
-      request: `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\nConnection: close\r\n\r\n{"${MARK}":`,
+      request: `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\nConnection: close\r\n\r\n{"${MARK}":`,
       status: 408,
       error: /took too long/,
     },
@@ -170,13 +170,13 @@ describe('slow and broken clients', () => {
     },
     {
       label: 'an unknown content type',
-      request: `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: text/${MARK}\r\nContent-Length: 2\r\nConnection: close\r\n\r\nhi`,
+      request: `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/${MARK}\r\nContent-Length: 2\r\nConnection: close\r\n\r\nhi`,
       status: 415,
       error: /as JSON/,
     },
     {
       label: 'a body encoding the sandbox does not read',
-      request: `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Encoding: ${MARK}\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}`,
+      request: `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Encoding: ${MARK}\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}`,
       status: 415,
       error: /encoding/,
     },
@@ -219,7 +219,11 @@ describe('connections per address', () => {
           }),
       ),
     );
-    const refused = await rawExchange(port, ['GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n'], 3000);
+    const refused = await rawExchange(
+      port,
+      ['GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+      3000,
+    );
     assert.equal(refused.status, 429);
     assert.ok(Number(refused.headers['retry-after']) > 0);
     assertSecurityHeaders(refused.headers);
@@ -231,7 +235,7 @@ describe('connections per address', () => {
       served = (
         await rawExchange(
           port,
-          ['GET /api/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+          ['GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n'],
           3000,
         )
       ).status;
@@ -457,7 +461,7 @@ describe('what every reply carries', () => {
         });
       });
       socket.write(
-        `GET ${pathname} HTTP/1.1\r\nHost: x\r\nAccept-Encoding: ${accept}\r\nConnection: close\r\n\r\n`,
+        `GET ${pathname} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept-Encoding: ${accept}\r\nConnection: close\r\n\r\n`,
       );
     });
   }

@@ -38,6 +38,9 @@ type LoginBody = { email: string; password: string };
 type ProfileBody = { name: string; email: string; phone: string; currentPassword?: string };
 type PasswordBody = { currentPassword: string; newPassword: string };
 
+/** One refusal for a taken username and a taken e-mail, so it does not tell which is in use. */
+const TAKEN_MESSAGE =
+  'This username or email cannot be used. Choose another one, or sign in if the account is yours.';
 const RECOVERY_MESSAGE =
   'If an account uses that email, we have sent it a link to reset the password.';
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -194,15 +197,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       try {
         const result = db
           .transaction(() => {
-            if (sql(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
-              throw new HttpError(
-                409,
-                'An account with this email already exists. Sign in instead.',
-              );
-            }
-            if (sql(db, 'SELECT 1 FROM users WHERE username = ?').get(username)) {
-              throw new HttpError(409, 'This username is taken. Choose another one.');
-            }
+            if (sql(db, 'SELECT 1 FROM users WHERE email = ? OR username = ?').get(email, username))
+              throw new HttpError(409, TAKEN_MESSAGE);
             const at = now();
             let userId = 0;
             for (let attempt = 0; attempt < 5 && !userId; attempt += 1) {
@@ -238,10 +234,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           .immediate();
         return reply.status(201).send({ token: result.token, user: userRecord(result.user) });
       } catch (failure) {
-        if (isUniqueFailure(failure, 'email'))
-          throw new HttpError(409, 'An account with this email already exists. Sign in instead.');
-        if (isUniqueFailure(failure, 'username'))
-          throw new HttpError(409, 'This username is taken. Choose another one.');
+        if (isUniqueFailure(failure, 'email') || isUniqueFailure(failure, 'username'))
+          throw new HttpError(409, TAKEN_MESSAGE);
         throw failure;
       }
     },
@@ -261,8 +255,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         'SELECT id, password_hash FROM users WHERE email = ? OR username = ? ORDER BY email = ? DESC LIMIT 1',
       ).get(identifier, identifier, identifier) as
         { id: number; password_hash: string } | undefined;
-      // Unknown names are counted too, so the answer does not tell which accounts exist.
-      const account = row ? `user:${row.id}` : `name:${identifier.toLowerCase()}`;
+      // Attempts are counted by the name typed, known or not: a hold reached through a username
+      // then comes the same way as one through a made-up name, so it neither tells which accounts
+      // exist nor that a username and an e-mail belong to one account.
+      const account = `name:${identifier.toLowerCase()}`;
       const valid = await checkSignIn(
         request.body.password,
         row?.password_hash ?? null,
