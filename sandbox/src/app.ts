@@ -181,7 +181,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ticketReply: limiter('ticketReply'),
       accountGenerate: limiter('accountGenerate'),
       pushDevice: limiter('pushDevice'),
-      hashing: new HashGate(2, 16, 1024),
+      catalogue: limiter('catalogue'),
+      hashing: new HashGate(),
     },
   };
   // The web build may talk to its API through the public origin rather than the one it is served on.

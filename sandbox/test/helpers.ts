@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { SandboxOptions } from '../src/server';
+import type { RunningSandbox, SandboxOptions } from '../src/server';
 import { startSandbox } from '../src/server';
 import { SEED } from '../src/seed';
 
@@ -21,6 +21,8 @@ export type CallOptions = {
 };
 
 export type TestSandbox = {
+  /** The running app, for a look at its guards. */
+  app: RunningSandbox['app'];
   origin: string;
   apiUrl: string;
   dbPath: string;
@@ -90,6 +92,7 @@ export async function startTestSandbox(
   }
 
   return {
+    app: sandbox.app,
     origin: sandbox.origin,
     apiUrl: sandbox.apiUrl,
     dbPath,

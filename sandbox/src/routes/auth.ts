@@ -96,6 +96,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const held = [pair, { counter: guards.loginAddress, key: `address:${address}` }];
     const wait = Math.max(...held.map(({ counter, key }) => counter.waitFor(key)));
     if (wait > 0) throw tooManyWrong(wait);
+    // Read before this attempt counts as a miss: an address with none lately is checked first.
+    const clean = held[1].counter.isClean(held[1].key);
     const slow = guards.loginSlowdown.delayFor(account, !pair.counter.isClean(pair.key));
     // Only an address that has failed for the account is ever turned away here.
     if (slow.refuseFor > 0) throw tooManyWrong(slow.refuseFor);
@@ -105,7 +107,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     let valid: boolean;
     try {
       if (slow.waitMs > 0) await guards.sleep(slow.waitMs);
-      valid = await guards.hashing.run(() => verifyPassword(password, stored), address);
+      valid = await guards.hashing.run(() => verifyPassword(password, stored), { address, clean });
     } catch (failure) {
       // Turned away at a busy gate: not a wrong password.
       for (const { counter, id } of counted) counter.forgive(id);
@@ -135,7 +137,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const id = counter.miss(key);
     let valid: boolean;
     try {
-      valid = await guards.hashing.run(() => verifyPassword(password, stored), address);
+      valid = await guards.hashing.run(() => verifyPassword(password, stored), {
+        address,
+        lane: 'account',
+      });
     } catch (failure) {
       counter.forgive(id);
       throw failure;
@@ -192,7 +197,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           );
         referrerId = referrer.id;
       }
-      const passwordHash = await guards.hashing.run(() => hashPassword(password), request.ip);
+      const passwordHash = await guards.hashing.run(() => hashPassword(password), {
+        address: request.ip,
+        lane: 'account',
+      });
 
       try {
         const result = db
@@ -368,7 +376,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       };
       if (!(await checkCurrentPassword(user.id, currentPassword, row.password_hash, request.ip)))
         throw unprocessable('Your current password is not correct.');
-      const passwordHash = await guards.hashing.run(() => hashPassword(newPassword), request.ip);
+      const passwordHash = await guards.hashing.run(() => hashPassword(newPassword), {
+        address: request.ip,
+        lane: 'account',
+      });
       db.transaction(() => {
         sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         // Other devices signed in with the old password are signed out; this one stays.
