@@ -38,7 +38,7 @@ import { SEED, seedDatabase } from './seed';
 import {
   capConnections,
   clientErrorHandler,
-  connectionCapFor,
+  connectionLimitsFor,
   DEFAULT_CONNECTIONS_PER_ADDRESS,
   descriptorLimit,
   DEFAULT_TIMEOUTS,
@@ -82,10 +82,12 @@ export type AppOptions = {
   /** Open connections one client address may hold (SANDBOX_MAX_CONNECTIONS_PER_ADDRESS). */
   connectionsPerAddress?: number;
   /**
-   * Open connections of the whole server (SANDBOX_MAX_CONNECTIONS); by default four fifths of
-   * the process's descriptor limit, read at start, and never above it.
+   * Open connections the server serves (SANDBOX_MAX_CONNECTIONS); by default what
+   * `connectionLimitsFor` gives for the process's descriptor limit, read at start, and never above.
    */
   maxConnections?: number;
+  /** The descriptor limit the connection limits are worked out for; read at start unless told. */
+  descriptors?: number;
   /** How a slowed sign-in waits; tests pass one that records the wait. */
   sleep?: Sleep;
   /**
@@ -142,11 +144,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const perAddress =
     options.connectionsPerAddress ??
     countSetting(env, 'SANDBOX_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTIONS_PER_ADDRESS);
-  const fds = descriptorLimit();
-  const fdCap = connectionCapFor(fds);
+  const limits = connectionLimitsFor(options.descriptors ?? descriptorLimit());
   const maxConnections = Math.min(
-    fdCap,
-    options.maxConnections ?? countSetting(env, 'SANDBOX_MAX_CONNECTIONS', fdCap),
+    limits.cap,
+    options.maxConnections ?? countSetting(env, 'SANDBOX_MAX_CONNECTIONS', limits.cap),
   );
   const backoff = () => ({
     first: budgets.loginBackoff.seconds,
@@ -251,10 +252,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('sandbox', ctx);
   app.decorateRequest('auth', null);
-  capConnections(app.server, { perAddress, total: maxConnections, headers });
-  // A last stop below the descriptor limit, for refusals still being written when the cap is met.
-  app.server.maxConnections =
-    maxConnections + Math.max(1, Math.floor(((fds ?? 1024) - maxConnections) / 2));
+  // The connections served and those being refused stay below Node's own last stop, which would
+  // close a connection without a reply; that stays below the descriptor limit.
+  capConnections(app.server, {
+    perAddress,
+    total: maxConnections,
+    room: limits.backstop - maxConnections - 1,
+    headers,
+  });
+  app.server.maxConnections = limits.backstop;
   // Keys past their lifetime are forgotten now and then, so the table holds about a day of them.
   sweepExpiredAnswers(db, now());
   const sweeper = setInterval(() => sweepExpiredAnswers(db, now()), 3600_000);
