@@ -247,6 +247,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         // Lengths in UTF-16 code units, as the app counts them and the README states: counted in
         // code points, an emoji would take half a place and a text could run to twice its budget.
         unicode: false,
+        logger: {
+          log: (...args: unknown[]) => console.log(...args),
+          // The option above is marked as going away; its notice would come at every start.
+          warn: (...args: unknown[]) => {
+            if (!String(args[0]).startsWith('DEPRECATED: option unicode.')) console.warn(...args);
+          },
+          error: (...args: unknown[]) => console.error(...args),
+        },
       },
     },
   });

@@ -330,6 +330,8 @@ export type HashTurn = {
   lane?: 'signIn' | 'account';
   /** False for an address with recent wrong passwords: it waits behind every clean one. */
   clean?: boolean;
+  /** Set by `admit`: the ask is counted already. */
+  admitted?: boolean;
 };
 
 export type HashGateOptions = {
@@ -369,7 +371,7 @@ const busyGate = () =>
  * The next check to run is chosen by who asks: in turn between the two lanes, then an address
  * without recent wrong passwords before one with them, then the address that has asked least
  * lately (every check it asked for counts, run, waiting or refused; the weight fades with time),
- * then the address served longest ago. So a crowd of addresses, sending wrong passwords or right
+ * then the address served longest ago; a check that waited 5 s is refused. So a crowd of addresses, sending wrong passwords or right
  * ones for accounts of their own, asks far more than an owner signing in and waits behind her.
  * Whether the account exists plays no part, so real accounts and made-up names get the same
  * answers in the same order. Each address keeps only a small share of waiting places; when all
@@ -395,7 +397,7 @@ export class HashGate {
     this.parallel = options.parallel ?? 2;
     this.perAddress = options.perAddress ?? 8;
     this.maxWaiting = options.maxWaiting ?? 1024;
-    this.maxWaitMs = options.maxWaitMs ?? 10_000;
+    this.maxWaitMs = options.maxWaitMs ?? 5_000;
     this.halfLife = options.askHalfLifeMs ?? 30_000;
     this.clock = options.clock ?? (() => performance.now());
   }
@@ -405,10 +407,23 @@ export class HashGate {
     return this.waiting.length;
   }
 
+  /**
+   * Counts the ask and refuses it at once (429) when the address has no waiting place left in its
+   * lane, before anything else is done for it: a crowd turned away costs little. The turn it gives
+   * back is for `run`.
+   */
+  admit(turn: HashTurn): HashTurn {
+    this.ask(turn.address);
+    const key = `${turn.lane ?? 'signIn'}|${turn.address}`;
+    if (this.running >= this.parallel && (this.waitingPer.get(key) ?? 0) >= this.perAddress)
+      throw busyGate();
+    return { ...turn, admitted: true };
+  }
+
   async run<T>(work: () => Promise<T>, turn: HashTurn): Promise<T> {
     const { address } = turn;
     const lane = turn.lane ?? 'signIn';
-    this.ask(address);
+    if (!turn.admitted) this.ask(address);
     if (this.running >= this.parallel) {
       await this.wait({ address, lane, clean: turn.clean ?? true });
     } else {

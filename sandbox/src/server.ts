@@ -32,7 +32,9 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     ...options,
     publicOrigin: options.publicOrigin ?? `http://127.0.0.1:${requestedPort}`,
   });
-  await app.listen({ port: requestedPort, host });
+  // A deep line of connections not yet taken: under a flood of new connections a short one
+  // fills, and a client's connection attempt then waits a second or more to be tried again.
+  await app.listen({ port: requestedPort, host, backlog: 2048 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : requestedPort;
   const shownHost =

@@ -123,6 +123,18 @@ describe('the password-check gate', () => {
     assert.deepEqual(h.started.slice(2), ['registration', 'sign-in', 'password change', 'sign-in']);
   });
 
+  it('admits an ask only while its address has a waiting place, counting every ask', async () => {
+    const h = harness({ perAddress: 2 });
+    for (let i = 0; i < 4; i += 1) void h.ask('crowd', { address: 'c' });
+    await h.settle();
+    assert.equal(h.refused.length, 0, 'two run, two wait');
+    assert.throws(() => h.gate.admit({ address: 'c' }), /being checked right now/);
+    const turn = h.gate.admit({ address: 'owner' });
+    void h.ask('owner', turn);
+    await h.finish();
+    assert.equal(h.started.at(-1), 'owner', 'the crowd asked more, refused asks included');
+  });
+
   it('turns away a check that waited longer than its limit', async () => {
     const h = harness({ maxWaitMs: 10_000 });
     for (let i = 0; i < 5; i += 1) void h.ask(`old ${i}`, { address: `10.4.0.${i}` });

@@ -92,6 +92,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     account: string,
     address: string,
   ): Promise<boolean> {
+    // An address with no place left at the password checks is turned away before any counting.
+    const admitted = guards.hashing.admit({ address });
     const pair = { counter: guards.loginAccountAddress, key: `${account}|address:${address}` };
     const held = [pair, { counter: guards.loginAddress, key: `address:${address}` }];
     const wait = Math.max(...held.map(({ counter, key }) => counter.waitFor(key)));
@@ -107,7 +109,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     let valid: boolean;
     try {
       if (slow.waitMs > 0) await guards.sleep(slow.waitMs);
-      valid = await guards.hashing.run(() => verifyPassword(password, stored), { address, clean });
+      valid = await guards.hashing.run(() => verifyPassword(password, stored), {
+        ...admitted,
+        clean,
+      });
     } catch (failure) {
       // Turned away at a busy gate: not a wrong password.
       for (const { counter, id } of counted) counter.forgive(id);
