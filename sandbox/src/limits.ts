@@ -328,7 +328,7 @@ export type HashTurn = {
    * current-password checks of a signed-in account) another, so neither can crowd out the other.
    */
   lane?: 'signIn' | 'account';
-  /** False for an address with recent wrong passwords: it waits behind every clean one. */
+  /** False for an address with recent wrong passwords: it counts as having asked more. */
   clean?: boolean;
   /** Set by `admit`: the ask is counted already. */
   admitted?: boolean;
@@ -358,6 +358,13 @@ type WaitingCheck = {
   refuse: (failure: Error) => void;
 };
 
+/**
+ * What recent wrong passwords weigh on an address's turn, in asks: a crowd that guesses seldom
+ * from many addresses still waits behind an owner without misses, and an owner who mistyped once
+ * behind nobody who asks as much as a crowd.
+ */
+const MISSED_WEIGHT = 4;
+
 const busyGate = () =>
   new TooManyRequests(
     1,
@@ -368,10 +375,10 @@ const busyGate = () =>
  * Password hashing, a few at a time. Each hash is a deliberate ~25 ms of CPU; without a bound a
  * flood of passwords queues hundreds of them in the thread pool ahead of a right one.
  *
- * The next check to run is chosen by who asks: in turn between the two lanes, then an address
- * without recent wrong passwords before one with them, then the address that has asked least
- * lately (every check it asked for counts, run, waiting or refused; the weight fades with time),
- * then the address served longest ago; a check that waited 5 s is refused. So a crowd of addresses, sending wrong passwords or right
+ * The next check to run is chosen by who asks: in turn between the two lanes, then the address
+ * that has asked least lately (every check it asked for counts, run, waiting or refused; the
+ * weight fades with time; recent wrong passwords add MISSED_WEIGHT), then the address served
+ * longest ago; a check that waited 5 s is refused. So a crowd of addresses, sending wrong passwords or right
  * ones for accounts of their own, asks far more than an owner signing in and waits behind her.
  * Whether the account exists plays no part, so real accounts and made-up names get the same
  * answers in the same order. Each address keeps only a small share of waiting places; when all
@@ -517,7 +524,7 @@ export class HashGate {
     const lane = this.waiting.some((check) => check.lane === other) ? other : this.lastLane;
     const weights = new Map<string, number>();
     let best = -1;
-    let bestKey: [number, number, number, number] = [Infinity, Infinity, Infinity, Infinity];
+    let bestKey: [number, number, number] = [Infinity, Infinity, Infinity];
     for (let i = 0; i < this.waiting.length; i += 1) {
       const check = this.waiting[i];
       if (check.lane !== lane) continue;
@@ -526,10 +533,9 @@ export class HashGate {
         weight = this.weight(check.address, at);
         weights.set(check.address, weight);
       }
-      const key: [number, number, number, number] = [
-        check.clean ? 0 : 1,
+      const key: [number, number, number] = [
         // Whole asks: addresses that asked about as much take turns by when they were served.
-        Math.round(weight),
+        Math.round(weight + (check.clean ? 0 : MISSED_WEIGHT)),
         this.lastServed.get(check.address) ?? 0,
         check.serial,
       ];

@@ -100,15 +100,16 @@ describe('the password-check gate', () => {
     assert.equal(h.started[5], 'a');
   });
 
-  it('checks a clean address before one with recent wrong passwords, even one that asked less', async () => {
+  it('weighs recent wrong passwords like four more asks', async () => {
     const h = harness();
-    for (let i = 0; i < 6; i += 1) void h.ask('clean', { address: 'c', clean: true });
+    for (let i = 0; i < 2; i += 1) void h.ask('running', { address: 'r' });
+    // Asked 3 without a miss, 1 after a miss (weighing 1 + 4), 6 without a miss.
+    for (let i = 0; i < 3; i += 1) void h.ask('clean', { address: 'c', clean: true });
     void h.ask('missed', { address: 'm', clean: false });
+    for (let i = 0; i < 6; i += 1) void h.ask('busy', { address: 'b', clean: true });
     await h.settle();
-    await h.finish(4);
-    assert.deepEqual(h.started, ['clean', 'clean', 'clean', 'clean', 'clean', 'clean']);
-    await h.finish();
-    assert.equal(h.started.at(-1), 'missed');
+    await h.finish(5);
+    assert.deepEqual(h.started.slice(2), ['clean', 'clean', 'clean', 'missed', 'busy']);
   });
 
   it('keeps registrations and password changes in a lane of their own', async () => {
