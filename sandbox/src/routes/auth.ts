@@ -98,7 +98,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const held = [pair, { counter: guards.loginAddress, key: `address:${address}` }];
     const wait = Math.max(...held.map(({ counter, key }) => counter.waitFor(key)));
     if (wait > 0) throw tooManyWrong(wait);
-    // Read before this attempt counts as a miss: an address with none lately is checked first.
+    // Read before this attempt counts as a miss: recent misses of the address weigh on its turn.
     const clean = held[1].counter.isClean(held[1].key);
     const slow = guards.loginSlowdown.delayFor(account, !pair.counter.isClean(pair.key));
     // Only an address that has failed for the account is ever turned away here.
