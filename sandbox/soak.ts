@@ -25,6 +25,7 @@ import {
   percentile,
   type RowOutcome,
 } from './soakGuard';
+import { startFlood } from './test/flood';
 import { loginFrom } from './test/helpers';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -374,26 +375,12 @@ async function lockOut(victim: User, until: number): Promise<void> {
  */
 async function flood(victim: User): Promise<void> {
   const until = Date.now() + FLOOD_SECONDS * 1000;
-  const sockets = new Set<net.Socket>();
-  const hold = (address: string): Promise<void> =>
-    new Promise((resolve) => {
-      const socket = net.connect({ port: PORT, host: '127.0.0.1', localAddress: address });
-      sockets.add(socket);
-      let answered = false;
-      socket.on('connect', () => (stats.floodOpened += 1));
-      socket.on('data', () => (answered = true));
-      socket.on('error', () => undefined);
-      socket.on('close', () => {
-        sockets.delete(socket);
-        if (Date.now() < until) {
-          stats.floodTurnedAway += 1;
-          void pause(answered ? 100 : 20).then(() => hold(address).then(resolve));
-        } else resolve();
-      });
-    });
-  const holders = Array.from({ length: FLOOD_ADDRESSES * FLOOD_PER_ADDRESS }, (_, i) =>
-    hold(`127.0.5.${10 + (i % FLOOD_ADDRESSES)}`),
-  );
+  const running = startFlood({
+    port: PORT,
+    addresses: Array.from({ length: FLOOD_ADDRESSES }, (_, i) => `127.0.5.${10 + i}`),
+    perAddress: FLOOD_PER_ADDRESS,
+    kind: 'idle',
+  });
   await pause(1_000);
   while (Date.now() < until) {
     stats.freshTried += 1;
@@ -401,8 +388,9 @@ async function flood(victim: User): Promise<void> {
     if (status === 200) stats.freshIn += 1;
     await pause(250);
   }
-  for (const socket of sockets) socket.destroy();
-  await Promise.all(holders);
+  await running.stop();
+  stats.floodOpened = running.figures.opened;
+  stats.floodTurnedAway = Object.values(running.figures.closed).reduce((a, b) => a + b, 0);
 }
 
 function checkDatabase(): { found: number; expected: number } {
