@@ -18,6 +18,14 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import {
+  catalogueFlood,
+  checksCrowd,
+  connectionFloods,
+  percentile,
+  type RowOutcome,
+} from './soakGuard';
+import { startFlood } from './test/flood';
 import { loginFrom } from './test/helpers';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -31,6 +39,8 @@ const DB = path.join(DIR, 'soak.sqlite');
 const FLOOD_SECONDS = 10;
 const FLOOD_ADDRESSES = 90;
 const FLOOD_PER_ADDRESS = 6;
+/** How long the crowd stays at the password checks. */
+const CHECKS_SECONDS = 30;
 /** The server's connection cap in the soak, below what the flood asks for. */
 const MAX_CONNECTIONS = 300;
 
@@ -67,31 +77,58 @@ const keyAnswers: { kind: 'order' | 'purchase'; key: string; id: number }[] = []
 const problems: string[] = [];
 
 let child: ChildProcess | null = null;
+/** The guard rows' sandbox, on a port and database of its own. */
+let guardChild: ChildProcess | null = null;
+const GUARD_PORT = PORT + 1;
+const GUARD_ORIGIN = `http://127.0.0.1:${GUARD_PORT}`;
+/** The parts to run (SOAK_PARTS, comma-separated): all unless told. */
+const PARTS = new Set(
+  (process.env.SOAK_PARTS ?? 'load,checks,catalogue,connections')
+    .split(',')
+    .map((part: string) => part.trim()),
+);
 
 function startServer(): ChildProcess {
-  const started = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'sandbox', 'start.ts'), '--no-build'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(PORT),
-        HOST: '127.0.0.1',
-        SANDBOX_DB: DB,
-        SANDBOX_MAX_CONNECTIONS: String(MAX_CONNECTIONS),
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  return started;
+  return spawnSandbox(PORT, DB, { SANDBOX_MAX_CONNECTIONS: String(MAX_CONNECTIONS) });
 }
 
-async function waitUntilUp(): Promise<void> {
+/**
+ * A sandbox for the guard rows on a fresh database: with the process's own descriptor limit, or
+ * with the one given (set with the shell's ulimit for that process alone), whose connection cap
+ * is then the one worked out from it.
+ */
+function startGuardServer(name: string, descriptors?: number): ChildProcess {
+  return spawnSandbox(GUARD_PORT, path.join(DIR, `${name}.sqlite`), {}, descriptors);
+}
+
+function spawnSandbox(
+  port: number,
+  db: string,
+  env: Record<string, string>,
+  descriptors?: number,
+): ChildProcess {
+  const command = [
+    process.execPath,
+    '--import',
+    'tsx',
+    path.join(ROOT, 'sandbox', 'start.ts'),
+    '--no-build',
+  ];
+  const [file, args] = descriptors
+    ? ['bash', ['-c', `ulimit -n ${descriptors} && exec "$@"`, 'bash', ...command]]
+    : [command[0], command.slice(1)];
+  return spawn(file, args, {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: db, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+async function waitUntilUp(origin = ORIGIN): Promise<void> {
   const until = Date.now() + 30_000;
   while (Date.now() < until) {
     try {
-      if ((await fetch(`${ORIGIN}/api/health`)).ok) return;
+      if ((await fetch(`${origin}/api/health`)).ok) return;
     } catch {
       // Not listening yet.
     }
@@ -179,7 +216,11 @@ async function worker(user: User, until: number): Promise<void> {
     } else if (roll < 0.4) {
       keySerial += 1;
       const key = `soak-order-${process.pid}-${keySerial}`;
-      const body = { serviceId: 1 + Math.floor(Math.random() * 20), link: '@soak', quantity: 100 };
+      const body = {
+        serviceId: 1 + Math.floor(Math.random() * 20),
+        link: 'https://example.test/soak',
+        quantity: 100,
+      };
       if (!(await keyed(user, 'order', key, body))) pendingKey = { kind: 'order', key, body };
       else if (Math.random() < 0.3) pendingKey = { kind: 'order', key, body };
     } else if (roll < 0.6) {
@@ -334,26 +375,12 @@ async function lockOut(victim: User, until: number): Promise<void> {
  */
 async function flood(victim: User): Promise<void> {
   const until = Date.now() + FLOOD_SECONDS * 1000;
-  const sockets = new Set<net.Socket>();
-  const hold = (address: string): Promise<void> =>
-    new Promise((resolve) => {
-      const socket = net.connect({ port: PORT, host: '127.0.0.1', localAddress: address });
-      sockets.add(socket);
-      let answered = false;
-      socket.on('connect', () => (stats.floodOpened += 1));
-      socket.on('data', () => (answered = true));
-      socket.on('error', () => undefined);
-      socket.on('close', () => {
-        sockets.delete(socket);
-        if (Date.now() < until) {
-          stats.floodTurnedAway += 1;
-          void pause(answered ? 100 : 20).then(() => hold(address).then(resolve));
-        } else resolve();
-      });
-    });
-  const holders = Array.from({ length: FLOOD_ADDRESSES * FLOOD_PER_ADDRESS }, (_, i) =>
-    hold(`127.0.5.${10 + (i % FLOOD_ADDRESSES)}`),
-  );
+  const running = startFlood({
+    port: PORT,
+    addresses: Array.from({ length: FLOOD_ADDRESSES }, (_, i) => `127.0.5.${10 + i}`),
+    perAddress: FLOOD_PER_ADDRESS,
+    kind: 'idle',
+  });
   await pause(1_000);
   while (Date.now() < until) {
     stats.freshTried += 1;
@@ -361,14 +388,9 @@ async function flood(victim: User): Promise<void> {
     if (status === 200) stats.freshIn += 1;
     await pause(250);
   }
-  for (const socket of sockets) socket.destroy();
-  await Promise.all(holders);
-}
-
-function percentile(values: number[], p: number): number {
-  if (!values.length) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  await running.stop();
+  stats.floodOpened = running.figures.opened;
+  stats.floodTurnedAway = Object.values(running.figures.closed).reduce((a, b) => a + b, 0);
 }
 
 function checkDatabase(): { found: number; expected: number } {
@@ -446,7 +468,8 @@ function checkDatabase(): { found: number; expected: number } {
   }
 }
 
-async function main(): Promise<void> {
+/** The mixed load, the SIGKILL half-way, the lock-out attack and the flood at cap 300. */
+async function loadRows(): Promise<[string, string][]> {
   child = startServer();
   await waitUntilUp();
   const users = await Promise.all(Array.from({ length: WORKERS }, (_, i) => makeUser(i)));
@@ -478,7 +501,8 @@ async function main(): Promise<void> {
   child = null;
 
   const { found, expected } = checkDatabase();
-  const rows: [string, string][] = [
+  if (found !== expected) problems.push(`${expected - found} acknowledged writes not found`);
+  return [
     ['requests', String(stats.requests)],
     ['2xx / 4xx / 5xx', `${stats.s2xx} / ${stats.s4xx} / ${stats.s5xx}`],
     ['429s', String(stats.s429)],
@@ -500,17 +524,63 @@ async function main(): Promise<void> {
       `${stats.freshIn === stats.freshTried ? 'yes' : 'no'}, ${stats.freshIn} of ${stats.freshTried}`,
     ],
     ['flood: connections opened / turned away', `${stats.floodOpened} / ${stats.floodTurnedAway}`],
-    ['problems', problems.length ? String(problems.length) : 'none'],
   ];
+}
+
+/** Starts a guard sandbox, runs a row against it, and stops it. */
+async function onGuardServer(
+  name: string,
+  descriptors: number | undefined,
+  row: () => Promise<RowOutcome>,
+): Promise<[string, string][]> {
+  guardChild = startGuardServer(name, descriptors);
+  await waitUntilUp(GUARD_ORIGIN);
+  const outcome = await row();
+  problems.push(...outcome.problems);
+  guardChild.kill('SIGTERM');
+  await new Promise((r) => guardChild?.once('exit', r));
+  guardChild = null;
+  return outcome.rows;
+}
+
+/**
+ * The guard's rows: the crowd at the password checks and the catalogue flood on a sandbox with
+ * room for every connection they open; the connection floods on one limited to 1024 descriptors.
+ */
+async function guardRows(): Promise<[string, string][]> {
+  const rows: [string, string][] = [];
+  if (PARTS.has('checks'))
+    rows.push(
+      ...(await onGuardServer('checks', undefined, () =>
+        checksCrowd(GUARD_ORIGIN, CHECKS_SECONDS),
+      )),
+    );
+  if (PARTS.has('catalogue'))
+    rows.push(...(await onGuardServer('catalogue', undefined, () => catalogueFlood(GUARD_ORIGIN))));
+  if (PARTS.has('connections'))
+    rows.push(
+      ...(await onGuardServer('connections', 1024, () =>
+        connectionFloods(GUARD_PORT, GUARD_ORIGIN),
+      )),
+    );
+  return rows;
+}
+
+async function main(): Promise<void> {
+  const rows: [string, string][] = [];
+  if (PARTS.has('load')) rows.push(...(await loadRows()));
+  if (['checks', 'catalogue', 'connections'].some((part) => PARTS.has(part)))
+    rows.push(...(await guardRows()));
+  if (stats.s5xx > 0) problems.push('5xx answers');
+  rows.push(['problems', problems.length ? String(problems.length) : 'none']);
   const width = Math.max(...rows.map(([k]) => k.length));
   process.stdout.write(
     `\n| ${'measure'.padEnd(width)} | value |\n| ${'-'.repeat(width)} | ----- |\n`,
   );
   for (const [k, v] of rows) process.stdout.write(`| ${k.padEnd(width)} | ${v} |\n`);
   for (const problem of problems.slice(0, 20)) process.stdout.write(`- ${problem}\n`);
-  if (stats.s5xx > 0) problems.push('5xx answers');
   fs.rmSync(DIR, { recursive: true, force: true });
-  process.exit(problems.length || found !== expected ? 1 : 0);
+  process.exit(problems.length ? 1 : 0);
 }
 
 main().catch((failure: unknown) => {
@@ -518,5 +588,6 @@ main().catch((failure: unknown) => {
     `soak failed: ${failure instanceof Error ? failure.stack : String(failure)}\n`,
   );
   child?.kill('SIGKILL');
+  guardChild?.kill('SIGKILL');
   process.exit(1);
 });

@@ -13,6 +13,7 @@ import {
 } from './context';
 import { isSeeded, openDatabase, sql } from './db';
 import { HttpError, installErrorHandler } from './errors';
+import { isAcceptedHost } from './hosts';
 import { sweepExpiredAnswers } from './idempotency';
 import {
   AccountSlowdown,
@@ -37,7 +38,7 @@ import { SEED, seedDatabase } from './seed';
 import {
   capConnections,
   clientErrorHandler,
-  connectionCapFor,
+  connectionLimitsFor,
   DEFAULT_CONNECTIONS_PER_ADDRESS,
   descriptorLimit,
   DEFAULT_TIMEOUTS,
@@ -81,12 +82,19 @@ export type AppOptions = {
   /** Open connections one client address may hold (SANDBOX_MAX_CONNECTIONS_PER_ADDRESS). */
   connectionsPerAddress?: number;
   /**
-   * Open connections of the whole server (SANDBOX_MAX_CONNECTIONS); by default four fifths of
-   * the process's descriptor limit, read at start, and never above it.
+   * Open connections the server serves (SANDBOX_MAX_CONNECTIONS); by default what
+   * `connectionLimitsFor` gives for the process's descriptor limit, read at start, and never above.
    */
   maxConnections?: number;
+  /** The descriptor limit the connection limits are worked out for; read at start unless told. */
+  descriptors?: number;
   /** How a slowed sign-in waits; tests pass one that records the wait. */
   sleep?: Sleep;
+  /**
+   * Answer the API whatever name a request is addressed to, for a sandbox listening on the LAN;
+   * otherwise only names of this computer, addresses written as numbers and the public origin's.
+   */
+  anyHost?: boolean;
 };
 
 /** A whole number of seconds from a setting, in milliseconds, or the fallback. */
@@ -136,11 +144,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const perAddress =
     options.connectionsPerAddress ??
     countSetting(env, 'SANDBOX_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTIONS_PER_ADDRESS);
-  const fds = descriptorLimit();
-  const fdCap = connectionCapFor(fds);
+  const limits = connectionLimitsFor(options.descriptors ?? descriptorLimit());
   const maxConnections = Math.min(
-    fdCap,
-    options.maxConnections ?? countSetting(env, 'SANDBOX_MAX_CONNECTIONS', fdCap),
+    limits.cap,
+    options.maxConnections ?? countSetting(env, 'SANDBOX_MAX_CONNECTIONS', limits.cap),
   );
   const backoff = () => ({
     first: budgets.loginBackoff.seconds,
@@ -175,7 +182,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ticketReply: limiter('ticketReply'),
       accountGenerate: limiter('accountGenerate'),
       pushDevice: limiter('pushDevice'),
-      hashing: new HashGate(2, 16, 1024),
+      catalogue: limiter('catalogue'),
+      hashing: new HashGate(),
     },
   };
   // The web build may talk to its API through the public origin rather than the one it is served on.
@@ -236,15 +244,31 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         useDefaults: false,
         allErrors: false,
         multipleOfPrecision: 6,
+        // Lengths in UTF-16 code units, as the app counts them and the README states: counted in
+        // code points, an emoji would take half a place and a text could run to twice its budget.
+        unicode: false,
+        logger: {
+          log: (...args: unknown[]) => console.log(...args),
+          // The option above is marked as going away; its notice would come at every start.
+          warn: (...args: unknown[]) => {
+            if (!String(args[0]).startsWith('DEPRECATED: option unicode.')) console.warn(...args);
+          },
+          error: (...args: unknown[]) => console.error(...args),
+        },
       },
     },
   });
   app.decorate('sandbox', ctx);
   app.decorateRequest('auth', null);
-  capConnections(app.server, { perAddress, total: maxConnections, headers });
-  // A last stop below the descriptor limit, for refusals still being written when the cap is met.
-  app.server.maxConnections =
-    maxConnections + Math.max(1, Math.floor(((fds ?? 1024) - maxConnections) / 2));
+  // The connections served and those being refused stay below Node's own last stop, which would
+  // close a connection without a reply; that stays below the descriptor limit.
+  capConnections(app.server, {
+    perAddress,
+    total: maxConnections,
+    room: limits.backstop - maxConnections - 1,
+    headers,
+  });
+  app.server.maxConnections = limits.backstop;
   // Keys past their lifetime are forgotten now and then, so the table holds about a day of them.
   sweepExpiredAnswers(db, now());
   const sweeper = setInterval(() => sweepExpiredAnswers(db, now()), 3600_000);
@@ -267,6 +291,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(headers);
   });
+  if (!options.anyHost) {
+    app.addHook('onRequest', async (request) => {
+      if (!/^\/api(?:[/?]|$)/.test(request.url)) return;
+      if (!isAcceptedHost(request.headers.host, ctx.publicOrigin))
+        throw new HttpError(403, 'This sandbox answers only requests addressed to this computer.');
+    });
+  }
   await app.register(fastifyCompress, {
     global: true,
     encodings: ['br', 'gzip'],

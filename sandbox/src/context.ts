@@ -53,6 +53,8 @@ export type Guards = {
   ticketReply: RateLimiter;
   accountGenerate: RateLimiter;
   pushDevice: RateLimiter;
+  /** Catalogue lists built afresh, per address. */
+  catalogue: RateLimiter;
   hashing: HashGate;
 };
 

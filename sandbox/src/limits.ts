@@ -36,6 +36,11 @@ export type Budgets = {
   ticketReply: Budget;
   accountGenerate: Budget;
   pushDevice: Budget;
+  /**
+   * Catalogue lists one address may have built afresh (a list no one asked for lately); lists
+   * already built are served from memory and not counted.
+   */
+  catalogue: Budget;
 };
 
 export const DEFAULT_BUDGETS: Budgets = {
@@ -52,6 +57,7 @@ export const DEFAULT_BUDGETS: Budgets = {
   ticketReply: { count: 120, seconds: 3600 },
   accountGenerate: { count: 30, seconds: 3600 },
   pushDevice: { count: 60, seconds: 3600 },
+  catalogue: { count: 60, seconds: 60 },
 };
 
 /** The environment setting of each budget, read as "count/seconds" (e.g. "5/900"). */
@@ -69,6 +75,7 @@ export const BUDGET_SETTINGS: Record<keyof Budgets, string> = {
   ticketReply: 'SANDBOX_LIMIT_TICKET_REPLY',
   accountGenerate: 'SANDBOX_LIMIT_ACCOUNT_GENERATE',
   pushDevice: 'SANDBOX_LIMIT_PUSH_DEVICE',
+  catalogue: 'SANDBOX_LIMIT_CATALOGUE',
 };
 
 export function readBudgets(env: NodeJS.ProcessEnv, overrides: Partial<Budgets> = {}): Budgets {
@@ -176,13 +183,17 @@ export class RateLimiter {
     this.log = new EventLog(db, guard, () => budget().seconds, now);
   }
 
-  /** Counts one event, or refuses it with the wait until the oldest one in the window leaves it. */
-  take(key: string): void {
+  /**
+   * Counts one event, or refuses it with the wait until the oldest one in the window leaves it;
+   * `words` gives the refusal's sentence for that wait, where the usual one would not fit.
+   */
+  take(key: string, words?: (wait: string) => string): void {
     const { count, seconds } = this.budget();
     const kept = this.log.recent(key);
     if (kept.length >= count) {
       const since = this.now() - seconds * 1000;
-      throw new TooManyRequests(Math.max(1, Math.ceil((kept[0] - since) / 1000)));
+      const wait = Math.max(1, Math.ceil((kept[0] - since) / 1000));
+      throw new TooManyRequests(wait, words?.(waitWords(wait)));
     }
     this.log.add(key);
   }
@@ -308,41 +319,123 @@ export class AccountSlowdown {
   }
 }
 
+/** Who a password check is for, and which share of the gate it waits in. */
+export type HashTurn = {
+  /** The client's address. */
+  address: string;
+  /**
+   * Sign-ins share one lane; registrations and the password change (new hashes and
+   * current-password checks of a signed-in account) another, so neither can crowd out the other.
+   */
+  lane?: 'signIn' | 'account';
+  /** False for an address with recent wrong passwords: it counts as having asked more. */
+  clean?: boolean;
+  /** Set by `admit`: the ask is counted already. */
+  admitted?: boolean;
+};
+
+export type HashGateOptions = {
+  /** Checks run at once. */
+  parallel?: number;
+  /** Checks one address may keep waiting in each lane; past it its own are refused at once. */
+  perAddress?: number;
+  /** Checks waiting in all; when full, a newcomer takes the place of the address waiting most. */
+  maxWaiting?: number;
+  /** A check not started within this is refused, so nothing waits without end. */
+  maxWaitMs?: number;
+  /** How long one ask keeps weighing on an address's turn: its weight halves every this long. */
+  askHalfLifeMs?: number;
+  clock?: () => number;
+};
+
+type WaitingCheck = {
+  address: string;
+  lane: 'signIn' | 'account';
+  clean: boolean;
+  serial: number;
+  since: number;
+  start: () => void;
+  refuse: (failure: Error) => void;
+};
+
 /**
- * Password hashing, a few at a time. Each hash is a deliberate ~50 ms of CPU; without a bound a
- * flood of wrong passwords queues hundreds of them in the thread pool ahead of a right one.
- * Waiting checks are served address by address, the address served longest ago first, so one
- * flooding address (or many) cannot keep another's turn away; what an address has failed
- * before and whether the account exists play no part, so the order and the answers are the
- * same for a real account and a made-up name. An address may keep only a few checks waiting:
- * past that its own checks are refused at once, nobody else's.
+ * What recent wrong passwords weigh on an address's turn, in asks: a crowd that guesses seldom
+ * from many addresses still waits behind an owner without misses, and an owner who mistyped once
+ * behind nobody who asks as much as a crowd.
+ */
+const MISSED_WEIGHT = 4;
+
+const busyGate = () =>
+  new TooManyRequests(
+    1,
+    'Too many sign-in attempts are being checked right now. Please try again in a moment.',
+  );
+
+/**
+ * Password hashing, a few at a time. Each hash is a deliberate ~25 ms of CPU; without a bound a
+ * flood of passwords queues hundreds of them in the thread pool ahead of a right one.
+ *
+ * The next check to run is chosen by who asks: in turn between the two lanes, then the address
+ * that has asked least lately (every check it asked for counts, run, waiting or refused; the
+ * weight fades with time; recent wrong passwords add MISSED_WEIGHT), then the address served
+ * longest ago; a check that waited 5 s is refused. So a crowd of addresses, sending wrong passwords or right
+ * ones for accounts of their own, asks far more than an owner signing in and waits behind her.
+ * Whether the account exists plays no part, so real accounts and made-up names get the same
+ * answers in the same order. Each address keeps only a small share of waiting places; when all
+ * places are taken, a newcomer takes the last place of the address holding most, so no crowd
+ * can fill the line against others.
  */
 export class HashGate {
   private running = 0;
   private serial = 0;
-  private readonly waiting: { address: string; start: () => void }[] = [];
+  private lastLane: 'signIn' | 'account' = 'signIn';
+  private readonly waiting: WaitingCheck[] = [];
   private readonly waitingPer = new Map<string, number>();
+  private readonly asks = new Map<string, { weight: number; at: number }>();
   private readonly lastServed = new Map<string, number>();
+  private readonly parallel: number;
+  private readonly perAddress: number;
+  private readonly maxWaiting: number;
+  private readonly maxWaitMs: number;
+  private readonly halfLife: number;
+  private readonly clock: () => number;
 
-  constructor(
-    private readonly parallel = 2,
-    private readonly maxWaitingPerAddress = 16,
-    private readonly maxWaiting = 1024,
-  ) {}
+  constructor(options: HashGateOptions = {}) {
+    this.parallel = options.parallel ?? 2;
+    this.perAddress = options.perAddress ?? 8;
+    this.maxWaiting = options.maxWaiting ?? 1024;
+    this.maxWaitMs = options.maxWaitMs ?? 5_000;
+    this.halfLife = options.askHalfLifeMs ?? 30_000;
+    this.clock = options.clock ?? (() => performance.now());
+  }
 
-  async run<T>(work: () => Promise<T>, address: string): Promise<T> {
+  /** Checks waiting now. */
+  get waitingCount(): number {
+    return this.waiting.length;
+  }
+
+  /**
+   * Counts the ask and refuses it at once (429) when the address has no waiting place left in its
+   * lane, before anything else is done for it: a crowd turned away costs little. The turn it gives
+   * back is for `run`.
+   */
+  admit(turn: HashTurn): HashTurn {
+    this.ask(turn.address);
+    const key = `${turn.lane ?? 'signIn'}|${turn.address}`;
+    if (this.running >= this.parallel && (this.waitingPer.get(key) ?? 0) >= this.perAddress)
+      throw busyGate();
+    return { ...turn, admitted: true };
+  }
+
+  async run<T>(work: () => Promise<T>, turn: HashTurn): Promise<T> {
+    const { address } = turn;
+    const lane = turn.lane ?? 'signIn';
+    if (!turn.admitted) this.ask(address);
     if (this.running >= this.parallel) {
-      const mine = this.waitingPer.get(address) ?? 0;
-      if (mine >= this.maxWaitingPerAddress || this.waiting.length >= this.maxWaiting) {
-        throw new TooManyRequests(
-          1,
-          'Too many sign-in attempts are being checked right now. Please try again in a moment.',
-        );
-      }
-      this.waitingPer.set(address, mine + 1);
-      await new Promise<void>((resolve) => this.waiting.push({ address, start: resolve }));
+      await this.wait({ address, lane, clean: turn.clean ?? true });
     } else {
       this.running += 1;
+      this.lastLane = lane;
       this.served(address);
     }
     try {
@@ -355,6 +448,63 @@ export class HashGate {
     }
   }
 
+  private wait(check: Omit<WaitingCheck, 'serial' | 'since' | 'start' | 'refuse'>): Promise<void> {
+    const key = `${check.lane}|${check.address}`;
+    const mine = this.waitingPer.get(key) ?? 0;
+    if (mine >= this.perAddress) throw busyGate();
+    if (this.waiting.length >= this.maxWaiting && !this.pushOutFor(check.address)) throw busyGate();
+    this.waitingPer.set(key, mine + 1);
+    this.serial += 1;
+    const serial = this.serial;
+    return new Promise<void>((start, refuse) =>
+      this.waiting.push({ ...check, serial, since: this.clock(), start, refuse }),
+    );
+  }
+
+  /** Frees the newest place of the address waiting most, if it waits more than `address`. */
+  private pushOutFor(address: string): boolean {
+    const held = new Map<string, number>();
+    for (const check of this.waiting) held.set(check.address, (held.get(check.address) ?? 0) + 1);
+    let heaviest = '';
+    let most = held.get(address) ?? 0;
+    for (const [other, count] of held) {
+      if (count > most) {
+        heaviest = other;
+        most = count;
+      }
+    }
+    if (!heaviest) return false;
+    for (let i = this.waiting.length - 1; i >= 0; i -= 1) {
+      if (this.waiting[i].address !== heaviest) continue;
+      this.drop(i).refuse(busyGate());
+      return true;
+    }
+    return false;
+  }
+
+  private drop(index: number): WaitingCheck {
+    const [check] = this.waiting.splice(index, 1);
+    const key = `${check.lane}|${check.address}`;
+    const left = (this.waitingPer.get(key) ?? 1) - 1;
+    if (left <= 0) this.waitingPer.delete(key);
+    else this.waitingPer.set(key, left);
+    return check;
+  }
+
+  /** How much an address has asked lately, each ask fading by half every half-life. */
+  private weight(address: string, at: number): number {
+    const entry = this.asks.get(address);
+    return entry ? entry.weight * 0.5 ** ((at - entry.at) / this.halfLife) : 0;
+  }
+
+  private ask(address: string): void {
+    const at = this.clock();
+    const weight = this.weight(address, at) + 1;
+    this.asks.delete(address);
+    this.asks.set(address, { weight, at });
+    if (this.asks.size > MAX_KEYS) this.asks.delete(this.asks.keys().next().value as string);
+  }
+
   private served(address: string): void {
     this.serial += 1;
     this.lastServed.delete(address);
@@ -363,24 +513,48 @@ export class HashGate {
       this.lastServed.delete(this.lastServed.keys().next().value as string);
   }
 
-  /** The first waiting check of the address served longest ago (never served comes first). */
+  /** Starts the next check by the order above; refuses those that waited too long. */
   private takeNext(): (() => void) | undefined {
+    const at = this.clock();
+    for (let i = this.waiting.length - 1; i >= 0; i -= 1) {
+      if (at - this.waiting[i].since > this.maxWaitMs) this.drop(i).refuse(busyGate());
+    }
+    if (!this.waiting.length) return undefined;
+    const other = this.lastLane === 'signIn' ? 'account' : 'signIn';
+    const lane = this.waiting.some((check) => check.lane === other) ? other : this.lastLane;
+    const weights = new Map<string, number>();
     let best = -1;
-    let bestServed = Infinity;
+    let bestKey: [number, number, number] = [Infinity, Infinity, Infinity];
     for (let i = 0; i < this.waiting.length; i += 1) {
-      const served = this.lastServed.get(this.waiting[i].address) ?? 0;
-      if (served < bestServed) {
+      const check = this.waiting[i];
+      if (check.lane !== lane) continue;
+      let weight = weights.get(check.address);
+      if (weight === undefined) {
+        weight = this.weight(check.address, at);
+        weights.set(check.address, weight);
+      }
+      const key: [number, number, number] = [
+        // Whole asks: addresses that asked about as much take turns by when they were served.
+        Math.round(weight + (check.clean ? 0 : MISSED_WEIGHT)),
+        this.lastServed.get(check.address) ?? 0,
+        check.serial,
+      ];
+      if (isBefore(key, bestKey)) {
         best = i;
-        bestServed = served;
-        if (served === 0) break;
+        bestKey = key;
       }
     }
-    if (best < 0) return undefined;
-    const [{ address, start }] = this.waiting.splice(best, 1);
-    const left = (this.waitingPer.get(address) ?? 1) - 1;
-    if (left <= 0) this.waitingPer.delete(address);
-    else this.waitingPer.set(address, left);
-    this.served(address);
-    return start;
+    const check = this.drop(best);
+    this.lastLane = lane;
+    this.served(check.address);
+    return check.start;
   }
+}
+
+/** Whether one ordering key comes before another, member by member. */
+function isBefore(a: readonly number[], b: readonly number[]): boolean {
+  for (let i = 0; i < a.length; i += 1) {
+    if (a[i] !== b[i]) return a[i] < b[i];
+  }
+  return false;
 }

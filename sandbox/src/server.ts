@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type AppOptions } from './app';
+import { isLoopbackName } from './hosts';
 
 export type SandboxOptions = Omit<AppOptions, 'publicOrigin'> & {
   port?: number;
@@ -26,10 +27,14 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   // The origin is known only once the port is, so referral links read it lazily.
   let origin = options.publicOrigin ?? '';
   const app = await buildApp({
+    // Listening beyond this computer (HOST=0.0.0.0 for a phone on the LAN), any name is answered.
+    anyHost: !isLoopbackName(host.toLowerCase()),
     ...options,
     publicOrigin: options.publicOrigin ?? `http://127.0.0.1:${requestedPort}`,
   });
-  await app.listen({ port: requestedPort, host });
+  // A deep line of connections not yet taken: under a flood of new connections a short one
+  // fills, and a client's connection attempt then waits a second or more to be tried again.
+  await app.listen({ port: requestedPort, host, backlog: 2048 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : requestedPort;
   const shownHost =

@@ -117,51 +117,111 @@ export function descriptorLimit(
 /** Assumed where the limit cannot be read: the smallest usual default. */
 const ASSUMED_DESCRIPTOR_LIMIT = 1024;
 
+export type ConnectionLimits = {
+  /** Open connections the sandbox serves. */
+  cap: number;
+  /**
+   * Node's own last stop (`server.maxConnections`), past which it closes a new connection
+   * without a word. Between the cap and this sit the connections being turned away, each with
+   * its reply, so the last stop is never reached.
+   */
+  backstop: number;
+};
+
 /**
- * Open connections the whole server may hold: a fifth of the descriptors, and at least 128, are
- * left for the database, the web build's files, logs and the refusals being written.
+ * The connection limits for a descriptor limit: a tenth of the descriptors (at least 64, at most
+ * half) is kept for the database, the web build's files and logs; of the rest three quarters are
+ * served and a quarter is room for the connections being refused while their reply goes out.
  */
-export function connectionCapFor(limit: number | null): number {
+export function connectionLimitsFor(limit: number | null): ConnectionLimits {
   const fds = limit ?? ASSUMED_DESCRIPTOR_LIMIT;
-  return Math.max(1, Math.min(fds - 128, Math.floor(fds * 0.8)));
+  const kept = Math.min(Math.floor(fds / 2), Math.max(64, Math.floor(fds / 10)));
+  const backstop = Math.max(2, fds - kept);
+  return { cap: Math.max(1, Math.floor((backstop * 3) / 4)), backstop };
 }
 
 export type ConnectionCaps = {
   /** Open connections one client address may hold. */
   perAddress: number;
-  /** Open connections of the whole server; below the process's descriptor limit. */
+  /** Open connections the sandbox serves. */
   total: number;
+  /**
+   * Refused connections that may wait for their reply to go out before they are closed; past it
+   * the oldest is closed at once (its reply already written). Kept so that the served ones and
+   * these stay below Node's last stop.
+   */
+  room: number;
   /** What every reply carries, the refusals' included. */
   headers: Record<string, string>;
 };
 
+/** How long a refused connection may keep its descriptor for its reply to be read. */
+const LINGER_MS = { 429: 1000, 503: 200 } as const;
+
 /**
- * Counts open connections per address and in all. Past an address's cap its new connections
- * are answered 429 and closed. At the server's cap a new connection from an address that holds
- * fewer than another takes the place of the oldest idle one of the address holding most (an
- * idle connection has no request in progress): a flood from many addresses then cannot keep a
- * new client out, and a request under way is never cut. When no such place can be made the new one is answered 503 and closed at once.
+ * Counts open connections per address and in all. Past an address's cap its new connections are
+ * answered 429 and closed. At the server's cap a new connection from an address that holds fewer
+ * than another takes the place of the oldest connection of the address holding most that has no
+ * request fully arrived: an idle one, closed, or one whose body is still trickling in, answered
+ * 503 (it is past its headers already, and holds its place like an idle one). A flood
+ * from many addresses then cannot keep a new client out, and a request that has arrived is never
+ * cut. When no place can be made the new connection is answered 503. Every refused connection gets
+ * its reply before it is closed, and the refused ones waiting to close are kept within `room`.
  */
 export function capConnections(server: Server, caps: ConnectionCaps): { open(): number } {
   const byAddress = new Map<string, Set<Socket>>();
-  const busy = new WeakSet<Socket>();
+  /** The request each connection is carrying, until its reply has gone. */
+  const current = new WeakMap<Socket, IncomingMessage>();
+  /** Refused connections whose reply is on its way, oldest first. */
+  const lingering = new Set<Socket>();
   let total = 0;
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const { socket } = request;
-    busy.add(socket);
-    response.once('close', () => busy.delete(socket));
+    current.set(socket, request);
+    response.once('close', () => {
+      if (current.get(socket) === request) current.delete(socket);
+    });
   });
+
+  function refuse(socket: Socket, status: 429 | 503, extra: Record<string, string>): void {
+    const [reason, words] =
+      status === 429 ? ['Too Many Requests', undefined] : ['Service Unavailable', BUSY_WORDS];
+    if (socket.writable) rawReply(socket, status, reason, caps.headers, extra, words);
+    lingering.add(socket);
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS[status]);
+    (timer as unknown as NodeJS.Timeout).unref();
+    socket.once('close', () => {
+      clearTimeout(timer);
+      lingering.delete(socket);
+    });
+    // Past the room, the oldest refused one goes now: its reply went out with its `end`.
+    for (const oldest of lingering) {
+      if (lingering.size <= caps.room) break;
+      lingering.delete(oldest);
+      oldest.destroy();
+    }
+  }
+
+  /** Whether a connection may give up its place: idle (0), a body still arriving (1), or not. */
+  function yielding(socket: Socket): 0 | 1 | null {
+    const request = current.get(socket);
+    if (!request) return 0;
+    return request.complete ? null : 1;
+  }
 
   function makeRoom(address: string, mine: number): boolean {
     const heavier = [...byAddress.entries()]
       .filter(([other, sockets]) => other !== address && sockets.size > mine)
       .sort((a, b) => b[1].size - a[1].size);
     for (const [, sockets] of heavier) {
+      // The oldest first, idle or trickling alike.
       for (const socket of sockets) {
-        if (busy.has(socket)) continue;
+        const kind = yielding(socket);
+        if (kind === null) continue;
         forget(socket);
-        socket.destroy();
+        if (kind === 0) socket.destroy();
+        else refuse(socket, 503, { 'Retry-After': '5' });
         return true;
       }
     }
@@ -180,20 +240,11 @@ export function capConnections(server: Server, caps: ConnectionCaps): { open(): 
     const address = socket.remoteAddress ?? '';
     const mine = byAddress.get(address)?.size ?? 0;
     if (mine >= caps.perAddress) {
-      rawReply(socket, 429, 'Too Many Requests', caps.headers, { 'Retry-After': '10' });
-      dropSoon(socket, 1000);
+      refuse(socket, 429, { 'Retry-After': '10' });
       return;
     }
     if (total >= caps.total && !makeRoom(address, mine)) {
-      rawReply(
-        socket,
-        503,
-        'Service Unavailable',
-        caps.headers,
-        { 'Retry-After': '5' },
-        BUSY_WORDS,
-      );
-      dropSoon(socket, 200);
+      refuse(socket, 503, { 'Retry-After': '5' });
       return;
     }
     let sockets = byAddress.get(address);

@@ -70,6 +70,9 @@ describe('accounts and sessions', () => {
     assert.equal(me.body.user.id, reply.body.user.id);
   });
 
+  // A taken username says nothing of the e-mail sent with it, nor a taken e-mail of the username.
+  const TAKEN =
+    /^This username or email cannot be used\. Choose another one, or sign in if the account is yours\.$/;
   const registrationRefusals: [string, Record<string, string>, number, RegExp][] = [
     ['a two-letter name', { name: ' Al ' }, 422, /full name/],
     ['a username with a space', { username: 'two words' }, 422, /username/],
@@ -79,8 +82,9 @@ describe('accounts and sessions', () => {
     ['a 7-character password', { password: 'short12' }, 422, /8 and 72/],
     ['a 73-character password', { password: 'p'.repeat(73) }, 422, /8 and 72/],
     ['an unknown referral code', { referral: 'NOSUCHCODE' }, 422, /referral/i],
-    ['the demo e-mail in capitals', { email: 'DEMO@QUILLBAY.TEST' }, 409, /already exists/],
-    ['the demo username in capitals', { username: 'DEMO' }, 409, /username/],
+    ['the demo e-mail in capitals', { email: 'DEMO@QUILLBAY.TEST' }, 409, TAKEN],
+    ['the demo username in capitals', { username: 'DEMO' }, 409, TAKEN],
+    ['the demo username and e-mail', { username: 'demo', email: 'demo@quillbay.test' }, 409, TAKEN],
   ];
   for (const [label, override, status, message] of registrationRefusals) {
     it(`refuses registration with ${label}`, async () => {

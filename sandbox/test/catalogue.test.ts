@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { openDatabase } from '../src/db';
@@ -195,6 +196,75 @@ describe('kept catalogue lists', () => {
          VALUES (999999, 'tiktok', 'Added', 'Added service', 10, 100, 'Default', 5000, 'added service')`,
       )
       .run().lastInsertRowid;
-    assert.equal((await list('limit=1000')).at(-1)?.dbId, Number(added));
+    // A kept list of the platform, read again, ends with the new service.
+    assert.equal((await list('limit=500&platform=tiktok')).at(-1)?.dbId, Number(added));
+  });
+
+  it('reads a limit above 500 as 500 and a search in any case as the same list', async () => {
+    const all = await list('limit=500');
+    assert.equal(all.length, 500);
+    for (const limit of ['501', '999', '1000', '9999'])
+      assert.deepEqual(await list(`limit=${limit}`), all);
+    const lower = await list('limit=500&search=instagram%20likes');
+    assert.ok(lower.length > 0);
+    for (const search of ['Instagram%20Likes', 'INSTAGRAM%20LIKES', '%20iNsTaGrAm%20likes%20'])
+      assert.deepEqual(await list(`limit=500&search=${search}`), lower, search);
+  });
+});
+
+/** A catalogue read from a chosen loopback address, as another client would send it. */
+function catalogueFrom(
+  origin: string,
+  localAddress: string,
+  query: string,
+): Promise<{ status: number; retryAfter: string | undefined; body: unknown }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      `${origin}/api/services?${query}`,
+      { localAddress, agent: false },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            retryAfter: response.headers['retry-after'],
+            body: JSON.parse(text) as unknown,
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+describe('catalogue lists built per address', () => {
+  let t: TestSandbox;
+  before(async () => {
+    t = await startTestSandbox({ budgets: { catalogue: { count: 3, seconds: 60 } } });
+  });
+  after(() => t.close());
+
+  it('builds only so many new lists for one address, and still serves it the lists already kept', async () => {
+    const from = (address: string, query: string) => catalogueFrom(t.origin, address, query);
+    for (const search of ['likes', 'views', 'plays'])
+      assert.equal((await from('127.0.7.1', `limit=500&search=${search}`)).status, 200);
+    const refused = await from('127.0.7.1', 'limit=500&search=comments');
+    assert.equal(refused.status, 429);
+    assert.equal(refused.retryAfter, '60');
+    assert.deepEqual(refused.body, {
+      error: 'Too many different catalogue searches. Please wait 1 minute and try again.',
+    });
+    // Another limit or the search in capitals is no new list.
+    const kept = await from('127.0.7.1', 'limit=800&search=LIKES');
+    assert.equal(kept.status, 200);
+    assert.ok(Array.isArray(kept.body) && kept.body.length > 0);
+    // A list built for another address is kept for everyone; other addresses keep their budget.
+    assert.equal((await from('127.0.7.2', 'limit=500&search=comments')).status, 200);
+    assert.equal((await from('127.0.7.1', 'limit=500&search=Comments')).status, 200);
+    assert.equal((await from('127.0.7.1', 'limit=500&search=followers')).status, 429);
+    t.clock.advance(61_000);
+    assert.equal((await from('127.0.7.1', 'limit=500&search=followers')).status, 200);
   });
 });

@@ -26,6 +26,11 @@ type Row = {
   refused: RegExp;
   /** Runs after a text within the limits was taken (a new password becomes the current one). */
   taken?: (value: string) => void;
+  /**
+   * A text of this many UTF-16 units made of emoji (two units each), for fields that take any
+   * text: the budget counts units, so half as many emoji fit as letters.
+   */
+  emoji?: (units: number) => string;
 };
 
 let serial = 0;
@@ -42,6 +47,9 @@ const unique = (length: number, pad = 'x', alphabet = 'abcdefghijklmnopqrstuvwxy
 };
 
 const repeat = (char: string) => (length: number) => char.repeat(length);
+/** Emoji outside the basic plane, two UTF-16 units each; an odd length ends in one letter. */
+const emojiText = (units: number, emoji = '😀'): string =>
+  emoji.repeat(Math.floor(units / 2)) + 'x'.repeat(units % 2);
 /** An address of this length, unique to the run ("a@b.cd" is the shortest the pattern takes). */
 const emailOf = (length: number): string => {
   const domain = length > 40 ? '@example.test' : '@b.cd';
@@ -111,6 +119,7 @@ const ROWS: Row[] = [
     send: (value) => registration(field, value),
     within: 201,
     refused,
+    emoji: field === 'name' || field === 'password' ? emojiText : undefined,
   })),
   // Sign-in: any text up to the limits is checked (and here is wrong).
   {
@@ -122,6 +131,7 @@ const ROWS: Row[] = [
     send: (value) => ({ body: { email: value, password: 'not it' } }),
     within: 401,
     refused: /email/,
+    emoji: emojiText,
   },
   {
     route: 'POST /auth/login',
@@ -132,6 +142,7 @@ const ROWS: Row[] = [
     send: (value) => ({ body: { email: SEED.demo.email, password: value } }),
     within: 401,
     refused: /password/,
+    emoji: emojiText,
   },
   {
     route: 'POST /auth/forgot-password',
@@ -162,6 +173,7 @@ const ROWS: Row[] = [
     taken: (value) => {
       if (field === 'email' || field === 'phone') state[field] = value;
     },
+    emoji: field === 'name' ? emojiText : undefined,
   })),
   {
     route: 'PATCH /auth/profile',
@@ -173,6 +185,7 @@ const ROWS: Row[] = [
     send: (value) => profile('currentPassword', value),
     within: 200,
     refused: /current password/,
+    emoji: emojiText,
   },
   // Password change: the new password has no limit but a generous one.
   {
@@ -187,6 +200,7 @@ const ROWS: Row[] = [
     taken: (value) => {
       state.password = value;
     },
+    emoji: emojiText,
   },
   {
     route: 'PATCH /auth/password',
@@ -197,6 +211,8 @@ const ROWS: Row[] = [
     send: (value) => ({ body: { currentPassword: value, newPassword: 'another horse' } }),
     within: 422,
     refused: /current password/,
+    // Not the emoji of the new password above, which is the current one by now.
+    emoji: (units) => emojiText(units, '🙃'),
   },
   // Support.
   ...(
@@ -214,6 +230,7 @@ const ROWS: Row[] = [
     send: (value) => ticket(field, value),
     within: 201,
     refused,
+    emoji: emojiText,
   })),
   {
     route: 'POST /support/tickets/1/messages',
@@ -224,6 +241,7 @@ const ROWS: Row[] = [
     send: (value) => ({ body: { message: value } }),
     within: 201,
     refused: /reply|message/,
+    emoji: emojiText,
   },
   {
     route: 'POST /orders',
@@ -234,6 +252,8 @@ const ROWS: Row[] = [
     send: (value) => ({ body: { ...order, link: value } }),
     within: 201,
     refused: /link/,
+    // A web address whose path is emoji (an emoji is no letter of a user name).
+    emoji: (units) => `https://www.tiktok.com/@${emojiText(units - 24)}`,
   },
   {
     route: 'GET /services',
@@ -241,9 +261,10 @@ const ROWS: Row[] = [
     min: 0,
     max: 100,
     make: repeat('s'),
-    send: (value) => ({ query: `limit=1&search=${value}` }),
+    send: (value) => ({ query: `limit=1&search=${encodeURIComponent(value)}` }),
     within: 200,
     refused: /search/,
+    emoji: emojiText,
   },
   {
     route: 'POST /platform/mobile-devices',
@@ -254,6 +275,7 @@ const ROWS: Row[] = [
     send: (value) => ({ body: { pushToken: value, platform: 'android', deviceName: 'Tecno' } }),
     within: 200,
     refused: /push token/,
+    emoji: emojiText,
   },
   {
     route: 'POST /platform/mobile-devices',
@@ -266,6 +288,7 @@ const ROWS: Row[] = [
     }),
     within: 200,
     refused: /device name/,
+    emoji: emojiText,
   },
   // Retry keys, in the header and in a purchase body.
   ...['POST /orders', 'POST /support/tickets', 'POST /support/tickets/1/messages'].map(
@@ -363,6 +386,29 @@ describe('field lengths', () => {
         assert.match(String(reply.body.error), row.refused, `${length} characters`);
         assert.equal(t.snapshot(), before, 'a refusal changes nothing');
       }
+    });
+  }
+
+  for (const row of ROWS) {
+    const { emoji } = row;
+    if (!emoji) continue;
+    it(`${row.route} counts a ${row.field} in UTF-16 units: ${row.max} in emoji pass, ${row.max + 2} do not`, async () => {
+      const value = emoji(row.max);
+      assert.equal(value.length, row.max);
+      const reply = await send(row, value);
+      assert.equal(reply.status, row.within, `${reply.status} ${JSON.stringify(reply.body)}`);
+      row.taken?.(value);
+      // Two units past the budget, but still within it counted in code points.
+      const longer = emoji(row.max + 2);
+      assert.ok([...longer].length <= row.max);
+      const before = t.snapshot();
+      const past = await send(row, longer);
+      assert.ok(
+        past.status === 400 || past.status === 422,
+        `${past.status} ${JSON.stringify(past.body)}`,
+      );
+      assert.match(String(past.body.error), row.refused);
+      assert.equal(t.snapshot(), before, 'a refusal changes nothing');
     });
   }
 });

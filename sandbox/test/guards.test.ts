@@ -311,6 +311,37 @@ describe('a guesser at someone else’s account', () => {
   });
 });
 
+describe('a hold reached through another name', () => {
+  let t: TestSandbox;
+  before(async () => {
+    t = await startTestSandbox();
+  });
+  after(() => t.close());
+
+  it('answers alike whether a username and an e-mail name one real account or nothing', async () => {
+    const outcome = async (address: string, username: string, email: string) => {
+      const seen: string[] = [];
+      const note = (reply: Reply<Record<string, unknown>>) =>
+        seen.push(
+          `${reply.status} ${reply.headers.get('retry-after')} ${String(reply.body.error)}`,
+        );
+      for (let i = 0; i < 5; i += 1) note(await loginFrom(t.apiUrl, address, username, 'wrong'));
+      note(await loginFrom(t.apiUrl, address, email, 'wrong'));
+      note(await loginFrom(t.apiUrl, address, email.toUpperCase(), 'wrong'));
+      note(await loginFrom(t.apiUrl, address, username, 'wrong'));
+      return seen;
+    };
+    const real = await outcome('127.0.4.1', SEED.demo.username, SEED.demo.email);
+    const madeUp = await outcome('127.0.4.2', 'nobody_pair', 'nobody_pair@example.test');
+    assert.deepEqual(real, madeUp);
+    // The e-mail is a name of its own: its misses start afresh, and only the username is held.
+    assert.deepEqual(
+      real.map((line) => line.split(' ')[0]),
+      ['401', '401', '401', '401', '401', '401', '401', '429'],
+    );
+  });
+});
+
 describe('guessing from many addresses', () => {
   let t: TestSandbox;
   const waits: number[] = [];
@@ -421,11 +452,16 @@ describe('a flood of wrong passwords from elsewhere', () => {
   it('answers wrong passwords for real accounts and made-up names alike, in the order they came', async () => {
     t.clock.advance(HOUR);
     const real = await Promise.all(Array.from({ length: 4 }, () => registerUser(t)));
-    // Each real account has a made-up twin guessed as often from the same addresses.
-    const sent = Array.from({ length: 60 }, (_, j) => [
-      { known: true, address: `127.0.2.${1 + (j % 10)}`, email: real[j % 4].user.email },
-      { known: false, address: `127.0.2.${1 + (j % 10)}`, email: `nobody-${j % 4}@example.test` },
-    ]).flat();
+    // Each real account has a made-up twin guessed as often from the same addresses; each address
+    // sends six, within its share of waiting places. An address's first guess comes before it has
+    // missed and is checked early, so half the addresses start with a real name, half with a made-up.
+    const sent = Array.from({ length: 60 }, (_, j) => {
+      const pair = [
+        { known: true, address: `127.0.2.${1 + (j % 20)}`, email: real[j % 4].user.email },
+        { known: false, address: `127.0.2.${1 + (j % 20)}`, email: `nobody-${j % 4}@example.test` },
+      ];
+      return j % 2 === 0 ? pair : pair.reverse();
+    }).flat();
     const finished: boolean[] = [];
     const replies = await Promise.all(
       sent.map(({ known, address, email }) =>
@@ -444,6 +480,54 @@ describe('a flood of wrong passwords from elsewhere', () => {
     // Known names are not served first: each half of the finishing order holds as many of each.
     const firstHalf = finished.slice(0, 60).filter(Boolean).length;
     assert.ok(firstHalf >= 24 && firstHalf <= 36, `${firstHalf} of the first 60 were real`);
+  });
+});
+
+describe('a crowd at the password checks', () => {
+  const OWNER = '127.0.8.200';
+  let t: TestSandbox;
+  before(async () => {
+    t = await startTestSandbox();
+  });
+  after(() => t.close());
+
+  it('checks an owner’s sign-in next, whether the crowd sends wrong passwords or right ones of its own', async () => {
+    const own = await Promise.all(Array.from({ length: 5 }, () => registerUser(t)));
+    // She signed in a moment ago: her address is no stranger to the gate.
+    assert.equal((await loginFrom(t.apiUrl, OWNER, SEED.demo.email, DEMO_PASSWORD)).status, 200);
+    // The order in which the gate starts checks, and how many had started when she asked.
+    const gate = t.app.sandbox.guards.hashing;
+    const startedFor: string[] = [];
+    let startedWhenAsked = -1;
+    const run = gate.run.bind(gate);
+    gate.run = (work, turn) => {
+      if (turn.address === OWNER) startedWhenAsked = startedFor.length;
+      return run(() => {
+        startedFor.push(turn.address);
+        return work();
+      }, turn);
+    };
+    // 24 addresses × 10 at once: half guess made-up names, half sign in to accounts of their own.
+    const crowd = Array.from({ length: 240 }, (_, i) => {
+      const right = (i >> 1) % 2 === 0;
+      const email = right ? own[i % 5].user.email : `made-up-${i % 7}@example.test`;
+      const password = right ? 'correct horse' : 'a guess';
+      return loginFrom(t.apiUrl, `127.0.8.${1 + (i % 24)}`, email, password).then((r) => r.status);
+    });
+    // Once the crowd has filled its places in the line (8 an address), the owner signs in.
+    for (let tries = 0; tries < 500 && gate.waitingCount < 150; tries += 1)
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    assert.ok(gate.waitingCount >= 150, `${gate.waitingCount} waiting`);
+    const owner = await loginFrom(t.apiUrl, OWNER, SEED.demo.email, DEMO_PASSWORD);
+    const statuses = await Promise.all(crowd);
+    assert.equal(owner.status, 200, JSON.stringify(owner.body));
+    assert.equal(startedFor.indexOf(OWNER), startedWhenAsked, 'her check was the next one started');
+    assert.ok(startedFor.length - startedWhenAsked > 100, 'the crowd was still waiting behind her');
+    assert.ok(statuses.includes(200) && statuses.includes(401), 'both halves were checked');
+    assert.ok(
+      statuses.every((s) => [200, 401, 429].includes(s)),
+      String(statuses),
+    );
   });
 });
 

@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { SandboxOptions } from '../src/server';
+import type { RunningSandbox, SandboxOptions } from '../src/server';
 import { startSandbox } from '../src/server';
 import { SEED } from '../src/seed';
 
@@ -21,6 +21,8 @@ export type CallOptions = {
 };
 
 export type TestSandbox = {
+  /** The running app, for a look at its guards. */
+  app: RunningSandbox['app'];
   origin: string;
   apiUrl: string;
   dbPath: string;
@@ -90,6 +92,7 @@ export async function startTestSandbox(
   }
 
   return {
+    app: sandbox.app,
     origin: sandbox.origin,
     apiUrl: sandbox.apiUrl,
     dbPath,
@@ -180,23 +183,25 @@ export async function balanceOf(t: TestSandbox, token: string): Promise<number> 
 }
 
 /**
- * A sign-in sent from another loopback address on a connection of its own, as another client would;
- * status 0 when nothing answered within ten seconds.
+ * A POST of a JSON body from a chosen loopback address, as another client would send it; status 0
+ * when nothing answered within ten seconds.
  */
-export function loginFrom(
+export function postFrom(
   apiUrl: string,
   localAddress: string,
-  email: string,
-  password: string,
+  apiPath: string,
+  body: unknown,
+  /** Connections to keep and reuse; a connection of its own unless given. */
+  agent?: http.Agent,
 ): Promise<Reply<Record<string, unknown>>> {
-  const payload = JSON.stringify({ email, password });
+  const payload = JSON.stringify(body);
   return new Promise((resolve) => {
     const request = http.request(
-      `${apiUrl}/auth/login`,
+      `${apiUrl}${apiPath}`,
       {
         method: 'POST',
         localAddress,
-        agent: false,
+        agent: agent ?? false,
         timeout: 10_000,
         headers: {
           'Content-Type': 'application/json',
@@ -212,13 +217,13 @@ export function loginFrom(
           for (const [name, value] of Object.entries(response.headers)) {
             if (typeof value === 'string') headers.set(name, value);
           }
-          let body: Record<string, unknown> = {};
+          let parsed: Record<string, unknown> = {};
           try {
-            body = JSON.parse(text) as Record<string, unknown>;
+            parsed = JSON.parse(text) as Record<string, unknown>;
           } catch {
-            body = { unreadable: text };
+            parsed = { unreadable: text };
           }
-          resolve({ status: response.statusCode ?? 0, body, headers });
+          resolve({ status: response.statusCode ?? 0, body: parsed, headers });
         });
       },
     );
@@ -226,4 +231,14 @@ export function loginFrom(
     request.on('error', () => resolve({ status: 0, body: {}, headers: new Headers() }));
     request.end(payload);
   });
+}
+
+/** A sign-in sent from another loopback address on a connection of its own, as another client would. */
+export function loginFrom(
+  apiUrl: string,
+  localAddress: string,
+  email: string,
+  password: string,
+): Promise<Reply<Record<string, unknown>>> {
+  return postFrom(apiUrl, localAddress, '/auth/login', { email, password });
 }

@@ -211,6 +211,46 @@ describe('SMM orders', () => {
     });
   }
 
+  // Service 1 is a TikTok service, which takes a user name; service 8 a Facebook one, which does not.
+  const links: [string, number, string, number][] = [
+    ['a web link', 1, 'https://www.tiktok.com/@ada.creates', 201],
+    ['a web link in capitals over plain HTTP', 1, 'HTTP://TIKTOK.COM/@ADA', 201],
+    ['a web address without its scheme', 8, 'facebook.com/adabakes', 201],
+    ['a web link of another site', 8, 'https://example.test/page', 201],
+    ['a user name with its @', 1, '@ada.creates', 201],
+    ['a user name in another script', 1, 'ада_крієйтс', 201],
+    ['a user name where the platform needs a link', 8, '@adabakes', 422],
+    ['a script', 1, 'javascript:alert(1)', 422],
+    ['a script in capitals behind blanks', 1, '  JavaScript:alert(1)', 422],
+    ['inline data', 8, 'data:text/html,<script>alert(1)</script>', 422],
+    ['a file on the phone', 1, 'file:///sdcard/a.png', 422],
+    ['another scheme', 8, 'ftp://example.test/a', 422],
+    ['a web link without a host', 1, 'https://', 422],
+    ['words with a blank between', 1, 'ada creates', 422],
+  ];
+  for (const [label, serviceId, link, status] of links) {
+    it(`answers an order for ${label} with ${status}`, async () => {
+      const token = await t.signIn();
+      const before = t.snapshot();
+      const reply = await t.call<{ error?: string; order?: Order }>('POST', '/orders', {
+        token,
+        body: { serviceId, link, quantity: 100 },
+      });
+      assert.equal(reply.status, status, JSON.stringify(reply.body));
+      if (status === 201) {
+        assert.equal(reply.body.order?.link, link.trim());
+        return;
+      }
+      assert.match(
+        String(reply.body.error),
+        serviceId === 1
+          ? /^Enter a web link \(https:\/\/…\) or a user name\.$/
+          : /^Enter a web link \(https:\/\/…\) for this service\.$/,
+      );
+      assert.equal(t.snapshot(), before, 'a refused link changes nothing');
+    });
+  }
+
   it('takes the service key as its decimal text too', async () => {
     const { token } = await registerUser(t);
     await fund(t, token, 200);

@@ -8,7 +8,8 @@ import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 
 import { startSandbox, type RunningSandbox } from '../src/server';
 import { SEED } from '../src/seed';
-import { connectionCapFor, descriptorLimit } from '../src/transport';
+import { connectionLimitsFor, descriptorLimit } from '../src/transport';
+import { startFlood, type FloodKind } from './flood';
 import { DEMO_PASSWORD, loginFrom, startTestSandbox, type TestSandbox } from './helpers';
 
 type RawReply = {
@@ -82,7 +83,7 @@ function assertSecurityHeaders(headers: Record<string, string>): void {
 const MARK = 'echo-me-not-7261';
 
 const withBody = (type: string, text: string, extra = ''): string =>
-  `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n${extra}Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`;
+  `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\n${extra}Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`;
 
 describe('slow and broken clients', () => {
   let t: TestSandbox;
@@ -97,7 +98,7 @@ describe('slow and broken clients', () => {
 
   it('cuts off bodies that trickle in, with a 408, while others are served', async () => {
     const trickle = (): (string | { waitMs: number })[] => [
-      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`,
+      `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`,
       ...Array.from({ length: 20 }, () => [{ waitMs: 300 }, '{'] as const).flat(),
     ];
     let cut = 0;
@@ -128,25 +129,25 @@ describe('slow and broken clients', () => {
   const failures: { label: string; request: string; status: number; error: RegExp }[] = [
     {
       label: 'a malformed percent-escape in the path',
-      request: `GET /api/${MARK}%zz HTTP/1.1\r\nHost: x\r\n\r\n`,
+      request: `GET /api/${MARK}%zz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
       status: 400,
       error: /address of this request is not valid/,
     },
     {
       label: 'a path parameter past its length',
-      request: `GET /api/support/tickets/${MARK}${'9'.repeat(120)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      request: `GET /api/support/tickets/${MARK}${'9'.repeat(120)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
       status: 414,
       error: /address of this request is too long/,
     },
     {
       label: 'an oversized header',
-      request: `GET /api/health HTTP/1.1\r\nHost: x\r\nX-${MARK}: ${'a'.repeat(20_000)}\r\n\r\n`,
+      request: `GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-${MARK}: ${'a'.repeat(20_000)}\r\n\r\n`,
       status: 431,
       error: /headers of this request are too large/,
     },
     {
       label: 'a malformed header',
-      request: `GET /api/health HTTP/1.1\r\nHost: x\r\nBad ${MARK}: y\r\n\r\n`,
+      request: `GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nBad ${MARK}: y\r\n\r\n`,
       status: 400,
       error: /could not be read/,
     },
@@ -158,7 +159,7 @@ describe('slow and broken clients', () => {
     },
     {
       label: 'a body shorter than its length, left waiting',
-      request: `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\nConnection: close\r\n\r\n{"${MARK}":`,
+      request: `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\nConnection: close\r\n\r\n{"${MARK}":`,
       status: 408,
       error: /took too long/,
     },
@@ -170,13 +171,13 @@ describe('slow and broken clients', () => {
     },
     {
       label: 'an unknown content type',
-      request: `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: text/${MARK}\r\nContent-Length: 2\r\nConnection: close\r\n\r\nhi`,
+      request: `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/${MARK}\r\nContent-Length: 2\r\nConnection: close\r\n\r\nhi`,
       status: 415,
       error: /as JSON/,
     },
     {
       label: 'a body encoding the sandbox does not read',
-      request: `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Encoding: ${MARK}\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}`,
+      request: `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Encoding: ${MARK}\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}`,
       status: 415,
       error: /encoding/,
     },
@@ -219,7 +220,11 @@ describe('connections per address', () => {
           }),
       ),
     );
-    const refused = await rawExchange(port, ['GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n'], 3000);
+    const refused = await rawExchange(
+      port,
+      ['GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+      3000,
+    );
     assert.equal(refused.status, 429);
     assert.ok(Number(refused.headers['retry-after']) > 0);
     assertSecurityHeaders(refused.headers);
@@ -231,7 +236,7 @@ describe('connections per address', () => {
       served = (
         await rawExchange(
           port,
-          ['GET /api/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+          ['GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n'],
           3000,
         )
       ).status;
@@ -347,12 +352,74 @@ describe('the descriptor limit', () => {
       }),
       null,
     );
-    for (const limit of [256, 1024, 20_000, null]) {
-      const cap = connectionCapFor(limit);
-      assert.ok(cap > 0 && cap < (limit ?? 1024), `${cap} below ${limit}`);
+    for (const limit of [64, 256, 1024, 4096, 20_000, null]) {
+      const fds = limit ?? 1024;
+      const { cap, backstop } = connectionLimitsFor(limit);
+      assert.ok(cap > 0 && cap < backstop && backstop < fds, `${cap} < ${backstop} < ${fds}`);
+      // A quarter of what is left for connections is room for the ones being refused.
+      assert.ok(backstop - cap >= Math.floor(backstop / 4), `room ${backstop - cap} at ${fds}`);
+      assert.ok(fds - backstop >= Math.min(fds / 2, 64), `kept ${fds - backstop} at ${fds}`);
     }
-    assert.equal(connectionCapFor(1024), 819);
+    assert.deepEqual(connectionLimitsFor(1024), { cap: 691, backstop: 922 });
+    assert.deepEqual(connectionLimitsFor(null), connectionLimitsFor(1024));
   });
+});
+
+/**
+ * At the cap worked out for a small descriptor limit (256: 144 served, Node's last stop at 192),
+ * floods of idle and of slow-body connections from few and from many addresses, each asking
+ * for twice the cap: a new address signs in every time, no connection is ever closed by Node's
+ * last stop without a reply, and the connections turned away get a plain 503.
+ */
+describe('connection floods at the descriptor cap', () => {
+  const floods: [FloodKind, number, number][] = [
+    ['idle', 4, 72],
+    ['idle', 30, 10],
+    ['slow-body', 4, 72],
+    ['slow-body', 30, 10],
+  ];
+  for (const [kind, addresses, perAddress] of floods) {
+    it(`lets a new address in through ${kind} connections from ${addresses} addresses`, async () => {
+      const t = await startTestSandbox({ descriptors: 256 });
+      let dropped = 0;
+      t.app.server.on('drop', () => (dropped += 1));
+      const port = Number(new URL(t.origin).port);
+      const flood = startFlood({
+        port,
+        addresses: Array.from({ length: addresses }, (_, i) => `127.0.9.${10 + i}`),
+        perAddress,
+        kind,
+        trickleMs: 200,
+      });
+      try {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        const statuses: number[] = [];
+        for (let i = 0; i < 8; i += 1) {
+          statuses.push(
+            (await loginFrom(t.apiUrl, `127.0.9.${200 + i}`, SEED.demo.email, DEMO_PASSWORD))
+              .status,
+          );
+          await new Promise((resolve) => setTimeout(resolve, 60));
+        }
+        assert.deepEqual(statuses, Array(8).fill(200));
+        assert.equal(dropped, 0, 'no connection met Node’s last stop');
+        assert.ok(flood.figures.opened > 144, `${flood.figures.opened} opened`);
+        const { closed } = flood.figures;
+        // Turned away or pushed out while trickling: a 503 each; idle ones pushed out get no reply.
+        assert.ok((closed['503'] ?? 0) > 0, JSON.stringify(closed));
+        assert.deepEqual(
+          Object.keys(closed).filter((status) => !['503', 'none'].includes(status)),
+          [],
+          JSON.stringify(closed),
+        );
+        if (kind === 'slow-body')
+          assert.ok((closed.none ?? 0) <= (closed['503'] ?? 0) / 10, JSON.stringify(closed));
+      } finally {
+        await flood.stop();
+        await t.close();
+      }
+    });
+  }
 });
 
 describe('what every reply carries', () => {
@@ -457,7 +524,7 @@ describe('what every reply carries', () => {
         });
       });
       socket.write(
-        `GET ${pathname} HTTP/1.1\r\nHost: x\r\nAccept-Encoding: ${accept}\r\nConnection: close\r\n\r\n`,
+        `GET ${pathname} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept-Encoding: ${accept}\r\nConnection: close\r\n\r\n`,
       );
     });
   }

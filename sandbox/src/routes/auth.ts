@@ -38,6 +38,9 @@ type LoginBody = { email: string; password: string };
 type ProfileBody = { name: string; email: string; phone: string; currentPassword?: string };
 type PasswordBody = { currentPassword: string; newPassword: string };
 
+/** One refusal for a taken username and a taken e-mail, so it does not tell which is in use. */
+const TAKEN_MESSAGE =
+  'This username or email cannot be used. Choose another one, or sign in if the account is yours.';
 const RECOVERY_MESSAGE =
   'If an account uses that email, we have sent it a link to reset the password.';
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -89,10 +92,14 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     account: string,
     address: string,
   ): Promise<boolean> {
+    // An address with no place left at the password checks is turned away before any counting.
+    const admitted = guards.hashing.admit({ address });
     const pair = { counter: guards.loginAccountAddress, key: `${account}|address:${address}` };
     const held = [pair, { counter: guards.loginAddress, key: `address:${address}` }];
     const wait = Math.max(...held.map(({ counter, key }) => counter.waitFor(key)));
     if (wait > 0) throw tooManyWrong(wait);
+    // Read before this attempt counts as a miss: recent misses of the address weigh on its turn.
+    const clean = held[1].counter.isClean(held[1].key);
     const slow = guards.loginSlowdown.delayFor(account, !pair.counter.isClean(pair.key));
     // Only an address that has failed for the account is ever turned away here.
     if (slow.refuseFor > 0) throw tooManyWrong(slow.refuseFor);
@@ -102,7 +109,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     let valid: boolean;
     try {
       if (slow.waitMs > 0) await guards.sleep(slow.waitMs);
-      valid = await guards.hashing.run(() => verifyPassword(password, stored), address);
+      valid = await guards.hashing.run(() => verifyPassword(password, stored), {
+        ...admitted,
+        clean,
+      });
     } catch (failure) {
       // Turned away at a busy gate: not a wrong password.
       for (const { counter, id } of counted) counter.forgive(id);
@@ -132,7 +142,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const id = counter.miss(key);
     let valid: boolean;
     try {
-      valid = await guards.hashing.run(() => verifyPassword(password, stored), address);
+      valid = await guards.hashing.run(() => verifyPassword(password, stored), {
+        address,
+        lane: 'account',
+      });
     } catch (failure) {
       counter.forgive(id);
       throw failure;
@@ -189,20 +202,16 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           );
         referrerId = referrer.id;
       }
-      const passwordHash = await guards.hashing.run(() => hashPassword(password), request.ip);
+      const passwordHash = await guards.hashing.run(() => hashPassword(password), {
+        address: request.ip,
+        lane: 'account',
+      });
 
       try {
         const result = db
           .transaction(() => {
-            if (sql(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
-              throw new HttpError(
-                409,
-                'An account with this email already exists. Sign in instead.',
-              );
-            }
-            if (sql(db, 'SELECT 1 FROM users WHERE username = ?').get(username)) {
-              throw new HttpError(409, 'This username is taken. Choose another one.');
-            }
+            if (sql(db, 'SELECT 1 FROM users WHERE email = ? OR username = ?').get(email, username))
+              throw new HttpError(409, TAKEN_MESSAGE);
             const at = now();
             let userId = 0;
             for (let attempt = 0; attempt < 5 && !userId; attempt += 1) {
@@ -238,10 +247,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
           .immediate();
         return reply.status(201).send({ token: result.token, user: userRecord(result.user) });
       } catch (failure) {
-        if (isUniqueFailure(failure, 'email'))
-          throw new HttpError(409, 'An account with this email already exists. Sign in instead.');
-        if (isUniqueFailure(failure, 'username'))
-          throw new HttpError(409, 'This username is taken. Choose another one.');
+        if (isUniqueFailure(failure, 'email') || isUniqueFailure(failure, 'username'))
+          throw new HttpError(409, TAKEN_MESSAGE);
         throw failure;
       }
     },
@@ -261,8 +268,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         'SELECT id, password_hash FROM users WHERE email = ? OR username = ? ORDER BY email = ? DESC LIMIT 1',
       ).get(identifier, identifier, identifier) as
         { id: number; password_hash: string } | undefined;
-      // Unknown names are counted too, so the answer does not tell which accounts exist.
-      const account = row ? `user:${row.id}` : `name:${identifier.toLowerCase()}`;
+      // Attempts are counted by the name typed, known or not: a hold reached through a username
+      // then comes the same way as one through a made-up name, so it neither tells which accounts
+      // exist nor that a username and an e-mail belong to one account.
+      const account = `name:${identifier.toLowerCase()}`;
       const valid = await checkSignIn(
         request.body.password,
         row?.password_hash ?? null,
@@ -372,7 +381,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       };
       if (!(await checkCurrentPassword(user.id, currentPassword, row.password_hash, request.ip)))
         throw unprocessable('Your current password is not correct.');
-      const passwordHash = await guards.hashing.run(() => hashPassword(newPassword), request.ip);
+      const passwordHash = await guards.hashing.run(() => hashPassword(newPassword), {
+        address: request.ip,
+        lane: 'account',
+      });
       db.transaction(() => {
         sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         // Other devices signed in with the old password are signed out; this one stays.

@@ -7,6 +7,7 @@ import { sql } from '../db';
 import { HttpError, unprocessable } from '../errors';
 import { idempotencyHeader, oncePerKey, sendAnswer } from '../idempotency';
 import { creditWallet, debitWallet, notify, balanceOf } from '../ledger';
+import { linkRefusal } from '../links';
 import { formatNaira, orderChargeKobo } from '../money';
 import {
   orderRecord,
@@ -236,6 +237,8 @@ export function orderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const link = request.body.link.trim();
       const { quantity } = request.body;
       if (!link) throw unprocessable('Enter the link or username the order is for.');
+      const refusal = linkRefusal(link, service.platform);
+      if (refusal) throw unprocessable(refusal);
       if (quantity < service.min || quantity > service.max) {
         throw unprocessable(
           `Quantity must be between ${service.min} and ${service.max} for this service.`,

@@ -39,6 +39,16 @@ function encode(bytes: Buffer, encoding: Encoding): Buffer {
   return bytes;
 }
 
+/** The most services one list holds, and what the app asks for. */
+const MOST_LISTED = 500;
+
+/**
+ * A list as the cache knows it: a larger `limit` reads as the largest list, and the search in
+ * lower case, since the search itself ignores case; so neither can make a list that is the same
+ * as a kept one count as new.
+ */
+type ListQuery = { limit: number; platform: string; search: string };
+
 /** How many distinct lists are kept; the app asks for a handful, searches add one each. */
 const KEPT_LISTS = 64;
 
@@ -54,7 +64,11 @@ function catalogueLists(db: SandboxContext['db']) {
   const lists = new Map<string, Buffer>();
   const encoded = new Map<string, Buffer>();
   let version = -1;
-  return (limit: number, platform: string, search: string, encoding: Encoding): Buffer => {
+  return (
+    { limit, platform, search }: ListQuery,
+    encoding: Encoding,
+    beforeBuild: () => void,
+  ): Buffer => {
     const current = catalogueVersion(db);
     if (current !== version) {
       lists.clear();
@@ -62,7 +76,11 @@ function catalogueLists(db: SandboxContext['db']) {
       version = current;
     }
     const key = JSON.stringify([limit, platform, search]);
-    const plain = lists.get(key) ?? build(key, limit, platform, search);
+    let plain = lists.get(key);
+    if (!plain) {
+      beforeBuild();
+      plain = build(key, limit, platform, search);
+    }
     if (encoding === 'identity') return plain;
     const encodedKey = `${encoding}:${key}`;
     let bytes = encoded.get(encodedKey);
@@ -95,7 +113,7 @@ function catalogueLists(db: SandboxContext['db']) {
   }
 }
 
-export function serviceRoutes(app: FastifyInstance, { db }: SandboxContext): void {
+export function serviceRoutes(app: FastifyInstance, { db, guards }: SandboxContext): void {
   // The platforms with a glyph of their own come first, in the app's order, then the rest by name.
   const rank = (platform: string): number => {
     const index = (PLATFORMS as readonly string[]).indexOf(platform);
@@ -121,17 +139,25 @@ export function serviceRoutes(app: FastifyInstance, { db }: SandboxContext): voi
       schema: { querystring: query({ limit: limitParam, platform: text(40), search: text(100) }) },
     },
     async (request, reply) => {
-      const limit = readLimit(request.query.limit, 500, 1000);
-      const platform = request.query.platform ?? '';
-      const search = (request.query.search ?? '').trim();
+      const list: ListQuery = {
+        limit: readLimit(request.query.limit, MOST_LISTED, MOST_LISTED),
+        platform: request.query.platform ?? '',
+        search: (request.query.search ?? '').trim().toLowerCase(),
+      };
       const encoding = chooseEncoding(request);
+      // Building a list costs far more than sending a kept one, so an address may have only so
+      // many built for it; before any header is set, so a refusal goes out as a plain one.
+      const bytes = lists(list, encoding, () =>
+        guards.catalogue.take(
+          `address:${request.ip}`,
+          (wait) => `Too many different catalogue searches. Please wait ${wait} and try again.`,
+        ),
+      );
       // Sent already encoded; the compression hook leaves a reply with an encoding alone.
       reply.header('Vary', 'Accept-Encoding');
       if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
       // The same type Fastify gives the JSON it serialises itself.
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(lists(limit, platform, search, encoding));
+      return reply.type('application/json; charset=utf-8').send(bytes);
     },
   );
 }

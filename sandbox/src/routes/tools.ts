@@ -5,6 +5,7 @@ import { revokeUserSessions } from '../auth';
 import type { SandboxContext } from '../context';
 import { sql } from '../db';
 import { HttpError, notFound, unprocessable } from '../errors';
+import { isAcceptedHost, isLoopback } from '../hosts';
 import { creditFunding } from '../funding';
 import { balanceOf } from '../ledger';
 import { formatNaira, koboToNaira, nairaToKobo } from '../money';
@@ -26,35 +27,7 @@ type Target =
 /** The header that carries SANDBOX_TOOLS_SECRET for a tool called from another computer. */
 export const TOOLS_SECRET_HEADER = 'x-sandbox-tools-secret';
 
-/** 127.0.0.0/8 and ::1, also in their IPv4-mapped IPv6 spelling. */
-export function isLoopback(address: string | undefined): boolean {
-  const plain = (address ?? '').replace(/^::ffff:/i, '');
-  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
-}
-
 const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
-
-/** The name in a Host header, without its port and brackets, in lower case. */
-export function hostName(host: string | undefined): string {
-  const value = (host ?? '').trim().toLowerCase();
-  const bracketed = /^\[([^\]]*)\](?::\d*)?$/.exec(value);
-  if (bracketed) return bracketed[1];
-  return value.replace(/:\d*$/, '').replace(/\.$/, '');
-}
-
-/** Whether a host name stands for this computer: localhost, 127.0.0.0/8 or ::1. */
-export function isLoopbackName(name: string): boolean {
-  return name === 'localhost' || name.endsWith('.localhost') || isLoopback(name);
-}
-
-/** The host name of a configured origin, or the empty text. */
-function originHost(origin: string): string {
-  try {
-    return origin ? hostName(new URL(origin).host) : '';
-  } catch {
-    return '';
-  }
-}
 
 /**
  * The tools move money and end sessions without a sign-in, so they answer only on this computer
@@ -70,8 +43,8 @@ export function toolsGuard(secret: string, configuredOrigin: () => string = () =
     if (secret && typeof sent === 'string' && timingSafeEqual(digest(sent), digest(secret))) return;
     // A page whose name was made to point at 127.0.0.1 reaches the tools from a developer's
     // browser as a loopback client, but its requests still carry its own name as the Host.
-    const host = hostName(request.headers.host);
-    if (!isLoopbackName(host) && host !== originHost(configuredOrigin())) {
+    // Checked here as well as for the whole API, which a sandbox open to the LAN does not check.
+    if (!isAcceptedHost(request.headers.host, configuredOrigin())) {
       throw new HttpError(
         403,
         'The sandbox tools answer only requests addressed to this computer.',
