@@ -7,23 +7,25 @@ import { tabBarMetrics } from '@/shell/tabBar';
 import { tabButton } from '@/shell/TabButton';
 import { TabScreenLayout } from '@/shell/TabScreenLayout';
 import { colors } from '@/ui/theme';
+import { useT } from '@/i18n';
 
-/** The tabs of the bar, in order: each route, its title and its button's glyph. */
+/** The tabs of the bar, in order: each route (which names its title) and its button's glyph. */
 const TABS = (
   [
-    ['index', 'Home', 'home'],
-    ['services', 'Services', 'grid'],
-    ['orders', 'Orders', 'bag-handle'],
-    ['wallet', 'Wallet', 'wallet'],
-    ['support', 'Support', 'headset'],
+    ['index', 'home'],
+    ['services', 'grid'],
+    ['orders', 'bag-handle'],
+    ['wallet', 'wallet'],
+    ['support', 'headset'],
   ] as const
-).map(([name, title, glyph]) => ({ name, title, button: tabButton(glyph, title) }));
+).map(([name, glyph]) => ({ name, button: tabButton(glyph, name) }));
 
 const tabScreenLayout = ({ children }: { children: ReactNode }) => (
   <TabScreenLayout>{children}</TabScreenLayout>
 );
 
 export function TabsLayout() {
+  const t = useT();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   // Signed out, the root guard is about to replace this group with the sign-in screen: the tabs and
@@ -50,9 +52,9 @@ export function TabsLayout() {
           // On Android a tab is named by the text inside it, which holds the glyph's icon-font
           // character too; the title alone is its name for a screen reader.
           options={{
-            title: tab.title,
+            title: t(`shell.tabs.${tab.name}`),
             tabBarButton: tab.button,
-            tabBarAccessibilityLabel: tab.title,
+            tabBarAccessibilityLabel: t(`shell.tabs.${tab.name}`),
           }}
         />
       ))}

@@ -9,6 +9,8 @@ import { BackButton, Button, Card, Header, Screen, Text } from '@/ui/kit';
 import { openPage } from '@/ui/openPage';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
+import { LanguageCard } from '@/ui/LanguageSwitch';
 
 import { DeleteAccountButton } from './DeleteAccountButton';
 import { BiometricLockRow, ConfirmPaymentsRow, HideScreensRow } from './SecurityRows';
@@ -20,6 +22,7 @@ const appVersion = Constants.expoConfig?.version ?? '';
 const makerHost = hostOf(buildSettings.makerSite) ?? hostOf(DEFAULT_WEB_ORIGIN) ?? '';
 
 export function SettingsScreen() {
+  const t = useT();
   const { logout } = useSessionActions();
   const signingOut = useBusyAction();
 
@@ -29,10 +32,7 @@ export function SettingsScreen() {
         {/* Opened straight from a link there is no step to go back to; the first tab stands in. */}
         <BackButton onPress={goBackOrHome} />
       </View>
-      <Header
-        title="Account settings"
-        subtitle="Manage your profile, rewards and mobile security."
-      />
+      <Header title={t('settings.title')} subtitle={t('settings.subtitle')} />
 
       <SettingsLinks />
 
@@ -40,7 +40,7 @@ export function SettingsScreen() {
 
       <Card>
         <Text variant="subtitleHeavy" accessibilityRole="header">
-          Security
+          {t('settings.security')}
         </Text>
         <BiometricLockRow />
         <ConfirmPaymentsRow />
@@ -49,7 +49,7 @@ export function SettingsScreen() {
       </Card>
 
       <Button
-        title="Sign out"
+        title={t('settings.signOut')}
         icon="log-out-outline"
         variant="danger"
         loading={signingOut.busy}
@@ -57,12 +57,14 @@ export function SettingsScreen() {
       />
       <DeleteAccountButton />
 
+      <LanguageCard />
+
       <View style={styles.footer}>
         <Text variant="caption" tone="muted" style={styles.version}>
           {versionLine(appVersion)}
         </Text>
         <Text variant="caption" tone="muted" style={styles.credit}>
-          Developed by{' '}
+          {t('settings.developedBy')}
           <Text
             accessibilityRole="link"
             onPress={() =>

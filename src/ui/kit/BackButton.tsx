@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { colors, tiles } from '../theme';
 
 import { SquareButton } from './SquareButton';
+import { useT } from '@/i18n';
 
 export type BackButtonProps = {
   onPress?: () => void;
@@ -11,8 +12,13 @@ export type BackButtonProps = {
 
 /** The square back (or close) button at the top of stand-alone screens. */
 export function BackButton({ onPress, close = false }: BackButtonProps) {
+  const t = useT();
   return (
-    <SquareButton accessibilityLabel={close ? 'Close' : 'Go back'} onPress={onPress} hitSlop={8}>
+    <SquareButton
+      accessibilityLabel={close ? t('kit.close') : t('kit.goBack')}
+      onPress={onPress}
+      hitSlop={8}
+    >
       <Ionicons
         name={close ? 'close' : 'arrow-back'}
         size={tiles.button.glyph}

@@ -13,6 +13,7 @@ import {
 import { colors, radii, spacing, typeScale } from '../theme';
 import { inputFocusReset, invalidInputProps } from './fieldInput';
 import { Text } from './Text';
+import { useT } from '@/i18n';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -52,6 +53,7 @@ export function Field({
   counter = false,
   ...input
 }: FieldProps) {
+  const t = useT();
   const [revealed, setRevealed] = useState(false);
   // The box, not the input, shows the focus: the theme's purple border, for touch and keyboard alike.
   const [focused, setFocused] = useState(false);
@@ -103,7 +105,7 @@ export function Field({
         {secureTextEntry ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+            accessibilityLabel={revealed ? t('kit.hidePassword') : t('kit.showPassword')}
             hitSlop={12}
             onPress={() => setRevealed((shown) => !shown)}
             style={({ pressed }) => pressed && styles.pressed}
@@ -126,7 +128,10 @@ export function Field({
           variant="caption"
           tone="muted"
           style={styles.counter}
-          accessibilityLabel={`${count.replace('/', ' of ')} characters`}
+          accessibilityLabel={t('kit.characters', {
+            used: count.split('/')[0],
+            limit: count.split('/')[1],
+          })}
           accessibilityLiveRegion="polite"
         >
           {count}

@@ -1,0 +1,70 @@
+import { createInstance } from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { deviceLanguage } from '@/platform/locale';
+import { readStored, writeStored } from '@/platform/storage';
+
+import { isLanguage, type Language } from './catalogue';
+import { en } from './en';
+
+export { LANGUAGES, type Language } from './catalogue';
+
+/** The device value that keeps the chosen language across runs. */
+export const LANGUAGE_KEY = 'quillbay.language';
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'translation';
+    resources: { translation: typeof en };
+  }
+}
+
+// English is in the bundle; the Pidgin catalogue is loaded on first choice (its own chunk on the web).
+const i18next = createInstance();
+void i18next.use(initReactI18next).init({
+  lng: 'en',
+  fallbackLng: 'en',
+  resources: { en: { translation: en } },
+  initAsync: false,
+  // The texts go to React and native views, never into HTML: nothing to escape.
+  interpolation: { escapeValue: false },
+  returnNull: false,
+});
+
+/** The app's texts outside React: a domain message, an alert, a server failure. */
+export const t = i18next.t.bind(i18next);
+
+/** The texts of a component, drawn again when the language changes. */
+export function useT() {
+  return useTranslation().t;
+}
+
+export function currentLanguage(): Language {
+  return isLanguage(i18next.language) ? i18next.language : 'en';
+}
+
+async function load(language: Language): Promise<void> {
+  if (language === 'en' || i18next.hasResourceBundle(language, 'translation')) return;
+  const { pcm } = await import('./pcm');
+  i18next.addResourceBundle('pcm', 'translation', pcm);
+}
+
+/** Switches every screen to `language` at once and keeps the choice on the phone. */
+export async function chooseLanguage(language: Language): Promise<void> {
+  await load(language);
+  await i18next.changeLanguage(language);
+  await writeStored(LANGUAGE_KEY, language).catch(() => {});
+}
+
+/**
+ * The language at start: the one chosen on this phone, else Pidgin on a phone set to Pidgin,
+ * else English.
+ */
+export async function startLanguage(): Promise<void> {
+  const stored = await readStored(LANGUAGE_KEY).catch(() => null);
+  const device = deviceLanguage();
+  const language: Language = isLanguage(stored) ? stored : device === 'pcm' ? 'pcm' : 'en';
+  if (language === currentLanguage()) return;
+  await load(language);
+  await i18next.changeLanguage(language);
+}

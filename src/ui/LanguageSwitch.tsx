@@ -1,0 +1,76 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { chooseLanguage, LANGUAGES, type Language } from '@/i18n';
+
+import { Card, Chip, Text } from './kit';
+import { spacing } from './theme';
+
+const SEPARATOR = ' · ';
+
+function useLanguage() {
+  const { t, i18n } = useTranslation();
+  const chosen: Language = i18n.language === 'pcm' ? 'pcm' : 'en';
+  return { t, chosen };
+}
+
+/**
+ * The small "English · Pidgin" line of the signed-out screens: each name a link, the chosen one
+ * in the accent colour. A tap switches every text at once; what is typed in the form stays.
+ */
+export function LanguageSwitch() {
+  const { t, chosen } = useLanguage();
+  return (
+    <View
+      style={styles.line}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('language.switchLabel')}
+    >
+      {LANGUAGES.map((language, index) => (
+        <Fragment key={language}>
+          {index > 0 ? <Text tone="onDarkMuted">{SEPARATOR}</Text> : null}
+          <Text
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen === language }}
+            onPress={() => void chooseLanguage(language)}
+            suppressHighlighting
+            variant={chosen === language ? 'bodyHeavy' : 'body'}
+            tone={chosen === language ? 'onDark' : 'onDarkMuted'}
+          >
+            {t(`language.${language}`)}
+          </Text>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+/** The "Language" card of Settings: English or Pidgin (Naijá). */
+export function LanguageCard() {
+  const { t, chosen } = useLanguage();
+  return (
+    <Card>
+      <Text variant="subtitleHeavy" accessibilityRole="header">
+        {t('language.settingsTitle')}
+      </Text>
+      <View style={styles.chips}>
+        <Chip
+          label={t('language.en')}
+          selected={chosen === 'en'}
+          onPress={() => void chooseLanguage('en')}
+        />
+        <Chip
+          label={t('language.pcmLong')}
+          selected={chosen === 'pcm'}
+          onPress={() => void chooseLanguage('pcm')}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+});
