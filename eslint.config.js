@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const i18next = require('eslint-plugin-i18next');
 
 const { boundaries } = require('./eslint.boundaries');
 
@@ -23,6 +24,28 @@ const KIT_TEXT_ONLY = {
   message: "Draw text with the kit's Text from @/ui/kit.",
 };
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+
+// A text a user reads comes from the catalogue (src/i18n): a string written straight into a text
+// prop of a component is refused, as the plugin below refuses words written between tags.
+const TEXT_PROPS =
+  'title|subtitle|label|message|help|detail|lead|placeholder|accessibilityLabel|accessibilityHint';
+const TEXT_PROP = `JSXAttribute[name.name=/^(${TEXT_PROPS})$/]`;
+const TEXT_FROM_CATALOGUE = {
+  selector: [
+    `${TEXT_PROP} > Literal`,
+    `${TEXT_PROP} > JSXExpressionContainer > Literal[value=/[A-Za-z]/]`,
+    `${TEXT_PROP} > JSXExpressionContainer > ConditionalExpression > Literal[value=/[A-Za-z]/]`,
+    `${TEXT_PROP} > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]/]`,
+  ].join(', '),
+  message: "Take the text from the catalogue: t('…') from useT() (src/i18n).",
+};
+/** The folders whose texts all come from the catalogue. */
+const TEXTS_FROM_CATALOGUE = [
+  'src/ui/**',
+  'src/shell/**',
+  'src/features/auth/**',
+  'src/features/settings/**',
+];
 
 const DEVICE_PATHS = [
   {
@@ -116,6 +139,41 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': ['error', THEME_SCALES, TEXT_THROUGH_KIT, KIT_TEXT_ONLY],
+    },
+  },
+  {
+    // Words between tags and in text props come from the catalogue. The brand's name is not
+    // translated. The restriction's options replace those above, so theirs are listed again.
+    files: TEXTS_FROM_CATALOGUE.flatMap((folder) => [`${folder}/*.ts`, `${folder}/*.tsx`]),
+    ignores: TESTS,
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        { mode: 'jsx-text-only', words: { exclude: ['[0-9!-/:-@[-`{-~·\\s]+', 'Quillbay'] } },
+      ],
+    },
+  },
+  {
+    files: TEXTS_FROM_CATALOGUE.filter((folder) => !folder.startsWith('src/features')).map(
+      (f) => `${f}/*.tsx`,
+    ),
+    ignores: [...TESTS, 'src/ui/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', THEME_SCALES, TEXT_FROM_CATALOGUE] },
+  },
+  {
+    files: TEXTS_FROM_CATALOGUE.filter((folder) => folder.startsWith('src/features')).map(
+      (f) => `${f}/*.tsx`,
+    ),
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        THEME_SCALES,
+        TEXT_THROUGH_KIT,
+        KIT_TEXT_ONLY,
+        TEXT_FROM_CATALOGUE,
+      ],
     },
   },
   {
