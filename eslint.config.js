@@ -45,6 +45,8 @@ const TEXTS_FROM_CATALOGUE = [
   'src/shell/**',
   'src/features/auth/**',
   'src/features/settings/**',
+  'src/features/support/**',
+  'src/features/utility/**',
 ];
 
 const DEVICE_PATHS = [

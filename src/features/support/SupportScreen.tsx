@@ -18,6 +18,7 @@ import {
 } from '@/ui/kit';
 import { colors, radii, spacing } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
+import { useT } from '@/i18n';
 
 import { TicketCard } from './TicketCard';
 import { TicketSheet } from './TicketSheet';
@@ -32,12 +33,13 @@ export type SupportScreenProps = {
 
 /** The list of the user's tickets and the sheet that raises a new one; shared by the tab and the stand-alone route. */
 export function SupportScreen({ tabMode = false, report = null }: SupportScreenProps) {
+  const t = useT();
   const router = useRouter();
   const { request, token } = useAuth();
 
   const { data, refreshing, loaded, error, setError, reload } = useLoadCycle({
     query: ticketsQuery(request),
-    fallback: 'Could not load support tickets.',
+    fallback: t('support.loadFailed'),
     inputs: [token],
   });
   const tickets = data ?? [];
@@ -47,12 +49,12 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
     <Screen refreshing={refreshing} onRefresh={reload}>
       {tabMode ? null : <BackButton onPress={goBackOrHome} />}
       <Header
-        title="Support"
-        subtitle="Create a ticket and follow every reply in one place."
+        title={t('support.title')}
+        subtitle={t('support.subtitle')}
         action={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Create support ticket"
+            accessibilityLabel={t('support.createTicket')}
             onPress={sheet.openSheet}
             style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
           >
@@ -63,7 +65,7 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
       <CreateBanner onPress={sheet.openSheet} />
       {error !== '' && !sheet.sheetOpen ? <Notice text={error} /> : null}
 
-      <SectionTitle title="Your tickets" count={tickets.length} />
+      <SectionTitle title={t('support.yourTickets')} count={tickets.length} />
       {tickets.map((ticket) => (
         <TicketCard
           key={String(ticket.id)}
@@ -78,8 +80,8 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
           failed={error !== '' && !loaded}
           onRetry={() => void reload()}
           icon="headset-outline"
-          title="No support tickets"
-          message="Create a ticket whenever you need help."
+          title={t('support.noTickets')}
+          message={t('support.noTicketsHelp')}
         />
       ) : null}
 
@@ -97,10 +99,11 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
 }
 
 function CreateBanner({ onPress }: { onPress: () => void }) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Create a support ticket"
+      accessibilityLabel={t('support.createATicket')}
       onPress={onPress}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
@@ -112,10 +115,10 @@ function CreateBanner({ onPress }: { onPress: () => void }) {
       />
       <View style={styles.bannerTexts}>
         <Text variant="leadHeavy" tone="onDark">
-          Create a support ticket
+          {t('support.createATicketTitle')}
         </Text>
         <Text variant="small" tone="onDarkMuted" style={styles.bannerText}>
-          Best for orders, payments, data, airtime and account complaints.
+          {t('support.bannerText')}
         </Text>
       </View>
       <Ionicons name="chevron-forward" size={20} color={colors.faint} />

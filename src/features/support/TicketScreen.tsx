@@ -23,6 +23,7 @@ import {
 import { colors, radii, spacing } from '@/ui/theme';
 import { useKeyedSend } from '@/payment/useKeyedSend';
 import { useLoadCycle } from '@/ui/useLoadCycle';
+import { useT } from '@/i18n';
 
 function Bubble({ message }: { message: TicketMessage }) {
   const staff = isStaffMessage(message.senderRole);
@@ -47,11 +48,12 @@ function Bubble({ message }: { message: TicketMessage }) {
 
 /** One ticket's conversation, answerable until the ticket is closed. */
 export function TicketScreen({ id }: { id: string }) {
+  const t = useT();
   const { request, token } = useAuth();
   const [reply, setReply] = useState('');
   const { data, failure, refreshing, loaded, error, setError, reload } = useLoadCycle({
     query: ticketQuery(request, id),
-    fallback: 'Could not load this ticket.',
+    fallback: t('support.ticketLoadFailed'),
     inputs: [id, token],
   });
   const thread = data ?? null;
@@ -61,7 +63,7 @@ export function TicketScreen({ id }: { id: string }) {
   const { busy, submit } = useKeyedSend({
     kind: 'ticket-reply',
     setError,
-    fallback: 'Could not send your reply.',
+    fallback: t('support.replyFailed'),
   });
 
   const send = () =>
@@ -94,14 +96,19 @@ export function TicketScreen({ id }: { id: string }) {
     footer = (
       <Card>
         <Field
-          label="Reply"
-          placeholder="Write a message to support…"
+          label={t('support.reply')}
+          placeholder={t('support.replyPlaceholder')}
           multiline
           {...fieldLimit('ticketReply')}
           value={reply}
           onChangeText={setReply}
         />
-        <Button title="Send reply" icon="send" loading={busy} onPress={() => void send()} />
+        <Button
+          title={t('support.sendReply')}
+          icon="send"
+          loading={busy}
+          onPress={() => void send()}
+        />
       </Card>
     );
   }
@@ -123,7 +130,7 @@ export function TicketScreen({ id }: { id: string }) {
       {messages.length === 0 && !refreshing && missing && !loaded ? (
         <View style={styles.missing}>
           <Button
-            title="Back to support"
+            title={t('support.backToSupport')}
             icon="arrow-back"
             variant="secondary"
             onPress={() => router.dismissTo('/(tabs)/support')}
@@ -134,8 +141,8 @@ export function TicketScreen({ id }: { id: string }) {
           failed={error !== '' && !loaded}
           onRetry={() => void reload()}
           icon="chatbox-outline"
-          title="No messages yet"
-          message="Replies to this ticket will appear here."
+          title={t('support.noMessages')}
+          message={t('support.noMessagesHelp')}
         />
       ) : null}
       {footer}

@@ -2,6 +2,7 @@ import { AIRTIME_PRESETS, cashbackNotice } from '@/domain/purchase';
 import type { UtilityConfig } from '@/server';
 import { money } from '@/ui/format';
 import { Field, Notice } from '@/ui/kit';
+import { useT } from '@/i18n';
 
 import { StepCaption, Tile, TileGrid } from './StepParts';
 
@@ -24,6 +25,7 @@ export function AmountStep({
   cashback,
   config,
 }: AmountStepProps) {
+  const t = useT();
   return (
     <>
       <StepCaption text="2 · CHOOSE AMOUNT" />
@@ -38,8 +40,8 @@ export function AmountStep({
         ))}
       </TileGrid>
       <Field
-        placeholder="Other amount (₦50–₦1,000)"
-        accessibilityLabel="Other amount"
+        placeholder={t('utility.otherAmountPlaceholder')}
+        accessibilityLabel={t('utility.otherAmount')}
         keyboardType="number-pad"
         value={amountText}
         error={amountProblem ?? undefined}

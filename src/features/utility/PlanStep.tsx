@@ -6,6 +6,7 @@ import type { DataPlan } from '@/server';
 import { money } from '@/ui/format';
 import { Chip, Text } from '@/ui/kit';
 import { colors, radii, spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { StepCaption } from './StepParts';
 
@@ -18,6 +19,7 @@ type PlanStepProps = {
 
 /** The data screen's second step: the active plans of the chosen network. */
 export function PlanStep({ hasNetwork, plans, planChoice, onChoose }: PlanStepProps) {
+  const t = useT();
   return (
     <>
       <StepCaption text="2 · CHOOSE PLAN" />
@@ -50,7 +52,7 @@ export function PlanStep({ hasNetwork, plans, planChoice, onChoose }: PlanStepPr
         ))
       ) : (
         <Text tone="muted">
-          {hasNetwork ? 'No active plans for this network.' : 'Choose a network first.'}
+          {hasNetwork ? t('utility.noPlans') : t('utility.chooseNetworkFirst')}
         </Text>
       )}
     </>
@@ -62,16 +64,17 @@ export function PlanStep({ hasNetwork, plans, planChoice, onChoose }: PlanStepPr
  * in it, so that it is a control of its own for a screen reader as well.
  */
 function PlanDetailsLink({ plan }: { plan: DataPlan }) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`See plan details of ${plan.name}`}
+      accessibilityLabel={t('utility.planDetailsOf', { name: plan.name })}
       hitSlop={8}
       onPress={() => showAlert(plan.name, planDetailsMessage(plan.network, money(plan.price)))}
       style={({ pressed }) => [styles.detailsLink, pressed && styles.pressed]}
     >
       <Text variant="captionBold" tone="accent">
-        See plan details
+        {t('utility.planDetails')}
       </Text>
     </Pressable>
   );
