@@ -47,6 +47,10 @@ const TEXTS_FROM_CATALOGUE = [
   'src/features/settings/**',
   'src/features/support/**',
   'src/features/utility/**',
+  'src/features/home/**',
+  'src/features/more/**',
+  'src/features/notifications/**',
+  'src/features/referrals/**',
 ];
 
 const DEVICE_PATHS = [

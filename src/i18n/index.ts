@@ -1,4 +1,4 @@
-import { createInstance } from 'i18next';
+import { createInstance, type ParseKeys } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { deviceLanguage } from '@/platform/locale';
@@ -8,6 +8,9 @@ import { isLanguage, type Language } from './catalogue';
 import { en } from './en';
 
 export { LANGUAGES, type Language } from './catalogue';
+
+/** The key of a text of the catalogue ("home.fundWallet"), for tables that name their texts. */
+export type TextKey = ParseKeys;
 
 /** The device value that keeps the chosen language across runs. */
 export const LANGUAGE_KEY = 'quillbay.language';

@@ -10,6 +10,7 @@ import { money } from '@/ui/format';
 import type { IconName } from '@/ui/kit';
 import { Text } from '@/ui/kit';
 import { colors, radii, spacing, tint } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 type BalancePanelProps = {
   balance: Amount | null | undefined;
@@ -18,12 +19,13 @@ type BalancePanelProps = {
 
 /** The dark panel: the balance, the two shortcuts and the permanent account (or the way to get one). */
 export function BalancePanel({ balance, account }: BalancePanelProps) {
+  const t = useT();
   return (
     <View style={styles.balancePanel}>
       <View style={styles.balanceTop}>
         <View style={styles.balanceTexts}>
           <Text variant="captionHeavy" style={styles.balanceLabel}>
-            AVAILABLE BALANCE
+            {t('home.availableBalance')}
           </Text>
           <Text variant="amountBlack" tone="onDark" style={styles.balance}>
             {money(balance)}
@@ -32,17 +34,21 @@ export function BalancePanel({ balance, account }: BalancePanelProps) {
         <View style={styles.secureBadge}>
           <Ionicons name="shield-checkmark" size={14} color={colors.white} />
           <Text variant="tinyHeavy" tone="onDark" style={styles.secureText}>
-            SECURE
+            {t('home.secure')}
           </Text>
         </View>
       </View>
       <View style={styles.balanceActions}>
         <PanelAction
           glyph="add-circle"
-          title="Fund wallet"
+          title={t('home.fundWallet')}
           onPress={() => router.push('/wallet')}
         />
-        <PanelAction glyph="cart" title="New order" onPress={() => router.push('/services')} />
+        <PanelAction
+          glyph="cart"
+          title={t('home.newOrder')}
+          onPress={() => router.push('/services')}
+        />
       </View>
       {account ? <AccountBox account={account} /> : <SetupRow />}
     </View>
@@ -50,12 +56,13 @@ export function BalancePanel({ balance, account }: BalancePanelProps) {
 }
 
 function AccountBox({ account }: { account: BankAccount }) {
+  const t = useT();
   const number = account.account_number;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Copy account number ${number}`}
-      onPress={() => void copyWithConfirm(number, 'Account copied', copiedMessage(number))}
+      accessibilityLabel={t('home.copyAccountNumber', { number })}
+      onPress={() => void copyWithConfirm(number, t('home.accountCopied'), copiedMessage(number))}
       style={({ pressed }) => [styles.accountBox, pressed && styles.pressed]}
     >
       <View style={styles.accountTexts}>
@@ -80,6 +87,7 @@ function AccountBox({ account }: { account: BankAccount }) {
 }
 
 function SetupRow() {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
@@ -87,7 +95,7 @@ function SetupRow() {
       style={({ pressed }) => [styles.setupRow, pressed && styles.pressed]}
     >
       <Text variant="bodyHeavy" tone="onDark" style={styles.setupText}>
-        Set up your permanent funding account
+        {t('home.setUpAccount')}
       </Text>
       <Ionicons name="chevron-forward" size={18} color={colors.white} />
     </Pressable>

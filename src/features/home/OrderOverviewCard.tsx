@@ -4,25 +4,27 @@ import type { OrderOverview } from '@/domain/dashboard';
 import { formatCount } from '@/ui/format';
 import { Card, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 /** The three figures of the five latest orders. */
 export function OrderOverviewCard({ overview }: { overview: OrderOverview }) {
+  const t = useT();
   return (
     <Card>
       <View style={styles.overviewHead}>
         <Text variant="subtitleHeavy" accessibilityRole="header">
-          Order overview
+          {t('home.orderOverview')}
         </Text>
         <Text variant="captionBold" tone="faint">
-          Latest 5
+          {t('home.latest5')}
         </Text>
       </View>
       <View style={styles.figures}>
-        <Figure value={overview.recent} label="Recent" color={colors.ink} />
+        <Figure value={overview.recent} label={t('home.recent')} color={colors.ink} />
         <View style={styles.figureDivider} />
-        <Figure value={overview.completed} label="Completed" color={colors.green} />
+        <Figure value={overview.completed} label={t('home.completed')} color={colors.green} />
         <View style={styles.figureDivider} />
-        <Figure value={overview.processing} label="Processing" color={colors.blue} />
+        <Figure value={overview.processing} label={t('home.processing')} color={colors.blue} />
       </View>
     </Card>
   );

@@ -28,13 +28,15 @@ import {
 import { colors, radii, spacing } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
+import { useT } from '@/i18n';
 
 /** The referral programme: the user's link to copy or share, and what it has earned. */
 export function ReferralsScreen() {
+  const t = useT();
   const { request } = useSessionActions();
   const { data, refreshing, loaded, error, reload } = useLoadCycle({
     query: referralsQuery(request),
-    fallback: 'Could not load referral details.',
+    fallback: t('referrals.loadFailed'),
   });
   const summary = data ?? null;
 
@@ -45,14 +47,9 @@ export function ReferralsScreen() {
     <Screen refreshing={refreshing} onRefresh={reload}>
       {/* Opened straight from a link there is no step to go back to; the first tab stands in. */}
       <BackButton onPress={goBackOrHome} />
-      <Header title="Refer & earn" subtitle={referralSubtitle(summary)} />
+      <Header title={t('referrals.title')} subtitle={referralSubtitle(summary)} />
       {error !== '' ? <Notice text={error} /> : null}
-      {isReferralPaused(summary) ? (
-        <Notice
-          type="info"
-          text="The referral programme is currently paused. Your link remains available."
-        />
-      ) : null}
+      {isReferralPaused(summary) ? <Notice type="info" text={t('referrals.paused')} /> : null}
 
       <ReferralLinkPanel summary={summary} />
 
@@ -60,18 +57,18 @@ export function ReferralsScreen() {
         <Card style={styles.figure}>
           <Text variant="headlineHeavy">{String(figures.referredUsers)}</Text>
           <Text variant="small" tone="muted" style={styles.figureLabel}>
-            People referred
+            {t('referrals.peopleReferred')}
           </Text>
         </Card>
         <Card style={styles.figure}>
           <Text variant="headlineHeavy">{money(figures.earned)}</Text>
           <Text variant="small" tone="muted" style={styles.figureLabel}>
-            Total earned
+            {t('referrals.totalEarned')}
           </Text>
         </Card>
       </View>
 
-      <SectionTitle title="Recent rewards" count={figures.rewards} />
+      <SectionTitle title={t('referrals.recentRewards')} count={figures.rewards} />
 
       <Card style={styles.list}>
         {activity.map((entry, index) => (
@@ -94,8 +91,8 @@ export function ReferralsScreen() {
           <EmptyOrRetry
             failed={error !== '' && !loaded}
             onRetry={() => void reload()}
-            title="No referral rewards yet"
-            message="Share your link to start earning."
+            title={t('referrals.noRewards')}
+            message={t('referrals.noRewardsHelp')}
           />
         ) : null}
       </Card>
@@ -105,6 +102,7 @@ export function ReferralsScreen() {
 
 /** The user's referral link, to copy or to share with the invitation. */
 function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
+  const t = useT();
   async function copy() {
     if (!summary) return;
     await copyWithConfirm(
@@ -119,9 +117,9 @@ function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
     try {
       // Without a share sheet (most browsers) the message went to the clipboard instead: say so.
       const outcome = await shareMessage(referralShareMessage(summary.referralLink));
-      if (outcome === 'copied') showAlert('Link copied.');
+      if (outcome === 'copied') showAlert(t('referrals.linkCopied'));
     } catch (failure) {
-      showAlert('Link not copied', failureMessage(failure, 'Copy the link above by hand.'));
+      showAlert(t('referrals.linkNotCopied'), failureMessage(failure, t('referrals.copyByHand')));
     }
   }
 
@@ -131,7 +129,7 @@ function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
         <Ionicons name="gift" size={24} color={colors.white} />
       </View>
       <Text variant="overline" tone="onDarkMuted">
-        YOUR REFERRAL LINK
+        {t('referrals.yourLink')}
       </Text>
       <Text variant="leadBold" tone="onDark" selectable>
         {referralLinkText(summary)}
@@ -139,7 +137,7 @@ function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
       <View style={styles.buttons}>
         <View style={styles.half}>
           <Button
-            title="Copy link"
+            title={t('referrals.copyLink')}
             icon="copy-outline"
             variant="secondary"
             onPress={() => void copy()}
@@ -147,7 +145,7 @@ function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
         </View>
         <View style={styles.half}>
           <Button
-            title="Share"
+            title={t('referrals.share')}
             icon="share-social-outline"
             variant="secondary"
             onPress={() => void share()}
