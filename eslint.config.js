@@ -51,6 +51,7 @@ const TEXTS_FROM_CATALOGUE = [
   'src/features/more/**',
   'src/features/notifications/**',
   'src/features/referrals/**',
+  'src/features/wallet/**',
 ];
 
 const DEVICE_PATHS = [
@@ -156,7 +157,7 @@ module.exports = defineConfig([
     rules: {
       'i18next/no-literal-string': [
         'error',
-        { mode: 'jsx-text-only', words: { exclude: ['[0-9!-/:-@[-`{-~·\\s]+', 'Quillbay'] } },
+        { mode: 'jsx-text-only', words: { exclude: ['[0-9!-/:-@[-`{-~·•\\s]+', 'Quillbay'] } },
       ],
     },
   },

@@ -7,6 +7,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { money } from '@/ui/format';
 import { Button, Field, Notice, Pill, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { AccountDetails } from './AccountDetails';
 
@@ -35,10 +36,16 @@ export type FundingSheetProps = {
 };
 
 export function FundingSheet(props: FundingSheetProps) {
+  const t = useT();
   const { visible, error, arrival, oneTime, paid, onDismiss, onClose } = props;
   return (
-    <BottomSheet visible={visible} onClose={onDismiss} label="Fund your wallet" avoidKeyboard>
-      <Text variant="headingHeavy">Fund your wallet</Text>
+    <BottomSheet
+      visible={visible}
+      onClose={onDismiss}
+      label={t('wallet.fundYourWallet')}
+      avoidKeyboard
+    >
+      <Text variant="headingHeavy">{t('wallet.fundYourWallet')}</Text>
       {error ? <Notice text={error} /> : null}
       {arrival ? <Notice type="success" text={arrival} /> : null}
       {oneTime ? (
@@ -49,12 +56,12 @@ export function FundingSheet(props: FundingSheetProps) {
         <OneTimeAccountForm {...props} />
       )}
       <Button
-        title="Transfer not showing?"
+        title={t('wallet.transferNotShowing')}
         variant="ghost"
         icon="help-circle-outline"
         onPress={props.onHelp}
       />
-      <Button title="Close" variant="ghost" onPress={onClose} />
+      <Button title={t('wallet.close')} variant="ghost" onPress={onClose} />
     </BottomSheet>
   );
 }
@@ -66,23 +73,24 @@ function OneTimeAccountDetails({
   account: OneTimeAccount;
   providerFees: ProviderFees | null;
 }) {
+  const t = useT();
   return (
     <>
       <Notice
         type="success"
-        text={`Transfer exactly ${money(account.amount)} before this account expires.`}
+        text={t('wallet.transferExactly', { amount: money(account.amount) })}
       />
       <AccountDetails details={account} />
       <View style={styles.line}>
-        <Text tone="muted">Transfer amount</Text>
+        <Text tone="muted">{t('wallet.transferAmount')}</Text>
         <Text variant="bodyLargeHeavy">{money(account.amount)}</Text>
       </View>
       <View style={styles.line}>
-        <Text tone="muted">Funding fee</Text>
+        <Text tone="muted">{t('wallet.fundingFee')}</Text>
         <Text variant="bodyLargeHeavy">{money(fundingFee(account, providerFees))}</Text>
       </View>
       <Text variant="small" tone="muted" style={styles.hint}>
-        This is a one-time OPAY account. Do not reuse it after it expires.
+        {t('wallet.oneTimeHint')}
       </Text>
     </>
   );
@@ -96,46 +104,47 @@ function PaidAccount({
   account: OneTimeAccount;
   onFundAgain: () => void;
 }) {
+  const t = useT();
   return (
     <>
       <View style={styles.line}>
         <Text tone="muted">
           {account.bank_name} {account.account_number}
         </Text>
-        <Pill text="paid" color={colors.green} />
+        <Pill text={t('wallet.paid')} color={colors.green} />
       </View>
       <View style={styles.line}>
-        <Text tone="muted">Transfer amount</Text>
+        <Text tone="muted">{t('wallet.transferAmount')}</Text>
         <Text variant="bodyLargeHeavy">{money(account.amount)}</Text>
       </View>
       <Text variant="small" tone="muted" style={styles.hint}>
-        This one-time account has received its transfer and is closed. Make a new one for another
-        transfer.
+        {t('wallet.closedHint')}
       </Text>
-      <Button title="Fund again" icon="add-circle-outline" onPress={onFundAgain} />
+      <Button title={t('wallet.fundAgain')} icon="add-circle-outline" onPress={onFundAgain} />
     </>
   );
 }
 
 function OneTimeAccountForm({ amount, onAmountChange, busy, onGenerate }: FundingSheetProps) {
+  const t = useT();
   return (
     <>
       <Text variant="small" tone="muted" style={styles.hint}>
-        Use your permanent account above, or generate a one-time OPAY account for an exact amount.
+        {t('wallet.formHint')}
       </Text>
       <Field
-        label="Amount"
+        label={t('wallet.amount')}
         icon="cash-outline"
         keyboardType="number-pad"
-        placeholder="5,000"
+        placeholder={t('wallet.amountPlaceholder')}
         value={amount}
         error={readNairaText(amount).problem ?? undefined}
         onChangeText={onAmountChange}
       />
       <Text variant="small" tone="muted" style={styles.hint}>
-        Minimum ₦100. The exact configured provider charge is shown before transfer.
+        {t('wallet.minimumHint')}
       </Text>
-      <Button title="Generate OPAY account" loading={busy} onPress={onGenerate} />
+      <Button title={t('wallet.generateOpay')} loading={busy} onPress={onGenerate} />
     </>
   );
 }

@@ -5,6 +5,7 @@ import { failureMessage, generateWalletAccount } from '@/server';
 import { useAuth, useSessionActions } from '@/session';
 import { Button, Header, Notice, Screen } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
+import { useT } from '@/i18n';
 
 import { FundingSheet } from './FundingSheet';
 import { PermanentAccountCard } from './PermanentAccountCard';
@@ -19,6 +20,7 @@ export type WalletScreenProps = {
 };
 
 export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
+  const t = useT();
   const { user } = useAuth();
   const { request } = useSessionActions();
   const [helpOpen, setHelpOpen] = useState(false);
@@ -34,13 +36,13 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
         const created = await generateWalletAccount(request);
         setAccount(created);
       } catch (failure) {
-        showAlert('Account unavailable', failureMessage(failure, 'Try again later.'));
+        showAlert(t('wallet.accountUnavailable'), failureMessage(failure, t('wallet.tryLater')));
       }
     });
 
   return (
     <Screen refreshing={refreshing} onRefresh={() => void reload()}>
-      <Header title="Wallet" subtitle="Fund securely and review every balance movement." />
+      <Header title={t('wallet.title')} subtitle={t('wallet.subtitle')} />
       {error && !funding.sheetOpen ? <Notice text={error} /> : null}
       <WalletBalancePanel balance={user?.balance} onFund={funding.open} />
       <PermanentAccountCard
@@ -51,7 +53,7 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
         onGenerate={() => void permanent()}
       />
       <Button
-        title="Transfer not showing?"
+        title={t('wallet.transferNotShowing')}
         variant="ghost"
         icon="help-circle-outline"
         onPress={() => setHelpOpen(true)}

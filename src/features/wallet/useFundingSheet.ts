@@ -14,6 +14,7 @@ import {
 import { useSessionActions } from '@/session';
 import { money } from '@/ui/format';
 import type { useBusyAction } from '@/ui/useBusyAction';
+import { useT } from '@/i18n';
 
 import { useArrivalWatch } from './useArrivalWatch';
 import type { WalletLoad } from './useWalletLoad';
@@ -31,6 +32,7 @@ type FundingOptions = {
  * it is open, and the link that opens it with an amount.
  */
 export function useFundingSheet({ wallet, fund, guard }: FundingOptions) {
+  const t = useT();
   const { request } = useSessionActions();
   const { account, oneTime, setOneTime, setTransactions, setError } = wallet;
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -86,7 +88,7 @@ export function useFundingSheet({ wallet, fund, guard }: FundingOptions) {
         setOneTime(created);
         setPaid(null);
       } catch (failure) {
-        setError(failureMessage(failure, 'Could not create a one-time account.'));
+        setError(failureMessage(failure, t('wallet.oneTimeFailed')));
       }
     });
   };
