@@ -52,6 +52,8 @@ const TEXTS_FROM_CATALOGUE = [
   'src/features/notifications/**',
   'src/features/referrals/**',
   'src/features/wallet/**',
+  'src/features/catalogue/**',
+  'src/features/orders/**',
 ];
 
 const DEVICE_PATHS = [

@@ -23,6 +23,7 @@ import { useAuth, useSessionActions } from '@/session';
 import { formatCount, money } from '@/ui/format';
 import { Button, Notice, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { rangeOf } from './serviceRange';
 
@@ -123,14 +124,15 @@ type PriceFactsProps = {
 
 /** The price of 1,000 and the bounds; outside them, the nearest allowed quantity as a tap. */
 export function PriceFacts({ service, nearest, onUseQuantity }: PriceFactsProps) {
+  const t = useT();
   return (
     <View style={styles.facts}>
       <Text variant="smallBold" tone="muted">
-        {`${money(service.rate)} per 1,000 · ${rangeOf(service)} per order`}
+        {t('catalogue.rateLine', { rate: money(service.rate), range: rangeOf(service) })}
       </Text>
       {nearest !== null ? (
         <Button
-          title={`Use ${formatCount(nearest)}`}
+          title={t('catalogue.useQuantity', { quantity: formatCount(nearest) })}
           variant="secondary"
           icon="swap-vertical-outline"
           onPress={() => onUseQuantity(String(nearest))}
@@ -144,9 +146,10 @@ type FundShortfallProps = { amount: number; onLeave: () => void };
 
 /** Too little in the wallet: the funding sheet opens with what is missing. */
 export function FundShortfall({ amount, onLeave }: FundShortfallProps) {
+  const t = useT();
   return (
     <Button
-      title={`Fund ${money(amount)}`}
+      title={t('catalogue.fundAmount', { amount: money(amount) })}
       variant="secondary"
       icon="add-circle-outline"
       onPress={() => {

@@ -13,6 +13,7 @@ import type { SmmService } from '@/server';
 import { money } from '@/ui/format';
 import { type IconName, Text } from '@/ui/kit';
 import { colors, radii, shadow, spacing, tiles } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { rangeOf } from './serviceRange';
 
@@ -31,6 +32,7 @@ export const ServiceRow = memo(function ServiceRow({
   onSelect,
   stacked = false,
 }: ServiceRowProps) {
+  const t = useT();
   const name = decodeEntities(service.name);
   const rate = money(service.rate);
   const range = rangeOf(service);
@@ -64,7 +66,7 @@ export const ServiceRow = memo(function ServiceRow({
             </Text>
             <Text variant="tiny" tone="faint">
               {' '}
-              per 1,000
+              {t('catalogue.per1000')}
             </Text>
           </Text>
         ) : null}
@@ -76,7 +78,7 @@ export const ServiceRow = memo(function ServiceRow({
           </Text>
           {'\n'}
           <Text variant="tiny" tone="faint">
-            per 1,000
+            {t('catalogue.per1000')}
           </Text>
         </Text>
       )}

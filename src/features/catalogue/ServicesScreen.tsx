@@ -15,6 +15,7 @@ import type { SmmService } from '@/server';
 import { formatCount } from '@/ui/format';
 import { Empty, Notice, pullToRefresh, Screen, Text } from '@/ui/kit';
 import { colors, LARGE_TEXT_SCALE, spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { CatalogueTop, CategoryChips } from './CatalogueFilters';
 import { OrderSheet, useOrderForm } from './OrderSheet';
@@ -202,16 +203,17 @@ const ResultCount = memo(function ResultCount({
 });
 
 function CatalogueEmpty({ refreshing }: { refreshing: boolean }) {
+  const t = useT();
   return refreshing ? (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={colors.purple} />
-      <Text tone="muted">Loading services…</Text>
+      <Text tone="muted">{t('catalogue.loading')}</Text>
     </View>
   ) : (
     <Empty
       icon="search-outline"
-      title="No services found"
-      message="Try another search, category or platform."
+      title={t('catalogue.noServices')}
+      message={t('catalogue.noServicesHelp')}
     />
   );
 }

@@ -9,6 +9,7 @@ import type { Order } from '@/server';
 import { formatCalendarDate, formatCount, money, statusColor } from '@/ui/format';
 import { Card, Pill, pillText, Text } from '@/ui/kit';
 import { colors, radii, spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { copyOrderId } from './copyOrderId';
 import { OrderProgressBar } from './OrderProgressBar';
@@ -20,6 +21,7 @@ type OrderCardProps = { order: Order; onOpen: (order: Order) => void };
  * controls side by side, never one inside the other, each named from what it shows.
  */
 export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardProps) {
+  const t = useT();
   const status = pillText(order.status);
   const date = formatCalendarDate(order.createdAt);
   const charge = money(order.charge);
@@ -28,7 +30,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
       <View style={styles.topRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Copy ${order.id}`}
+          accessibilityLabel={t('orders.copyId', { id: order.id })}
           onPress={() => void copyOrderId(order.id)}
           hitSlop={6}
           style={styles.reference}
@@ -51,7 +53,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
           charge,
           date,
         })}
-        accessibilityHint="Shows the order details"
+        accessibilityHint={t('orders.showsDetails')}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
         <Text variant="bodyLargeHeavy">{order.service}</Text>

@@ -17,6 +17,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { Button, Empty, EmptyOrRetry, Header, Notice, pullToRefresh, Screen } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
+import { useT } from '@/i18n';
 
 import { OrderCard } from './OrderCard';
 import { OrderDetails } from './OrderDetails';
@@ -38,6 +39,7 @@ function orderAgain(order: Order): void {
 const NO_ORDERS: Order[] = [];
 
 export function OrdersScreen({ focus }: OrdersScreenProps) {
+  const t = useT();
   const { request, token } = useAuth();
   const [selected, setSelected] = useState<Order | null>(null);
   const [filter, setFilter] = useState(NO_ORDER_FILTER);
@@ -47,7 +49,7 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
     onLoaded: (list) => {
       if (focus) setSelected(findFocusedOrder(list, focus) ?? null);
     },
-    fallback: 'Could not load your orders.',
+    fallback: t('orders.loadFailed'),
     inputs: [focus, token],
   });
   const orders = data ?? NO_ORDERS;
@@ -73,15 +75,15 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
         failed={error !== '' && !loaded}
         onRetry={() => void reload()}
         icon="bag-handle-outline"
-        title="No orders yet"
-        message="Place your first order from Services."
+        title={t('orders.noOrders')}
+        message={t('orders.noOrdersHelp')}
       />
     );
   } else if (orders.length > 0 && shown.length === 0 && isFiltering(filter)) {
     empty = (
       <View style={styles.gap}>
-        <Empty icon="search-outline" title="No orders match your search." />
-        <Button title="Clear filters" variant="secondary" onPress={clearFilters} />
+        <Empty icon="search-outline" title={t('orders.noMatch')} />
+        <Button title={t('orders.clearFilters')} variant="secondary" onPress={clearFilters} />
       </View>
     );
   }
@@ -95,7 +97,7 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
         renderItem={renderOrder}
         ListHeaderComponent={
           <View style={styles.gap}>
-            <Header title="Your orders" subtitle="Track every SMM order and copy its reference." />
+            <Header title={t('orders.title')} subtitle={t('orders.subtitle')} />
             {error ? <Notice text={error} /> : null}
             {orders.length > 0 ? (
               <OrderFilters filter={filter} choices={choices} onChange={setFilter} />
@@ -112,7 +114,7 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
       <BottomSheet
         visible={selected !== null}
         onClose={() => setSelected(null)}
-        label="Order details"
+        label={t('orders.details')}
       >
         {selected ? (
           <OrderDetails
