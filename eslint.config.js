@@ -2,7 +2,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
-const i18next = require('eslint-plugin-i18next');
+// The plugin's one rule, taken by its file: the plugin's index finds its rules by listing a folder,
+// which finds none when the config is loaded inside jest (scripts/typeLint.test.ts).
+const i18next = {
+  rules: { 'no-literal-string': require('eslint-plugin-i18next/lib/rules/no-literal-string') },
+};
 
 const { boundaries } = require('./eslint.boundaries');
 
@@ -54,6 +58,7 @@ const TEXTS_FROM_CATALOGUE = [
   'src/features/wallet/**',
   'src/features/catalogue/**',
   'src/features/orders/**',
+  'src/payment/**',
 ];
 
 const DEVICE_PATHS = [

@@ -52,7 +52,7 @@ async function load(language: Language): Promise<void> {
   i18next.addResourceBundle('pcm', 'translation', pcm);
 }
 
-/** Switches every screen to `language` at once and keeps the choice on the phone. */
+/** Switches every screen to the given language at once and keeps the choice on the phone. */
 export async function chooseLanguage(language: Language): Promise<void> {
   await load(language);
   await i18next.changeLanguage(language);

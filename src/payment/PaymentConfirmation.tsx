@@ -4,6 +4,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { money } from '@/ui/format';
 import { Button, Notice, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 /** What the confirmation shows of a payment. */
 export type PaymentSummary = {
@@ -33,19 +34,20 @@ export function PaymentConfirmation({
   onConfirm,
   onCancel,
 }: PaymentConfirmationProps) {
+  const t = useT();
   // Nothing is drawn until there is a payment to confirm, so a screen of a user who never turned
   // confirmations on holds no extra sheet.
   if (!summary) return null;
   const rows: [string, string][] = [
-    ['For', summary.what],
-    ['To', summary.to],
-    ['Price', money(summary.price)],
+    [t('payment.for'), summary.what],
+    [t('payment.to'), summary.to],
+    [t('payment.price'), money(summary.price)],
   ];
-  if (balance !== undefined) rows.push(['Balance after', money(balance - summary.price)]);
+  if (balance !== undefined) rows.push([t('payment.balanceAfter'), money(balance - summary.price)]);
   return (
-    <BottomSheet visible onClose={onCancel} label="Confirm payment">
+    <BottomSheet visible onClose={onCancel} label={t('payment.confirm')}>
       <Text variant="titleHeavy" accessibilityRole="header">
-        Confirm payment
+        {t('payment.confirm')}
       </Text>
       {summary.warning ? <Notice type="warning" text={summary.warning} /> : null}
       <View style={styles.rows}>
@@ -58,8 +60,11 @@ export function PaymentConfirmation({
           </View>
         ))}
       </View>
-      <Button title={`Pay ${money(summary.price)}`} onPress={onConfirm} />
-      <Button title="Cancel" variant="ghost" onPress={onCancel} />
+      <Button
+        title={t('payment.payAmount', { amount: money(summary.price) })}
+        onPress={onConfirm}
+      />
+      <Button title={t('payment.cancel')} variant="ghost" onPress={onCancel} />
     </BottomSheet>
   );
 }

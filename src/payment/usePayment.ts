@@ -5,13 +5,12 @@ import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/server';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
+import { useT } from '@/i18n';
 
 import { confirmPaymentsOn } from './confirmPreference';
 import type { PaymentKind } from './lastAttempt';
 import type { PaymentConfirmationProps, PaymentSummary } from './PaymentConfirmation';
 import { useKeyedSend } from './useKeyedSend';
-
-const REFRESH_FALLBACK = 'Could not refresh your balance.';
 
 export type PaymentAlert = { title: string; message: string };
 
@@ -75,6 +74,7 @@ async function canUseBiometrics(): Promise<boolean> {
  * `<PaymentConfirmation {...confirmation} />`.
  */
 export function usePayment({ kind, setError, fallback }: PaymentOptions) {
+  const t = useT();
   const { user, refresh, biometricEnabled } = useAuth();
   const { busy, isRunning, run, start, send } = useKeyedSend({ kind, setError, fallback });
   const [pending, setPending] = useState<Pending | null>(null);
@@ -103,7 +103,8 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
             const refreshFailure = await refreshAfterPayment(refresh);
             const alert = await afterPaid(reply);
             showAlert(alert.title, alert.message);
-            if (refreshFailure !== null) setError(failureMessage(refreshFailure, REFRESH_FALLBACK));
+            if (refreshFailure !== null)
+              setError(failureMessage(refreshFailure, t('payment.refreshFailed')));
           },
         });
       if (warning !== undefined) {
@@ -116,16 +117,17 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
           return;
         }
         if (biometricEnabled && (await canUseBiometrics())) {
-          const recognised = await authenticateToPay(`Pay ${money(summary.price)}`, 'Cancel').catch(
-            () => false,
-          );
+          const recognised = await authenticateToPay(
+            t('payment.payAmount', { amount: money(summary.price) }),
+            t('payment.cancel'),
+          ).catch(() => false);
           if (recognised) await go();
           return;
         }
         showPending({ summary, go });
       });
     },
-    [biometricEnabled, refresh, run, send, setError, showPending, start],
+    [biometricEnabled, refresh, run, send, setError, showPending, start, t],
   );
 
   const confirm = useCallback(() => {

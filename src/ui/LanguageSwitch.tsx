@@ -17,22 +17,18 @@ function useLanguage() {
 
 /**
  * The small "English · Pidgin" line of the signed-out screens: each name a link, the chosen one
- * in the accent colour. A tap switches every text at once; what is typed in the form stays.
+ * in bold white. A tap switches every text at once; what is typed in the form stays.
  */
 export function LanguageSwitch() {
   const { t, chosen } = useLanguage();
   return (
-    <View
-      style={styles.line}
-      accessibilityRole="radiogroup"
-      accessibilityLabel={t('language.switchLabel')}
-    >
+    <View style={styles.line} accessibilityLabel={t('language.switchLabel')}>
       {LANGUAGES.map((language, index) => (
         <Fragment key={language}>
           {index > 0 ? <Text tone="onDarkMuted">{SEPARATOR}</Text> : null}
           <Text
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen === language }}
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen === language }}
             onPress={() => void chooseLanguage(language)}
             suppressHighlighting
             variant={chosen === language ? 'bodyHeavy' : 'body'}

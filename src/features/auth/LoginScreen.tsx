@@ -10,7 +10,7 @@ import {
   loginCredentials,
   recoveryStartEmail,
 } from '@/domain/auth';
-import { SESSION_ENDED_MESSAGE, useAuth } from '@/session';
+import { useAuth } from '@/session';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
@@ -59,7 +59,7 @@ export function LoginScreen() {
 
   return (
     <AuthShell title={t('auth.loginTitle')} subtitle={t('auth.loginSubtitle')}>
-      {endedNotice ? <Notice text={SESSION_ENDED_MESSAGE} type="info" /> : null}
+      {endedNotice ? <Notice text={t('session.ended')} type="info" /> : null}
       {error ? <Notice text={wait.message ?? error} type="error" /> : null}
       <Field
         label={t('auth.emailOrUsername')}
