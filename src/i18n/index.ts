@@ -6,6 +6,7 @@ import { readStored, writeStored } from '@/platform/storage';
 
 import { isLanguage, type Language } from './catalogue';
 import { en } from './en';
+import { loadPidgin } from './loadPidgin';
 
 export { LANGUAGES, type Language } from './catalogue';
 
@@ -48,8 +49,7 @@ export function currentLanguage(): Language {
 
 async function load(language: Language): Promise<void> {
   if (language === 'en' || i18next.hasResourceBundle(language, 'translation')) return;
-  const { pcm } = await import('./pcm');
-  i18next.addResourceBundle('pcm', 'translation', pcm);
+  i18next.addResourceBundle('pcm', 'translation', await loadPidgin());
 }
 
 /** Switches every screen to the given language at once and keeps the choice on the phone. */
