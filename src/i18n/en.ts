@@ -387,4 +387,17 @@ export const en = {
       'This order was filled in by a link from outside Quillbay. Check where it sends: {{link}}',
     refreshFailed: 'Could not refresh your balance.',
   },
+  ticketCategories: {
+    order: 'SMM order',
+    payment: 'Wallet / payment',
+    data_airtime: 'Data / airtime',
+    account: 'Account',
+    api: 'Developer API',
+    other: 'Other',
+  },
+  ticketPriorities: {
+    normal: 'normal',
+    high: 'high',
+    urgent: 'urgent',
+  },
 };

@@ -387,4 +387,17 @@ export const pcm: Catalogue = {
       'Na link from outside Quillbay fill this order. Check where e dey carry you go: {{link}}',
     refreshFailed: 'We no fit refresh your balance.',
   },
+  ticketCategories: {
+    order: 'SMM order',
+    payment: 'Wallet / payment',
+    data_airtime: 'Data / airtime',
+    account: 'Account',
+    api: 'Developer API',
+    other: 'Another thing',
+  },
+  ticketPriorities: {
+    normal: 'normal',
+    high: 'e serious',
+    urgent: 'e urgent well well',
+  },
 };

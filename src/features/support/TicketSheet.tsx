@@ -80,10 +80,10 @@ export function TicketSheet({
       <LengthHint text={messageHint} />
       <Text variant="smallBold">{t('support.category')}</Text>
       <View style={styles.chips} accessibilityLabel={t('support.category')}>
-        {TICKET_CATEGORIES.map(({ key, label }) => (
+        {TICKET_CATEGORIES.map(({ key }) => (
           <TicketChip
             key={key}
-            label={chipLabel(label)}
+            label={chipLabel(t(`ticketCategories.${key}`))}
             selected={form.category === key}
             onPress={() => onEdit('category', key)}
           />
@@ -94,7 +94,7 @@ export function TicketSheet({
         {TICKET_PRIORITIES.map((key) => (
           <TicketChip
             key={key}
-            label={chipLabel(key)}
+            label={chipLabel(t(`ticketPriorities.${key}`))}
             selected={form.priority === key}
             onPress={() => onEdit('priority', key)}
           />
