@@ -32,7 +32,7 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 // A text a user reads comes from the catalogue (src/i18n): a string written straight into a text
 // prop of a component is refused, as the plugin below refuses words written between tags.
 const TEXT_PROPS =
-  'title|subtitle|label|message|help|detail|lead|placeholder|accessibilityLabel|accessibilityHint';
+  'text|title|subtitle|label|message|help|detail|lead|placeholder|accessibilityLabel|accessibilityHint';
 const TEXT_PROP = `JSXAttribute[name.name=/^(${TEXT_PROPS})$/]`;
 const TEXT_FROM_CATALOGUE = {
   selector: [

@@ -136,6 +136,7 @@ export const en = {
     cancel: 'Cancel',
     createFailed: 'Could not create ticket.',
     relatedPlaceholder: 'QB-…',
+    closed: 'This ticket is closed. Create a new ticket if you still need help.',
   },
   utility: {
     checkBalance: 'Check balance',
@@ -192,6 +193,11 @@ export const en = {
     buyData: 'Buy data',
     dataSubtitle: 'Choose an active plan for any Nigerian network.',
     phonePlaceholder: '0801 234 5678',
+    stepAmount: '2 · CHOOSE AMOUNT',
+    stepNetwork: '1 · SELECT NETWORK',
+    stepPlan: '2 · CHOOSE PLAN',
+    stepRecipient: '3 · RECIPIENT',
+    unavailable: 'This service is temporarily unavailable.',
   },
   home: {
     availableBalance: 'AVAILABLE BALANCE',

@@ -136,6 +136,7 @@ export const pcm: Catalogue = {
     cancel: 'Cancel',
     createFailed: 'We no fit open the ticket.',
     relatedPlaceholder: 'QB-…',
+    closed: 'This ticket don close. Open new ticket if you still need help.',
   },
   utility: {
     checkBalance: 'Check balance',
@@ -192,6 +193,11 @@ export const pcm: Catalogue = {
     buyData: 'Buy data',
     dataSubtitle: 'Choose plan wey dey work for any Naija network.',
     phonePlaceholder: '0801 234 5678',
+    stepAmount: '2 · CHOOSE AMOUNT',
+    stepNetwork: '1 · CHOOSE NETWORK',
+    stepPlan: '2 · CHOOSE PLAN',
+    stepRecipient: '3 · WHO GO COLLECT',
+    unavailable: 'This service no dey work for now.',
   },
   home: {
     availableBalance: 'BALANCE WEY DEY',

@@ -86,12 +86,7 @@ export function TicketScreen({ id }: { id: string }) {
 
   let footer = null;
   if (thread && isTicketClosed(ticket?.status)) {
-    footer = (
-      <Notice
-        type="info"
-        text="This ticket is closed. Create a new ticket if you still need help."
-      />
-    );
+    footer = <Notice type="info" text={t('support.closed')} />;
   } else if (thread) {
     footer = (
       <Card>

@@ -28,7 +28,7 @@ export function AmountStep({
   const t = useT();
   return (
     <>
-      <StepCaption text="2 · CHOOSE AMOUNT" />
+      <StepCaption text={t('utility.stepAmount')} />
       <TileGrid>
         {AIRTIME_PRESETS.map((preset) => (
           <Tile

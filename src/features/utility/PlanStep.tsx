@@ -22,7 +22,7 @@ export function PlanStep({ hasNetwork, plans, planChoice, onChoose }: PlanStepPr
   const t = useT();
   return (
     <>
-      <StepCaption text="2 · CHOOSE PLAN" />
+      <StepCaption text={t('utility.stepPlan')} />
       {plans.length > 0 ? (
         plans.map((entry) => (
           <View key={String(entry.id)} style={styles.planEntry}>

@@ -42,7 +42,7 @@ export function RecipientStep({
   const chosen = chips.find((chip) => chip.key === phoneKey && chip.label !== MY_NUMBER_LABEL);
   return (
     <>
-      <StepCaption text="3 · RECIPIENT" />
+      <StepCaption text={t('utility.stepRecipient')} />
       {chips.length > 0 ? (
         <View style={styles.recipients}>
           {chips.map((recipient) => (

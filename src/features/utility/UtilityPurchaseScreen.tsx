@@ -14,7 +14,7 @@ import { RecipientStep } from './RecipientStep';
 import { useSavedRecipients } from './useSavedRecipients';
 import { useUtilityPurchase, type UtilityPurchase } from './useUtilityPurchase';
 import { PaymentConfirmation } from '@/payment/PaymentConfirmation';
-import { t } from '@/i18n';
+import { t, useT } from '@/i18n';
 
 export type UtilityPurchaseProps = { type: UtilityType };
 
@@ -31,6 +31,7 @@ function summaryTitle(type: UtilityType, purchase: UtilityPurchase): string {
 
 /** The airtime and the data screen: one form, the price, the purchase and the recent receipts. */
 export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
+  const t = useT();
   const purchase = useUtilityPurchase(type);
   const saved = useSavedRecipients();
   const { refreshing, config, error } = purchase;
@@ -42,7 +43,7 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
       <PurchaseNews items={purchase.statusNews} />
       {/* A load that failed says so itself; the service is closed only when the server says it is. */}
       {!config.enabled && !refreshing && !purchase.loadFailed ? (
-        <Notice type="info" text="This service is temporarily unavailable." />
+        <Notice type="info" text={t('utility.unavailable')} />
       ) : null}
 
       <Card>
