@@ -58,7 +58,7 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: 'Pay now' });
     expect(button).toBeDisabled();
     expect(button).not.toBeBusy();
-    expect(screen.getByText('Pay now')).toBeTruthy();
+    expect(screen.getByText('Pay now')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('card-outline');
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
     expect(button).toHaveStyle({ opacity: 0.68 });
@@ -176,9 +176,9 @@ describe('Header', () => {
 
   it('shows subtitle and action when given', () => {
     render(<Header title="Wallet" subtitle="Fund and track" action={<Pill text="active" />} />);
-    expect(screen.getByText('Wallet')).toBeTruthy();
-    expect(screen.getByText('Fund and track')).toBeTruthy();
-    expect(screen.getByText('Active')).toBeTruthy();
+    expect(screen.getByText('Wallet')).toBeOnTheScreen();
+    expect(screen.getByText('Fund and track')).toBeOnTheScreen();
+    expect(screen.getByText('Active')).toBeOnTheScreen();
   });
 });
 
@@ -195,7 +195,7 @@ describe('Screen', () => {
         <Text>Body</Text>
       </Screen>,
     );
-    expect(screen.getByText('Body')).toBeTruthy();
+    expect(screen.getByText('Body')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 
@@ -335,8 +335,8 @@ describe('Field', () => {
 describe('Empty', () => {
   it('shows the tray glyph by default with title and message', () => {
     render(<Empty title="No orders yet" message="Your orders show here." />);
-    expect(screen.getByText('No orders yet')).toBeTruthy();
-    expect(screen.getByText('Your orders show here.')).toBeTruthy();
+    expect(screen.getByText('No orders yet')).toBeOnTheScreen();
+    expect(screen.getByText('Your orders show here.')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({
       name: 'file-tray-outline',
       color: colors.faint,
@@ -352,7 +352,7 @@ describe('ListRow', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Name and phone')).toBeTruthy();
+    expect(screen.getByText('Name and phone')).toBeOnTheScreen();
     expect(screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name)).toEqual([
       'person-outline',
       'chevron-forward',
@@ -384,8 +384,8 @@ describe('ListRow', () => {
       />,
     );
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByText('+₦500.00')).toBeTruthy();
-    expect(screen.getByText('Success')).toBeTruthy();
+    expect(screen.getByText('+₦500.00')).toBeOnTheScreen();
+    expect(screen.getByText('Success')).toBeOnTheScreen();
     expect(screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props)).toEqual([
       expect.objectContaining({ name: 'arrow-down', size: tiles.small.glyph, color: colors.green }),
     ]);
