@@ -103,7 +103,7 @@ export function RowFigure({
 }: RowFigureProps) {
   return (
     <View style={styles.figureEnd}>
-      <Text variant={compact ? 'bodyHeavy' : 'bodyLargeHeavy'} style={{ color }}>
+      <Text variant={compact ? 'bodyHeavy' : 'bodyLargeHeavy'} style={{ color }} fit>
         {figure}
       </Text>
       <Pill text={status} color={statusColor} />
@@ -127,5 +127,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   texts: { flex: 1, gap: 3 },
   compactTexts: { gap: 2 },
-  figureEnd: { alignItems: 'flex-end', gap: 4 },
+  // At most half the row, so the title keeps room for its words; the amount shrinks to fit it.
+  figureEnd: { alignItems: 'flex-end', gap: 4, flexShrink: 1, maxWidth: '50%' },
 });

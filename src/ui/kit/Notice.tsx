@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing, textTone, tint } from '../theme';
 import type { IconName } from './Field';
+import { NoticeRegionContext } from './NoticeRegion';
 import { Text } from './Text';
 
 export type NoticeType = 'error' | 'success' | 'info' | 'warning';
@@ -28,16 +30,27 @@ export function noticeLook(type: string | undefined): { color: string; glyph: Ic
   return type === 'success' || type === 'info' || type === 'warning' ? LOOKS[type] : LOOKS.error;
 }
 
-/** An inline message box; any type it does not know is shown as an error. */
+/**
+ * An inline message box; any type it does not know is shown as an error. Inside a screen or a
+ * sheet its words are read out through the screen's live region, which stays mounted while
+ * notices come and go; elsewhere the box is a live region itself.
+ */
 export function Notice({ text, type = 'error', live = 'polite' }: NoticeProps) {
   const { color, glyph } = noticeLook(type);
   const error = noticeLook(type) === LOOKS.error;
+  const announce = useContext(NoticeRegionContext);
+  useEffect(() => (announce && text ? announce(text, live) : undefined), [announce, text, live]);
+  const ownRegion = announce
+    ? {}
+    : {
+        // A screen reader says the text when it appears, an error as an alert.
+        role: error ? ('alert' as const) : ('status' as const),
+        accessibilityLiveRegion: live,
+        'aria-live': live,
+      };
   return (
     <View
-      // A live region: a screen reader says the text when it appears, an error as an alert.
-      role={error ? 'alert' : 'status'}
-      accessibilityLiveRegion={live}
-      aria-live={live}
+      {...ownRegion}
       style={[styles.box, { backgroundColor: tint(color, '12'), borderColor: tint(color, '35') }]}
     >
       <Ionicons name={glyph} size={20} color={color} />

@@ -159,10 +159,94 @@ describe('Notice as a live region', () => {
     ['error', 'assertive', 'alert', 'assertive'],
     ['success', undefined, 'status', 'polite'],
     ['info', undefined, 'status', 'polite'],
-  ] as const)('a %s notice told %p is a %s read out %s', (type, live, role, region) => {
-    render(<Notice type={type} live={live} text="Could not reach the server" />);
-    const box = enclosingView(screen.getByText('Could not reach the server'));
-    expect(box?.props).toMatchObject({ role, accessibilityLiveRegion: region });
+  ] as const)(
+    'outside a screen, a %s notice told %p is a %s read out %s',
+    (type, live, role, region) => {
+      render(<Notice type={type} live={live} text="Could not reach the server" />);
+      const box = enclosingView(screen.getByText('Could not reach the server'));
+      expect(box?.props).toMatchObject({ role, accessibilityLiveRegion: region });
+    },
+  );
+});
+
+describe("the screen's live region", () => {
+  /** What each of the screen's two regions holds: its words, its role and how it is read. */
+  function regions() {
+    return (['polite', 'assertive'] as const).map((live) => {
+      const region = screen.getByTestId(`notice-region-${live}`);
+      return {
+        live: region.props.accessibilityLiveRegion,
+        role: region.props.role,
+        words: region.props.accessibilityLabel ?? '',
+      };
+    });
+  }
+  const held = (polite: string, assertive = '') => [
+    { live: 'polite', role: 'status', words: polite },
+    { live: 'assertive', role: 'alert', words: assertive },
+  ];
+
+  function Page({ error, live }: { error: string; live?: 'polite' | 'assertive' }) {
+    return (
+      <Screen>
+        <Text>Orders</Text>
+        {error ? <Notice text={error} live={live} /> : null}
+      </Screen>
+    );
+  }
+
+  it('is mounted empty with the screen, and the words of a notice come into it after', () => {
+    const { rerender } = render(<Page error="" />);
+    const polite = screen.getByTestId('notice-region-polite');
+    expect(regions()).toEqual(held(''));
+
+    rerender(<Page error="Could not load your orders." />);
+    // The same region, now holding the words: its change is what a screen reader reads.
+    expect(screen.getByTestId('notice-region-polite')).toBe(polite);
+    expect(regions()).toEqual(held('Could not load your orders.'));
+    // The notice looks as before and is no live region of its own, so it is not read twice.
+    const box = enclosingView(screen.getByText('Could not load your orders.'));
+    expect(box.props.accessibilityLiveRegion).toBeUndefined();
+    expect(box.props.role).toBeUndefined();
+    expect(box).toHaveStyle({ backgroundColor: `${colors.red}12` });
+
+    rerender(<Page error="Orders are resting." />);
+    expect(regions()).toEqual(held('Orders are resting.'));
+    rerender(<Page error="" />);
+    expect(regions()).toEqual(held(''));
+    // The same words again are new words for the region: it was emptied in between.
+    rerender(<Page error="Orders are resting." />);
+    expect(screen.getByTestId('notice-region-polite')).toBe(polite);
+    expect(regions()).toEqual(held('Orders are resting.'));
+  });
+
+  it('reads an assertive notice through its assertive region', () => {
+    const { rerender } = render(<Page error="" live="assertive" />);
+    rerender(<Page error="Insufficient balance" live="assertive" />);
+    expect(regions()).toEqual(held('', 'Insufficient balance'));
+  });
+
+  it('holds the words of the newest notice; one that goes takes only its own words with it', () => {
+    function Two({ first, second }: { first: boolean; second: boolean }) {
+      return (
+        <Screen>
+          {first ? <Notice type="info" text="Showing saved orders." /> : null}
+          {second ? <Notice text="Could not refresh." /> : null}
+        </Screen>
+      );
+    }
+    const { rerender } = render(<Two first={false} second={false} />);
+    rerender(<Two first second={false} />);
+    expect(regions()).toEqual(held('Showing saved orders.'));
+    rerender(<Two first second />);
+    expect(regions()).toEqual(held('Could not refresh.'));
+    // The older notice, still shown, is not read again.
+    rerender(<Two first second={false} />);
+    expect(regions()).toEqual(held(''));
+    rerender(<Two first={false} second />);
+    expect(regions()).toEqual(held('Could not refresh.'));
+    rerender(<Two first={false} second={false} />);
+    expect(regions()).toEqual(held(''));
   });
 });
 
