@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, RefreshControl, ScrollView, Text } from 'react-native';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { enclosingView } from '@/test/tree';
 
-import { colors, tiles } from '../theme';
+import { colors, MIN_TOUCH, tiles } from '../theme';
 import {
   BackButton,
   Button,
+  Chip,
   Empty,
   Field,
   GlyphTile,
@@ -83,6 +85,28 @@ describe('Button', () => {
   it('outlines only the secondary variant', () => {
     render(<Button title="Copy" variant="secondary" />);
     expect(screen.getByRole('button')).toHaveStyle({ borderWidth: 1, borderColor: '#DCD5FF' });
+  });
+});
+
+describe('touch targets', () => {
+  const noop = () => undefined;
+  // Each control's own box: a hit area around it (hitSlop) is seen by neither the web build nor a
+  // test, so the box itself is at least 48 × 48 (its width at least 48 where its words do not set it).
+  it.each<[string, ReactElement, boolean]>([
+    ['a button', <Button key="b" title="Pay" onPress={noop} />, false],
+    ['a compact button', <Button key="c" title="Edit" compact onPress={noop} />, false],
+    ['a chip', <Chip key="h" label="All" selected={false} onPress={noop} />, true],
+    ['the back button', <BackButton key="k" onPress={noop} />, true],
+    ['the eye of a password field', <Field key="f" label="Password" secureTextEntry />, true],
+  ])('%s is at least 48 high through its own size', (_what, control, wide) => {
+    render(control);
+    const style = StyleSheet.flatten(screen.getByRole('button').props.style) ?? {};
+    const height = Math.max(Number(style.minHeight ?? 0), Number(style.height ?? 0));
+    expect(height).toBeGreaterThanOrEqual(MIN_TOUCH);
+    if (wide) {
+      const width = Math.max(Number(style.minWidth ?? 0), Number(style.width ?? 0));
+      expect(width).toBeGreaterThanOrEqual(MIN_TOUCH);
+    }
   });
 });
 
