@@ -17,6 +17,11 @@ export type NoticeProps = {
    * or at once ("assertive"), for a payment that failed.
    */
   live?: 'polite' | 'assertive';
+  /**
+   * Whether the screen's live region reads the words out: not where the screen moves the screen
+   * reader's focus to the notice itself, which reads them already.
+   */
+  announce?: boolean;
 };
 
 const LOOKS: Record<NoticeType, { color: string; glyph: IconName }> = {
@@ -35,11 +40,19 @@ export function noticeLook(type: string | undefined): { color: string; glyph: Ic
  * sheet its words are read out through the screen's live region, which stays mounted while
  * notices come and go; elsewhere the box is a live region itself.
  */
-export function Notice({ text, type = 'error', live = 'polite' }: NoticeProps) {
+export function Notice({
+  text,
+  type = 'error',
+  live = 'polite',
+  announce: told = true,
+}: NoticeProps) {
   const { color, glyph } = noticeLook(type);
   const error = noticeLook(type) === LOOKS.error;
   const announce = useContext(NoticeRegionContext);
-  useEffect(() => (announce && text ? announce(text, live) : undefined), [announce, text, live]);
+  useEffect(
+    () => (announce && told && text ? announce(text, live) : undefined),
+    [announce, told, text, live],
+  );
   const ownRegion = announce
     ? {}
     : {
