@@ -354,6 +354,8 @@ describe('Settings', () => {
       // The screen reader lands on the notice itself, read out as one text.
       const box = passwordForm().getByLabelText('Your current password is not correct.');
       expect(focusMoves().map(([target]) => target)).toEqual([box.parent?.instance]);
+      // Read there, and not a second time by the screen's live region.
+      expect(screen.getByTestId('notice-region-polite').props.accessibilityLabel).toBeUndefined();
     });
 
     it('keeps each form’s notice to itself', async () => {

@@ -19,7 +19,6 @@ import type {
   UtilityTransaction,
 } from '@/server/records';
 import { biometrics, makeUser, renderRouterWithSession } from '@/test/session';
-import { enclosingView } from '@/test/tree';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 const clipboard = copyText as jest.MockedFunction<typeof copyText>;
@@ -354,10 +353,11 @@ describe('Purchase', () => {
     fillAirtime('MTN', '500', '08012345678');
     await pay();
     expect(screen.getByText('Insufficient balance')).toBeOnTheScreen();
-    // A screen reader says the refusal at once, as an alert.
-    expect(enclosingView(screen.getByText('Insufficient balance')).props).toMatchObject({
+    // A screen reader says the refusal at once: the screen's assertive region now holds it.
+    expect(screen.getByTestId('notice-region-assertive').props).toMatchObject({
       role: 'alert',
       accessibilityLiveRegion: 'assertive',
+      accessibilityLabel: 'Insufficient balance',
     });
     expect(alerts).not.toHaveBeenCalled();
     expect(phoneField().props.value).toBe('08012345678');
