@@ -18,7 +18,10 @@ const TABS = (
     ['wallet', 'wallet'],
     ['support', 'headset'],
   ] as const
-).map(([name, glyph]) => ({ name, button: tabButton(glyph, name) }));
+).map(([name, glyph], _index, all) => ({
+  name,
+  button: tabButton(glyph, name, all.length),
+}));
 
 const tabScreenLayout = ({ children }: { children: ReactNode }) => (
   <TabScreenLayout>{children}</TabScreenLayout>

@@ -1,11 +1,11 @@
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { chooseLanguage, LANGUAGES, type Language } from '@/i18n';
 
 import { Card, Chip, Text } from './kit';
-import { spacing } from './theme';
+import { MIN_TOUCH, spacing } from './theme';
 
 const SEPARATOR = ' · ';
 
@@ -26,16 +26,19 @@ export function LanguageSwitch() {
       {LANGUAGES.map((language, index) => (
         <Fragment key={language}>
           {index > 0 ? <Text tone="onDarkMuted">{SEPARATOR}</Text> : null}
-          <Text
+          <Pressable
             accessibilityRole="button"
             accessibilityState={{ selected: chosen === language }}
             onPress={() => void chooseLanguage(language)}
-            suppressHighlighting
-            variant={chosen === language ? 'bodyHeavy' : 'body'}
-            tone={chosen === language ? 'onDark' : 'onDarkMuted'}
+            style={styles.link}
           >
-            {t(`language.${language}`)}
-          </Text>
+            <Text
+              variant={chosen === language ? 'bodyHeavy' : 'body'}
+              tone={chosen === language ? 'onDark' : 'onDarkMuted'}
+            >
+              {t(`language.${language}`)}
+            </Text>
+          </Pressable>
         </Fragment>
       ))}
     </View>
@@ -68,5 +71,13 @@ export function LanguageCard() {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xs },
+  // A target of 48 around each name, reaching over the spacing above and below the line.
+  link: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -spacing.md,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
 });

@@ -20,17 +20,26 @@ import { rangeOf } from './serviceRange';
 const cardStyle = ({ pressed }: PressableStateCallbackType) =>
   pressed ? [styles.card, styles.pressed] : styles.card;
 
+const columnCardStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.card,
+  styles.column,
+  pressed && styles.pressed,
+];
+
 type ServiceRowProps = {
   service: SmmService;
   onSelect: (service: SmmService) => void;
   /** Large text: the price goes under the texts, where it has the row's whole width. */
   stacked?: boolean;
+  /** Very little room: the glyph goes above the texts, which take the card's whole width. */
+  glyphAbove?: boolean;
 };
 
 export const ServiceRow = memo(function ServiceRow({
   service,
   onSelect,
   stacked = false,
+  glyphAbove = false,
 }: ServiceRowProps) {
   const t = useT();
   const name = decodeEntities(service.name);
@@ -43,7 +52,7 @@ export const ServiceRow = memo(function ServiceRow({
       onPress={() => onSelect(service)}
       // The row is as few views as its look allows (the card is the pressable itself): a chip tap
       // draws a screen of them at once.
-      style={cardStyle}
+      style={glyphAbove ? columnCardStyle : cardStyle}
     >
       <Ionicons
         name={serviceRowGlyph(service.service) as IconName}
@@ -51,7 +60,7 @@ export const ServiceRow = memo(function ServiceRow({
         color={colors.purple}
         style={styles.rowGlyph}
       />
-      <View style={styles.rowTexts}>
+      <View style={[styles.rowTexts, glyphAbove && styles.textsUnder]}>
         <Text
           variant="tinyHeavy"
           tone="accent"
@@ -112,7 +121,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     backgroundColor: colors.softPurple,
   },
+  column: { flexDirection: 'column', alignItems: 'stretch', gap: spacing.sm },
   rowTexts: { flex: 1, gap: 3 },
+  // Under the glyph the texts are as tall as their lines, not a share of the row.
+  textsUnder: { flex: 0 },
   rowKicker: { letterSpacing: 0.5, textTransform: 'uppercase' },
   // One text of two lines: the rate over its unit. The column is as wide as the rate (never less
   // than 92), so a rate such as "₦13,179.50" is never broken over two lines.

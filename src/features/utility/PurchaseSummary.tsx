@@ -49,7 +49,7 @@ export function PurchaseSummary({
           </Text>
         </View>
         {price === null ? null : (
-          <Text variant="titleHeavy" tone="onDark">
+          <Text variant="titleHeavy" tone="onDark" style={styles.price} fit>
             {money(price)}
           </Text>
         )}
@@ -96,6 +96,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   summaryTexts: { flex: 1, gap: 2 },
+  price: { flexShrink: 1, maxWidth: '50%' },
   summaryPhone: { color: tint(colors.white, 'B3') },
   breakdown: { gap: spacing.xs },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -23,7 +23,7 @@ export function AccountDetails({ details }: { details: BankAccount | OneTimeAcco
         }
         style={({ pressed }) => [styles.numberStrip, pressed && styles.pressed]}
       >
-        <Text variant="displayHeavy" style={styles.number}>
+        <Text variant="displayHeavy" style={styles.number} fit>
           {number}
         </Text>
         <Ionicons name="copy-outline" size={18} color={colors.purple} />
@@ -41,10 +41,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: spacing.sm,
     backgroundColor: colors.softPurple,
     borderRadius: radii.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  number: { letterSpacing: 2 },
+  number: { flexShrink: 1, letterSpacing: 2 },
 });

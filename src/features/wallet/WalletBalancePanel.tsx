@@ -18,7 +18,7 @@ export function WalletBalancePanel({ balance, onFund }: WalletBalancePanelProps)
       <Text variant="captionHeavy" style={styles.balanceLabel}>
         {t('wallet.availableBalance')}
       </Text>
-      <Text variant="jumboHeavy" tone="onDark" style={styles.balance}>
+      <Text variant="jumboHeavy" tone="onDark" style={styles.balance} fit>
         {money(balance)}
       </Text>
       <Button

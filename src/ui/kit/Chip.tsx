@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radii, spacing, type TextTone, type TextVariant } from '../theme';
+import { colors, MIN_TOUCH, radii, spacing, type TextTone, type TextVariant } from '../theme';
 import { chosenState } from './chipState';
 import { Text } from './Text';
 
@@ -79,6 +79,9 @@ export function Chip({
 
 const styles = StyleSheet.create({
   chip: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radii.round,

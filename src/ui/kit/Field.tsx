@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, radii, spacing, typeScale } from '../theme';
+import { colors, MIN_TOUCH, radii, spacing, typeScale } from '../theme';
 import { inputFocusReset, invalidInputProps } from './fieldInput';
 import { Text } from './Text';
 import { useT } from '@/i18n';
@@ -106,9 +106,8 @@ export function Field({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={revealed ? t('kit.hidePassword') : t('kit.showPassword')}
-            hitSlop={12}
             onPress={() => setRevealed((shown) => !shown)}
-            style={({ pressed }) => pressed && styles.pressed}
+            style={({ pressed }) => [styles.reveal, pressed && styles.pressed]}
           >
             <Ionicons
               name={revealed ? 'eye-off-outline' : 'eye-outline'}
@@ -166,6 +165,14 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
   inputMultiline: { minHeight: 96, paddingVertical: 4 },
+  // A target of 48 around the glyph, reaching into the box's padding rather than narrowing the input.
+  reveal: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: -spacing.sm,
+  },
   pressed: { opacity: 0.6 },
   counter: { alignSelf: 'flex-end' },
 });

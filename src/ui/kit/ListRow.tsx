@@ -33,6 +33,12 @@ export type ListRowProps = {
 
 const CHEVRON = <Ionicons name="chevron-forward" size={18} color={colors.faint} />;
 
+/**
+ * The least width of a row's texts beside its end: in less (a narrow phone, large text) the end
+ * goes under them, at the right, and the texts take the row's width, so no word is split.
+ */
+const TEXTS_MIN_WIDTH = 140;
+
 /** A row of a list card: the glyph on its tile, the title (and detail), a chevron or an end. */
 export function ListRow({
   glyph,
@@ -66,7 +72,7 @@ export function ListRow({
           detail
         )}
       </View>
-      {end}
+      {end === null ? null : <View style={styles.end}>{end}</View>}
     </>
   );
   if (!onPress) return <View style={look}>{content}</View>;
@@ -103,7 +109,7 @@ export function RowFigure({
 }: RowFigureProps) {
   return (
     <View style={styles.figureEnd}>
-      <Text variant={compact ? 'bodyHeavy' : 'bodyLargeHeavy'} style={{ color }}>
+      <Text variant={compact ? 'bodyHeavy' : 'bodyLargeHeavy'} style={{ color }} fit>
         {figure}
       </Text>
       <Pill text={status} color={statusColor} />
@@ -117,6 +123,7 @@ export const listCardStyle = { padding: 0, gap: 0 } as const;
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     paddingHorizontal: spacing.md,
@@ -125,7 +132,10 @@ const styles = StyleSheet.create({
   compactRow: { gap: spacing.sm },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
   pressed: { opacity: 0.7 },
-  texts: { flex: 1, gap: 3 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_MIN_WIDTH, gap: 3 },
+  // Pushed to the right, also when it has a line of its own.
+  end: { marginStart: 'auto' },
   compactTexts: { gap: 2 },
-  figureEnd: { alignItems: 'flex-end', gap: 4 },
+  // At most half the row, so the title keeps room for its words; the amount shrinks to fit it.
+  figureEnd: { alignItems: 'flex-end', gap: 4, flexShrink: 1, maxWidth: '50%' },
 });

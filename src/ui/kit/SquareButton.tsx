@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii, shadow, tiles } from '../theme';
+import { colors, MIN_TOUCH, radii, shadow } from '../theme';
 
 /** The white outlined surface of square buttons and choice tiles. */
 export const outlinedTile = {
@@ -45,8 +45,8 @@ export function SquareButton({
 
 const styles = StyleSheet.create({
   button: {
-    width: tiles.button.side,
-    height: tiles.button.side,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
     ...outlinedTile,
     ...shadow,
   },
