@@ -1,5 +1,5 @@
-import { createInstance, type ParseKeys } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { createInstance, type ParseKeys, type TFunction } from 'i18next';
+import { useSyncExternalStore } from 'react';
 
 import { deviceLanguage } from '@/platform/locale';
 import { readStored, writeStored } from '@/platform/storage';
@@ -25,7 +25,7 @@ declare module 'i18next' {
 
 // English is in the bundle; the Pidgin catalogue is loaded on first choice (its own chunk on the web).
 const i18next = createInstance();
-void i18next.use(initReactI18next).init({
+void i18next.init({
   lng: 'en',
   fallbackLng: 'en',
   resources: { en: { translation: en } },
@@ -38,13 +38,38 @@ void i18next.use(initReactI18next).init({
 /** The app's texts outside React: a domain message, an alert, a server failure. */
 export const t = i18next.t.bind(i18next);
 
-/** The texts of a component, drawn again when the language changes. */
-export function useT() {
-  return useTranslation().t;
-}
-
 export function currentLanguage(): Language {
   return isLanguage(i18next.language) ? i18next.language : 'en';
+}
+
+/** Calls `onChange` whenever the app's language changes; returns the way to stop. */
+function onLanguageChange(onChange: () => void): () => void {
+  i18next.on('languageChanged', onChange);
+  return () => i18next.off('languageChanged', onChange);
+}
+
+// One text function per language, kept: the same language gives the same function, so React sees
+// no change until the language changes, and a memo that depends on it is recomputed only then.
+const textsOf = new Map<Language, TFunction>();
+
+function currentTexts(): TFunction {
+  const language = currentLanguage();
+  let texts = textsOf.get(language);
+  if (!texts) {
+    texts = i18next.getFixedT(language);
+    textsOf.set(language, texts);
+  }
+  return texts;
+}
+
+/** The texts of a component, drawn again in place (no remount) when the language changes. */
+export function useT(): TFunction {
+  return useSyncExternalStore(onLanguageChange, currentTexts, currentTexts);
+}
+
+/** The app's language, for a component that shows which one is chosen. */
+export function useLanguage(): Language {
+  return useSyncExternalStore(onLanguageChange, currentLanguage, currentLanguage);
 }
 
 async function load(language: Language): Promise<void> {

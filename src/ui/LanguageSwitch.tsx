@@ -1,26 +1,20 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
-import { chooseLanguage, LANGUAGES, type Language } from '@/i18n';
+import { chooseLanguage, LANGUAGES, useLanguage, useT } from '@/i18n';
 
 import { Card, Chip, Text } from './kit';
 import { MIN_TOUCH, spacing } from './theme';
 
 const SEPARATOR = ' · ';
 
-function useLanguage() {
-  const { t, i18n } = useTranslation();
-  const chosen: Language = i18n.language === 'pcm' ? 'pcm' : 'en';
-  return { t, chosen };
-}
-
 /**
  * The small "English · Pidgin" line of the signed-out screens: each name a link, the chosen one
  * in bold white. A tap switches every text at once; what is typed in the form stays.
  */
 export function LanguageSwitch() {
-  const { t, chosen } = useLanguage();
+  const t = useT();
+  const chosen = useLanguage();
   return (
     <View style={styles.line} accessibilityLabel={t('language.switchLabel')}>
       {LANGUAGES.map((language, index) => (
@@ -47,7 +41,8 @@ export function LanguageSwitch() {
 
 /** The "Language" card of Settings: English or Pidgin (Naijá). */
 export function LanguageCard() {
-  const { t, chosen } = useLanguage();
+  const t = useT();
+  const chosen = useLanguage();
   return (
     <Card>
       <Text variant="subtitleHeavy" accessibilityRole="header">
