@@ -45,9 +45,12 @@ export function useOrderForm() {
   const [note, setNote] = useState('');
   // The link another app or a web page filled in (kept, like the link, while the sheet is closed).
   const [outsideLink, setOutsideLink] = useState<string | null>(null);
+  // The service of an order left to fund the wallet: "Back to your order" opens it again.
+  const [parked, setParked] = useState<SmmService | null>(null);
 
   const select = useCallback((service: SmmService) => {
     setSelected(service);
+    setParked(null);
     setQuantity(String(service.min));
     setNote('');
   }, []);
@@ -67,6 +70,17 @@ export function useOrderForm() {
     [],
   );
   const close = useCallback(() => setSelected(null), []);
+  /** Leaves the order to fund the wallet; its service, link and quantity wait for the return. */
+  const park = useCallback(() => {
+    setParked(selected);
+    setSelected(null);
+  }, [selected]);
+  /** Opens the order left to fund the wallet as it was, once; nothing when there is none. */
+  const resume = useCallback(() => {
+    if (parked === null) return;
+    setSelected(parked);
+    setParked(null);
+  }, [parked]);
 
   // One object while nothing in it changes, so that the sheet is not drawn again with the list.
   return useMemo(
@@ -75,6 +89,8 @@ export function useOrderForm() {
       select,
       prefill,
       close,
+      park,
+      resume,
       link,
       setLink,
       quantity,
@@ -83,7 +99,7 @@ export function useOrderForm() {
       outsideLink,
       setOutsideLink,
     }),
-    [selected, select, prefill, close, link, quantity, note, outsideLink],
+    [selected, select, prefill, close, park, resume, link, quantity, note, outsideLink],
   );
 }
 
@@ -207,7 +223,7 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
               onPress={() => void order()}
             />
             {checks.shortfall !== null ? (
-              <FundShortfall amount={checks.shortfall} onLeave={close} />
+              <FundShortfall cover={checks.shortfall} onLeave={form.park} />
             ) : null}
             <Button title="Cancel" variant="ghost" onPress={close} />
           </>

@@ -33,12 +33,19 @@ const Row = ServiceRow;
 export type ServicesScreenProps = {
   /** An order of the history to place again, from the Orders tab. */
   reorder?: ReorderRequest | null;
+  /** A new value reopens the order left to fund the wallet ("Back to your order"). */
+  resumeOrder?: string;
 };
 
-export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
+export function ServicesScreen({ reorder = null, resumeOrder = '' }: ServicesScreenProps = {}) {
   const form = useOrderForm();
   const [notice, setNotice] = useState('');
-  const { prefill } = form;
+  const { prefill, resume } = form;
+  const [resumed, setResumed] = useState('');
+  if (resumeOrder !== '' && resumeOrder !== resumed) {
+    setResumed(resumeOrder);
+    resume();
+  }
   const onReorder = useCallback(
     (outcome: ReorderOutcome) => {
       if (outcome.found) {

@@ -15,6 +15,8 @@ export type FundingSheetProps = {
   error: string;
   /** Says that a transfer has arrived while the sheet was open; empty until then. */
   arrival: string;
+  /** "Back to your order", offered with the arrival when an order waits for the money. */
+  onBackToOrder?: () => void;
   oneTime: OneTimeAccount | null;
   /** The one-time account whose transfer has landed, shown as paid while no other is open. */
   paid: OneTimeAccount | null;
@@ -41,6 +43,13 @@ export function FundingSheet(props: FundingSheetProps) {
       <Text variant="headingHeavy">Fund your wallet</Text>
       {error ? <Notice text={error} /> : null}
       {arrival ? <Notice type="success" text={arrival} /> : null}
+      {arrival && props.onBackToOrder ? (
+        <Button
+          title="Back to your order"
+          icon="arrow-back"
+          onPress={props.onBackToOrder}
+        />
+      ) : null}
       {oneTime ? (
         <OneTimeAccountDetails account={oneTime} providerFees={props.providerFees} />
       ) : paid ? (

@@ -16,9 +16,11 @@ import { WalletBalancePanel } from './WalletBalancePanel';
 export type WalletScreenProps = {
   /** An amount to fund, in whole naira: the funding sheet opens with it, once per link. */
   fund?: string;
+  /** The funding is for an order that waits: the arrival offers "Back to your order". */
+  forOrder?: boolean;
 };
 
-export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
+export function WalletScreen({ fund = '', forOrder = false }: WalletScreenProps = {}) {
   const { user } = useAuth();
   const { request } = useSessionActions();
   const [helpOpen, setHelpOpen] = useState(false);
@@ -26,7 +28,7 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
   const { busy, isRunning, run } = useBusyAction();
   const wallet = useWalletLoad();
   const { account, setAccount, oneTime, refreshing, loaded, error, reload } = wallet;
-  const funding = useFundingSheet({ wallet, fund, guard: { isRunning, run } });
+  const funding = useFundingSheet({ wallet, fund, forOrder, guard: { isRunning, run } });
 
   const permanent = () =>
     run(async () => {
@@ -66,6 +68,7 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
         visible={funding.sheetOpen}
         error={error}
         arrival={funding.arrival}
+        onBackToOrder={funding.orderWaits ? funding.backToOrder : undefined}
         oneTime={oneTime}
         paid={funding.paid}
         onFundAgain={funding.fundAgain}
