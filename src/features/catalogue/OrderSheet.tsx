@@ -17,6 +17,7 @@ import { usePayment } from '@/payment/usePayment';
 import { placeOrder, type OrderPlacement, type SmmService } from '@/server';
 import { useSessionActions } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { useTapShield } from '@/ui/TapShield';
 import { formatCount, money } from '@/ui/format';
 import { Button, Field, Notice, Text } from '@/ui/kit';
 import { colors, radii, spacing, tint } from '@/ui/theme';
@@ -47,6 +48,8 @@ export function useOrderForm() {
   const [outsideLink, setOutsideLink] = useState<string | null>(null);
   // The service of an order left to fund the wallet: "Back to your order" opens it again.
   const [parked, setParked] = useState<SmmService | null>(null);
+  // Raised when a paid order closes the sheet: the rest of a double tap on Pay lands on nothing.
+  const shield = useTapShield();
 
   const select = useCallback((service: SmmService) => {
     setSelected(service);
@@ -89,6 +92,7 @@ export function useOrderForm() {
       select,
       prefill,
       close,
+      shield,
       park,
       resume,
       link,
@@ -99,7 +103,7 @@ export function useOrderForm() {
       outsideLink,
       setOutsideLink,
     }),
-    [selected, select, prefill, close, park, resume, link, quantity, note, outsideLink],
+    [selected, select, prefill, close, shield, park, resume, link, quantity, note, outsideLink],
   );
 }
 
@@ -152,6 +156,7 @@ function useOrderPayment(form: OrderForm, checks: OrderChecks, setError: (text: 
           // The server has taken the order and charged the wallet. Whatever happens to the balance
           // reload, the order is done: the form empties so that nobody pays for it a second time.
           close();
+          form.shield.raise();
           setLink('');
           setQuantity('');
           setOutsideLink(null);

@@ -14,6 +14,7 @@ import { isInAppReorder } from '@/payment/reorderOrigin';
 import type { SmmService } from '@/server';
 import { formatCount } from '@/ui/format';
 import { Empty, Notice, pullToRefresh, Screen, Text } from '@/ui/kit';
+import { TapShield } from '@/ui/TapShield';
 import { colors, LARGE_TEXT_SCALE, spacing } from '@/ui/theme';
 
 import { CatalogueTop, CategoryChips } from './CatalogueFilters';
@@ -65,14 +66,17 @@ export function ServicesScreen({ reorder = null, resumeOrder = '' }: ServicesScr
     [settled, shown],
   );
   const { select: selectInForm } = form;
+  const { isUp: shielded } = form.shield;
 
   const select = useCallback(
     (service: SmmService) => {
+      // The second tap of a double tap that paid and closed the sheet opens nothing.
+      if (shielded()) return;
       selectInForm(service);
       setError('');
       setNotice('');
     },
-    [selectInForm, setError],
+    [selectInForm, setError, shielded],
   );
 
   // At a large font size the rows put their price under their texts.
@@ -128,6 +132,7 @@ export function ServicesScreen({ reorder = null, resumeOrder = '' }: ServicesScr
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
       />
+      <TapShield up={form.shield.up} />
       <OrderSheet form={form} error={error} setError={setError} />
     </Screen>
   );
