@@ -385,6 +385,7 @@ describe('Ordering', () => {
       expect(server.callsTo('GET', '/auth/me')).toHaveLength(refreshesBefore + 1);
       expect(alerts).toHaveBeenCalledWith(title, message);
       expect(screen.queryByText('Place SMM order')).toBeNull();
+      await tick(TAP_SHIELD_MS);
       fireEvent.press(screen.getByRole('button', { name: 'Instagram Followers & Likes' }));
       expect(screen.getByLabelText('Link or username').props.value).toBe('');
     },
@@ -421,6 +422,7 @@ describe('Ordering', () => {
     expect(alerts).toHaveBeenCalledWith('Order placed', 'Your order ORD-10 has been submitted.');
     expect(screen.queryByText('Place SMM order')).toBeNull();
     expect(screen.getByText('Balance is unavailable')).toBeTruthy();
+    await tick(TAP_SHIELD_MS);
     fireEvent.press(screen.getByRole('button', { name: 'Instagram Followers & Likes' }));
     expect(screen.getByLabelText('Link or username').props.value).toBe('');
   });
