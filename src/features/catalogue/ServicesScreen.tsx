@@ -13,7 +13,7 @@ import { REORDER_MISSING_MESSAGE, type ReorderRequest } from '@/domain/reorder';
 import { isInAppReorder } from '@/payment/reorderOrigin';
 import type { SmmService } from '@/server';
 import { formatCount } from '@/ui/format';
-import { Empty, Notice, pullToRefresh, Screen, Text } from '@/ui/kit';
+import { Empty, Notice, pullToRefresh, RefreshButton, Screen, Text } from '@/ui/kit';
 import { TapShield } from '@/ui/TapShield';
 import { colors, LARGE_TEXT_SCALE, spacing } from '@/ui/theme';
 
@@ -116,6 +116,7 @@ export function ServicesScreen({ reorder = null, resumeOrder = '' }: ServicesScr
             loaded={catalogue.services.length}
             notice={notice}
             sheetOpen={form.selected !== null}
+            onRefresh={reload}
           />
         }
         ListEmptyComponent={empty}
@@ -150,7 +151,13 @@ type CatalogueHeaderProps = Pick<
   | 'setCategory'
   | 'error'
   | 'refreshing'
-> & { count: number; loaded: number; notice: string; sheetOpen: boolean };
+> & {
+  count: number;
+  loaded: number;
+  notice: string;
+  sheetOpen: boolean;
+  onRefresh: () => Promise<void>;
+};
 
 /**
  * The list's first element: filters, the one error text of the screen and the result count. It
@@ -172,6 +179,7 @@ const CatalogueHeader = memo(function CatalogueHeader({
   loaded,
   notice,
   sheetOpen,
+  onRefresh,
 }: CatalogueHeaderProps) {
   return (
     <View style={styles.header}>
@@ -190,6 +198,7 @@ const CatalogueHeader = memo(function CatalogueHeader({
       {!refreshing && !error ? (
         <ResultCount count={count} loaded={loaded} platform={platform} category={category} />
       ) : null}
+      <RefreshButton refreshing={refreshing} onRefresh={() => void onRefresh()} />
     </View>
   );
 });

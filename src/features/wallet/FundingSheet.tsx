@@ -44,11 +44,7 @@ export function FundingSheet(props: FundingSheetProps) {
       {error ? <Notice text={error} /> : null}
       {arrival ? <Notice type="success" text={arrival} /> : null}
       {arrival && props.onBackToOrder ? (
-        <Button
-          title="Back to your order"
-          icon="arrow-back"
-          onPress={props.onBackToOrder}
-        />
+        <Button title="Back to your order" icon="arrow-back" onPress={props.onBackToOrder} />
       ) : null}
       {oneTime ? (
         <OneTimeAccountDetails account={oneTime} providerFees={props.providerFees} />

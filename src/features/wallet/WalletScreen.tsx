@@ -1,9 +1,10 @@
 import { useState } from 'react';
 
+import { useShownBalanceWatch } from '@/payment/useBalanceWatch';
 import { showAlert } from '@/platform/alert';
-import { failureMessage, generateWalletAccount } from '@/server';
+import { failureMessage, generateWalletAccount, listWalletTransactions } from '@/server';
 import { useAuth, useSessionActions } from '@/session';
-import { Button, Header, Notice, Screen } from '@/ui/kit';
+import { Button, Header, Notice, RefreshButton, Screen } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 import { FundingSheet } from './FundingSheet';
@@ -29,6 +30,14 @@ export function WalletScreen({ fund = '', forOrder = false }: WalletScreenProps 
   const wallet = useWalletLoad();
   const { account, setAccount, oneTime, refreshing, loaded, error, reload } = wallet;
   const funding = useFundingSheet({ wallet, fund, forOrder, guard: { isRunning, run } });
+  // The page's balance stays current; the open funding sheet watches on its own, more often.
+  const arrival = useShownBalanceWatch({
+    paused: funding.sheetOpen,
+    onArrival: () =>
+      listWalletTransactions(request).then(wallet.setTransactions, () => {
+        // The list catches up at the next load; the arrival itself is already shown.
+      }),
+  });
 
   const permanent = () =>
     run(async () => {
@@ -42,8 +51,13 @@ export function WalletScreen({ fund = '', forOrder = false }: WalletScreenProps 
 
   return (
     <Screen refreshing={refreshing} onRefresh={() => void reload()}>
-      <Header title="Wallet" subtitle="Fund securely and review every balance movement." />
+      <Header
+        title="Wallet"
+        subtitle="Fund securely and review every balance movement."
+        action={<RefreshButton refreshing={refreshing} onRefresh={() => void reload()} />}
+      />
       {error && !funding.sheetOpen ? <Notice text={error} /> : null}
+      {arrival ? <Notice type="success" text={arrival} /> : null}
       <WalletBalancePanel balance={user?.balance} onFund={funding.open} />
       <PermanentAccountCard
         account={account}

@@ -23,8 +23,6 @@ export type WalletReads = {
 
 export const walletKeys = {
   screen: ['wallet'] as const,
-  /** The reloads of the user while a transfer to the wallet is awaited, one key per watch. */
-  arrivalWatch: (watch: number) => ['wallet', 'arrival', watch] as const,
   /** The providers' fees alone, for the funding an order sheet offers. */
   providerFees: ['wallet', 'provider-fees'] as const,
 };
