@@ -150,6 +150,8 @@ export type UtilityReceipt = {
   charge: Amount;
   fee: Amount;
   validity?: string | null;
+  /** Cashback credited for the purchase; absent or 0 when none. */
+  cashback?: Amount | null;
   status: string;
   createdAt: string;
 };
@@ -157,6 +159,8 @@ export type UtilityReceipt = {
 export type PurchaseResult = {
   cashback?: Amount | null;
   providerMessage?: string | null;
+  /** The purchase as kept: its status says whether the network has settled it yet. */
+  transaction?: { status?: string | null } | null;
 };
 
 export type NotificationItem = {

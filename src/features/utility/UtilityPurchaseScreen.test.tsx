@@ -346,6 +346,25 @@ describe('Purchase', () => {
     },
   );
 
+  it('says a purchase the network is still processing was submitted, not successful', async () => {
+    await open('airtime');
+    server.on(
+      'POST',
+      '/platform/buy-airtime',
+      json(200, {
+        providerMessage: 'The network is processing this purchase',
+        transaction: { status: 'pending' },
+      }),
+    );
+    fillAirtime('MTN', '500', '08012345678');
+    await pay();
+    expect(alerts).toHaveBeenCalledWith(
+      'Purchase submitted',
+      'The network is processing this purchase',
+    );
+    expect(alerts).not.toHaveBeenCalledWith('Purchase successful', expect.anything());
+  });
+
   it('keeps the form and shows the refusal when the purchase fails', async () => {
     await open('airtime');
     server.on('POST', '/platform/buy-airtime', json(402, { error: 'Insufficient balance' }));
@@ -725,6 +744,37 @@ describe('Sharing a receipt', () => {
     await act(async () => tap(receiptRow('UT-9')));
   }
 
+  it('says in the words of the form what the purchase cost, and where the money of a failed one went', async () => {
+    await open('data', { rows: [makeRow({ id: 'UT-9', dbId: 9, serviceType: 'data' })] });
+    server.on(
+      'GET',
+      '/platform/utility-transactions/:dbId/receipt',
+      json(200, { ...receipt, faceValue: 100, fee: 12, charge: 112, status: 'failed' }),
+    );
+    await act(async () => tap(receiptRow('UT-9')));
+    const card = within(screen.UNSAFE_getByType(Modal));
+    expect(card.getByText('Failed: ₦112.00 went back to your wallet.')).toBeTruthy();
+    expect(card.getByText('Amount')).toBeTruthy();
+    expect(card.getByText('Total')).toBeTruthy();
+    expect(card.getByText('₦112.00')).toBeTruthy();
+    expect(card.queryByText('Face value')).toBeNull();
+    expect(card.queryByText('Cashback')).toBeNull();
+  });
+
+  it('shows the cashback of a delivered purchase, and no money note', async () => {
+    await open('data', { rows: [makeRow({ id: 'UT-9', dbId: 9, serviceType: 'data' })] });
+    server.on(
+      'GET',
+      '/platform/utility-transactions/:dbId/receipt',
+      json(200, { ...receipt, status: 'successful', cashback: 7.5 }),
+    );
+    await act(async () => tap(receiptRow('UT-9')));
+    const card = within(screen.UNSAFE_getByType(Modal));
+    expect(card.getByText('Cashback')).toBeTruthy();
+    expect(card.getByText('₦7.50')).toBeTruthy();
+    expect(card.queryByText(/went back to your wallet/)).toBeNull();
+  });
+
   it('shows the status as the pills read it', async () => {
     await openTheReceipt();
     const receiptCard = within(screen.UNSAFE_getByType(Modal));
@@ -742,9 +792,9 @@ describe('Sharing a receipt', () => {
         'Service: GLO 2GB',
         'Network: GLO',
         'Recipient: 08051234567',
-        'Face value: ₦550.00',
-        'Charged: ₦1,560.50',
+        'Amount: ₦550.00',
         'Fee: ₦10.50',
+        'Total: ₦1,560.50',
         'Status: In Progress',
         `Date: ${formatDate('2025-03-04T10:00:00Z')}`,
         'Receipt: RC-9',

@@ -10,8 +10,7 @@ import {
   chosenPlan,
   dataPrice,
   plansOfNetwork,
-  PURCHASE_SUCCESS_TITLE,
-  purchaseSuccessMessage,
+  purchaseAlert,
   type PurchaseRequest,
   type UtilityType,
 } from '@/domain/purchase';
@@ -110,9 +109,10 @@ export function useUtilityPurchase(type: UtilityType) {
         },
         send: (purchase: PurchaseRequest, key: string) => sendPurchase(request, purchase, key),
         afterPaid: async (result: PurchaseResult) => {
-          // The server has delivered and charged; the list and the alert follow as for any purchase.
+          // The server has taken the purchase and charged; the list and the alert follow. A purchase
+          // the network has not settled yet is said to be submitted, and the watch tells its end.
           await reload();
-          return { title: PURCHASE_SUCCESS_TITLE, message: purchaseSuccessMessage(result, money) };
+          return purchaseAlert(result, money);
         },
       };
     });
