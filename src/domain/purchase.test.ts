@@ -13,6 +13,7 @@ import {
   PHONE_MESSAGE,
   PLAN_MESSAGE,
   plansOfNetwork,
+  airtimeAmountBound,
   purchaseAlert,
   purchaseSuccessMessage,
   receiptAmounts,
@@ -339,5 +340,21 @@ describe('purchaseAlert', () => {
     [null, 'Purchase successful', 'Your purchase was delivered.'],
   ])('%j gives %j', (result, title, message) => {
     expect(purchaseAlert(result, naira)).toEqual({ title, message });
+  });
+});
+
+describe('airtimeAmountBound', () => {
+  const grouped = (n: number) => n.toLocaleString('en-NG');
+  it.each([
+    ['99999999', { message: 'At most ₦1,000', nearest: 1000 }],
+    ['1001', { message: 'At most ₦1,000', nearest: 1000 }],
+    ['1000', null],
+    ['50', null],
+    ['49', { message: 'At least ₦50', nearest: 50 }],
+    ['0', { message: 'At least ₦50', nearest: 50 }],
+    ['', null],
+    ['12a', null],
+  ])('%j gives %j', (digits, bound) => {
+    expect(airtimeAmountBound(digits, grouped)).toEqual(bound);
   });
 });

@@ -24,6 +24,26 @@ export const PHONE_MESSAGE = 'Choose a network and enter a valid Nigerian number
 export const PLAN_MESSAGE = 'Choose a data plan.';
 export const AMOUNT_MESSAGE = 'Airtime must be between ₦50 and ₦1,000.';
 
+/** A typed airtime amount outside the bounds: what the field says, and the nearest allowed amount. */
+export type AirtimeBound = { message: string; nearest: number };
+
+/**
+ * "At most ₦1,000" or "At least ₦50" for a whole amount outside the bounds, with the nearest
+ * allowed one; null for an empty or allowed amount. `count` groups the digits.
+ */
+export function airtimeAmountBound(
+  digits: string,
+  count: (n: number) => string,
+): AirtimeBound | null {
+  if (!/^\d+$/.test(digits)) return null;
+  const amount = Number(digits);
+  if (amount > AIRTIME_MAX)
+    return { message: `At most ₦${count(AIRTIME_MAX)}`, nearest: AIRTIME_MAX };
+  if (amount < AIRTIME_MIN)
+    return { message: `At least ₦${count(AIRTIME_MIN)}`, nearest: AIRTIME_MIN };
+  return null;
+}
+
 /** Reads a configured number; a value the server left out counts as 0. */
 function configured(value: Amount | null | undefined): number {
   const number = Number(value ?? 0);

@@ -118,6 +118,14 @@ describe('Airtime price and cashback', () => {
       'You’ll receive ₦1.00 (1.5%) cashback after delivery.',
     ],
     ['0 with 1.5% cashback', { airtimeCashbackPercent: 1.5 }, '0', null, null],
+    [
+      '99999999, above the bounds, with a fee and cashback',
+      { airtimeMarkupPercent: 2, airtimeFlatFee: 10, airtimeCashbackPercent: 1.5 },
+      '99999999',
+      null,
+      null,
+    ],
+    ['20, below the bounds, with cashback', { airtimeCashbackPercent: 1.5 }, '20', null, null],
   ])('%s', async (_case, config, amount, price, notice) => {
     await open('airtime', { config });
     fireEvent.changeText(amountField(), amount);
@@ -132,6 +140,29 @@ describe('Airtime price and cashback', () => {
     }
     if (notice) expect(screen.getByText(notice)).toBeTruthy();
     else expect(screen.queryByText(/^You’ll receive/)).toBeNull();
+  });
+
+  it.each([
+    ['99999999', 'At most ₦1,000', 'Use ₦1,000', '1000', 'Pay ₦1,030.00 from wallet'],
+    ['20', 'At least ₦50', 'Use ₦50', '50', 'Pay ₦61.00 from wallet'],
+  ])(
+    'says at the field that %s is out of bounds and offers the nearest',
+    async (typed, message, use, digits, pay) => {
+      await open('airtime', { config: { airtimeMarkupPercent: 2, airtimeFlatFee: 10 } });
+      fireEvent.changeText(amountField(), typed);
+      expect(screen.getByText(message)).toBeTruthy();
+      tap(use);
+      expect(amountField().props.value).toBe(digits);
+      expect(screen.queryByText(message)).toBeNull();
+      expect(payButton()).toHaveProp('accessibilityLabel', pay);
+    },
+  );
+
+  it.each(['50', '1000', '', '500'])('says nothing at the field for %j', async (typed) => {
+    await open('airtime');
+    fireEvent.changeText(amountField(), typed);
+    expect(screen.queryByText(/^At (most|least) ₦/)).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Use ₦/ })).toBeNull();
   });
 
   it('shows the price in the summary too', async () => {

@@ -4,6 +4,7 @@ import { readNairaText } from '@/domain/amounts';
 import { readWholeNumber } from '@/domain/money';
 import { recentRecipients } from '@/domain/recentRecipients';
 import {
+  airtimeAmountBound,
   airtimeBreakdown,
   airtimeCashback,
   checkPurchase,
@@ -25,7 +26,7 @@ import {
   type UtilityConfig,
 } from '@/server';
 import { useAuth } from '@/session';
-import { money } from '@/ui/format';
+import { formatCount, money } from '@/ui/format';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
 import { useNetworkChoice } from './useNetworkChoice';
@@ -84,11 +85,14 @@ export function useUtilityPurchase(type: UtilityType) {
   const plan = chosenPlan(plans, planChoice);
   const amountReading = readNairaText(amountText);
   const amount = readWholeNumber(amountReading.digits);
+  // Outside the bounds an amount is said so at the field and has no price and no cashback.
+  const amountBound =
+    type === 'airtime' ? airtimeAmountBound(amountReading.digits, formatCount) : null;
   // Nothing is priced before it is chosen: a fee alone is not what a purchase costs.
-  const priced = type === 'data' ? plan !== undefined : amount > 0;
+  const priced = type === 'data' ? plan !== undefined : amount > 0 && amountBound === null;
   const breakdown = type === 'airtime' && priced ? airtimeBreakdown(amount, config) : null;
   const price = !priced ? null : breakdown ? breakdown.total : dataPrice(plan);
-  const cashback = type === 'airtime' ? airtimeCashback(amount, config) : 0;
+  const cashback = type === 'airtime' && priced ? airtimeCashback(amount, config) : 0;
 
   const buy = () =>
     pay(() => {
@@ -133,6 +137,7 @@ export function useUtilityPurchase(type: UtilityType) {
     amount,
     amountText,
     amountProblem: amountReading.problem,
+    amountBound,
     setAmountText,
     recipients: recentRecipients(history, user?.phone),
     price,
