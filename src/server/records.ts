@@ -89,6 +89,8 @@ export type OneTimeAccount = {
   account_name: string;
   /** When absent, the one-time account fee of ProviderFees applies. */
   fee?: Amount | null;
+  /** When the account stops taking transfers; a time without a zone is Lagos time. */
+  expiresAt?: string | null;
 };
 
 export type WalletTransaction = {

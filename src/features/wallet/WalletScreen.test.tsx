@@ -298,6 +298,40 @@ describe('Funding sheet', () => {
   );
 
   it.each([
+    [
+      'its own fee',
+      makeOneTime({ fee: 25 }),
+      100,
+      'You will receive ₦4,975.00 after the ₦25.00 fee',
+    ],
+    ['the provider fee', makeOneTime(), 100, 'You will receive ₦4,900.00 after the ₦100.00 fee'],
+    ['no fee at all', makeOneTime(), 0, 'You will receive ₦5,000.00'],
+  ])(
+    'says what a transfer to the one-time account with %s leaves in the wallet',
+    async (_case, oneTime, flatFee, text) => {
+      await openWallet({ oneTime, flatFee });
+      fireEvent.press(button('Fund wallet'));
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+
+  it('shows when the one-time account expires, counting down in the phone’s time', async () => {
+    const expiresAt = new Date(Date.now() + 29 * 60_000 + 30_000);
+    const clock = `${String(expiresAt.getHours()).padStart(2, '0')}:${String(expiresAt.getMinutes()).padStart(2, '0')}`;
+    await openWallet({ oneTime: makeOneTime({ expiresAt: expiresAt.toISOString() }) });
+    fireEvent.press(button('Fund wallet'));
+    expect(screen.getByText(`Expires at ${clock}, in 29 minutes`)).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(screen.getByText(`Expires at ${clock}, in 28 minutes`)).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(29 * 60_000);
+    });
+    expect(screen.getByText(`Expired at ${clock}`)).toBeTruthy();
+  });
+
+  it.each([
     ['its own fee', makeOneTime({ fee: 75 }), 100, '₦75.00'],
     ['the provider fee', makeOneTime(), 100, '₦100.00'],
     ['no fee at all', makeOneTime(), 0, '₦0.00'],
