@@ -354,7 +354,7 @@ describe('Purchase', () => {
     [{ cashback: 5 }, 'Delivered ₦5.00 cashback was credited.'],
     [{ cashback: 0, providerMessage: '' }, 'Your purchase was delivered.'],
   ])(
-    'after %j refreshes the user, reloads and alerts, keeping the form',
+    'after %j refreshes the user, reloads and alerts, keeping the number and clearing the amount',
     async (reply, message) => {
       await open('airtime');
       server.on('POST', '/platform/buy-airtime', json(200, reply));
@@ -373,7 +373,9 @@ describe('Purchase', () => {
       expect(screen.getByText(/^UT-NEW · /)).toBeTruthy();
       expect(alerts).toHaveBeenCalledWith('Purchase successful', message);
       expect(phoneField().props.value).toBe('08012345678');
-      expect(amountField().props.value).toBe('500');
+      // Pay is no longer one tap from buying the same again.
+      expect(amountField().props.value).toBe('');
+      expect(payButton()).toHaveProp('accessibilityLabel', 'Pay from wallet');
     },
   );
 
@@ -394,6 +396,38 @@ describe('Purchase', () => {
       'The network is processing this purchase',
     );
     expect(alerts).not.toHaveBeenCalledWith('Purchase successful', expect.anything());
+  });
+
+  it('asks before buying the same amount for the same number again within minutes, and buys on "Pay"', async () => {
+    const boughtAt = new Date(Date.now() - 3 * 60_000 - 5_000).toISOString();
+    await open('airtime', {
+      rows: [makeRow({ id: 'UT-1', phone: '08031234567', charge: 100, createdAt: boughtAt })],
+    });
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    fillAirtime('MTN', '100', '0803 123 4567');
+    await pay();
+    expect(buyCalls('airtime')).toHaveLength(0);
+    expect(
+      screen.getByText('You bought ₦100 for 08031234567 3 minutes ago. Buy again?'),
+    ).toBeTruthy();
+    await act(async () => tap('Pay ₦100.00'));
+    expect(buyCalls('airtime')).toHaveLength(1);
+    expect(alerts).toHaveBeenCalledWith('Purchase successful', 'Your purchase was delivered.');
+  });
+
+  it.each([
+    ['another amount', '200', '08031234567'],
+    ['another number', '100', '08031234568'],
+  ])('buys at once for %s', async (_case, amount, phone) => {
+    const boughtAt = new Date(Date.now() - 3 * 60_000).toISOString();
+    await open('airtime', {
+      rows: [makeRow({ id: 'UT-1', phone: '08031234567', charge: 100, createdAt: boughtAt })],
+    });
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    fillAirtime('MTN', amount, phone);
+    await pay();
+    expect(buyCalls('airtime')).toHaveLength(1);
+    expect(screen.queryByText(/Buy again\?$/)).toBeNull();
   });
 
   it('keeps the form and shows the refusal when the purchase fails', async () => {
@@ -468,7 +502,8 @@ describe('Purchase', () => {
     expect(keys()[2]).toBe(keys()[0]);
     expect(alerts).toHaveBeenCalledWith('Purchase successful', 'Your purchase was delivered.');
 
-    // Once answered, the same purchase again is a new one.
+    // Once answered, the same purchase again is a new one (its amount typed again).
+    fireEvent.changeText(amountField(), '500');
     server.once('POST', '/platform/buy-airtime', json(502, { error: 'Provider busy' }));
     await pay();
     expect(keys()[3]).not.toBe(keys()[0]);

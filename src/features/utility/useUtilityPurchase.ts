@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { readNairaText } from '@/domain/amounts';
 import { readWholeNumber } from '@/domain/money';
 import { recentRecipients } from '@/domain/recentRecipients';
+import { recentRepeat, repeatQuestion } from '@/domain/repeatPurchase';
 import {
   airtimeAmountBound,
   airtimeBreakdown,
@@ -104,7 +105,15 @@ export function useUtilityPurchase(type: UtilityType) {
         amountText: amountReading.digits,
       });
       if (!check.ok) return check.message;
+      // The same purchase minutes ago: asked once more before paying, never refused.
+      const repeat = recentRepeat(
+        history,
+        { serviceType: type, phone: check.request.phone, charge: price ?? 0 },
+        Date.now(),
+      );
+      const bought = type === 'airtime' ? `₦${formatCount(amount)}` : money(price);
       return {
+        warning: repeat ? repeatQuestion(bought, check.request.phone, repeat.minutes) : undefined,
         payment: check.request,
         summary: {
           what: type === 'data' ? (plan?.name ?? 'Data plan') : `${check.request.network} airtime`,
@@ -115,6 +124,8 @@ export function useUtilityPurchase(type: UtilityType) {
         afterPaid: async (result: PurchaseResult) => {
           // The server has taken the purchase and charged; the list and the alert follow. A purchase
           // the network has not settled yet is said to be submitted, and the watch tells its end.
+          // The amount is cleared, so that Pay is not one tap from buying the same again.
+          setAmountText('');
           await reload();
           return purchaseAlert(result, money);
         },
