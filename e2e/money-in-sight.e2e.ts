@@ -13,6 +13,7 @@ import {
   eventually,
   expectGone,
   expectShown,
+  expectShownBalance,
   field,
   journey,
   journeyEnvironment,
@@ -155,6 +156,10 @@ journey(
     await expectShown(text(page, 'Fund securely and review every balance movement.'));
 
     const before = ledger.balanceKobo(DEMO.email);
+    // The wallet's own load (and its balance reload) is over before the money is sent.
+    await expectShownBalance(page, before);
+    await text(page, 'Recent transactions').waitFor();
+    await page.waitForLoadState('networkidle');
     await sandbox.transfer(permanent.account_number, 5_000);
     const after = ledger.balanceKobo(DEMO.email);
     await page.waitForTimeout(500);

@@ -66,18 +66,19 @@ type Setup = {
   plans?: DataPlan[];
   user?: User;
   biometric?: boolean;
+  firstPay?: boolean;
 };
 
 async function open(
   type: 'airtime' | 'data',
-  { config = {}, rows = [], plans = PLANS, user, biometric }: Setup = {},
+  { config = {}, rows = [], plans = PLANS, user, biometric, firstPay }: Setup = {},
 ) {
   server.on('GET', '/platform/utility-config', json(200, makeConfig(config)));
   server.on('GET', '/platform/utility-transactions', json(200, rows));
   server.on('GET', '/platform/data-plans', json(200, plans));
   const app = await renderRouterWithSession(
     { airtime: Airtime, data: Data },
-    { server, initialUrl: `/${type}`, user, biometric },
+    { server, initialUrl: `/${type}`, user, biometric, firstPay },
   );
   await act(async () => {});
   return app;
@@ -974,5 +975,62 @@ describe('Confirm payments', () => {
     expect(biometrics.calls.at(-1)).toBe('authenticateToPay');
     expect(sheet()).toBeNull();
     expect(buyCalls('airtime')).toHaveLength(sent);
+  });
+});
+
+describe('The first payment of an account on this phone', () => {
+  const OFFER = 'Ask for my fingerprint or PIN before each payment';
+  const offered = () => screen.queryByRole('button', { name: OFFER });
+  const confirmStored = () => AsyncStorage.getItem('quillbay.confirmPayments');
+
+  it('offers confirmations once; "Not now" pays, and the next Pay pays at once', async () => {
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    await open('airtime', { firstPay: true });
+    fillAirtime('MTN', '500', '08012345678');
+    await pay();
+    expect(offered()).toBeTruthy();
+    expect(buyCalls('airtime')).toHaveLength(0);
+    await act(async () => tap('Not now'));
+    expect(buyCalls('airtime')).toHaveLength(1);
+    expect(offered()).toBeNull();
+    expect(await confirmStored()).toBeNull();
+
+    fireEvent.changeText(amountField(), '200');
+    await pay();
+    expect(offered()).toBeNull();
+    expect(buyCalls('airtime')).toHaveLength(2);
+  });
+
+  it.each([
+    ['with the lock on, the fingerprint', true, null],
+    ['without the lock, the confirmation sheet', false, 'Confirm payment'],
+  ])('turns "Confirm payments" on and asks at once: %s', async (_case, lock, sheetTitle) => {
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    await open('airtime', { firstPay: true, biometric: lock });
+    fillAirtime('MTN', '500', '08012345678');
+    await pay();
+    const prompts = biometrics.prompts.length;
+    await act(async () => tap(OFFER));
+    expect(await confirmStored()).toBe('true');
+    if (sheetTitle) {
+      expect(screen.getByText(sheetTitle)).toBeTruthy();
+      expect(buyCalls('airtime')).toHaveLength(0);
+      await act(async () => tap('Pay ₦500.00'));
+    } else {
+      expect(biometrics.prompts.slice(prompts)).toEqual([
+        { promptMessage: 'Pay ₦500.00', cancelLabel: 'Cancel' },
+      ]);
+    }
+    expect(buyCalls('airtime')).toHaveLength(1);
+  });
+
+  it('is not offered on a phone that cannot ask for a fingerprint or PIN', async () => {
+    biometrics.hardware = false;
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    await open('airtime', { firstPay: true });
+    fillAirtime('MTN', '500', '08012345678');
+    await pay();
+    expect(offered()).toBeNull();
+    expect(buyCalls('airtime')).toHaveLength(1);
   });
 });
