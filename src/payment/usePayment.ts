@@ -29,6 +29,11 @@ export type PaymentAttempt<P, R> = {
    * something outside the app filled in is looked at first, and a fingerprint would not show it.
    */
   warning?: string;
+  /**
+   * Set, the confirmation sheet asks this first (the same purchase minutes ago), except for a retry
+   * of an attempt that got no reply: that is the same purchase, not a second one.
+   */
+  repeatQuestion?: string;
 };
 
 export type PaymentOptions = {
@@ -83,7 +88,8 @@ async function canUseBiometrics(): Promise<boolean> {
 export function usePayment({ kind, setError, fallback }: PaymentOptions) {
   const { user, refresh, biometricEnabled } = useAuth();
   const userId = user?.id;
-  const { busy, isRunning, run, start, send } = useKeyedSend({ kind, setError, fallback });
+  const keyed = useKeyedSend({ kind, setError, fallback });
+  const { busy, isRunning, run, start, send, retriesUnanswered } = keyed;
   const [pending, setPending] = useState<Pending | null>(null);
   const pendingRef = useRef<Pending | null>(null);
 
@@ -116,7 +122,9 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
     async <P, R>(prepare: () => PaymentAttempt<P, R> | string) => {
       const attempt = start(prepare, pendingRef.current !== null);
       if (!attempt) return;
-      const { payment, afterPaid, summary, warning } = attempt;
+      const { payment, afterPaid, summary } = attempt;
+      const warning =
+        attempt.warning ?? (retriesUnanswered(payment) ? undefined : attempt.repeatQuestion);
       const go = () =>
         send({
           request: payment,
@@ -149,7 +157,7 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
         await go();
       });
     },
-    [askThenPay, refresh, run, send, setError, showPending, start, userId],
+    [askThenPay, refresh, retriesUnanswered, run, send, setError, showPending, start, userId],
   );
 
   const confirm = useCallback(() => {

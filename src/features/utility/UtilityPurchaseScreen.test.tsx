@@ -416,6 +416,26 @@ describe('Purchase', () => {
     expect(alerts).toHaveBeenCalledWith('Purchase successful', 'Your purchase was delivered.');
   });
 
+  it('does not ask again for the retry of a repeat that got no reply, which carries its key', async () => {
+    const boughtAt = new Date(Date.now() - 3 * 60_000).toISOString();
+    await open('airtime', {
+      rows: [makeRow({ id: 'UT-1', phone: '08031234567', charge: 100, createdAt: boughtAt })],
+    });
+    fillAirtime('MTN', '100', '08031234567');
+    server.failOnce('POST', '/platform/buy-airtime');
+    await pay();
+    await act(async () => tap('Pay ₦100.00'));
+    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeTruthy();
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    await pay();
+    expect(screen.queryByText(/Buy again\?$/)).toBeNull();
+    const keys = buyCalls('airtime').map(
+      (call) => (call.body as { idempotencyKey: string }).idempotencyKey,
+    );
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   it.each([
     ['another amount', '200', '08031234567'],
     ['another number', '100', '08031234568'],

@@ -113,7 +113,9 @@ export function useUtilityPurchase(type: UtilityType) {
       );
       const bought = type === 'airtime' ? `₦${formatCount(amount)}` : money(price);
       return {
-        warning: repeat ? repeatQuestion(bought, check.request.phone, repeat.minutes) : undefined,
+        repeatQuestion: repeat
+          ? repeatQuestion(bought, check.request.phone, repeat.minutes)
+          : undefined,
         payment: check.request,
         summary: {
           what: type === 'data' ? (plan?.name ?? 'Data plan') : `${check.request.network} airtime`,
