@@ -117,6 +117,11 @@ describe('The price before paying', () => {
     fireEvent.changeText(quantityField(), '800');
     expect(screen.queryByRole('button', { name: /^Fund / })).toBeNull();
     fireEvent.changeText(quantityField(), '2000');
+    // Offered once the funding fee is known (none here).
+    expect(screen.queryByRole('button', { name: /^Fund / })).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
     // ₦2,500.00 against ₦1,000.50: ₦1,499.50 is missing, asked for in whole naira.
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fund ₦1,500.00' })));
     expect(app.getPathname()).toBe('/wallet');

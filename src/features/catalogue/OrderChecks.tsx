@@ -44,12 +44,13 @@ const NO_ORDERS: readonly Order[] = [];
 
 /**
  * The fee a one-time account takes from a transfer (the account "Fund" leads to), read while the
- * wallet does not cover the order; unknown (a failed read) counts as no fee.
+ * wallet does not cover the order: null until the read answers, so that no sum without the fee is
+ * offered meanwhile; a failed read counts as no fee.
  */
-function useFundingFee(short: boolean): number | string {
+function useFundingFee(short: boolean): number | string | null {
   const { request } = useSessionActions();
-  const { data } = useQuery({ ...providerFeesQuery(request), enabled: short });
-  return fundingFee({}, data);
+  const { data, isLoading } = useQuery({ ...providerFeesQuery(request), enabled: short });
+  return isLoading ? null : fundingFee({}, data);
 }
 
 export type OrderChecks = {
@@ -107,7 +108,8 @@ export function useOrderChecks(
     nearest: nearestAllowed(quantity, service),
     warnings,
     keepPublic: needsPublicTarget(service),
-    shortfall: priced ? fundingCover(priceNow, user?.balance, fee, MINIMUM_FUNDING) : null,
+    shortfall:
+      priced && fee !== null ? fundingCover(priceNow, user?.balance, fee, MINIMUM_FUNDING) : null,
   };
 }
 
