@@ -20,6 +20,7 @@ export const en = {
     characters: '{{used}} of {{limit}} characters',
     offline: 'You are offline. Showing what was loaded last.',
     email: 'Email',
+    refresh: 'Refresh',
   },
   ui: {
     shareAsImage: 'Share as image',
@@ -197,6 +198,7 @@ export const en = {
     stepNetwork: '1 · SELECT NETWORK',
     stepPlan: '2 · CHOOSE PLAN',
     stepRecipient: '3 · RECIPIENT',
+    useAmount: 'Use ₦{{amount}}',
     unavailable: 'This service is temporarily unavailable.',
   },
   home: {
@@ -306,6 +308,7 @@ export const en = {
     subtitle: 'Fund securely and review every balance movement.',
     oneTimeFailed: 'Could not create a one-time account.',
     refreshFailed: 'Could not refresh your wallet.',
+    backToOrder: 'Back to your order',
   },
   catalogue: {
     title: 'SMM services',
@@ -392,6 +395,11 @@ export const en = {
     outsideLink:
       'This order was filled in by a link from outside Quillbay. Check where it sends: {{link}}',
     refreshFailed: 'Could not refresh your balance.',
+    offerTitle: 'Safer payments',
+    offerHelp:
+      'Money leaves your wallet at one tap on Pay. Quillbay can ask for your fingerprint or PIN first. You can change this later under Confirm payments in Settings.',
+    offerConfirmEach: 'Ask for my fingerprint or PIN before each payment',
+    offerNotNow: 'Not now',
   },
   ticketCategories: {
     order: 'SMM order',

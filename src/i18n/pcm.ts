@@ -22,6 +22,7 @@ export const pcm: Catalogue = {
     characters: '{{used}} out of {{limit}} letters',
     offline: 'Network no dey. Na wetin load last we dey show.',
     email: 'Email',
+    refresh: 'Refresh',
   },
   ui: {
     shareAsImage: 'Share am as picture',
@@ -197,6 +198,7 @@ export const pcm: Catalogue = {
     stepNetwork: '1 · CHOOSE NETWORK',
     stepPlan: '2 · CHOOSE PLAN',
     stepRecipient: '3 · WHO GO COLLECT',
+    useAmount: 'Use ₦{{amount}}',
     unavailable: 'This service no dey work for now.',
   },
   home: {
@@ -306,6 +308,7 @@ export const pcm: Catalogue = {
     subtitle: 'Fund am safe and check every movement of your balance.',
     oneTimeFailed: 'We no fit make one-time account.',
     refreshFailed: 'We no fit refresh your wallet.',
+    backToOrder: 'Go back to your order',
   },
   catalogue: {
     title: 'SMM services',
@@ -392,6 +395,11 @@ export const pcm: Catalogue = {
     outsideLink:
       'Na link from outside Quillbay fill this order. Check where e dey carry you go: {{link}}',
     refreshFailed: 'We no fit refresh your balance.',
+    offerTitle: 'Pay safe pass',
+    offerHelp:
+      'Once you tap Pay, money go comot from your wallet. Quillbay fit ask for your finger or PIN first. You fit change am later for Confirm payments inside Settings.',
+    offerConfirmEach: 'Ask for my finger or PIN before every payment',
+    offerNotNow: 'No be now',
   },
   ticketCategories: {
     order: 'SMM order',

@@ -150,3 +150,41 @@ describe('the main screens in Pidgin', () => {
     expect(await screen.findByText('How far, Ada')).toBeTruthy();
   });
 });
+
+describe('the first payment in Pidgin', () => {
+  it('offers the fingerprint or PIN in Pidgin, and "No be now" pays once', async () => {
+    server.on(
+      'GET',
+      '/platform/utility-config',
+      json(200, {
+        enabled: true,
+        airtimeMarkupPercent: 0,
+        airtimeFlatFee: 0,
+        airtimeCashbackPercent: 0,
+      }),
+    );
+    server.on('GET', '/platform/utility-transactions', json(200, []));
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    await act(() => chooseLanguage('pcm'));
+    await renderRouterWithSession(
+      { airtime: () => <UtilityPurchaseScreen type="airtime" /> },
+      { server, initialUrl: '/airtime', firstPay: true },
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'MTN' }));
+    fireEvent.changeText(screen.getByLabelText(pcm.utility.otherAmount), '500');
+    fireEvent.changeText(screen.getByLabelText(pcm.utility.recipientPhone), '08012345678');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Pay / })));
+
+    expect(screen.getByText(pcm.payment.offerHelp)).toBeTruthy();
+    expect(screen.getByRole('button', { name: pcm.payment.offerConfirmEach })).toBeTruthy();
+    expect(screen.queryByText(en.payment.offerHelp)).toBeNull();
+    expect(server.callsTo('POST', '/platform/buy-airtime')).toHaveLength(0);
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: pcm.payment.offerNotNow })),
+    );
+    expect(server.callsTo('POST', '/platform/buy-airtime')).toHaveLength(1);
+    expect(screen.queryByText(pcm.payment.offerHelp)).toBeNull();
+  });
+});

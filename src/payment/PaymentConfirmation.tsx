@@ -19,6 +19,10 @@ export type PaymentSummary = {
 
 export type PaymentConfirmationProps = {
   summary: PaymentSummary | null;
+  /** The one-time offer of the first payment shows instead of the confirmation. */
+  offer?: boolean;
+  /** The offer's answer: true to ask for a fingerprint or PIN before each payment. */
+  onAnswerOffer?: (confirmEach: boolean) => void;
   balance: number | undefined;
   onConfirm: () => void;
   onCancel: () => void;
@@ -30,6 +34,8 @@ export type PaymentConfirmationProps = {
  */
 export function PaymentConfirmation({
   summary,
+  offer = false,
+  onAnswerOffer,
   balance,
   onConfirm,
   onCancel,
@@ -38,6 +44,7 @@ export function PaymentConfirmation({
   // Nothing is drawn until there is a payment to confirm, so a screen of a user who never turned
   // confirmations on holds no extra sheet.
   if (!summary) return null;
+  if (offer && onAnswerOffer) return <FirstPayOffer onAnswer={onAnswerOffer} />;
   const rows: [string, string][] = [
     [t('payment.for'), summary.what],
     [t('payment.to'), summary.to],
@@ -65,6 +72,28 @@ export function PaymentConfirmation({
         onPress={onConfirm}
       />
       <Button title={t('payment.cancel')} variant="ghost" onPress={onCancel} />
+    </BottomSheet>
+  );
+}
+
+/**
+ * Once per account on a phone, before its first payment: the way to a fingerprint or PIN before
+ * each payment ("Confirm payments" in Settings), or "Not now". Either answer goes on to pay.
+ */
+function FirstPayOffer({ onAnswer }: { onAnswer: (confirmEach: boolean) => void }) {
+  const t = useT();
+  return (
+    <BottomSheet visible onClose={() => onAnswer(false)} label={t('payment.offerTitle')}>
+      <Text variant="titleHeavy" accessibilityRole="header">
+        {t('payment.offerTitle')}
+      </Text>
+      <Text tone="muted">{t('payment.offerHelp')}</Text>
+      <Button
+        title={t('payment.offerConfirmEach')}
+        icon="shield-checkmark-outline"
+        onPress={() => onAnswer(true)}
+      />
+      <Button title={t('payment.offerNotNow')} variant="ghost" onPress={() => onAnswer(false)} />
     </BottomSheet>
   );
 }

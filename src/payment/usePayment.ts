@@ -5,9 +5,10 @@ import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/server';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
-import { useT } from '@/i18n';
+import { t, useT } from '@/i18n';
 
-import { confirmPaymentsOn } from './confirmPreference';
+import { confirmPaymentsOn, setConfirmPayments } from './confirmPreference';
+import { markFirstPayOffered, wasFirstPayOffered } from './firstPayOffer';
 import type { PaymentKind } from './lastAttempt';
 import type { PaymentConfirmationProps, PaymentSummary } from './PaymentConfirmation';
 import { useKeyedSend } from './useKeyedSend';
@@ -27,6 +28,11 @@ export type PaymentAttempt<P, R> = {
    * something outside the app filled in is looked at first, and a fingerprint would not show it.
    */
   warning?: string;
+  /**
+   * Set, the confirmation sheet asks this first (the same purchase minutes ago), except for a retry
+   * of an attempt that got no reply: that is the same purchase, not a second one.
+   */
+  repeatQuestion?: string;
 };
 
 export type PaymentOptions = {
@@ -42,7 +48,12 @@ function balanceOf(balance: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-type Pending = { summary: PaymentSummary; go: () => Promise<void> };
+type Pending = {
+  summary: PaymentSummary;
+  go: () => Promise<void>;
+  /** The one-time offer to confirm payments shows instead of the confirmation. */
+  offer?: boolean;
+};
 
 /**
  * The balance reload after the server accepted a payment. Its failure is handed back rather than
@@ -65,6 +76,14 @@ async function canUseBiometrics(): Promise<boolean> {
   }
 }
 
+/** The fingerprint or PIN prompt that names the sum; a prompt that fails counts as not recognised. */
+function recognisedToPay(price: number): Promise<boolean> {
+  return authenticateToPay(
+    t('payment.payAmount', { amount: money(price) }),
+    t('payment.cancel'),
+  ).catch(() => false);
+}
+
 /**
  * The one way the app pays from the wallet: the keyed send (a double tap sends once, the retry key
  * follows the retry rule), then the balance reloads after the server took the money, and a failed
@@ -76,7 +95,9 @@ async function canUseBiometrics(): Promise<boolean> {
 export function usePayment({ kind, setError, fallback }: PaymentOptions) {
   const t = useT();
   const { user, refresh, biometricEnabled } = useAuth();
-  const { busy, isRunning, run, start, send } = useKeyedSend({ kind, setError, fallback });
+  const userId = user?.id;
+  const keyed = useKeyedSend({ kind, setError, fallback });
+  const { busy, isRunning, run, start, send, retriesUnanswered } = keyed;
   const [pending, setPending] = useState<Pending | null>(null);
   const pendingRef = useRef<Pending | null>(null);
 
@@ -84,6 +105,18 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
     pendingRef.current = next;
     setPending(next);
   }, []);
+
+  /** With "Confirm payments" on: a fingerprint where the lock is on and the phone can, else the sheet. */
+  const askThenPay = useCallback(
+    async (summary: PaymentSummary, go: () => Promise<void>) => {
+      if (biometricEnabled && (await canUseBiometrics())) {
+        if (await recognisedToPay(summary.price)) await go();
+        return;
+      }
+      showPending({ summary, go });
+    },
+    [biometricEnabled, showPending],
+  );
 
   /**
    * `prepare` checks the form and names the payment, or returns the message of the first rule that
@@ -94,7 +127,9 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
     async <P, R>(prepare: () => PaymentAttempt<P, R> | string) => {
       const attempt = start(prepare, pendingRef.current !== null);
       if (!attempt) return;
-      const { payment, afterPaid, summary, warning } = attempt;
+      const { payment, afterPaid, summary } = attempt;
+      const warning =
+        attempt.warning ?? (retriesUnanswered(payment) ? undefined : attempt.repeatQuestion);
       const go = () =>
         send({
           request: payment,
@@ -112,22 +147,23 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
         return;
       }
       await run(async () => {
-        if (!(await confirmPaymentsOn())) {
-          await go();
+        if (await confirmPaymentsOn()) {
+          await askThenPay(summary, go);
           return;
         }
-        if (biometricEnabled && (await canUseBiometrics())) {
-          const recognised = await authenticateToPay(
-            t('payment.payAmount', { amount: money(summary.price) }),
-            t('payment.cancel'),
-          ).catch(() => false);
-          if (recognised) await go();
+        // The first Pay of an account on a phone that can ask for a fingerprint or PIN offers it.
+        if (
+          userId !== undefined &&
+          !(await wasFirstPayOffered(userId)) &&
+          (await canUseBiometrics())
+        ) {
+          showPending({ summary, go, offer: true });
           return;
         }
-        showPending({ summary, go });
+        await go();
       });
     },
-    [biometricEnabled, refresh, run, send, setError, showPending, start, t],
+    [askThenPay, refresh, retriesUnanswered, run, send, setError, showPending, start, t, userId],
   );
 
   const confirm = useCallback(() => {
@@ -139,8 +175,29 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
 
   const cancel = useCallback(() => showPending(null), [showPending]);
 
+  // The offer's answer is kept for the account on this phone; either way the payment goes on.
+  const answerOffer = useCallback(
+    (confirmEach: boolean) => {
+      const chosen = pendingRef.current;
+      if (!chosen || isRunning() || userId === undefined) return;
+      showPending(null);
+      void run(async () => {
+        await markFirstPayOffered(userId);
+        if (!confirmEach) {
+          await chosen.go();
+          return;
+        }
+        await setConfirmPayments(true);
+        await askThenPay(chosen.summary, chosen.go);
+      });
+    },
+    [askThenPay, isRunning, run, showPending, userId],
+  );
+
   const confirmation: PaymentConfirmationProps = {
     summary: pending?.summary ?? null,
+    offer: pending?.offer === true,
+    onAnswerOffer: answerOffer,
     balance: balanceOf(user?.balance),
     onConfirm: confirm,
     onCancel: cancel,

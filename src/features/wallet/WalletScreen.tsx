@@ -1,9 +1,10 @@
 import { useState } from 'react';
 
+import { useShownBalanceWatch } from '@/payment/useBalanceWatch';
 import { showAlert } from '@/platform/alert';
-import { failureMessage, generateWalletAccount } from '@/server';
+import { failureMessage, generateWalletAccount, listWalletTransactions } from '@/server';
 import { useAuth, useSessionActions } from '@/session';
-import { Button, Header, Notice, Screen } from '@/ui/kit';
+import { Button, Header, Notice, RefreshButton, Screen } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useT } from '@/i18n';
 
@@ -17,9 +18,11 @@ import { WalletBalancePanel } from './WalletBalancePanel';
 export type WalletScreenProps = {
   /** An amount to fund, in whole naira: the funding sheet opens with it, once per link. */
   fund?: string;
+  /** The funding is for an order that waits: the arrival offers "Back to your order". */
+  forOrder?: boolean;
 };
 
-export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
+export function WalletScreen({ fund = '', forOrder = false }: WalletScreenProps = {}) {
   const t = useT();
   const { user } = useAuth();
   const { request } = useSessionActions();
@@ -28,7 +31,15 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
   const { busy, isRunning, run } = useBusyAction();
   const wallet = useWalletLoad();
   const { account, setAccount, oneTime, refreshing, loaded, error, reload } = wallet;
-  const funding = useFundingSheet({ wallet, fund, guard: { isRunning, run } });
+  const funding = useFundingSheet({ wallet, fund, forOrder, guard: { isRunning, run } });
+  // The page's balance stays current; the open funding sheet watches on its own, more often.
+  const arrival = useShownBalanceWatch({
+    paused: funding.sheetOpen,
+    onArrival: () =>
+      listWalletTransactions(request).then(wallet.setTransactions, () => {
+        // The list catches up at the next load; the arrival itself is already shown.
+      }),
+  });
 
   const permanent = () =>
     run(async () => {
@@ -42,8 +53,13 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
 
   return (
     <Screen refreshing={refreshing} onRefresh={() => void reload()}>
-      <Header title={t('wallet.title')} subtitle={t('wallet.subtitle')} />
+      <Header
+        title={t('wallet.title')}
+        subtitle={t('wallet.subtitle')}
+        action={<RefreshButton refreshing={refreshing} onRefresh={() => void reload()} />}
+      />
       {error && !funding.sheetOpen ? <Notice text={error} /> : null}
+      {arrival ? <Notice type="success" text={arrival} /> : null}
       <WalletBalancePanel balance={user?.balance} onFund={funding.open} />
       <PermanentAccountCard
         account={account}
@@ -68,6 +84,7 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
         visible={funding.sheetOpen}
         error={error}
         arrival={funding.arrival}
+        onBackToOrder={funding.orderWaits ? funding.backToOrder : undefined}
         oneTime={oneTime}
         paid={funding.paid}
         onFundAgain={funding.fundAgain}
