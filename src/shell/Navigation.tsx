@@ -11,7 +11,7 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import {
   addNotificationTapListener,
@@ -24,13 +24,15 @@ import type { Identifier } from '@/server';
 import { mobileRouteForHref, useAuth } from '@/session';
 import { prepareFormats } from '@/ui/format';
 import { OfflineBanner } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
 
 /**
  * The root stack behind the routing guard, with the handling of tapped notifications. The splash,
  * the icon font and the foreground push messages are set up before it renders (`./startup`).
  */
 export function Navigation() {
+  const styles = useStyles();
+  const c = useTheme().colors;
   const { user, loading } = useAuth();
   const router = useRouter();
   // A font that failed (the web build gives up on a download after a few seconds) must not keep the
@@ -99,7 +101,7 @@ export function Navigation() {
       <Stack
         screenOptions={{
           headerShown: false,
-          contentStyle: { backgroundColor: colors.bg },
+          contentStyle: { backgroundColor: c.page },
           animation: 'slide_from_right',
         }}
       >
@@ -119,7 +121,7 @@ export function Navigation() {
         </Stack.Protected>
       </Stack>
     ),
-    [drawnSignedIn],
+    [drawnSignedIn, c.page],
   );
 
   const opened = <OpenedAt intoRef={wanted} />;
@@ -128,7 +130,7 @@ export function Navigation() {
       <>
         {opened}
         <View style={styles.waiting} testID="app-waiting">
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color={c.onPanel} />
         </View>
       </>
     );
@@ -194,11 +196,11 @@ function RootStatusBar() {
   return <StatusBar style={inAuthGroup ? 'light' : 'dark'} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   waiting: {
     flex: 1,
-    backgroundColor: colors.navy,
+    backgroundColor: c.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/kit';
-import { CAPPED_FONT_SCALE, colors } from '@/ui/theme';
+import { CAPPED_FONT_SCALE, useTheme } from '@/ui/theme';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -32,7 +32,8 @@ const GLYPH_SIZE = 25;
  */
 export function tabButton(glyph: Glyph, title: string) {
   function TabButton({ children: _theNavigatorsContent, ...pressable }: BottomTabBarButtonProps) {
-    const color = pressable['aria-selected'] ? colors.purple : colors.faintText;
+    const c = useTheme().colors;
+    const color = pressable['aria-selected'] ? c.accentTab : c.textFaint;
     // In a wide window the navigator lays the tab out as a row: the title goes beside the glyph.
     const beside = StyleSheet.flatten(pressable.style)?.flexDirection === 'row';
     return (

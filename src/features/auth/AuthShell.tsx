@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Image, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScrollView } from '@/platform/keyboard';
 import { KEYBOARD_CLEARANCE, Text } from '@/ui/kit';
-import { colors, radii, spacing } from '@/ui/theme';
+import { makeStyles, radii, spacing } from '@/ui/theme';
 
 export type AuthShellProps = {
   title: string;
@@ -19,6 +19,7 @@ const brandMark = require('../../../assets/images/brand-mark.png');
 
 /** The dark frame of the signed-out screens: the brand above a light panel holding the form. */
 export function AuthShell({ title, subtitle, children }: AuthShellProps) {
+  const styles = useStyles();
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.page}>
       {/* Edge to edge, the window is not resized for the keyboard: the form scrolls the focused
@@ -81,6 +82,7 @@ export function AuthLink({ title, onPress }: AuthLinkProps) {
 
 /** The centred line under a form: a muted lead-in followed by a link on the same line. */
 export function AuthFooter({ lead, children }: { lead?: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <Text style={styles.footer}>
       {lead ? <Text tone="muted">{lead}</Text> : null}
@@ -89,8 +91,8 @@ export function AuthFooter({ lead, children }: { lead?: string; children: ReactN
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.navy },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.panel },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.xl },
   column: {
@@ -104,7 +106,7 @@ const styles = StyleSheet.create({
   mark: { width: 44, height: 44, borderRadius: radii.sm },
   wordmark: { letterSpacing: -0.4 },
   panel: {
-    backgroundColor: colors.bg,
+    backgroundColor: c.page,
     borderRadius: radii.sheet,
     padding: spacing.xl,
     gap: spacing.xs,
@@ -113,4 +115,4 @@ const styles = StyleSheet.create({
   subtitle: { lineHeight: 21 },
   form: { gap: spacing.md, marginTop: spacing.lg },
   footer: { textAlign: 'center', lineHeight: 20 },
-});
+}));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
-import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Pressable, View, type PressableStateCallbackType } from 'react-native';
 
 import {
   decodeEntities,
@@ -12,12 +12,9 @@ import { serviceRowLabel } from '@/domain/rowLabels';
 import type { SmmService } from '@/server';
 import { money } from '@/ui/format';
 import { type IconName, Text } from '@/ui/kit';
-import { colors, radii, shadow, spacing, tiles } from '@/ui/theme';
+import { makeStyles, radii, shadowOf, spacing, tiles, useTheme } from '@/ui/theme';
 
 import { rangeOf } from './serviceRange';
-
-const cardStyle = ({ pressed }: PressableStateCallbackType) =>
-  pressed ? [styles.card, styles.pressed] : styles.card;
 
 type ServiceRowProps = {
   service: SmmService;
@@ -31,6 +28,14 @@ export const ServiceRow = memo(function ServiceRow({
   onSelect,
   stacked = false,
 }: ServiceRowProps) {
+  const styles = useStyles();
+  const c = useTheme().colors;
+  const cardStyle = useMemo(
+    () =>
+      ({ pressed }: PressableStateCallbackType) =>
+        pressed ? [styles.card, styles.pressed] : styles.card,
+    [styles],
+  );
   const name = decodeEntities(service.name);
   const rate = money(service.rate);
   const range = rangeOf(service);
@@ -46,7 +51,7 @@ export const ServiceRow = memo(function ServiceRow({
       <Ionicons
         name={serviceRowGlyph(service.service) as IconName}
         size={tiles.button.glyph}
-        color={colors.purple}
+        color={c.accent}
         style={styles.rowGlyph}
       />
       <View style={styles.rowTexts}>
@@ -84,21 +89,21 @@ export const ServiceRow = memo(function ServiceRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pressed: { opacity: 0.7 },
   // The kit card's look, laid out as a row.
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: colors.card,
+    backgroundColor: c.surface,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radii.card,
     padding: spacing.lg,
     // The gap to the next row, kept in the row rather than in a separator view between rows.
     marginBottom: 10,
-    ...shadow,
+    ...shadowOf(c),
   },
   // The glyph's own text box is the tile: its line as tall as the tile centres the glyph.
   rowGlyph: {
@@ -108,7 +113,7 @@ const styles = StyleSheet.create({
     borderRadius: tiles.button.radius,
     overflow: 'hidden',
     textAlign: 'center',
-    backgroundColor: colors.softPurple,
+    backgroundColor: c.accentSoft,
   },
   rowTexts: { flex: 1, gap: 3 },
   rowKicker: { letterSpacing: 0.5, textTransform: 'uppercase' },
@@ -116,4 +121,4 @@ const styles = StyleSheet.create({
   // than 92), so a rate such as "₦13,179.50" is never broken over two lines.
   rowPrice: { minWidth: 92, flexShrink: 0, textAlign: 'right' },
   rowPriceStacked: { marginTop: 2 },
-});
+}));

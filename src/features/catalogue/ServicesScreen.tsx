@@ -14,7 +14,7 @@ import { isInAppReorder } from '@/payment/reorderOrigin';
 import type { SmmService } from '@/server';
 import { formatCount } from '@/ui/format';
 import { Empty, Notice, pullToRefresh, Screen, Text } from '@/ui/kit';
-import { colors, LARGE_TEXT_SCALE, spacing } from '@/ui/theme';
+import { LARGE_TEXT_SCALE, spacing, useTheme } from '@/ui/theme';
 
 import { CatalogueTop, CategoryChips } from './CatalogueFilters';
 import { OrderSheet, useOrderForm } from './OrderSheet';
@@ -202,9 +202,10 @@ const ResultCount = memo(function ResultCount({
 });
 
 function CatalogueEmpty({ refreshing }: { refreshing: boolean }) {
+  const c = useTheme().colors;
   return refreshing ? (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={colors.purple} />
+      <ActivityIndicator size="large" color={c.accent} />
       <Text tone="muted">Loading services…</Text>
     </View>
   ) : (

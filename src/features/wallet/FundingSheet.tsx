@@ -6,7 +6,7 @@ import type { OneTimeAccount, ProviderFees } from '@/server';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { money } from '@/ui/format';
 import { Button, Field, Notice, Pill, Text } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 
 import { AccountDetails } from './AccountDetails';
 
@@ -96,13 +96,14 @@ function PaidAccount({
   account: OneTimeAccount;
   onFundAgain: () => void;
 }) {
+  const c = useTheme().colors;
   return (
     <>
       <View style={styles.line}>
         <Text tone="muted">
           {account.bank_name} {account.account_number}
         </Text>
-        <Pill text="paid" color={colors.green} />
+        <Pill text="paid" color={c.success} />
       </View>
       <View style={styles.line}>
         <Text tone="muted">Transfer amount</Text>

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { makeStyles, spacing, useTheme } from '../theme';
 
 import type { IconName } from './Field';
 import { GlyphTile } from './GlyphTile';
@@ -31,21 +31,21 @@ export type ListRowProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const CHEVRON = <Ionicons name="chevron-forward" size={18} color={colors.faint} />;
-
 /** A row of a list card: the glyph on its tile, the title (and detail), a chevron or an end. */
 export function ListRow({
   glyph,
   title,
   titleLines,
   detail,
-  end = CHEVRON,
+  end,
   onPress,
   accessibilityLabel,
   compact = false,
   last = false,
   style,
 }: ListRowProps) {
+  const styles = useStyles();
+  const c = useTheme().colors;
   const look = [styles.row, compact && styles.compactRow, !last && styles.divider, style];
   const content = (
     <>
@@ -66,7 +66,7 @@ export function ListRow({
           detail
         )}
       </View>
-      {end}
+      {end === undefined ? <Ionicons name="chevron-forward" size={18} color={c.glyphFaint} /> : end}
     </>
   );
   if (!onPress) return <View style={look}>{content}</View>;
@@ -94,16 +94,12 @@ export type RowFigureProps = {
 };
 
 /** A row's end for money: the amount over its status pill. */
-export function RowFigure({
-  figure,
-  status,
-  statusColor,
-  color = colors.ink,
-  compact = false,
-}: RowFigureProps) {
+export function RowFigure({ figure, status, statusColor, color, compact = false }: RowFigureProps) {
+  const styles = useStyles();
+  const c = useTheme().colors;
   return (
     <View style={styles.figureEnd}>
-      <Text variant={compact ? 'bodyHeavy' : 'bodyLargeHeavy'} style={{ color }}>
+      <Text variant={compact ? 'bodyHeavy' : 'bodyLargeHeavy'} style={{ color: color ?? c.text }}>
         {figure}
       </Text>
       <Pill text={status} color={statusColor} />
@@ -114,7 +110,7 @@ export function RowFigure({
 /** The card that holds list rows edge to edge. */
 export const listCardStyle = { padding: 0, gap: 0 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -123,9 +119,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   compactRow: { gap: spacing.sm },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  divider: { borderBottomWidth: 1, borderBottomColor: c.border },
   pressed: { opacity: 0.7 },
   texts: { flex: 1, gap: 3 },
   compactTexts: { gap: 2 },
   figureEnd: { alignItems: 'flex-end', gap: 4 },
-});
+}));
