@@ -53,6 +53,8 @@ const DEVICE_PATHS = [
   { name: 'expo-sharing', message: 'Use @/platform/shareImage.' },
   { name: 'react-native-view-shot', message: 'Use @/platform/shareImage.' },
   { name: 'expo-screen-capture', message: 'Use @/platform/screenPrivacy.' },
+  { name: 'expo-system-ui', message: 'Use @/platform/systemBars.' },
+  { name: 'expo-navigation-bar', message: 'Use @/platform/systemBars.' },
   {
     name: '@expo/vector-icons',
     message: "Import the one icon set: '@expo/vector-icons/Ionicons' (the index bundles them all).",

@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import {
   type Href,
   Stack,
+  ThemeProvider,
   useGlobalSearchParams,
   usePathname,
   useRouter,
@@ -22,9 +23,12 @@ import { whenIdle } from '@/platform/idle';
 import { returnRoute } from '@/domain/returnRoute';
 import type { Identifier } from '@/server';
 import { mobileRouteForHref, useAuth } from '@/session';
+import { useAppearanceKnown } from '@/ui/appearance';
 import { prepareFormats } from '@/ui/format';
 import { OfflineBanner } from '@/ui/kit';
 import { makeStyles, useTheme } from '@/ui/theme';
+
+import { NAVIGATION_THEMES } from './navigationTheme';
 
 /**
  * The root stack behind the routing guard, with the handling of tapped notifications. The splash,
@@ -32,13 +36,16 @@ import { makeStyles, useTheme } from '@/ui/theme';
  */
 export function Navigation() {
   const styles = useStyles();
-  const c = useTheme().colors;
+  const theme = useTheme();
+  const c = theme.colors;
   const { user, loading } = useAuth();
+  const appearanceKnown = useAppearanceKnown();
   const router = useRouter();
   // A font that failed (the web build gives up on a download after a few seconds) must not keep the
   // splash up for good: the screens then draw without their glyphs.
   const [iconsLoaded, iconsFailed] = useFonts(Ionicons.font);
-  const routed = !loading && (iconsLoaded || iconsFailed !== null);
+  // The first screen is drawn in the chosen appearance, never light for a moment before it.
+  const routed = !loading && appearanceKnown && (iconsLoaded || iconsFailed !== null);
   const signedIn = Boolean(user);
   // The screen the app was opened at, read before the stack first draws: once it does, a screen
   // the guard keeps from a signed-out user is no longer in the router's state. Kept through
@@ -140,7 +147,9 @@ export function Navigation() {
     <>
       {opened}
       <RootStatusBar />
-      <OfflineBanner>{stack}</OfflineBanner>
+      <ThemeProvider value={NAVIGATION_THEMES[theme.name]}>
+        <OfflineBanner>{stack}</OfflineBanner>
+      </ThemeProvider>
     </>
   );
 }
@@ -190,10 +199,11 @@ function OpenedAt({ intoRef }: { intoRef: RefObject<string | null | undefined> }
   return null;
 }
 
-/** Light over the signed-out screens' dark background, dark everywhere else. */
+/** Light over the signed-out screens' dark background and in the dark look, dark elsewhere. */
 function RootStatusBar() {
   const inAuthGroup = useSegments()[0] === '(auth)';
-  return <StatusBar style={inAuthGroup ? 'light' : 'dark'} />;
+  const dark = useTheme().name === 'dark';
+  return <StatusBar style={inAuthGroup || dark ? 'light' : 'dark'} />;
 }
 
 const useStyles = makeStyles((c) => ({
