@@ -68,7 +68,7 @@ type StatusChipProps = {
 function StatusChip({ status, count, selected, onChoose }: StatusChipProps) {
   const c = useTheme().colors;
   const color = statusColor(status, c);
-  // The words take the darker tone of the status colour; chosen, that tone fills the chip under white.
+  // The words take the text tone of the status colour; chosen, that tone fills the chip (onTone words).
   const words = statusTextColor(status, c);
   return (
     <Chip

@@ -103,6 +103,13 @@ describe('Appearance', () => {
     expect(titleColour()).toHaveStyle({ color: palettes.dark.text });
   });
 
+  it('reads a stored word it does not know as "Light"', async () => {
+    await AsyncStorage.setItem(APPEARANCE_KEY, 'Dark');
+    await open();
+    expect(chosen('Light')).toBe(true);
+    expect(titleColour()).toHaveStyle({ color: palettes.light.text });
+  });
+
   it('draws the signed-out screens in the same choice', async () => {
     await AsyncStorage.setItem(APPEARANCE_KEY, 'dark');
     await renderRouterWithSession(
