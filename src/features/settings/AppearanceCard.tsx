@@ -23,7 +23,7 @@ export function AppearanceCard() {
       <Text variant="subtitleHeavy" accessibilityRole="header">
         Appearance
       </Text>
-      <View style={styles.choices} accessibilityRole="radiogroup">
+      <View style={styles.choices}>
         {APPEARANCE_CHOICES.map((value) => (
           <Chip
             key={value}
