@@ -298,6 +298,13 @@ function countLine(count: number): string {
   return `${count.toLocaleString('en-NG')} service${count === 1 ? '' : 's'}`;
 }
 
+/** The whole list's count line: a reply of the catalogue's 500 at most says that it was cut. */
+function allCountLine(count: number): string {
+  return count >= 500
+    ? `Showing the first ${count} services. Choose a platform or search to find the others.`
+    : countLine(count);
+}
+
 function servicesPlan(services: Service[]): ServicesPlan {
   const byCategory = new Map<string, Service[]>();
   for (const service of services) {
@@ -313,7 +320,7 @@ function servicesPlan(services: Service[]): ServicesPlan {
     .sort((a, b) => b[1].length - a[1].length)[0];
   return {
     firstRow: decodeEntities(services[0].name),
-    allCount: countLine(services.length),
+    allCount: allCountLine(services.length),
     category: {
       label: decodeEntities(category),
       firstRow: decodeEntities(members[0].name),

@@ -173,6 +173,42 @@ async function cutOffTabTitles(page: Page): Promise<string[]> {
   }, ICON_GLYPHS.source);
 }
 
+/** The smallest touch target, in CSS pixels (the web build's dp): 48 × 48. */
+const MIN_TARGET = 48;
+
+/**
+ * Visible buttons, links and tabs whose own box is smaller than 48 × 48 (the browser measures the
+ * element itself: a hit area beyond it, such as a hit slop, does not count), with their size.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ glyphs, min }) => {
+      const pattern = new RegExp(glyphs, 'g');
+      return Array.from(
+        document.querySelectorAll<HTMLElement>(
+          '[role="button"], button, [role="link"], a[href], [role="tab"], [role="switch"]',
+        ),
+      )
+        .filter((element) => !element.closest('[aria-hidden="true"], [inert]'))
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          const style = window.getComputedStyle(element);
+          if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') return false;
+          // Half a pixel for the browser's rounding of fractional layouts.
+          return box.width < min - 0.5 || box.height < min - 0.5;
+        })
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          const name =
+            element.getAttribute('aria-label') ??
+            (element.innerText ?? '').replace(pattern, '').trim().slice(0, 40);
+          return `${name}: ${Math.round(box.width)} × ${Math.round(box.height)}`;
+        });
+    },
+    { glyphs: ICON_GLYPHS.source, min: MIN_TARGET },
+  );
+}
+
 /**
  * Goes through the screens of the pass as a user would (signed out first), calling `inspect` on each:
  * sign-in, Home, Services with the order sheet open, Orders, airtime, Wallet and a ticket.
@@ -230,12 +266,13 @@ type ScreenReport = {
   contrast: ContrastFinding[];
   unlabelled: string[];
   cutOffTabTitles: string[];
+  smallTargets: string[];
 };
 /** Filled by the first journey (one pass over the screens), read by both. */
 const reports = new Map<string, ScreenReport>();
 
 journey(
-  'accessibility: no serious or critical axe finding, every icon-only button labelled and every tab title shown whole, on sign-in, Home, Services with the order sheet, Orders, airtime, Wallet and a ticket',
+  'accessibility: no serious or critical axe finding, every icon-only button labelled, every tab title shown whole and every control at least 48 × 48, on sign-in, Home, Services with the order sheet, Orders, airtime, Wallet and a ticket',
   env,
   async ({ page, sandbox }) => {
     await visitScreens(page, sandbox, async (where) => {
@@ -243,6 +280,7 @@ journey(
         ...(await axeFindings(page, where)),
         unlabelled: await unlabelledIconButtons(page),
         cutOffTabTitles: await cutOffTabTitles(page),
+        smallTargets: await smallTargets(page),
       });
     });
     const problems = Object.fromEntries(
@@ -250,7 +288,10 @@ journey(
         .map(([where, { contrast: _reportedApart, ...report }]) => [where, report] as const)
         .filter(
           ([, report]) =>
-            report.findings.length || report.unlabelled.length || report.cutOffTabTitles.length,
+            report.findings.length ||
+            report.unlabelled.length ||
+            report.cutOffTabTitles.length ||
+            report.smallTargets.length,
         ),
     );
     assert.deepEqual(
@@ -312,17 +353,26 @@ function told(page: Page, selector: string) {
 }
 
 journey(
-  'accessibility: errors are alerts, a field in error is invalid and a chosen chip is pressed, on sign-in, the order sheet and airtime',
+  'accessibility: errors are read from a live region, a field in error is invalid and a chosen chip is pressed, on sign-in, the order sheet and airtime',
   env,
   async ({ page, sandbox }) => {
-    // Sign-in: the refusal of an empty form is an alert.
+    // Sign-in: the refusal of an empty form comes into the screen's live region, which was there,
+    // empty, before it: a screen reader reads a region whose text changes.
     await goto(page, '/login');
     await expectSignInScreen(page);
+    const before = await told(page, '[aria-live="polite"][role="status"]');
+    assert.deepEqual(
+      before.map((region) => region.text),
+      [''],
+      `one empty polite region before the refusal: ${JSON.stringify(before)}`,
+    );
     await button(page, 'Sign in securely').click();
-    const alerts = await told(page, '[role="alert"]');
-    assert.ok(
-      alerts.some((alert) => alert.text !== '' && alert.live === 'polite'),
-      `the sign-in error is an alert: ${JSON.stringify(alerts)}`,
+    await expectShown(text(page, 'Enter your email/username and password.'));
+    const regions = await told(page, '[aria-live="polite"][role="status"]');
+    assert.deepEqual(
+      regions.map((region) => region.text),
+      ['Enter your email/username and password.'],
+      `the sign-in error is in the live region: ${JSON.stringify(regions)}`,
     );
 
     // The order sheet: the chosen platform is pressed, a quantity over the bounds is invalid.

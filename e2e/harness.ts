@@ -265,8 +265,12 @@ export function journey(
 
 // ---- Finding things on the screen -------------------------------------------------------------
 
-/** Elements outside every aria-hidden subtree. */
-const OUTSIDE_HIDDEN = ':not([aria-hidden="true"]):not([aria-hidden="true"] *)';
+/**
+ * Elements outside every aria-hidden subtree, and outside the screens' live regions: a region
+ * repeats a notice's words for screen readers, unseen (a clipped point), while the notice shows them.
+ */
+const OUTSIDE_HIDDEN =
+  ':not([aria-hidden="true"]):not([aria-hidden="true"] *):not([data-testid^="notice-region-"] *)';
 
 /**
  * The tab navigator keeps every visited tab rendered behind the current one (aria-hidden, still

@@ -15,7 +15,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   button,
@@ -87,6 +87,7 @@ async function main(): Promise<number> {
     await shootPaymentsAndReports(page);
     await shootOrderFilters(page);
     await shootArrival(page, sandbox);
+    await shootNarrow(browser, sandbox.origin);
 
     // The main screens again in the dark appearance, in a phone of their own.
     const dark = await openPhone(browser, sandbox.origin);
@@ -185,6 +186,42 @@ async function shootMainScreens(page: Page, sandbox: Sandbox, suffix = ''): Prom
   await button(page, 'Account settings').click();
   await expectShown(text(page, 'Manage your profile, rewards and mobile security.'));
   await shot('16-settings');
+}
+
+/**
+ * A small phone with Android's display and font sizes raised leaves about 280 dp of width; in the
+ * browser that is a 412-wide page zoomed to about 150 %. The main screens at that width.
+ */
+const NARROW_VIEWPORT = { width: 280, height: 620 } as const;
+
+async function shootNarrow(browser: Browser, origin: string): Promise<void> {
+  const { context, page } = await openPhone(browser, origin);
+  try {
+    await page.setViewportSize(NARROW_VIEWPORT);
+    await signIn(page, DEMO.email, DEMO.password);
+    await expectShown(text(page, 'Recent orders'));
+    await shoot(page, '23-narrow-home');
+
+    await openTab(page, 'Services');
+    await expectShown(text(page, SERVICES_COUNT_LINE));
+    await shoot(page, '24-narrow-services');
+
+    await openTab(page, 'Orders');
+    await expectShown(text(page, 'Your orders'));
+    await shoot(page, '25-narrow-orders');
+    await text(page, /^\S+ · [\d,]+ units$/)
+      .first()
+      .click();
+    await expectShown(text(sheet(page), 'ORDER DETAILS'));
+    await shoot(page, '26-narrow-order-details');
+    await button(sheet(page), 'Close').click();
+
+    await openTab(page, 'Wallet');
+    await expectShown(text(page, 'Permanent account'));
+    await shoot(page, '27-narrow-wallet');
+  } finally {
+    await context.close();
+  }
 }
 
 /** The confirmation before Pay, the recent recipients' chips and a report from a receipt. */

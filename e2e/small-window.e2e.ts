@@ -1,6 +1,8 @@
 /**
  * A small phone: in a 360 × 480 window a sheet taller than the window scrolls inside itself, so
- * both its first line and its last button can be brought into view.
+ * both its first line and its last button can be brought into view; 280 wide (a small phone with
+ * its display and font sizes raised, or the page zoomed to 150 %), no word breaks inside itself and
+ * every amount stays whole on one line.
  */
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
@@ -12,6 +14,7 @@ import {
   journey,
   journeyEnvironment,
   openTab,
+  SERVICES_COUNT_LINE,
   sheet,
   signIn,
   text,
@@ -20,6 +23,55 @@ import {
 const env = journeyEnvironment();
 
 const SMALL_WINDOW = { width: 360, height: 480 };
+const NARROW_WINDOW = { width: 280, height: 620 };
+
+/** What the page draws badly at its width: words split over two lines, amounts cut or split. */
+type Breakage = { brokenWords: string[]; cutAmounts: string[] };
+
+/**
+ * Every word of every text the user can see, and every text that is an amount alone: a word whose
+ * letters lie on two lines is broken (a break at a hyphen is a break between words); an amount on
+ * two lines, or wider than its box (its end clipped or replaced by an ellipsis), is cut.
+ */
+async function breakage(page: Page): Promise<Breakage> {
+  return page.evaluate(() => {
+    const brokenWords: string[] = [];
+    const cutAmounts: string[] = [];
+    // How many lines a range's letters lie on. (A function declared in here would be renamed by
+    // the test's compiler with a helper the page does not have: this one is a property.)
+    const { lineCount } = {
+      lineCount(range: Range): number {
+        const tops = Array.from(range.getClientRects())
+          .filter((rect) => rect.width > 0)
+          .map((rect) => Math.round(rect.top));
+        return new Set(tops).size;
+      },
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || element.closest('[aria-hidden="true"], [data-testid^="notice-region-"]'))
+        continue;
+      const box = element.getBoundingClientRect();
+      if (!box.width || !box.height) continue;
+      const words = node.textContent ?? '';
+      for (const word of words.matchAll(/[^\s-]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        // A web address is no word: it breaks where it must.
+        if (lineCount(range) > 1 && !word[0].includes('://')) brokenWords.push(word[0]);
+      }
+      if (/^[+-]?₦-?[\d,]+\.\d\d$/.test(words.trim())) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        if (lineCount(range) > 1 || range.getBoundingClientRect().width > box.width + 0.5)
+          cutAmounts.push(words.trim());
+      }
+    }
+    return { brokenWords, cutAmounts };
+  });
+}
 
 /** Scrolls the element into view as far as the page lets it, then says whether all of it shows. */
 async function reachable(page: Page, locator: Locator): Promise<boolean> {
@@ -46,5 +98,48 @@ journey(
     assert.ok(await reachable(page, close), 'the last button cannot be brought into view');
     assert.ok(await reachable(page, title), 'the first line cannot be brought into view');
     await close.click();
+  },
+);
+
+journey(
+  'in a 280-wide window no word is broken and every amount is whole on one line, on Home, Services, Orders, an order’s details and Wallet',
+  env,
+  async ({ page }) => {
+    await page.setViewportSize(NARROW_WINDOW);
+    await signIn(page, DEMO.email, DEMO.password);
+    const found: Record<string, Breakage> = {};
+    const look = async (where: string) => {
+      // Long enough for the amounts to have been measured and drawn to their width.
+      await page.waitForTimeout(500);
+      found[where] = await breakage(page);
+    };
+    await expectShown(text(page, 'Recent orders'));
+    await look('home');
+    await openTab(page, 'Services');
+    await expectShown(text(page, SERVICES_COUNT_LINE));
+    await look('services');
+    await openTab(page, 'Orders');
+    await expectShown(text(page, 'Your orders'));
+    await look('orders');
+    await text(page, /^\S+ · [\d,]+ units$/)
+      .first()
+      .click();
+    await expectShown(text(sheet(page), 'ORDER DETAILS'));
+    await look('order details');
+    await button(sheet(page), 'Close').click();
+    await openTab(page, 'Wallet');
+    await expectShown(text(page, 'Permanent account'));
+    await look('wallet');
+
+    const amounts = Object.values(found).flatMap((each) => each.cutAmounts);
+    assert.deepEqual(
+      Object.fromEntries(
+        Object.entries(found).filter(
+          ([, each]) => each.brokenWords.length || each.cutAmounts.length,
+        ),
+      ),
+      {},
+      `words or amounts broken at 280 wide (${amounts.length} amounts cut)`,
+    );
   },
 );

@@ -14,7 +14,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO, button, expectShown, openTab, signIn, text } from './harness';
+import { DEMO, button, expectShown, openTab, SERVICES_COUNT_LINE, signIn, text } from './harness';
 import { ROOT } from './setup';
 import { PHONE_CONTEXT } from '../tools/browserRun';
 
@@ -46,7 +46,7 @@ const SHOTS: readonly StoreShot[] = [
     name: 'phone-2-services',
     open: async (page) => {
       await openTab(page, 'Services');
-      await expectShown(text(page, /^\d[\d,]* services$/));
+      await expectShown(text(page, SERVICES_COUNT_LINE));
     },
   },
   {

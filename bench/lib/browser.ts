@@ -251,7 +251,7 @@ export async function signInToDashboard(
 export type ServicesPlan = {
   /** The decoded name of the first service of the reply (the first row). */
   firstRow: string;
-  /** The count line of the whole list, e.g. "500 services". */
+  /** The count line of the whole list, e.g. "Showing the first 500 services. …". */
   allCount: string;
   category: { label: string; firstRow: string; count: string };
 };

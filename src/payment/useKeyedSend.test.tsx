@@ -53,7 +53,7 @@ async function sendOnce(account: number, kind: AttemptKind, answered: boolean) {
     user: makeUser({ id: account }),
   });
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
-  if (answered) expect(screen.getByText('Sent')).toBeTruthy();
+  if (answered) expect(screen.getByText('Sent')).toBeOnTheScreen();
   app.unmount();
 }
 

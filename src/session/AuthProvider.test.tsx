@@ -61,7 +61,7 @@ describe('restore at start', () => {
     expect(app.session()).toMatchObject({ token: 'stored-1', user, biometricEnabled: false });
     expect(server.callsTo('GET', '/auth/me')[0].headers.authorization).toBe('Bearer stored-1');
     expect(biometrics.calls).toEqual([]);
-    expect(app.getByText('inside')).toBeTruthy();
+    expect(app.getByText('inside')).toBeOnTheScreen();
   });
 
   it('keeps loading until the server has answered', async () => {

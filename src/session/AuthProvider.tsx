@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { makeQueryClient, type RegisterPayload, type Requester, type User } from '@/server';
 
@@ -65,6 +65,9 @@ const StateContext = createContext<SessionStateValue | null>(null);
  */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [client] = useState(makeQueryClient);
+  // The store goes with its provider: a prefetch kept for the dashboard holds a timer that must
+  // not outlive the app it was made for.
+  useEffect(() => () => client.clear(), [client]);
   return (
     <QueryClientProvider client={client}>
       <Session client={client}>{children}</Session>

@@ -124,7 +124,7 @@ describe('the app lock on a return to the app', () => {
     biometrics.answer = answer.promise;
     await awayFor(RELOCK_AFTER_MS);
     expect(app.session().locked).toBe(true);
-    expect(screen.getByTestId('app-locked', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('app-locked', { includeHiddenElements: true })).toBeOnTheScreen();
     // The prompt takes the foreground for a moment on some phones: that is no new departure.
     await awayFor(RELOCK_AFTER_MS * 2);
     expect(biometrics.prompts).toEqual([UNLOCK]);
@@ -150,7 +150,7 @@ describe('the app lock on a return to the app', () => {
     // Back within the minute: no prompt, the screens show again.
     expect(app.session().locked).toBe(false);
     expect(biometrics.prompts).toEqual([]);
-    expect(screen.getByText('Balance ₦12,500.00')).toBeTruthy();
+    expect(screen.getByText('Balance ₦12,500.00')).toBeOnTheScreen();
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -176,7 +176,7 @@ describe('the app lock on a return to the app', () => {
     expect(biometrics.prompts).toEqual([UNLOCK]);
     await interrupt();
     expect(app.session()).toMatchObject({ token: 'test-token', locked: true });
-    expect(screen.getByTestId('app-locked', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('app-locked', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(server.callsTo('POST', '/auth/logout')).toEqual([]);
     expect(secureStore.value).toBe('test-token');
 

@@ -71,7 +71,7 @@ describe('a screen that fails to draw', () => {
         initialUrl: url,
         user: makeUser(),
       });
-      expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
+      expect(screen.getByText('Something went wrong on this screen.')).toBeOnTheScreen();
       expect(app.getPathname()).toBe(url);
 
       const lines = log.mock.calls.map((call) => call.map(String).join(' '));
@@ -83,7 +83,7 @@ describe('a screen that fails to draw', () => {
       mockScreens.failing = false;
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
       expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
-      expect(screen.getByText(/ drawn$/)).toBeTruthy();
+      expect(screen.getByText(/ drawn$/)).toBeOnTheScreen();
     },
   );
 

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { PlatformPressable } from 'expo-router/react-navigation';
 import type { BottomTabBarButtonProps } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '@/ui/kit';
+import { tabTitlesFit } from '@/shell/tabBar';
 import { CAPPED_FONT_SCALE, useTheme } from '@/ui/theme';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -30,25 +31,31 @@ const GLYPH_SIZE = 25;
  * Made once per tab, at the module's first use: a new component for each render would rebuild the
  * button every time the bar renders.
  */
-export function tabButton(glyph: Glyph, title: string) {
+export function tabButton(glyph: Glyph, title: string, tabCount: number) {
   function TabButton({ children: _theNavigatorsContent, ...pressable }: BottomTabBarButtonProps) {
     const c = useTheme().colors;
     const color = pressable['aria-selected'] ? c.accentTab : c.textFaint;
     // In a wide window the navigator lays the tab out as a row: the title goes beside the glyph.
     const beside = StyleSheet.flatten(pressable.style)?.flexDirection === 'row';
+    // A narrow window or a large font leaves no room for the titles: the glyphs stand alone, and
+    // the tab's spoken name (its accessibility label) is still its title.
+    const { width, fontScale } = useWindowDimensions();
+    const titled = beside || tabTitlesFit(width, fontScale, tabCount, CAPPED_FONT_SCALE);
     return (
       <PlatformPressable {...pressable}>
-        <View style={styles.glyph}>
+        <View style={[styles.glyph, !titled && styles.glyphAlone]}>
           <Ionicons name={glyph} color={color} size={GLYPH_SIZE} />
         </View>
-        <Text
-          variant={beside ? 'smallHeavy' : 'microHeavy'}
-          numberOfLines={1}
-          maxFontSizeMultiplier={CAPPED_FONT_SCALE}
-          style={[styles.title, beside && styles.titleBeside, { color }]}
-        >
-          {title}
-        </Text>
+        {titled ? (
+          <Text
+            variant={beside ? 'smallHeavy' : 'microHeavy'}
+            numberOfLines={1}
+            maxFontSizeMultiplier={CAPPED_FONT_SCALE}
+            style={[styles.title, beside && styles.titleBeside, { color }]}
+          >
+            {title}
+          </Text>
+        ) : null}
       </PlatformPressable>
     );
   }
@@ -62,6 +69,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: -TAB_PRESSABLE_PADDING,
   },
+  glyphAlone: { marginTop: 0 },
   // The bar keeps its height whatever the phone's font size, so the title grows with the font size
   // only as far as its line has room in the bar.
   title: {

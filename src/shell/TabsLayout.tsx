@@ -17,7 +17,11 @@ const TABS = (
     ['wallet', 'Wallet', 'wallet'],
     ['support', 'Support', 'headset'],
   ] as const
-).map(([name, title, glyph]) => ({ name, title, button: tabButton(glyph, title) }));
+).map(([name, title, glyph], _index, all) => ({
+  name,
+  title,
+  button: tabButton(glyph, title, all.length),
+}));
 
 const tabScreenLayout = ({ children }: { children: ReactNode }) => (
   <TabScreenLayout>{children}</TabScreenLayout>

@@ -76,7 +76,7 @@ describe('useOpenSupportScreenWith', () => {
     const app = await renderRouterWithSession(reportRoutes, { server, initialUrl });
     fireEvent.press(screen.getByText('Report a problem'));
     expect(app.getSegments()).toEqual(['support']);
-    expect(screen.getByText('support k-1 Problem with order QB-1')).toBeTruthy();
+    expect(screen.getByText('support k-1 Problem with order QB-1')).toBeOnTheScreen();
     expect(router.canGoBack()).toBe(true);
     act(() => router.back());
     expect(app.getPathname()).toBe(initialUrl);

@@ -64,12 +64,12 @@ describe('start-up', () => {
     startApp();
 
     await waitFor(() => expect(server.pending).toBe(1));
-    expect(screen.getByTestId('app-waiting')).toBeTruthy();
+    expect(screen.getByTestId('app-waiting')).toBeOnTheScreen();
     expect(screen.queryByText('Home screen')).toBeNull();
     expect(hide).not.toHaveBeenCalled();
 
     await act(async () => me.resolve(json(200, { user: makeUser() })));
-    await waitFor(() => expect(screen.getByText('Home screen')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Home screen')).toBeOnTheScreen());
     expect(screen.queryByTestId('app-waiting')).toBeNull();
     expect(screen.queryByText('Sign-in screen')).toBeNull();
     expect(hide).toHaveBeenCalled();
@@ -83,10 +83,10 @@ describe('start-up', () => {
     await waitFor(() => expect(server.pending).toBe(1));
 
     await act(() => jest.advanceTimersByTimeAsync(20_000 - 1));
-    expect(screen.getByTestId('app-waiting')).toBeTruthy();
+    expect(screen.getByTestId('app-waiting')).toBeOnTheScreen();
     expect(hide).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
-    await waitFor(() => expect(screen.getByText('Sign-in screen')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Sign-in screen')).toBeOnTheScreen());
     expect(hide).toHaveBeenCalled();
     expect(secureStore.value).toBeNull();
   });
@@ -96,7 +96,7 @@ describe('start-up', () => {
     try {
       secureStore.value = null;
       startApp();
-      await waitFor(() => expect(screen.getByText('Sign-in screen')).toBeTruthy());
+      await waitFor(() => expect(screen.getByText('Sign-in screen')).toBeOnTheScreen());
     } finally {
       mockFontState.failed = null;
     }
@@ -112,7 +112,7 @@ describe('routing guard', () => {
   it('sends a signed-out user on a tab to the sign-in screen, with no way back', async () => {
     const app = await renderRouterWithSession({}, { server, token: null, initialUrl: '/orders' });
     expect(app.getPathname()).toBe('/login');
-    expect(screen.getByTestId('route:(auth)/login')).toBeTruthy();
+    expect(screen.getByTestId('route:(auth)/login')).toBeOnTheScreen();
     expect(router.canGoBack()).toBe(false);
   });
 
@@ -124,7 +124,7 @@ describe('routing guard', () => {
   it('sends a signed-in user on the sign-in screen to the first tab, with no way back', async () => {
     const app = await renderRouterWithSession({}, { server, initialUrl: '/login' });
     expect(app.getPathname()).toBe('/');
-    expect(screen.getByTestId('route:(tabs)/index')).toBeTruthy();
+    expect(screen.getByTestId('route:(tabs)/index')).toBeOnTheScreen();
     expect(router.canGoBack()).toBe(false);
   });
 
@@ -261,7 +261,7 @@ describe('unknown paths', () => {
       { '+not-found': NotFoundRoute },
       { server, initialUrl: '/no/such/page' },
     );
-    expect(screen.getByText('This page does not exist.')).toBeTruthy();
+    expect(screen.getByText('This page does not exist.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go to Home' })));
     await waitFor(() => expect(app.getPathname()).toBe('/'));
   });
@@ -272,7 +272,7 @@ describe('connection', () => {
     await renderRouterWithSession({}, { server, initialUrl: '/wallet' });
     expect(screen.queryByText('You are offline. Showing what was loaded last.')).toBeNull();
     act(() => network.set(false));
-    expect(screen.getByText('You are offline. Showing what was loaded last.')).toBeTruthy();
+    expect(screen.getByText('You are offline. Showing what was loaded last.')).toBeOnTheScreen();
     act(() => network.set(true));
     expect(screen.queryByText('You are offline. Showing what was loaded last.')).toBeNull();
   });
@@ -290,7 +290,7 @@ describe('tab bar', () => {
       'Wallet',
       'Support',
     ]);
-    expect(screen.getByTestId('route:(tabs)/more')).toBeTruthy();
+    expect(screen.getByTestId('route:(tabs)/more')).toBeOnTheScreen();
   });
 });
 

@@ -33,7 +33,7 @@ function OrderList({
 
 function openSheet() {
   fireEvent.press(screen.getByRole('button', { name: 'Open order 7' }));
-  expect(screen.getByText('Order 7')).toBeTruthy();
+  expect(screen.getByText('Order 7')).toBeOnTheScreen();
 }
 
 describe('BottomSheet', () => {
@@ -60,7 +60,7 @@ describe('BottomSheet', () => {
     openSheet();
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.queryByText('Order 7')).toBeNull();
-    expect(screen.getByText('Order list')).toBeTruthy();
+    expect(screen.getByText('Order list')).toBeOnTheScreen();
   });
 
   it('stays open when the backdrop is tapped', () => {
@@ -69,7 +69,7 @@ describe('BottomSheet', () => {
     const backdrop = screen.getByTestId(SHEET_BACKDROP_ID);
     expect(backdrop).toHaveStyle({ backgroundColor: '#00000088' });
     fireEvent.press(backdrop);
-    expect(screen.getByText('Order 7')).toBeTruthy();
+    expect(screen.getByText('Order 7')).toBeOnTheScreen();
   });
 
   it('closes from its own button', () => {
@@ -93,7 +93,7 @@ describe('BottomSheet', () => {
     const backdrop = screen.getByTestId(SHEET_BACKDROP_ID);
     expect(backdrop.props.behavior).toBe(avoids ? 'padding' : undefined);
     const body = screen.UNSAFE_getByType(ScrollView);
-    expect(within(body).getByText('Order 7')).toBeTruthy();
+    expect(within(body).getByText('Order 7')).toBeOnTheScreen();
     const panel = backdrop.children[0];
     if (typeof panel === 'string') throw new Error('the backdrop holds no sheet');
     expect(StyleSheet.flatten(panel.props.style)).toMatchObject({ flexShrink: 1 });
@@ -127,8 +127,8 @@ describe('BottomSheet', () => {
         // The panel stays inside the window, with room above it; what it cannot show scrolls.
         expect(StyleSheet.flatten(panel.props.style).maxHeight).toBeCloseTo(480 * 0.94);
         const body = screen.UNSAFE_getByType(ScrollView);
-        expect(within(body).getByText('Line 1')).toBeTruthy();
-        expect(within(body).getByText('Line 30')).toBeTruthy();
+        expect(within(body).getByText('Line 1')).toBeOnTheScreen();
+        expect(within(body).getByText('Line 30')).toBeOnTheScreen();
       },
     );
   });

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView } from '@/platform/keyboard';
 
+import { NoticeRegion } from './kit/NoticeRegion';
 import { makeStyles, radii, spacing } from './theme';
 
 export type BottomSheetProps = {
@@ -53,7 +54,8 @@ export function BottomSheet({
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.body, { paddingBottom: bottomSpace }]}
       >
-        {children}
+        {/* The sheet is a window of its own: its notices are read out by a region of its own. */}
+        <NoticeRegion>{children}</NoticeRegion>
       </ScrollView>
     </View>
   );

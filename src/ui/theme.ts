@@ -100,6 +100,12 @@ export const tiles = {
 
 export type TileSize = keyof typeof tiles;
 
+/**
+ * The smallest side of anything that takes a tap (buttons, chips, links, tabs), through its own size
+ * rather than a hit area around it, so that every build and every test measures the same target.
+ */
+export const MIN_TOUCH = 48;
+
 /** Font sizes, from the smallest print to the balance figures. */
 export const typeScale = {
   micro: 10,
@@ -127,6 +133,15 @@ export const CAPPED_FONT_SCALE = 1.3;
 
 /** From this font size on, a list row puts its price under its texts instead of beside them. */
 export const LARGE_TEXT_SCALE = 1.3;
+
+/** Below this window width (a small phone with a raised display size) a row's price goes under it too. */
+export const NARROW_WINDOW = 340;
+
+/**
+ * Below this width in the text's own size (the window's width over the font scale) a row's glyph
+ * goes above its texts, which then have the card's whole width for their longest words.
+ */
+export const CRAMPED_TEXT_WIDTH = 200;
 
 export const fontWeights = {
   semibold: '600',

@@ -103,10 +103,10 @@ describe('useLoadCycle', () => {
   it('loads on focus, shows the refresh flag while it runs, then the rows', async () => {
     renderScreen();
     expect(loads).toHaveLength(1);
-    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
     await settle(0, { rows: ['Order 1'] });
-    expect(screen.getByText('Order 1')).toBeTruthy();
-    expect(screen.getByText('Idle')).toBeTruthy();
+    expect(screen.getByText('Order 1')).toBeOnTheScreen();
+    expect(screen.getByText('Idle')).toBeOnTheScreen();
   });
 
   it.each([
@@ -118,15 +118,15 @@ describe('useLoadCycle', () => {
     await settle(0, { rows: ['Order 1'] });
     pressReload();
     await settle(1, { failure });
-    expect(screen.getByText(shown)).toBeTruthy();
-    expect(screen.getByText('Order 1')).toBeTruthy();
-    expect(screen.getByText('Idle')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByText('Order 1')).toBeOnTheScreen();
+    expect(screen.getByText('Idle')).toBeOnTheScreen();
 
     // The next load clears the notice as it starts, and its rows replace the old ones.
     pressReload();
     expect(screen.queryByText(shown)).toBeNull();
     await settle(2, { rows: ['Order 2'] });
-    expect(screen.getByText('Order 2')).toBeTruthy();
+    expect(screen.getByText('Order 2')).toBeOnTheScreen();
     expect(screen.queryByText(shown)).toBeNull();
   });
 
@@ -135,14 +135,14 @@ describe('useLoadCycle', () => {
     after = jest.fn(() => refresh.promise);
     renderScreen();
     await settle(0, { rows: ['Order 1'] });
-    expect(screen.getByText('Order 1')).toBeTruthy();
+    expect(screen.getByText('Order 1')).toBeOnTheScreen();
     expect(after).toHaveBeenCalledTimes(1);
     // The refresh is part of the same attempt: the indicator waits for it.
-    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
     await act(async () => refresh.reject(new Error('Session check failed')));
-    expect(screen.getByText('Order 1')).toBeTruthy();
-    expect(screen.getByText('Session check failed')).toBeTruthy();
-    expect(screen.getByText('Idle')).toBeTruthy();
+    expect(screen.getByText('Order 1')).toBeOnTheScreen();
+    expect(screen.getByText('Session check failed')).toBeOnTheScreen();
+    expect(screen.getByText('Idle')).toBeOnTheScreen();
   });
 
   it('does not run the closing refresh when the requests fail', async () => {
@@ -150,7 +150,7 @@ describe('useLoadCycle', () => {
     renderScreen();
     await settle(0, { failure: new Error('Offline') });
     expect(after).not.toHaveBeenCalled();
-    expect(screen.getByText('Offline')).toBeTruthy();
+    expect(screen.getByText('Offline')).toBeOnTheScreen();
   });
 
   it('applies nothing once the screen is gone', async () => {
@@ -167,12 +167,12 @@ describe('useLoadCycle', () => {
     renderScreen();
     await settle(0, { rows: ['Order 1'] });
     testRouter.push('/other');
-    expect(screen.getByText('Other screen')).toBeTruthy();
+    expect(screen.getByText('Other screen')).toBeOnTheScreen();
     expect(loads).toHaveLength(1);
     testRouter.back('/');
     expect(loads).toHaveLength(2);
     // Rows of the last load stay while the new one runs.
-    expect(screen.getByText('Order 1')).toBeTruthy();
+    expect(screen.getByText('Order 1')).toBeOnTheScreen();
   });
 
   it('loads again with the new value when an input changes while focused', async () => {
@@ -180,11 +180,11 @@ describe('useLoadCycle', () => {
     expect(loads.map((load) => load.focus)).toEqual(['first']);
     await settle(0, { rows: ['Order 1'] });
     act(() => router.setParams({ focus: 'second' }));
-    expect(screen.getByText('Order 1')).toBeTruthy();
+    expect(screen.getByText('Order 1')).toBeOnTheScreen();
     expect(loads.map((load) => load.focus)).toEqual(['first', 'second']);
     // Storing the rows re-renders the screen without starting another load.
     await settle(1, { rows: ['Order 2'] });
-    expect(screen.getByText('Order 2')).toBeTruthy();
+    expect(screen.getByText('Order 2')).toBeOnTheScreen();
     expect(loads).toHaveLength(2);
   });
 
@@ -201,15 +201,15 @@ describe('useLoadCycle', () => {
         if (index === 0) {
           expect(screen.queryByText('Superseded reply')).toBeNull();
           // A superseded reply does not end the indicator while the latest load still runs.
-          if (order[0] === 0) expect(screen.getByText('Loading')).toBeTruthy();
+          if (order[0] === 0) expect(screen.getByText('Loading')).toBeOnTheScreen();
         } else {
           // The latest load ends the indicator although the one it superseded is still out.
-          expect(screen.getByText('Idle')).toBeTruthy();
+          expect(screen.getByText('Idle')).toBeOnTheScreen();
         }
       }
       expect(applied).toEqual([['Latest reply']]);
-      expect(screen.getByText('Latest reply')).toBeTruthy();
-      expect(screen.getByText('Idle')).toBeTruthy();
+      expect(screen.getByText('Latest reply')).toBeOnTheScreen();
+      expect(screen.getByText('Idle')).toBeOnTheScreen();
     });
 
     it('drops the failure of a superseded load and shows the failure of the latest', async () => {
@@ -217,10 +217,10 @@ describe('useLoadCycle', () => {
       pressReload();
       await settle(0, { failure: new Error('Old failure') });
       expect(screen.queryByText('Old failure')).toBeNull();
-      expect(screen.getByText('Loading')).toBeTruthy();
+      expect(screen.getByText('Loading')).toBeOnTheScreen();
       await settle(1, { failure: new Error('New failure') });
-      expect(screen.getByText('New failure')).toBeTruthy();
-      expect(screen.getByText('Idle')).toBeTruthy();
+      expect(screen.getByText('New failure')).toBeOnTheScreen();
+      expect(screen.getByText('Idle')).toBeOnTheScreen();
     });
   });
 });
@@ -258,14 +258,14 @@ describe('useLoadRunner', () => {
       </QueryClientProvider>,
     );
     expect(loads).toHaveLength(0);
-    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
     pressReload();
     pressReload();
     await settle(1, { rows: ['Catalogue'] });
-    expect(screen.getByText('Catalogue')).toBeTruthy();
-    expect(screen.getByText('Idle')).toBeTruthy();
+    expect(screen.getByText('Catalogue')).toBeOnTheScreen();
+    expect(screen.getByText('Idle')).toBeOnTheScreen();
     await settle(0, { rows: ['Stale catalogue'] });
     expect(screen.queryByText('Stale catalogue')).toBeNull();
-    expect(screen.getByText('Idle')).toBeTruthy();
+    expect(screen.getByText('Idle')).toBeOnTheScreen();
   });
 });

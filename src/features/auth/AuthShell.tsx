@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, View, type GestureResponderEvent } from 'react-native';
+import { Image, Pressable, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScrollView } from '@/platform/keyboard';
-import { KEYBOARD_CLEARANCE, Text } from '@/ui/kit';
-import { makeStyles, radii, spacing } from '@/ui/theme';
+import { KEYBOARD_CLEARANCE, NoticeRegion, Text } from '@/ui/kit';
+import { makeStyles, MIN_TOUCH, radii, spacing } from '@/ui/theme';
 
 export type AuthShellProps = {
   title: string;
@@ -51,7 +51,9 @@ export function AuthShell({ title, subtitle, children }: AuthShellProps) {
             <Text variant="bodyLarge" tone="muted" style={styles.subtitle}>
               {subtitle}
             </Text>
-            <View style={styles.form}>{children}</View>
+            <View style={styles.form}>
+              <NoticeRegion>{children}</NoticeRegion>
+            </View>
           </View>
         </View>
       </KeyboardAwareScrollView>
@@ -64,30 +66,34 @@ export type AuthLinkProps = {
   onPress: (event: GestureResponderEvent) => void;
 };
 
-/** A text link of the signed-out screens, in heavy purple type. */
+/**
+ * A text link of the signed-out screens, in heavy purple type: a target of 48 around its one line,
+ * reaching over the spacing around it, so the form keeps its look.
+ */
 export function AuthLink({ title, onPress }: AuthLinkProps) {
+  const styles = useStyles();
   return (
-    <Text
+    <Pressable
       accessibilityRole="link"
       accessibilityLabel={title}
       onPress={onPress}
-      suppressHighlighting
-      variant="bodyHeavy"
-      tone="accent"
+      style={styles.link}
     >
-      {title}
-    </Text>
+      <Text variant="bodyHeavy" tone="accent">
+        {title}
+      </Text>
+    </Pressable>
   );
 }
 
-/** The centred line under a form: a muted lead-in followed by a link on the same line. */
+/** The centred line under a form: a muted lead-in followed by a link, on one line where it fits. */
 export function AuthFooter({ lead, children }: { lead?: string; children: ReactNode }) {
   const styles = useStyles();
   return (
-    <Text style={styles.footer}>
+    <View style={styles.footer}>
       {lead ? <Text tone="muted">{lead}</Text> : null}
       {children}
-    </Text>
+    </View>
   );
 }
 
@@ -114,5 +120,16 @@ const useStyles = makeStyles((c) => ({
   title: { letterSpacing: -0.5 },
   subtitle: { lineHeight: 21 },
   form: { gap: spacing.md, marginTop: spacing.lg },
-  footer: { textAlign: 'center', lineHeight: 20 },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  link: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    marginVertical: -spacing.md,
+  },
 }));

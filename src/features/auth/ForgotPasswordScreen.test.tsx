@@ -30,10 +30,10 @@ async function send(email: string) {
 describe('ForgotPassword', () => {
   it('shows its texts and an e-mail field', async () => {
     await open();
-    expect(screen.getByText('Reset your password')).toBeTruthy();
+    expect(screen.getByText('Reset your password')).toBeOnTheScreen();
     expect(
       screen.getByText('We’ll send a secure recovery link to your account email.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(emailField().props).toMatchObject({
       keyboardType: 'email-address',
       autoCapitalize: 'none',
@@ -90,7 +90,7 @@ describe('ForgotPassword', () => {
     const app = await open();
     server.on('POST', '/auth/forgot-password', json(401, { error: 'Not allowed' }));
     await send('ada@example.ng');
-    expect(screen.getByText('Not allowed')).toBeTruthy();
+    expect(screen.getByText('Not allowed')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/forgot-password');
   });
 
@@ -122,7 +122,7 @@ describe('ForgotPassword', () => {
     expect(emailField().props.returnKeyType).toBe('send');
     await act(async () => fireEvent(emailField(), 'submitEditing'));
     expect(recoveryCalls().map((call) => call.rawBody)).toEqual(['{"email":"ada@example.ng"}']);
-    expect(screen.getByText('Check your inbox.')).toBeTruthy();
+    expect(screen.getByText('Check your inbox.')).toBeOnTheScreen();
   });
 });
 
@@ -135,12 +135,12 @@ describe('Too many requests', () => {
       json(429, { error: 'Slow down' }, { 'Retry-After': '61' }),
     );
     await send('ada@example.ng');
-    expect(screen.getByText('Too many attempts. Try again in 2 minutes.')).toBeTruthy();
+    expect(screen.getByText('Too many attempts. Try again in 2 minutes.')).toBeOnTheScreen();
     expect(sendButton()).toBeDisabled();
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });
-    expect(screen.getByText('Too many attempts. Try again in 59 seconds.')).toBeTruthy();
+    expect(screen.getByText('Too many attempts. Try again in 59 seconds.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(sendButton()));
     expect(recoveryCalls()).toHaveLength(1);
     await act(async () => {

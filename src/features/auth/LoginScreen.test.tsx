@@ -29,14 +29,14 @@ const loginCalls = () => server.callsTo('POST', '/auth/login');
 describe('Login', () => {
   it('shows its title, fields and links', async () => {
     await signedOut();
-    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
     expect(
       screen.getByText('Sign in to manage your wallet, orders, data and airtime.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('Email or username').props.autoCapitalize).toBe('none');
-    expect(screen.getByText('New to Quillbay?', { exact: false })).toBeTruthy();
-    expect(screen.getByLabelText('Quillbay logo')).toBeTruthy();
+    expect(screen.getByText('New to Quillbay?', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Quillbay logo')).toBeOnTheScreen();
     // With the keyboard up, the first tap on the button must act instead of closing the keyboard.
     expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
   });
@@ -49,7 +49,7 @@ describe('Login', () => {
     await signedOut();
     fill(identifier, password);
     fireEvent.press(signInButton());
-    expect(await screen.findByText('Enter your email/username and password.')).toBeTruthy();
+    expect(await screen.findByText('Enter your email/username and password.')).toBeOnTheScreen();
     expect(loginCalls()).toHaveLength(0);
   });
 
@@ -73,7 +73,7 @@ describe('Login', () => {
     fill('   ', 'secret123');
     await act(async () => fireEvent.press(signInButton()));
     expect(loginCalls()[0].body).toEqual({ email: '', password: 'secret123' });
-    expect(screen.getByText('Email and password are required')).toBeTruthy();
+    expect(screen.getByText('Email and password are required')).toBeOnTheScreen();
   });
 
   it.each<[string, () => void, string]>([
@@ -94,13 +94,13 @@ describe('Login', () => {
     fill('ada@example.ng', 'wrong-pass');
     await act(async () => fireEvent.press(signInButton()));
 
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByLabelText('Email or username').props.value).toBe('ada@example.ng');
     expect(screen.getByLabelText('Password').props.value).toBe('wrong-pass');
     expect(app.getPathname()).toBe('/login');
     // Typing does not clear the message; the next press does.
     fireEvent.changeText(screen.getByLabelText('Password'), '');
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     fireEvent.press(signInButton());
     expect(screen.queryByText(message)).toBeNull();
   });
@@ -155,7 +155,7 @@ describe('Login', () => {
     );
     fireEvent.changeText(screen.getByLabelText('Email or username'), typed);
     fireEvent.press(screen.getByText('Forgot password?'));
-    expect(await screen.findByText('Reset your password')).toBeTruthy();
+    expect(await screen.findByText('Reset your password')).toBeOnTheScreen();
     expect(screen.getByLabelText('Email address').props.value).toBe(start);
   });
 
@@ -198,7 +198,7 @@ describe('Login', () => {
       await signedOut();
       fill('ada', '');
       await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
-      expect(screen.getByText('Enter your email/username and password.')).toBeTruthy();
+      expect(screen.getByText('Enter your email/username and password.')).toBeOnTheScreen();
       expect(loginCalls()).toHaveLength(0);
     });
   });
@@ -212,7 +212,7 @@ describe('Login', () => {
     expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(password().props.secureTextEntry).toBe(true);
-    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeOnTheScreen();
   });
 
   describe('after the session ended', () => {
@@ -245,7 +245,7 @@ describe('Login', () => {
       await act(async () => fireEvent.press(screen.getByText('Load wallet')));
 
       expect(app.getPathname()).toBe('/login');
-      expect(screen.getByText(SESSION_ENDED_MESSAGE)).toBeTruthy();
+      expect(screen.getByText(SESSION_ENDED_MESSAGE)).toBeOnTheScreen();
       expect(screen.queryByText('Session expired')).toBeNull();
       // Acknowledged on showing: the next visit of this screen opens without it.
       expect(app.session().sessionEnded).toBe(false);
@@ -255,7 +255,7 @@ describe('Login', () => {
       fill('ada', 'wrong-pass');
       await act(async () => fireEvent.press(signInButton()));
       expect(screen.queryByText(SESSION_ENDED_MESSAGE)).toBeNull();
-      expect(screen.getByText('Invalid credentials')).toBeTruthy();
+      expect(screen.getByText('Invalid credentials')).toBeOnTheScreen();
 
       server.on('POST', '/auth/login', json(200, { token: 'again', user: makeUser() }));
       server.on('POST', '/auth/logout', json(200, {}));
@@ -271,7 +271,7 @@ describe('Login', () => {
       server.on('POST', '/auth/logout', json(200, {}));
       await act(async () => fireEvent.press(screen.getByText('Sign out')));
       expect(app.getPathname()).toBe('/login');
-      expect(screen.getByText('Welcome back')).toBeTruthy();
+      expect(screen.getByText('Welcome back')).toBeOnTheScreen();
       expect(screen.queryByText(SESSION_ENDED_MESSAGE)).toBeNull();
     });
   });
@@ -289,15 +289,15 @@ describe('Too many attempts', () => {
     server.once('POST', '/auth/login', json(429, { error: 'Slow down' }, { 'Retry-After': '3' }));
     fill('ada', 'secret123');
     await act(async () => fireEvent.press(signInButton()));
-    expect(screen.getByText('Too many attempts. Try again in 3 seconds.')).toBeTruthy();
+    expect(screen.getByText('Too many attempts. Try again in 3 seconds.')).toBeOnTheScreen();
     expect(signInButton()).toBeDisabled();
 
     await second();
-    expect(screen.getByText('Too many attempts. Try again in 2 seconds.')).toBeTruthy();
+    expect(screen.getByText('Too many attempts. Try again in 2 seconds.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(signInButton()));
     expect(loginCalls()).toHaveLength(1);
     await second();
-    expect(screen.getByText('Too many attempts. Try again in 1 second.')).toBeTruthy();
+    expect(screen.getByText('Too many attempts. Try again in 1 second.')).toBeOnTheScreen();
     expect(signInButton()).toBeDisabled();
 
     await second();

@@ -46,8 +46,8 @@ const registerCalls = () => server.callsTo('POST', '/auth/register');
 describe('Register', () => {
   it('shows its fields with their keyboards', async () => {
     await open();
-    expect(screen.getByText('Create your account')).toBeTruthy();
-    expect(screen.getByText('One wallet for social growth, data and airtime.')).toBeTruthy();
+    expect(screen.getByText('Create your account')).toBeOnTheScreen();
+    expect(screen.getByText('One wallet for social growth, data and airtime.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Full name').props.autoCapitalize).toBe('words');
     expect(screen.getByLabelText('Username').props.autoCapitalize).toBe('none');
     expect(screen.getByLabelText('Email').props.keyboardType).toBe('email-address');
@@ -77,7 +77,7 @@ describe('Register', () => {
     fill({ username: 'a'.repeat(23) });
     expect(screen.queryByText('23/30')).toBeNull();
     fill({ username: 'a'.repeat(24) });
-    expect(screen.getByText('24/30')).toBeTruthy();
+    expect(screen.getByText('24/30')).toBeOnTheScreen();
   });
 
   const NAME = 'Enter your full name.';
@@ -112,7 +112,7 @@ describe('Register', () => {
     await open();
     fill(entry);
     fireEvent.press(createButton());
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(registerCalls()).toHaveLength(0);
   });
 
@@ -128,7 +128,7 @@ describe('Register', () => {
       ['password', PASSWORD],
     ];
     for (const [member, message] of expected) {
-      expect(await screen.findByText(message)).toBeTruthy();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
       // The screen reader hears the message with the field it is about.
       expect(screen.getByLabelText(LABELS[member])).toHaveProp('accessibilityHint', message);
     }
@@ -137,7 +137,7 @@ describe('Register', () => {
 
     fill({ name: 'Ada Obi' });
     expect(screen.queryByText(NAME)).toBeNull();
-    expect(screen.getByText(USERNAME)).toBeTruthy();
+    expect(screen.getByText(USERNAME)).toBeOnTheScreen();
   });
 
   it('sends the payload trimmed, the e-mail in lower case, the phone in national form, in member order; the guard opens the first tab', async () => {
@@ -183,7 +183,7 @@ describe('Register', () => {
     fill({ ...VALID, referral: 'QB1' });
     await act(async () => fireEvent.press(createButton()));
 
-    expect(screen.getByText('Username already taken')).toBeTruthy();
+    expect(screen.getByText('Username already taken')).toBeOnTheScreen();
     for (const [member, label] of Object.entries(LABELS)) {
       expect(screen.getByLabelText(label).props.value).toBe(VALID[member as keyof Entry] || 'QB1');
     }
@@ -203,7 +203,7 @@ describe('Register', () => {
     fireEvent.press(createButton());
     await act(async () => reply.resolve(json(500, { error: 'Try again later' })));
     expect(registerCalls()).toHaveLength(1);
-    expect(screen.getByText('Try again later')).toBeTruthy();
+    expect(screen.getByText('Try again later')).toBeOnTheScreen();
     expect(createButton().props.accessibilityState).toMatchObject({ busy: false });
   });
 
@@ -263,12 +263,12 @@ describe('Too many attempts', () => {
     );
     fill(VALID);
     await act(async () => fireEvent.press(createButton()));
-    expect(screen.getByText('Too many attempts. Try again in 2 seconds.')).toBeTruthy();
+    expect(screen.getByText('Too many attempts. Try again in 2 seconds.')).toBeOnTheScreen();
     expect(createButton()).toBeDisabled();
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
-    expect(screen.getByText('Too many attempts. Try again in 1 second.')).toBeTruthy();
+    expect(screen.getByText('Too many attempts. Try again in 1 second.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(createButton()));
     expect(registerCalls()).toHaveLength(1);
     await act(async () => {

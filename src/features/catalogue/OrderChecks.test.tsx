@@ -82,17 +82,19 @@ const DUPLICATE =
 describe('The price before paying', () => {
   it('shows the rate and the bounds, and no price for a quantity outside them', async () => {
     await openSheet(followers);
-    expect(screen.getByText('₦1,250.00 per 1,000 · 100–50,000 per order')).toBeTruthy();
+    expect(screen.getByText('₦1,250.00 per 1,000 · 100–50,000 per order')).toBeOnTheScreen();
     expect(payButton()).toHaveProp('accessibilityLabel', 'Pay ₦125.00');
 
     fireEvent.changeText(quantityField(), '999999999999999999');
-    expect(screen.getByText('At most 50,000')).toBeTruthy();
+    expect(screen.getByText('At most 50,000')).toBeOnTheScreen();
     expect(payButton()).toHaveProp('accessibilityLabel', 'Pay');
     expect(screen.queryByText(/₦1,250,000,000/)).toBeNull();
-    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('—')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(payButton()));
-    expect(screen.getByText('Enter a valid link and quantity from 100 to 50,000.')).toBeTruthy();
+    expect(
+      screen.getByText('Enter a valid link and quantity from 100 to 50,000.'),
+    ).toBeOnTheScreen();
     expect(orderCalls()).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Use 50,000' }));
@@ -101,7 +103,7 @@ describe('The price before paying', () => {
     expect(payButton()).toHaveProp('accessibilityLabel', 'Pay ₦62,500.00');
 
     fireEvent.changeText(quantityField(), '20');
-    expect(screen.getByText('At least 100')).toBeTruthy();
+    expect(screen.getByText('At least 100')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Use 100' }));
     expect(quantityField().props.value).toBe('100');
   });
@@ -114,7 +116,7 @@ describe('The price before paying', () => {
     // ₦2,500.00 against ₦1,000.50: ₦1,499.50 is missing, asked for in whole naira.
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fund ₦1,500.00' })));
     expect(app.getPathname()).toBe('/wallet');
-    expect(screen.getByText('Fund your wallet')).toBeTruthy();
+    expect(screen.getByText('Fund your wallet')).toBeOnTheScreen();
     expect(screen.getByLabelText('Amount').props.value).toBe('1500');
     expect(orderCalls()).toHaveLength(0);
   });
@@ -135,7 +137,7 @@ describe('Links', () => {
   it('says when a link is of another site, and keeps a user name without a word', async () => {
     await openSheet(followers);
     fireEvent.changeText(linkField(), 'https://www.instagram.com/p/Cx/');
-    expect(screen.getByText('This does not look like a TikTok link.')).toBeTruthy();
+    expect(screen.getByText('This does not look like a TikTok link.')).toBeOnTheScreen();
     fireEvent.changeText(linkField(), '@ada.creates');
     expect(screen.queryByText('This does not look like a TikTok link.')).toBeNull();
     fireEvent.changeText(linkField(), 'https://vm.tiktok.com/ZMabc/');
@@ -163,7 +165,7 @@ describe('A second order on the same link', () => {
     for (const typed of ['https://www.tiktok.com/@ada', 'https://www.tiktok.com/@ada.creates']) {
       fireEvent.changeText(linkField(), typed);
     }
-    expect(screen.getByText(DUPLICATE)).toBeTruthy();
+    expect(screen.getByText(DUPLICATE)).toBeOnTheScreen();
     expect(server.callsTo('GET', '/orders/user')).toHaveLength(1);
 
     await act(async () => fireEvent.press(payButton()));

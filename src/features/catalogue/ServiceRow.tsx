@@ -21,20 +21,29 @@ type ServiceRowProps = {
   onSelect: (service: SmmService) => void;
   /** Large text: the price goes under the texts, where it has the row's whole width. */
   stacked?: boolean;
+  /** Very little room: the glyph goes above the texts, which take the card's whole width. */
+  glyphAbove?: boolean;
 };
 
 export const ServiceRow = memo(function ServiceRow({
   service,
   onSelect,
   stacked = false,
+  glyphAbove = false,
 }: ServiceRowProps) {
   const styles = useStyles();
   const c = useTheme().colors;
   const cardStyle = useMemo(
     () =>
-      ({ pressed }: PressableStateCallbackType) =>
-        pressed ? [styles.card, styles.pressed] : styles.card,
-    [styles],
+      glyphAbove
+        ? ({ pressed }: PressableStateCallbackType) => [
+            styles.card,
+            styles.column,
+            pressed && styles.pressed,
+          ]
+        : ({ pressed }: PressableStateCallbackType) =>
+            pressed ? [styles.card, styles.pressed] : styles.card,
+    [styles, glyphAbove],
   );
   const name = decodeEntities(service.name);
   const rate = money(service.rate);
@@ -54,7 +63,7 @@ export const ServiceRow = memo(function ServiceRow({
         color={c.accent}
         style={styles.rowGlyph}
       />
-      <View style={styles.rowTexts}>
+      <View style={[styles.rowTexts, glyphAbove && styles.textsUnder]}>
         <Text
           variant="tinyHeavy"
           tone="accent"
@@ -115,7 +124,10 @@ const useStyles = makeStyles((c) => ({
     textAlign: 'center',
     backgroundColor: c.accentSoft,
   },
+  column: { flexDirection: 'column', alignItems: 'stretch', gap: spacing.sm },
   rowTexts: { flex: 1, gap: 3 },
+  // Under the glyph the texts are as tall as their lines, not a share of the row.
+  textsUnder: { flex: 0 },
   rowKicker: { letterSpacing: 0.5, textTransform: 'uppercase' },
   // One text of two lines: the rate over its unit. The column is as wide as the rate (never less
   // than 92), so a rate such as "₦13,179.50" is never broken over two lines.

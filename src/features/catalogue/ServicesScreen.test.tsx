@@ -95,7 +95,7 @@ describe('Services catalogue', () => {
     );
     await tick();
 
-    expect(screen.getByText('Loading services…')).toBeTruthy();
+    expect(screen.getByText('Loading services…')).toBeOnTheScreen();
     expect(screen.queryByText(COUNT_LINE)).toBeNull();
     const [call] = serviceCalls();
     expect(call.path).toBe('/services?limit=500');
@@ -103,15 +103,15 @@ describe('Services catalogue', () => {
     expect(server.lastCall('GET', '/services/platforms')?.headers.authorization).toBeUndefined();
 
     await act(async () => load.resolve(json(200, [followers, views])));
-    expect(screen.getByText('2 services')).toBeTruthy();
-    expect(screen.getByText('Instagram Followers & Likes')).toBeTruthy();
-    expect(screen.getByText('Instagram · Followers')).toBeTruthy();
-    expect(screen.getByText('100–5,000 · Default')).toBeTruthy();
-    expect(screen.getByText('1,000–50,000 · Standard')).toBeTruthy();
-    expect(screen.getByText('₦2,500.00')).toBeTruthy();
+    expect(screen.getByText('2 services')).toBeOnTheScreen();
+    expect(screen.getByText('Instagram Followers & Likes')).toBeOnTheScreen();
+    expect(screen.getByText('Instagram · Followers')).toBeOnTheScreen();
+    expect(screen.getByText('100–5,000 · Default')).toBeOnTheScreen();
+    expect(screen.getByText('1,000–50,000 · Standard')).toBeOnTheScreen();
+    expect(screen.getByText('₦2,500.00')).toBeOnTheScreen();
     const chip = screen.getByRole('button', { name: 'Instagram' });
-    expect(within(chip).getByText('1234')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'All categories' })).toBeTruthy();
+    expect(within(chip).getByText('1234')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'All categories' })).toBeOnTheScreen();
   });
 
   it('sends one request for "ig" then "igx" typed within 300 ms, with search igx', async () => {
@@ -169,16 +169,16 @@ describe('Services catalogue', () => {
           if (order[0] === 'older') {
             // The newest load still runs: the list, the count and the spinner state stay as they were.
             expect(screen.queryByText(COUNT_LINE)).toBeNull();
-            expect(screen.getByText('TikTok Views')).toBeTruthy();
+            expect(screen.getByText('TikTok Views')).toBeOnTheScreen();
           }
         } else {
           await act(async () => newer.resolve(json(200, [views])));
-          expect(screen.getByText('1 service')).toBeTruthy();
+          expect(screen.getByText('1 service')).toBeOnTheScreen();
         }
       }
-      expect(screen.getByText('TikTok Views')).toBeTruthy();
+      expect(screen.getByText('TikTok Views')).toBeOnTheScreen();
       expect(screen.queryByText('Instagram Followers & Likes')).toBeNull();
-      expect(screen.getByText('1 service')).toBeTruthy();
+      expect(screen.getByText('1 service')).toBeOnTheScreen();
     },
   );
 
@@ -195,7 +195,7 @@ describe('Services catalogue', () => {
     await tick(300);
     expect(serviceCalls()[2].path).toBe('/services?limit=500&platform=tiktok&search=ig');
     expect(superseded.signal?.aborted).toBe(true);
-    expect(screen.getByText('2 TikTok services')).toBeTruthy();
+    expect(screen.getByText('2 TikTok services')).toBeOnTheScreen();
     expect(screen.queryByText(REACH_FAILURE_MESSAGE)).toBeNull();
     expect(server.pending).toBe(0);
   });
@@ -214,8 +214,8 @@ describe('Services catalogue', () => {
     expect(list()?.props.refreshControl.props.refreshing).toBe(true);
     await tick(1);
     expect(list()?.props.refreshControl.props.refreshing).toBe(false);
-    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeTruthy();
-    expect(screen.getByText('TikTok Views')).toBeTruthy();
+    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('TikTok Views')).toBeOnTheScreen();
   });
 
   it('keeps only the "All" chip after a failed platform list, and a pull reloads both lists', async () => {
@@ -223,16 +223,16 @@ describe('Services catalogue', () => {
     await openCatalogue();
     await tick();
     expect(screen.queryByRole('button', { name: 'Instagram' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'All' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'All' })).toBeOnTheScreen();
     expect(screen.queryByText('Platforms are resting')).toBeNull();
-    expect(screen.getByText('2 services')).toBeTruthy();
+    expect(screen.getByText('2 services')).toBeOnTheScreen();
 
     // The catalogue's list is the one that can be pulled to refresh.
     const list = screen.UNSAFE_getAllByType(FlatList).find((each) => each.props.refreshControl);
     await act(async () => list?.props.refreshControl.props.onRefresh());
     expect(server.callsTo('GET', '/services/platforms')).toHaveLength(2);
     expect(serviceCalls()).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Instagram' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Instagram' })).toBeOnTheScreen();
   });
 
   it('cancels a scheduled search when the screen goes away', async () => {
@@ -250,10 +250,10 @@ describe('Services catalogue', () => {
     fireEvent.press(screen.getByRole('button', { name: 'TikTok' }));
     await tick();
     expect(serviceCalls()[1].path).toBe('/services?limit=500&platform=tiktok');
-    expect(screen.getByText('2 TikTok services')).toBeTruthy();
+    expect(screen.getByText('2 TikTok services')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Views' }));
-    expect(screen.getByText('1 TikTok service')).toBeTruthy();
+    expect(screen.getByText('1 TikTok service')).toBeOnTheScreen();
     expect(screen.queryByText('Instagram Followers & Likes')).toBeNull();
     expect(serviceCalls()).toHaveLength(2);
 
@@ -261,13 +261,13 @@ describe('Services catalogue', () => {
     fireEvent.press(screen.getByRole('button', { name: 'TikTok' }));
     await tick();
     expect(serviceCalls()).toHaveLength(2);
-    expect(screen.getByText('2 TikTok services')).toBeTruthy();
+    expect(screen.getByText('2 TikTok services')).toBeOnTheScreen();
 
     server.on('GET', '/services', json(500, { error: 'Catalogue is resting' }));
     fireEvent.press(screen.getByRole('button', { name: 'All' }));
     await tick();
-    expect(screen.getByText('Catalogue is resting')).toBeTruthy();
-    expect(screen.getByText('TikTok Views')).toBeTruthy();
+    expect(screen.getByText('Catalogue is resting')).toBeOnTheScreen();
+    expect(screen.getByText('TikTok Views')).toBeOnTheScreen();
     expect(screen.queryByText(COUNT_LINE)).toBeNull();
   });
 
@@ -278,18 +278,18 @@ describe('Services catalogue', () => {
     await openCatalogue(many);
     await tick();
     const cut = 'Showing the first 500 services. Choose a platform or search to find the others.';
-    expect(screen.getByText(cut)).toBeTruthy();
+    expect(screen.getByText(cut)).toBeOnTheScreen();
     expect(screen.queryByText('500 services')).toBeNull();
 
     // A category counts what it shows of the list.
     fireEvent.press(screen.getByRole('button', { name: 'Likes' }));
-    expect(screen.getByText('250 services')).toBeTruthy();
+    expect(screen.getByText('250 services')).toBeOnTheScreen();
 
     server.on('GET', '/services', json(200, many.slice(0, 499)));
     fireEvent.press(screen.getByRole('button', { name: 'All' }));
     fireEvent.changeText(search(), 'follow');
     await tick(300);
-    expect(screen.getByText('499 services')).toBeTruthy();
+    expect(screen.getByText('499 services')).toBeOnTheScreen();
   });
 });
 
@@ -298,14 +298,14 @@ describe('Ordering', () => {
     await openCatalogue();
     await tick();
     fireEvent.press(screen.getByRole('button', { name: 'TikTok Views' }));
-    expect(screen.getByText('Place SMM order')).toBeTruthy();
+    expect(screen.getByText('Place SMM order')).toBeOnTheScreen();
     expect(screen.getByLabelText('Quantity (1,000–50,000)').props.value).toBe('1000');
     expect(payButton()).toHaveProp('accessibilityLabel', 'Pay ₦10.00');
 
     fireEvent.changeText(screen.getByLabelText('Quantity (1,000–50,000)'), '2,500');
     expect(screen.getByLabelText('Quantity (1,000–50,000)').props.value).toBe('2500');
     expect(payButton()).toHaveProp('accessibilityLabel', 'Pay ₦25.00');
-    expect(screen.getByText('₦25.00')).toBeTruthy();
+    expect(screen.getByText('₦25.00')).toBeOnTheScreen();
   });
 
   it.each([['1e5'], ['-300'], ['1.5'], ['5,000.50'], ['1,5a0']])(
@@ -318,7 +318,7 @@ describe('Ordering', () => {
       const quantity = () => screen.getByLabelText('Quantity (1,000–50,000)');
       fireEvent.changeText(quantity(), typed);
       expect(quantity().props.value).toBe(typed.replace(/,/g, ''));
-      expect(screen.getByText('Enter a whole number, such as 1000.')).toBeTruthy();
+      expect(screen.getByText('Enter a whole number, such as 1000.')).toBeOnTheScreen();
       expect(quantity()).toHaveProp('accessibilityHint', 'Enter a whole number, such as 1000.');
       expect(payButton()).toHaveProp('accessibilityLabel', 'Pay');
       await act(async () => fireEvent.press(payButton()));
@@ -347,7 +347,9 @@ describe('Ordering', () => {
     await act(async () => fireEvent.press(payButton()));
 
     if (body === null) {
-      expect(screen.getByText('Enter a valid link and quantity from 100 to 5,000.')).toBeTruthy();
+      expect(
+        screen.getByText('Enter a valid link and quantity from 100 to 5,000.'),
+      ).toBeOnTheScreen();
       expect(orderCalls()).toHaveLength(0);
     } else {
       const [call] = orderCalls();
@@ -397,14 +399,14 @@ describe('Ordering', () => {
     fireEvent.changeText(screen.getByLabelText('Quantity (100–5,000)'), '250');
     await act(async () => fireEvent.press(payButton()));
 
-    expect(screen.getByText('Insufficient balance')).toBeTruthy();
+    expect(screen.getByText('Insufficient balance')).toBeOnTheScreen();
     expect(screen.getByLabelText('Link or username').props.value).toBe('@ada');
     expect(screen.getByLabelText('Quantity (100–5,000)').props.value).toBe('250');
     expect(alerts).not.toHaveBeenCalled();
 
     // Closing the sheet moves the message to the page, where it hides the count.
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(screen.getByText('Insufficient balance')).toBeTruthy();
+    expect(screen.getByText('Insufficient balance')).toBeOnTheScreen();
     expect(screen.queryByText('2 services')).toBeNull();
   });
 
@@ -419,7 +421,7 @@ describe('Ordering', () => {
     expect(orderCalls()).toHaveLength(1);
     expect(alerts).toHaveBeenCalledWith('Order placed', 'Your order ORD-10 has been submitted.');
     expect(screen.queryByText('Place SMM order')).toBeNull();
-    expect(screen.getByText('Balance is unavailable')).toBeTruthy();
+    expect(screen.getByText('Balance is unavailable')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Instagram Followers & Likes' }));
     expect(screen.getByLabelText('Link or username').props.value).toBe('');
   });
@@ -453,7 +455,7 @@ describe('Ordering', () => {
     server.failOnce('POST', '/orders');
     await openSheet('Instagram Followers & Likes', '@ada');
     await pay();
-    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeOnTheScreen();
     expect(screen.getByLabelText('Link or username').props.value).toBe('@ada');
 
     // The same order again: the server may have taken the first one, so the key is the same.
@@ -489,7 +491,7 @@ describe('Ordering on a link that stalls', () => {
     expect(payButton()).toBeDisabled();
     await tick(1);
     expect(payButton()).not.toBeDisabled();
-    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeOnTheScreen();
 
     server.once('POST', '/orders', json(201, { id: 'ORD-13' }));
     await act(async () => fireEvent.press(payButton()));
@@ -562,13 +564,13 @@ describe('Order again', () => {
       expect(serviceCalls().map((call) => call.path)).toEqual([
         '/services?limit=500&platform=instagram',
       ]);
-      expect(screen.getByText('Place SMM order')).toBeTruthy();
+      expect(screen.getByText('Place SMM order')).toBeOnTheScreen();
       expect(screen.getAllByText('Instagram Story Views').length).toBeGreaterThan(0);
       expect(screen.getByLabelText('Link or username').props.value).toBe(
         'https://instagram.com/ada',
       );
       expect(screen.getByLabelText('Quantity (50–800)').props.value).toBe(shown);
-      if (note) expect(screen.getByText(note)).toBeTruthy();
+      if (note) expect(screen.getByText(note)).toBeOnTheScreen();
       else expect(screen.queryByText(/the nearest this service allows/)).toBeNull();
 
       server.on('POST', '/orders', json(201, { id: 'ORD-20' }));
@@ -590,7 +592,7 @@ describe('Order again', () => {
     expect(screen.queryByText('Place SMM order')).toBeNull();
     expect(
       screen.getByText('This service is no longer listed as it was; pick the closest one.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(search().props.value).toBe('Instagram Story Views');
     await tick(300);
     expect(serviceCalls().map((call) => call.path)).toEqual([
@@ -655,8 +657,8 @@ describe('An order filled in by a link from outside the app', () => {
       await tick();
       const promptsBefore = biometrics.prompts.length;
       await act(async () => fireEvent.press(payButton()));
-      expect(screen.getByText('Confirm payment')).toBeTruthy();
-      expect(screen.getByText(warning)).toBeTruthy();
+      expect(screen.getByText('Confirm payment')).toBeOnTheScreen();
+      expect(screen.getByText(warning)).toBeOnTheScreen();
       // The sheet, never a fingerprint: a prompt would not show where the order sends.
       expect(biometrics.prompts.length).toBe(promptsBefore);
       expect(orderCalls()).toHaveLength(0);
@@ -680,7 +682,7 @@ describe('An order filled in by a link from outside the app', () => {
     // The sheet keeps its link when closed: picked again, the order still goes to the outside link.
     fireEvent.press(screen.getByRole('button', { name: 'Instagram Followers & Likes' }));
     await act(async () => fireEvent.press(payButton()));
-    expect(screen.getByText('Confirm payment')).toBeTruthy();
+    expect(screen.getByText('Confirm payment')).toBeOnTheScreen();
     const cancel = screen.getAllByRole('button', { name: 'Cancel' }).at(-1)!;
     await act(async () => fireEvent.press(cancel));
     fireEvent.changeText(screen.getByLabelText('Link or username'), '@ada');
@@ -698,8 +700,8 @@ describe('Confirm payments on the order sheet', () => {
     server.on('POST', '/orders', json(201, { id: 'ORD-8' }));
     await openSheet('Instagram Followers & Likes', '@ada');
     await act(async () => fireEvent.press(payButton()));
-    expect(screen.getByText('Confirm payment')).toBeTruthy();
-    expect(screen.getByText('@ada')).toBeTruthy();
+    expect(screen.getByText('Confirm payment')).toBeOnTheScreen();
+    expect(screen.getByText('@ada')).toBeOnTheScreen();
     // The confirmation is drawn over the order sheet, whose own Cancel stays under it.
     const cancel = screen.getAllByRole('button', { name: 'Cancel' }).at(-1)!;
     await act(async () => fireEvent.press(cancel));

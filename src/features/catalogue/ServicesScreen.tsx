@@ -14,7 +14,7 @@ import { isInAppReorder } from '@/payment/reorderOrigin';
 import type { SmmService } from '@/server';
 import { formatCount } from '@/ui/format';
 import { Empty, Notice, pullToRefresh, Screen, Text } from '@/ui/kit';
-import { LARGE_TEXT_SCALE, spacing, useTheme } from '@/ui/theme';
+import { CRAMPED_TEXT_WIDTH, LARGE_TEXT_SCALE, NARROW_WINDOW, spacing, useTheme } from '@/ui/theme';
 
 import { CatalogueTop, CategoryChips } from './CatalogueFilters';
 import { OrderSheet, useOrderForm } from './OrderSheet';
@@ -68,11 +68,16 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
     [selectInForm, setError],
   );
 
-  // At a large font size the rows put their price under their texts.
-  const stacked = useWindowDimensions().fontScale > LARGE_TEXT_SCALE;
+  // At a large font size or in a narrow window the rows put their price under their texts; in
+  // very little room their glyph goes above them too.
+  const { width, fontScale } = useWindowDimensions();
+  const stacked = fontScale > LARGE_TEXT_SCALE || width < NARROW_WINDOW;
+  const glyphAbove = width / fontScale < CRAMPED_TEXT_WIDTH;
   const renderService: ListRenderItem<SmmService> = useCallback(
-    ({ item }) => <Row service={item} onSelect={select} stacked={stacked} />,
-    [select, stacked],
+    ({ item }) => (
+      <Row service={item} onSelect={select} stacked={stacked} glyphAbove={glyphAbove} />
+    ),
+    [select, stacked, glyphAbove],
   );
 
   const empty = useMemo(() => <CatalogueEmpty refreshing={refreshing} />, [refreshing]);

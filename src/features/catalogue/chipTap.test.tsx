@@ -38,7 +38,7 @@ async function openCatalogue() {
     { server, initialUrl: '/services' },
   );
   await act(async () => jest.advanceTimersByTime(0));
-  expect(screen.getByText('40 services')).toBeTruthy();
+  expect(screen.getByText('40 services')).toBeOnTheScreen();
 }
 
 describe('A category chip tap', () => {
@@ -48,8 +48,8 @@ describe('A category chip tap', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Likes' }));
       await act(async () => jest.advanceTimersByTime(0));
     });
-    expect(screen.getByText('8 services')).toBeTruthy();
-    expect(screen.getByText('Instagram Likes 1')).toBeTruthy();
+    expect(screen.getByText('8 services')).toBeOnTheScreen();
+    expect(screen.getByText('Instagram Likes 1')).toBeOnTheScreen();
     expect(screen.queryByText('Instagram Followers 1')).toBeNull();
 
     // "All categories" loses the choice, "Likes" wins it; no other chip runs at all.

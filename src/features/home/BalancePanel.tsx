@@ -9,7 +9,7 @@ import { copyWithConfirm } from '@/ui/copyWithConfirm';
 import { money } from '@/ui/format';
 import type { IconName } from '@/ui/kit';
 import { Text } from '@/ui/kit';
-import { makeStyles, radii, spacing, tint, useTheme } from '@/ui/theme';
+import { makeStyles, MIN_TOUCH, radii, spacing, tint, useTheme } from '@/ui/theme';
 
 type BalancePanelProps = {
   balance: Amount | null | undefined;
@@ -22,21 +22,22 @@ export function BalancePanel({ balance, account }: BalancePanelProps) {
   const c = useTheme().colors;
   return (
     <View style={styles.balancePanel}>
-      <View style={styles.balanceTop}>
-        <View style={styles.balanceTexts}>
+      <View style={styles.balanceTexts}>
+        <View style={styles.balanceTop}>
           <Text variant="captionHeavy" style={styles.balanceLabel}>
             AVAILABLE BALANCE
           </Text>
-          <Text variant="amountBlack" tone="onDark" style={styles.balance}>
-            {money(balance)}
-          </Text>
+          <View style={styles.secureBadge}>
+            <Ionicons name="shield-checkmark" size={14} color={c.onPanel} />
+            <Text variant="tinyHeavy" tone="onDark" style={styles.secureText}>
+              SECURE
+            </Text>
+          </View>
         </View>
-        <View style={styles.secureBadge}>
-          <Ionicons name="shield-checkmark" size={14} color={c.onPanel} />
-          <Text variant="tinyHeavy" tone="onDark" style={styles.secureText}>
-            SECURE
-          </Text>
-        </View>
+        {/* The whole width of the panel, on one line: a narrow phone draws it smaller. */}
+        <Text variant="amountBlack" tone="onDark" style={styles.balance} fit>
+          {money(balance)}
+        </Text>
       </View>
       <View style={styles.balanceActions}>
         <PanelAction
@@ -66,7 +67,7 @@ function AccountBox({ account }: { account: BankAccount }) {
         <Text variant="tinyHeavy" style={styles.accountLabel}>
           {permanentAccountLabel(account.bank_name)}
         </Text>
-        <Text variant="displayBlack" tone="onDark" style={styles.accountNumber} selectable>
+        <Text variant="displayBlack" tone="onDark" style={styles.accountNumber} selectable fit>
           {number}
         </Text>
         <Text
@@ -135,8 +136,8 @@ const useStyles = makeStyles((c) => ({
     gap: spacing.md,
   },
   balanceTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  balanceTexts: { flex: 1, gap: 4 },
-  balanceLabel: { color: tint(c.onPanel, 'AA'), letterSpacing: 1.2 },
+  balanceTexts: { gap: 4 },
+  balanceLabel: { flex: 1, color: tint(c.onPanel, 'AA'), letterSpacing: 1.2 },
   balance: { letterSpacing: -0.5 },
   secureBadge: {
     flexDirection: 'row',
@@ -148,8 +149,16 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 5,
   },
   secureText: { letterSpacing: 1 },
-  balanceActions: { flexDirection: 'row', gap: spacing.lg },
-  panelAction: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: 4 },
+  // On a narrow phone the second shortcut goes under the first rather than out of the panel.
+  balanceActions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.lg, rowGap: 20 },
+  // A touch target of 48 however short its words; the look is the words alone.
+  panelAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: MIN_TOUCH,
+    marginVertical: -spacing.sm,
+  },
   accountBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -84,15 +84,15 @@ describe('Dashboard', () => {
     for (const call of own.slice(1)) {
       expect(call.headers.authorization).toBe('Bearer test-token');
     }
-    expect(screen.getByText('Hello, Ada')).toBeTruthy();
-    expect(screen.getByText('₦12,500.00')).toBeTruthy();
+    expect(screen.getByText('Hello, Ada')).toBeOnTheScreen();
+    expect(screen.getByText('₦12,500.00')).toBeOnTheScreen();
   });
 
   it('makes its section titles headings for a screen reader', async () => {
     answer([]);
     await open();
     for (const title of ['Order overview', 'Quick purchase', 'Recent orders']) {
-      expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+      expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
     }
   });
 
@@ -103,7 +103,7 @@ describe('Dashboard', () => {
   ])('greets %s', async (_case, name, greeting, initial) => {
     answer([]);
     await open(makeUser({ name }));
-    expect(screen.getByText(greeting)).toBeTruthy();
+    expect(screen.getByText(greeting)).toBeOnTheScreen();
     expect(screen.getByLabelText('Account settings')).toHaveTextContent(initial);
   });
 
@@ -124,11 +124,11 @@ describe('Dashboard', () => {
     );
     await open();
     await screen.findByLabelText('5 Recent');
-    expect(screen.getByLabelText('1 Completed')).toBeTruthy();
-    expect(screen.getByLabelText('2 Processing')).toBeTruthy();
-    expect(screen.getByText('In Progress')).toBeTruthy();
-    expect(screen.getByText('₦2,500.00')).toBeTruthy();
-    expect(screen.getByText(/· 5,000 units$/)).toBeTruthy();
+    expect(screen.getByLabelText('1 Completed')).toBeOnTheScreen();
+    expect(screen.getByLabelText('2 Processing')).toBeOnTheScreen();
+    expect(screen.getByText('In Progress')).toBeOnTheScreen();
+    expect(screen.getByText('₦2,500.00')).toBeOnTheScreen();
+    expect(screen.getByText(/· 5,000 units$/)).toBeOnTheScreen();
     expect(screen.queryByText('No orders yet')).toBeNull();
   });
 
@@ -144,12 +144,12 @@ describe('Dashboard', () => {
     // Not even the first draw, before the load has started, says there are no orders.
     expect(draws.filter((drawn) => drawn.emptyState)).toEqual([]);
     expect(screen.queryByText('No orders yet')).toBeNull();
-    expect(screen.getByLabelText('0 Recent')).toBeTruthy();
+    expect(screen.getByLabelText('0 Recent')).toBeOnTheScreen();
 
     await act(async () => orders.resolve(json(200, [])));
-    expect(screen.getByText('No orders yet')).toBeTruthy();
-    expect(screen.getByText('Your latest SMM orders will appear here.')).toBeTruthy();
-    expect(screen.getByLabelText('0 Processing')).toBeTruthy();
+    expect(screen.getByText('No orders yet')).toBeOnTheScreen();
+    expect(screen.getByText('Your latest SMM orders will appear here.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('0 Processing')).toBeOnTheScreen();
   });
 
   it('offers to set up a permanent account when there is none', async () => {
@@ -162,8 +162,8 @@ describe('Dashboard', () => {
   it('copies exactly the account number and says so', async () => {
     answer([]);
     await open();
-    expect(await screen.findByText('Wema Bank · PERMANENT ACCOUNT')).toBeTruthy();
-    expect(screen.getByText('Quillbay / Ada Obi')).toBeTruthy();
+    expect(await screen.findByText('Wema Bank · PERMANENT ACCOUNT')).toBeOnTheScreen();
+    expect(screen.getByText('Quillbay / Ada Obi')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('0123456789')));
     expect(copyText).toHaveBeenCalledTimes(1);
     expect(copyText).toHaveBeenCalledWith('0123456789');
@@ -208,32 +208,32 @@ describe('Dashboard', () => {
     server.once('GET', '/auth/me', json(200, { user: makeUser() }));
     server.once('GET', '/auth/me', json(503, { error: 'Profile service is busy' }));
     await open();
-    expect(await screen.findByText('Profile service is busy')).toBeTruthy();
-    expect(screen.getByText('YouTube likes')).toBeTruthy();
-    expect(screen.getByText('0123456789')).toBeTruthy();
+    expect(await screen.findByText('Profile service is busy')).toBeOnTheScreen();
+    expect(screen.getByText('YouTube likes')).toBeOnTheScreen();
+    expect(screen.getByText('0123456789')).toBeOnTheScreen();
   });
 
   it('shows a failed request and stores nothing of that load', async () => {
     server.on('GET', '/orders/user', json(500, { error: 'Orders are resting' }));
     server.on('GET', '/wallet/account', json(200, { account: ACCOUNT }));
     await open();
-    expect(await screen.findByText('Orders are resting')).toBeTruthy();
+    expect(await screen.findByText('Orders are resting')).toBeOnTheScreen();
     expect(screen.queryByText('0123456789')).toBeNull();
-    expect(screen.getByText('Set up your permanent funding account')).toBeTruthy();
+    expect(screen.getByText('Set up your permanent funding account')).toBeOnTheScreen();
   });
 
   it('offers "Try again" instead of "No orders yet" while the first load has failed', async () => {
     server.on('GET', '/orders/user', json(500, { error: 'Orders are resting' }));
     server.on('GET', '/wallet/account', json(200, { account: ACCOUNT }));
     await open();
-    expect(await screen.findByText('Orders are resting')).toBeTruthy();
+    expect(await screen.findByText('Orders are resting')).toBeOnTheScreen();
     expect(screen.queryByText('No orders yet')).toBeNull();
 
     answer([makeOrder({ service: 'YouTube likes' })]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(server.callsTo('GET', '/orders/user')).toHaveLength(2);
     expect(screen.queryByText('Orders are resting')).toBeNull();
-    expect(screen.getByText('YouTube likes')).toBeTruthy();
+    expect(screen.getByText('YouTube likes')).toBeOnTheScreen();
   });
 });
 
@@ -291,8 +291,8 @@ describe('Dashboard after a sign-in', () => {
     expect(drawn.asked).toEqual(
       expect.arrayContaining(['GET /orders/user?limit=5', 'GET /wallet/account']),
     );
-    expect(await screen.findByText('Wema Bank', { exact: false })).toBeTruthy();
-    expect(screen.getByText(/ · 1,000 units/)).toBeTruthy();
+    expect(await screen.findByText('Wema Bank', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText(/ · 1,000 units/)).toBeOnTheScreen();
     // Its very first draw already has the order and the account: nothing is filled in afterwards.
     expect(draws[0]).toEqual({ emptyState: false, orderRows: 1, account: true });
     expectEachAskedOnce();
@@ -305,12 +305,12 @@ describe('Dashboard after a sign-in', () => {
     await act(async () => jest.advanceTimersByTime(1));
     await act(() => login);
     expect(drawn.asked).not.toBeNull();
-    expect(screen.getByText('AVAILABLE BALANCE')).toBeTruthy();
+    expect(screen.getByText('AVAILABLE BALANCE')).toBeOnTheScreen();
     expect(screen.queryByText(/ · 1,000 units/)).toBeNull();
 
     await act(async () => orders.resolve(json(200, [makeOrder()])));
-    expect(await screen.findByText(/ · 1,000 units/)).toBeTruthy();
-    expect(screen.getByText('Wema Bank', { exact: false })).toBeTruthy();
+    expect(await screen.findByText(/ · 1,000 units/)).toBeOnTheScreen();
+    expect(screen.getByText('Wema Bank', { exact: false })).toBeOnTheScreen();
     expectEachAskedOnce();
   });
 });
@@ -342,7 +342,7 @@ describe('Dashboard right after a sign-in', () => {
     );
     await act(() => app.session().login('ada', 'pw'));
     await act(async () => {});
-    expect(screen.getByText(/ · 1,000 units/)).toBeTruthy();
+    expect(screen.getByText(/ · 1,000 units/)).toBeOnTheScreen();
 
     const asked = () => server.calls.filter((call) => !call.path.startsWith('/platform/'));
     expect(asked().map((call) => `${call.method} ${call.path}`)).toEqual([
@@ -375,7 +375,7 @@ describe('Dashboard bell', () => {
     await act(async () => {});
     expect(bell().props.accessibilityLabel).toBe(label);
     if (badge === null) expect(bell()).not.toHaveTextContent(/\d/);
-    else expect(within(bell()).getByText(badge)).toBeTruthy();
+    else expect(within(bell()).getByText(badge)).toBeOnTheScreen();
     const counts = server.callsTo('GET', NOTICES_PATH);
     expect(counts).toHaveLength(1);
     expect(counts[0].headers.authorization).toBe('Bearer test-token');
@@ -386,7 +386,7 @@ describe('Dashboard bell', () => {
     server.on('GET', NOTICES_PATH, json(500, { error: 'Inbox is resting' }));
     await open();
     await act(async () => {});
-    expect(screen.getByText('TikTok likes')).toBeTruthy();
+    expect(screen.getByText('TikTok likes')).toBeOnTheScreen();
     expect(screen.queryByText('Inbox is resting')).toBeNull();
     expect(screen.queryByText('Could not refresh your dashboard.')).toBeNull();
     expect(bell().props.accessibilityLabel).toBe('Notifications');
@@ -398,7 +398,7 @@ describe('Dashboard bell', () => {
     const count = deferred<FakeReply>();
     server.on('GET', NOTICES_PATH, () => count.promise);
     await open();
-    expect(await screen.findByText('TikTok likes')).toBeTruthy();
+    expect(await screen.findByText('TikTok likes')).toBeOnTheScreen();
     expect(bell().props.accessibilityLabel).toBe('Notifications');
     await act(async () => count.resolve(json(200, makeNotices(2))));
     expect(bell().props.accessibilityLabel).toBe('Notifications, 2 unread');
@@ -409,7 +409,7 @@ describe('Dashboard bell', () => {
     server.on('GET', NOTICES_PATH, json(200, makeNotices(4)));
     const app = await open();
     await act(async () => {});
-    expect(within(bell()).getByText('4')).toBeTruthy();
+    expect(within(bell()).getByText('4')).toBeOnTheScreen();
 
     fireEvent.press(bell());
     expect(app.getPathname()).toBe('/notifications');

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { orderFocus } from '@/domain/dashboard';
 import type { Order } from '@/server';
 import { formatCount, money, statusColor } from '@/ui/format';
 import { Card, EmptyOrRetry, GlyphTile, listCardStyle, ListRow, RowFigure, Text } from '@/ui/kit';
-import { spacing, useTheme } from '@/ui/theme';
+import { MIN_TOUCH, spacing, useTheme } from '@/ui/theme';
 
 type RecentOrdersProps = {
   orders: Order[];
@@ -25,16 +25,16 @@ export function RecentOrders({ orders, refreshing, loaded, failed, onRetry }: Re
         <Text variant="subtitleHeavy" accessibilityRole="header">
           Recent orders
         </Text>
-        <Text
-          variant="bodyHeavy"
-          tone="accent"
+        <Pressable
           accessibilityRole="link"
           accessibilityLabel="View all"
           onPress={() => router.push('/orders')}
-          suppressHighlighting
+          style={styles.viewAll}
         >
-          View all
-        </Text>
+          <Text variant="bodyHeavy" tone="accent">
+            View all
+          </Text>
+        </Pressable>
       </View>
 
       <Card style={styles.listCard}>
@@ -86,6 +86,14 @@ function OrderRow({ order, last }: { order: Order; last: boolean }) {
 
 const styles = StyleSheet.create({
   sectionLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // A target of 48 around the words, reaching over the spacing above and below the line.
+  viewAll: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    marginVertical: -spacing.md,
+  },
   listCard: listCardStyle,
   orderRow: { gap: spacing.sm },
 });

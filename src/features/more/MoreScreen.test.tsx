@@ -40,12 +40,12 @@ const MENU = [
 describe('More', () => {
   it('shows the profile card from the session without loading anything', async () => {
     await open(makeUser({ name: 'Ada Obi', email: 'ada@example.ng', balance: 4200.5 }));
-    expect(screen.getByText('More')).toBeTruthy();
-    expect(screen.getByText('Account tools and support.')).toBeTruthy();
-    expect(screen.getByLabelText('Quillbay logo')).toBeTruthy();
-    expect(screen.getByText('Ada Obi')).toBeTruthy();
-    expect(screen.getByText('ada@example.ng')).toBeTruthy();
-    expect(screen.getByText('₦4,200.50')).toBeTruthy();
+    expect(screen.getByText('More')).toBeOnTheScreen();
+    expect(screen.getByText('Account tools and support.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Quillbay logo')).toBeOnTheScreen();
+    expect(screen.getByText('Ada Obi')).toBeOnTheScreen();
+    expect(screen.getByText('ada@example.ng')).toBeOnTheScreen();
+    expect(screen.getByText('₦4,200.50')).toBeOnTheScreen();
     expect(server.calls.filter((call) => !call.path.startsWith('/platform/'))).toHaveLength(1);
   });
 
@@ -60,8 +60,8 @@ describe('More', () => {
   it('follows a change of the session’s user at once', async () => {
     const app = await open(makeUser({ balance: 100 }));
     act(() => app.session().updateUser({ balance: 7500, name: 'Ada N. Obi' }));
-    expect(screen.getByText('₦7,500.00')).toBeTruthy();
-    expect(screen.getByText('Ada N. Obi')).toBeTruthy();
+    expect(screen.getByText('₦7,500.00')).toBeOnTheScreen();
+    expect(screen.getByText('Ada N. Obi')).toBeOnTheScreen();
   });
 
   it('lists the six rows in order', async () => {
@@ -82,7 +82,7 @@ describe('More', () => {
     act(() => fireEvent.press(screen.getByRole('button', { name: title })));
     expect(app.getPathname()).toBe(path);
     // "Support tickets" reaches the stand-alone screen, not the support tab.
-    expect(screen.getByTestId(screenId)).toBeTruthy();
+    expect(screen.getByTestId(screenId)).toBeOnTheScreen();
     expect(screen.queryByTestId('route:(tabs)/support')).toBeNull();
     act(() => router.back());
     expect(app.getPathname()).toBe('/more');

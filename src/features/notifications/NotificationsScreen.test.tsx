@@ -59,7 +59,7 @@ describe('Notifications', () => {
         makeNotification({ id: i + 1, title: `Update ${i + 1}`, read: read as boolean }),
       ),
     );
-    expect(screen.getByText(subtitle)).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeOnTheScreen();
     expect(readAllButton() !== null).toBe(readAll);
     expect(screen.queryAllByLabelText('Unread')).toHaveLength(
       marks.filter((read) => read !== true).length,
@@ -73,7 +73,7 @@ describe('Notifications', () => {
         message: '₦100.00 MTN airtime delivered to +2348031230000.',
       }),
     ]);
-    expect(screen.getByText('₦100.00 MTN airtime delivered to 08031230000.')).toBeTruthy();
+    expect(screen.getByText('₦100.00 MTN airtime delivered to 08031230000.')).toBeOnTheScreen();
     expect(screen.queryByText(/\+234/)).toBeNull();
   });
 
@@ -87,12 +87,12 @@ describe('Notifications', () => {
       screen.getByRole('button', {
         name: `Unread, Order completed, Your TikTok followers order is complete., ${time}`,
       }),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(
       screen.getByRole('button', {
         name: `Wallet funded, Your TikTok followers order is complete., ${time}`,
       }),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
   it('tints unread rows and shows their dot, and picks the glyph by type', async () => {
@@ -102,7 +102,7 @@ describe('Notifications', () => {
       makeNotification({ id: 3, title: 'News', type: 'info', read: true }),
       makeNotification({ id: 4, title: 'Promo', type: 'promo', read: false }),
     ]);
-    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(screen.getByText('Notifications')).toBeOnTheScreen();
     expect(row('Paid')).toHaveStyle({ backgroundColor: '#F8F6FF' });
     expect(row('Low balance')).not.toHaveStyle({ backgroundColor: '#F8F6FF' });
     expect([
@@ -122,7 +122,7 @@ describe('Notifications', () => {
     expect(
       screen.getAllByText(new Date('2024-03-05T10:00:00Z').toLocaleString('en-NG')),
     ).toHaveLength(4);
-    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
   });
 
   it('shows nothing while an empty inbox loads, then the caught-up block', async () => {
@@ -134,8 +134,8 @@ describe('Notifications', () => {
     );
     expect(screen.queryByText('You’re all caught up')).toBeNull();
     await act(async () => held.resolve(json(200, [])));
-    expect(screen.getByText('You’re all caught up')).toBeTruthy();
-    expect(screen.getByText('Important account updates will appear here.')).toBeTruthy();
+    expect(screen.getByText('You’re all caught up')).toBeOnTheScreen();
+    expect(screen.getByText('Important account updates will appear here.')).toBeOnTheScreen();
   });
 
   it('offers "Try again" instead of the caught-up block while the first load has failed', async () => {
@@ -144,14 +144,14 @@ describe('Notifications', () => {
       { notifications: Notifications },
       { server, initialUrl: '/notifications' },
     );
-    expect(screen.getByText('The inbox is resting')).toBeTruthy();
+    expect(screen.getByText('The inbox is resting')).toBeOnTheScreen();
     expect(screen.queryByText('You’re all caught up')).toBeNull();
 
     server.on('GET', LIST_PATH, json(200, [makeNotification()]));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(server.callsTo('GET', LIST_PATH)).toHaveLength(2);
     expect(screen.queryByText('The inbox is resting')).toBeNull();
-    expect(screen.getByRole('button', { name: makeNotification().title })).toBeTruthy();
+    expect(screen.getByRole('button', { name: makeNotification().title })).toBeOnTheScreen();
   });
 
   it('"Read all" marks every row read without reloading the list', async () => {
@@ -166,7 +166,7 @@ describe('Notifications', () => {
     expect(call.rawBody).toBeUndefined();
     expect(call.headers['content-type']).toBeUndefined();
     expect(call.headers.authorization).toBe('Bearer test-token');
-    expect(screen.getByText('You are all caught up')).toBeTruthy();
+    expect(screen.getByText('You are all caught up')).toBeOnTheScreen();
     expect(readAllButton()).toBeNull();
     expect(screen.queryAllByLabelText('Unread')).toHaveLength(0);
     expect(server.callsTo('GET', LIST_PATH)).toHaveLength(1);
@@ -176,8 +176,8 @@ describe('Notifications', () => {
     await openInbox([makeNotification({ id: 1, title: 'A' })]);
     server.on('POST', READ_ALL_PATH, json(500, { error: 'Inbox is busy' }));
     await act(async () => fireEvent.press(readAllButton()!));
-    expect(screen.getByText('Inbox is busy')).toBeTruthy();
-    expect(screen.getByText('1 unread update')).toBeTruthy();
+    expect(screen.getByText('Inbox is busy')).toBeOnTheScreen();
+    expect(screen.getByText('1 unread update')).toBeOnTheScreen();
     expect(isMarkedUnread('A')).toBe(true);
   });
 
@@ -209,7 +209,7 @@ describe('Notifications', () => {
       '/platform/notifications/n%201%2F2/read',
     ]);
     expect(isMarkedUnread('Welcome')).toBe(false);
-    expect(screen.getByText('You are all caught up')).toBeTruthy();
+    expect(screen.getByText('You are all caught up')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/notifications');
   });
 
@@ -242,9 +242,9 @@ describe('Notifications', () => {
     ]);
     server.on('PATCH', READ_PATH, json(500, { error: 'Could not mark it' }));
     await act(async () => fireEvent.press(row('Order done')));
-    expect(screen.getByText('Could not mark it')).toBeTruthy();
+    expect(screen.getByText('Could not mark it')).toBeOnTheScreen();
     expect(isMarkedUnread('Order done')).toBe(true);
-    expect(screen.getByText('1 unread update')).toBeTruthy();
+    expect(screen.getByText('1 unread update')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/notifications');
   });
 

@@ -8,7 +8,7 @@ import { orderCardLabel } from '@/domain/rowLabels';
 import type { Order } from '@/server';
 import { formatCalendarDate, formatCount, money, statusColor } from '@/ui/format';
 import { Card, Pill, pillText, Text } from '@/ui/kit';
-import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
+import { makeStyles, MIN_TOUCH, radii, spacing, useTheme } from '@/ui/theme';
 
 import { copyOrderId } from './copyOrderId';
 import { OrderProgressBar } from './OrderProgressBar';
@@ -32,13 +32,14 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
           accessibilityRole="button"
           accessibilityLabel={`Copy ${order.id}`}
           onPress={() => void copyOrderId(order.id)}
-          hitSlop={6}
-          style={styles.reference}
+          style={styles.referenceTarget}
         >
-          <Text variant="captionHeavy" tone="accent">
-            {order.id}
-          </Text>
-          <Ionicons name="copy-outline" size={13} color={c.accent} />
+          <View style={styles.reference}>
+            <Text variant="captionHeavy" tone="accent" style={styles.referenceText} fit>
+              {order.id}
+            </Text>
+            <Ionicons name="copy-outline" size={13} color={c.accent} />
+          </View>
         </Pressable>
         <Pill text={order.status} color={statusColor(order.status, c)} />
       </View>
@@ -66,7 +67,9 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
           <Text variant="caption" tone="faint">
             {date}
           </Text>
-          <Text variant="bodyLargeHeavy">{charge}</Text>
+          <Text variant="bodyLargeHeavy" style={styles.charge} fit>
+            {charge}
+          </Text>
         </View>
       </Pressable>
     </Card>
@@ -83,7 +86,17 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
+  // A target of 48 around the chip, reaching into the card's padding: the card keeps its look.
+  referenceTarget: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    marginVertical: -spacing.sm,
+    flexShrink: 1,
+  },
+  referenceText: { flexShrink: 1 },
   reference: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
@@ -91,9 +104,10 @@ const useStyles = makeStyles((c) => ({
     borderRadius: radii.xs,
     paddingHorizontal: 9,
     paddingVertical: 5,
-    flexShrink: 1,
   },
+  charge: { flexShrink: 1 },
   bottomRow: {
+    gap: spacing.sm,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

@@ -31,6 +31,8 @@ function DetailRow({ label, value, lines = 1 }: { label: string; value: string; 
         selectable
         numberOfLines={lines}
         ellipsizeMode="tail"
+        // A figure of one line is drawn smaller before its end would be cut.
+        fit={lines === 1}
         style={styles.detailValue}
       >
         {value}
@@ -71,7 +73,9 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
             <Text variant="tinyHeavy" tone="muted" style={styles.kicker}>
               ORDER DETAILS
             </Text>
-            <Text variant="headlineHeavy">{order.id}</Text>
+            <Text variant="headlineHeavy" fit>
+              {order.id}
+            </Text>
           </View>
           <Pill text={order.status} color={statusColor(order.status, c)} />
         </View>

@@ -100,7 +100,7 @@ describe('Delivery progress', () => {
       '1,000 of 1,000 delivered',
     ]) {
       // Drawn on the card, though hidden from a reader, who hears it in the card's name.
-      expect(screen.getByText(sentence, { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getByText(sentence, { includeHiddenElements: true })).toBeOnTheScreen();
     }
     expect(fills()).toEqual([
       ['45%', colors.purple],
@@ -114,26 +114,26 @@ describe('Delivery progress', () => {
       screen.getByRole('button', {
         name: 'Order QB-ORD-5, X Followers, Partial, 165 of 200 delivered, ₦250.00, 04/03/2025',
       }),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(bars().every((bar) => bar.props['aria-hidden'] === true)).toBe(true);
-    expect(screen.getByText('X / Twitter · 200 units')).toBeTruthy();
+    expect(screen.getByText('X / Twitter · 200 units')).toBeOnTheScreen();
     expect(screen.getAllByText('TikTok · 1,000 units')).toHaveLength(2);
-    expect(screen.getByText('WhatsApp · 250 units')).toBeTruthy();
+    expect(screen.getByText('WhatsApp · 250 units')).toBeOnTheScreen();
   });
 
   it('shows in the detail as one progress bar with its values, and the count the target should reach', async () => {
     await openOrders([partial]);
     fireEvent.press(screen.getByText('X Followers'));
-    expect(screen.getByText('ORDER DETAILS')).toBeTruthy();
+    expect(screen.getByText('ORDER DETAILS')).toBeOnTheScreen();
     const bar = screen.getByRole('progressbar', { name: '165 of 200 delivered' });
     expect([
       bar.props['aria-valuemin'],
       bar.props['aria-valuemax'],
       bar.props['aria-valuenow'],
     ]).toEqual([0, 200, 165]);
-    expect(screen.getByText('X / Twitter')).toBeTruthy();
-    expect(screen.getByText('Target count')).toBeTruthy();
-    expect(screen.getByText('1400')).toBeTruthy();
+    expect(screen.getByText('X / Twitter')).toBeOnTheScreen();
+    expect(screen.getByText('Target count')).toBeOnTheScreen();
+    expect(screen.getByText('1400')).toBeOnTheScreen();
   });
 });
 
@@ -202,9 +202,9 @@ describe('Refill and cancel requests', () => {
   ])('a %s order offers neither', async (_case, order) => {
     await openOrders([order]);
     fireEvent.press(screen.getByText(order.service));
-    expect(screen.getByText('ORDER DETAILS')).toBeTruthy();
+    expect(screen.getByText('ORDER DETAILS')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Request a refill' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Ask to cancel' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Report a problem' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Report a problem' })).toBeOnTheScreen();
   });
 });

@@ -60,7 +60,7 @@ describe('an order shared as a picture', () => {
 
   it('carries the brand and the moment the picture was made, in the phone’s time', async () => {
     await openOrder();
-    expect(screen.getByText('Quillbay')).toBeTruthy();
+    expect(screen.getByText('Quillbay')).toBeOnTheScreen();
     const sharedAt = Date.UTC(2026, 11, 25, 8, 30, 15);
     const clock = jest.spyOn(Date, 'now').mockReturnValue(sharedAt);
     try {
@@ -69,7 +69,7 @@ describe('an order shared as a picture', () => {
       clock.mockRestore();
     }
     const moment = new Date(sharedAt).toLocaleString('en-NG');
-    expect(screen.getByText(`As of ${moment}`)).toBeTruthy();
+    expect(screen.getByText(`As of ${moment}`)).toBeOnTheScreen();
     // The picture is made once the new moment is on the card.
     expect(share).toHaveBeenCalledTimes(1);
   });

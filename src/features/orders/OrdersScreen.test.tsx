@@ -66,14 +66,14 @@ describe('Orders', () => {
   it('lists the orders from GET /orders/user?limit=100 as cards', async () => {
     await openOrders();
     expect(server.lastCall('GET', '/orders/user')?.path).toBe('/orders/user?limit=100');
-    expect(screen.getByText('Your orders')).toBeTruthy();
-    expect(screen.getByText('Instagram · 15,000 units')).toBeTruthy();
-    expect(screen.getByText('TikTok · 2,500 units')).toBeTruthy();
-    expect(screen.getByText('In Progress')).toBeTruthy();
-    expect(screen.getByText('Completed')).toBeTruthy();
-    expect(screen.getByText('04/03/2025')).toBeTruthy();
-    expect(screen.getByText('—')).toBeTruthy();
-    expect(screen.getByText('₦3,750.00')).toBeTruthy();
+    expect(screen.getByText('Your orders')).toBeOnTheScreen();
+    expect(screen.getByText('Instagram · 15,000 units')).toBeOnTheScreen();
+    expect(screen.getByText('TikTok · 2,500 units')).toBeOnTheScreen();
+    expect(screen.getByText('In Progress')).toBeOnTheScreen();
+    expect(screen.getByText('Completed')).toBeOnTheScreen();
+    expect(screen.getByText('04/03/2025')).toBeOnTheScreen();
+    expect(screen.getByText('—')).toBeOnTheScreen();
+    expect(screen.getByText('₦3,750.00')).toBeOnTheScreen();
     expect(sheetTitle()).toBeNull();
   });
 
@@ -92,8 +92,8 @@ describe('Orders', () => {
 
   it('shows "No orders yet" only once the load has ended', async () => {
     await openOrders('/orders', []);
-    expect(screen.getByText('No orders yet')).toBeTruthy();
-    expect(screen.getByText('Place your first order from Services.')).toBeTruthy();
+    expect(screen.getByText('No orders yet')).toBeOnTheScreen();
+    expect(screen.getByText('Place your first order from Services.')).toBeOnTheScreen();
   });
 
   it('opens the detail sheet with its six rows and copies the order id', async () => {
@@ -109,11 +109,11 @@ describe('Orders', () => {
       'Link',
       'Charge',
     ]) {
-      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByText(label)).toBeOnTheScreen();
     }
-    expect(screen.getByText('TikTok')).toBeTruthy();
-    expect(screen.getByText('2,500')).toBeTruthy();
-    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('TikTok')).toBeOnTheScreen();
+    expect(screen.getByText('2,500')).toBeOnTheScreen();
+    expect(screen.getByText('0')).toBeOnTheScreen();
     // Without remains the whole quantity is still to come, written without grouping; from a start
     // count of 0 the target count is the quantity too.
     expect(screen.getAllByText('2500')).toHaveLength(2);
@@ -143,7 +143,7 @@ describe('Orders', () => {
       screen.getByRole('button', {
         name: 'Order ORD-42, TikTok Views, Completed, 2,500 of 2,500 delivered, ₦625.00',
       }),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     fireEvent.press(open);
     expect(sheetTitle()).toBeTruthy();
     expect(screen.getAllByText('ORD-41')).toHaveLength(2);
@@ -175,7 +175,7 @@ describe('Orders', () => {
 
   it('opens no sheet when focus names an order that is not in the list', async () => {
     await openOrders('/orders?focus=4');
-    expect(screen.getByText('TikTok Views')).toBeTruthy();
+    expect(screen.getByText('TikTok Views')).toBeOnTheScreen();
     expect(sheetTitle()).toBeNull();
   });
 
@@ -183,14 +183,14 @@ describe('Orders', () => {
     server.on('GET', '/orders/user', json(503, { error: 'Orders are resting' }));
     await renderRouterWithSession({ '(tabs)/orders': Orders }, { server, initialUrl: '/orders' });
     await act(async () => {});
-    expect(screen.getByText('Orders are resting')).toBeTruthy();
+    expect(screen.getByText('Orders are resting')).toBeOnTheScreen();
     expect(screen.queryByText('No orders yet')).toBeNull();
 
     server.on('GET', '/orders/user', json(200, []));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(server.callsTo('GET', '/orders/user')).toHaveLength(2);
     expect(screen.queryByText('Orders are resting')).toBeNull();
-    expect(screen.getByText('No orders yet')).toBeTruthy();
+    expect(screen.getByText('No orders yet')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
@@ -199,8 +199,8 @@ describe('Orders', () => {
     server.on('GET', '/orders/user', json(500, { error: 'Orders are resting' }));
     const { refreshControl } = orderList().props;
     await act(async () => refreshControl.props.onRefresh());
-    expect(screen.getByText('Orders are resting')).toBeTruthy();
-    expect(screen.getByText('TikTok Views')).toBeTruthy();
+    expect(screen.getByText('Orders are resting')).toBeOnTheScreen();
+    expect(screen.getByText('TikTok Views')).toBeOnTheScreen();
   });
 
   it('orders again by opening Services with the order through the route', async () => {
@@ -208,7 +208,7 @@ describe('Orders', () => {
     fireEvent.press(screen.getByText('TikTok Views'));
     fireEvent.press(screen.getByRole('button', { name: 'Order again' }));
 
-    expect(screen.getByTestId('route:(tabs)/services')).toBeTruthy();
+    expect(screen.getByTestId('route:(tabs)/services')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/services');
     expect(app.getSearchParams()).toEqual({
       reorder: expect.stringMatching(/^42-/),
@@ -273,7 +273,7 @@ describe('Finding an order', () => {
     // Instagram Followers is still in progress: the chip keeps it out.
     fireEvent.changeText(find(), 'instagram');
     expect(cards()).toEqual([]);
-    expect(screen.getByText('No orders match your search.')).toBeTruthy();
+    expect(screen.getByText('No orders match your search.')).toBeOnTheScreen();
     expect(screen.queryByText('No orders yet')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
@@ -288,8 +288,8 @@ describe('Finding an order', () => {
     server.on('GET', '/orders/user', json(500, { error: 'Orders are resting' }));
     const { refreshControl } = orderList().props;
     await act(async () => refreshControl.props.onRefresh());
-    expect(screen.getByText('Orders are resting')).toBeTruthy();
-    expect(screen.getByText('No orders match your search.')).toBeTruthy();
+    expect(screen.getByText('Orders are resting')).toBeOnTheScreen();
+    expect(screen.getByText('No orders match your search.')).toBeOnTheScreen();
   });
 
   it('draws again only the cards a keystroke changes: none that stay, none that go', async () => {
@@ -312,7 +312,7 @@ describe('Finding an order', () => {
     expect(rendersOf(commits, 'OrderCard')).toBe(0);
     // One card is left: it stays as it was, the others leave without a draw.
     commits = await type('ord-63');
-    expect(screen.getByText('Service 3')).toBeTruthy();
+    expect(screen.getByText('Service 3')).toBeOnTheScreen();
     expect(screen.queryByText('Service 2')).toBeNull();
     expect(rendersOf(commits, 'OrderCard')).toBe(0);
     // Back to all: only the cards coming back are drawn, each once.
@@ -323,7 +323,7 @@ describe('Finding an order', () => {
 
   it('shows the usual empty state, without filters, when there are no orders', async () => {
     await openOrders('/orders', []);
-    expect(screen.getByText('No orders yet')).toBeTruthy();
+    expect(screen.getByText('No orders yet')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Find an order')).toBeNull();
     expect(screen.queryByText('No orders match your search.')).toBeNull();
   });

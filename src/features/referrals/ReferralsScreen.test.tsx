@@ -49,21 +49,21 @@ describe('Referrals', () => {
     expect(server.lastCall('GET', '/platform/referrals')?.headers.authorization).toBe(
       'Bearer test-token',
     );
-    expect(screen.getByRole('header', { name: 'Refer & earn' })).toBeTruthy();
-    expect(screen.getByText('Earn ₦500 for every friend who funds a wallet.')).toBeTruthy();
-    expect(screen.getByText('YOUR REFERRAL LINK')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Refer & earn' })).toBeOnTheScreen();
+    expect(screen.getByText('Earn ₦500 for every friend who funds a wallet.')).toBeOnTheScreen();
+    expect(screen.getByText('YOUR REFERRAL LINK')).toBeOnTheScreen();
     expect(screen.getByText(LINK).props.selectable).toBe(true);
-    expect(screen.getByText('4')).toBeTruthy();
-    expect(screen.getByText('People referred')).toBeTruthy();
-    expect(screen.getByText('₦1,500.00')).toBeTruthy();
-    expect(screen.getByText('Total earned')).toBeTruthy();
-    expect(screen.getByText('Recent rewards')).toBeTruthy();
+    expect(screen.getByText('4')).toBeOnTheScreen();
+    expect(screen.getByText('People referred')).toBeOnTheScreen();
+    expect(screen.getByText('₦1,500.00')).toBeOnTheScreen();
+    expect(screen.getByText('Total earned')).toBeOnTheScreen();
+    expect(screen.getByText('Recent rewards')).toBeOnTheScreen();
     // The badge counts the rewards of the stats, not the rows shown.
-    expect(screen.getByText('7')).toBeTruthy();
-    expect(screen.getByText('chidi')).toBeTruthy();
-    expect(screen.getByText('05/03/2024')).toBeTruthy();
+    expect(screen.getByText('7')).toBeOnTheScreen();
+    expect(screen.getByText('chidi')).toBeOnTheScreen();
+    expect(screen.getByText('05/03/2024')).toBeOnTheScreen();
     expect(screen.getByText('+₦500.00')).toHaveStyle({ color: colors.greenText });
-    expect(screen.getByText('+₦1,000.00')).toBeTruthy();
+    expect(screen.getByText('+₦1,000.00')).toBeOnTheScreen();
     expect(screen.queryByText(PAUSED)).toBeNull();
   });
 
@@ -73,17 +73,17 @@ describe('Referrals', () => {
   ])('a %s programme shows the paused notice: %s', async (_case, paused, enabled) => {
     await openReferrals(makeSummary({ settings: { enabled, dashboardText: '' } }));
     expect(screen.queryByText(PAUSED) !== null).toBe(paused);
-    expect(screen.getByText('Share Quillbay and earn rewards.')).toBeTruthy();
-    expect(screen.getByText(LINK)).toBeTruthy();
+    expect(screen.getByText('Share Quillbay and earn rewards.')).toBeOnTheScreen();
+    expect(screen.getByText(LINK)).toBeOnTheScreen();
   });
 
   it('shows the defaults and no paused notice before the first load ends', async () => {
     const held = deferred<FakeReply>();
     server.on('GET', '/platform/referrals', () => held.promise);
     await renderRouterWithSession({ referrals: Referrals }, { server, initialUrl: '/referrals' });
-    expect(screen.getByText('Share Quillbay and earn rewards.')).toBeTruthy();
-    expect(screen.getByText('Loading…')).toBeTruthy();
-    expect(screen.getByText('₦0.00')).toBeTruthy();
+    expect(screen.getByText('Share Quillbay and earn rewards.')).toBeOnTheScreen();
+    expect(screen.getByText('Loading…')).toBeOnTheScreen();
+    expect(screen.getByText('₦0.00')).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(2);
     expect(screen.queryByText('No referral rewards yet')).toBeNull();
     expect(screen.queryByText(PAUSED)).toBeNull();
@@ -99,9 +99,9 @@ describe('Referrals', () => {
         json(200, makeSummary({ settings: { enabled: false }, stats: {}, activity: [] })),
       ),
     );
-    expect(screen.getByText(PAUSED)).toBeTruthy();
-    expect(screen.getByText('No referral rewards yet')).toBeTruthy();
-    expect(screen.getByText('Share your link to start earning.')).toBeTruthy();
+    expect(screen.getByText(PAUSED)).toBeOnTheScreen();
+    expect(screen.getByText('No referral rewards yet')).toBeOnTheScreen();
+    expect(screen.getByText('Share your link to start earning.')).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(2);
   });
 
@@ -152,14 +152,14 @@ describe('Referrals', () => {
   it('offers "Try again" instead of "No referral rewards yet" while the first load has failed', async () => {
     server.on('GET', '/platform/referrals', json(503, { error: 'Referrals are resting' }));
     await renderRouterWithSession({ referrals: Referrals }, { server, initialUrl: '/referrals' });
-    expect(screen.getByText('Referrals are resting')).toBeTruthy();
+    expect(screen.getByText('Referrals are resting')).toBeOnTheScreen();
     expect(screen.queryByText('No referral rewards yet')).toBeNull();
 
     server.on('GET', '/platform/referrals', json(200, makeSummary()));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(server.callsTo('GET', '/platform/referrals')).toHaveLength(2);
     expect(screen.queryByText('Referrals are resting')).toBeNull();
-    expect(screen.getByText('chidi')).toBeTruthy();
+    expect(screen.getByText('chidi')).toBeOnTheScreen();
   });
 
   it('keeps the summary and shows the failure when a reload fails', async () => {
@@ -167,9 +167,9 @@ describe('Referrals', () => {
     server.once('GET', '/platform/referrals', json(500, { error: 'Referrals are resting' }));
     const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
     await act(async () => scroll.props.refreshControl.props.onRefresh());
-    expect(screen.getByText('Referrals are resting')).toBeTruthy();
-    expect(screen.getByText(LINK)).toBeTruthy();
-    expect(screen.getByText('chidi')).toBeTruthy();
+    expect(screen.getByText('Referrals are resting')).toBeOnTheScreen();
+    expect(screen.getByText(LINK)).toBeOnTheScreen();
+    expect(screen.getByText('chidi')).toBeOnTheScreen();
   });
 
   it.each([

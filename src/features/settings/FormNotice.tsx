@@ -18,18 +18,20 @@ export type FormNoticeProps = {
 export function FormNotice({ outcome }: FormNoticeProps) {
   const box = useRef<View>(null);
 
+  // The web build has no accessibility events: there the screen's live region reads the outcome.
+  const movesFocus = typeof AccessibilityInfo.sendAccessibilityEvent === 'function';
   useEffect(() => {
-    // The web build has no accessibility events; there the notice just appears.
-    if (outcome && box.current && typeof AccessibilityInfo.sendAccessibilityEvent === 'function') {
+    if (outcome && box.current && movesFocus) {
       AccessibilityInfo.sendAccessibilityEvent(box.current, 'focus');
     }
-  }, [outcome]);
+  }, [outcome, movesFocus]);
 
   if (!outcome) return null;
   return (
     // One node for TalkBack, so the focus lands on the notice's text rather than its glyph.
     <View ref={box} accessible accessibilityLabel={outcome.text}>
-      <Notice text={outcome.text} type={noticeType(outcome.text)} />
+      {/* Where the focus moves to it, it is read there and not once more by the live region. */}
+      <Notice text={outcome.text} type={noticeType(outcome.text)} announce={!movesFocus} />
     </View>
   );
 }

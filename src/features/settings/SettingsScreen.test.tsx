@@ -48,8 +48,8 @@ const passwordCalls = () => server.callsTo('PATCH', '/auth/password');
 describe('Settings', () => {
   it('starts from the session’s user and shows its texts', async () => {
     await open();
-    expect(screen.getByText('Account settings')).toBeTruthy();
-    expect(screen.getByText('Manage your profile, rewards and mobile security.')).toBeTruthy();
+    expect(screen.getByText('Account settings')).toBeOnTheScreen();
+    expect(screen.getByText('Manage your profile, rewards and mobile security.')).toBeOnTheScreen();
     expect(field('Full name').props).toMatchObject({ value: 'Ada Obi', autoCapitalize: 'words' });
     expect(field('Email').props).toMatchObject({
       value: 'Ada@Example.ng',
@@ -63,7 +63,7 @@ describe('Settings', () => {
     expect(screen.queryByLabelText(PROFILE_PASSWORD)).toBeNull();
     expect(field('Current password').props.secureTextEntry).toBe(true);
     expect(field('New password').props.secureTextEntry).toBe(true);
-    expect(screen.getByText('Quillbay for Android · v1.1.0')).toBeTruthy();
+    expect(screen.getByText('Quillbay for Android · v1.1.0')).toBeOnTheScreen();
   });
 
   it.each([
@@ -166,7 +166,7 @@ describe('Settings', () => {
       expect(field(PROFILE_PASSWORD).props.secureTextEntry).toBe(true);
       expect(
         screen.getByText('Required to protect changes to your email or phone number.'),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
     });
 
     it('sends a contact change with the password, lays the reply’s user over the session and hides the field', async () => {
@@ -182,7 +182,7 @@ describe('Settings', () => {
       );
       expect(app.session().user?.phone).toBe('08031234568');
       expect(screen.queryByLabelText(PROFILE_PASSWORD)).toBeNull();
-      expect(screen.getByText('Profile updated successfully.')).toBeTruthy();
+      expect(screen.getByText('Profile updated successfully.')).toBeOnTheScreen();
     });
 
     it('shows a refusal as an error and keeps every field', async () => {
@@ -258,13 +258,13 @@ describe('Settings', () => {
         type('Current password', 'not it');
         type('New password', 'new secret');
         await press(name);
-        expect(screen.getByText('Too many attempts. Try again in 2 seconds.')).toBeTruthy();
+        expect(screen.getByText('Too many attempts. Try again in 2 seconds.')).toBeOnTheScreen();
         const submit = () => screen.getByRole('button', { name });
         expect(submit()).toBeDisabled();
         await act(async () => {
           jest.advanceTimersByTime(1000);
         });
-        expect(screen.getByText('Too many attempts. Try again in 1 second.')).toBeTruthy();
+        expect(screen.getByText('Too many attempts. Try again in 1 second.')).toBeOnTheScreen();
         await press(name);
         expect(calls()).toHaveLength(1);
         await act(async () => {
@@ -354,25 +354,27 @@ describe('Settings', () => {
       // The screen reader lands on the notice itself, read out as one text.
       const box = passwordForm().getByLabelText('Your current password is not correct.');
       expect(focusMoves().map(([target]) => target)).toEqual([box.parent?.instance]);
+      // Read there, and not a second time by the screen's live region.
+      expect(screen.getByTestId('notice-region-polite').props.accessibilityLabel).toBeUndefined();
     });
 
     it('keeps each form’s notice to itself', async () => {
       await open();
       server.on('PATCH', '/auth/profile', json(200, {}));
       await press('Save profile');
-      expect(profileForm().getByText('Profile updated successfully.')).toBeTruthy();
+      expect(profileForm().getByText('Profile updated successfully.')).toBeOnTheScreen();
 
       type('Current password', 'old secret');
       type('New password', 'short');
       await press('Change password');
       expect(
         passwordForm().getByText('Your new password must contain at least 8 characters.'),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
       expect(
         profileForm().queryByText('Your new password must contain at least 8 characters.'),
       ).toBeNull();
       // A notice of the other form does not wipe this one.
-      expect(profileForm().getByText('Profile updated successfully.')).toBeTruthy();
+      expect(profileForm().getByText('Profile updated successfully.')).toBeOnTheScreen();
       expect(passwordForm().queryByText('Profile updated successfully.')).toBeNull();
     });
 
@@ -413,7 +415,7 @@ describe('Settings', () => {
       await open();
       expect(
         screen.getByText(/^Recents, screenshots and screen sharing show a blank/),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
       expect(toggle().props.on).toBe(true);
       expect(screenCapture.calls).toEqual([]);
       await act(async () => fireEvent(toggle(), 'valueChange', false));

@@ -70,7 +70,7 @@ async function fromReceipt() {
   const app = await renderRouterWithSession(routes, { server, initialUrl: '/data' });
   await act(async () => {});
   await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Receipt UT-7,/ })));
-  expect(screen.getByText('Quillbay receipt')).toBeTruthy();
+  expect(screen.getByText('Quillbay receipt')).toBeOnTheScreen();
   return app;
 }
 
@@ -80,7 +80,7 @@ async function fromOrder() {
   const app = await renderRouterWithSession(routes, { server, initialUrl: '/orders' });
   await act(async () => {});
   fireEvent.press(screen.getByText('Instagram Followers'));
-  expect(screen.getByText('ORDER DETAILS')).toBeTruthy();
+  expect(screen.getByText('ORDER DETAILS')).toBeOnTheScreen();
   return app;
 }
 
@@ -124,7 +124,7 @@ describe('Report a problem', () => {
 
       // The stand-alone screen, with its back button, not the support tab.
       expect(app.getSegments()).toEqual(['support']);
-      expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
       expect(screen.queryByText('Quillbay receipt')).toBeNull();
       expect(screen.queryByText('ORDER DETAILS')).toBeNull();
       expect(sheetIsOpen()).toBe(true);
@@ -164,7 +164,7 @@ describe('Report a problem', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(sheetIsOpen()).toBe(false);
     expect(creations()).toHaveLength(0);
-    expect(screen.getByText('No support tickets')).toBeTruthy();
+    expect(screen.getByText('No support tickets')).toBeOnTheScreen();
   });
 });
 

@@ -87,12 +87,12 @@ describe('SupportScreen routes', () => {
   it('has a back button on the stand-alone screen and none in the tab', async () => {
     const standAlone = await openStandAlone();
     expect(standAlone.getSegments()).toEqual(['support']);
-    expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
     standAlone.unmount();
 
     const tab = await openTab();
     expect(tab.getSegments()).toEqual(['(tabs)', 'support']);
-    expect(screen.getByRole('header', { name: 'Support' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Support' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
   });
 
@@ -138,14 +138,14 @@ describe('ticket list', () => {
       }),
     ]);
     expect(ticketLoads()[0].headers.authorization).toBe('Bearer test-token');
-    expect(screen.getByText('Your tickets')).toBeTruthy();
-    expect(screen.getByText('3')).toBeTruthy();
-    expect(screen.getByText('SMM order · normal priority · 2 messages')).toBeTruthy();
-    expect(screen.getByText('Data / airtime · urgent priority · 0 messages')).toBeTruthy();
-    expect(screen.getByText('Wallet / payment · high priority · 1 message')).toBeTruthy();
-    expect(screen.getByText('We are looking into it.')).toBeTruthy();
+    expect(screen.getByText('Your tickets')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.getByText('SMM order · normal priority · 2 messages')).toBeOnTheScreen();
+    expect(screen.getByText('Data / airtime · urgent priority · 0 messages')).toBeOnTheScreen();
+    expect(screen.getByText('Wallet / payment · high priority · 1 message')).toBeOnTheScreen();
+    expect(screen.getByText('We are looking into it.')).toBeOnTheScreen();
     expect(screen.getAllByText('Ticket created. We will reply here.')).toHaveLength(2);
-    expect(screen.getByText('Closed')).toBeTruthy();
+    expect(screen.getByText('Closed')).toBeOnTheScreen();
     expect(screen.queryByText('No support tickets')).toBeNull();
   });
 
@@ -184,31 +184,31 @@ describe('ticket list', () => {
     expect(server.lastCall('GET', '/support/tickets/:id')?.path).toBe(
       '/support/tickets/a%2Fb%3Fc%20d',
     );
-    expect(screen.getByRole('header', { name: 'TCK-ODD' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'TCK-ODD' })).toBeOnTheScreen();
   });
 
   it('shows nothing under the section while the first load runs, then the empty block', async () => {
     const held = deferred<FakeReply>();
     server.on('GET', '/support/tickets', () => held.promise);
     await renderRouterWithSession({ support: Support }, { server, initialUrl: '/support' });
-    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('0')).toBeOnTheScreen();
     expect(screen.queryByText('No support tickets')).toBeNull();
     await act(async () => held.resolve(json(200, [])));
-    expect(screen.getByText('No support tickets')).toBeTruthy();
-    expect(screen.getByText('Create a ticket whenever you need help.')).toBeTruthy();
+    expect(screen.getByText('No support tickets')).toBeOnTheScreen();
+    expect(screen.getByText('Create a ticket whenever you need help.')).toBeOnTheScreen();
   });
 
   it('offers "Try again" instead of "No support tickets" while the first load has failed', async () => {
     server.on('GET', '/support/tickets', json(503, { error: 'Support is resting' }));
     await renderRouterWithSession({ support: Support }, { server, initialUrl: '/support' });
-    expect(screen.getByText('Support is resting')).toBeTruthy();
+    expect(screen.getByText('Support is resting')).toBeOnTheScreen();
     expect(screen.queryByText('No support tickets')).toBeNull();
 
     server.on('GET', '/support/tickets', json(200, [makeTicket()]));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(ticketLoads()).toHaveLength(2);
     expect(screen.queryByText('Support is resting')).toBeNull();
-    expect(screen.getByText('Followers not delivered')).toBeTruthy();
+    expect(screen.getByText('Followers not delivered')).toBeOnTheScreen();
   });
 
   it('keeps the last list and shows the failure when a reload fails', async () => {
@@ -216,8 +216,8 @@ describe('ticket list', () => {
     server.once('GET', '/support/tickets', json(503, { error: 'Support is resting' }));
     const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false });
     await act(async () => scroll.props.refreshControl.props.onRefresh());
-    expect(screen.getByText('Support is resting')).toBeTruthy();
-    expect(screen.getByText('Followers not delivered')).toBeTruthy();
+    expect(screen.getByText('Support is resting')).toBeOnTheScreen();
+    expect(screen.getByText('Followers not delivered')).toBeOnTheScreen();
   });
 });
 
@@ -259,7 +259,7 @@ describe('ticket creation', () => {
         within(screen.UNSAFE_getByType(Modal)).getByText(
           'Add a clear subject and complaint description.',
         ),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
     }
   });
 
@@ -279,8 +279,8 @@ describe('ticket creation', () => {
     const sheet = within(screen.UNSAFE_getByType(Modal));
     // Drawn under the field; a screen reader hears it as the field's hint instead.
     const SHOWN = { includeHiddenElements: true };
-    expect(sheet.getByText('At least 5 characters.', SHOWN)).toBeTruthy();
-    expect(sheet.getByText('At least 10 characters.', SHOWN)).toBeTruthy();
+    expect(sheet.getByText('At least 5 characters.', SHOWN)).toBeOnTheScreen();
+    expect(sheet.getByText('At least 10 characters.', SHOWN)).toBeOnTheScreen();
     expect(screen.getByLabelText('Subject')).toHaveProp(
       'accessibilityHint',
       'At least 5 characters.',
@@ -291,7 +291,7 @@ describe('ticket creation', () => {
     );
 
     fillForm({ subject: ' Late ', message: 'Not yet started' });
-    expect(sheet.getByText('At least 5 characters.', SHOWN)).toBeTruthy();
+    expect(sheet.getByText('At least 5 characters.', SHOWN)).toBeOnTheScreen();
     expect(sheet.queryByText('At least 10 characters.', SHOWN)).toBeNull();
     fillForm({ subject: 'Late!', message: 'Not yet started' });
     expect(sheet.queryByText('At least 5 characters.', SHOWN)).toBeNull();
@@ -305,7 +305,7 @@ describe('ticket creation', () => {
     fillForm({ subject: 's'.repeat(119), message: 'My order has not started.' });
     expect(screen.queryByText('119/150')).toBeNull();
     fillForm({ subject: 's'.repeat(120), message: 'My order has not started.' });
-    expect(screen.getByText('120/150')).toBeTruthy();
+    expect(screen.getByText('120/150')).toBeOnTheScreen();
 
     fillForm({ subject: 's'.repeat(151), message: 'My order has not started.' });
     await submit();
@@ -314,7 +314,7 @@ describe('ticket creation', () => {
       within(screen.UNSAFE_getByType(Modal)).getByText(
         'The subject can be at most 150 characters.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
   it('sends the trimmed texts, the chosen keys and the reference as typed, in order', async () => {
@@ -361,7 +361,7 @@ describe('ticket creation', () => {
       'High',
       'Urgent',
     ]) {
-      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
   });
 
@@ -379,7 +379,7 @@ describe('ticket creation', () => {
 
     expect(sheetIsOpen()).toBe(true);
     const sheet = within(screen.UNSAFE_getByType(Modal));
-    expect(sheet.getByText('Ticket desk is offline')).toBeTruthy();
+    expect(sheet.getByText('Ticket desk is offline')).toBeOnTheScreen();
     expect(screen.getAllByText('Ticket desk is offline')).toHaveLength(1);
     expect(screen.getByLabelText('Subject').props.value).toBe('Wallet not credited');
     expect(screen.getByLabelText('Related order/reference (optional)').props.value).toBe('TX-1');
@@ -391,7 +391,7 @@ describe('ticket creation', () => {
     // Closing keeps the form; the error moves to the page until the sheet is opened again.
     closeWithBackGesture();
     expect(sheetIsOpen()).toBe(false);
-    expect(screen.getByText('Ticket desk is offline')).toBeTruthy();
+    expect(screen.getByText('Ticket desk is offline')).toBeOnTheScreen();
     openSheet();
     expect(screen.queryByText('Ticket desk is offline')).toBeNull();
     expect(screen.getByLabelText('Subject').props.value).toBe('Wallet not credited');
@@ -430,8 +430,8 @@ describe('ticket creation', () => {
 
     expect(sheetIsOpen()).toBe(false);
     expect(ticketLoads()).toHaveLength(2);
-    expect(screen.getByText('TCK-0099')).toBeTruthy();
-    expect(screen.getByText('Data plan not delivered')).toBeTruthy();
+    expect(screen.getByText('TCK-0099')).toBeOnTheScreen();
+    expect(screen.getByText('Data plan not delivered')).toBeOnTheScreen();
 
     openSheet();
     expect(screen.getByLabelText('Subject').props.value).toBe('');
@@ -542,7 +542,7 @@ describe('A ticket prefilled from a link', () => {
       { server, initialUrl: address },
     );
     await act(async () => {});
-    expect(screen.getByRole('button', { name: 'Create support ticket' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Create support ticket' })).toBeOnTheScreen();
     expect(sheetIsOpen()).toBe(false);
   });
 });

@@ -96,9 +96,9 @@ describe('TicketDetail', () => {
       ]),
     );
     expect(server.lastCall('GET', THREAD_PATH)?.headers.authorization).toBe('Bearer test-token');
-    expect(screen.getByRole('header', { name: 'TCK-0042' })).toBeTruthy();
-    expect(screen.getByText('Followers not delivered')).toBeTruthy();
-    expect(screen.getByText('Open')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'TCK-0042' })).toBeOnTheScreen();
+    expect(screen.getByText('Followers not delivered')).toBeOnTheScreen();
+    expect(screen.getByText('Open')).toBeOnTheScreen();
     expect(screen.getByLabelText('Quillbay Support: We are on it.')).toHaveStyle({
       alignSelf: 'flex-start',
       backgroundColor: colors.softPurple,
@@ -149,7 +149,7 @@ describe('TicketDetail', () => {
 
     server.on('GET', THREAD_PATH, json(200, makeThread({ status: 'closed' })));
     await pullToRefresh();
-    expect(screen.getByText(CLOSED_NOTICE)).toBeTruthy();
+    expect(screen.getByText(CLOSED_NOTICE)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Reply')).toBeNull();
 
     server.on('GET', THREAD_PATH, json(200, makeThread({ status: 'open' })));
@@ -165,12 +165,12 @@ describe('TicketDetail', () => {
       { 'ticket/[id]': TicketDetail },
       { server, initialUrl: '/ticket/42' },
     );
-    expect(screen.getByRole('header', { name: 'Support ticket' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Support ticket' })).toBeOnTheScreen();
     expect(screen.queryByText('No messages yet')).toBeNull();
     expect(screen.queryByLabelText('Reply')).toBeNull();
     await act(async () => held.resolve(json(200, makeThread({}, []))));
-    expect(screen.getByText('No messages yet')).toBeTruthy();
-    expect(screen.getByText('Replies to this ticket will appear here.')).toBeTruthy();
+    expect(screen.getByText('No messages yet')).toBeOnTheScreen();
+    expect(screen.getByText('Replies to this ticket will appear here.')).toBeOnTheScreen();
   });
 
   it('shows the fallback title, the error, "Try again" in place of the empty block and no footer when the first load fails', async () => {
@@ -179,8 +179,8 @@ describe('TicketDetail', () => {
       { 'ticket/[id]': TicketDetail },
       { server, initialUrl: '/ticket/42' },
     );
-    expect(screen.getByRole('header', { name: 'Support ticket' })).toBeTruthy();
-    expect(screen.getByText('Ticket not found')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Support ticket' })).toBeOnTheScreen();
+    expect(screen.getByText('Ticket not found')).toBeOnTheScreen();
     expect(screen.queryByText('No messages yet')).toBeNull();
     expect(screen.queryByLabelText('Reply')).toBeNull();
     expect(screen.queryByText(CLOSED_NOTICE)).toBeNull();
@@ -189,8 +189,8 @@ describe('TicketDetail', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(server.callsTo('GET', THREAD_PATH)).toHaveLength(2);
     expect(screen.queryByText('Ticket not found')).toBeNull();
-    expect(screen.getByText('My followers never arrived.')).toBeTruthy();
-    expect(screen.getByLabelText('Reply')).toBeTruthy();
+    expect(screen.getByText('My followers never arrived.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Reply')).toBeOnTheScreen();
   });
 
   it('offers "Back to support", not "Try again", for a ticket the server does not know', async () => {
@@ -200,7 +200,7 @@ describe('TicketDetail', () => {
       { 'ticket/[id]': TicketDetail, '(tabs)/support': SupportTab },
       { server, initialUrl: '/ticket/42' },
     );
-    expect(screen.getByText('Ticket not found.')).toBeTruthy();
+    expect(screen.getByText('Ticket not found.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(screen.queryByLabelText('Reply')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back to support' })));
@@ -243,7 +243,7 @@ describe('TicketDetail', () => {
     const sent = outcome.endsWith('.') ? null : outcome;
     if (sent === null) {
       expect(replies()).toHaveLength(0);
-      expect(screen.getByText(outcome)).toBeTruthy();
+      expect(screen.getByText(outcome)).toBeOnTheScreen();
       expect(replyField().props.value).toBe(typed);
     } else {
       expect(replies()[0].rawBody).toBe(JSON.stringify({ message: sent }));
@@ -268,7 +268,7 @@ describe('TicketDetail', () => {
     await act(async () => fireEvent.press(sendButton()));
     expect(replies()[0].body).toEqual({ message: 'Any news on this?' });
     expect(server.callsTo('GET', THREAD_PATH)).toHaveLength(2);
-    expect(screen.getByText('Any news on this?')).toBeTruthy();
+    expect(screen.getByText('Any news on this?')).toBeOnTheScreen();
     expect(replyField().props.value).toBe('');
   });
 
@@ -277,7 +277,7 @@ describe('TicketDetail', () => {
     server.on('POST', REPLY_PATH, json(500, { error: 'Could not reach the help desk' }));
     fireEvent.changeText(replyField(), 'Please check order 55');
     await act(async () => fireEvent.press(sendButton()));
-    expect(screen.getByText('Could not reach the help desk')).toBeTruthy();
+    expect(screen.getByText('Could not reach the help desk')).toBeOnTheScreen();
     expect(replyField().props.value).toBe('Please check order 55');
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
     expect(server.callsTo('GET', THREAD_PATH)).toHaveLength(1);

@@ -5,7 +5,7 @@ import { showAlert } from '@/platform/alert';
 import type { DataPlan } from '@/server';
 import { money } from '@/ui/format';
 import { Chip, Text } from '@/ui/kit';
-import { makeStyles, radii, spacing } from '@/ui/theme';
+import { makeStyles, MIN_TOUCH, radii, spacing } from '@/ui/theme';
 
 import { StepCaption } from './StepParts';
 
@@ -68,7 +68,6 @@ function PlanDetailsLink({ plan }: { plan: DataPlan }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`See plan details of ${plan.name}`}
-      hitSlop={8}
       onPress={() => showAlert(plan.name, planDetailsMessage(plan.network, money(plan.price)))}
       style={({ pressed }) => [styles.detailsLink, pressed && styles.pressed]}
     >
@@ -81,7 +80,14 @@ function PlanDetailsLink({ plan }: { plan: DataPlan }) {
 
 const useStyles = makeStyles((c) => ({
   planEntry: { gap: spacing.xs },
-  detailsLink: { alignSelf: 'flex-start', paddingHorizontal: spacing.md },
+  // A target of 48 around its one line, reaching into the gap above it (never over the plan).
+  detailsLink: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.md,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    marginTop: -spacing.xs,
+  },
   pressed: { opacity: 0.6 },
   plan: {
     flexDirection: 'row',

@@ -48,7 +48,7 @@ export function PurchaseSummary({
           </Text>
         </View>
         {price === null ? null : (
-          <Text variant="titleHeavy" tone="onDark">
+          <Text variant="titleHeavy" tone="onDark" style={styles.price} fit>
             {money(price)}
           </Text>
         )}
@@ -91,6 +91,7 @@ const useStyles = makeStyles((c) => ({
     padding: spacing.md,
   },
   summaryTexts: { flex: 1, gap: 2 },
+  price: { flexShrink: 1, maxWidth: '50%' },
   summaryPhone: { color: tint(c.onPanel, 'B3') },
   breakdown: { gap: spacing.xs },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -81,7 +81,7 @@ describe('a purchase the network has not settled', () => {
       fireEvent.press(screen.getByRole('button', { name: /^Receipt QB-UTL-100020,/ })),
     );
     const sheet = () => within(screen.getByLabelText('Quillbay receipt'));
-    expect(sheet().getByText('Pending')).toBeTruthy();
+    expect(sheet().getByText('Pending')).toBeOnTheScreen();
     const loaded = polls();
 
     await tick(TEN_SECONDS - 1);
@@ -93,8 +93,8 @@ describe('a purchase the network has not settled', () => {
       'Bearer test-token',
     );
 
-    expect(sheet().getByText(DELIVERED)).toBeTruthy();
-    expect(sheet().getByText('Completed')).toBeTruthy();
+    expect(sheet().getByText(DELIVERED)).toBeOnTheScreen();
+    expect(sheet().getByText('Completed')).toBeOnTheScreen();
     // Nothing is open any more: the watch stops and the news is not said again.
     await tick(TEN_SECONDS * 3);
     expect(polls()).toBe(loaded + 1);
@@ -111,7 +111,7 @@ describe('a purchase the network has not settled', () => {
     await tick();
     expect(
       screen.getByText(`Your MTN airtime to ${PHONE} failed. Your balance is ₦50,000.00.`),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
   it('retries a failed check silently', async () => {
@@ -121,7 +121,7 @@ describe('a purchase the network has not settled', () => {
     expect(screen.queryByText('Busy')).toBeNull();
     server.on('GET', '/platform/utility-transactions', json(200, [row('completed')]));
     await tick();
-    expect(screen.getByText(DELIVERED)).toBeTruthy();
+    expect(screen.getByText(DELIVERED)).toBeOnTheScreen();
   });
 
   it('stops on a 401, which ends the session', async () => {

@@ -115,7 +115,7 @@ describe('Contacts', () => {
       ],
     });
     await press('Contacts');
-    expect(screen.getByText('Choose a number for Ada')).toBeTruthy();
+    expect(screen.getByText('Choose a number for Ada')).toBeOnTheScreen();
     expect(phoneField()).toHaveProp('value', '');
     await press('09012345678 · work');
     expect(phoneField()).toHaveProp('value', '09012345678');
@@ -130,7 +130,7 @@ describe('Contacts', () => {
       phones: [{ label: 'work', number: '+44 20 7946 0958' }],
     });
     await press('Contacts');
-    expect(screen.getByText('This contact has no Nigerian mobile number.')).toBeTruthy();
+    expect(screen.getByText('This contact has no Nigerian mobile number.')).toBeOnTheScreen();
     expect(phoneField()).toHaveProp('value', '');
   });
 
@@ -153,9 +153,9 @@ describe('Named recipients', () => {
     await press('08051239876 · GLO');
     await press('Save recipient');
     await name('  ');
-    expect(screen.getByText('Enter a name for this number.')).toBeTruthy();
+    expect(screen.getByText('Enter a name for this number.')).toBeOnTheScreen();
     await name('Mum');
-    expect(screen.getByRole('button', { name: 'Mum · GLO' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mum · GLO' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '08051239876 · GLO' })).toBeNull();
     expect(JSON.parse((await AsyncStorage.getItem('quillbay.recipients.1')) ?? '')).toEqual([
       { phone: '08051239876', name: 'Mum' },
@@ -163,11 +163,11 @@ describe('Named recipients', () => {
 
     await press('Rename');
     await name('Mother');
-    expect(screen.getByRole('button', { name: 'Mother · GLO' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mother · GLO' })).toBeOnTheScreen();
 
     await press('Remove');
     expect(screen.queryByRole('button', { name: 'Mother · GLO' })).toBeNull();
-    expect(screen.getByRole('button', { name: '08051239876 · GLO' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '08051239876 · GLO' })).toBeOnTheScreen();
     expect(JSON.parse((await AsyncStorage.getItem('quillbay.recipients.1')) ?? '')).toEqual([]);
   });
 
@@ -183,12 +183,12 @@ describe('Named recipients', () => {
     await press('Office · GLO');
     await press('Rename Office');
     await name('');
-    expect(screen.getByText('Enter a name for this number.')).toBeTruthy();
+    expect(screen.getByText('Enter a name for this number.')).toBeOnTheScreen();
     await name('Office line');
     expect(screen.queryByText('Enter a name for this number.')).toBeNull();
 
     await press('Remove Office line');
-    expect(screen.getByText('Office line removed.')).toBeTruthy();
+    expect(screen.getByText('Office line removed.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Office line · GLO' })).toBeNull();
     await press('Undo, bring back Office line');
     expect(screen.queryByText('Office line removed.')).toBeNull();
@@ -199,11 +199,11 @@ describe('Named recipients', () => {
 
     await press('Mum · MTN');
     await press('Remove Mum');
-    expect(screen.getByRole('button', { name: 'Undo, bring back Mum' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Undo, bring back Mum' })).toBeOnTheScreen();
     await act(async () => {
       jest.advanceTimersByTime(4999);
     });
-    expect(screen.getByText('Mum removed.')).toBeTruthy();
+    expect(screen.getByText('Mum removed.')).toBeOnTheScreen();
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
@@ -240,9 +240,9 @@ describe('Named recipients', () => {
     await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Save recipient' })));
     fireEvent.changeText(sheet.getByLabelText('Recipient name'), 'Tunde');
     await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Save name' })));
-    expect(sheet.getByRole('button', { name: 'Rename' })).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'Rename' })).toBeOnTheScreen();
     await press('Close receipt');
-    expect(screen.getByRole('button', { name: 'Tunde · GLO' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tunde · GLO' })).toBeOnTheScreen();
   });
 });
 
@@ -264,6 +264,6 @@ describe('A receipt shared as a picture', () => {
     );
     if (alert) expect(showAlert).toHaveBeenCalledWith(...alert);
     else expect(showAlert).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Share receipt' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share receipt' })).toBeOnTheScreen();
   });
 });

@@ -19,7 +19,6 @@ import type {
   UtilityTransaction,
 } from '@/server/records';
 import { biometrics, makeUser, renderRouterWithSession } from '@/test/session';
-import { enclosingView } from '@/test/tree';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 const clipboard = copyText as jest.MockedFunction<typeof copyText>;
@@ -130,7 +129,7 @@ describe('Airtime price and cashback', () => {
       expect(screen.queryByText('₦10.00')).toBeNull();
       expect(screen.queryByText('₦0.00')).toBeNull();
     }
-    if (notice) expect(screen.getByText(notice)).toBeTruthy();
+    if (notice) expect(screen.getByText(notice)).toBeOnTheScreen();
     else expect(screen.queryByText(/^You’ll receive/)).toBeNull();
   });
 
@@ -138,8 +137,8 @@ describe('Airtime price and cashback', () => {
     await open('airtime', { config: { airtimeMarkupPercent: 2, airtimeFlatFee: 10 } });
     tap('AIRTEL');
     fireEvent.changeText(amountField(), '500');
-    expect(screen.getByText('AIRTEL airtime')).toBeTruthy();
-    expect(screen.getByText('Recipient phone')).toBeTruthy();
+    expect(screen.getByText('AIRTEL airtime')).toBeOnTheScreen();
+    expect(screen.getByText('Recipient phone')).toBeOnTheScreen();
     // The price, then what makes it, as the receipt lists it.
     const lines = screen
       .getAllByText(/^(Amount|Fee|Total|₦[\d,.]+)$/)
@@ -162,10 +161,10 @@ describe('Airtime price and cashback', () => {
     async (typed) => {
       await open('airtime', { config: { airtimeFlatFee: 10 } });
       fillAirtime('MTN', typed, '0803 123 4567');
-      expect(screen.getByText('Enter a whole number of naira, such as 5000.')).toBeTruthy();
+      expect(screen.getByText('Enter a whole number of naira, such as 5000.')).toBeOnTheScreen();
       expect(payButton()).toHaveProp('accessibilityLabel', 'Pay from wallet');
       await pay();
-      expect(screen.getByText('Airtime must be between ₦50 and ₦1,000.')).toBeTruthy();
+      expect(screen.getByText('Airtime must be between ₦50 and ₦1,000.')).toBeOnTheScreen();
       expect(buyCalls('airtime')).toHaveLength(0);
     },
   );
@@ -199,7 +198,9 @@ describe('Checks before Pay', () => {
       expect(buyCalls('airtime')).toHaveLength(1);
       expect(screen.queryByText('Choose a network and enter a valid Nigerian number.')).toBeNull();
     } else {
-      expect(screen.getByText('Choose a network and enter a valid Nigerian number.')).toBeTruthy();
+      expect(
+        screen.getByText('Choose a network and enter a valid Nigerian number.'),
+      ).toBeOnTheScreen();
       expect(buyCalls('airtime')).toHaveLength(0);
     }
   });
@@ -215,20 +216,20 @@ describe('Checks before Pay', () => {
     fireEvent.changeText(amountField(), amount);
     fireEvent.changeText(phoneField(), '08012345678');
     await pay();
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(buyCalls('airtime')).toHaveLength(0);
   });
 
   it('disables Pay while the service is switched off', async () => {
     await open('airtime', { config: { enabled: false } });
-    expect(screen.getByText('This service is temporarily unavailable.')).toBeTruthy();
+    expect(screen.getByText('This service is temporarily unavailable.')).toBeOnTheScreen();
     expect(payButton()).toBeDisabled();
   });
 
   it('says only that the server could not be reached when the first load gets no reply', async () => {
     server.failOnce('GET', '/platform/utility-config');
     await open('airtime');
-    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeOnTheScreen();
     expect(screen.queryByText('This service is temporarily unavailable.')).toBeNull();
     expect(payButton()).toBeDisabled();
   });
@@ -237,23 +238,23 @@ describe('Checks before Pay', () => {
 describe('Data plans', () => {
   it('lists the plans of the network and clears the choice when the network changes', async () => {
     await open('data');
-    expect(screen.getByText('Choose a network first.')).toBeTruthy();
-    expect(screen.getByText('Select a plan')).toBeTruthy();
+    expect(screen.getByText('Choose a network first.')).toBeOnTheScreen();
+    expect(screen.getByText('Select a plan')).toBeOnTheScreen();
     tap('AIRTEL');
-    expect(screen.getByText('No active plans for this network.')).toBeTruthy();
+    expect(screen.getByText('No active plans for this network.')).toBeOnTheScreen();
     tap('GLO');
-    expect(screen.getByText('GLO 2GB')).toBeTruthy();
-    expect(screen.getByText('See plan details')).toBeTruthy();
+    expect(screen.getByText('GLO 2GB')).toBeOnTheScreen();
+    expect(screen.getByText('See plan details')).toBeOnTheScreen();
     expect(screen.queryByText('MTN 1GB')).toBeNull();
     tap('GLO 2GB');
     expect(payButton()).toHaveProp('accessibilityLabel', 'Pay ₦550.00 from wallet');
     tap('MTN');
-    expect(screen.getByText('Select a plan')).toBeTruthy();
+    expect(screen.getByText('Select a plan')).toBeOnTheScreen();
     expect(payButton()).toHaveProp('accessibilityLabel', 'Pay from wallet');
 
     fireEvent.changeText(phoneField(), '08012345678');
     await pay();
-    expect(screen.getByText('Choose a data plan.')).toBeTruthy();
+    expect(screen.getByText('Choose a data plan.')).toBeOnTheScreen();
     expect(buyCalls('data')).toHaveLength(0);
   });
 
@@ -265,7 +266,7 @@ describe('Data plans', () => {
     async (type, second) => {
       await open(type);
       for (const title of ['1 · SELECT NETWORK', second, '3 · RECIPIENT', 'Recent purchases']) {
-        expect(screen.getByRole('header', { name: title })).toBeTruthy();
+        expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
       }
     },
   );
@@ -273,8 +274,8 @@ describe('Data plans', () => {
   it('names each plan button by its size, price and validity, and "See plan details" shows the plan', async () => {
     await open('data');
     tap('GLO');
-    expect(screen.getByRole('button', { name: 'GLO 2GB, ₦550.00, 30 days' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'GLO 5GB, ₦1,400.00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'GLO 2GB, ₦550.00, 30 days' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'GLO 5GB, ₦1,400.00' })).toBeOnTheScreen();
     // Only the plan without a validity offers its details.
     expect(screen.getAllByText('See plan details')).toHaveLength(1);
     tap('See plan details of GLO 5GB');
@@ -339,7 +340,7 @@ describe('Purchase', () => {
           'GET /platform/utility-config',
         ]),
       );
-      expect(screen.getByText(/^UT-NEW · /)).toBeTruthy();
+      expect(screen.getByText(/^UT-NEW · /)).toBeOnTheScreen();
       expect(alerts).toHaveBeenCalledWith('Purchase successful', message);
       expect(phoneField().props.value).toBe('08012345678');
       expect(amountField().props.value).toBe('500');
@@ -351,11 +352,12 @@ describe('Purchase', () => {
     server.on('POST', '/platform/buy-airtime', json(402, { error: 'Insufficient balance' }));
     fillAirtime('MTN', '500', '08012345678');
     await pay();
-    expect(screen.getByText('Insufficient balance')).toBeTruthy();
-    // A screen reader says the refusal at once, as an alert.
-    expect(enclosingView(screen.getByText('Insufficient balance')).props).toMatchObject({
+    expect(screen.getByText('Insufficient balance')).toBeOnTheScreen();
+    // A screen reader says the refusal at once: the screen's assertive region now holds it.
+    expect(screen.getByTestId('notice-region-assertive').props).toMatchObject({
       role: 'alert',
       accessibilityLiveRegion: 'assertive',
+      accessibilityLabel: 'Insufficient balance',
     });
     expect(alerts).not.toHaveBeenCalled();
     expect(phoneField().props.value).toBe('08012345678');
@@ -374,8 +376,8 @@ describe('Purchase', () => {
     fillAirtime('MTN', '500', '08012345678');
     await pay();
     expect(alerts).toHaveBeenCalledWith('Purchase successful', 'Sent to 08012345678');
-    expect(screen.getByText(/^UT-NEW · /)).toBeTruthy();
-    expect(screen.getByText('Balance is resting')).toBeTruthy();
+    expect(screen.getByText(/^UT-NEW · /)).toBeOnTheScreen();
+    expect(screen.getByText('Balance is resting')).toBeOnTheScreen();
     expect(buyCalls('airtime')).toHaveLength(1);
   });
 
@@ -404,7 +406,7 @@ describe('Purchase', () => {
     server.failOnce('POST', '/platform/buy-airtime');
     fillAirtime('MTN', '500', '0801 234 5678');
     await pay();
-    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeOnTheScreen();
     expect(phoneField().props.value).toBe('0801 234 5678');
 
     // Typed differently, sent the same: still the same purchase.
@@ -475,8 +477,8 @@ describe('History and receipts', () => {
 
   it('shows "No purchases" while the first load runs and without history', async () => {
     await open('data');
-    expect(screen.getByText('No purchases')).toBeTruthy();
-    expect(screen.getByText('Your data receipts will appear here.')).toBeTruthy();
+    expect(screen.getByText('No purchases')).toBeOnTheScreen();
+    expect(screen.getByText('Your data receipts will appear here.')).toBeOnTheScreen();
   });
 
   it('offers "Try again" instead of "No purchases" while the first load has failed', async () => {
@@ -484,14 +486,14 @@ describe('History and receipts', () => {
     server.on('GET', '/platform/utility-transactions', json(503, { error: 'History is resting' }));
     await renderRouterWithSession({ airtime: Airtime }, { server, initialUrl: '/airtime' });
     await act(async () => {});
-    expect(screen.getByText('History is resting')).toBeTruthy();
+    expect(screen.getByText('History is resting')).toBeOnTheScreen();
     expect(screen.queryByText('No purchases')).toBeNull();
 
     server.on('GET', '/platform/utility-transactions', json(200, [makeRow({ id: 'UT-5' })]));
     await act(async () => tap('Try again'));
     expect(server.callsTo('GET', '/platform/utility-transactions')).toHaveLength(2);
     expect(screen.queryByText('History is resting')).toBeNull();
-    expect(screen.getByRole('button', { name: receiptRow('UT-5') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: receiptRow('UT-5') })).toBeOnTheScreen();
   });
 
   it('opens a receipt and copies its id when it has no provider reference', async () => {
@@ -514,10 +516,10 @@ describe('History and receipts', () => {
     expect(server.lastCall('GET', '/platform/utility-transactions/:dbId/receipt')?.path).toBe(
       '/platform/utility-transactions/a%2F7/receipt',
     );
-    expect(screen.getByText('Quillbay receipt')).toBeTruthy();
-    expect(screen.getByText('MTN Airtime')).toBeTruthy();
+    expect(screen.getByText('Quillbay receipt')).toBeOnTheScreen();
+    expect(screen.getByText('MTN Airtime')).toBeOnTheScreen();
     expect(screen.getAllByText('—')).toHaveLength(2);
-    expect(screen.getByText('₦510.00')).toBeTruthy();
+    expect(screen.getByText('₦510.00')).toBeOnTheScreen();
     await act(async () => tap('Copy reference'));
     expect(clipboard).toHaveBeenCalledWith('RC-7');
     expect(alerts).not.toHaveBeenCalled();
@@ -542,8 +544,8 @@ describe('History and receipts', () => {
     server.on('GET', '/platform/utility-config', json(500, { error: 'Config is resting' }));
     const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props;
     await act(async () => refreshControl.props.onRefresh());
-    expect(screen.getByText('Config is resting')).toBeTruthy();
-    expect(screen.getByText(/^UT-1 · /)).toBeTruthy();
+    expect(screen.getByText('Config is resting')).toBeOnTheScreen();
+    expect(screen.getByText(/^UT-1 · /)).toBeOnTheScreen();
     expect(payButton()).not.toBeDisabled();
   });
 });
@@ -571,7 +573,7 @@ describe('The network from the number', () => {
     expect(selected('GLO')).toBe(false);
     fireEvent.changeText(phoneField(), '+234 805 123 4567');
     expect(selected('GLO')).toBe(true);
-    expect(screen.getByText('GLO airtime')).toBeTruthy();
+    expect(screen.getByText('GLO airtime')).toBeOnTheScreen();
     expect(screen.queryByText(/^This number looks like/)).toBeNull();
     await pay();
     expect(buyCalls('airtime')[0].body).toMatchObject({ network: 'GLO', phone: '08051234567' });
@@ -581,7 +583,7 @@ describe('The network from the number', () => {
     await open('data');
     fireEvent.changeText(phoneField(), '08151234567');
     expect(selected('GLO')).toBe(true);
-    expect(screen.getByText('GLO 2GB')).toBeTruthy();
+    expect(screen.getByText('GLO 2GB')).toBeOnTheScreen();
   });
 
   it.each([
@@ -599,7 +601,7 @@ describe('The network from the number', () => {
     await open('airtime');
     server.on('POST', '/platform/buy-airtime', json(200, {}));
     fillAirtime('MTN', '500', '0809 123 4567');
-    expect(screen.getByText(warning('a 9MOBILE line'))).toBeTruthy();
+    expect(screen.getByText(warning('a 9MOBILE line'))).toBeOnTheScreen();
     expect(noticeGlyph(warning('a 9MOBILE line'))).toBe('warning');
     expect(selected('MTN')).toBe(true);
     await pay();
@@ -621,10 +623,10 @@ describe('The network from the number', () => {
     expect(screen.queryByText(/^This number looks like/)).toBeNull();
 
     tap('AIRTEL');
-    expect(screen.getByText(warning('an MTN line'))).toBeTruthy();
+    expect(screen.getByText(warning('an MTN line'))).toBeOnTheScreen();
     fireEvent.changeText(phoneField(), '08051234567');
     expect(selected('AIRTEL')).toBe(true);
-    expect(screen.getByText(warning('a GLO line'))).toBeTruthy();
+    expect(screen.getByText(warning('a GLO line'))).toBeOnTheScreen();
   });
 });
 
@@ -675,7 +677,9 @@ describe('Recent recipients', () => {
 
     tap('09011111111 · AIRTEL');
     expect(phoneField().props.value).toBe('09011111111');
-    expect(screen.getByRole('button', { name: /^Receipt .* AIRTEL .*09011111111/ })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: /^Receipt .* AIRTEL .*09011111111/ }),
+    ).toBeOnTheScreen();
 
     tap('My number');
     expect(phoneField().props.value).toBe('08031234567');
@@ -696,7 +700,7 @@ describe('Recent recipients', () => {
     tap('My number');
     expect(phoneField().props.value).toBe('08031234567');
     expect(selected('MTN')).toBe(true);
-    expect(screen.getByText('MTN 1GB')).toBeTruthy();
+    expect(screen.getByText('MTN 1GB')).toBeOnTheScreen();
     first.unmount();
 
     await open('data', { user: makeUser({ phone: '0803-123-4567' }) });
@@ -728,7 +732,7 @@ describe('Sharing a receipt', () => {
   it('shows the status as the pills read it', async () => {
     await openTheReceipt();
     const receiptCard = within(screen.UNSAFE_getByType(Modal));
-    expect(receiptCard.getByText('In Progress')).toBeTruthy();
+    expect(receiptCard.getByText('In Progress')).toBeOnTheScreen();
     expect(receiptCard.queryByText('in_progress')).toBeNull();
   });
 
@@ -752,7 +756,7 @@ describe('Sharing a receipt', () => {
       ].join('\n'),
     );
     expect(alerts).not.toHaveBeenCalled();
-    expect(screen.getByText('Quillbay receipt')).toBeTruthy();
+    expect(screen.getByText('Quillbay receipt')).toBeOnTheScreen();
   });
 
   it('says so when the receipt went to the clipboard instead', async () => {
@@ -812,9 +816,9 @@ describe('Confirm payments', () => {
     expect(sheet()).toBeTruthy();
     // The summary card names it too; the sheet adds the recipient as sent and the balance after.
     expect(screen.getAllByText('MTN airtime')).toHaveLength(2);
-    expect(screen.getByText('08012345678')).toBeTruthy();
-    expect(screen.getByText('Balance after')).toBeTruthy();
-    expect(screen.getByText('₦1,500.00')).toBeTruthy();
+    expect(screen.getByText('08012345678')).toBeOnTheScreen();
+    expect(screen.getByText('Balance after')).toBeOnTheScreen();
+    expect(screen.getByText('₦1,500.00')).toBeOnTheScreen();
     await act(async () => tap('Cancel'));
     expect(sheet()).toBeNull();
     expect(buyCalls('airtime')).toHaveLength(0);
@@ -827,7 +831,7 @@ describe('Confirm payments', () => {
     server.failOnce('POST', '/platform/buy-airtime');
     await pay();
     await act(async () => tap('Pay ₦500.00'));
-    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeOnTheScreen();
 
     server.once('POST', '/platform/buy-airtime', json(200, {}));
     await pay();

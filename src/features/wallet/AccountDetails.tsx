@@ -21,7 +21,7 @@ export function AccountDetails({ details }: { details: BankAccount | OneTimeAcco
         onPress={() => void copyWithConfirm(number, 'Account copied', copiedMessage(number))}
         style={({ pressed }) => [styles.numberStrip, pressed && styles.pressed]}
       >
-        <Text variant="displayHeavy" style={styles.number}>
+        <Text variant="displayHeavy" style={styles.number} fit>
           {number}
         </Text>
         <Ionicons name="copy-outline" size={18} color={c.accent} />
@@ -39,10 +39,11 @@ const useStyles = makeStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: spacing.sm,
     backgroundColor: c.accentSoft,
     borderRadius: radii.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  number: { letterSpacing: 2 },
+  number: { flexShrink: 1, letterSpacing: 2 },
 }));

@@ -48,13 +48,13 @@ describe('Transfer not showing?', () => {
   it('from the wallet: the checklist, then a report that names what was sent where', async () => {
     const app = await openWallet(null);
     await press('Transfer not showing?');
-    expect(screen.getByText(/exact amount shown/)).toBeTruthy();
-    expect(screen.getByText(/account number you sent to/)).toBeTruthy();
-    expect(screen.getByText(/within minutes/)).toBeTruthy();
-    expect(screen.getByText(/over 30 minutes ago/)).toBeTruthy();
+    expect(screen.getByText(/exact amount shown/)).toBeOnTheScreen();
+    expect(screen.getByText(/account number you sent to/)).toBeOnTheScreen();
+    expect(screen.getByText(/within minutes/)).toBeOnTheScreen();
+    expect(screen.getByText(/over 30 minutes ago/)).toBeOnTheScreen();
 
     await press('Report a missing transfer');
-    expect(screen.getByText('Enter the amount you sent.')).toBeTruthy();
+    expect(screen.getByText('Enter the amount you sent.')).toBeOnTheScreen();
     expect(app.getSegments()).not.toEqual(['support']);
 
     fireEvent.changeText(screen.getByLabelText('Amount you sent'), '7,500');
@@ -82,7 +82,7 @@ describe('Transfer not showing?', () => {
       fireEvent.press(funding.getByRole('button', { name: 'Transfer not showing?' })),
     );
     expect(screen.queryByText('Fund your wallet')).toBeNull();
-    expect(screen.getByText('Sent to OPAY 6123456789: ₦5,000.00')).toBeTruthy();
+    expect(screen.getByText('Sent to OPAY 6123456789: ₦5,000.00')).toBeOnTheScreen();
     await press('Report a missing transfer');
     expect(app.getSegments()).toEqual(['support']);
     expect(screen.getByLabelText('Subject').props.value).toBe(

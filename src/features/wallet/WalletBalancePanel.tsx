@@ -17,7 +17,7 @@ export function WalletBalancePanel({ balance, onFund }: WalletBalancePanelProps)
       <Text variant="captionHeavy" style={styles.balanceLabel}>
         AVAILABLE BALANCE
       </Text>
-      <Text variant="jumboHeavy" tone="onDark" style={styles.balance}>
+      <Text variant="jumboHeavy" tone="onDark" style={styles.balance} fit>
         {money(balance)}
       </Text>
       <Button title="Fund wallet" variant="secondary" icon="add-circle-outline" onPress={onFund} />

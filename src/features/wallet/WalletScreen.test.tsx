@@ -87,11 +87,11 @@ describe('WalletScreen', () => {
       '/wallet/provider-fees',
     ]);
     expect(paths.lastIndexOf('/auth/me')).toBeGreaterThan(paths.indexOf('/wallet/provider-fees'));
-    expect(screen.getByText('₦12,500.00')).toBeTruthy();
-    expect(screen.getByText('Palm Bank')).toBeTruthy();
+    expect(screen.getByText('₦12,500.00')).toBeOnTheScreen();
+    expect(screen.getByText('Palm Bank')).toBeOnTheScreen();
     expect(
       screen.getByText('Transfers are credited automatically after provider confirmation.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
   it('shows the new lists with the error when only the closing refresh fails', async () => {
@@ -107,9 +107,9 @@ describe('WalletScreen', () => {
       transactions: [makeMovement({ id: 'TX-9', note: 'Refund' })],
     });
     await pull();
-    expect(screen.getByText('Balance is resting')).toBeTruthy();
-    expect(screen.getByText('Refund')).toBeTruthy();
-    expect(screen.getByText('Palm Bank')).toBeTruthy();
+    expect(screen.getByText('Balance is resting')).toBeOnTheScreen();
+    expect(screen.getByText('Refund')).toBeOnTheScreen();
+    expect(screen.getByText('Palm Bank')).toBeOnTheScreen();
   });
 
   it.each([
@@ -118,7 +118,7 @@ describe('WalletScreen', () => {
     [50, 'Transfers are credited automatically after provider confirmation. A ₦50.00 fee applies.'],
   ])('notes a permanent account fee of %p', async (fee, note) => {
     await openWallet({ account: makeAccount({ fee }) });
-    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.getByText(note)).toBeOnTheScreen();
   });
 
   it('copies exactly the account number', async () => {
@@ -147,13 +147,13 @@ describe('WalletScreen', () => {
         { '(tabs)/wallet': WalletScreen },
         { server, initialUrl: '/wallet' },
       );
-      expect(screen.getByText('Loading your account…')).toBeTruthy();
+      expect(screen.getByText('Loading your account…')).toBeOnTheScreen();
       expect(screen.queryByText('Create your permanent account')).toBeNull();
       expect(screen.queryByRole('button', { name: 'Generate account' })).toBeNull();
 
       await act(async () => held.resolve(json(200, { account })));
       expect(screen.queryByText('Loading your account…')).toBeNull();
-      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
     },
   );
 
@@ -167,7 +167,7 @@ describe('WalletScreen', () => {
     await act(async () => {});
     expect(
       screen.getByText('Your permanent account shows here once the wallet loads.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Generate account' })).toBeNull();
   });
 
@@ -188,8 +188,8 @@ describe('WalletScreen', () => {
     await act(async () =>
       reply.resolve(json(201, { account: makeAccount({ bank_name: 'Moniepoint' }) })),
     );
-    expect(screen.getByText('Moniepoint')).toBeTruthy();
-    expect(screen.getByText('Permanent account')).toBeTruthy();
+    expect(screen.getByText('Moniepoint')).toBeOnTheScreen();
+    expect(screen.getByText('Permanent account')).toBeOnTheScreen();
   });
 
   it('alerts when the permanent account cannot be made', async () => {
@@ -214,20 +214,20 @@ describe('WalletScreen', () => {
         }),
       ],
     });
-    expect(screen.getByText('+₦5,000.00')).toBeTruthy();
+    expect(screen.getByText('+₦5,000.00')).toBeOnTheScreen();
     // Sent without a zone, so Lagos time: 09:00 UTC, written as the phone writes that moment.
     const moment = new Date(Date.UTC(2025, 2, 4, 9, 0)).toLocaleString('en-NG');
-    expect(screen.getByText(`TX-1 · ${moment}`)).toBeTruthy();
+    expect(screen.getByText(`TX-1 · ${moment}`)).toBeOnTheScreen();
     expect(screen.getByText(longNote)).toHaveProp('numberOfLines', 2);
-    expect(screen.getByText('-₦1,500.00')).toBeTruthy();
-    expect(screen.getByText('order')).toBeTruthy();
-    expect(screen.getByText('TX-2 · —')).toBeTruthy();
+    expect(screen.getByText('-₦1,500.00')).toBeOnTheScreen();
+    expect(screen.getByText('order')).toBeOnTheScreen();
+    expect(screen.getByText('TX-2 · —')).toBeOnTheScreen();
     expect(screen.queryByText('No transactions')).toBeNull();
   });
 
   it('shows "No transactions" only after the load', async () => {
     await openWallet();
-    expect(screen.getByText('No transactions')).toBeTruthy();
+    expect(screen.getByText('No transactions')).toBeOnTheScreen();
   });
 
   it('offers "Try again" instead of "No transactions" while the first load has failed', async () => {
@@ -238,14 +238,14 @@ describe('WalletScreen', () => {
       { server, initialUrl: '/wallet' },
     );
     await act(async () => {});
-    expect(screen.getByText('The wallet is resting')).toBeTruthy();
+    expect(screen.getByText('The wallet is resting')).toBeOnTheScreen();
     expect(screen.queryByText('No transactions')).toBeNull();
 
     answer({ transactions: [makeMovement({ note: 'Refund' })] });
     await act(async () => fireEvent.press(button('Try again')));
     expect(server.callsTo('GET', '/wallet/transactions')).toHaveLength(2);
     expect(screen.queryByText('The wallet is resting')).toBeNull();
-    expect(screen.getByText('Refund')).toBeTruthy();
+    expect(screen.getByText('Refund')).toBeOnTheScreen();
   });
 });
 
@@ -270,13 +270,13 @@ describe('Funding sheet', () => {
     await act(async () => fireEvent.press(button('Generate OPAY account')));
     const calls = server.callsTo('POST', '/wallet/xixapay/generate');
     if (body === null) {
-      expect(screen.getByText('Enter a funding amount of at least ₦100.')).toBeTruthy();
+      expect(screen.getByText('Enter a funding amount of at least ₦100.')).toBeOnTheScreen();
       expect(calls).toHaveLength(0);
     } else {
       expect(calls.map((call) => call.rawBody)).toEqual([body]);
       expect(
         screen.getByText('Transfer exactly ₦250.00 before this account expires.'),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
     }
   });
 
@@ -287,7 +287,7 @@ describe('Funding sheet', () => {
       fireEvent.press(button('Fund wallet'));
       fireEvent.changeText(amountField(), typed);
       expect(amountField().props.value).toBe(typed);
-      expect(screen.getByText('Enter a whole number of naira, such as 5000.')).toBeTruthy();
+      expect(screen.getByText('Enter a whole number of naira, such as 5000.')).toBeOnTheScreen();
       await act(async () => fireEvent.press(button('Generate OPAY account')));
       expect(server.callsTo('POST', '/wallet/xixapay/generate')).toHaveLength(0);
       expect(screen.queryByText('Enter a funding amount of at least ₦100.')).toBeNull();
@@ -306,12 +306,12 @@ describe('Funding sheet', () => {
     fireEvent.press(button('Fund wallet'));
     expect(
       screen.getByText('Transfer exactly ₦5,000.00 before this account expires.'),
-    ).toBeTruthy();
-    expect(screen.getByText('Funding fee')).toBeTruthy();
-    expect(screen.getByText(fee)).toBeTruthy();
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Funding fee')).toBeOnTheScreen();
+    expect(screen.getByText(fee)).toBeOnTheScreen();
     expect(
       screen.getByText('This is a one-time OPAY account. Do not reuse it after it expires.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Generate OPAY account' })).toBeNull();
   });
 
@@ -324,7 +324,7 @@ describe('Funding sheet', () => {
       { server, initialUrl: '/wallet' },
     );
     await act(async () => {});
-    expect(screen.getByText('Ledger is resting')).toBeTruthy();
+    expect(screen.getByText('Ledger is resting')).toBeOnTheScreen();
 
     // "Fund wallet" clears it.
     fireEvent.press(button('Fund wallet'));
@@ -338,7 +338,7 @@ describe('Funding sheet', () => {
 
     // The back gesture keeps the text and the amount; the message moves to the page.
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-    expect(screen.getByText('OPAY is down')).toBeTruthy();
+    expect(screen.getByText('OPAY is down')).toBeOnTheScreen();
     fireEvent.press(button('Fund wallet'));
     expect(screen.getByLabelText('Amount').props.value).toBe('5000');
 
@@ -438,10 +438,10 @@ describe('Money arrived', () => {
       json(200, [makeMovement({ id: 'TX-7', note: 'OPAY transfer' })]),
     );
     await tick();
-    expect(screen.getByText(ARRIVED)).toBeTruthy();
-    expect(screen.getByText('₦17,500.00')).toBeTruthy();
+    expect(screen.getByText(ARRIVED)).toBeOnTheScreen();
+    expect(screen.getByText('₦17,500.00')).toBeOnTheScreen();
     expect(movementLoads()).toBe(loads + 1);
-    expect(screen.getByText('OPAY transfer')).toBeTruthy();
+    expect(screen.getByText('OPAY transfer')).toBeOnTheScreen();
     // Only the transfer says so: the same balance again is not a second arrival.
     await tick();
     expect(screen.getAllByText(ARRIVED)).toHaveLength(1);
@@ -452,15 +452,15 @@ describe('Money arrived', () => {
     await openWithOneTime();
     expect(
       screen.getByText('Transfer exactly ₦5,000.00 before this account expires.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 17500 }) }));
     server.on('GET', '/wallet/xixapay/active', json(200, { account: null }));
     await tick();
-    expect(screen.getByText(ARRIVED)).toBeTruthy();
+    expect(screen.getByText(ARRIVED)).toBeOnTheScreen();
     const paidOnScreen = () => {
       expect(screen.queryByText(/^Transfer exactly/)).toBeNull();
       expect(screen.queryByRole('button', { name: 'Copy account number 7001112223' })).toBeNull();
-      expect(screen.getByText('Paid')).toBeTruthy();
+      expect(screen.getByText('Paid')).toBeOnTheScreen();
     };
     paidOnScreen();
 
@@ -469,7 +469,7 @@ describe('Money arrived', () => {
     paidOnScreen();
 
     fireEvent.press(button('Fund again'));
-    expect(screen.getByLabelText('Amount')).toBeTruthy();
+    expect(screen.getByLabelText('Amount')).toBeOnTheScreen();
     expect(screen.queryByText('Paid')).toBeNull();
   });
 
@@ -478,11 +478,11 @@ describe('Money arrived', () => {
     fireEvent.press(button('Fund wallet'));
     server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 17500 }) }));
     await tick();
-    expect(screen.getByText(ARRIVED)).toBeTruthy();
+    expect(screen.getByText(ARRIVED)).toBeOnTheScreen();
     expect(server.lastCall('GET', '/wallet/xixapay/active')).toBeTruthy();
     expect(
       screen.getByText('Transfer exactly ₦5,000.00 before this account expires.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Paid')).toBeNull();
   });
 
@@ -494,7 +494,7 @@ describe('Money arrived', () => {
     expect(balanceChecks()).toBe(before + 1);
     server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 17500 }) }));
     await tick();
-    expect(screen.getByText(ARRIVED)).toBeTruthy();
+    expect(screen.getByText(ARRIVED)).toBeOnTheScreen();
     for (let second = 30; second <= 30 * 60; second += 10) await tick();
     expect(balanceChecks()).toBe(before + 179);
     await tick(60_000);

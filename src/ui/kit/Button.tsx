@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { perPalette, radii, spacing, useTheme, type Palette } from '../theme';
+import { MIN_TOUCH, perPalette, radii, spacing, useTheme, type Palette } from '../theme';
 import type { IconName } from './Field';
 import { Text } from './Text';
 
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  compact: { minHeight: 40, paddingHorizontal: spacing.md, borderRadius: radii.sm },
+  compact: { minHeight: MIN_TOUCH, paddingHorizontal: spacing.md, borderRadius: radii.sm },
   dimmed: { opacity: 0.68 },
   content: {
     flexDirection: 'row',

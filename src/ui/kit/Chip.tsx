@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { makeStyles, radii, spacing, type TextTone, type TextVariant } from '../theme';
+import { makeStyles, MIN_TOUCH, radii, spacing, type TextTone, type TextVariant } from '../theme';
 import { chosenState } from './chipState';
 import { Text } from './Text';
 
@@ -74,6 +74,9 @@ export function Chip({
 
 const useStyles = makeStyles((c) => ({
   chip: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radii.round,

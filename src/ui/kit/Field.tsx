@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { makeStyles, radii, spacing, typeScale, useTheme } from '../theme';
+import { makeStyles, MIN_TOUCH, radii, spacing, typeScale, useTheme } from '../theme';
 import { inputFocusReset, invalidInputProps } from './fieldInput';
 import { Text } from './Text';
 
@@ -105,9 +105,8 @@ export function Field({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
-            hitSlop={12}
             onPress={() => setRevealed((shown) => !shown)}
-            style={({ pressed }) => pressed && styles.pressed}
+            style={({ pressed }) => [styles.reveal, pressed && styles.pressed]}
           >
             <Ionicons
               name={revealed ? 'eye-off-outline' : 'eye-outline'}
@@ -162,6 +161,14 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 0,
   },
   inputMultiline: { minHeight: 96, paddingVertical: 4 },
+  // A target of 48 around the glyph, reaching into the box's padding rather than narrowing the input.
+  reveal: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: -spacing.sm,
+  },
   pressed: { opacity: 0.6 },
   counter: { alignSelf: 'flex-end' },
 }));

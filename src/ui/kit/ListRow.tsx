@@ -31,6 +31,12 @@ export type ListRowProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/**
+ * The least width of a row's texts beside its end: in less (a narrow phone, large text) the end
+ * goes under them, at the right, and the texts take the row's width, so no word is split.
+ */
+const TEXTS_MIN_WIDTH = 140;
+
 /** A row of a list card: the glyph on its tile, the title (and detail), a chevron or an end. */
 export function ListRow({
   glyph,
@@ -47,6 +53,8 @@ export function ListRow({
   const styles = useStyles();
   const c = useTheme().colors;
   const look = [styles.row, compact && styles.compactRow, !last && styles.divider, style];
+  const trailing =
+    end === undefined ? <Ionicons name="chevron-forward" size={18} color={c.glyphFaint} /> : end;
   const content = (
     <>
       {typeof glyph === 'string' ? <GlyphTile glyph={glyph} /> : glyph}
@@ -66,7 +74,7 @@ export function ListRow({
           detail
         )}
       </View>
-      {end === undefined ? <Ionicons name="chevron-forward" size={18} color={c.glyphFaint} /> : end}
+      {trailing === null ? null : <View style={styles.end}>{trailing}</View>}
     </>
   );
   if (!onPress) return <View style={look}>{content}</View>;
@@ -99,7 +107,11 @@ export function RowFigure({ figure, status, statusColor, color, compact = false 
   const c = useTheme().colors;
   return (
     <View style={styles.figureEnd}>
-      <Text variant={compact ? 'bodyHeavy' : 'bodyLargeHeavy'} style={{ color: color ?? c.text }}>
+      <Text
+        variant={compact ? 'bodyHeavy' : 'bodyLargeHeavy'}
+        style={{ color: color ?? c.text }}
+        fit
+      >
         {figure}
       </Text>
       <Pill text={status} color={statusColor} />
@@ -113,6 +125,7 @@ export const listCardStyle = { padding: 0, gap: 0 } as const;
 const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     paddingHorizontal: spacing.md,
@@ -121,7 +134,10 @@ const useStyles = makeStyles((c) => ({
   compactRow: { gap: spacing.sm },
   divider: { borderBottomWidth: 1, borderBottomColor: c.border },
   pressed: { opacity: 0.7 },
-  texts: { flex: 1, gap: 3 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_MIN_WIDTH, gap: 3 },
+  // Pushed to the right, also when it has a line of its own.
+  end: { marginStart: 'auto' },
   compactTexts: { gap: 2 },
-  figureEnd: { alignItems: 'flex-end', gap: 4 },
+  // At most half the row, so the title keeps room for its words; the amount shrinks to fit it.
+  figureEnd: { alignItems: 'flex-end', gap: 4, flexShrink: 1, maxWidth: '50%' },
 }));

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { radii, spacing, textTone, tint, useTheme, type Palette } from '../theme';
 import type { IconName } from './Field';
+import { NoticeRegionContext } from './NoticeRegion';
 import { Text } from './Text';
 
 export type NoticeType = 'error' | 'success' | 'info' | 'warning';
@@ -15,6 +17,11 @@ export type NoticeProps = {
    * or at once ("assertive"), for a payment that failed.
    */
   live?: 'polite' | 'assertive';
+  /**
+   * Whether the screen's live region reads the words out: not where the screen moves the screen
+   * reader's focus to the notice itself, which reads them already.
+   */
+  announce?: boolean;
 };
 
 const LOOKS: Record<NoticeType, { role: keyof Palette; glyph: IconName }> = {
@@ -37,17 +44,36 @@ export function noticeLook(
   return { color: c[look.role], glyph: look.glyph };
 }
 
-/** An inline message box; any type it does not know is shown as an error. */
-export function Notice({ text, type = 'error', live = 'polite' }: NoticeProps) {
+/**
+ * An inline message box; any type it does not know is shown as an error. Inside a screen or a
+ * sheet its words are read out through the screen's live region, which stays mounted while
+ * notices come and go; elsewhere the box is a live region itself.
+ */
+export function Notice({
+  text,
+  type = 'error',
+  live = 'polite',
+  announce: told = true,
+}: NoticeProps) {
   const c = useTheme().colors;
   const { color, glyph } = noticeLook(type, c);
   const error = knownType(type) === 'error';
+  const announce = useContext(NoticeRegionContext);
+  useEffect(
+    () => (announce && told && text ? announce(text, live) : undefined),
+    [announce, told, text, live],
+  );
+  const ownRegion = announce
+    ? {}
+    : {
+        // A screen reader says the text when it appears, an error as an alert.
+        role: error ? ('alert' as const) : ('status' as const),
+        accessibilityLiveRegion: live,
+        'aria-live': live,
+      };
   return (
     <View
-      // A live region: a screen reader says the text when it appears, an error as an alert.
-      role={error ? 'alert' : 'status'}
-      accessibilityLiveRegion={live}
-      aria-live={live}
+      {...ownRegion}
       style={[styles.box, { backgroundColor: tint(color, '12'), borderColor: tint(color, '35') }]}
     >
       <Ionicons name={glyph} size={20} color={color} />

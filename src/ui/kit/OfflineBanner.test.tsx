@@ -49,7 +49,7 @@ describe('OfflineBanner', () => {
     // In the flow of the page, not laid over it.
     expect(banner.position).toBeUndefined();
     expect(banner.paddingTop).toBeGreaterThan(STATUS_BAR);
-    expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
     // The line keeps clear of the status bar already: the screen under it adds no inset of its own.
     expect(screen.getByTestId('probe')).toHaveTextContent('top 0');
 

@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { KeyboardAwareScrollView } from '@/platform/keyboard';
 
 import { makeStyles, spacing, useTheme } from '../theme';
+import { NoticeRegion } from './NoticeRegion';
 
 export type ScreenProps = {
   children?: ReactNode;
@@ -51,23 +52,25 @@ export function Screen({ children, scroll = true, refreshing, onRefresh, style }
   const column = <View style={[styles.column, !scroll && styles.bounded, style]}>{children}</View>;
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-      {scroll ? (
-        // The window is edge to edge, so nothing resizes it for the keyboard: the page itself
-        // scrolls the focused field and its button above it.
-        <KeyboardAwareScrollView
-          bottomOffset={KEYBOARD_CLEARANCE}
-          style={styles.scroll}
-          contentContainerStyle={styles.scrollContent}
-          showsVerticalScrollIndicator={false}
-          // A tap on a button acts at once while the keyboard is up; a tap elsewhere dismisses it.
-          keyboardShouldPersistTaps="handled"
-          refreshControl={onRefresh ? pullToRefresh(refreshing === true, onRefresh) : undefined}
-        >
-          {column}
-        </KeyboardAwareScrollView>
-      ) : (
-        column
-      )}
+      <NoticeRegion>
+        {scroll ? (
+          // The window is edge to edge, so nothing resizes it for the keyboard: the page itself
+          // scrolls the focused field and its button above it.
+          <KeyboardAwareScrollView
+            bottomOffset={KEYBOARD_CLEARANCE}
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+            showsVerticalScrollIndicator={false}
+            // A tap on a button acts at once while the keyboard is up; a tap elsewhere dismisses it.
+            keyboardShouldPersistTaps="handled"
+            refreshControl={onRefresh ? pullToRefresh(refreshing === true, onRefresh) : undefined}
+          >
+            {column}
+          </KeyboardAwareScrollView>
+        ) : (
+          column
+        )}
+      </NoticeRegion>
     </SafeAreaView>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { makeStyles, radii, shadowOf, tiles, type Palette } from '../theme';
+import { makeStyles, MIN_TOUCH, radii, shadowOf, type Palette } from '../theme';
 
 /** The white outlined surface of square buttons and choice tiles. */
 export function outlinedTile(c: Palette) {
@@ -48,8 +48,8 @@ export function SquareButton({
 
 const useStyles = makeStyles((c) => ({
   button: {
-    width: tiles.button.side,
-    height: tiles.button.side,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
     ...outlinedTile(c),
     ...shadowOf(c),
   },

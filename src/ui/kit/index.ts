@@ -14,6 +14,7 @@ export {
 } from './ListRow';
 export { Chip, type ChipProps } from './Chip';
 export { Notice, noticeLook, type NoticeProps, type NoticeType } from './Notice';
+export { NoticeRegion, type Politeness } from './NoticeRegion';
 export { Pill, pillText, type PillProps } from './Pill';
 export {
   CONTENT_MAX_WIDTH,

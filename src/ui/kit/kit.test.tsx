@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, RefreshControl, ScrollView, Text } from 'react-native';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { enclosingView } from '@/test/tree';
 
-import { colors, tiles } from '../theme';
+import { colors, MIN_TOUCH, tiles } from '../theme';
 import {
   BackButton,
   Button,
+  Chip,
   Empty,
   Field,
   GlyphTile,
@@ -58,7 +60,7 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: 'Pay now' });
     expect(button).toBeDisabled();
     expect(button).not.toBeBusy();
-    expect(screen.getByText('Pay now')).toBeTruthy();
+    expect(screen.getByText('Pay now')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('card-outline');
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
     expect(button).toHaveStyle({ opacity: 0.68 });
@@ -83,6 +85,28 @@ describe('Button', () => {
   it('outlines only the secondary variant', () => {
     render(<Button title="Copy" variant="secondary" />);
     expect(screen.getByRole('button')).toHaveStyle({ borderWidth: 1, borderColor: '#DCD5FF' });
+  });
+});
+
+describe('touch targets', () => {
+  const noop = () => undefined;
+  // Each control's own box: a hit area around it (hitSlop) is seen by neither the web build nor a
+  // test, so the box itself is at least 48 × 48 (its width at least 48 where its words do not set it).
+  it.each<[string, ReactElement, boolean]>([
+    ['a button', <Button key="b" title="Pay" onPress={noop} />, false],
+    ['a compact button', <Button key="c" title="Edit" compact onPress={noop} />, false],
+    ['a chip', <Chip key="h" label="All" selected={false} onPress={noop} />, true],
+    ['the back button', <BackButton key="k" onPress={noop} />, true],
+    ['the eye of a password field', <Field key="f" label="Password" secureTextEntry />, true],
+  ])('%s is at least 48 high through its own size', (_what, control, wide) => {
+    render(control);
+    const style = StyleSheet.flatten(screen.getByRole('button').props.style) ?? {};
+    const height = Math.max(Number(style.minHeight ?? 0), Number(style.height ?? 0));
+    expect(height).toBeGreaterThanOrEqual(MIN_TOUCH);
+    if (wide) {
+      const width = Math.max(Number(style.minWidth ?? 0), Number(style.width ?? 0));
+      expect(width).toBeGreaterThanOrEqual(MIN_TOUCH);
+    }
   });
 });
 
@@ -159,10 +183,94 @@ describe('Notice as a live region', () => {
     ['error', 'assertive', 'alert', 'assertive'],
     ['success', undefined, 'status', 'polite'],
     ['info', undefined, 'status', 'polite'],
-  ] as const)('a %s notice told %p is a %s read out %s', (type, live, role, region) => {
-    render(<Notice type={type} live={live} text="Could not reach the server" />);
-    const box = enclosingView(screen.getByText('Could not reach the server'));
-    expect(box?.props).toMatchObject({ role, accessibilityLiveRegion: region });
+  ] as const)(
+    'outside a screen, a %s notice told %p is a %s read out %s',
+    (type, live, role, region) => {
+      render(<Notice type={type} live={live} text="Could not reach the server" />);
+      const box = enclosingView(screen.getByText('Could not reach the server'));
+      expect(box?.props).toMatchObject({ role, accessibilityLiveRegion: region });
+    },
+  );
+});
+
+describe("the screen's live region", () => {
+  /** What each of the screen's two regions holds: its words, its role and how it is read. */
+  function regions() {
+    return (['polite', 'assertive'] as const).map((live) => {
+      const region = screen.getByTestId(`notice-region-${live}`);
+      return {
+        live: region.props.accessibilityLiveRegion,
+        role: region.props.role,
+        words: region.props.accessibilityLabel ?? '',
+      };
+    });
+  }
+  const held = (polite: string, assertive = '') => [
+    { live: 'polite', role: 'status', words: polite },
+    { live: 'assertive', role: 'alert', words: assertive },
+  ];
+
+  function Page({ error, live }: { error: string; live?: 'polite' | 'assertive' }) {
+    return (
+      <Screen>
+        <Text>Orders</Text>
+        {error ? <Notice text={error} live={live} /> : null}
+      </Screen>
+    );
+  }
+
+  it('is mounted empty with the screen, and the words of a notice come into it after', () => {
+    const { rerender } = render(<Page error="" />);
+    const polite = screen.getByTestId('notice-region-polite');
+    expect(regions()).toEqual(held(''));
+
+    rerender(<Page error="Could not load your orders." />);
+    // The same region, now holding the words: its change is what a screen reader reads.
+    expect(screen.getByTestId('notice-region-polite')).toBe(polite);
+    expect(regions()).toEqual(held('Could not load your orders.'));
+    // The notice looks as before and is no live region of its own, so it is not read twice.
+    const box = enclosingView(screen.getByText('Could not load your orders.'));
+    expect(box.props.accessibilityLiveRegion).toBeUndefined();
+    expect(box.props.role).toBeUndefined();
+    expect(box).toHaveStyle({ backgroundColor: `${colors.red}12` });
+
+    rerender(<Page error="Orders are resting." />);
+    expect(regions()).toEqual(held('Orders are resting.'));
+    rerender(<Page error="" />);
+    expect(regions()).toEqual(held(''));
+    // The same words again are new words for the region: it was emptied in between.
+    rerender(<Page error="Orders are resting." />);
+    expect(screen.getByTestId('notice-region-polite')).toBe(polite);
+    expect(regions()).toEqual(held('Orders are resting.'));
+  });
+
+  it('reads an assertive notice through its assertive region', () => {
+    const { rerender } = render(<Page error="" live="assertive" />);
+    rerender(<Page error="Insufficient balance" live="assertive" />);
+    expect(regions()).toEqual(held('', 'Insufficient balance'));
+  });
+
+  it('holds the words of the newest notice; one that goes takes only its own words with it', () => {
+    function Two({ first, second }: { first: boolean; second: boolean }) {
+      return (
+        <Screen>
+          {first ? <Notice type="info" text="Showing saved orders." /> : null}
+          {second ? <Notice text="Could not refresh." /> : null}
+        </Screen>
+      );
+    }
+    const { rerender } = render(<Two first={false} second={false} />);
+    rerender(<Two first second={false} />);
+    expect(regions()).toEqual(held('Showing saved orders.'));
+    rerender(<Two first second />);
+    expect(regions()).toEqual(held('Could not refresh.'));
+    // The older notice, still shown, is not read again.
+    rerender(<Two first second={false} />);
+    expect(regions()).toEqual(held(''));
+    rerender(<Two first={false} second />);
+    expect(regions()).toEqual(held('Could not refresh.'));
+    rerender(<Two first={false} second={false} />);
+    expect(regions()).toEqual(held(''));
   });
 });
 
@@ -176,9 +284,9 @@ describe('Header', () => {
 
   it('shows subtitle and action when given', () => {
     render(<Header title="Wallet" subtitle="Fund and track" action={<Pill text="active" />} />);
-    expect(screen.getByText('Wallet')).toBeTruthy();
-    expect(screen.getByText('Fund and track')).toBeTruthy();
-    expect(screen.getByText('Active')).toBeTruthy();
+    expect(screen.getByText('Wallet')).toBeOnTheScreen();
+    expect(screen.getByText('Fund and track')).toBeOnTheScreen();
+    expect(screen.getByText('Active')).toBeOnTheScreen();
   });
 });
 
@@ -195,7 +303,7 @@ describe('Screen', () => {
         <Text>Body</Text>
       </Screen>,
     );
-    expect(screen.getByText('Body')).toBeTruthy();
+    expect(screen.getByText('Body')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 
@@ -335,8 +443,8 @@ describe('Field', () => {
 describe('Empty', () => {
   it('shows the tray glyph by default with title and message', () => {
     render(<Empty title="No orders yet" message="Your orders show here." />);
-    expect(screen.getByText('No orders yet')).toBeTruthy();
-    expect(screen.getByText('Your orders show here.')).toBeTruthy();
+    expect(screen.getByText('No orders yet')).toBeOnTheScreen();
+    expect(screen.getByText('Your orders show here.')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({
       name: 'file-tray-outline',
       color: colors.faint,
@@ -352,7 +460,7 @@ describe('ListRow', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Name and phone')).toBeTruthy();
+    expect(screen.getByText('Name and phone')).toBeOnTheScreen();
     expect(screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name)).toEqual([
       'person-outline',
       'chevron-forward',
@@ -384,8 +492,8 @@ describe('ListRow', () => {
       />,
     );
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByText('+₦500.00')).toBeTruthy();
-    expect(screen.getByText('Success')).toBeTruthy();
+    expect(screen.getByText('+₦500.00')).toBeOnTheScreen();
+    expect(screen.getByText('Success')).toBeOnTheScreen();
     expect(screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props)).toEqual([
       expect.objectContaining({ name: 'arrow-down', size: tiles.small.glyph, color: colors.green }),
     ]);
