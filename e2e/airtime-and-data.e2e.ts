@@ -145,8 +145,8 @@ journey(
     // The new purchase heads the history; its receipt shows what was charged.
     const reference = `QB-UTL-${100000 + bought.id}`;
     await openReceipt(page, reference);
-    assert.equal(await receiptValue(page, 'Amount'), nairaText(priceKobo));
-    assert.equal(await receiptValue(page, 'Face value'), nairaText(500_00));
+    assert.equal(await receiptValue(page, 'Total'), nairaText(priceKobo));
+    assert.equal(await receiptValue(page, 'Amount'), nairaText(500_00));
     assert.equal(await receiptValue(page, 'Phone'), '08031234567');
     await button(sheet(page), 'Close receipt').click();
     await expectGone(text(page, 'Quillbay receipt'));
@@ -194,7 +194,7 @@ journey(
 
     await openReceipt(page, `QB-UTL-${100000 + bought.id}`);
     assert.equal(await receiptValue(page, 'Service'), `GLO ${plan.name}`);
-    assert.equal(await receiptValue(page, 'Amount'), nairaText(plan.price_kobo));
+    assert.equal(await receiptValue(page, 'Total'), nairaText(plan.price_kobo));
     await button(sheet(page), 'Close receipt').click();
     await expectGone(text(page, 'Quillbay receipt'));
   },

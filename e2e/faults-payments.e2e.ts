@@ -56,6 +56,16 @@ function payButton(page: Page) {
   return shown(page.getByRole('button', { name: /^Pay ₦[\d,.]+ from wallet$/ }));
 }
 
+/**
+ * Pay for the same purchase as one made minutes ago: the app asks whether it is meant twice, and
+ * the sheet's Pay buys it.
+ */
+async function payAgainOnPurpose(page: Page): Promise<void> {
+  await payButton(page).click();
+  await expectShown(text(sheet(page), /Buy again\?$/));
+  await button(sheet(page), /^Pay ₦/).click();
+}
+
 async function shownPrice(page: Page): Promise<number> {
   return koboFromText((await payButton(page).getAttribute('aria-label')) ?? '');
 }
@@ -224,7 +234,7 @@ journey(
     // The same plan bought again on purpose after a success is a new purchase; here its first
     // attempt never reaches the server, and the retry is charged once.
     const offline = await injectFault(page, 'POST', '/platform/buy-data', 'not-sent');
-    await payButton(page).click();
+    await payAgainOnPurpose(page);
     await expectShown(text(page, REACH_FAILURE));
     assert.equal(offline.hits, 1);
     await offline.remove();
@@ -233,6 +243,7 @@ journey(
       before.purchases + 1,
       'nothing reached the sandbox',
     );
+    // The retry of an attempt without a reply is the same purchase: nothing is asked.
     await payButton(page).click();
     await dialogs.expect('Purchase successful');
     const later = traffic
@@ -417,11 +428,14 @@ journey(
       async () => (await payButton(page).getAttribute('aria-disabled')) !== 'true',
       true,
     );
-    for (const fault of ANSWERLESS) {
+    for (const [round, fault] of ANSWERLESS.entries()) {
       const before = ledger.snapshot(DEMO.email);
       const sentBefore = traffic.count('POST', '/platform/buy-airtime');
+      // A purchase clears its amount; the same one again, minutes later, is asked about first.
+      await button(page, nairaText(100_00)).click();
+      const pay = () => (round === 0 ? payButton(page).click() : payAgainOnPurpose(page));
       const injected = await injectFault(page, 'POST', '/platform/buy-airtime', fault);
-      await payButton(page).click();
+      await pay();
       await expectShown(text(page, faultMessage(fault)));
       await injected.remove();
       assert.equal(
@@ -429,6 +443,7 @@ journey(
         before.purchases + 1,
         `the sandbox committed before the ${fault}`,
       );
+      // The retry of an attempt without a reply is the same purchase: nothing is asked.
       await payButton(page).click();
       await dialogs.expect('Purchase successful');
       const keys = traffic

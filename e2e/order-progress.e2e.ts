@@ -188,7 +188,8 @@ journey(
       priceKobo > before.balanceKobo,
       'the largest order costs more than the seeded balance',
     );
-    const missingNaira = Math.ceil((priceKobo - before.balanceKobo) / 100);
+    // What is missing and the one-time account's ₦25.00 funding fee, in whole naira.
+    const missingNaira = Math.ceil((priceKobo - before.balanceKobo + 25_00) / 100);
 
     await openSignedIn(page, await sandbox.signIn(DEMO.email, DEMO.password), '/services');
     await expectShown(text(page, 'SMM services'));

@@ -44,7 +44,8 @@ journey(
     await page.getByPlaceholder(AMOUNT_PLACEHOLDER).fill('100');
     await button(page, 'MTN').click();
     await page.getByRole('button', { name: /^Pay ₦[\d,.]+ from wallet$/ }).click();
-    await dialogs.expect('Purchase successful');
+    // The network has not settled it: the alert says it was submitted, not that it succeeded.
+    await dialogs.expect('Purchase submitted');
 
     const rows = ledger.utilityPurchases(DEMO.email);
     assert.equal(rows.length, before + 1);

@@ -167,7 +167,8 @@ journey(
     await page.getByPlaceholder(PHONE_PLACEHOLDER).fill('08051230000');
     await planButton(page, '2GB Night').click();
     await payButton(page).click();
-    await dialogs.expect('Purchase successful');
+    // A number the network is slow for: the purchase is submitted, not yet delivered.
+    await dialogs.expect('Purchase submitted');
     const bought = ledger.utilityPurchases(DEMO.email).pop();
     assert.ok(bought);
     const reference = `QB-UTL-${100000 + bought.id}`;

@@ -10,6 +10,9 @@ type Amount = number | string;
 /** The provider credits within seconds to minutes; every ten seconds is quick enough to feel live. */
 export const ARRIVAL_POLL_MS = 10_000;
 
+/** The balance on a screen in view (Home, the Wallet tab) is checked this often. */
+export const SHOWN_BALANCE_POLL_MS = 30_000;
+
 /** A one-time account is meant for a transfer made now; after half an hour the app stops asking. */
 export const ARRIVAL_WATCH_MS = 30 * 60_000;
 

@@ -5,7 +5,7 @@
 import type { TicketPrefillParams } from './ticketPrefill';
 
 export const TRANSFER_CHECKLIST: readonly string[] = [
-  'For a one-time account, send the exact amount shown. Another amount is not credited.',
+  'For a one-time account, send the exact amount shown. Another amount is not credited to your wallet: contact support with the session ID from your bank’s receipt.',
   'Check that the account number you sent to matches the one shown here.',
   'Transfers usually land within minutes of the bank confirming them.',
   'If the money left your bank over 30 minutes ago and is still not here, report it below.',

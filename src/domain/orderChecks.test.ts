@@ -2,6 +2,8 @@ import {
   activeDuplicate,
   comparableLink,
   duplicateMessage,
+  fundingCover,
+  fundingCoverText,
   fundingShortfall,
   isPricedQuantity,
   isRefusedLink,
@@ -180,5 +182,49 @@ describe('fundingShortfall', () => {
     [1250, '', null],
   ])('a price of %d with %j in the wallet asks for %j', (price, balance, amount) => {
     expect(fundingShortfall(price, balance, 100)).toBe(amount);
+  });
+});
+
+describe('fundingCover', () => {
+  it.each([
+    // The order's missing sum and the fee, in whole naira.
+    [1250, 0, 25, { amount: 1275, forOrder: 1250, fee: 25, raised: false }],
+    [1250, '1000', '25', { amount: 275, forOrder: 250, fee: 25, raised: false }],
+    // Rounded up to whole naira.
+    [1250.5, 1000, 25, { amount: 276, forOrder: 250.5, fee: 25, raised: false }],
+    [1000.1, 1000, 0.5, { amount: 100, forOrder: 0.1, fee: 0.5, raised: true }],
+    // No fee known: the missing sum alone.
+    [1250, 0, null, { amount: 1250, forOrder: 1250, fee: 0, raised: false }],
+    [1250, 0, 0, { amount: 1250, forOrder: 1250, fee: 0, raised: false }],
+    // At least the least a funding account takes.
+    [1020, 1000, 25, { amount: 100, forOrder: 20, fee: 25, raised: true }],
+    [1075, 1000, 25, { amount: 100, forOrder: 75, fee: 25, raised: false }],
+    // Nothing to fund.
+    [1250, 1250, 25, null],
+    [0.3, 0.1 + 0.2, 25, null],
+    [1250, undefined, 25, null],
+    [1250, '', 25, null],
+  ])(
+    'a price of %d with %j in the wallet and a fee of %j asks for %j',
+    (price, balance, fee, cover) => {
+      expect(fundingCover(price, balance, fee, 100)).toEqual(cover);
+    },
+  );
+});
+
+describe('fundingCoverText', () => {
+  const naira = (n: number) => `₦${n.toFixed(2)}`;
+  it.each([
+    [
+      { amount: 1275, forOrder: 1250, fee: 25, raised: false },
+      '₦1275.00: ₦1250.00 for the order and the ₦25.00 funding fee',
+    ],
+    [{ amount: 1250, forOrder: 1250, fee: 0, raised: false }, '₦1250.00: ₦1250.00 for the order'],
+    [
+      { amount: 100, forOrder: 20, fee: 25, raised: true },
+      '₦100.00, the least a funding account takes: ₦20.00 for the order and the ₦25.00 funding fee',
+    ],
+  ])('%j reads %j', (cover, text) => {
+    expect(fundingCoverText(cover, naira)).toBe(text);
   });
 });

@@ -195,3 +195,52 @@ export function fundingShortfall(
   if (!Number.isFinite(have) || !Number.isFinite(need) || need <= have) return null;
   return Math.max(minimum, Math.ceil((need - have) / 100));
 }
+
+/** What "Fund" offers for an order the wallet does not cover, in naira. */
+export type FundingCover = {
+  /** The sum to fund: the missing sum and the fee, rounded up to whole naira, at least the minimum. */
+  amount: number;
+  /** What the order is missing. */
+  forOrder: number;
+  /** The funding fee the account takes from the transfer. */
+  fee: number;
+  /** The least a funding account takes raised the sum above the missing sum and the fee. */
+  raised: boolean;
+};
+
+/**
+ * The funding that covers the order once the funding account has taken its fee: the missing sum
+ * plus the fee, rounded up to whole naira and no less than `minimum`. Null when the balance covers
+ * the price or is not known.
+ */
+export function fundingCover(
+  price: number,
+  balance: number | string | null | undefined,
+  fee: number | string | null | undefined,
+  minimum: number,
+): FundingCover | null {
+  if (balance === undefined || balance === null || balance === '') return null;
+  const have = Math.round(Number(balance) * 100);
+  const need = Math.round(price * 100);
+  if (!Number.isFinite(have) || !Number.isFinite(need) || need <= have) return null;
+  const feeKobo = Math.max(0, Math.round(Number(fee ?? 0) * 100)) || 0;
+  const covered = Math.ceil((need - have + feeKobo) / 100);
+  return {
+    amount: Math.max(minimum, covered),
+    forOrder: (need - have) / 100,
+    fee: feeKobo / 100,
+    raised: minimum > covered,
+  };
+}
+
+/** Says what the sum to fund is made of; the amounts come formatted as money. */
+export function fundingCoverText(cover: FundingCover, format: (amount: number) => string): string {
+  const lead = cover.raised
+    ? `${format(cover.amount)}, the least a funding account takes`
+    : format(cover.amount);
+  const parts =
+    cover.fee > 0
+      ? `${format(cover.forOrder)} for the order and the ${format(cover.fee)} funding fee`
+      : `${format(cover.forOrder)} for the order`;
+  return `${lead}: ${parts}`;
+}

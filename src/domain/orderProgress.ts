@@ -39,6 +39,14 @@ export function isActiveOrder(status: unknown): boolean {
   return ACTIVE.has(statusKey(status));
 }
 
+/** The order list in view reloads this often while an order on it may still move. */
+export const ORDER_POLL_MS = 30_000;
+
+/** True when some order of the list may still be delivered: only then is the list reloaded by itself. */
+export function hasActiveOrder(orders: readonly { status: unknown }[]): boolean {
+  return orders.some((order) => isActiveOrder(order.status));
+}
+
 function wholeOrNull(value: Count): number | null {
   if (value === undefined || value === null || value === '') return null;
   const number = Number(value);

@@ -13,7 +13,11 @@ import {
   PHONE_MESSAGE,
   PLAN_MESSAGE,
   plansOfNetwork,
+  airtimeAmountBound,
+  purchaseAlert,
   purchaseSuccessMessage,
+  receiptAmounts,
+  receiptMoneyNote,
   receiptCopyText,
   receiptReference,
   receiptShareText,
@@ -263,14 +267,94 @@ describe('the shared receipt', () => {
         'Service: MTN 1GB',
         'Network: MTN',
         'Recipient: 08031234567',
-        'Face value: N300.00',
-        'Charged: N310.50',
+        'Amount: N300.00',
         'Fee: N10.50',
+        'Total: N310.50',
         'Status: IN_PROGRESS',
         'Date: on 2025-03-04',
         'Receipt: RC-7',
         reference,
       ].join('\n'),
     );
+  });
+
+  it('says the cashback and where the money of a failed purchase went', () => {
+    const failed = { ...receipt, status: 'failed', cashback: 0 };
+    expect(
+      receiptShareText({ ...receipt, status: 'successful', cashback: 4.5 }, formats),
+    ).toContain('Total: N310.50\nCashback: N4.50\nStatus: SUCCESSFUL\nDate');
+    expect(receiptShareText(failed, formats)).toContain(
+      'Status: FAILED\nFailed: N310.50 went back to your wallet.\nDate',
+    );
+  });
+});
+
+describe('receiptAmounts and receiptMoneyNote', () => {
+  const naira = (amount: unknown) => `N${Number(amount).toFixed(2)}`;
+  const base = { faceValue: 500, fee: 20, charge: 520 };
+  it.each([
+    [{ ...base, cashback: null }, ['Amount N500.00', 'Fee N20.00', 'Total N520.00']],
+    [{ ...base, cashback: '0' }, ['Amount N500.00', 'Fee N20.00', 'Total N520.00']],
+    [
+      { ...base, cashback: 7.5 },
+      ['Amount N500.00', 'Fee N20.00', 'Total N520.00', 'Cashback N7.50'],
+    ],
+  ])('%j reads %j, in the words of the form', (receipt, rows) => {
+    expect(receiptAmounts(receipt, naira).map((row) => row.join(' '))).toEqual(rows);
+  });
+
+  it.each([
+    ['failed', 'Failed: N112.00 went back to your wallet.'],
+    ['Refunded', 'Failed: N112.00 went back to your wallet.'],
+    ['reversed', 'Failed: N112.00 went back to your wallet.'],
+    ['successful', null],
+    ['pending', null],
+    ['', null],
+  ])('a purchase %j says %j of its money', (status, note) => {
+    expect(receiptMoneyNote({ charge: 112, status }, naira)).toBe(note);
+  });
+});
+
+describe('purchaseAlert', () => {
+  const naira = (amount: unknown) => `N${Number(amount).toFixed(2)}`;
+  it.each([
+    [
+      {
+        providerMessage: 'The network is processing this purchase',
+        transaction: { status: 'pending' },
+      },
+      'Purchase submitted',
+      'The network is processing this purchase',
+    ],
+    [
+      { transaction: { status: 'processing' } },
+      'Purchase submitted',
+      'The network is processing this purchase.',
+    ],
+    [
+      { transaction: { status: 'successful' } },
+      'Purchase successful',
+      'Your purchase was delivered.',
+    ],
+    [{ cashback: 5 }, 'Purchase successful', 'Delivered N5.00 cashback was credited.'],
+    [null, 'Purchase successful', 'Your purchase was delivered.'],
+  ])('%j gives %j', (result, title, message) => {
+    expect(purchaseAlert(result, naira)).toEqual({ title, message });
+  });
+});
+
+describe('airtimeAmountBound', () => {
+  const grouped = (n: number) => n.toLocaleString('en-NG');
+  it.each([
+    ['99999999', { message: 'At most ₦1,000', nearest: 1000 }],
+    ['1001', { message: 'At most ₦1,000', nearest: 1000 }],
+    ['1000', null],
+    ['50', null],
+    ['49', { message: 'At least ₦50', nearest: 50 }],
+    ['0', { message: 'At least ₦50', nearest: 50 }],
+    ['', null],
+    ['12a', null],
+  ])('%j gives %j', (digits, bound) => {
+    expect(airtimeAmountBound(digits, grouped)).toEqual(bound);
   });
 });

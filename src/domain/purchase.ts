@@ -6,6 +6,7 @@
 
 import { readWholeNumber, roundToKobo, toKobo } from './money';
 import { nationalPhone, shownPhone } from './phoneNumbers';
+import { isOpenPurchase, purchaseOutcome } from './purchaseWatch';
 
 type Identifier = number | string;
 type Amount = number | string;
@@ -22,6 +23,26 @@ export const HISTORY_LIMIT = 20;
 export const PHONE_MESSAGE = 'Choose a network and enter a valid Nigerian number.';
 export const PLAN_MESSAGE = 'Choose a data plan.';
 export const AMOUNT_MESSAGE = 'Airtime must be between ₦50 and ₦1,000.';
+
+/** A typed airtime amount outside the bounds: what the field says, and the nearest allowed amount. */
+export type AirtimeBound = { message: string; nearest: number };
+
+/**
+ * "At most ₦1,000" or "At least ₦50" for a whole amount outside the bounds, with the nearest
+ * allowed one; null for an empty or allowed amount. `count` groups the digits.
+ */
+export function airtimeAmountBound(
+  digits: string,
+  count: (n: number) => string,
+): AirtimeBound | null {
+  if (!/^\d+$/.test(digits)) return null;
+  const amount = Number(digits);
+  if (amount > AIRTIME_MAX)
+    return { message: `At most ₦${count(AIRTIME_MAX)}`, nearest: AIRTIME_MAX };
+  if (amount < AIRTIME_MIN)
+    return { message: `At least ₦${count(AIRTIME_MIN)}`, nearest: AIRTIME_MIN };
+  return null;
+}
 
 /** Reads a configured number; a value the server left out counts as 0. */
 function configured(value: Amount | null | undefined): number {
@@ -130,7 +151,11 @@ export function checkPurchase(form: PurchaseForm): PurchaseCheck {
   return { ok: true, request: { type: 'airtime', network: form.network, phone, amount } };
 }
 
-type ResultLike = { cashback?: Amount | null; providerMessage?: string | null };
+type ResultLike = {
+  cashback?: Amount | null;
+  providerMessage?: string | null;
+  transaction?: { status?: string | null } | null;
+};
 
 function isNonZero(value: Amount | null | undefined): value is Amount {
   if (value === undefined || value === null || value === '') return false;
@@ -139,6 +164,24 @@ function isNonZero(value: Amount | null | undefined): value is Amount {
 }
 
 export const PURCHASE_SUCCESS_TITLE = 'Purchase successful';
+export const PURCHASE_SUBMITTED_TITLE = 'Purchase submitted';
+const PROCESSING_MESSAGE = 'The network is processing this purchase.';
+
+/**
+ * The alert after the server took a purchase: "Purchase successful" once delivered, "Purchase
+ * submitted" with the processing message while the network has not settled it (the watch then
+ * says how it ended).
+ */
+export function purchaseAlert(
+  result: ResultLike | null | undefined,
+  money: (amount: unknown) => string,
+): { title: string; message: string } {
+  if (isOpenPurchase(result?.transaction?.status)) {
+    const message = result?.providerMessage;
+    return { title: PURCHASE_SUBMITTED_TITLE, message: message ? message : PROCESSING_MESSAGE };
+  }
+  return { title: PURCHASE_SUCCESS_TITLE, message: purchaseSuccessMessage(result, money) };
+}
 
 export function purchaseSuccessMessage(
   result: ResultLike | null | undefined,
@@ -177,9 +220,37 @@ type ShareableReceipt = ReceiptLike & {
   faceValue: Amount;
   charge: Amount;
   fee: Amount;
+  cashback?: Amount | null;
   status: string;
   createdAt: string;
 };
+
+/**
+ * The receipt's money, in the words of the purchase form: Amount (the face value), Fee, Total
+ * (what the wallet paid) and, when some was credited, Cashback.
+ */
+export function receiptAmounts(
+  receipt: Pick<ShareableReceipt, 'faceValue' | 'charge' | 'fee' | 'cashback'>,
+  money: (amount: unknown) => string,
+): [string, string][] {
+  const rows: [string, string][] = [
+    ['Amount', money(receipt.faceValue)],
+    ['Fee', money(receipt.fee)],
+    ['Total', money(receipt.charge)],
+  ];
+  if (isNonZero(receipt.cashback)) rows.push(['Cashback', money(receipt.cashback)]);
+  return rows;
+}
+
+/** What became of the money of a purchase that failed; null for any other status. */
+export function receiptMoneyNote(
+  receipt: Pick<ShareableReceipt, 'charge' | 'status'>,
+  money: (amount: unknown) => string,
+): string | null {
+  return purchaseOutcome(receipt.status) === 'failed'
+    ? `Failed: ${money(receipt.charge)} went back to your wallet.`
+    : null;
+}
 
 /** How the receipt's amounts, status and date read on screen, so the shared text reads the same. */
 export type ReceiptFormats = {
@@ -195,10 +266,9 @@ export function receiptShareText(receipt: ShareableReceipt, format: ReceiptForma
     `Service: ${receipt.productName}`,
     `Network: ${receipt.network}`,
     `Recipient: ${shownPhone(receipt.phone)}`,
-    `Face value: ${format.money(receipt.faceValue)}`,
-    `Charged: ${format.money(receipt.charge)}`,
-    `Fee: ${format.money(receipt.fee)}`,
+    ...receiptAmounts(receipt, format.money).map(([label, value]) => `${label}: ${value}`),
     `Status: ${format.status(receipt.status)}`,
+    ...[receiptMoneyNote(receipt, format.money)].filter((note) => note !== null),
     `Date: ${format.date(receipt.createdAt)}`,
     `Receipt: ${receipt.id}`,
     `Reference: ${receiptReference(receipt)}`,

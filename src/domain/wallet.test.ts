@@ -1,11 +1,14 @@
 import {
   checkFundingAmount,
+  expiryText,
   fundingFee,
   isCredit,
   MINIMUM_FUNDING_MESSAGE,
   movementSubtitle,
   movementTitle,
   permanentAccountNote,
+  receivedAfterFee,
+  receiveText,
 } from './wallet';
 import { serverTime } from './serverTime';
 
@@ -91,5 +94,37 @@ describe('movements', () => {
   it('names a number kept with the country code in national form', () => {
     const movement = { id: 'TX4', note: 'MTN airtime for +2348031230000 (REF-9)' };
     expect(movementTitle(movement)).toBe('MTN airtime for 08031230000 (REF-9)');
+  });
+});
+
+describe('the one-time account', () => {
+  it.each([
+    [5000, 25, 4975],
+    ['5000', '25.5', 4974.5],
+    [0.3, 0.1, 0.2],
+    [100, 0, 100],
+    [20, 25, 0],
+  ])('a transfer of %j with a fee of %j leaves %j', (amount, fee, left) => {
+    expect(receivedAfterFee(amount, fee)).toBe(left);
+  });
+
+  it.each([
+    ['₦4,975.00', '₦25.00', 'You will receive ₦4,975.00 after the ₦25.00 fee'],
+    ['₦5,000.00', null, 'You will receive ₦5,000.00'],
+  ])('receiving %s with the fee %j reads %j', (received, fee, text) => {
+    expect(receiveText(received, fee)).toBe(text);
+  });
+
+  const at = 1_000_000_000_000;
+  const clock = () => '14:30';
+  it.each([
+    [29 * 60_000 + 59_000, 'Expires at 14:30, in 29 minutes'],
+    [30 * 60_000, 'Expires at 14:30, in 30 minutes'],
+    [60_000, 'Expires at 14:30, in 1 minute'],
+    [59_999, 'Expires at 14:30, in less than a minute'],
+    [0, 'Expired at 14:30'],
+    [-5 * 60_000, 'Expired at 14:30'],
+  ])('%j ms before the end reads %j', (left, text) => {
+    expect(expiryText(at, at - left, clock)).toBe(text);
   });
 });

@@ -74,3 +74,27 @@ export function movementSubtitle(
   const when = created === '' ? '—' : serverTime(created) === null ? created : formatDate(created);
   return `${movement.id} · ${when}`;
 }
+
+/** What a transfer of `amount` leaves in the wallet once the funding fee is taken, in naira. */
+export function receivedAfterFee(amount: Amount, fee: Amount): number {
+  const kobo = Math.round(Number(amount) * 100) - Math.round(Number(fee) * 100);
+  return Number.isFinite(kobo) ? Math.max(0, kobo) / 100 : 0;
+}
+
+/** "You will receive ₦4,975.00 after the ₦25.00 fee"; the amounts come formatted as money. */
+export function receiveText(received: string, fee: string | null): string {
+  return fee ? `You will receive ${received} after the ${fee} fee` : `You will receive ${received}`;
+}
+
+/**
+ * When a one-time account stops taking transfers: "Expires at 14:30, in 29 minutes", counting
+ * down in whole minutes; "Expired at 14:30" once past. `clock` writes the phone's time of day.
+ */
+export function expiryText(expiresAt: number, now: number, clock: (at: number) => string): string {
+  const left = expiresAt - now;
+  const at = clock(expiresAt);
+  if (left <= 0) return `Expired at ${at}`;
+  const minutes = Math.floor(left / 60_000);
+  if (minutes === 0) return `Expires at ${at}, in less than a minute`;
+  return `Expires at ${at}, in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+}

@@ -18,6 +18,10 @@ export type PaymentSummary = {
 
 export type PaymentConfirmationProps = {
   summary: PaymentSummary | null;
+  /** The one-time offer of the first payment shows instead of the confirmation. */
+  offer?: boolean;
+  /** The offer's answer: true to ask for a fingerprint or PIN before each payment. */
+  onAnswerOffer?: (confirmEach: boolean) => void;
   balance: number | undefined;
   onConfirm: () => void;
   onCancel: () => void;
@@ -29,6 +33,8 @@ export type PaymentConfirmationProps = {
  */
 export function PaymentConfirmation({
   summary,
+  offer = false,
+  onAnswerOffer,
   balance,
   onConfirm,
   onCancel,
@@ -36,6 +42,7 @@ export function PaymentConfirmation({
   // Nothing is drawn until there is a payment to confirm, so a screen of a user who never turned
   // confirmations on holds no extra sheet.
   if (!summary) return null;
+  if (offer && onAnswerOffer) return <FirstPayOffer onAnswer={onAnswerOffer} />;
   const rows: [string, string][] = [
     ['For', summary.what],
     ['To', summary.to],
@@ -60,6 +67,30 @@ export function PaymentConfirmation({
       </View>
       <Button title={`Pay ${money(summary.price)}`} onPress={onConfirm} />
       <Button title="Cancel" variant="ghost" onPress={onCancel} />
+    </BottomSheet>
+  );
+}
+
+/**
+ * Once per account on a phone, before its first payment: the way to a fingerprint or PIN before
+ * each payment ("Confirm payments" in Settings), or "Not now". Either answer goes on to pay.
+ */
+function FirstPayOffer({ onAnswer }: { onAnswer: (confirmEach: boolean) => void }) {
+  return (
+    <BottomSheet visible onClose={() => onAnswer(false)} label="Safer payments">
+      <Text variant="titleHeavy" accessibilityRole="header">
+        Safer payments
+      </Text>
+      <Text tone="muted">
+        Money leaves your wallet at one tap on Pay. Quillbay can ask for your fingerprint or PIN
+        first. You can change this later under Confirm payments in Settings.
+      </Text>
+      <Button
+        title="Ask for my fingerprint or PIN before each payment"
+        icon="shield-checkmark-outline"
+        onPress={() => onAnswer(true)}
+      />
+      <Button title="Not now" variant="ghost" onPress={() => onAnswer(false)} />
     </BottomSheet>
   );
 }

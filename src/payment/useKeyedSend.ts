@@ -103,5 +103,14 @@ export function useKeyedSend({ kind, setError, fallback }: KeyedSendOptions) {
     [run, send, start],
   );
 
-  return { busy, isRunning, run, start, send, submit };
+  /** Whether sending `request` now retries the last attempt, which got no reply (same key). */
+  const retriesUnanswered = useCallback(
+    (request: unknown): boolean => {
+      const last = slot.current;
+      return last !== null && last.unanswered && last.identity === attemptIdentity(request);
+    },
+    [slot],
+  );
+
+  return { busy, isRunning, run, start, send, submit, retriesUnanswered };
 }

@@ -6,7 +6,8 @@ import { failureMessage } from '@/server';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
 
-import { confirmPaymentsOn } from './confirmPreference';
+import { confirmPaymentsOn, setConfirmPayments } from './confirmPreference';
+import { markFirstPayOffered, wasFirstPayOffered } from './firstPayOffer';
 import type { PaymentKind } from './lastAttempt';
 import type { PaymentConfirmationProps, PaymentSummary } from './PaymentConfirmation';
 import { useKeyedSend } from './useKeyedSend';
@@ -28,6 +29,11 @@ export type PaymentAttempt<P, R> = {
    * something outside the app filled in is looked at first, and a fingerprint would not show it.
    */
   warning?: string;
+  /**
+   * Set, the confirmation sheet asks this first (the same purchase minutes ago), except for a retry
+   * of an attempt that got no reply: that is the same purchase, not a second one.
+   */
+  repeatQuestion?: string;
 };
 
 export type PaymentOptions = {
@@ -43,7 +49,12 @@ function balanceOf(balance: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-type Pending = { summary: PaymentSummary; go: () => Promise<void> };
+type Pending = {
+  summary: PaymentSummary;
+  go: () => Promise<void>;
+  /** The one-time offer to confirm payments shows instead of the confirmation. */
+  offer?: boolean;
+};
 
 /**
  * The balance reload after the server accepted a payment. Its failure is handed back rather than
@@ -76,7 +87,9 @@ async function canUseBiometrics(): Promise<boolean> {
  */
 export function usePayment({ kind, setError, fallback }: PaymentOptions) {
   const { user, refresh, biometricEnabled } = useAuth();
-  const { busy, isRunning, run, start, send } = useKeyedSend({ kind, setError, fallback });
+  const userId = user?.id;
+  const keyed = useKeyedSend({ kind, setError, fallback });
+  const { busy, isRunning, run, start, send, retriesUnanswered } = keyed;
   const [pending, setPending] = useState<Pending | null>(null);
   const pendingRef = useRef<Pending | null>(null);
 
@@ -84,6 +97,21 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
     pendingRef.current = next;
     setPending(next);
   }, []);
+
+  /** With "Confirm payments" on: a fingerprint where the lock is on and the phone can, else the sheet. */
+  const askThenPay = useCallback(
+    async (summary: PaymentSummary, go: () => Promise<void>) => {
+      if (biometricEnabled && (await canUseBiometrics())) {
+        const recognised = await authenticateToPay(`Pay ${money(summary.price)}`, 'Cancel').catch(
+          () => false,
+        );
+        if (recognised) await go();
+        return;
+      }
+      showPending({ summary, go });
+    },
+    [biometricEnabled, showPending],
+  );
 
   /**
    * `prepare` checks the form and names the payment, or returns the message of the first rule that
@@ -94,7 +122,9 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
     async <P, R>(prepare: () => PaymentAttempt<P, R> | string) => {
       const attempt = start(prepare, pendingRef.current !== null);
       if (!attempt) return;
-      const { payment, afterPaid, summary, warning } = attempt;
+      const { payment, afterPaid, summary } = attempt;
+      const warning =
+        attempt.warning ?? (retriesUnanswered(payment) ? undefined : attempt.repeatQuestion);
       const go = () =>
         send({
           request: payment,
@@ -111,21 +141,23 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
         return;
       }
       await run(async () => {
-        if (!(await confirmPaymentsOn())) {
-          await go();
+        if (await confirmPaymentsOn()) {
+          await askThenPay(summary, go);
           return;
         }
-        if (biometricEnabled && (await canUseBiometrics())) {
-          const recognised = await authenticateToPay(`Pay ${money(summary.price)}`, 'Cancel').catch(
-            () => false,
-          );
-          if (recognised) await go();
+        // The first Pay of an account on a phone that can ask for a fingerprint or PIN offers it.
+        if (
+          userId !== undefined &&
+          !(await wasFirstPayOffered(userId)) &&
+          (await canUseBiometrics())
+        ) {
+          showPending({ summary, go, offer: true });
           return;
         }
-        showPending({ summary, go });
+        await go();
       });
     },
-    [biometricEnabled, refresh, run, send, setError, showPending, start],
+    [askThenPay, refresh, retriesUnanswered, run, send, setError, showPending, start, userId],
   );
 
   const confirm = useCallback(() => {
@@ -137,8 +169,29 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
 
   const cancel = useCallback(() => showPending(null), [showPending]);
 
+  // The offer's answer is kept for the account on this phone; either way the payment goes on.
+  const answerOffer = useCallback(
+    (confirmEach: boolean) => {
+      const chosen = pendingRef.current;
+      if (!chosen || isRunning() || userId === undefined) return;
+      showPending(null);
+      void run(async () => {
+        await markFirstPayOffered(userId);
+        if (!confirmEach) {
+          await chosen.go();
+          return;
+        }
+        await setConfirmPayments(true);
+        await askThenPay(chosen.summary, chosen.go);
+      });
+    },
+    [askThenPay, isRunning, run, showPending, userId],
+  );
+
   const confirmation: PaymentConfirmationProps = {
     summary: pending?.summary ?? null,
+    offer: pending?.offer === true,
+    onAnswerOffer: answerOffer,
     balance: balanceOf(user?.balance),
     onConfirm: confirm,
     onCancel: cancel,

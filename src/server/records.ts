@@ -89,6 +89,8 @@ export type OneTimeAccount = {
   account_name: string;
   /** When absent, the one-time account fee of ProviderFees applies. */
   fee?: Amount | null;
+  /** When the account stops taking transfers; a time without a zone is Lagos time. */
+  expiresAt?: string | null;
 };
 
 export type WalletTransaction = {
@@ -150,6 +152,8 @@ export type UtilityReceipt = {
   charge: Amount;
   fee: Amount;
   validity?: string | null;
+  /** Cashback credited for the purchase; absent or 0 when none. */
+  cashback?: Amount | null;
   status: string;
   createdAt: string;
 };
@@ -157,6 +161,8 @@ export type UtilityReceipt = {
 export type PurchaseResult = {
   cashback?: Amount | null;
   providerMessage?: string | null;
+  /** The purchase as kept: its status says whether the network has settled it yet. */
+  transaction?: { status?: string | null } | null;
 };
 
 export type NotificationItem = {

@@ -27,7 +27,8 @@
  *    - A component without router hooks: `await renderWithSession(<Thing />, { server })`.
  *
  *    Both resolve once the restore has ended. Options: `token` (default 'test-token'; null starts
- *    signed out), `user` (default makeUser()), `biometric` (stores the lock flag "true"). GET /auth/me
+ *    signed out), `user` (default makeUser()), `biometric` (stores the lock flag "true"), `firstPay` (the account has not
+ *    paid on this phone yet: the offer to confirm payments comes first). GET /auth/me
  *    keeps answering `{ user }` with that user (later refreshes too) until the test answers it
  *    otherwise with server.on/once. `session()` gives the session's current members (user, token,
  *    request, logout, ...); call them inside act(). renderRouter turns on jest's fake timers.
@@ -36,6 +37,8 @@
  * '@/test/deviceFakes' for what each one records and how to make it fail (store.failNext('get')).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { firstPayOfferKey } from '@/payment/firstPayOffer';
 import { render, waitFor } from '@testing-library/react-native';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
@@ -85,6 +88,11 @@ export type SessionOptions = {
   user?: User;
   /** Stores the biometric lock flag "true" before the start. */
   biometric?: boolean;
+  /**
+   * The user's first payment on this phone: the one-time offer to confirm payments is still to
+   * come. Off by default, as for an account that has paid here before.
+   */
+  firstPay?: boolean;
 };
 
 /** The route files of the app, for stand-ins of the routes a test does not pass. */
@@ -148,11 +156,13 @@ async function prepare({
   token = 'test-token',
   user = makeUser(),
   biometric,
+  firstPay = false,
 }: SessionOptions): Promise<FakeServer> {
   server.install();
   server.on('GET', '/auth/me', () => json(200, { user }));
   secureStore.value = token;
   if (biometric) await AsyncStorage.setItem(BIOMETRIC_KEY, 'true');
+  if (!firstPay) await AsyncStorage.setItem(firstPayOfferKey(user.id), 'true');
   return server;
 }
 

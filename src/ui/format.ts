@@ -116,6 +116,13 @@ export function formatDate(value: string | undefined | null): string {
   return date ? date.toLocaleString('en-NG') : '—';
 }
 
+/** A moment as the phone's time of day, 24-hour hours and minutes ("14:30"). */
+export function formatClock(at: number): string {
+  const date = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
 /** A date-time as a numeric calendar date (day, month, year) for "en-NG"; "—" when absent or unreadable. */
 export function formatCalendarDate(value: string | undefined | null): string {
   const date = parseDate(value);

@@ -1,19 +1,25 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen';
 import { showAlert } from '@/platform/alert';
+import Services from '@/routes/(tabs)/services';
 import Wallet from '@/routes/(tabs)/wallet';
 import type { Order, SmmService } from '@/server/records';
+import { fakeAppState, type FakeAppState } from '@/test/appState';
 import { createFakeServer, json } from '@/test/fakeFetch';
 import { makeUser, renderRouterWithSession } from '@/test/session';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 
 const server = createFakeServer();
+let appState: FakeAppState;
 beforeEach(async () => {
   server.reset().install();
+  appState = fakeAppState();
 });
-afterEach(() => server.uninstall());
+afterEach(() => {
+  server.uninstall();
+  appState.restore();
+});
 
 const followers: SmmService = {
   id: 'svc-1',
@@ -52,7 +58,7 @@ const running: Order = {
 
 async function openSheet(
   service: SmmService,
-  { orders = json(200, [running]), balance = 50000 } = {},
+  { orders = json(200, [running]), balance = 50000, fees = {} } = {},
 ) {
   server.on('GET', '/services/platforms', json(200, []));
   server.on('GET', '/services', json(200, [followers, members]));
@@ -60,7 +66,7 @@ async function openSheet(
   server.on('GET', '/wallet/account', json(200, { account: null }));
   server.on('GET', '/wallet/transactions', json(200, []));
   server.on('GET', '/wallet/xixapay/active', json(200, { account: null }));
-  server.on('GET', '/wallet/provider-fees', json(200, {}));
+  server.on('GET', '/wallet/provider-fees', json(200, fees));
   const app = await renderRouterWithSession(
     { '(tabs)/services': Services, '(tabs)/wallet': Wallet },
     { server, initialUrl: '/services', user: makeUser({ balance }) },
@@ -113,12 +119,70 @@ describe('The price before paying', () => {
     fireEvent.changeText(quantityField(), '800');
     expect(screen.queryByRole('button', { name: /^Fund / })).toBeNull();
     fireEvent.changeText(quantityField(), '2000');
+    // Offered once the funding fee is known (none here).
+    expect(screen.queryByRole('button', { name: /^Fund / })).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
     // ₦2,500.00 against ₦1,000.50: ₦1,499.50 is missing, asked for in whole naira.
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fund ₦1,500.00' })));
     expect(app.getPathname()).toBe('/wallet');
     expect(screen.getByText('Fund your wallet')).toBeOnTheScreen();
     expect(screen.getByLabelText('Amount').props.value).toBe('1500');
     expect(orderCalls()).toHaveLength(0);
+  });
+
+  it('funds the order and the funding fee, and leads back to the order as it was once the money is in', async () => {
+    const app = await openSheet(followers, { balance: 0, fees: { xixapay: { flatFee: 25 } } });
+    fireEvent.changeText(linkField(), 'https://www.tiktok.com/@ada.creates');
+    fireEvent.changeText(quantityField(), '1000');
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(
+      screen.getByText('₦1,275.00: ₦1,250.00 for the order and the ₦25.00 funding fee'),
+    ).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fund ₦1,275.00' })));
+    expect(app.getPathname()).toBe('/wallet');
+    expect(screen.getByLabelText('Amount').props.value).toBe('1275');
+
+    // The transfer lands while the sheet shows a one-time account: the balance now covers the order.
+    server.on(
+      'POST',
+      '/wallet/xixapay/generate',
+      json(201, {
+        account: {
+          amount: 1275,
+          bank_name: 'OPAY',
+          account_number: '8100000001',
+          account_name: 'Quillbay Ada',
+          fee: 25,
+        },
+      }),
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Generate OPAY account' })),
+    );
+    const tick = async () => {
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      await act(async () => {});
+    };
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 0 }) }));
+    await tick();
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 1250 }) }));
+    await tick();
+    expect(screen.getByText('₦1,250.00 received. Your balance is ₦1,250.00.')).toBeOnTheScreen();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Back to your order' })),
+    );
+    expect(app.getPathname()).toBe('/services');
+    expect(screen.getByText('Place SMM order')).toBeOnTheScreen();
+    expect(linkField().props.value).toBe('https://www.tiktok.com/@ada.creates');
+    expect(quantityField().props.value).toBe('1000');
+    expect(payButton()).toHaveProp('accessibilityLabel', 'Pay ₦1,250.00');
+    expect(screen.queryByRole('button', { name: /^Fund / })).toBeNull();
   });
 });
 

@@ -6,7 +6,9 @@ import { decodeEntities } from '@/domain/catalogue';
 import {
   activeDuplicate,
   duplicateMessage,
-  fundingShortfall,
+  fundingCover,
+  fundingCoverText,
+  type FundingCover,
   isPricedQuantity,
   isRefusedLink,
   KEEP_PUBLIC_NOTE,
@@ -17,8 +19,8 @@ import {
   REFUSED_LINK_MESSAGE,
 } from '@/domain/orderChecks';
 import { orderTotal } from '@/domain/orders';
-import { MINIMUM_FUNDING } from '@/domain/wallet';
-import { heldOrdersQuery, type Order, type SmmService } from '@/server';
+import { fundingFee, MINIMUM_FUNDING } from '@/domain/wallet';
+import { heldOrdersQuery, providerFeesQuery, type Order, type SmmService } from '@/server';
 import { useAuth, useSessionActions } from '@/session';
 import { formatCount, money } from '@/ui/format';
 import { Button, Notice, Text } from '@/ui/kit';
@@ -40,6 +42,17 @@ function useHeldOrders(open: boolean): readonly Order[] {
 
 const NO_ORDERS: readonly Order[] = [];
 
+/**
+ * The fee a one-time account takes from a transfer (the account "Fund" leads to), read while the
+ * wallet does not cover the order: null until the read answers, so that no sum without the fee is
+ * offered meanwhile; a failed read counts as no fee.
+ */
+function useFundingFee(short: boolean): number | string | null {
+  const { request } = useSessionActions();
+  const { data, isLoading } = useQuery({ ...providerFeesQuery(request), enabled: short });
+  return isLoading ? null : fundingFee({}, data);
+}
+
 export type OrderChecks = {
   /** A link no order can work on, at the field; it stops the order. */
   linkError: string | undefined;
@@ -53,8 +66,8 @@ export type OrderChecks = {
   warnings: string[];
   /** The line that asks to keep the account or post public (followers, likes, views). */
   keepPublic: boolean;
-  /** Whole naira to fund when the wallet does not cover the price. */
-  shortfall: number | null;
+  /** What to fund when the wallet does not cover the price, the funding fee included. */
+  shortfall: FundingCover | null;
 };
 
 export function useOrderChecks(
@@ -64,6 +77,9 @@ export function useOrderChecks(
 ): OrderChecks {
   const { user } = useAuth();
   const held = useHeldOrders(service !== null);
+  const priceNow = service ? orderTotal(quantity, service.rate) : 0;
+  const short = service !== null && fundingCover(priceNow, user?.balance, 0, 0) !== null;
+  const fee = useFundingFee(short);
   if (!service) {
     return {
       linkError: undefined,
@@ -92,9 +108,8 @@ export function useOrderChecks(
     nearest: nearestAllowed(quantity, service),
     warnings,
     keepPublic: needsPublicTarget(service),
-    shortfall: priced
-      ? fundingShortfall(orderTotal(quantity, service.rate), user?.balance, MINIMUM_FUNDING)
-      : null,
+    shortfall:
+      priced && fee !== null ? fundingCover(priceNow, user?.balance, fee, MINIMUM_FUNDING) : null,
   };
 }
 
@@ -140,20 +155,31 @@ export function PriceFacts({ service, nearest, onUseQuantity }: PriceFactsProps)
   );
 }
 
-type FundShortfallProps = { amount: number; onLeave: () => void };
+type FundShortfallProps = { cover: FundingCover; onLeave: () => void };
 
-/** Too little in the wallet: the funding sheet opens with what is missing. */
-export function FundShortfall({ amount, onLeave }: FundShortfallProps) {
+/**
+ * Too little in the wallet: the funding sheet opens with what covers the order once the funding
+ * fee is taken, and says what that sum is made of. The order waits for the user's return.
+ */
+export function FundShortfall({ cover, onLeave }: FundShortfallProps) {
   return (
-    <Button
-      title={`Fund ${money(amount)}`}
-      variant="secondary"
-      icon="add-circle-outline"
-      onPress={() => {
-        onLeave();
-        router.push({ pathname: '/wallet', params: { fund: String(amount) } });
-      }}
-    />
+    <View style={styles.notes}>
+      <Button
+        title={`Fund ${money(cover.amount)}`}
+        variant="secondary"
+        icon="add-circle-outline"
+        onPress={() => {
+          onLeave();
+          router.push({
+            pathname: '/wallet',
+            params: { fund: String(cover.amount), forOrder: '1' },
+          });
+        }}
+      />
+      <Text variant="small" tone="muted">
+        {fundingCoverText(cover, money)}
+      </Text>
+    </View>
   );
 }
 

@@ -17,6 +17,7 @@ import { usePayment } from '@/payment/usePayment';
 import { placeOrder, type OrderPlacement, type SmmService } from '@/server';
 import { useSessionActions } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { useTapShield } from '@/ui/TapShield';
 import { formatCount, money } from '@/ui/format';
 import { Button, Field, Notice, Text } from '@/ui/kit';
 import { makeStyles, radii, spacing, tint } from '@/ui/theme';
@@ -45,9 +46,14 @@ export function useOrderForm() {
   const [note, setNote] = useState('');
   // The link another app or a web page filled in (kept, like the link, while the sheet is closed).
   const [outsideLink, setOutsideLink] = useState<string | null>(null);
+  // The service of an order left to fund the wallet: "Back to your order" opens it again.
+  const [parked, setParked] = useState<SmmService | null>(null);
+  // Raised when a paid order closes the sheet: the rest of a double tap on Pay lands on nothing.
+  const shield = useTapShield();
 
   const select = useCallback((service: SmmService) => {
     setSelected(service);
+    setParked(null);
     setQuantity(String(service.min));
     setNote('');
   }, []);
@@ -67,6 +73,17 @@ export function useOrderForm() {
     [],
   );
   const close = useCallback(() => setSelected(null), []);
+  /** Leaves the order to fund the wallet; its service, link and quantity wait for the return. */
+  const park = useCallback(() => {
+    setParked(selected);
+    setSelected(null);
+  }, [selected]);
+  /** Opens the order left to fund the wallet as it was, once; nothing when there is none. */
+  const resume = useCallback(() => {
+    if (parked === null) return;
+    setSelected(parked);
+    setParked(null);
+  }, [parked]);
 
   // One object while nothing in it changes, so that the sheet is not drawn again with the list.
   return useMemo(
@@ -75,6 +92,9 @@ export function useOrderForm() {
       select,
       prefill,
       close,
+      shield,
+      park,
+      resume,
       link,
       setLink,
       quantity,
@@ -83,7 +103,7 @@ export function useOrderForm() {
       outsideLink,
       setOutsideLink,
     }),
-    [selected, select, prefill, close, link, quantity, note, outsideLink],
+    [selected, select, prefill, close, shield, park, resume, link, quantity, note, outsideLink],
   );
 }
 
@@ -136,6 +156,7 @@ function useOrderPayment(form: OrderForm, checks: OrderChecks, setError: (text: 
           // The server has taken the order and charged the wallet. Whatever happens to the balance
           // reload, the order is done: the form empties so that nobody pays for it a second time.
           close();
+          form.shield.raise();
           setLink('');
           setQuantity('');
           setOutsideLink(null);
@@ -208,7 +229,7 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
               onPress={() => void order()}
             />
             {checks.shortfall !== null ? (
-              <FundShortfall amount={checks.shortfall} onLeave={close} />
+              <FundShortfall cover={checks.shortfall} onLeave={form.park} />
             ) : null}
             <Button title="Cancel" variant="ghost" onPress={close} />
           </>

@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { decodeEntities } from '@/domain/catalogue';
 import { amountInKobo } from '@/domain/money';
+import { firstPayOfferKey } from '@/payment/firstPayOffer';
 import { showAlert } from '@/platform/alert';
 import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen';
 import type { Amount, Order, SmmService, User } from '@/server/records';
@@ -33,6 +35,9 @@ beforeEach(async () => {
   sandbox.install();
   token = await sandbox.signIn();
   secureStore.value = token;
+  // An account that has paid on this phone before: no first-payment offer comes first.
+  const { user } = await sandbox.call<{ user: User }>('GET', '/auth/me', token);
+  await AsyncStorage.setItem(firstPayOfferKey(user.id), 'true');
 });
 afterEach(() => sandbox.uninstall());
 

@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen';
 import ServicesRoute from '@/routes/(tabs)/services';
 import { REACH_FAILURE_MESSAGE } from '@/server';
+import { TAP_SHIELD_MS } from '@/ui/TapShield';
 import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import type { PlatformCount, SmmService } from '@/server/records';
 import { biometrics, renderRouterWithSession } from '@/test/session';
@@ -386,6 +387,7 @@ describe('Ordering', () => {
       expect(server.callsTo('GET', '/auth/me')).toHaveLength(refreshesBefore + 1);
       expect(alerts).toHaveBeenCalledWith(title, message);
       expect(screen.queryByText('Place SMM order')).toBeNull();
+      await tick(TAP_SHIELD_MS);
       fireEvent.press(screen.getByRole('button', { name: 'Instagram Followers & Likes' }));
       expect(screen.getByLabelText('Link or username').props.value).toBe('');
     },
@@ -422,6 +424,7 @@ describe('Ordering', () => {
     expect(alerts).toHaveBeenCalledWith('Order placed', 'Your order ORD-10 has been submitted.');
     expect(screen.queryByText('Place SMM order')).toBeNull();
     expect(screen.getByText('Balance is unavailable')).toBeOnTheScreen();
+    await tick(TAP_SHIELD_MS);
     fireEvent.press(screen.getByRole('button', { name: 'Instagram Followers & Likes' }));
     expect(screen.getByLabelText('Link or username').props.value).toBe('');
   });
@@ -444,6 +447,30 @@ describe('Ordering', () => {
     await act(async () => placement.resolve(json(201, { id: 'ORD-11' })));
     expect(orderCalls()).toHaveLength(1);
     expect(alerts).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the rest of a double tap on Pay open nothing under the sheet it closed', async () => {
+    await openCatalogue();
+    await tick();
+    server.on('POST', '/orders', json(201, { id: 'ORD-11' }));
+    await openSheet('TikTok Views', 'https://www.tiktok.com/@ada');
+    await act(async () => fireEvent.press(payButton()));
+    expect(orderCalls()).toHaveLength(1);
+    expect(screen.queryByText('Place SMM order')).toBeNull();
+    // The second tap lands on the row that was under the Pay button.
+    const row = screen.getByRole('button', { name: 'Instagram Followers & Likes' });
+    fireEvent.press(row);
+    expect(screen.queryByText('Place SMM order')).toBeNull();
+    expect(screen.getByTestId('tap-shield', { includeHiddenElements: true })).toBeOnTheScreen();
+    await tick(TAP_SHIELD_MS - 100);
+    fireEvent.press(row);
+    expect(screen.queryByText('Place SMM order')).toBeNull();
+    // Once the sheet has gone, a tap opens a sheet as usual.
+    await tick(100);
+    expect(screen.queryByTestId('tap-shield', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(row);
+    expect(screen.getByText('Place SMM order')).toBeOnTheScreen();
+    expect(orderCalls()).toHaveLength(1);
   });
 
   it('repeats the Idempotency-Key only for the same order right after an attempt without a reply', async () => {

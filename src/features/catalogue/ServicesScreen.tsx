@@ -13,7 +13,8 @@ import { REORDER_MISSING_MESSAGE, type ReorderRequest } from '@/domain/reorder';
 import { isInAppReorder } from '@/payment/reorderOrigin';
 import type { SmmService } from '@/server';
 import { formatCount } from '@/ui/format';
-import { Empty, Notice, pullToRefresh, Screen, Text } from '@/ui/kit';
+import { Empty, Notice, pullToRefresh, RefreshButton, Screen, Text } from '@/ui/kit';
+import { TapShield } from '@/ui/TapShield';
 import { CRAMPED_TEXT_WIDTH, LARGE_TEXT_SCALE, NARROW_WINDOW, spacing, useTheme } from '@/ui/theme';
 
 import { CatalogueTop, CategoryChips } from './CatalogueFilters';
@@ -33,12 +34,19 @@ const Row = ServiceRow;
 export type ServicesScreenProps = {
   /** An order of the history to place again, from the Orders tab. */
   reorder?: ReorderRequest | null;
+  /** A new value reopens the order left to fund the wallet ("Back to your order"). */
+  resumeOrder?: string;
 };
 
-export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
+export function ServicesScreen({ reorder = null, resumeOrder = '' }: ServicesScreenProps = {}) {
   const form = useOrderForm();
   const [notice, setNotice] = useState('');
-  const { prefill } = form;
+  const { prefill, resume } = form;
+  const [resumed, setResumed] = useState('');
+  if (resumeOrder !== '' && resumeOrder !== resumed) {
+    setResumed(resumeOrder);
+    resume();
+  }
   const onReorder = useCallback(
     (outcome: ReorderOutcome) => {
       if (outcome.found) {
@@ -58,14 +66,17 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
     [settled, shown],
   );
   const { select: selectInForm } = form;
+  const { isUp: shielded } = form.shield;
 
   const select = useCallback(
     (service: SmmService) => {
+      // The second tap of a double tap that paid and closed the sheet opens nothing.
+      if (shielded()) return;
       selectInForm(service);
       setError('');
       setNotice('');
     },
-    [selectInForm, setError],
+    [selectInForm, setError, shielded],
   );
 
   // At a large font size or in a narrow window the rows put their price under their texts; in
@@ -110,6 +121,7 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
             loaded={catalogue.services.length}
             notice={notice}
             sheetOpen={form.selected !== null}
+            onRefresh={reload}
           />
         }
         ListEmptyComponent={empty}
@@ -126,6 +138,7 @@ export function ServicesScreen({ reorder = null }: ServicesScreenProps = {}) {
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
       />
+      <TapShield up={form.shield.up} />
       <OrderSheet form={form} error={error} setError={setError} />
     </Screen>
   );
@@ -143,7 +156,13 @@ type CatalogueHeaderProps = Pick<
   | 'setCategory'
   | 'error'
   | 'refreshing'
-> & { count: number; loaded: number; notice: string; sheetOpen: boolean };
+> & {
+  count: number;
+  loaded: number;
+  notice: string;
+  sheetOpen: boolean;
+  onRefresh: () => Promise<void>;
+};
 
 /**
  * The list's first element: filters, the one error text of the screen and the result count. It
@@ -165,6 +184,7 @@ const CatalogueHeader = memo(function CatalogueHeader({
   loaded,
   notice,
   sheetOpen,
+  onRefresh,
 }: CatalogueHeaderProps) {
   return (
     <View style={styles.header}>
@@ -183,6 +203,7 @@ const CatalogueHeader = memo(function CatalogueHeader({
       {!refreshing && !error ? (
         <ResultCount count={count} loaded={loaded} platform={platform} category={category} />
       ) : null}
+      <RefreshButton refreshing={refreshing} onRefresh={() => void onRefresh()} />
     </View>
   );
 });

@@ -475,3 +475,48 @@ describe('Dashboard back in the foreground', () => {
     expect(orderLoads()).toBe(loads);
   });
 });
+
+describe('Dashboard balance in view', () => {
+  let appState: FakeAppState;
+  beforeEach(() => {
+    appState = fakeAppState('active');
+  });
+  afterEach(() => appState.restore());
+
+  const balanceChecks = () => server.callsTo('GET', '/auth/me').length;
+  async function tick(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    await act(async () => {});
+  }
+
+  it('is checked every 30 s, and says when money has arrived', async () => {
+    answer([]);
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 100 }) }));
+    await open(makeUser({ balance: 100 }));
+    await act(async () => {});
+    const before = balanceChecks();
+    await tick(29_999);
+    expect(balanceChecks()).toBe(before);
+    await tick(1);
+    expect(balanceChecks()).toBe(before + 1);
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 5100 }) }));
+    await tick(30_000);
+    expect(screen.getByText('₦5,000.00 received. Your balance is ₦5,100.00.')).toBeOnTheScreen();
+    expect(screen.getAllByText('₦5,100.00').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['in the background', () => act(() => appState.set('background'))],
+    ['while another screen covers it', () => fireEvent.press(bell())],
+  ])('is not checked %s', async (_case, leave) => {
+    answer([]);
+    await open();
+    await act(async () => {});
+    await leave();
+    const before = balanceChecks();
+    await tick(90_000);
+    expect(balanceChecks()).toBe(before);
+  });
+});

@@ -1,5 +1,6 @@
 import { greetingName, orderOverview, profileInitial } from '@/domain/dashboard';
 import { dashboardQuery, isFreshReply } from '@/server';
+import { useShownBalanceWatch } from '@/payment/useBalanceWatch';
 import { useAuth } from '@/session';
 import { Header, Notice, Screen } from '@/ui/kit';
 import { useForegroundReload } from '@/ui/useForegroundReload';
@@ -34,6 +35,8 @@ export function DashboardScreen() {
   };
   // Back from the banking app: the balance, the orders and the inbox may have moved meanwhile.
   useForegroundReload(pull);
+  // The balance in view stays current: money paid to the permanent account shows without a pull.
+  const arrival = useShownBalanceWatch();
 
   return (
     <Screen refreshing={refreshing} onRefresh={pull}>
@@ -45,6 +48,7 @@ export function DashboardScreen() {
         action={<DashboardHeaderActions initial={profileInitial(user)} unread={unread} />}
       />
       {error ? <Notice text={error} type="error" /> : null}
+      {arrival ? <Notice text={arrival} type="success" /> : null}
       <BalancePanel balance={user?.balance} account={account} />
       <QuickPurchase />
       <OrderOverviewCard overview={orderOverview(orders)} />

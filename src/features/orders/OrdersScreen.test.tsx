@@ -6,6 +6,7 @@ import { FlatList } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import Orders from '@/routes/(tabs)/orders';
+import { fakeAppState, type FakeAppState } from '@/test/appState';
 import { createFakeServer, json } from '@/test/fakeFetch';
 import type { Order } from '@/server/records';
 import { renderRouterWithSession } from '@/test/session';
@@ -326,5 +327,46 @@ describe('Finding an order', () => {
     expect(screen.getByText('No orders yet')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Find an order')).toBeNull();
     expect(screen.queryByText('No orders match your search.')).toBeNull();
+  });
+});
+
+describe('Orders in view stay current', () => {
+  let appState: FakeAppState;
+  beforeEach(() => {
+    appState = fakeAppState('active');
+  });
+  afterEach(() => appState.restore());
+
+  const loads = () => server.callsTo('GET', '/orders/user').length;
+  async function tick(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    await act(async () => {});
+  }
+
+  it('reloads every 30 s while an order may still move, and shows the new progress', async () => {
+    await openOrders('/orders', [first, second]);
+    const before = loads();
+    await tick(29_999);
+    expect(loads()).toBe(before);
+    server.on('GET', '/orders/user', json(200, [{ ...first, status: 'completed' }, second]));
+    await tick(1);
+    expect(loads()).toBe(before + 1);
+    expect(screen.queryByText('In Progress')).toBeNull();
+    // Nothing on the list moves any more: the list is not asked for again.
+    await tick(90_000);
+    expect(loads()).toBe(before + 1);
+  });
+
+  it.each([
+    ['no order that may still move', [second], 'active'],
+    ['the app in the background', [first, second], 'background'],
+  ] as const)('does not reload with %s', async (_case, orders, state) => {
+    await openOrders('/orders', [...orders]);
+    act(() => appState.set(state));
+    const before = loads();
+    await tick(90_000);
+    expect(loads()).toBe(before);
   });
 });

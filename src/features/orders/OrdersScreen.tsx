@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -9,14 +9,25 @@ import {
   NO_ORDER_FILTER,
   statusChoices,
 } from '@/domain/orders';
+import { hasActiveOrder, ORDER_POLL_MS } from '@/domain/orderProgress';
 import { reorderParams } from '@/domain/reorder';
 import { inAppReorderKey } from '@/payment/reorderOrigin';
 import { orderHistoryQuery, type Order } from '@/server';
 import { useAuth } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { Button, Empty, EmptyOrRetry, Header, Notice, pullToRefresh, Screen } from '@/ui/kit';
+import {
+  Button,
+  Empty,
+  EmptyOrRetry,
+  Header,
+  Notice,
+  pullToRefresh,
+  RefreshButton,
+  Screen,
+} from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
+import { usePoll } from '@/ui/usePoll';
 
 import { OrderCard } from './OrderCard';
 import { OrderDetails } from './OrderDetails';
@@ -46,11 +57,20 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
     // An order opened from elsewhere stays open after every load, also after the user closed it.
     onLoaded: (list) => {
       if (focus) setSelected(findFocusedOrder(list, focus) ?? null);
+      // An open order shows its progress of this load.
+      else setSelected((open) => (open && list.find((o) => o.dbId === open.dbId)) || open);
     },
     fallback: 'Could not load your orders.',
     inputs: [focus, token],
   });
   const orders = data ?? NO_ORDERS;
+  // While an order in view may still move, the list reloads by itself (in the foreground only).
+  usePoll({
+    name: 'orders',
+    on: useIsFocused() && hasActiveOrder(orders),
+    everyMs: ORDER_POLL_MS,
+    run: reload,
+  });
   const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
   const choices = useMemo(() => statusChoices(orders, filter.status), [orders, filter.status]);
 
@@ -95,7 +115,11 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
         renderItem={renderOrder}
         ListHeaderComponent={
           <View style={styles.gap}>
-            <Header title="Your orders" subtitle="Track every SMM order and copy its reference." />
+            <Header
+              title="Your orders"
+              subtitle="Track every SMM order and copy its reference."
+              action={<RefreshButton refreshing={refreshing} onRefresh={() => void reload()} />}
+            />
             {error ? <Notice text={error} /> : null}
             {orders.length > 0 ? (
               <OrderFilters filter={filter} choices={choices} onChange={setFilter} />

@@ -1,7 +1,7 @@
-import { AIRTIME_PRESETS, cashbackNotice } from '@/domain/purchase';
+import { AIRTIME_PRESETS, cashbackNotice, type AirtimeBound } from '@/domain/purchase';
 import type { UtilityConfig } from '@/server';
-import { money } from '@/ui/format';
-import { Field, Notice } from '@/ui/kit';
+import { formatCount, money } from '@/ui/format';
+import { Button, Field, Notice } from '@/ui/kit';
 
 import { StepCaption, Tile, TileGrid } from './StepParts';
 
@@ -10,6 +10,8 @@ type AmountStepProps = {
   amountText: string;
   /** Why the typed amount is not a whole number of naira; null when it is one. */
   amountProblem: string | null;
+  /** A whole amount outside the bounds: said at the field, with the nearest allowed one as a tap. */
+  amountBound: AirtimeBound | null;
   onAmountText: (text: string) => void;
   cashback: number;
   config: UtilityConfig;
@@ -20,6 +22,7 @@ export function AmountStep({
   amount,
   amountText,
   amountProblem,
+  amountBound,
   onAmountText,
   cashback,
   config,
@@ -42,9 +45,17 @@ export function AmountStep({
         accessibilityLabel="Other amount"
         keyboardType="number-pad"
         value={amountText}
-        error={amountProblem ?? undefined}
+        error={amountProblem ?? amountBound?.message}
         onChangeText={onAmountText}
       />
+      {amountBound ? (
+        <Button
+          title={`Use ₦${formatCount(amountBound.nearest)}`}
+          variant="secondary"
+          icon="swap-vertical-outline"
+          onPress={() => onAmountText(String(amountBound.nearest))}
+        />
+      ) : null}
       {cashback > 0 ? (
         <Notice
           type="success"

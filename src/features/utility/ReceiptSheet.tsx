@@ -1,7 +1,13 @@
 import { View } from 'react-native';
 
 import { shownPhone } from '@/domain/phoneNumbers';
-import { receiptCopyText, receiptReference, receiptShareText } from '@/domain/purchase';
+import {
+  receiptAmounts,
+  receiptCopyText,
+  receiptMoneyNote,
+  receiptReference,
+  receiptShareText,
+} from '@/domain/purchase';
 import { savedRecipientOf } from '@/domain/savedRecipients';
 import { receiptReportParams } from '@/domain/ticketPrefill';
 import { showAlert } from '@/platform/alert';
@@ -82,13 +88,12 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
     ['Service', receipt.productName],
     ['Network', receipt.network],
     ['Phone', shownPhone(receipt.phone)],
-    ['Face value', money(receipt.faceValue)],
-    ['Amount', money(receipt.charge)],
-    ['Fee', money(receipt.fee)],
+    ...receiptAmounts(receipt, money),
     ['Validity', receipt.validity ? receipt.validity : '—'],
     ['Status', pillText(receipt.status)],
     ['Date', formatDate(receipt.createdAt)],
   ];
+  const moneyNote = receiptMoneyNote(receipt, money);
   return (
     <>
       {/* The card the picture is made of: on white, so a shared image reads like the sheet. */}
@@ -102,6 +107,7 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
             </Text>
           </View>
         ))}
+        {moneyNote ? <Text variant="bodyBold">{moneyNote}</Text> : null}
       </PictureCard>
       <SharePictureButton share={picture.share} />
       <Button

@@ -65,18 +65,19 @@ type Setup = {
   plans?: DataPlan[];
   user?: User;
   biometric?: boolean;
+  firstPay?: boolean;
 };
 
 async function open(
   type: 'airtime' | 'data',
-  { config = {}, rows = [], plans = PLANS, user, biometric }: Setup = {},
+  { config = {}, rows = [], plans = PLANS, user, biometric, firstPay }: Setup = {},
 ) {
   server.on('GET', '/platform/utility-config', json(200, makeConfig(config)));
   server.on('GET', '/platform/utility-transactions', json(200, rows));
   server.on('GET', '/platform/data-plans', json(200, plans));
   const app = await renderRouterWithSession(
     { airtime: Airtime, data: Data },
-    { server, initialUrl: `/${type}`, user, biometric },
+    { server, initialUrl: `/${type}`, user, biometric, firstPay },
   );
   await act(async () => {});
   return app;
@@ -117,6 +118,14 @@ describe('Airtime price and cashback', () => {
       'You’ll receive ₦1.00 (1.5%) cashback after delivery.',
     ],
     ['0 with 1.5% cashback', { airtimeCashbackPercent: 1.5 }, '0', null, null],
+    [
+      '99999999, above the bounds, with a fee and cashback',
+      { airtimeMarkupPercent: 2, airtimeFlatFee: 10, airtimeCashbackPercent: 1.5 },
+      '99999999',
+      null,
+      null,
+    ],
+    ['20, below the bounds, with cashback', { airtimeCashbackPercent: 1.5 }, '20', null, null],
   ])('%s', async (_case, config, amount, price, notice) => {
     await open('airtime', { config });
     fireEvent.changeText(amountField(), amount);
@@ -131,6 +140,29 @@ describe('Airtime price and cashback', () => {
     }
     if (notice) expect(screen.getByText(notice)).toBeOnTheScreen();
     else expect(screen.queryByText(/^You’ll receive/)).toBeNull();
+  });
+
+  it.each([
+    ['99999999', 'At most ₦1,000', 'Use ₦1,000', '1000', 'Pay ₦1,030.00 from wallet'],
+    ['20', 'At least ₦50', 'Use ₦50', '50', 'Pay ₦61.00 from wallet'],
+  ])(
+    'says at the field that %s is out of bounds and offers the nearest',
+    async (typed, message, use, digits, pay) => {
+      await open('airtime', { config: { airtimeMarkupPercent: 2, airtimeFlatFee: 10 } });
+      fireEvent.changeText(amountField(), typed);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      tap(use);
+      expect(amountField().props.value).toBe(digits);
+      expect(screen.queryByText(message)).toBeNull();
+      expect(payButton()).toHaveProp('accessibilityLabel', pay);
+    },
+  );
+
+  it.each(['50', '1000', '', '500'])('says nothing at the field for %j', async (typed) => {
+    await open('airtime');
+    fireEvent.changeText(amountField(), typed);
+    expect(screen.queryByText(/^At (most|least) ₦/)).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Use ₦/ })).toBeNull();
   });
 
   it('shows the price in the summary too', async () => {
@@ -324,7 +356,7 @@ describe('Purchase', () => {
     [{ cashback: 5 }, 'Delivered ₦5.00 cashback was credited.'],
     [{ cashback: 0, providerMessage: '' }, 'Your purchase was delivered.'],
   ])(
-    'after %j refreshes the user, reloads and alerts, keeping the form',
+    'after %j refreshes the user, reloads and alerts, keeping the number and clearing the amount',
     async (reply, message) => {
       await open('airtime');
       server.on('POST', '/platform/buy-airtime', json(200, reply));
@@ -343,9 +375,82 @@ describe('Purchase', () => {
       expect(screen.getByText(/^UT-NEW · /)).toBeOnTheScreen();
       expect(alerts).toHaveBeenCalledWith('Purchase successful', message);
       expect(phoneField().props.value).toBe('08012345678');
-      expect(amountField().props.value).toBe('500');
+      // Pay is no longer one tap from buying the same again.
+      expect(amountField().props.value).toBe('');
+      expect(payButton()).toHaveProp('accessibilityLabel', 'Pay from wallet');
     },
   );
+
+  it('says a purchase the network is still processing was submitted, not successful', async () => {
+    await open('airtime');
+    server.on(
+      'POST',
+      '/platform/buy-airtime',
+      json(200, {
+        providerMessage: 'The network is processing this purchase',
+        transaction: { status: 'pending' },
+      }),
+    );
+    fillAirtime('MTN', '500', '08012345678');
+    await pay();
+    expect(alerts).toHaveBeenCalledWith(
+      'Purchase submitted',
+      'The network is processing this purchase',
+    );
+    expect(alerts).not.toHaveBeenCalledWith('Purchase successful', expect.anything());
+  });
+
+  it('asks before buying the same amount for the same number again within minutes, and buys on "Pay"', async () => {
+    const boughtAt = new Date(Date.now() - 3 * 60_000 - 5_000).toISOString();
+    await open('airtime', {
+      rows: [makeRow({ id: 'UT-1', phone: '08031234567', charge: 100, createdAt: boughtAt })],
+    });
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    fillAirtime('MTN', '100', '0803 123 4567');
+    await pay();
+    expect(buyCalls('airtime')).toHaveLength(0);
+    expect(
+      screen.getByText('You bought ₦100 for 08031234567 3 minutes ago. Buy again?'),
+    ).toBeOnTheScreen();
+    await act(async () => tap('Pay ₦100.00'));
+    expect(buyCalls('airtime')).toHaveLength(1);
+    expect(alerts).toHaveBeenCalledWith('Purchase successful', 'Your purchase was delivered.');
+  });
+
+  it('does not ask again for the retry of a repeat that got no reply, which carries its key', async () => {
+    const boughtAt = new Date(Date.now() - 3 * 60_000).toISOString();
+    await open('airtime', {
+      rows: [makeRow({ id: 'UT-1', phone: '08031234567', charge: 100, createdAt: boughtAt })],
+    });
+    fillAirtime('MTN', '100', '08031234567');
+    server.failOnce('POST', '/platform/buy-airtime');
+    await pay();
+    await act(async () => tap('Pay ₦100.00'));
+    expect(screen.getByText(REACH_FAILURE_MESSAGE)).toBeOnTheScreen();
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    await pay();
+    expect(screen.queryByText(/Buy again\?$/)).toBeNull();
+    const keys = buyCalls('airtime').map(
+      (call) => (call.body as { idempotencyKey: string }).idempotencyKey,
+    );
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it.each([
+    ['another amount', '200', '08031234567'],
+    ['another number', '100', '08031234568'],
+  ])('buys at once for %s', async (_case, amount, phone) => {
+    const boughtAt = new Date(Date.now() - 3 * 60_000).toISOString();
+    await open('airtime', {
+      rows: [makeRow({ id: 'UT-1', phone: '08031234567', charge: 100, createdAt: boughtAt })],
+    });
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    fillAirtime('MTN', amount, phone);
+    await pay();
+    expect(buyCalls('airtime')).toHaveLength(1);
+    expect(screen.queryByText(/Buy again\?$/)).toBeNull();
+  });
 
   it('keeps the form and shows the refusal when the purchase fails', async () => {
     await open('airtime');
@@ -420,7 +525,8 @@ describe('Purchase', () => {
     expect(keys()[2]).toBe(keys()[0]);
     expect(alerts).toHaveBeenCalledWith('Purchase successful', 'Your purchase was delivered.');
 
-    // Once answered, the same purchase again is a new one.
+    // Once answered, the same purchase again is a new one (its amount typed again).
+    fireEvent.changeText(amountField(), '500');
     server.once('POST', '/platform/buy-airtime', json(502, { error: 'Provider busy' }));
     await pay();
     expect(keys()[3]).not.toBe(keys()[0]);
@@ -729,6 +835,37 @@ describe('Sharing a receipt', () => {
     await act(async () => tap(receiptRow('UT-9')));
   }
 
+  it('says in the words of the form what the purchase cost, and where the money of a failed one went', async () => {
+    await open('data', { rows: [makeRow({ id: 'UT-9', dbId: 9, serviceType: 'data' })] });
+    server.on(
+      'GET',
+      '/platform/utility-transactions/:dbId/receipt',
+      json(200, { ...receipt, faceValue: 100, fee: 12, charge: 112, status: 'failed' }),
+    );
+    await act(async () => tap(receiptRow('UT-9')));
+    const card = within(screen.UNSAFE_getByType(Modal));
+    expect(card.getByText('Failed: ₦112.00 went back to your wallet.')).toBeOnTheScreen();
+    expect(card.getByText('Amount')).toBeOnTheScreen();
+    expect(card.getByText('Total')).toBeOnTheScreen();
+    expect(card.getByText('₦112.00')).toBeOnTheScreen();
+    expect(card.queryByText('Face value')).toBeNull();
+    expect(card.queryByText('Cashback')).toBeNull();
+  });
+
+  it('shows the cashback of a delivered purchase, and no money note', async () => {
+    await open('data', { rows: [makeRow({ id: 'UT-9', dbId: 9, serviceType: 'data' })] });
+    server.on(
+      'GET',
+      '/platform/utility-transactions/:dbId/receipt',
+      json(200, { ...receipt, status: 'successful', cashback: 7.5 }),
+    );
+    await act(async () => tap(receiptRow('UT-9')));
+    const card = within(screen.UNSAFE_getByType(Modal));
+    expect(card.getByText('Cashback')).toBeOnTheScreen();
+    expect(card.getByText('₦7.50')).toBeOnTheScreen();
+    expect(card.queryByText(/went back to your wallet/)).toBeNull();
+  });
+
   it('shows the status as the pills read it', async () => {
     await openTheReceipt();
     const receiptCard = within(screen.UNSAFE_getByType(Modal));
@@ -746,9 +883,9 @@ describe('Sharing a receipt', () => {
         'Service: GLO 2GB',
         'Network: GLO',
         'Recipient: 08051234567',
-        'Face value: ₦550.00',
-        'Charged: ₦1,560.50',
+        'Amount: ₦550.00',
         'Fee: ₦10.50',
+        'Total: ₦1,560.50',
         'Status: In Progress',
         `Date: ${formatDate('2025-03-04T10:00:00Z')}`,
         'Receipt: RC-9',
@@ -862,5 +999,62 @@ describe('Confirm payments', () => {
     expect(biometrics.calls.at(-1)).toBe('authenticateToPay');
     expect(sheet()).toBeNull();
     expect(buyCalls('airtime')).toHaveLength(sent);
+  });
+});
+
+describe('The first payment of an account on this phone', () => {
+  const OFFER = 'Ask for my fingerprint or PIN before each payment';
+  const offered = () => screen.queryByRole('button', { name: OFFER });
+  const confirmStored = () => AsyncStorage.getItem('quillbay.confirmPayments');
+
+  it('offers confirmations once; "Not now" pays, and the next Pay pays at once', async () => {
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    await open('airtime', { firstPay: true });
+    fillAirtime('MTN', '500', '08012345678');
+    await pay();
+    expect(offered()).toBeTruthy();
+    expect(buyCalls('airtime')).toHaveLength(0);
+    await act(async () => tap('Not now'));
+    expect(buyCalls('airtime')).toHaveLength(1);
+    expect(offered()).toBeNull();
+    expect(await confirmStored()).toBeNull();
+
+    fireEvent.changeText(amountField(), '200');
+    await pay();
+    expect(offered()).toBeNull();
+    expect(buyCalls('airtime')).toHaveLength(2);
+  });
+
+  it.each([
+    ['with the lock on, the fingerprint', true, null],
+    ['without the lock, the confirmation sheet', false, 'Confirm payment'],
+  ])('turns "Confirm payments" on and asks at once: %s', async (_case, lock, sheetTitle) => {
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    await open('airtime', { firstPay: true, biometric: lock });
+    fillAirtime('MTN', '500', '08012345678');
+    await pay();
+    const prompts = biometrics.prompts.length;
+    await act(async () => tap(OFFER));
+    expect(await confirmStored()).toBe('true');
+    if (sheetTitle) {
+      expect(screen.getByText(sheetTitle)).toBeOnTheScreen();
+      expect(buyCalls('airtime')).toHaveLength(0);
+      await act(async () => tap('Pay ₦500.00'));
+    } else {
+      expect(biometrics.prompts.slice(prompts)).toEqual([
+        { promptMessage: 'Pay ₦500.00', cancelLabel: 'Cancel' },
+      ]);
+    }
+    expect(buyCalls('airtime')).toHaveLength(1);
+  });
+
+  it('is not offered on a phone that cannot ask for a fingerprint or PIN', async () => {
+    biometrics.hardware = false;
+    server.on('POST', '/platform/buy-airtime', json(200, {}));
+    await open('airtime', { firstPay: true });
+    fillAirtime('MTN', '500', '08012345678');
+    await pay();
+    expect(offered()).toBeNull();
+    expect(buyCalls('airtime')).toHaveLength(1);
   });
 });

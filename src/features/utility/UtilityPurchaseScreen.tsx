@@ -58,6 +58,7 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
             amount={purchase.amount}
             amountText={purchase.amountText}
             amountProblem={purchase.amountProblem}
+            amountBound={purchase.amountBound}
             onAmountText={purchase.setAmountText}
             cashback={purchase.cashback}
             config={config}

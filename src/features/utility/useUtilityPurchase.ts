@@ -3,15 +3,16 @@ import { useState } from 'react';
 import { readNairaText } from '@/domain/amounts';
 import { readWholeNumber } from '@/domain/money';
 import { recentRecipients } from '@/domain/recentRecipients';
+import { recentRepeat, repeatQuestion } from '@/domain/repeatPurchase';
 import {
+  airtimeAmountBound,
   airtimeBreakdown,
   airtimeCashback,
   checkPurchase,
   chosenPlan,
   dataPrice,
   plansOfNetwork,
-  PURCHASE_SUCCESS_TITLE,
-  purchaseSuccessMessage,
+  purchaseAlert,
   type PurchaseRequest,
   type UtilityType,
 } from '@/domain/purchase';
@@ -26,7 +27,7 @@ import {
   type UtilityConfig,
 } from '@/server';
 import { useAuth } from '@/session';
-import { money } from '@/ui/format';
+import { formatCount, money } from '@/ui/format';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
 import { useNetworkChoice } from './useNetworkChoice';
@@ -85,11 +86,14 @@ export function useUtilityPurchase(type: UtilityType) {
   const plan = chosenPlan(plans, planChoice);
   const amountReading = readNairaText(amountText);
   const amount = readWholeNumber(amountReading.digits);
+  // Outside the bounds an amount is said so at the field and has no price and no cashback.
+  const amountBound =
+    type === 'airtime' ? airtimeAmountBound(amountReading.digits, formatCount) : null;
   // Nothing is priced before it is chosen: a fee alone is not what a purchase costs.
-  const priced = type === 'data' ? plan !== undefined : amount > 0;
+  const priced = type === 'data' ? plan !== undefined : amount > 0 && amountBound === null;
   const breakdown = type === 'airtime' && priced ? airtimeBreakdown(amount, config) : null;
   const price = !priced ? null : breakdown ? breakdown.total : dataPrice(plan);
-  const cashback = type === 'airtime' ? airtimeCashback(amount, config) : 0;
+  const cashback = type === 'airtime' && priced ? airtimeCashback(amount, config) : 0;
 
   const buy = () =>
     pay(() => {
@@ -101,7 +105,17 @@ export function useUtilityPurchase(type: UtilityType) {
         amountText: amountReading.digits,
       });
       if (!check.ok) return check.message;
+      // The same purchase minutes ago: asked once more before paying, never refused.
+      const repeat = recentRepeat(
+        history,
+        { serviceType: type, phone: check.request.phone, charge: price ?? 0 },
+        Date.now(),
+      );
+      const bought = type === 'airtime' ? `₦${formatCount(amount)}` : money(price);
       return {
+        repeatQuestion: repeat
+          ? repeatQuestion(bought, check.request.phone, repeat.minutes)
+          : undefined,
         payment: check.request,
         summary: {
           what: type === 'data' ? (plan?.name ?? 'Data plan') : `${check.request.network} airtime`,
@@ -110,9 +124,12 @@ export function useUtilityPurchase(type: UtilityType) {
         },
         send: (purchase: PurchaseRequest, key: string) => sendPurchase(request, purchase, key),
         afterPaid: async (result: PurchaseResult) => {
-          // The server has delivered and charged; the list and the alert follow as for any purchase.
+          // The server has taken the purchase and charged; the list and the alert follow. A purchase
+          // the network has not settled yet is said to be submitted, and the watch tells its end.
+          // The amount is cleared, so that Pay is not one tap from buying the same again.
+          setAmountText('');
           await reload();
-          return { title: PURCHASE_SUCCESS_TITLE, message: purchaseSuccessMessage(result, money) };
+          return purchaseAlert(result, money);
         },
       };
     });
@@ -133,6 +150,7 @@ export function useUtilityPurchase(type: UtilityType) {
     amount,
     amountText,
     amountProblem: amountReading.problem,
+    amountBound,
     setAmountText,
     recipients: recentRecipients(history, user?.phone),
     price,

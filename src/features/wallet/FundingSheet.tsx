@@ -1,10 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
 import { readNairaText } from '@/domain/amounts';
-import { fundingFee } from '@/domain/wallet';
+import { serverTime } from '@/domain/serverTime';
+import {
+  expiryText,
+  fundingFee,
+  isChargedFee,
+  receivedAfterFee,
+  receiveText,
+} from '@/domain/wallet';
 import type { OneTimeAccount, ProviderFees } from '@/server';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { money } from '@/ui/format';
+import { formatClock, money } from '@/ui/format';
+import { useNow } from '@/ui/useNow';
 import { Button, Field, Notice, Pill, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
 
@@ -15,6 +23,8 @@ export type FundingSheetProps = {
   error: string;
   /** Says that a transfer has arrived while the sheet was open; empty until then. */
   arrival: string;
+  /** "Back to your order", offered with the arrival when an order waits for the money. */
+  onBackToOrder?: () => void;
   oneTime: OneTimeAccount | null;
   /** The one-time account whose transfer has landed, shown as paid while no other is open. */
   paid: OneTimeAccount | null;
@@ -41,6 +51,9 @@ export function FundingSheet(props: FundingSheetProps) {
       <Text variant="headingHeavy">Fund your wallet</Text>
       {error ? <Notice text={error} /> : null}
       {arrival ? <Notice type="success" text={arrival} /> : null}
+      {arrival && props.onBackToOrder ? (
+        <Button title="Back to your order" icon="arrow-back" onPress={props.onBackToOrder} />
+      ) : null}
       {oneTime ? (
         <OneTimeAccountDetails account={oneTime} providerFees={props.providerFees} />
       ) : paid ? (
@@ -66,12 +79,15 @@ function OneTimeAccountDetails({
   account: OneTimeAccount;
   providerFees: ProviderFees | null;
 }) {
+  const fee = fundingFee(account, providerFees);
+  const charged = isChargedFee(fee);
   return (
     <>
       <Notice
         type="success"
         text={`Transfer exactly ${money(account.amount)} before this account expires.`}
       />
+      <AccountExpiry expiresAt={account.expiresAt} />
       <AccountDetails details={account} />
       <View style={styles.line}>
         <Text tone="muted">Transfer amount</Text>
@@ -79,14 +95,28 @@ function OneTimeAccountDetails({
       </View>
       <View style={styles.line}>
         <Text tone="muted">Funding fee</Text>
-        <Text variant="bodyLargeHeavy">{money(fundingFee(account, providerFees))}</Text>
+        <Text variant="bodyLargeHeavy">{money(fee)}</Text>
       </View>
+      <Text variant="bodyBold">
+        {receiveText(money(receivedAfterFee(account.amount, fee)), charged ? money(fee) : null)}
+      </Text>
       <Text variant="small" tone="muted" style={styles.hint}>
         This is a one-time OPAY account. Do not reuse it after it expires.
       </Text>
     </>
   );
 }
+
+/** The moment the account stops taking transfers, counting down; nothing when the server sent none. */
+function AccountExpiry({ expiresAt }: { expiresAt?: string | null }) {
+  const now = useNow(EXPIRY_TICK_MS);
+  const at = serverTime(expiresAt);
+  if (at === null) return null;
+  return <Text variant="bodyBold">{expiryText(at, now, formatClock)}</Text>;
+}
+
+/** Often enough for a countdown in whole minutes to be at most a few seconds late. */
+const EXPIRY_TICK_MS = 5_000;
 
 /** A one-time account that has done its job: no number to copy, nothing more to transfer. */
 function PaidAccount({

@@ -49,6 +49,12 @@ describe('Transfer not showing?', () => {
     const app = await openWallet(null);
     await press('Transfer not showing?');
     expect(screen.getByText(/exact amount shown/)).toBeOnTheScreen();
+    // What becomes of another amount: support, with the transfer's session ID.
+    expect(
+      screen.getByText(
+        /Another amount is not credited to your wallet: contact support with the session ID/,
+      ),
+    ).toBeOnTheScreen();
     expect(screen.getByText(/account number you sent to/)).toBeOnTheScreen();
     expect(screen.getByText(/within minutes/)).toBeOnTheScreen();
     expect(screen.getByText(/over 30 minutes ago/)).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Modal, ScrollView } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
@@ -298,6 +298,40 @@ describe('Funding sheet', () => {
   );
 
   it.each([
+    [
+      'its own fee',
+      makeOneTime({ fee: 25 }),
+      100,
+      'You will receive ₦4,975.00 after the ₦25.00 fee',
+    ],
+    ['the provider fee', makeOneTime(), 100, 'You will receive ₦4,900.00 after the ₦100.00 fee'],
+    ['no fee at all', makeOneTime(), 0, 'You will receive ₦5,000.00'],
+  ])(
+    'says what a transfer to the one-time account with %s leaves in the wallet',
+    async (_case, oneTime, flatFee, text) => {
+      await openWallet({ oneTime, flatFee });
+      fireEvent.press(button('Fund wallet'));
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    },
+  );
+
+  it('shows when the one-time account expires, counting down in the phone’s time', async () => {
+    const expiresAt = new Date(Date.now() + 29 * 60_000 + 30_000);
+    const clock = `${String(expiresAt.getHours()).padStart(2, '0')}:${String(expiresAt.getMinutes()).padStart(2, '0')}`;
+    await openWallet({ oneTime: makeOneTime({ expiresAt: expiresAt.toISOString() }) });
+    fireEvent.press(button('Fund wallet'));
+    expect(screen.getByText(`Expires at ${clock}, in 29 minutes`)).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(screen.getByText(`Expires at ${clock}, in 28 minutes`)).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(29 * 60_000);
+    });
+    expect(screen.getByText(`Expired at ${clock}`)).toBeOnTheScreen();
+  });
+
+  it.each([
     ['its own fee', makeOneTime({ fee: 75 }), 100, '₦75.00'],
     ['the provider fee', makeOneTime(), 100, '₦100.00'],
     ['no fee at all', makeOneTime(), 0, '₦0.00'],
@@ -403,15 +437,44 @@ describe('Money arrived', () => {
     expect(last?.headers.authorization).toBe('Bearer test-token');
   });
 
-  it.each([
-    ['the page', false],
-    ['the sheet without a one-time or a permanent account', true],
-  ])('does not check on %s', async (_case, openSheet) => {
+  it('does not check on the sheet without a one-time or a permanent account', async () => {
     await openWallet();
-    if (openSheet) fireEvent.press(button('Fund wallet'));
+    fireEvent.press(button('Fund wallet'));
     const before = balanceChecks();
     await tick(60_000);
     expect(balanceChecks()).toBe(before);
+  });
+
+  it('checks the page every 30 s and says when money has arrived there', async () => {
+    await openWallet();
+    const before = balanceChecks();
+    await tick(29_999);
+    expect(balanceChecks()).toBe(before);
+    await tick(1);
+    expect(balanceChecks()).toBe(before + 1);
+    expect(screen.queryByText(ARRIVED)).toBeNull();
+    const loads = movementLoads();
+    server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 17500 }) }));
+    await tick(30_000);
+    expect(balanceChecks()).toBe(before + 2);
+    expect(screen.getByText(ARRIVED)).toBeOnTheScreen();
+    expect(movementLoads()).toBe(loads + 1);
+  });
+
+  it('stops checking the page at a 401, and in the background', async () => {
+    await openWallet();
+    const before = balanceChecks();
+    act(() => appState.set('background'));
+    await tick(90_000);
+    expect(balanceChecks()).toBe(before);
+    act(() => appState.set('active'));
+    await tick(30_000);
+    expect(balanceChecks()).toBe(before + 1);
+    server.on('GET', '/auth/me', json(401, { error: 'Session expired' }));
+    await tick(30_000);
+    const after401 = balanceChecks();
+    await tick(90_000);
+    expect(balanceChecks()).toBe(after401);
   });
 
   it.each([
@@ -422,8 +485,11 @@ describe('Money arrived', () => {
     await tick();
     const before = balanceChecks();
     close();
-    await tick(60_000);
+    // Back on the page, the balance is checked at the page's pace.
+    await tick(29_999);
     expect(balanceChecks()).toBe(before);
+    await tick(1);
+    expect(balanceChecks()).toBe(before + 1);
   });
 
   it('says what arrived, shows the new balance and reloads the movements when the balance rises', async () => {
@@ -566,8 +632,9 @@ describe('Money arrived', () => {
     server.on('GET', '/auth/me', json(200, { user: makeUser({ balance: 17500 }) }));
     fireEvent.press(button('Fund wallet'));
     await tick();
-    expect(screen.queryByText(ARRIVED)).toBeNull();
-    expect(movementLoads()).toBe(loads);
+    // The sheet opened again says nothing of it (the page, which watches too, may).
+    expect(within(screen.getByLabelText('Fund your wallet')).queryByText(ARRIVED)).toBeNull();
+    expect(movementLoads()).toBeLessThanOrEqual(loads + 1);
   });
 });
 

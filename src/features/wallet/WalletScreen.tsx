@@ -1,9 +1,10 @@
 import { useState } from 'react';
 
+import { useShownBalanceWatch } from '@/payment/useBalanceWatch';
 import { showAlert } from '@/platform/alert';
-import { failureMessage, generateWalletAccount } from '@/server';
+import { failureMessage, generateWalletAccount, listWalletTransactions } from '@/server';
 import { useAuth, useSessionActions } from '@/session';
-import { Button, Header, Notice, Screen } from '@/ui/kit';
+import { Button, Header, Notice, RefreshButton, Screen } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 import { FundingSheet } from './FundingSheet';
@@ -16,9 +17,11 @@ import { WalletBalancePanel } from './WalletBalancePanel';
 export type WalletScreenProps = {
   /** An amount to fund, in whole naira: the funding sheet opens with it, once per link. */
   fund?: string;
+  /** The funding is for an order that waits: the arrival offers "Back to your order". */
+  forOrder?: boolean;
 };
 
-export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
+export function WalletScreen({ fund = '', forOrder = false }: WalletScreenProps = {}) {
   const { user } = useAuth();
   const { request } = useSessionActions();
   const [helpOpen, setHelpOpen] = useState(false);
@@ -26,7 +29,15 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
   const { busy, isRunning, run } = useBusyAction();
   const wallet = useWalletLoad();
   const { account, setAccount, oneTime, refreshing, loaded, error, reload } = wallet;
-  const funding = useFundingSheet({ wallet, fund, guard: { isRunning, run } });
+  const funding = useFundingSheet({ wallet, fund, forOrder, guard: { isRunning, run } });
+  // The page's balance stays current; the open funding sheet watches on its own, more often.
+  const arrival = useShownBalanceWatch({
+    paused: funding.sheetOpen,
+    onArrival: () =>
+      listWalletTransactions(request).then(wallet.setTransactions, () => {
+        // The list catches up at the next load; the arrival itself is already shown.
+      }),
+  });
 
   const permanent = () =>
     run(async () => {
@@ -40,8 +51,13 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
 
   return (
     <Screen refreshing={refreshing} onRefresh={() => void reload()}>
-      <Header title="Wallet" subtitle="Fund securely and review every balance movement." />
+      <Header
+        title="Wallet"
+        subtitle="Fund securely and review every balance movement."
+        action={<RefreshButton refreshing={refreshing} onRefresh={() => void reload()} />}
+      />
       {error && !funding.sheetOpen ? <Notice text={error} /> : null}
+      {arrival ? <Notice type="success" text={arrival} /> : null}
       <WalletBalancePanel balance={user?.balance} onFund={funding.open} />
       <PermanentAccountCard
         account={account}
@@ -66,6 +82,7 @@ export function WalletScreen({ fund = '' }: WalletScreenProps = {}) {
         visible={funding.sheetOpen}
         error={error}
         arrival={funding.arrival}
+        onBackToOrder={funding.orderWaits ? funding.backToOrder : undefined}
         oneTime={oneTime}
         paid={funding.paid}
         onFundAgain={funding.fundAgain}

@@ -22,6 +22,8 @@ type FundingOptions = {
   wallet: WalletLoad;
   /** An amount to fund from a link, in whole naira ('' for none). */
   fund: string;
+  /** The amount from the link is for an order that waits for it. */
+  forOrder: boolean;
   /** The guard both generate buttons share. */
   guard: Pick<ReturnType<typeof useBusyAction>, 'isRunning' | 'run'>;
 };
@@ -30,7 +32,7 @@ type FundingOptions = {
  * The funding sheet: its amount, the one-time account it generates, the watch for the money while
  * it is open, and the link that opens it with an amount.
  */
-export function useFundingSheet({ wallet, fund, guard }: FundingOptions) {
+export function useFundingSheet({ wallet, fund, forOrder, guard }: FundingOptions) {
   const { request } = useSessionActions();
   const { account, oneTime, setOneTime, setTransactions, setError } = wallet;
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -38,6 +40,8 @@ export function useFundingSheet({ wallet, fund, guard }: FundingOptions) {
   const [arrival, setArrival] = useState('');
   // A one-time account whose transfer has landed: the sheet shows it as paid until "Fund again".
   const [paid, setPaid] = useState<OneTimeAccount | null>(null);
+  // An order left for this funding: once the money is in, the sheet leads back to it.
+  const [orderWaits, setOrderWaits] = useState(false);
 
   // The server closes a one-time account once its transfer lands; the money that arrived may as
   // well have gone to the permanent account, so only the server's answer says which.
@@ -107,10 +111,11 @@ export function useFundingSheet({ wallet, fund, guard }: FundingOptions) {
     if (digits === '' || fund === openedFund.current) return;
     openedFund.current = fund;
     setAmount(digits);
+    setOrderWaits(forOrder);
     setError('');
     setSheetOpen(true);
-    router.setParams({ fund: '' });
-  }, [fund, setError, router]);
+    router.setParams({ fund: '', forOrder: '' });
+  }, [fund, forOrder, setError, router]);
 
   // The arrival note belongs to this visit of the sheet.
   const dismiss = () => {
@@ -120,6 +125,7 @@ export function useFundingSheet({ wallet, fund, guard }: FundingOptions) {
 
   const close = () => {
     dismiss();
+    setOrderWaits(false);
     setError('');
     setAmount('');
   };
@@ -129,5 +135,24 @@ export function useFundingSheet({ wallet, fund, guard }: FundingOptions) {
     setArrival('');
   };
 
-  return { sheetOpen, amount, setAmount, arrival, paid, generate, open, dismiss, close, fundAgain };
+  // "Back to your order": the catalogue opens the order as it was left.
+  const backToOrder = () => {
+    close();
+    router.navigate({ pathname: '/services', params: { resumeOrder: String(Date.now()) } });
+  };
+
+  return {
+    sheetOpen,
+    amount,
+    setAmount,
+    arrival,
+    paid,
+    generate,
+    open,
+    dismiss,
+    close,
+    fundAgain,
+    orderWaits: orderWaits && arrival !== '',
+    backToOrder,
+  };
 }

@@ -1,8 +1,13 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { ServicesScreen } from '@/features/catalogue/ServicesScreen';
+import { firstParam } from '@/shell/params';
 import { useReorderParams } from '@/shell/routeParams';
 
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';
 
+/** The catalogue; `resumeOrder` (a new value per tap of "Back to your order") reopens the order left to fund. */
 export default function ServicesRoute() {
-  return <ServicesScreen reorder={useReorderParams()} />;
+  const { resumeOrder } = useLocalSearchParams<{ resumeOrder?: string | string[] }>();
+  return <ServicesScreen reorder={useReorderParams()} resumeOrder={firstParam(resumeOrder)} />;
 }

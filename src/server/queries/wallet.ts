@@ -23,8 +23,8 @@ export type WalletReads = {
 
 export const walletKeys = {
   screen: ['wallet'] as const,
-  /** The reloads of the user while a transfer to the wallet is awaited, one key per watch. */
-  arrivalWatch: (watch: number) => ['wallet', 'arrival', watch] as const,
+  /** The providers' fees alone, for the funding an order sheet offers. */
+  providerFees: ['wallet', 'provider-fees'] as const,
 };
 
 /** The wallet's four reads, all at once; fails when one fails. */
@@ -44,4 +44,9 @@ export function walletQuery(request: Requester): ServerQuery<WalletReads> {
         fees,
       })),
   };
+}
+
+/** The providers' fees: the fee a one-time account takes from the transfer. */
+export function providerFeesQuery(request: Requester): ServerQuery<ProviderFees> {
+  return { queryKey: walletKeys.providerFees, queryFn: () => getProviderFees(request) };
 }

@@ -27,3 +27,4 @@ export { OFFLINE_MESSAGE, OfflineBanner } from './OfflineBanner';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { outlinedTile, SquareButton, type SquareButtonProps } from './SquareButton';
 export { Text, type TextProps } from './Text';
+export { RefreshButton, type RefreshButtonProps } from './RefreshButton';
