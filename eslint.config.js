@@ -26,7 +26,7 @@ const KIT_TEXT_ONLY = {
 const COLOURS_BY_ROLE = [
   {
     selector:
-      'ImportDeclaration[source.value=/ui\\/theme$/] > ImportSpecifier[imported.name=/^(colors|shadow)$/]',
+      'ImportDeclaration[source.value=/ui\\/(theme|hues)$/] > ImportSpecifier[imported.name=/^(colors|shadow)$/]',
     message:
       'Read colours by role: `useTheme().colors` or `makeStyles((c) => …)` from @/ui/theme, so both appearances draw.',
   },
