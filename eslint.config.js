@@ -22,6 +22,20 @@ const KIT_TEXT_ONLY = {
     "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
   message: "Draw text with the kit's Text from @/ui/kit.",
 };
+// Screens read colours by role from the appearance drawn (useTheme, makeStyles), never a hue.
+const COLOURS_BY_ROLE = [
+  {
+    selector:
+      'ImportDeclaration[source.value=/ui\\/(theme|hues)$/] > ImportSpecifier[imported.name=/^(colors|shadow)$/]',
+    message:
+      'Read colours by role: `useTheme().colors` or `makeStyles((c) => …)` from @/ui/theme, so both appearances draw.',
+  },
+  {
+    selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]',
+    message: 'Name no colour value here: take its role from the palette (`useTheme().colors`).',
+  },
+];
+
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
 const DEVICE_PATHS = [
@@ -39,6 +53,8 @@ const DEVICE_PATHS = [
   { name: 'expo-sharing', message: 'Use @/platform/shareImage.' },
   { name: 'react-native-view-shot', message: 'Use @/platform/shareImage.' },
   { name: 'expo-screen-capture', message: 'Use @/platform/screenPrivacy.' },
+  { name: 'expo-system-ui', message: 'Use @/platform/systemBars.' },
+  { name: 'expo-navigation-bar', message: 'Use @/platform/systemBars.' },
   {
     name: '@expo/vector-icons',
     message: "Import the one icon set: '@expo/vector-icons/Ionicons' (the index bundles them all).",
@@ -115,8 +131,25 @@ module.exports = defineConfig([
     // Tests look for the native text nodes the kit's Text draws.
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-syntax': ['error', THEME_SCALES, TEXT_THROUGH_KIT, KIT_TEXT_ONLY],
+      'no-restricted-syntax': [
+        'error',
+        THEME_SCALES,
+        TEXT_THROUGH_KIT,
+        KIT_TEXT_ONLY,
+        ...COLOURS_BY_ROLE,
+      ],
     },
+  },
+  {
+    // The shell and the payment confirmation draw in both appearances too.
+    files: [
+      'src/shell/**/*.ts',
+      'src/shell/**/*.tsx',
+      'src/payment/**/*.ts',
+      'src/payment/**/*.tsx',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', THEME_SCALES, ...COLOURS_BY_ROLE] },
   },
   {
     // A function longer than a screenful does several things: split it by what each part does.

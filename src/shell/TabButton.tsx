@@ -6,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '@/ui/kit';
 import { tabTitlesFit } from '@/shell/tabBar';
-import { CAPPED_FONT_SCALE, colors } from '@/ui/theme';
+import { CAPPED_FONT_SCALE, useTheme } from '@/ui/theme';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -33,7 +33,8 @@ const GLYPH_SIZE = 25;
  */
 export function tabButton(glyph: Glyph, title: string, tabCount: number) {
   function TabButton({ children: _theNavigatorsContent, ...pressable }: BottomTabBarButtonProps) {
-    const color = pressable['aria-selected'] ? colors.purple : colors.faintText;
+    const c = useTheme().colors;
+    const color = pressable['aria-selected'] ? c.accentTab : c.textFaint;
     // In a wide window the navigator lays the tab out as a row: the title goes beside the glyph.
     const beside = StyleSheet.flatten(pressable.style)?.flexDirection === 'row';
     // A narrow window or a large font leaves no room for the titles: the glyphs stand alone, and

@@ -6,7 +6,7 @@ import { useAuth } from '@/session';
 import { tabBarMetrics } from '@/shell/tabBar';
 import { tabButton } from '@/shell/TabButton';
 import { TabScreenLayout } from '@/shell/TabScreenLayout';
-import { colors } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 
 /** The tabs of the bar, in order: each route, its title and its button's glyph. */
 const TABS = (
@@ -28,6 +28,7 @@ const tabScreenLayout = ({ children }: { children: ReactNode }) => (
 );
 
 export function TabsLayout() {
+  const c = useTheme().colors;
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   // Signed out, the root guard is about to replace this group with the sign-in screen: the tabs and
@@ -41,8 +42,8 @@ export function TabsLayout() {
         tabBarHideOnKeyboard: true,
         tabBarStyle: {
           ...tabBarMetrics(insets.bottom),
-          borderTopColor: colors.border,
-          backgroundColor: colors.white,
+          borderTopColor: c.border,
+          backgroundColor: c.raised,
         },
         tabBarItemStyle: { paddingVertical: 2 },
       }}

@@ -15,7 +15,7 @@ import type { SmmService } from '@/server';
 import { formatCount } from '@/ui/format';
 import { Empty, Notice, pullToRefresh, RefreshButton, Screen, Text } from '@/ui/kit';
 import { TapShield } from '@/ui/TapShield';
-import { colors, CRAMPED_TEXT_WIDTH, LARGE_TEXT_SCALE, NARROW_WINDOW, spacing } from '@/ui/theme';
+import { CRAMPED_TEXT_WIDTH, LARGE_TEXT_SCALE, NARROW_WINDOW, spacing, useTheme } from '@/ui/theme';
 
 import { CatalogueTop, CategoryChips } from './CatalogueFilters';
 import { OrderSheet, useOrderForm } from './OrderSheet';
@@ -228,9 +228,10 @@ const ResultCount = memo(function ResultCount({
 });
 
 function CatalogueEmpty({ refreshing }: { refreshing: boolean }) {
+  const c = useTheme().colors;
   return refreshing ? (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={colors.purple} />
+      <ActivityIndicator size="large" color={c.accent} />
       <Text tone="muted">Loading services…</Text>
     </View>
   ) : (

@@ -5,7 +5,7 @@ import { orderFocus } from '@/domain/dashboard';
 import type { Order } from '@/server';
 import { formatCount, money, statusColor } from '@/ui/format';
 import { Card, EmptyOrRetry, GlyphTile, listCardStyle, ListRow, RowFigure, Text } from '@/ui/kit';
-import { MIN_TOUCH, spacing } from '@/ui/theme';
+import { MIN_TOUCH, spacing, useTheme } from '@/ui/theme';
 
 type RecentOrdersProps = {
   orders: Order[];
@@ -59,6 +59,7 @@ export function RecentOrders({ orders, refreshing, loaded, failed, onRetry }: Re
 }
 
 function OrderRow({ order, last }: { order: Order; last: boolean }) {
+  const c = useTheme().colors;
   return (
     <ListRow
       glyph={<GlyphTile glyph="bag-handle-outline" size="large" />}
@@ -69,7 +70,7 @@ function OrderRow({ order, last }: { order: Order; last: boolean }) {
         <RowFigure
           figure={money(order.charge)}
           status={order.status}
-          statusColor={statusColor(order.status)}
+          statusColor={statusColor(order.status, c)}
         />
       }
       onPress={() =>

@@ -10,6 +10,7 @@ import { openPage } from '@/ui/openPage';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { spacing } from '@/ui/theme';
 
+import { AppearanceCard } from './AppearanceCard';
 import { DeleteAccountButton } from './DeleteAccountButton';
 import { BiometricLockRow, ConfirmPaymentsRow, HideScreensRow } from './SecurityRows';
 import { PasswordForm } from './PasswordForm';
@@ -37,6 +38,8 @@ export function SettingsScreen() {
       <SettingsLinks />
 
       <ProfileForm />
+
+      <AppearanceCard />
 
       <Card>
         <Text variant="subtitleHeavy" accessibilityRole="header">

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { TicketPrefill } from '@/domain/ticketPrefill';
 import { ticketsQuery } from '@/server';
@@ -16,7 +16,7 @@ import {
   SectionTitle,
   Text,
 } from '@/ui/kit';
-import { colors, radii, spacing } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 
 import { TicketCard } from './TicketCard';
@@ -32,6 +32,8 @@ export type SupportScreenProps = {
 
 /** The list of the user's tickets and the sheet that raises a new one; shared by the tab and the stand-alone route. */
 export function SupportScreen({ tabMode = false, report = null }: SupportScreenProps) {
+  const styles = useStyles();
+  const c = useTheme().colors;
   const router = useRouter();
   const { request, token } = useAuth();
 
@@ -56,7 +58,7 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
             onPress={sheet.openSheet}
             style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
           >
-            <Ionicons name="add" size={26} color={colors.white} />
+            <Ionicons name="add" size={26} color={c.onAccent} />
           </Pressable>
         }
       />
@@ -97,6 +99,8 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
 }
 
 function CreateBanner({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const c = useTheme().colors;
   return (
     <Pressable
       accessibilityRole="button"
@@ -104,12 +108,7 @@ function CreateBanner({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
-      <GlyphTile
-        glyph="chatbox-ellipses"
-        size="button"
-        color={colors.white}
-        background={colors.purple}
-      />
+      <GlyphTile glyph="chatbox-ellipses" size="button" color={c.onAccent} background={c.accent} />
       <View style={styles.bannerTexts}>
         <Text variant="leadHeavy" tone="onDark">
           Create a support ticket
@@ -118,18 +117,18 @@ function CreateBanner({ onPress }: { onPress: () => void }) {
           Best for orders, payments, data, airtime and account complaints.
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.faint} />
+      <Ionicons name="chevron-forward" size={20} color={c.glyphFaint} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pressed: { opacity: 0.75 },
   addButton: {
     width: 48,
     height: 48,
     borderRadius: radii.lg,
-    backgroundColor: colors.purple,
+    backgroundColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -137,10 +136,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: colors.navy,
+    backgroundColor: c.panel,
     borderRadius: radii.banner,
     padding: spacing.lg,
   },
   bannerTexts: { flex: 1, gap: 4 },
   bannerText: { lineHeight: 18 },
-});
+}));

@@ -15,6 +15,7 @@ import {
   RowFigure,
   SectionTitle,
 } from '@/ui/kit';
+import { useTheme } from '@/ui/theme';
 
 const ROW_GLYPHS = { airtime: 'phone-portrait', data: 'wifi' } as const;
 
@@ -29,6 +30,7 @@ type PurchaseHistoryProps = {
 
 /** "Recent purchases": the user's last purchases of this screen's type, each opening its receipt. */
 export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: PurchaseHistoryProps) {
+  const c = useTheme().colors;
   return (
     <>
       <SectionTitle title="Recent purchases" />
@@ -51,7 +53,7 @@ export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: Purc
                 <RowFigure
                   figure={money(row.charge)}
                   status={row.status}
-                  statusColor={statusColor(row.status)}
+                  statusColor={statusColor(row.status, c)}
                   compact
                 />
               }

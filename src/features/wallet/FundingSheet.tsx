@@ -14,7 +14,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { formatClock, money } from '@/ui/format';
 import { useNow } from '@/ui/useNow';
 import { Button, Field, Notice, Pill, Text } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 
 import { AccountDetails } from './AccountDetails';
 
@@ -126,13 +126,14 @@ function PaidAccount({
   account: OneTimeAccount;
   onFundAgain: () => void;
 }) {
+  const c = useTheme().colors;
   return (
     <>
       <View style={styles.line}>
         <Text tone="muted">
           {account.bank_name} {account.account_number}
         </Text>
-        <Pill text="paid" color={colors.green} />
+        <Pill text="paid" color={c.success} />
       </View>
       <View style={styles.line}>
         <Text tone="muted">Transfer amount</Text>

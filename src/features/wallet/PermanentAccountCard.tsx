@@ -4,7 +4,7 @@ import { isChargedFee, permanentAccountNote } from '@/domain/wallet';
 import type { BankAccount } from '@/server';
 import { money } from '@/ui/format';
 import { Button, Card, Empty, GlyphTile, Text } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
 
 import { AccountDetails } from './AccountDetails';
 
@@ -26,12 +26,13 @@ export function PermanentAccountCard({
   busy,
   onGenerate,
 }: PermanentAccountCardProps) {
+  const c = useTheme().colors;
   if (!account && !known) {
     // A slow first load must not offer a second account to a user who already has one.
     return (
       <Card>
         <View style={styles.placeholder}>
-          {loading ? <ActivityIndicator color={colors.purple} /> : null}
+          {loading ? <ActivityIndicator color={c.accent} /> : null}
           <Text variant="small" tone="muted" style={styles.hint}>
             {loading
               ? 'Loading your account…'

@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Amount } from '@/server';
 import { money } from '@/ui/format';
 import { Button, Text } from '@/ui/kit';
-import { colors, radii, spacing, tint } from '@/ui/theme';
+import { makeStyles, radii, spacing, tint } from '@/ui/theme';
 
 type WalletBalancePanelProps = {
   balance: Amount | null | undefined;
@@ -11,6 +11,7 @@ type WalletBalancePanelProps = {
 };
 
 export function WalletBalancePanel({ balance, onFund }: WalletBalancePanelProps) {
+  const styles = useStyles();
   return (
     <View style={styles.balancePanel}>
       <Text variant="captionHeavy" style={styles.balanceLabel}>
@@ -24,13 +25,13 @@ export function WalletBalancePanel({ balance, onFund }: WalletBalancePanelProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   balancePanel: {
-    backgroundColor: colors.navy,
+    backgroundColor: c.panel,
     borderRadius: radii.panel,
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  balanceLabel: { color: tint(colors.white, 'B3'), letterSpacing: 0.8 },
+  balanceLabel: { color: tint(c.onPanel, 'B3'), letterSpacing: 0.8 },
   balance: { marginBottom: spacing.xs },
-});
+}));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { colors, tiles } from '../theme';
+import { tiles, useTheme } from '../theme';
 
 import { SquareButton } from './SquareButton';
 
@@ -11,13 +11,10 @@ export type BackButtonProps = {
 
 /** The square back (or close) button at the top of stand-alone screens. */
 export function BackButton({ onPress, close = false }: BackButtonProps) {
+  const c = useTheme().colors;
   return (
     <SquareButton accessibilityLabel={close ? 'Close' : 'Go back'} onPress={onPress} hitSlop={8}>
-      <Ionicons
-        name={close ? 'close' : 'arrow-back'}
-        size={tiles.button.glyph}
-        color={colors.ink}
-      />
+      <Ionicons name={close ? 'close' : 'arrow-back'} size={tiles.button.glyph} color={c.text} />
     </SquareButton>
   );
 }

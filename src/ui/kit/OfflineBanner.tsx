@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchConnection } from '@/platform/network';
 
-import { colors, spacing } from '../theme';
+import { makeStyles, spacing, useTheme } from '../theme';
 import { Text } from './Text';
 
 export const OFFLINE_MESSAGE = 'You are offline. Showing what was loaded last.';
@@ -21,6 +21,8 @@ export type OfflineBannerProps = {
  * button. It takes no taps: the report can be wrong, so Pay, Submit and Send stay usable.
  */
 export function OfflineBanner({ children }: OfflineBannerProps) {
+  const styles = useStyles();
+  const c = useTheme().colors;
   const insets = useSafeAreaInsets();
   const [online, setOnline] = useState(true);
   useEffect(() => watchConnection(setOnline), []);
@@ -35,7 +37,7 @@ export function OfflineBanner({ children }: OfflineBannerProps) {
           style={[styles.banner, { paddingTop: insets.top + spacing.xs }]}
         >
           <View accessibilityLiveRegion="polite" accessibilityRole="alert" style={styles.line}>
-            <Ionicons name="cloud-offline-outline" size={14} color={colors.white} />
+            <Ionicons name="cloud-offline-outline" size={14} color={c.onPanel} />
             <Text variant="captionBold" tone="onDark" style={styles.text}>
               {OFFLINE_MESSAGE}
             </Text>
@@ -50,13 +52,13 @@ export function OfflineBanner({ children }: OfflineBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   area: { flex: 1 },
   banner: {
     paddingBottom: spacing.xs,
     paddingHorizontal: spacing.md,
-    backgroundColor: colors.navy,
+    backgroundColor: c.panel,
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
   text: { flexShrink: 1, textAlign: 'center' },
-});
+}));
