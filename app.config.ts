@@ -23,6 +23,8 @@ const GOOGLE_SERVICES_FILE = (process.env.ANDROID_GOOGLE_SERVICES_FILE ?? '').tr
 // Brand colours (the same values as `navy` and `purple` of the app's theme).
 const NAVY = '#0B1020';
 const PURPLE = '#7257FF';
+// The dark look's panel (the waiting screen's colour in the dark palette of the app's theme).
+const DARK_PANEL = '#1F2544';
 
 const BIOMETRIC_PROMPT_TEXT = 'Allow $(PRODUCT_NAME) to use Face ID to unlock your account.';
 
@@ -66,7 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.1.0',
   scheme: 'quillbay',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // The phone reports its light or dark setting, which "Follow the phone" under Appearance follows.
+  userInterfaceStyle: 'automatic',
   icon: './assets/images/icon.png',
   android: {
     package: ANDROID_PACKAGE,
@@ -126,6 +129,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         imageWidth: 200,
         resizeMode: 'contain',
         backgroundColor: NAVY,
+        // A phone in dark mode starts on the dark look's waiting colour.
+        dark: { image: './assets/images/splash-icon.png', backgroundColor: DARK_PANEL },
       },
     ],
     [

@@ -27,6 +27,23 @@ const KIT_TEXT_ONLY = {
     "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
   message: "Draw text with the kit's Text from @/ui/kit.",
 };
+// Screens read colours by role from the appearance drawn (useTheme, makeStyles), never a hue.
+const COLOURS_BY_ROLE = [
+  {
+    selector:
+      'ImportDeclaration[source.value=/ui\\/(theme|hues)$/] > ImportSpecifier[imported.name=/^(colors|shadow)$/]',
+    message:
+      'Read colours by role: `useTheme().colors` or `makeStyles((c) => …)` from @/ui/theme, so both appearances draw.',
+  },
+  {
+    selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]',
+    message: 'Name no colour value here: take its role from the palette (`useTheme().colors`).',
+  },
+];
+
+/** What a screen's code may not do: sizes, weights and colours come from the kit and the theme. */
+const SCREEN_RULES = [THEME_SCALES, TEXT_THROUGH_KIT, KIT_TEXT_ONLY, ...COLOURS_BY_ROLE];
+
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
 // A text a user reads comes from the catalogue (src/i18n): a string written straight into a text
@@ -60,6 +77,8 @@ const TEXTS_FROM_CATALOGUE = [
   'src/features/orders/**',
   'src/payment/**',
 ];
+/** The component files of the catalogue's folders that `keep` picks. */
+const componentsOf = (keep) => TEXTS_FROM_CATALOGUE.filter(keep).map((f) => `${f}/*.tsx`);
 
 const DEVICE_PATHS = [
   {
@@ -76,6 +95,8 @@ const DEVICE_PATHS = [
   { name: 'expo-sharing', message: 'Use @/platform/shareImage.' },
   { name: 'react-native-view-shot', message: 'Use @/platform/shareImage.' },
   { name: 'expo-screen-capture', message: 'Use @/platform/screenPrivacy.' },
+  { name: 'expo-system-ui', message: 'Use @/platform/systemBars.' },
+  { name: 'expo-navigation-bar', message: 'Use @/platform/systemBars.' },
   {
     name: '@expo/vector-icons',
     message: "Import the one icon set: '@expo/vector-icons/Ionicons' (the index bundles them all).",
@@ -151,9 +172,18 @@ module.exports = defineConfig([
     files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
     // Tests look for the native text nodes the kit's Text draws.
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': ['error', THEME_SCALES, TEXT_THROUGH_KIT, KIT_TEXT_ONLY],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...SCREEN_RULES] },
+  },
+  {
+    // The shell and the payment confirmation draw in both appearances too.
+    files: [
+      'src/shell/**/*.ts',
+      'src/shell/**/*.tsx',
+      'src/payment/**/*.ts',
+      'src/payment/**/*.tsx',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', THEME_SCALES, ...COLOURS_BY_ROLE] },
   },
   {
     // Words between tags and in text props come from the catalogue. The brand's name is not
@@ -169,26 +199,23 @@ module.exports = defineConfig([
     },
   },
   {
-    files: TEXTS_FROM_CATALOGUE.filter((folder) => !folder.startsWith('src/features')).map(
-      (f) => `${f}/*.tsx`,
-    ),
+    // The kit, which holds the palette itself.
+    files: componentsOf((folder) => folder.startsWith('src/ui')),
     ignores: [...TESTS, 'src/ui/theme.ts'],
     rules: { 'no-restricted-syntax': ['error', THEME_SCALES, TEXT_FROM_CATALOGUE] },
   },
   {
-    files: TEXTS_FROM_CATALOGUE.filter((folder) => folder.startsWith('src/features')).map(
-      (f) => `${f}/*.tsx`,
-    ),
+    // The shell and the payment confirmation: colours by role as well.
+    files: componentsOf((folder) => /^src\/(shell|payment)\//.test(folder)),
     ignores: TESTS,
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        THEME_SCALES,
-        TEXT_THROUGH_KIT,
-        KIT_TEXT_ONLY,
-        TEXT_FROM_CATALOGUE,
-      ],
+      'no-restricted-syntax': ['error', THEME_SCALES, ...COLOURS_BY_ROLE, TEXT_FROM_CATALOGUE],
     },
+  },
+  {
+    files: componentsOf((folder) => folder.startsWith('src/features')),
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...SCREEN_RULES, TEXT_FROM_CATALOGUE] },
   },
   {
     // A function longer than a screenful does several things: split it by what each part does.

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import {
   button,
+  chooseDarkAppearance,
   DEMO,
   eventually,
   expectShown,
@@ -108,6 +109,17 @@ async function axeFindings(
     }
   }
   return { findings, contrast };
+}
+
+/** The screens with contrast findings that fail a journey, and those findings. */
+function severeContrast(
+  screens: Iterable<[string, ContrastFinding[]]>,
+): Record<string, ContrastFinding[]> {
+  return Object.fromEntries(
+    [...screens]
+      .map(([where, findings]) => [where, findings.filter((f) => SEVERE.has(f.impact))] as const)
+      .filter(([, findings]) => findings.length),
+  );
 }
 
 function contrastReport(where: string, findings: ContrastFinding[]): string {
@@ -296,20 +308,34 @@ journey(
 journey('accessibility: text contrast on the same screens (axe color-contrast)', env, async () => {
   assert.equal(reports.size, 7, 'the pass over the screens ran to its end');
   for (const [where, report] of reports) console.log(contrastReport(where, report.contrast));
-  const problems = Object.fromEntries(
-    [...reports]
-      .map(
-        ([where, report]) =>
-          [where, report.contrast.filter((finding) => SEVERE.has(finding.impact))] as const,
-      )
-      .filter(([, findings]) => findings.length),
-  );
   assert.deepEqual(
-    problems,
+    severeContrast([...reports].map(([where, report]) => [where, report.contrast])),
     {},
     'text below the contrast minimum (full axe reports in e2e/artifacts/axe-*.json)',
   );
 });
+
+// The same screens in the dark appearance: every text on them meets the contrast minimum too.
+journey(
+  'accessibility: text contrast in the dark appearance on the same screens (axe color-contrast)',
+  env,
+  async ({ page, sandbox }) => {
+    await chooseDarkAppearance(page);
+    const dark = new Map<string, ContrastFinding[]>();
+    await visitScreens(page, sandbox, async (where) => {
+      const scheme = await page.evaluate(() => document.documentElement.style.colorScheme);
+      assert.equal(scheme, 'dark', `${where} is drawn dark`);
+      dark.set(where, (await axeFindings(page, `${where}-dark`)).contrast);
+    });
+    assert.equal(dark.size, 7, 'the pass over the screens ran to its end');
+    for (const [where, findings] of dark) console.log(contrastReport(`${where} (dark)`, findings));
+    assert.deepEqual(
+      severeContrast(dark),
+      {},
+      'dark text below the contrast minimum (full axe reports in e2e/artifacts/axe-*-dark.json)',
+    );
+  },
+);
 
 /** What the browser is told of an element: its role, live region and invalid or pressed state. */
 function told(page: Page, selector: string) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { colors } from '../src/ui/theme';
+import { colors } from '../src/ui/hues';
 import {
   eventually,
   expectSignInScreen,

@@ -106,6 +106,14 @@ export async function openPhone(browser: Browser, origin: string): Promise<Phone
   return { context, page, dialogs: new DialogLog(page) };
 }
 
+/**
+ * Draws the app dark from the page's next load on: the choice "Dark" under Appearance, as the app
+ * keeps it in the page's local storage (the key of src/ui/appearance.tsx).
+ */
+export async function chooseDarkAppearance(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('quillbay.appearance', 'dark'));
+}
+
 export type JourneyEnvironment = { readonly sandbox: Sandbox; readonly browser: Browser };
 
 /** One sandbox (fresh seed) and one Chromium for every journey of the file that calls it. */

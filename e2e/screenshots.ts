@@ -19,6 +19,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   button,
+  chooseDarkAppearance,
   DEMO,
   expectGone,
   expectShown,
@@ -82,88 +83,18 @@ async function main(): Promise<number> {
     fs.mkdirSync(OUT_DIR, { recursive: true });
     const { page } = await openPhone(browser, sandbox.origin);
 
-    await page.goto('/login');
-    await expectSignInScreen(page);
-    await shoot(page, '01-sign-in');
-
-    await page.goto('/register');
-    await expectShown(text(page, 'Create your account'));
-    await shoot(page, '02-register');
-
-    await signIn(page, DEMO.email, DEMO.password);
-    await expectShown(text(page, 'Recent orders'));
-    await shoot(page, '03-home');
-
-    await openTab(page, 'Services');
-    await expectShown(text(page, SERVICES_COUNT_LINE));
-    await shoot(page, '04-services');
-    const [first] = await sandbox.call<{ name: string }[]>('GET', '/services?limit=1');
-    await serviceRow(page, first.name.replace(/&amp;/g, '&')).click();
-    await expectShown(text(sheet(page), 'Place SMM order'));
-    await sheet(page).getByLabel('Link or username').fill('https://www.tiktok.com/@ada.creates');
-    await shoot(page, '05-order-sheet');
-    await button(sheet(page), 'Cancel').click();
-
-    await openTab(page, 'Orders');
-    await expectShown(text(page, 'Your orders'));
-    await shoot(page, '06-orders');
-    await text(page, /^\S+ · [\d,]+ units$/)
-      .first()
-      .click();
-    await expectShown(text(sheet(page), 'ORDER DETAILS'));
-    await shoot(page, '07-order-details');
-    await button(sheet(page), 'Close').click();
-
-    await openTab(page, 'Wallet');
-    await expectShown(text(page, 'Permanent account'));
-    await shoot(page, '08-wallet');
-
-    await openTab(page, 'Home');
-    await button(page, 'Buy data').click();
-    await expectShown(text(page, 'Choose an active plan for any Nigerian network.'));
-    await button(page, 'MTN').click();
-    await shoot(page, '09-data');
-    await button(page, 'Go back').click();
-
-    await button(page, 'Buy airtime').click();
-    await expectShown(text(page, 'Recharge instantly with cashback after delivery.'));
-    await button(page, 'AIRTEL').click();
-    await button(page, '₦500.00').click();
-    await shoot(page, '10-airtime');
-    await button(page, 'Go back').click();
-
-    await openTab(page, 'Support');
-    await expectShown(text(page, 'Your tickets'));
-    await shoot(page, '11-support');
-    await page.getByRole('button', { name: /^QB-TKT-1001 / }).click();
-    await expectShown(button(page, 'Send reply'));
-    await shoot(page, '12-ticket');
-    await button(page, 'Go back').click();
-
-    await openTab(page, 'Home');
-    await button(page, /^Notifications(, \d+ unread)?$/).click();
-    await expectShown(text(page, /unread update/));
-    await shoot(page, '13-notifications');
-    await button(page, 'Close').click();
-
-    await page.goto('/more');
-    await expectShown(text(page, 'Account tools and support.'));
-    await shoot(page, '14-more');
-
-    await button(page, 'Refer & earn').click();
-    await expectShown(text(page, 'YOUR REFERRAL LINK'));
-    await shoot(page, '15-referrals');
-    await button(page, 'Go back').click();
-
-    await button(page, 'Account settings').click();
-    await expectShown(text(page, 'Manage your profile, rewards and mobile security.'));
-    await shoot(page, '16-settings');
+    await shootMainScreens(page, sandbox);
 
     await shootPaymentsAndReports(page);
     await shootOrderFilters(page);
     await shootArrival(page, sandbox);
     await shootPidgin(browser, sandbox.origin);
     await shootNarrow(browser, sandbox.origin);
+
+    // The main screens again in the dark appearance, in a phone of their own.
+    const dark = await openPhone(browser, sandbox.origin);
+    await chooseDarkAppearance(dark.page);
+    await shootMainScreens(dark.page, sandbox, '-dark');
 
     // The store listing's images (docs/store/), unless only other shots were asked for.
     if (WANTED.length === 0 || WANTED.includes('store')) {
@@ -218,6 +149,87 @@ async function shootPidgin(
   await expectShown(text(page, 'Arrange your profile, rewards and phone security.'));
   await shoot(page, '16-settings-pcm');
   await context.close();
+}
+
+/** The main screens, from the sign-in on; each picture's name ends in `suffix`. */
+async function shootMainScreens(page: Page, sandbox: Sandbox, suffix = ''): Promise<void> {
+  const shot = (name: string) => shoot(page, `${name}${suffix}`);
+  await page.goto('/login');
+  await expectSignInScreen(page);
+  await shot('01-sign-in');
+
+  await page.goto('/register');
+  await expectShown(text(page, 'Create your account'));
+  await shot('02-register');
+
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectShown(text(page, 'Recent orders'));
+  await shot('03-home');
+
+  await openTab(page, 'Services');
+  await expectShown(text(page, SERVICES_COUNT_LINE));
+  await shot('04-services');
+  const [first] = await sandbox.call<{ name: string }[]>('GET', '/services?limit=1');
+  await serviceRow(page, first.name.replace(/&amp;/g, '&')).click();
+  await expectShown(text(sheet(page), 'Place SMM order'));
+  await sheet(page).getByLabel('Link or username').fill('https://www.tiktok.com/@ada.creates');
+  await shot('05-order-sheet');
+  await button(sheet(page), 'Cancel').click();
+
+  await openTab(page, 'Orders');
+  await expectShown(text(page, 'Your orders'));
+  await shot('06-orders');
+  await text(page, /^\S+ · [\d,]+ units$/)
+    .first()
+    .click();
+  await expectShown(text(sheet(page), 'ORDER DETAILS'));
+  await shot('07-order-details');
+  await button(sheet(page), 'Close').click();
+
+  await openTab(page, 'Wallet');
+  await expectShown(text(page, 'Permanent account'));
+  await shot('08-wallet');
+
+  await openTab(page, 'Home');
+  await button(page, 'Buy data').click();
+  await expectShown(text(page, 'Choose an active plan for any Nigerian network.'));
+  await button(page, 'MTN').click();
+  await shot('09-data');
+  await button(page, 'Go back').click();
+
+  await button(page, 'Buy airtime').click();
+  await expectShown(text(page, 'Recharge instantly with cashback after delivery.'));
+  await button(page, 'AIRTEL').click();
+  await button(page, '₦500.00').click();
+  await shot('10-airtime');
+  await button(page, 'Go back').click();
+
+  await openTab(page, 'Support');
+  await expectShown(text(page, 'Your tickets'));
+  await shot('11-support');
+  await page.getByRole('button', { name: /^QB-TKT-1001 / }).click();
+  await expectShown(button(page, 'Send reply'));
+  await shot('12-ticket');
+  await button(page, 'Go back').click();
+
+  await openTab(page, 'Home');
+  await button(page, /^Notifications(, \d+ unread)?$/).click();
+  await expectShown(text(page, /unread update/));
+  await shot('13-notifications');
+  await button(page, 'Close').click();
+
+  await page.goto('/more');
+  await expectShown(text(page, 'Account tools and support.'));
+  await shot('14-more');
+
+  await button(page, 'Refer & earn').click();
+  await expectShown(text(page, 'YOUR REFERRAL LINK'));
+  await shot('15-referrals');
+  await button(page, 'Go back').click();
+
+  await button(page, 'Account settings').click();
+  await expectShown(text(page, 'Manage your profile, rewards and mobile security.'));
+  await shot('16-settings');
 }
 
 /**

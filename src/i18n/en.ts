@@ -105,6 +105,10 @@ export const en = {
     notificationsDetail: 'Account and order updates',
     adminTitle: 'Admin dashboard',
     adminDetail: 'Open secure web administration',
+    appearance: 'Appearance',
+    appearanceLight: 'Light',
+    appearanceDark: 'Dark',
+    appearanceSystem: 'Follow the phone',
   },
   support: {
     loadFailed: 'Could not load support tickets.',

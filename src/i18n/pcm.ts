@@ -105,6 +105,10 @@ export const pcm: Catalogue = {
     notificationsDetail: 'Updates for your account and order',
     adminTitle: 'Admin dashboard',
     adminDetail: 'Open the safe web admin',
+    appearance: 'How the app go look',
+    appearanceLight: 'Light',
+    appearanceDark: 'Dark',
+    appearanceSystem: 'Follow wetin your phone set',
   },
   support: {
     loadFailed: 'We no fit load your support tickets.',

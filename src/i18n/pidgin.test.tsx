@@ -13,6 +13,7 @@ import { deviceLanguage } from '@/platform/locale';
 import { tooManyAttemptsMessage } from '@/server/errors';
 import { createFakeServer, json } from '@/test/fakeFetch';
 import { makeUser, renderRouterWithSession } from '@/test/session';
+import { APPEARANCE_KEY } from '@/ui/appearance';
 
 import { chooseLanguage, currentLanguage, LANGUAGE_KEY, startLanguage } from '.';
 import { en } from './en';
@@ -186,5 +187,23 @@ describe('the first payment in Pidgin', () => {
     );
     expect(server.callsTo('POST', '/platform/buy-airtime')).toHaveLength(1);
     expect(screen.queryByText(pcm.payment.offerHelp)).toBeNull();
+  });
+});
+
+describe('the appearance choice in Pidgin', () => {
+  it('names the choices in Pidgin, and a choice there is kept as in English', async () => {
+    await act(() => chooseLanguage('pcm'));
+    await renderRouterWithSession(
+      { settings: () => <SettingsScreen /> },
+      { server, initialUrl: '/settings' },
+    );
+    expect(await screen.findByText(pcm.settings.appearance)).toBeTruthy();
+    expect(screen.queryByText(en.settings.appearance)).toBeNull();
+    const choice = (name: string) => screen.getByRole('button', { name });
+    await act(async () => fireEvent.press(choice(pcm.settings.appearanceSystem)));
+    expect(choice(pcm.settings.appearanceSystem).props.accessibilityState?.selected).toBe(true);
+    expect(await AsyncStorage.getItem(APPEARANCE_KEY)).toBe('system');
+    await act(async () => fireEvent.press(choice(pcm.settings.appearanceLight)));
+    expect(await AsyncStorage.getItem(APPEARANCE_KEY)).toBe('light');
   });
 });

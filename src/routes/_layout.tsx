@@ -7,6 +7,7 @@ import { AuthProvider } from '@/session';
 import { LockCover } from '@/shell/LockCover';
 import { Navigation } from '@/shell/Navigation';
 import { ROOT_STACK_SETTINGS } from '@/shell/rootStack';
+import { AppearanceProvider } from '@/ui/appearance';
 import '@/shell/startup';
 
 export { ScreenError as ErrorBoundary } from '@/shell/ScreenError';
@@ -19,10 +20,12 @@ export default function RootLayout() {
       {/* The window is edge to edge: the bars are see-through and the keyboard is followed here. */}
       <KeyboardProvider statusBarTranslucent navigationBarTranslucent preserveEdgeToEdge>
         <SafeAreaProvider>
-          <AuthProvider>
-            <Navigation />
-            <LockCover />
-          </AuthProvider>
+          <AppearanceProvider>
+            <AuthProvider>
+              <Navigation />
+              <LockCover />
+            </AuthProvider>
+          </AppearanceProvider>
         </SafeAreaProvider>
       </KeyboardProvider>
     </GestureRoot>

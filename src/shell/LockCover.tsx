@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/session';
-import { colors } from '@/ui/theme';
+import { makeStyles } from '@/ui/theme';
 
 /**
  * Hides the screens while the app is away with the app lock on and while the lock asks again after
@@ -9,11 +9,12 @@ import { colors } from '@/ui/theme';
  * behind the prompt to whoever holds the phone.
  */
 export function LockCover() {
+  const styles = useStyles();
   const { locked } = useAuth();
   if (!locked) return null;
   return <View testID="app-locked" style={styles.cover} accessibilityElementsHidden />;
 }
 
-const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.navy },
-});
+const useStyles = makeStyles((c) => ({
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: c.panel },
+}));

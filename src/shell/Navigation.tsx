@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import {
   type Href,
   Stack,
+  ThemeProvider,
   useGlobalSearchParams,
   usePathname,
   useRouter,
@@ -11,7 +12,7 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import {
   addNotificationTapListener,
@@ -22,21 +23,29 @@ import { whenIdle } from '@/platform/idle';
 import { returnRoute } from '@/domain/returnRoute';
 import type { Identifier } from '@/server';
 import { mobileRouteForHref, useAuth } from '@/session';
+import { useAppearanceKnown } from '@/ui/appearance';
 import { prepareFormats } from '@/ui/format';
 import { OfflineBanner } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { makeStyles, useTheme } from '@/ui/theme';
+
+import { NAVIGATION_THEMES } from './navigationTheme';
 
 /**
  * The root stack behind the routing guard, with the handling of tapped notifications. The splash,
  * the icon font and the foreground push messages are set up before it renders (`./startup`).
  */
 export function Navigation() {
+  const styles = useStyles();
+  const theme = useTheme();
+  const c = theme.colors;
   const { user, loading } = useAuth();
+  const appearanceKnown = useAppearanceKnown();
   const router = useRouter();
   // A font that failed (the web build gives up on a download after a few seconds) must not keep the
   // splash up for good: the screens then draw without their glyphs.
   const [iconsLoaded, iconsFailed] = useFonts(Ionicons.font);
-  const routed = !loading && (iconsLoaded || iconsFailed !== null);
+  // The first screen is drawn in the chosen appearance, never light for a moment before it.
+  const routed = !loading && appearanceKnown && (iconsLoaded || iconsFailed !== null);
   const signedIn = Boolean(user);
   // The screen the app was opened at, read before the stack first draws: once it does, a screen
   // the guard keeps from a signed-out user is no longer in the router's state. Kept through
@@ -99,7 +108,7 @@ export function Navigation() {
       <Stack
         screenOptions={{
           headerShown: false,
-          contentStyle: { backgroundColor: colors.bg },
+          contentStyle: { backgroundColor: c.page },
           animation: 'slide_from_right',
         }}
       >
@@ -119,7 +128,7 @@ export function Navigation() {
         </Stack.Protected>
       </Stack>
     ),
-    [drawnSignedIn],
+    [drawnSignedIn, c.page],
   );
 
   const opened = <OpenedAt intoRef={wanted} />;
@@ -128,7 +137,7 @@ export function Navigation() {
       <>
         {opened}
         <View style={styles.waiting} testID="app-waiting">
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color={c.onPanel} />
         </View>
       </>
     );
@@ -138,7 +147,9 @@ export function Navigation() {
     <>
       {opened}
       <RootStatusBar />
-      <OfflineBanner>{stack}</OfflineBanner>
+      <ThemeProvider value={NAVIGATION_THEMES[theme.name]}>
+        <OfflineBanner>{stack}</OfflineBanner>
+      </ThemeProvider>
     </>
   );
 }
@@ -188,17 +199,18 @@ function OpenedAt({ intoRef }: { intoRef: RefObject<string | null | undefined> }
   return null;
 }
 
-/** Light over the signed-out screens' dark background, dark everywhere else. */
+/** Light over the signed-out screens' dark background and in the dark look, dark elsewhere. */
 function RootStatusBar() {
   const inAuthGroup = useSegments()[0] === '(auth)';
-  return <StatusBar style={inAuthGroup ? 'light' : 'dark'} />;
+  const dark = useTheme().name === 'dark';
+  return <StatusBar style={inAuthGroup || dark ? 'light' : 'dark'} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   waiting: {
     flex: 1,
-    backgroundColor: colors.navy,
+    backgroundColor: c.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

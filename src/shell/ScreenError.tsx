@@ -1,11 +1,11 @@
 import { router, useSegments, type ErrorBoundaryProps } from 'expo-router';
 import { useContext, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { screenErrorReport } from '@/domain/errorReport';
 import { Button } from '@/ui/kit';
-import { colors, fontWeights, spacing, typeScale } from '@/ui/theme';
+import { fontWeights, makeStyles, spacing, typeScale } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 /**
@@ -15,6 +15,7 @@ import { useT } from '@/i18n';
  * of anything that could be a token or a person's data.
  */
 export function ScreenError({ error, retry }: ErrorBoundaryProps) {
+  const styles = useStyles();
   const route = useSegments().join('/');
   // Read without the throwing hook: the root layout's own failure has no safe-area provider left.
   const t = useT();
@@ -46,18 +47,18 @@ export function ScreenError({ error, retry }: ErrorBoundaryProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   fill: {
     flex: 1,
     justifyContent: 'center',
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
-    backgroundColor: colors.bg,
+    backgroundColor: c.page,
   },
   title: {
-    color: colors.ink,
+    color: c.text,
     fontSize: typeScale.heading,
     fontWeight: fontWeights.heavy,
     textAlign: 'center',
   },
-});
+}));

@@ -6,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '@/ui/kit';
 import { tabTitlesFit } from '@/shell/tabBar';
-import { CAPPED_FONT_SCALE, colors } from '@/ui/theme';
+import { CAPPED_FONT_SCALE, useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 import type { en } from '@/i18n/en';
 
@@ -39,7 +39,8 @@ export function tabButton(glyph: Glyph, tab: TabName, tabCount: number) {
   function TabButton({ children: _theNavigatorsContent, ...pressable }: BottomTabBarButtonProps) {
     const t = useT();
     const title = t(`shell.tabs.${tab}`);
-    const color = pressable['aria-selected'] ? colors.purple : colors.faintText;
+    const c = useTheme().colors;
+    const color = pressable['aria-selected'] ? c.accentTab : c.textFaint;
     // In a wide window the navigator lays the tab out as a row: the title goes beside the glyph.
     const beside = StyleSheet.flatten(pressable.style)?.flexDirection === 'row';
     // A narrow window or a large font leaves no room for the titles: the glyphs stand alone, and

@@ -6,7 +6,7 @@ import { useAuth } from '@/session';
 import { tabBarMetrics } from '@/shell/tabBar';
 import { tabButton } from '@/shell/TabButton';
 import { TabScreenLayout } from '@/shell/TabScreenLayout';
-import { colors } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 /** The tabs of the bar, in order: each route (which names its title) and its button's glyph. */
@@ -29,6 +29,7 @@ const tabScreenLayout = ({ children }: { children: ReactNode }) => (
 
 export function TabsLayout() {
   const t = useT();
+  const c = useTheme().colors;
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   // Signed out, the root guard is about to replace this group with the sign-in screen: the tabs and
@@ -42,8 +43,8 @@ export function TabsLayout() {
         tabBarHideOnKeyboard: true,
         tabBarStyle: {
           ...tabBarMetrics(insets.bottom),
-          borderTopColor: colors.border,
-          backgroundColor: colors.white,
+          borderTopColor: c.border,
+          backgroundColor: c.raised,
         },
         tabBarItemStyle: { paddingVertical: 2 },
       }}

@@ -11,6 +11,7 @@ import { forgetLastAttempts } from '@/payment/lastAttempt';
 import { forgetScreenPrivacy } from '@/platform/screenPrivacy';
 import { resetDeviceFakes } from '@/test/deviceFakes';
 import { expectedConsole, forgetExpectedConsole } from '@/test/console';
+import { forgetAppearance } from '@/ui/appearance';
 
 type Said = { level: 'warn' | 'error'; text: string };
 
@@ -24,6 +25,7 @@ function describeArgs(args: unknown[]): string {
 beforeEach(async () => {
   forgetConfirmPreference();
   forgetScreenPrivacy();
+  forgetAppearance();
   forgetLastAttempts();
   forgetExpectedConsole();
   await resetDeviceFakes();

@@ -303,3 +303,17 @@ export async function resetDeviceFakes(): Promise<void> {
   screenCapture.reset();
   await AsyncStorage.clear();
 }
+
+/** The window's look as the app last set it (the navigation bar and the root background). */
+export const windowLook: { dark: boolean | null; background: string | null } = {
+  dark: null,
+  background: null,
+};
+
+export const systemBarsMock = {
+  WindowLook({ dark, background }: { dark: boolean; background: string }) {
+    windowLook.dark = dark;
+    windowLook.background = background;
+    return null;
+  },
+};

@@ -53,6 +53,7 @@ import { createFakeServer, json, type FakeServer } from '@/test/fakeFetch';
 import type { User } from '@/server/records';
 
 import { AuthProvider, useAuth, type Auth } from '@/session/AuthProvider';
+import { AppearanceProvider } from '@/ui/appearance';
 import { secureStore } from '@/test/deviceFakes';
 import { BIOMETRIC_KEY } from '@/session/storageKeys';
 
@@ -219,14 +220,16 @@ export async function renderRouterWithSession(
 
   function TestRootLayout() {
     return (
-      <AuthProvider>
-        <SessionProbe
-          onSession={(auth) => {
-            handle.current = auth;
-          }}
-        />
-        <Navigation />
-      </AuthProvider>
+      <AppearanceProvider>
+        <AuthProvider>
+          <SessionProbe
+            onSession={(auth) => {
+              handle.current = auth;
+            }}
+          />
+          <Navigation />
+        </AuthProvider>
+      </AppearanceProvider>
     );
   }
 

@@ -16,6 +16,7 @@ jest.mock('@/platform/biometrics', () => require('@/test/deviceFakes').biometric
 jest.mock('@/platform/push', () => require('@/test/deviceFakes').pushMock);
 jest.mock('@/platform/network', () => require('@/test/deviceFakes').networkMock);
 jest.mock('@/platform/screenCapture', () => require('@/test/deviceFakes').screenCaptureMock);
+jest.mock('@/platform/systemBars', () => require('@/test/deviceFakes').systemBarsMock);
 // The keyboard library's own stand-in: its components render as plain views with their props.
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),

@@ -1,11 +1,11 @@
 import { useContext, type ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView } from '@/platform/keyboard';
 
 import { NoticeRegion } from './kit/NoticeRegion';
-import { colors, radii, spacing } from './theme';
+import { makeStyles, radii, spacing } from './theme';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -21,7 +21,6 @@ export type BottomSheetProps = {
   label?: string;
 };
 
-export const SHEET_BACKDROP = colors.backdrop;
 /** The backdrop's test id, for tests that check a tap on it leaves the sheet open. */
 export const SHEET_BACKDROP_ID = 'bottom-sheet-backdrop';
 const SHEET_MAX_SHARE = 0.94;
@@ -39,6 +38,7 @@ export function BottomSheet({
   noHandle = false,
   label,
 }: BottomSheetProps) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   // Read without the throwing hook so that a sheet also renders outside a SafeAreaProvider.
   const insets = useContext(SafeAreaInsetsContext);
@@ -84,15 +84,15 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: SHEET_BACKDROP },
+const useStyles = makeStyles((c) => ({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: c.backdrop },
   // It gives way when the keyboard takes part of the window, and its body scrolls instead.
   sheet: {
     flexShrink: 1,
     width: '100%',
     maxWidth: 720,
     alignSelf: 'center',
-    backgroundColor: colors.bg,
+    backgroundColor: c.page,
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
   },
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
     width: 48,
     height: 5,
     borderRadius: radii.bar,
-    backgroundColor: colors.border,
+    backgroundColor: c.border,
   },
-});
+}));

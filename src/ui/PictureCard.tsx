@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 
 import { formatDate } from './format';
 import { sharePicture } from './sharePicture';
-import { colors, fontWeights, radii, spacing, typeScale } from './theme';
+import { colors, fontWeights, radii, spacing, typeScale, ThemeContext, themes } from './theme';
 import { t } from '@/i18n';
 
 // The icon at the size the app draws it (scripts/icons.ts), not the 1024 px store icon.
@@ -59,7 +59,10 @@ export function PictureCard({ card, stamp, style, children }: PictureCardProps) 
         <Image source={brandMark} style={styles.mark} accessibilityIgnoresInvertColors />
         <Text style={styles.wordmark}>Quillbay</Text>
       </View>
-      <View style={style}>{children}</View>
+      {/* A receipt is read on other phones: the picture keeps the light look in either appearance. */}
+      <ThemeContext.Provider value={themes.light}>
+        <View style={style}>{children}</View>
+      </ThemeContext.Provider>
       <Text style={styles.stamp}>{stampText(stamp)}</Text>
     </View>
   );

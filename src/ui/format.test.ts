@@ -6,7 +6,7 @@ import {
   statusColor,
   statusTextColor,
 } from './format';
-import { colors } from './theme';
+import { colors, palettes } from './theme';
 
 describe('money', () => {
   it.each<[unknown, string]>([
@@ -85,7 +85,17 @@ describe('statusColor', () => {
     ['toString', colors.muted],
     ['constructor', colors.muted],
   ])('%p -> %s', (status, color) => {
-    expect(statusColor(status)).toBe(color);
+    expect(statusColor(status, palettes.light)).toBe(color);
+  });
+
+  it.each<[unknown, keyof typeof palettes.dark]>([
+    ['completed', 'success'],
+    ['pending', 'warning'],
+    ['in_progress', 'info'],
+    ['failed', 'danger'],
+    ['processing', 'textMuted'],
+  ])("%p takes the dark palette's %s in the dark", (status, role) => {
+    expect(statusColor(status, palettes.dark)).toBe(palettes.dark[role]);
   });
 });
 
@@ -101,7 +111,7 @@ describe('statusTextColor', () => {
     ['processing', colors.mutedText],
     [undefined, colors.mutedText],
   ])('%p is written in %s', (status, color) => {
-    expect(statusTextColor(status)).toBe(color);
+    expect(statusTextColor(status, palettes.light)).toBe(color);
   });
 });
 

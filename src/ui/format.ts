@@ -1,6 +1,6 @@
 import { serverTime } from '@/domain/serverTime';
 
-import { colors, textTone } from './theme';
+import { textTone, type Palette } from './theme';
 
 /** A decimal number taken apart into its sign and digit strings, so rounding never touches floats. */
 type Decimal = { negative: boolean; whole: string; fraction: string };
@@ -79,26 +79,26 @@ export function money(amount: unknown): string {
   return `₦${sign}${groupThousands(rounded.whole)}.${rounded.fraction}`;
 }
 
-const STATUS_COLORS: ReadonlyMap<string, string> = new Map([
-  ['completed', colors.green],
-  ['success', colors.green],
-  ['pending', colors.amber],
-  ['in_progress', colors.blue],
-  ['partial', colors.amber],
-  ['failed', colors.red],
-  ['error', colors.red],
-  ['cancelled', colors.red],
-  ['refunded', colors.muted],
+const STATUS_ROLES: ReadonlyMap<string, keyof Palette> = new Map<string, keyof Palette>([
+  ['completed', 'success'],
+  ['success', 'success'],
+  ['pending', 'warning'],
+  ['in_progress', 'info'],
+  ['partial', 'warning'],
+  ['failed', 'danger'],
+  ['error', 'danger'],
+  ['cancelled', 'danger'],
+  ['refunded', 'textMuted'],
 ]);
 
-/** The colour of a status word, exactly as the server spells it; anything unknown is muted. */
-export function statusColor(status: unknown): string {
-  return STATUS_COLORS.get(String(status)) ?? colors.muted;
+/** The colour of a status word in a palette, exactly as the server spells it; anything unknown is muted. */
+export function statusColor(status: unknown, c: Palette): string {
+  return c[STATUS_ROLES.get(String(status)) ?? 'textMuted'];
 }
 
-/** The colour in which a status word itself is written: the darker text tone of its colour. */
-export function statusTextColor(status: unknown): string {
-  return textTone(statusColor(status));
+/** The colour in which a status word itself is written: the text tone of its colour. */
+export function statusTextColor(status: unknown, c: Palette): string {
+  return textTone(statusColor(status, c), c);
 }
 
 /** A server time as a date; a time without a zone is Lagos time (see `serverTime`). */

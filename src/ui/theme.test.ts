@@ -1,4 +1,4 @@
-import { colors, textTone, tint } from './theme';
+import { colors, palettes, textTone, tint, type Palette } from './theme';
 
 /** The channels of a #RRGGBB or #RRGGBBAA colour, from 0 to 1. */
 function channels(color: string): number[] {
@@ -61,69 +61,106 @@ describe('contrast', () => {
 const SMALL = 4.5;
 const LARGE = 3;
 
-const STATUS_HUES = [colors.green, colors.amber, colors.blue, colors.red, colors.muted];
-const NOTICE_HUES = [colors.red, colors.green, colors.blue];
-const SURFACES = { card: colors.card, page: colors.bg };
+function decorativeGlyphs(c: Palette): [string, string, string, number][] {
+  return [
+    ['a chevron or field glyph on a card', c.glyphFaint, c.surface, LARGE],
+    ['a field glyph in a field', c.glyphFaint, c.raised, LARGE],
+    ...[c.danger, c.success, c.info, c.warning].flatMap((hue): [string, string, string, number][] =>
+      [c.surface, c.page].map((surface) => [
+        `${hue} notice glyph on ${surface}`,
+        hue,
+        over(tint(hue, '12'), surface),
+        LARGE,
+      ]),
+    ),
+  ];
+}
 
-/** Every pair of words and the surface under them that the app draws, with the minimum it needs. */
-const PAIRS: [string, string, string, number][] = [
-  ['ink on the page', colors.ink, colors.bg, SMALL],
-  ['muted print on a card', colors.muted, colors.card, SMALL],
-  ['muted print on the page and in sheets', colors.muted, colors.bg, SMALL],
-  ['muted print on an unread inbox row', colors.muted, colors.paleLavender, SMALL],
-  ['faint print on a card', colors.faintText, colors.card, SMALL],
-  ['faint print on the page', colors.faintText, colors.bg, SMALL],
-  ['faint print on a support reply', colors.faintText, colors.softPurple, SMALL],
-  ['faint print on an unread inbox row', colors.faintText, colors.paleLavender, SMALL],
-  ['a tab title at rest', colors.faintText, colors.white, SMALL],
-  ['the chosen tab title', colors.purple, colors.white, SMALL],
-  ['field placeholder', colors.faintText, colors.white, SMALL],
-  ['purple words on a card', colors.purpleText, colors.card, SMALL],
-  ['purple links and ghost buttons on the page', colors.purpleText, colors.bg, SMALL],
-  ['purple words on soft purple', colors.purpleText, colors.softPurple, SMALL],
-  ['validity of the chosen data plan', colors.mutedText, colors.softPurple, SMALL],
-  ['chosen tiles, chips and platforms', colors.white, colors.purple, SMALL],
-  ['primary button', colors.white, colors.purple, SMALL],
-  ['danger button and the unread count', colors.white, colors.redText, SMALL],
-  ['field error on the page', colors.redText, colors.bg, SMALL],
-  ['field error on a card', colors.redText, colors.card, SMALL],
-  ['money in on a card', colors.greenText, colors.card, SMALL],
-  ['money out on a card', colors.redText, colors.card, SMALL],
-  ['admin panel', colors.blueText, colors.softBlue, SMALL],
-  ['sign-out panel', colors.redText, colors.softRed, SMALL],
-  ['order overview: completed count', colors.green, colors.card, LARGE],
-  ['order overview: processing count', colors.blue, colors.card, LARGE],
-  ['light print on a dark panel', colors.mist, colors.navy, SMALL],
-  ['dimmed white on a dark panel', over(tint(colors.white, 'AA'), colors.navy), colors.navy, SMALL],
-  [
-    'dimmed white in a box of a dark panel',
-    over(tint(colors.white, 'AA'), over(tint(colors.white, '14'), colors.navy)),
-    over(tint(colors.white, '14'), colors.navy),
-    SMALL,
-  ],
-  ...Object.entries(SURFACES).flatMap(([where, surface]) => [
-    ...STATUS_HUES.flatMap((hue): [string, string, string, number][] => [
-      [`${hue} pill on the ${where}`, textTone(hue), over(tint(hue, '18'), surface), SMALL],
-      [`${hue} status chip on the ${where}`, textTone(hue), over(tint(hue, '12'), surface), SMALL],
-      [`chosen ${hue} status chip`, colors.white, textTone(hue), SMALL],
+/** Every pair of words (or glyph) and the surface under them that the app draws, with the minimum it needs. */
+function pairs(c: Palette): [string, string, string, number][] {
+  const statusHues = [c.success, c.warning, c.info, c.danger, c.textMuted];
+  const noticeHues = [c.danger, c.success, c.info, c.warning];
+  const surfaces = { card: c.surface, page: c.page };
+  return [
+    ['ink on the page', c.text, c.page, SMALL],
+    ['ink on a card', c.text, c.surface, SMALL],
+    ['ink in a field', c.text, c.raised, SMALL],
+    ['muted print on a card', c.textMuted, c.surface, SMALL],
+    ['muted print on the page and in sheets', c.textMuted, c.page, SMALL],
+    ['muted print on an unread inbox row', c.textMuted, c.unread, SMALL],
+    ['faint print on a card', c.textFaint, c.surface, SMALL],
+    ['faint print on the page', c.textFaint, c.page, SMALL],
+    ['faint print on a support reply', c.textFaint, c.accentSoft, SMALL],
+    ['faint print on an unread inbox row', c.textFaint, c.unread, SMALL],
+    ['a tab title at rest', c.textFaint, c.raised, SMALL],
+    ['the chosen tab title', c.accentTab, c.raised, SMALL],
+    ['field placeholder', c.textFaint, c.raised, SMALL],
+    ['purple words on a card', c.accentText, c.surface, SMALL],
+    ['purple links and ghost buttons on the page', c.accentText, c.page, SMALL],
+    ['purple words on soft purple', c.accentText, c.accentSoft, SMALL],
+    ['validity of the chosen data plan', c.textMutedOnTint, c.accentSoft, SMALL],
+    ['chosen tiles, chips and platforms', c.onAccent, c.accent, SMALL],
+    ['primary button', c.onAccent, c.accent, SMALL],
+    ['danger button and the unread count', c.onAccent, c.dangerFill, SMALL],
+    ['field error on the page', c.dangerText, c.page, SMALL],
+    ['field error on a card', c.dangerText, c.surface, SMALL],
+    ['money in on a card', c.successText, c.surface, SMALL],
+    ['money out on a card', c.dangerText, c.surface, SMALL],
+    ['admin panel', c.infoText, c.infoSoft, SMALL],
+    ['sign-out panel', c.dangerText, c.dangerSoft, SMALL],
+    ['order overview: completed count', c.success, c.surface, LARGE],
+    ['order overview: processing count', c.info, c.surface, LARGE],
+    ['words on a dark panel', c.onPanel, c.panel, SMALL],
+    ['light print on a dark panel', c.onPanelMuted, c.panel, SMALL],
+    ['dimmed white on a dark panel', over(tint(c.onPanel, 'AA'), c.panel), c.panel, SMALL],
+    [
+      'dimmed white in a box of a dark panel',
+      over(tint(c.onPanel, 'AA'), over(tint(c.onPanel, '14'), c.panel)),
+      over(tint(c.onPanel, '14'), c.panel),
+      SMALL,
+    ],
+    ['an accent glyph on its tile', c.accent, c.accentSoft, LARGE],
+    ['an accent glyph on a card', c.accent, c.surface, LARGE],
+    ['the back arrow on its button', c.text, c.raised, LARGE],
+    ['a glyph on a dark panel', c.onPanel, c.panel, LARGE],
+    ['a money-in glyph on its tile', c.success, c.successSoft, LARGE],
+    ['a money-out glyph on its tile', c.danger, c.roseSoft, LARGE],
+    ['the unread mark on a row', c.highlight, c.unread, LARGE],
+    ...Object.entries(surfaces).flatMap(([where, surface]) => [
+      ...statusHues.flatMap((hue): [string, string, string, number][] => [
+        [`${hue} pill on the ${where}`, textTone(hue, c), over(tint(hue, '18'), surface), SMALL],
+        [
+          `${hue} status chip on the ${where}`,
+          textTone(hue, c),
+          over(tint(hue, '12'), surface),
+          SMALL,
+        ],
+      ]),
+      ...noticeHues.flatMap((hue): [string, string, string, number][] => [
+        [`${hue} notice on the ${where}`, textTone(hue, c), over(tint(hue, '12'), surface), SMALL],
+      ]),
+      ...[c.info, c.highlight].map((hue): [string, string, string, number] => [
+        `quick purchase tile print (${hue}) on the ${where}`,
+        c.textMutedOnTint,
+        over(tint(hue, '12'), surface),
+        SMALL,
+      ]),
     ]),
-    ...NOTICE_HUES.map((hue): [string, string, string, number] => [
-      `${hue} notice on the ${where}`,
-      textTone(hue),
-      over(tint(hue, '12'), surface),
+    // The light look keeps the hues it always had, where the chevrons and the glyphs beside a
+    // notice's words measure under 3:1; the dark look is held to it.
+    ...(c === palettes.dark ? decorativeGlyphs(c) : []),
+    // A chosen status chip is filled with the text tone of its hue.
+    ...statusHues.map((hue): [string, string, string, number] => [
+      `chosen ${hue} status chip`,
+      c.onTone,
+      textTone(hue, c),
       SMALL,
     ]),
-    ...[colors.blue, colors.pink].map((hue): [string, string, string, number] => [
-      `quick purchase tile print (${hue}) on the ${where}`,
-      colors.mutedText,
-      over(tint(hue, '12'), surface),
-      SMALL,
-    ]),
-  ]),
-];
+  ];
+}
 
-describe('text contrast', () => {
-  it.each(PAIRS)('%s: %s on %s reaches %p:1', (_where, text, surface, minimum) => {
+describe.each(Object.entries(palettes))('text contrast in the %s appearance', (_name, c) => {
+  it.each(pairs(c))('%s: %s on %s reaches %p:1', (_where, text, surface, minimum) => {
     expect(contrast(text, surface)).toBeGreaterThanOrEqual(minimum);
   });
 });
@@ -138,12 +175,43 @@ describe('text tones', () => {
     [colors.amber, colors.amberText],
     [colors.red, colors.redText],
   ])('%s is written in %s, a darker shade of the same hue', (brand, tone) => {
-    expect(textTone(brand)).toBe(tone);
+    expect(textTone(brand, palettes.light)).toBe(tone);
     expect(luminance(tone)).toBeLessThan(luminance(brand));
     expect(Math.abs(hue(tone) - hue(brand))).toBeLessThan(4);
   });
 
   it.each([[colors.ink], [colors.white], [colors.pink]])('%s has no other tone', (color) => {
-    expect(textTone(color)).toBe(color);
+    expect(textTone(color, palettes.light)).toBe(color);
+  });
+});
+
+describe('palettes', () => {
+  it.each([
+    ['page', colors.bg],
+    ['surface', colors.card],
+    ['raised', colors.white],
+    ['text', colors.ink],
+    ['accent', colors.purple],
+    ['panel', colors.navy],
+    ['dangerFill', colors.redText],
+  ] as const)('the light %s is the hue the app always drew, %s', (role, hue) => {
+    expect(palettes.light[role]).toBe(hue);
+  });
+
+  it('gives every role of the light palette one of the named hues', () => {
+    const hues: string[] = Object.values(colors);
+    expect(Object.values(palettes.light).filter((value) => !hues.includes(value))).toEqual([]);
+  });
+
+  it.each(Object.keys(palettes.light))(
+    'the dark palette gives %s a colour of the tint form',
+    (role) => {
+      expect(palettes.dark[role as keyof Palette]).toMatch(/^#[0-9A-F]{6}([0-9A-F]{2})?$/);
+    },
+  );
+
+  it('draws the dark page darker than its text', () => {
+    expect(luminance(palettes.dark.page)).toBeLessThan(luminance(palettes.dark.text));
+    expect(luminance(palettes.dark.page)).toBeLessThan(luminance(palettes.dark.surface));
   });
 });

@@ -1,55 +1,13 @@
 /**
- * The app's named colours, spacing scale and raised-surface shadow.
- * Colours stay in the six-digit form so that components can append an alpha to make tints.
+ * The app's spacing scale, type scale, raised-surface shadow and the palettes of the two
+ * appearances, made from the hues of ui/hues.ts (the light one) and colours for a dark page.
  */
-export const colors = {
-  ink: '#101425',
-  muted: '#687086',
-  faint: '#98A0B4',
-  bg: '#F7F8FC',
-  card: '#FFFFFF',
-  border: '#E8EAF2',
-  purple: '#7257FF',
-  pink: '#F21B91',
-  blue: '#3467EB',
-  green: '#0F9F63',
-  amber: '#F59E0B',
-  red: '#E5484D',
-  navy: '#0B1020',
-  softPurple: '#F0EDFF',
-  softPink: '#FFF0F8',
-  white: '#FFFFFF',
-  /** The lighter purple outlines of secondary buttons and the initials tile. */
-  lavender: '#DCD5FF',
-  /** Unread rows of the inbox. */
-  paleLavender: '#F8F6FF',
-  /** Secondary text on the dark panels. */
-  mist: '#C9CDE0',
-  softBlue: '#EAF2FF',
-  softGreen: '#EAF9F2',
-  softRed: '#FFF0F2',
-  softRose: '#FFF0F4',
-  shadowInk: '#171A2F',
-  /** The dimmed page behind a bottom sheet. */
-  backdrop: '#00000088',
+import { createContext, useContext } from 'react';
+import { StyleSheet } from 'react-native';
 
-  // Text tones: darker shades of the same hues, for words only. The brand colours above read under
-  // 4.5:1 as small text on white, on the page and on their own soft tints (the purple 4.4:1 on the
-  // page, the faint grey 2.6:1 on white, the amber 2.0:1 in its pill), so text takes these; glyphs,
-  // fills and borders keep the brand colours. theme.test.ts measures every pair the app draws.
-  purpleText: '#6143FF',
-  /** Dates, times and other quiet print; as dark as it must be to be read on every surface. */
-  faintText: '#636B83',
-  /** The muted grey on a coloured tint (a muted pill, the quick-purchase tiles). */
-  mutedText: '#5F677B',
-  blueText: '#245BE9',
-  greenText: '#0B774A',
-  amberText: '#945F06',
-  /** Also the fill under white words where the brand red is too light for them (the danger button, the unread count). */
-  redText: '#CB1D22',
-} as const;
+import { colors } from './hues';
 
-export type ColorName = keyof typeof colors;
+export { colors, type ColorName } from './hues';
 
 export const spacing = {
   xs: 6,
@@ -192,60 +150,265 @@ export const textVariants = {
 export type TextVariant = keyof typeof textVariants;
 
 /**
- * The colours of text, named after what the words are for, so that another palette (a dark theme)
- * can give the same roles other colours.
+ * What each colour is for. The light palette is the app's own hues above; the dark one gives the
+ * same roles colours for a dark page. theme.test.ts measures every pair of words and surface in both.
  */
-export const textTones = {
+export type Palette = {
+  /** The page behind cards, and the sheets. */
+  page: string;
+  /** Cards and tiles. */
+  surface: string;
+  /** White surfaces of the light look: fields, the tab bar, square buttons. */
+  raised: string;
+  border: string;
   /** Main text: titles, values, input text. */
-  default: colors.ink,
-  /** Secondary text and subtitles. */
-  muted: colors.muted,
-  /** Secondary text on a coloured tint (the plans, the quick-purchase tiles). */
-  mutedOnTint: colors.mutedText,
+  text: string;
+  textMuted: string;
+  /** The muted grey on a coloured tint (a muted pill, the quick-purchase tiles). */
+  textMutedOnTint: string;
   /** Dates, times and other quiet print. */
-  faint: colors.faintText,
-  /** Links, references and the words of the app's accent. */
-  accent: colors.purpleText,
-  info: colors.blueText,
-  success: colors.greenText,
-  danger: colors.redText,
-  /** Words on the dark panels. */
-  onDark: colors.white,
+  textFaint: string;
+  /** Quiet glyphs: chevrons, field icons, empty states. */
+  glyphFaint: string;
+  /** The brand accent: glyphs, fills, chosen outlines. */
+  accent: string;
+  /** Words in the accent. */
+  accentText: string;
+  /** The accent of the chosen tab, its title and glyph on the tab bar. */
+  accentTab: string;
+  accentSoft: string;
+  /** The lighter accent outlines of secondary buttons and the initials tile. */
+  accentLine: string;
+  /** Unread rows of the inbox. */
+  unread: string;
+  /** The second brand colour (the unread dot, a quick-purchase tile). */
+  highlight: string;
+  info: string;
+  infoText: string;
+  infoSoft: string;
+  success: string;
+  successText: string;
+  successSoft: string;
+  warning: string;
+  warningText: string;
+  danger: string;
+  dangerText: string;
+  /** The fill under white words where the danger colour is too light (the danger button, counts). */
+  dangerFill: string;
+  dangerSoft: string;
+  /** The tile of money going out. */
+  roseSoft: string;
+  /** The dark balance and referral panels, the offline banner, the lock cover. */
+  panel: string;
+  /** Words and glyphs on the dark panels. */
+  onPanel: string;
   /** Secondary words on the dark panels. */
-  onDarkMuted: colors.mist,
+  onPanelMuted: string;
   /** Words on a filled accent or danger surface: buttons, counts. */
+  onAccent: string;
+  /** Words on a chip filled with a status's text tone (the chosen status of the orders). */
+  onTone: string;
+  shadow: string;
+  /** The dimmed page behind a bottom sheet. */
+  backdrop: string;
+};
+
+export type AppearanceName = 'light' | 'dark';
+
+const lightPalette: Palette = {
+  page: colors.bg,
+  surface: colors.card,
+  raised: colors.white,
+  border: colors.border,
+  text: colors.ink,
+  textMuted: colors.muted,
+  textMutedOnTint: colors.mutedText,
+  textFaint: colors.faintText,
+  glyphFaint: colors.faint,
+  accent: colors.purple,
+  accentText: colors.purpleText,
+  accentTab: colors.purple,
+  accentSoft: colors.softPurple,
+  accentLine: colors.lavender,
+  unread: colors.paleLavender,
+  highlight: colors.pink,
+  info: colors.blue,
+  infoText: colors.blueText,
+  infoSoft: colors.softBlue,
+  success: colors.green,
+  successText: colors.greenText,
+  successSoft: colors.softGreen,
+  warning: colors.amber,
+  warningText: colors.amberText,
+  danger: colors.red,
+  dangerText: colors.redText,
+  dangerFill: colors.redText,
+  dangerSoft: colors.softRed,
+  roseSoft: colors.softRose,
+  panel: colors.navy,
+  onPanel: colors.white,
+  onPanelMuted: colors.mist,
   onAccent: colors.white,
-} as const;
+  onTone: colors.white,
+  shadow: colors.shadowInk,
+  backdrop: colors.backdrop,
+};
 
-export type TextTone = keyof typeof textTones;
+/** Deep navy surfaces that keep the brand's blue cast; text tones are lighter shades of the hues. */
+const darkPalette: Palette = {
+  page: '#0B0E19',
+  surface: '#151A2B',
+  raised: '#1B2135',
+  border: '#2A3149',
+  text: '#EDEFF7',
+  textMuted: '#A4ABC0',
+  textMutedOnTint: '#AFB5C8',
+  textFaint: '#979FB5',
+  glyphFaint: '#7D859C',
+  accent: '#7257FF',
+  accentText: '#A996FF',
+  accentTab: '#A996FF',
+  accentSoft: '#231E45',
+  accentLine: '#3E3478',
+  unread: '#1D1A37',
+  highlight: '#F2409F',
+  info: '#5B8BFF',
+  infoText: '#86A9FF',
+  infoSoft: '#16264A',
+  success: '#1FB876',
+  successText: '#4CD597',
+  successSoft: '#0F2E22',
+  warning: '#F5A524',
+  warningText: '#F7BB55',
+  danger: '#F0585D',
+  dangerText: '#FF8A8D',
+  dangerFill: '#CB1D22',
+  dangerSoft: '#36181E',
+  roseSoft: '#361A24',
+  panel: '#1F2544',
+  onPanel: '#FFFFFF',
+  onPanelMuted: '#C9CDE0',
+  onAccent: '#FFFFFF',
+  onTone: '#0B0E19',
+  shadow: '#000000',
+  backdrop: '#000000AA',
+};
 
-export const shadow = {
-  shadowColor: colors.shadowInk,
-  shadowOpacity: 0.07,
-  shadowRadius: 16,
-  shadowOffset: { width: 0, height: 6 },
-  elevation: 3,
-} as const;
-
-const TEXT_TONES: ReadonlyMap<string, string> = new Map([
-  [colors.purple, colors.purpleText],
-  [colors.faint, colors.faintText],
-  [colors.muted, colors.mutedText],
-  [colors.blue, colors.blueText],
-  [colors.green, colors.greenText],
-  [colors.amber, colors.amberText],
-  [colors.red, colors.redText],
-]);
+export const palettes: Readonly<Record<AppearanceName, Palette>> = {
+  light: lightPalette,
+  dark: darkPalette,
+};
 
 /**
- * The tone in which words of a brand colour are written, e.g. on a pill or a notice tinted with that
- * colour; a colour without a darker tone is its own.
+ * The colours of text, named after what the words are for; the kit's Text takes one as `tone`.
  */
-export function textTone(color: string): string {
-  return TEXT_TONES.get(color) ?? color;
+export function textTones(c: Palette) {
+  return {
+    /** Main text: titles, values, input text. */
+    default: c.text,
+    /** Secondary text and subtitles. */
+    muted: c.textMuted,
+    /** Secondary text on a coloured tint (the plans, the quick-purchase tiles). */
+    mutedOnTint: c.textMutedOnTint,
+    /** Dates, times and other quiet print. */
+    faint: c.textFaint,
+    /** Links, references and the words of the app's accent. */
+    accent: c.accentText,
+    info: c.infoText,
+    success: c.successText,
+    danger: c.dangerText,
+    /** Words on the dark panels. */
+    onDark: c.onPanel,
+    /** Secondary words on the dark panels. */
+    onDarkMuted: c.onPanelMuted,
+    /** Words on a filled accent or danger surface: buttons, counts. */
+    onAccent: c.onAccent,
+    /** Words on a chip filled with a status's text tone. */
+    onTone: c.onTone,
+  } as const;
 }
 
-/** A colour of the six-digit form with a two-digit alpha appended, e.g. tint(colors.red, '12'). */
+export type TextTone = keyof ReturnType<typeof textTones>;
+
+/** One appearance as screens read it: its name and its palette. One object each, so it stays stable. */
+export type Theme = { readonly name: AppearanceName; readonly colors: Palette };
+
+export const themes: Readonly<Record<AppearanceName, Theme>> = {
+  light: { name: 'light', colors: lightPalette },
+  dark: { name: 'dark', colors: darkPalette },
+};
+
+/** The appearance drawn; light until the app's appearance provider says otherwise. */
+export const ThemeContext = createContext<Theme>(themes.light);
+
+export function useTheme(): Theme {
+  return useContext(ThemeContext);
+}
+
+/**
+ * A style sheet made from a palette, once per palette: `const useStyles = makeStyles((c) => ({ … }))`
+ * at the top of a module, `const styles = useStyles()` in the component.
+ * Nothing is built until first drawn, and a change of appearance only picks the other sheet.
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
+  build: (c: Palette) => T & StyleSheet.NamedStyles<T>,
+): () => T {
+  const sheetFor = perPalette((c) => StyleSheet.create(build(c)));
+  return function useStyles() {
+    return sheetFor(useTheme().colors);
+  };
+}
+
+/** Something made from a palette, made once for each palette on first use. */
+export function perPalette<T>(build: (c: Palette) => T): (c: Palette) => T {
+  const made = new Map<Palette, T>();
+  return (c) => {
+    let value = made.get(c);
+    if (value === undefined) {
+      value = build(c);
+      made.set(c, value);
+    }
+    return value;
+  };
+}
+
+export function shadowOf(c: Palette) {
+  return {
+    shadowColor: c.shadow,
+    shadowOpacity: 0.07,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 3,
+  } as const;
+}
+
+/** The raised-surface shadow of the light look. */
+export const shadow = shadowOf(lightPalette);
+
+const TONE_PAIRS: readonly (readonly [keyof Palette, keyof Palette])[] = [
+  ['accent', 'accentText'],
+  ['glyphFaint', 'textFaint'],
+  ['textMuted', 'textMutedOnTint'],
+  ['info', 'infoText'],
+  ['success', 'successText'],
+  ['warning', 'warningText'],
+  ['danger', 'dangerText'],
+];
+
+const toneMap = perPalette(
+  (c): ReadonlyMap<string, string> =>
+    new Map(TONE_PAIRS.map(([brand, words]) => [c[brand], c[words]])),
+);
+
+/**
+ * The tone in which words of a brand colour are written in that palette, e.g. on a pill or a notice
+ * tinted with that colour; a colour without a tone of its own is its own.
+ */
+export function textTone(color: string, c: Palette): string {
+  return toneMap(c).get(color) ?? color;
+}
+
+/** A colour of the six-digit form with a two-digit alpha appended, e.g. tint(c.danger, '12'). */
 export function tint(color: string, alpha: string): string {
   return `${color}${alpha}`;
 }

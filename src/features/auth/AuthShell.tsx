@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Image, Pressable, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScrollView } from '@/platform/keyboard';
 import { KEYBOARD_CLEARANCE, NoticeRegion, Text } from '@/ui/kit';
-import { colors, MIN_TOUCH, radii, spacing } from '@/ui/theme';
+import { makeStyles, MIN_TOUCH, radii, spacing } from '@/ui/theme';
 import { useT } from '@/i18n';
 import { LanguageSwitch } from '@/ui/LanguageSwitch';
 
@@ -25,6 +25,7 @@ const brandMark = require('../../../assets/images/brand-mark.png');
  */
 export function AuthShell({ title, subtitle, children }: AuthShellProps) {
   const t = useT();
+  const styles = useStyles();
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.page}>
       {/* Edge to edge, the window is not resized for the keyboard: the form scrolls the focused
@@ -77,6 +78,7 @@ export type AuthLinkProps = {
  * reaching over the spacing around it, so the form keeps its look.
  */
 export function AuthLink({ title, onPress }: AuthLinkProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="link"
@@ -93,6 +95,7 @@ export function AuthLink({ title, onPress }: AuthLinkProps) {
 
 /** The centred line under a form: a muted lead-in followed by a link, on one line where it fits. */
 export function AuthFooter({ lead, children }: { lead?: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
       {lead ? <Text tone="muted">{lead}</Text> : null}
@@ -101,8 +104,8 @@ export function AuthFooter({ lead, children }: { lead?: string; children: ReactN
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.navy },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.panel },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.xl },
   column: {
@@ -116,7 +119,7 @@ const styles = StyleSheet.create({
   mark: { width: 44, height: 44, borderRadius: radii.sm },
   wordmark: { letterSpacing: -0.4 },
   panel: {
-    backgroundColor: colors.bg,
+    backgroundColor: c.page,
     borderRadius: radii.sheet,
     padding: spacing.xl,
     gap: spacing.xs,
@@ -136,4 +139,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: -spacing.md,
   },
-});
+}));

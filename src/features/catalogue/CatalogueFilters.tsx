@@ -9,14 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Keyboard, ScrollView, View, type ListRenderItem } from 'react-native';
 
 import { fieldLimit } from '@/domain/fieldLimits';
 import {
@@ -27,13 +20,14 @@ import {
 } from '@/domain/catalogue';
 import type { PlatformCount } from '@/server';
 import { Chip, Field, Header, type IconName, Text } from '@/ui/kit';
-import { colors, radii, spacing } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 const categoryKey = (item: string) => item;
 const dismissKeyboard = () => Keyboard.dismiss();
 
 function ChipGap() {
+  const styles = useStyles();
   return <View style={styles.chipGap} />;
 }
 
@@ -54,6 +48,7 @@ export const CatalogueTop = memo(function CatalogueTop({
   onChoosePlatform,
 }: CatalogueTopProps) {
   const t = useT();
+  const styles = useStyles();
   return (
     <>
       <Header title={t('catalogue.title')} subtitle={t('catalogue.subtitle')} />
@@ -114,6 +109,8 @@ const PlatformChip = memo(function PlatformChip({
   active,
   onChoose,
 }: PlatformChipProps) {
+  const styles = useStyles();
+  const c = useTheme().colors;
   return (
     <Chip
       label={label}
@@ -124,7 +121,7 @@ const PlatformChip = memo(function PlatformChip({
       textVariant="bodyBold"
       selectedTone="onAccent"
       leading={
-        <Ionicons name={glyph as IconName} size={16} color={active ? colors.white : colors.muted} />
+        <Ionicons name={glyph as IconName} size={16} color={active ? c.onAccent : c.textMuted} />
       }
       trailing={
         count !== undefined ? (
@@ -184,6 +181,7 @@ export const CategoryChips = memo(function CategoryChips({
   onChoose,
 }: CategoryChipsProps) {
   const t = useT();
+  const styles = useStyles();
   const [chosen] = useState(() => chosenValue(category));
   // A tap tells the chips in the same render as the list it filters; a choice made elsewhere (a
   // platform, an "Order again") reaches them here.
@@ -244,6 +242,7 @@ const CategoryChipBody = memo(function CategoryChipBody({
   active,
   onChoose,
 }: CategoryChipBodyProps) {
+  const styles = useStyles();
   return (
     <Chip
       label={label}
@@ -259,7 +258,7 @@ const CategoryChipBody = memo(function CategoryChipBody({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   chipRow: { gap: spacing.sm, paddingRight: spacing.lg },
   // The windowed row keeps the same spacing as the platform row, drawn by a lead margin and
   // separators rather than a gap (a gap would also space the list's own filler views).
@@ -271,18 +270,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
     paddingVertical: 9,
-    backgroundColor: colors.white,
-    borderColor: colors.border,
+    backgroundColor: c.raised,
+    borderColor: c.border,
   },
-  platformActive: { backgroundColor: colors.purple, borderColor: colors.purple },
+  platformActive: { backgroundColor: c.accent, borderColor: c.accent },
   badge: { borderRadius: radii.round, paddingHorizontal: 7, paddingVertical: 1 },
-  badgeActive: { backgroundColor: colors.white },
-  badgeIdle: { backgroundColor: colors.softPurple },
+  badgeActive: { backgroundColor: c.raised },
+  badgeIdle: { backgroundColor: c.accentSoft },
   category: {
     paddingVertical: 7,
     maxWidth: 220,
     borderWidth: 0,
-    backgroundColor: colors.softPurple,
+    backgroundColor: c.accentSoft,
   },
-  categoryActive: { backgroundColor: colors.navy },
-});
+  categoryActive: { backgroundColor: c.panel },
+}));

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { fieldLimit, isTooLong, tooLongMessage } from '@/domain/fieldLimits';
 import { quantityFieldText } from '@/domain/amounts';
@@ -20,7 +20,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { useTapShield } from '@/ui/TapShield';
 import { formatCount, money } from '@/ui/format';
 import { Button, Field, Notice, Text } from '@/ui/kit';
-import { colors, radii, spacing, tint } from '@/ui/theme';
+import { makeStyles, radii, spacing, tint } from '@/ui/theme';
 
 import {
   FundShortfall,
@@ -172,6 +172,7 @@ function useOrderPayment(form: OrderForm, checks: OrderChecks, setError: (text: 
 
 export const OrderSheet = memo(function OrderSheet({ form, error, setError }: OrderSheetProps) {
   const t = useT();
+  const styles = useStyles();
   const { selected, close, link, setLink, quantity, setQuantity, note } = form;
   const checks = useOrderChecks(selected, link, quantity);
   const { placing, confirmation, total, order } = useOrderPayment(form, checks, setError);
@@ -241,15 +242,15 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   sheetName: { lineHeight: 20 },
   totalBox: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.navy,
+    backgroundColor: c.panel,
     borderRadius: radii.lg,
     padding: spacing.md,
   },
-  totalLabel: { color: tint(colors.white, 'B3') },
-});
+  totalLabel: { color: tint(c.onPanel, 'B3') },
+}));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
-import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Pressable, View, type PressableStateCallbackType } from 'react-native';
 
 import {
   decodeEntities,
@@ -12,19 +12,10 @@ import { serviceRowLabel } from '@/domain/rowLabels';
 import type { SmmService } from '@/server';
 import { money } from '@/ui/format';
 import { type IconName, Text } from '@/ui/kit';
-import { colors, radii, shadow, spacing, tiles } from '@/ui/theme';
+import { makeStyles, radii, shadowOf, spacing, tiles, useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 import { rangeOf } from './serviceRange';
-
-const cardStyle = ({ pressed }: PressableStateCallbackType) =>
-  pressed ? [styles.card, styles.pressed] : styles.card;
-
-const columnCardStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.card,
-  styles.column,
-  pressed && styles.pressed,
-];
 
 type ServiceRowProps = {
   service: SmmService;
@@ -42,6 +33,20 @@ export const ServiceRow = memo(function ServiceRow({
   glyphAbove = false,
 }: ServiceRowProps) {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
+  const cardStyle = useMemo(
+    () =>
+      glyphAbove
+        ? ({ pressed }: PressableStateCallbackType) => [
+            styles.card,
+            styles.column,
+            pressed && styles.pressed,
+          ]
+        : ({ pressed }: PressableStateCallbackType) =>
+            pressed ? [styles.card, styles.pressed] : styles.card,
+    [styles, glyphAbove],
+  );
   const name = decodeEntities(service.name);
   const rate = money(service.rate);
   const range = rangeOf(service);
@@ -52,12 +57,12 @@ export const ServiceRow = memo(function ServiceRow({
       onPress={() => onSelect(service)}
       // The row is as few views as its look allows (the card is the pressable itself): a chip tap
       // draws a screen of them at once.
-      style={glyphAbove ? columnCardStyle : cardStyle}
+      style={cardStyle}
     >
       <Ionicons
         name={serviceRowGlyph(service.service) as IconName}
         size={tiles.button.glyph}
-        color={colors.purple}
+        color={c.accent}
         style={styles.rowGlyph}
       />
       <View style={[styles.rowTexts, glyphAbove && styles.textsUnder]}>
@@ -95,21 +100,21 @@ export const ServiceRow = memo(function ServiceRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pressed: { opacity: 0.7 },
   // The kit card's look, laid out as a row.
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: colors.card,
+    backgroundColor: c.surface,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radii.card,
     padding: spacing.lg,
     // The gap to the next row, kept in the row rather than in a separator view between rows.
     marginBottom: 10,
-    ...shadow,
+    ...shadowOf(c),
   },
   // The glyph's own text box is the tile: its line as tall as the tile centres the glyph.
   rowGlyph: {
@@ -119,7 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: tiles.button.radius,
     overflow: 'hidden',
     textAlign: 'center',
-    backgroundColor: colors.softPurple,
+    backgroundColor: c.accentSoft,
   },
   column: { flexDirection: 'column', alignItems: 'stretch', gap: spacing.sm },
   rowTexts: { flex: 1, gap: 3 },
@@ -130,4 +135,4 @@ const styles = StyleSheet.create({
   // than 92), so a rate such as "₦13,179.50" is never broken over two lines.
   rowPrice: { minWidth: 92, flexShrink: 0, textAlign: 'right' },
   rowPriceStacked: { marginTop: 2 },
-});
+}));

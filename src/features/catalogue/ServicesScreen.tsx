@@ -15,7 +15,7 @@ import type { SmmService } from '@/server';
 import { formatCount } from '@/ui/format';
 import { Empty, Notice, pullToRefresh, RefreshButton, Screen, Text } from '@/ui/kit';
 import { TapShield } from '@/ui/TapShield';
-import { colors, CRAMPED_TEXT_WIDTH, LARGE_TEXT_SCALE, NARROW_WINDOW, spacing } from '@/ui/theme';
+import { CRAMPED_TEXT_WIDTH, LARGE_TEXT_SCALE, NARROW_WINDOW, spacing, useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 import { CatalogueTop, CategoryChips } from './CatalogueFilters';
@@ -230,9 +230,10 @@ const ResultCount = memo(function ResultCount({
 
 function CatalogueEmpty({ refreshing }: { refreshing: boolean }) {
   const t = useT();
+  const c = useTheme().colors;
   return refreshing ? (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={colors.purple} />
+      <ActivityIndicator size="large" color={c.accent} />
       <Text tone="muted">{t('catalogue.loading')}</Text>
     </View>
   ) : (

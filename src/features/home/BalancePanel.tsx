@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { copiedMessage } from '@/domain/copied';
 import { permanentAccountLabel } from '@/domain/dashboard';
@@ -9,7 +9,7 @@ import { copyWithConfirm } from '@/ui/copyWithConfirm';
 import { money } from '@/ui/format';
 import type { IconName } from '@/ui/kit';
 import { Text } from '@/ui/kit';
-import { colors, MIN_TOUCH, radii, spacing, tint } from '@/ui/theme';
+import { makeStyles, MIN_TOUCH, radii, spacing, tint, useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 type BalancePanelProps = {
@@ -20,6 +20,8 @@ type BalancePanelProps = {
 /** The dark panel: the balance, the two shortcuts and the permanent account (or the way to get one). */
 export function BalancePanel({ balance, account }: BalancePanelProps) {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
   return (
     <View style={styles.balancePanel}>
       <View style={styles.balanceTexts}>
@@ -28,7 +30,7 @@ export function BalancePanel({ balance, account }: BalancePanelProps) {
             {t('home.availableBalance')}
           </Text>
           <View style={styles.secureBadge}>
-            <Ionicons name="shield-checkmark" size={14} color={colors.white} />
+            <Ionicons name="shield-checkmark" size={14} color={c.onPanel} />
             <Text variant="tinyHeavy" tone="onDark" style={styles.secureText}>
               {t('home.secure')}
             </Text>
@@ -58,6 +60,8 @@ export function BalancePanel({ balance, account }: BalancePanelProps) {
 
 function AccountBox({ account }: { account: BankAccount }) {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
   const number = account.account_number;
   return (
     <Pressable
@@ -82,13 +86,15 @@ function AccountBox({ account }: { account: BankAccount }) {
           {account.account_name}
         </Text>
       </View>
-      <Ionicons name="copy-outline" size={22} color={colors.white} />
+      <Ionicons name="copy-outline" size={22} color={c.onPanel} />
     </Pressable>
   );
 }
 
 function SetupRow() {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
   return (
     <Pressable
       accessibilityRole="button"
@@ -98,7 +104,7 @@ function SetupRow() {
       <Text variant="bodyHeavy" tone="onDark" style={styles.setupText}>
         {t('home.setUpAccount')}
       </Text>
-      <Ionicons name="chevron-forward" size={18} color={colors.white} />
+      <Ionicons name="chevron-forward" size={18} color={c.onPanel} />
     </Pressable>
   );
 }
@@ -112,6 +118,8 @@ function PanelAction({
   title: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const c = useTheme().colors;
   return (
     <Pressable
       accessibilityRole="button"
@@ -119,7 +127,7 @@ function PanelAction({
       onPress={onPress}
       style={({ pressed }) => [styles.panelAction, pressed && styles.pressed]}
     >
-      <Ionicons name={glyph} size={18} color={colors.white} />
+      <Ionicons name={glyph} size={18} color={c.onPanel} />
       <Text variant="bodyLargeHeavy" tone="onDark">
         {title}
       </Text>
@@ -127,23 +135,23 @@ function PanelAction({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pressed: { opacity: 0.7 },
   balancePanel: {
-    backgroundColor: colors.navy,
+    backgroundColor: c.panel,
     borderRadius: radii.panel,
     padding: spacing.lg,
     gap: spacing.md,
   },
   balanceTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   balanceTexts: { gap: 4 },
-  balanceLabel: { flex: 1, color: tint(colors.white, 'AA'), letterSpacing: 1.2 },
+  balanceLabel: { flex: 1, color: tint(c.onPanel, 'AA'), letterSpacing: 1.2 },
   balance: { letterSpacing: -0.5 },
   secureBadge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: tint(colors.white, '1A'),
+    backgroundColor: tint(c.onPanel, '1A'),
     borderRadius: radii.round,
     paddingHorizontal: spacing.sm,
     paddingVertical: 5,
@@ -163,22 +171,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    backgroundColor: tint(colors.white, '14'),
+    backgroundColor: tint(c.onPanel, '14'),
     borderRadius: radii.xl,
     padding: spacing.md,
   },
   accountTexts: { flex: 1, gap: 3 },
-  accountLabel: { color: tint(colors.white, 'AA'), letterSpacing: 0.8 },
+  accountLabel: { color: tint(c.onPanel, 'AA'), letterSpacing: 0.8 },
   accountNumber: { letterSpacing: 2 },
-  accountName: { color: tint(colors.white, 'CC') },
+  accountName: { color: tint(c.onPanel, 'CC') },
   setupRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
-    backgroundColor: tint(colors.white, '14'),
+    backgroundColor: tint(c.onPanel, '14'),
     borderRadius: radii.xl,
     padding: spacing.md,
   },
   setupText: { flex: 1 },
-});
+}));

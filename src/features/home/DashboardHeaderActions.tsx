@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { bellBadgeText, bellLabel } from '@/domain/dashboard';
 import { SquareButton, Text } from '@/ui/kit';
-import { CAPPED_FONT_SCALE, colors, radii, spacing, tiles } from '@/ui/theme';
+import { CAPPED_FONT_SCALE, makeStyles, radii, spacing, tiles, useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 type DashboardHeaderActionsProps = {
@@ -16,6 +16,8 @@ type DashboardHeaderActionsProps = {
 /** The two square buttons beside the greeting: the inbox (with its unread badge) and the account settings. */
 export function DashboardHeaderActions({ initial, unread }: DashboardHeaderActionsProps) {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
   const badge = bellBadgeText(unread);
   return (
     <View style={styles.headerActions}>
@@ -23,7 +25,7 @@ export function DashboardHeaderActions({ initial, unread }: DashboardHeaderActio
         accessibilityLabel={bellLabel(unread)}
         onPress={() => router.push('/notifications')}
       >
-        <Ionicons name="notifications-outline" size={tiles.button.glyph} color={colors.ink} />
+        <Ionicons name="notifications-outline" size={tiles.button.glyph} color={c.text} />
         {badge ? (
           <View style={styles.badge}>
             <Text variant="microBlack" tone="onAccent" maxFontSizeMultiplier={CAPPED_FONT_SCALE}>
@@ -45,7 +47,7 @@ export function DashboardHeaderActions({ initial, unread }: DashboardHeaderActio
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   headerActions: { flexDirection: 'row', gap: spacing.xs },
   badge: {
     position: 'absolute',
@@ -56,10 +58,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: radii.xs,
     borderWidth: 2,
-    borderColor: colors.bg,
-    backgroundColor: colors.redText,
+    borderColor: c.page,
+    backgroundColor: c.dangerText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initialSquare: { backgroundColor: colors.softPurple, borderColor: colors.lavender },
-});
+  initialSquare: { backgroundColor: c.accentSoft, borderColor: c.accentLine },
+}));

@@ -3,13 +3,13 @@ import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GlyphTile, type IconName, Text } from '@/ui/kit';
-import { colors, radii, spacing, tint } from '@/ui/theme';
+import { radii, spacing, tint, useTheme } from '@/ui/theme';
 import { type TextKey, useT } from '@/i18n';
 
 type QuickTile = {
   route: Href;
   glyph: IconName;
-  color: string;
+  color: 'info' | 'highlight';
   title: TextKey;
   text: TextKey;
 };
@@ -18,14 +18,14 @@ const QUICK_TILES: readonly QuickTile[] = [
   {
     route: '/data',
     glyph: 'wifi',
-    color: colors.blue,
+    color: 'info',
     title: 'home.buyData',
     text: 'home.allNetworks',
   },
   {
     route: '/airtime',
     glyph: 'phone-portrait',
-    color: colors.pink,
+    color: 'highlight',
     title: 'home.buyAirtime',
     text: 'home.upTo',
   },
@@ -34,6 +34,7 @@ const QUICK_TILES: readonly QuickTile[] = [
 /** The two tiles that lead straight to a data or airtime purchase. */
 export function QuickPurchase() {
   const t = useT();
+  const c = useTheme().colors;
   return (
     <View style={styles.quickPanel}>
       <Text variant="subtitleHeavy" accessibilityRole="header">
@@ -48,15 +49,18 @@ export function QuickPurchase() {
             onPress={() => router.push(tile.route)}
             style={({ pressed }) => [
               styles.tile,
-              { backgroundColor: tint(tile.color, '12'), borderColor: tint(tile.color, '30') },
+              {
+                backgroundColor: tint(c[tile.color], '12'),
+                borderColor: tint(c[tile.color], '30'),
+              },
               pressed && styles.pressed,
             ]}
           >
             <GlyphTile
               glyph={tile.glyph}
               size="large"
-              color={colors.white}
-              background={tile.color}
+              color={c.onAccent}
+              background={c[tile.color]}
             />
             <View style={styles.tileBottom}>
               <View style={styles.tileTexts}>
@@ -65,7 +69,7 @@ export function QuickPurchase() {
                   {t(tile.text)}
                 </Text>
               </View>
-              <Ionicons name="chevron-forward" size={18} color={colors.faint} />
+              <Ionicons name="chevron-forward" size={18} color={c.glyphFaint} />
             </View>
           </Pressable>
         ))}

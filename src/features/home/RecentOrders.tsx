@@ -5,7 +5,7 @@ import { orderFocus } from '@/domain/dashboard';
 import type { Order } from '@/server';
 import { formatCount, money, statusColor } from '@/ui/format';
 import { Card, EmptyOrRetry, GlyphTile, listCardStyle, ListRow, RowFigure, Text } from '@/ui/kit';
-import { MIN_TOUCH, spacing } from '@/ui/theme';
+import { MIN_TOUCH, spacing, useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 type RecentOrdersProps = {
@@ -62,6 +62,7 @@ export function RecentOrders({ orders, refreshing, loaded, failed, onRetry }: Re
 
 function OrderRow({ order, last }: { order: Order; last: boolean }) {
   const t = useT();
+  const c = useTheme().colors;
   return (
     <ListRow
       glyph={<GlyphTile glyph="bag-handle-outline" size="large" />}
@@ -72,7 +73,7 @@ function OrderRow({ order, last }: { order: Order; last: boolean }) {
         <RowFigure
           figure={money(order.charge)}
           status={order.status}
-          statusColor={statusColor(order.status)}
+          statusColor={statusColor(order.status, c)}
         />
       }
       onPress={() =>

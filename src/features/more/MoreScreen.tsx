@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, type Href } from 'expo-router';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, View } from 'react-native';
 
 import { buildSettings, DEFAULT_WEB_ORIGIN } from '@/config';
 import { adminDashboardAddress } from '@/domain/settings';
@@ -10,7 +10,7 @@ import { Card, Header, type IconName, listCardStyle, ListRow, Screen, Text } fro
 import { useOpenSupportScreen } from '@/shell/navigation';
 import { openPage } from '@/ui/openPage';
 import { useBusyAction } from '@/ui/useBusyAction';
-import { colors, radii, spacing } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { type TextKey, useT } from '@/i18n';
 
 type MenuEntry = { route: Href; glyph: IconName; title: TextKey };
@@ -29,6 +29,8 @@ const brandMark = require('../../../assets/images/brand-mark.png');
 
 export function MoreScreen() {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
   const { user, logout } = useAuth();
   const signingOut = useBusyAction();
   const openSupportScreen = useOpenSupportScreen();
@@ -86,7 +88,7 @@ export function MoreScreen() {
           onPress={openAdminDashboard}
           style={({ pressed }) => [styles.panel, styles.adminPanel, pressed && styles.pressed]}
         >
-          <Ionicons name="shield-checkmark" size={22} color={colors.blue} />
+          <Ionicons name="shield-checkmark" size={22} color={c.info} />
           <Text variant="bodyLargeHeavy" tone="info">
             {t('more.openAdmin')}
           </Text>
@@ -102,9 +104,9 @@ export function MoreScreen() {
         style={({ pressed }) => [styles.panel, styles.signOutPanel, pressed && styles.pressed]}
       >
         {signingOut.busy ? (
-          <ActivityIndicator size="small" color={colors.red} />
+          <ActivityIndicator size="small" color={c.danger} />
         ) : (
-          <Ionicons name="log-out-outline" size={22} color={colors.red} />
+          <Ionicons name="log-out-outline" size={22} color={c.danger} />
         )}
         <Text variant="bodyLargeHeavy" tone="danger">
           {t('more.signOut')}
@@ -114,7 +116,7 @@ export function MoreScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pressed: { opacity: 0.7 },
   profile: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   logo: { width: 54, height: 54, borderRadius: radii.lg },
@@ -128,6 +130,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  adminPanel: { backgroundColor: colors.softBlue },
-  signOutPanel: { backgroundColor: colors.softRed },
-});
+  adminPanel: { backgroundColor: c.infoSoft },
+  signOutPanel: { backgroundColor: c.dangerSoft },
+}));

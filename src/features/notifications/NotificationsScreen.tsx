@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   inboxSubtitle,
@@ -36,16 +36,15 @@ import {
   Screen,
   Text,
 } from '@/ui/kit';
-import { colors, radii, spacing } from '@/ui/theme';
+import { makeStyles, radii, spacing } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { useT } from '@/i18n';
-
-const UNREAD_TINT = colors.paleLavender;
 
 type RowProps = { item: NotificationItem; last: boolean; onPress: () => void };
 
 function NotificationRow({ item, last, onPress }: RowProps) {
   const t = useT();
+  const styles = useStyles();
   const unread = isUnread(item);
   const time = formatDate(item.createdAt);
   const message = withNationalNumbers(item.message);
@@ -84,6 +83,7 @@ function NotificationRow({ item, last, onPress }: RowProps) {
 /** The in-app inbox, presented as a modal over the tabs. */
 export function NotificationsScreen() {
   const t = useT();
+  const styles = useStyles();
   const router = useRouter();
   const { request } = useSessionActions();
   const { data, setData, refreshing, loaded, error, setError, reload } = useLoadCycle({
@@ -161,16 +161,16 @@ export function NotificationsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   list: { padding: 0, gap: 0, overflow: 'hidden' },
   row: { alignItems: 'flex-start', paddingHorizontal: spacing.lg, paddingVertical: spacing.lg },
-  unreadRow: { backgroundColor: UNREAD_TINT },
+  unreadRow: { backgroundColor: c.unread },
   message: { lineHeight: 20 },
   dot: {
     width: 9,
     height: 9,
     borderRadius: radii.round,
-    backgroundColor: colors.pink,
+    backgroundColor: c.highlight,
     alignSelf: 'center',
   },
-});
+}));

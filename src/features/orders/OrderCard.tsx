@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { platformLabel } from '@/domain/catalogue';
 import { orderProgress, progressText } from '@/domain/orderProgress';
@@ -8,7 +8,7 @@ import { orderCardLabel } from '@/domain/rowLabels';
 import type { Order } from '@/server';
 import { formatCalendarDate, formatCount, money, statusColor } from '@/ui/format';
 import { Card, Pill, pillText, Text } from '@/ui/kit';
-import { colors, MIN_TOUCH, radii, spacing } from '@/ui/theme';
+import { makeStyles, MIN_TOUCH, radii, spacing, useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 import { copyOrderId } from './copyOrderId';
@@ -22,6 +22,8 @@ type OrderCardProps = { order: Order; onOpen: (order: Order) => void };
  */
 export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardProps) {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
   const status = pillText(order.status);
   const date = formatCalendarDate(order.createdAt);
   const charge = money(order.charge);
@@ -38,10 +40,10 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
             <Text variant="captionHeavy" tone="accent" style={styles.referenceText} fit>
               {order.id}
             </Text>
-            <Ionicons name="copy-outline" size={13} color={colors.purple} />
+            <Ionicons name="copy-outline" size={13} color={c.accent} />
           </View>
         </Pressable>
-        <Pill text={order.status} color={statusColor(order.status)} />
+        <Pill text={order.status} color={statusColor(order.status, c)} />
       </View>
       <Pressable
         onPress={() => onOpen(order)}
@@ -76,7 +78,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pressed: { opacity: 0.75 },
   // The card's own gap, kept between the texts of the open control.
   body: { gap: spacing.sm },
@@ -100,7 +102,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    backgroundColor: colors.softPurple,
+    backgroundColor: c.accentSoft,
     borderRadius: radii.xs,
     paddingHorizontal: 9,
     paddingVertical: 5,
@@ -112,8 +114,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderTopWidth: 1,
-    borderTopColor: colors.border,
+    borderTopColor: c.border,
     paddingTop: spacing.sm,
     marginTop: 2,
   },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { platformLabel } from '@/domain/catalogue';
 import {
@@ -16,13 +16,14 @@ import { formatCount, money, statusColor } from '@/ui/format';
 import { Button, Pill, Text } from '@/ui/kit';
 import { PictureCard, usePictureCard } from '@/ui/PictureCard';
 import { SharePictureButton } from '@/ui/SharePictureButton';
-import { colors, spacing } from '@/ui/theme';
+import { makeStyles, spacing, useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 import { copyOrderId } from './copyOrderId';
 import { OrderProgressBar } from './OrderProgressBar';
 
 function DetailRow({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.detailRow}>
       <Text tone="muted">{label}</Text>
@@ -46,6 +47,8 @@ type OrderDetailsProps = { order: Order; onOrderAgain: () => void; onClose: () =
 /** The body of the detail sheet of one order. */
 export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps) {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
   const openSupport = useOpenSupportScreenWith();
   const picture = usePictureCard(`quillbay-order-${order.id}`, 'order');
   const refundNote = orderRefundNote(order.status);
@@ -76,7 +79,7 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
               {order.id}
             </Text>
           </View>
-          <Pill text={order.status} color={statusColor(order.status)} />
+          <Pill text={order.status} color={statusColor(order.status, c)} />
         </View>
         <Text variant="bodyLargeHeavy">{order.service}</Text>
         <OrderProgressBar order={order} />
@@ -134,7 +137,7 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   facts: { gap: spacing.md },
   sheetHead: {
     flexDirection: 'row',
@@ -150,7 +153,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingVertical: spacing.sm,
     borderBottomWidth: 1,
-    borderBottomColor: colors.border,
+    borderBottomColor: c.border,
   },
   detailValue: { flex: 1, textAlign: 'right' },
-});
+}));

@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 import { countedLabel, type OrderFilter, type StatusChoice } from '@/domain/orders';
 import { statusColor, statusTextColor } from '@/ui/format';
 import { Chip, Field, pillText } from '@/ui/kit';
-import { spacing, tint } from '@/ui/theme';
+import { spacing, tint, useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 const dismissKeyboard = () => Keyboard.dismiss();
@@ -68,9 +68,10 @@ type StatusChipProps = {
 };
 
 function StatusChip({ status, count, selected, onChoose }: StatusChipProps) {
-  const color = statusColor(status);
-  // The words take the darker tone of the status colour; chosen, that tone fills the chip under white.
-  const words = statusTextColor(status);
+  const c = useTheme().colors;
+  const color = statusColor(status, c);
+  // The words take the text tone of the status colour; chosen, that tone fills the chip (onTone words).
+  const words = statusTextColor(status, c);
   return (
     <Chip
       label={countedLabel(pillText(status), count)}
@@ -78,7 +79,7 @@ function StatusChip({ status, count, selected, onChoose }: StatusChipProps) {
       onPress={() => onChoose(status)}
       style={{ borderColor: tint(color, '35'), backgroundColor: tint(color, '12') }}
       selectedStyle={{ borderColor: words, backgroundColor: words }}
-      selectedTone="onAccent"
+      selectedTone="onTone"
       textStyle={!selected && { color: words }}
     />
   );

@@ -1,15 +1,15 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { orderProgress, progressText, type ProgressTone } from '@/domain/orderProgress';
 import type { Order } from '@/server';
 import { formatCount } from '@/ui/format';
 import { Text } from '@/ui/kit';
-import { colors, radii, spacing } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme, type Palette } from '@/ui/theme';
 
-const FILL: Record<ProgressTone, string> = {
-  done: colors.green,
-  moving: colors.purple,
-  stopped: colors.faint,
+const FILL: Record<ProgressTone, keyof Palette> = {
+  done: 'success',
+  moving: 'accent',
+  stopped: 'glyphFaint',
 };
 
 type OrderProgressBarProps = {
@@ -26,6 +26,7 @@ type OrderProgressBarProps = {
  * is drawing only. A stopped order (partial, refunded, cancelled) shows what came in a muted bar.
  */
 export function OrderProgressBar({ order, announced = true }: OrderProgressBarProps) {
+  const styles = useStyles();
   const progress = orderProgress(order);
   const sentence = progressText(progress, formatCount);
   if (!announced) {
@@ -62,24 +63,26 @@ export function OrderProgressBar({ order, announced = true }: OrderProgressBarPr
 }
 
 function ProgressTrack({ fraction, tone }: { fraction: number; tone: ProgressTone }) {
+  const styles = useStyles();
+  const c = useTheme().colors;
   const percent = Math.round(fraction * 1000) / 10;
   return (
     <View style={styles.track} aria-hidden>
       <View
-        style={[styles.fill, { width: `${percent}%`, backgroundColor: FILL[tone] }]}
+        style={[styles.fill, { width: `${percent}%`, backgroundColor: c[FILL[tone]] }]}
         testID="order-progress-fill"
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   wrap: { gap: spacing.xs },
   track: {
     height: 6,
     borderRadius: radii.bar,
-    backgroundColor: colors.border,
+    backgroundColor: c.border,
     overflow: 'hidden',
   },
   fill: { height: 6, borderRadius: radii.bar },
-});
+}));

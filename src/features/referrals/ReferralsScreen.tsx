@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   isReferralPaused,
@@ -25,7 +25,7 @@ import {
   SectionTitle,
   Text,
 } from '@/ui/kit';
-import { colors, radii, spacing } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
 import { useT } from '@/i18n';
@@ -33,6 +33,7 @@ import { useT } from '@/i18n';
 /** The referral programme: the user's link to copy or share, and what it has earned. */
 export function ReferralsScreen() {
   const t = useT();
+  const styles = useStyles();
   const { request } = useSessionActions();
   const { data, refreshing, loaded, error, reload } = useLoadCycle({
     query: referralsQuery(request),
@@ -103,6 +104,8 @@ export function ReferralsScreen() {
 /** The user's referral link, to copy or to share with the invitation. */
 function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
   async function copy() {
     if (!summary) return;
     await copyWithConfirm(
@@ -126,7 +129,7 @@ function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
   return (
     <View style={styles.panel}>
       <View style={styles.giftTile}>
-        <Ionicons name="gift" size={24} color={colors.white} />
+        <Ionicons name="gift" size={24} color={c.onPanel} />
       </View>
       <Text variant="overline" tone="onDarkMuted">
         {t('referrals.yourLink')}
@@ -156,9 +159,9 @@ function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   panel: {
-    backgroundColor: colors.navy,
+    backgroundColor: c.panel,
     borderRadius: radii.panel,
     padding: spacing.lg,
     gap: spacing.sm,
@@ -167,7 +170,7 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: radii.md,
-    backgroundColor: colors.purple,
+    backgroundColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -178,6 +181,6 @@ const styles = StyleSheet.create({
   figureLabel: { textAlign: 'center' },
   list: { padding: 0, gap: 0, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  divider: { borderBottomWidth: 1, borderBottomColor: c.border },
   rowTexts: { flex: 1, gap: 3 },
-});
+}));

@@ -7,7 +7,7 @@ import { canHideScreens, setHideScreens, useHideScreens } from '@/platform/scree
 import { failureMessage } from '@/server';
 import { useAuth } from '@/session';
 import { Text } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 import { settingsStyles } from './settingsStyles';
@@ -76,6 +76,7 @@ type SwitchRowProps = {
 };
 
 function SwitchRow({ title, help, value, onChange }: SwitchRowProps) {
+  const c = useTheme().colors;
   return (
     <View style={styles.switchRow}>
       <View style={styles.switchTexts}>
@@ -91,8 +92,8 @@ function SwitchRow({ title, help, value, onChange }: SwitchRowProps) {
         accessibilityLabel={title}
         value={value}
         onValueChange={onChange}
-        trackColor={{ false: colors.border, true: colors.purple }}
-        thumbColor={colors.white}
+        trackColor={{ false: c.border, true: c.accent }}
+        thumbColor={c.onAccent}
       />
     </View>
   );

@@ -12,6 +12,7 @@ import { spacing } from '@/ui/theme';
 import { useT } from '@/i18n';
 import { LanguageCard } from '@/ui/LanguageSwitch';
 
+import { AppearanceCard } from './AppearanceCard';
 import { DeleteAccountButton } from './DeleteAccountButton';
 import { BiometricLockRow, ConfirmPaymentsRow, HideScreensRow } from './SecurityRows';
 import { PasswordForm } from './PasswordForm';
@@ -37,6 +38,8 @@ export function SettingsScreen() {
       <SettingsLinks />
 
       <ProfileForm />
+
+      <AppearanceCard />
 
       <Card>
         <Text variant="subtitleHeavy" accessibilityRole="header">

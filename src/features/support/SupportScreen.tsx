@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { TicketPrefill } from '@/domain/ticketPrefill';
 import { ticketsQuery } from '@/server';
@@ -16,7 +16,7 @@ import {
   SectionTitle,
   Text,
 } from '@/ui/kit';
-import { colors, radii, spacing } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { useT } from '@/i18n';
 
@@ -34,6 +34,8 @@ export type SupportScreenProps = {
 /** The list of the user's tickets and the sheet that raises a new one; shared by the tab and the stand-alone route. */
 export function SupportScreen({ tabMode = false, report = null }: SupportScreenProps) {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
   const router = useRouter();
   const { request, token } = useAuth();
 
@@ -58,7 +60,7 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
             onPress={sheet.openSheet}
             style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
           >
-            <Ionicons name="add" size={26} color={colors.white} />
+            <Ionicons name="add" size={26} color={c.onAccent} />
           </Pressable>
         }
       />
@@ -100,6 +102,8 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
 
 function CreateBanner({ onPress }: { onPress: () => void }) {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
   return (
     <Pressable
       accessibilityRole="button"
@@ -107,12 +111,7 @@ function CreateBanner({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
-      <GlyphTile
-        glyph="chatbox-ellipses"
-        size="button"
-        color={colors.white}
-        background={colors.purple}
-      />
+      <GlyphTile glyph="chatbox-ellipses" size="button" color={c.onAccent} background={c.accent} />
       <View style={styles.bannerTexts}>
         <Text variant="leadHeavy" tone="onDark">
           {t('support.createATicketTitle')}
@@ -121,18 +120,18 @@ function CreateBanner({ onPress }: { onPress: () => void }) {
           {t('support.bannerText')}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.faint} />
+      <Ionicons name="chevron-forward" size={20} color={c.glyphFaint} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pressed: { opacity: 0.75 },
   addButton: {
     width: 48,
     height: 48,
     borderRadius: radii.lg,
-    backgroundColor: colors.purple,
+    backgroundColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -140,10 +139,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: colors.navy,
+    backgroundColor: c.panel,
     borderRadius: radii.banner,
     padding: spacing.lg,
   },
   bannerTexts: { flex: 1, gap: 4 },
   bannerText: { lineHeight: 18 },
-});
+}));

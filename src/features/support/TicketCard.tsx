@@ -4,9 +4,10 @@ import { ticketPreview, ticketSummaryLine } from '@/domain/support';
 import type { SupportTicket } from '@/server';
 import { statusColor } from '@/ui/format';
 import { Card, Pill, Text } from '@/ui/kit';
-import { spacing } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
 
 export function TicketCard({ ticket, onPress }: { ticket: SupportTicket; onPress: () => void }) {
+  const c = useTheme().colors;
   return (
     <Pressable
       accessibilityRole="button"
@@ -18,7 +19,7 @@ export function TicketCard({ ticket, onPress }: { ticket: SupportTicket; onPress
           <Text variant="captionHeavy" tone="accent">
             {ticket.ticketNo}
           </Text>
-          <Pill text={ticket.status} color={statusColor(ticket.status)} />
+          <Pill text={ticket.status} color={statusColor(ticket.status, c)} />
         </View>
         <Text variant="leadHeavy">{ticket.subject}</Text>
         <Text variant="small" tone="muted">

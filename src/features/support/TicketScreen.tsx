@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { fieldLimit } from '@/domain/fieldLimits';
 import { isStaffMessage, isTicketClosed, replyError, ticketTitle } from '@/domain/support';
@@ -20,12 +20,13 @@ import {
   Screen,
   Text,
 } from '@/ui/kit';
-import { colors, radii, spacing } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useKeyedSend } from '@/payment/useKeyedSend';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { useT } from '@/i18n';
 
 function Bubble({ message }: { message: TicketMessage }) {
+  const styles = useStyles();
   const staff = isStaffMessage(message.senderRole);
   return (
     <View
@@ -49,6 +50,8 @@ function Bubble({ message }: { message: TicketMessage }) {
 /** One ticket's conversation, answerable until the ticket is closed. */
 export function TicketScreen({ id }: { id: string }) {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
   const { request, token } = useAuth();
   const [reply, setReply] = useState('');
   const { data, failure, refreshing, loaded, error, setError, reload } = useLoadCycle({
@@ -115,7 +118,7 @@ export function TicketScreen({ id }: { id: string }) {
         title={ticketTitle(ticket?.ticketNo)}
         subtitle={ticket?.subject ?? undefined}
         action={
-          ticket ? <Pill text={ticket.status} color={statusColor(ticket.status)} /> : undefined
+          ticket ? <Pill text={ticket.status} color={statusColor(ticket.status, c)} /> : undefined
         }
       />
       {error !== '' ? <Notice text={error} /> : null}
@@ -145,20 +148,20 @@ export function TicketScreen({ id }: { id: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   missing: { alignItems: 'center', paddingVertical: spacing.xxl },
   bubble: { maxWidth: '88%', borderRadius: radii.xl, padding: spacing.md, gap: 4 },
   staffBubble: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.softPurple,
+    backgroundColor: c.accentSoft,
     borderBottomLeftRadius: 4,
   },
   userBubble: {
     alignSelf: 'flex-end',
-    backgroundColor: colors.card,
+    backgroundColor: c.surface,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderBottomRightRadius: 4,
   },
   message: { lineHeight: 21 },
-});
+}));

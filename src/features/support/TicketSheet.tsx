@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { fieldLimit } from '@/domain/fieldLimits';
 import {
@@ -12,7 +12,7 @@ import {
 import type { TicketDraft } from '@/server';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button, Chip, Field, Notice, Text } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { makeStyles, spacing } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 type TicketSheetProps = {
@@ -36,6 +36,7 @@ export function TicketSheet({
   onClose,
 }: TicketSheetProps) {
   const t = useT();
+  const styles = useStyles();
   const subjectHint = minimumLengthHint(form.subject, SUBJECT_MIN_LENGTH);
   const messageHint = minimumLengthHint(form.message, MESSAGE_MIN_LENGTH);
   return (
@@ -108,6 +109,7 @@ export function TicketSheet({
 
 /** The minimum of a field, under it, while its text is still too short. */
 function LengthHint({ text }: { text: string | null }) {
+  const styles = useStyles();
   return text ? (
     <Text
       variant="small"
@@ -123,6 +125,7 @@ function LengthHint({ text }: { text: string | null }) {
 
 /** The kit's choice chip in the sheet's look: filled purple with white text when chosen. */
 function TicketChip(props: { label: string; selected: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Chip
       {...props}
@@ -135,11 +138,11 @@ function TicketChip(props: { label: string; selected: boolean; onPress: () => vo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   sheetTexts: { gap: 4 },
   sheetSubtitle: { lineHeight: 20 },
   hint: { marginTop: -spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: { paddingVertical: 8 },
-  chipSelected: { backgroundColor: colors.purple, borderColor: colors.purple },
-});
+  chipSelected: { backgroundColor: c.accent, borderColor: c.accent },
+}));

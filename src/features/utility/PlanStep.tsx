@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { planChipLabel, planDetailsMessage } from '@/domain/rowLabels';
 import { showAlert } from '@/platform/alert';
 import type { DataPlan } from '@/server';
 import { money } from '@/ui/format';
 import { Chip, Text } from '@/ui/kit';
-import { colors, MIN_TOUCH, radii, spacing } from '@/ui/theme';
+import { makeStyles, MIN_TOUCH, radii, spacing } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 import { StepCaption } from './StepParts';
@@ -20,6 +20,7 @@ type PlanStepProps = {
 /** The data screen's second step: the active plans of the chosen network. */
 export function PlanStep({ hasNetwork, plans, planChoice, onChoose }: PlanStepProps) {
   const t = useT();
+  const styles = useStyles();
   return (
     <>
       <StepCaption text={t('utility.stepPlan')} />
@@ -65,6 +66,7 @@ export function PlanStep({ hasNetwork, plans, planChoice, onChoose }: PlanStepPr
  */
 function PlanDetailsLink({ plan }: { plan: DataPlan }) {
   const t = useT();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -79,7 +81,7 @@ function PlanDetailsLink({ plan }: { plan: DataPlan }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   planEntry: { gap: spacing.xs },
   // A target of 48 around its one line, reaching into the gap above it (never over the plan).
   detailsLink: {
@@ -96,11 +98,11 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     borderRadius: radii.md,
     borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
+    borderColor: c.border,
+    backgroundColor: c.raised,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
   },
-  planActive: { borderColor: colors.purple, backgroundColor: colors.softPurple },
+  planActive: { borderColor: c.accent, backgroundColor: c.accentSoft },
   planTexts: { flex: 1, gap: 2 },
-});
+}));

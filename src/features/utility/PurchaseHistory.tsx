@@ -15,6 +15,7 @@ import {
   RowFigure,
   SectionTitle,
 } from '@/ui/kit';
+import { useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 const ROW_GLYPHS = { airtime: 'phone-portrait', data: 'wifi' } as const;
@@ -31,6 +32,7 @@ type PurchaseHistoryProps = {
 /** "Recent purchases": the user's last purchases of this screen's type, each opening its receipt. */
 export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: PurchaseHistoryProps) {
   const t = useT();
+  const c = useTheme().colors;
   return (
     <>
       <SectionTitle title={t('utility.recentPurchases')} />
@@ -55,7 +57,7 @@ export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: Purc
                 <RowFigure
                   figure={money(row.charge)}
                   status={row.status}
-                  statusColor={statusColor(row.status)}
+                  statusColor={statusColor(row.status, c)}
                   compact
                 />
               }

@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { PriceBreakdown } from '@/domain/purchase';
 import { money } from '@/ui/format';
 import { Button, Text } from '@/ui/kit';
-import { colors, radii, spacing, tint } from '@/ui/theme';
+import { makeStyles, radii, spacing, tint } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 type PurchaseSummaryProps = {
@@ -30,6 +30,7 @@ export function PurchaseSummary({
   onPay,
 }: PurchaseSummaryProps) {
   const t = useT();
+  const styles = useStyles();
   const lines: [string, number][] = breakdown
     ? [
         ['Amount', breakdown.amount],
@@ -86,18 +87,18 @@ export function PurchaseSummary({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: colors.navy,
+    backgroundColor: c.panel,
     borderRadius: radii.lg,
     padding: spacing.md,
   },
   summaryTexts: { flex: 1, gap: 2 },
   price: { flexShrink: 1, maxWidth: '50%' },
-  summaryPhone: { color: tint(colors.white, 'B3') },
+  summaryPhone: { color: tint(c.onPanel, 'B3') },
   breakdown: { gap: spacing.xs },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { shownPhone } from '@/domain/phoneNumbers';
 import {
@@ -20,7 +20,7 @@ import { formatDate, money } from '@/ui/format';
 import { PictureCard, usePictureCard } from '@/ui/PictureCard';
 import { SharePictureButton } from '@/ui/SharePictureButton';
 import { Button, pillText, Text } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { makeStyles, spacing } from '@/ui/theme';
 import { t, useT } from '@/i18n';
 
 import { PurchaseNews } from './PurchaseNews';
@@ -76,6 +76,7 @@ type ReceiptBodyProps = {
 
 function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
   const t = useT();
+  const styles = useStyles();
   const openSupport = useOpenSupportScreenWith();
   const picture = usePictureCard(`quillbay-receipt-${receipt.id}`, 'receipt');
   // The receipt closes first so the support screen is not opened under it. A key of its own per
@@ -144,14 +145,14 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   receiptRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     gap: spacing.md,
     paddingVertical: 9,
     borderBottomWidth: 1,
-    borderBottomColor: colors.border,
+    borderBottomColor: c.border,
   },
   receiptValue: { flex: 1, textAlign: 'right' },
-});
+}));

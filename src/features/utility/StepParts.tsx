@@ -1,11 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { Chip, outlinedTile, Text } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { makeStyles, spacing } from '@/ui/theme';
 
 /** The caption over each step of the purchase form ("1 · SELECT NETWORK"). */
 export function StepCaption({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <Text variant="captionHeavy" tone="muted" style={styles.step} accessibilityRole="header">
       {text}
@@ -15,6 +16,7 @@ export function StepCaption({ text }: { text: string }) {
 
 /** Two tiles a row: the networks, the airtime presets. */
 export function TileGrid({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.grid}>{children}</View>;
 }
 
@@ -22,6 +24,7 @@ type TileProps = { label: string; active: boolean; onPress: () => void };
 
 /** A half-width tile that fills with purple while it is the choice. */
 export function Tile({ label, active, onPress }: TileProps) {
+  const styles = useStyles();
   return (
     <Chip
       label={label}
@@ -36,7 +39,7 @@ export function Tile({ label, active, onPress }: TileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   step: { letterSpacing: 0.6, marginTop: spacing.xs },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tile: {
@@ -45,7 +48,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 0,
     paddingVertical: 0,
-    ...outlinedTile,
+    ...outlinedTile(c),
   },
-  tileActive: { backgroundColor: colors.purple, borderColor: colors.purple },
-});
+  tileActive: { backgroundColor: c.accent, borderColor: c.accent },
+}));

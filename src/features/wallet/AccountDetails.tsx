@@ -1,16 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { copiedMessage } from '@/domain/copied';
 import type { BankAccount, OneTimeAccount } from '@/server';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
 import { Text } from '@/ui/kit';
-import { colors, radii, spacing } from '@/ui/theme';
+import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 /** Bank, number strip (tap to copy) and name: the same for the permanent and the one-time account. */
 export function AccountDetails({ details }: { details: BankAccount | OneTimeAccount }) {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
   const number = details.account_number;
   return (
     <>
@@ -26,7 +28,7 @@ export function AccountDetails({ details }: { details: BankAccount | OneTimeAcco
         <Text variant="displayHeavy" style={styles.number} fit>
           {number}
         </Text>
-        <Ionicons name="copy-outline" size={18} color={colors.purple} />
+        <Ionicons name="copy-outline" size={18} color={c.accent} />
       </Pressable>
       <Text variant="small" tone="muted" numberOfLines={1} ellipsizeMode="tail">
         {details.account_name}
@@ -35,17 +37,17 @@ export function AccountDetails({ details }: { details: BankAccount | OneTimeAcco
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pressed: { opacity: 0.75 },
   numberStrip: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
-    backgroundColor: colors.softPurple,
+    backgroundColor: c.accentSoft,
     borderRadius: radii.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
   number: { flexShrink: 1, letterSpacing: 2 },
-});
+}));

@@ -14,7 +14,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { formatClock, money } from '@/ui/format';
 import { useNow } from '@/ui/useNow';
 import { Button, Field, Notice, Pill, Text } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 import { AccountDetails } from './AccountDetails';
@@ -135,13 +135,14 @@ function PaidAccount({
   onFundAgain: () => void;
 }) {
   const t = useT();
+  const c = useTheme().colors;
   return (
     <>
       <View style={styles.line}>
         <Text tone="muted">
           {account.bank_name} {account.account_number}
         </Text>
-        <Pill text={t('wallet.paid')} color={colors.green} />
+        <Pill text={t('wallet.paid')} color={c.success} />
       </View>
       <View style={styles.line}>
         <Text tone="muted">{t('wallet.transferAmount')}</Text>

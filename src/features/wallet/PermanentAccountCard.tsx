@@ -4,7 +4,7 @@ import { isChargedFee, permanentAccountNote } from '@/domain/wallet';
 import type { BankAccount } from '@/server';
 import { money } from '@/ui/format';
 import { Button, Card, Empty, GlyphTile, Text } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { spacing, useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 import { AccountDetails } from './AccountDetails';
@@ -28,12 +28,13 @@ export function PermanentAccountCard({
   onGenerate,
 }: PermanentAccountCardProps) {
   const t = useT();
+  const c = useTheme().colors;
   if (!account && !known) {
     // A slow first load must not offer a second account to a user who already has one.
     return (
       <Card>
         <View style={styles.placeholder}>
-          {loading ? <ActivityIndicator color={colors.purple} /> : null}
+          {loading ? <ActivityIndicator color={c.accent} /> : null}
           <Text variant="small" tone="muted" style={styles.hint}>
             {loading ? t('wallet.loadingAccount') : t('wallet.accountShowsHere')}
           </Text>

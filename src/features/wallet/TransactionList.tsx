@@ -12,7 +12,7 @@ import {
   RowFigure,
   SectionTitle,
 } from '@/ui/kit';
-import { colors, textTone } from '@/ui/theme';
+import { textTone, useTheme } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 type TransactionListProps = {
@@ -56,8 +56,9 @@ export function TransactionList({
 }
 
 function MovementRow({ movement, last }: { movement: WalletTransaction; last: boolean }) {
+  const c = useTheme().colors;
   const credit = isCredit(movement.type);
-  const color = credit ? colors.green : colors.red;
+  const color = credit ? c.success : c.danger;
   return (
     <ListRow
       glyph={
@@ -65,7 +66,7 @@ function MovementRow({ movement, last }: { movement: WalletTransaction; last: bo
           glyph={credit ? 'arrow-down' : 'arrow-up'}
           size="small"
           color={color}
-          background={credit ? colors.softGreen : colors.softRose}
+          background={credit ? c.successSoft : c.roseSoft}
         />
       }
       title={movementTitle(movement)}
@@ -75,8 +76,8 @@ function MovementRow({ movement, last }: { movement: WalletTransaction; last: bo
         <RowFigure
           figure={`${credit ? '+' : '-'}${money(movement.amount)}`}
           status={movement.status}
-          statusColor={statusColor(movement.status)}
-          color={textTone(color)}
+          statusColor={statusColor(movement.status, c)}
+          color={textTone(color, c)}
           compact
         />
       }

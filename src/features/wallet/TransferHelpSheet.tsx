@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { wholeNumberText } from '@/domain/amounts';
 import {
@@ -13,7 +13,7 @@ import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatDate, money } from '@/ui/format';
 import { Button, Chip, Field, Notice, Text } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { makeStyles, spacing } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 type TransferHelpSheetProps = {
@@ -58,6 +58,7 @@ export function TransferHelpSheet({
 
 function TransferHelp({ onClose, permanent, oneTime }: Omit<TransferHelpSheetProps, 'visible'>) {
   const t = useT();
+  const styles = useStyles();
   const openSupport = useOpenSupportScreenWith();
   const targets = targetsOf(oneTime, permanent);
   const [kind, setKind] = useState<Target['kind'] | null>(targets[0]?.kind ?? null);
@@ -146,11 +147,11 @@ function TransferHelp({ onClose, permanent, oneTime }: Omit<TransferHelpSheetPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   list: { gap: spacing.sm },
   item: { flexDirection: 'row', gap: spacing.sm },
-  bullet: { color: colors.purple },
+  bullet: { color: c.accent },
   itemText: { flex: 1, lineHeight: 20 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   hint: { lineHeight: 19 },
-});
+}));

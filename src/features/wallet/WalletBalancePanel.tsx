@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Amount } from '@/server';
 import { money } from '@/ui/format';
 import { Button, Text } from '@/ui/kit';
-import { colors, radii, spacing, tint } from '@/ui/theme';
+import { makeStyles, radii, spacing, tint } from '@/ui/theme';
 import { useT } from '@/i18n';
 
 type WalletBalancePanelProps = {
@@ -13,6 +13,7 @@ type WalletBalancePanelProps = {
 
 export function WalletBalancePanel({ balance, onFund }: WalletBalancePanelProps) {
   const t = useT();
+  const styles = useStyles();
   return (
     <View style={styles.balancePanel}>
       <Text variant="captionHeavy" style={styles.balanceLabel}>
@@ -31,13 +32,13 @@ export function WalletBalancePanel({ balance, onFund }: WalletBalancePanelProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   balancePanel: {
-    backgroundColor: colors.navy,
+    backgroundColor: c.panel,
     borderRadius: radii.panel,
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  balanceLabel: { color: tint(colors.white, 'B3'), letterSpacing: 0.8 },
+  balanceLabel: { color: tint(c.onPanel, 'B3'), letterSpacing: 0.8 },
   balance: { marginBottom: spacing.xs },
-});
+}));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { colors, tiles } from '../theme';
+import { tiles, useTheme } from '../theme';
 
 import { SquareButton } from './SquareButton';
 import { useT } from '@/i18n';
@@ -13,17 +13,14 @@ export type BackButtonProps = {
 /** The square back (or close) button at the top of stand-alone screens. */
 export function BackButton({ onPress, close = false }: BackButtonProps) {
   const t = useT();
+  const c = useTheme().colors;
   return (
     <SquareButton
       accessibilityLabel={close ? t('kit.close') : t('kit.goBack')}
       onPress={onPress}
       hitSlop={8}
     >
-      <Ionicons
-        name={close ? 'close' : 'arrow-back'}
-        size={tiles.button.glyph}
-        color={colors.ink}
-      />
+      <Ionicons name={close ? 'close' : 'arrow-back'} size={tiles.button.glyph} color={c.text} />
     </SquareButton>
   );
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, MIN_TOUCH, radii, spacing } from '../theme';
+import { MIN_TOUCH, perPalette, radii, spacing, useTheme, type Palette } from '../theme';
 import type { IconName } from './Field';
 import { Text } from './Text';
 
@@ -23,16 +23,20 @@ type VariantLook = { background: string; outline?: string; content: string };
 
 // The words and their glyph share one colour: the purple's text tone, and for white words a red dark
 // enough under them.
-export const BUTTON_LOOKS: Record<ButtonVariant, VariantLook> = {
-  primary: { background: colors.purple, content: colors.white },
-  secondary: {
-    background: colors.softPurple,
-    outline: colors.lavender,
-    content: colors.purpleText,
-  },
-  danger: { background: colors.redText, content: colors.white },
-  ghost: { background: 'transparent', content: colors.purpleText },
-};
+export function buttonLooks(c: Palette): Record<ButtonVariant, VariantLook> {
+  return {
+    primary: { background: c.accent, content: c.onAccent },
+    secondary: {
+      background: c.accentSoft,
+      outline: c.accentLine,
+      content: c.accentText,
+    },
+    danger: { background: c.dangerFill, content: c.onAccent },
+    ghost: { background: 'transparent', content: c.accentText },
+  };
+}
+
+const looksOf = perPalette(buttonLooks);
 
 /** The app's button. While loading or disabled it takes no presses, so a payment cannot be sent twice. */
 export function Button({
@@ -45,7 +49,8 @@ export function Button({
   compact = false,
   accessibilityLabel,
 }: ButtonProps) {
-  const look = BUTTON_LOOKS[variant] ?? BUTTON_LOOKS.primary;
+  const looks = looksOf(useTheme().colors);
+  const look = looks[variant] ?? looks.primary;
   const inactive = disabled || loading;
   return (
     <Pressable

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii, shadow, spacing } from '../theme';
+import { makeStyles, radii, shadowOf, spacing } from '../theme';
 
 export type CardProps = {
   children?: ReactNode;
@@ -10,17 +10,18 @@ export type CardProps = {
 
 /** A white raised panel; rows inside a card pass `{ padding: 0, gap: 0 }` and draw their own dividers. */
 export function Card({ children, style }: CardProps) {
+  const styles = useStyles();
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
-    backgroundColor: colors.card,
+    backgroundColor: c.surface,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radii.card,
     padding: spacing.lg,
     gap: spacing.sm,
-    ...shadow,
+    ...shadowOf(c),
   },
-});
+}));

@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, MIN_TOUCH, radii, spacing, type TextTone, type TextVariant } from '../theme';
+import { makeStyles, MIN_TOUCH, radii, spacing, type TextTone, type TextVariant } from '../theme';
 import { chosenState } from './chipState';
 import { Text } from './Text';
 
@@ -53,6 +47,7 @@ export function Chip({
   textStyle,
   selectedTextStyle,
 }: ChipProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -77,7 +72,7 @@ export function Chip({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   chip: {
     minHeight: MIN_TOUCH,
     minWidth: MIN_TOUCH,
@@ -86,8 +81,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radii.round,
     borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    borderColor: c.border,
+    backgroundColor: c.surface,
   },
-  selected: { borderColor: colors.purple, backgroundColor: colors.softPurple },
-});
+  selected: { borderColor: c.accent, backgroundColor: c.accentSoft },
+}));

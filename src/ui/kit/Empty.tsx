@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { spacing, useTheme } from '../theme';
 import { Button } from './Button';
 import type { IconName } from './Field';
 import { Text } from './Text';
@@ -15,9 +15,10 @@ export type EmptyProps = {
 
 /** The empty-state block of a list. */
 export function Empty({ icon = 'file-tray-outline', title, message }: EmptyProps) {
+  const c = useTheme().colors;
   return (
     <View style={styles.block}>
-      <Ionicons name={icon} size={44} color={colors.faint} />
+      <Ionicons name={icon} size={44} color={c.glyphFaint} />
       {title ? (
         <Text variant="subtitleHeavy" style={styles.title}>
           {title}

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps, type Ref } from 'react';
 import {
   Pressable,
-  StyleSheet,
   TextInput,
   View,
   type StyleProp,
@@ -10,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, MIN_TOUCH, radii, spacing, typeScale } from '../theme';
+import { makeStyles, MIN_TOUCH, radii, spacing, typeScale, useTheme } from '../theme';
 import { inputFocusReset, invalidInputProps } from './fieldInput';
 import { Text } from './Text';
 import { useT } from '@/i18n';
@@ -54,6 +53,8 @@ export function Field({
   ...input
 }: FieldProps) {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
   const [revealed, setRevealed] = useState(false);
   // The box, not the input, shows the focus: the theme's purple border, for touch and keyboard alike.
   const [focused, setFocused] = useState(false);
@@ -74,13 +75,13 @@ export function Field({
           <Ionicons
             name={icon}
             size={20}
-            color={colors.faint}
+            color={c.glyphFaint}
             style={multiline ? styles.iconTop : undefined}
           />
         ) : null}
         <TextInput
           ref={ref}
-          placeholderTextColor={colors.faintText}
+          placeholderTextColor={c.textFaint}
           {...input}
           secureTextEntry={secureTextEntry && !revealed}
           onFocus={(event) => {
@@ -112,7 +113,7 @@ export function Field({
             <Ionicons
               name={revealed ? 'eye-off-outline' : 'eye-outline'}
               size={20}
-              color={colors.faint}
+              color={c.glyphFaint}
             />
           </Pressable>
         ) : null}
@@ -140,26 +141,26 @@ export function Field({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   field: { gap: spacing.xs },
   box: {
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    backgroundColor: colors.white,
+    backgroundColor: c.raised,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radii.md,
     paddingHorizontal: spacing.md,
   },
   boxMultiline: { alignItems: 'flex-start', paddingVertical: spacing.sm },
-  boxError: { borderColor: colors.red },
-  boxFocused: { borderColor: colors.purple },
+  boxError: { borderColor: c.danger },
+  boxFocused: { borderColor: c.accent },
   iconTop: { marginTop: 4 },
   input: {
     flex: 1,
-    color: colors.ink,
+    color: c.text,
     fontSize: typeScale.lead,
     minHeight: 50,
     paddingVertical: 0,
@@ -175,4 +176,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   counter: { alignSelf: 'flex-end' },
-});
+}));

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, tiles, type TileSize } from '../theme';
+import { tiles, useTheme, type TileSize } from '../theme';
 
 import type { IconName } from './Field';
 
@@ -15,22 +15,18 @@ export type GlyphTileProps = {
 };
 
 /** A glyph centred on a rounded square tile, as rows, banners and cards lead with. */
-export function GlyphTile({
-  glyph,
-  size = 'regular',
-  color = colors.purple,
-  background = colors.softPurple,
-}: GlyphTileProps) {
+export function GlyphTile({ glyph, size = 'regular', color, background }: GlyphTileProps) {
+  const c = useTheme().colors;
   const tile = tiles[size];
   return (
     <View
       style={[
         styles.tile,
         { width: tile.side, height: tile.side, borderRadius: tile.radius },
-        { backgroundColor: background },
+        { backgroundColor: background ?? c.accentSoft },
       ]}
     >
-      <Ionicons name={glyph} size={tile.glyph} color={color} />
+      <Ionicons name={glyph} size={tile.glyph} color={color ?? c.accent} />
     </View>
   );
 }

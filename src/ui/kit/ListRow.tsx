@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { makeStyles, spacing, useTheme } from '../theme';
 
 import type { IconName } from './Field';
 import { GlyphTile } from './GlyphTile';
@@ -31,8 +31,6 @@ export type ListRowProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const CHEVRON = <Ionicons name="chevron-forward" size={18} color={colors.faint} />;
-
 /**
  * The least width of a row's texts beside its end: in less (a narrow phone, large text) the end
  * goes under them, at the right, and the texts take the row's width, so no word is split.
@@ -45,14 +43,18 @@ export function ListRow({
   title,
   titleLines,
   detail,
-  end = CHEVRON,
+  end,
   onPress,
   accessibilityLabel,
   compact = false,
   last = false,
   style,
 }: ListRowProps) {
+  const styles = useStyles();
+  const c = useTheme().colors;
   const look = [styles.row, compact && styles.compactRow, !last && styles.divider, style];
+  const trailing =
+    end === undefined ? <Ionicons name="chevron-forward" size={18} color={c.glyphFaint} /> : end;
   const content = (
     <>
       {typeof glyph === 'string' ? <GlyphTile glyph={glyph} /> : glyph}
@@ -72,7 +74,7 @@ export function ListRow({
           detail
         )}
       </View>
-      {end === null ? null : <View style={styles.end}>{end}</View>}
+      {trailing === null ? null : <View style={styles.end}>{trailing}</View>}
     </>
   );
   if (!onPress) return <View style={look}>{content}</View>;
@@ -100,16 +102,16 @@ export type RowFigureProps = {
 };
 
 /** A row's end for money: the amount over its status pill. */
-export function RowFigure({
-  figure,
-  status,
-  statusColor,
-  color = colors.ink,
-  compact = false,
-}: RowFigureProps) {
+export function RowFigure({ figure, status, statusColor, color, compact = false }: RowFigureProps) {
+  const styles = useStyles();
+  const c = useTheme().colors;
   return (
     <View style={styles.figureEnd}>
-      <Text variant={compact ? 'bodyHeavy' : 'bodyLargeHeavy'} style={{ color }} fit>
+      <Text
+        variant={compact ? 'bodyHeavy' : 'bodyLargeHeavy'}
+        style={{ color: color ?? c.text }}
+        fit
+      >
         {figure}
       </Text>
       <Pill text={status} color={statusColor} />
@@ -120,7 +122,7 @@ export function RowFigure({
 /** The card that holds list rows edge to edge. */
 export const listCardStyle = { padding: 0, gap: 0 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -130,7 +132,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   compactRow: { gap: spacing.sm },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  divider: { borderBottomWidth: 1, borderBottomColor: c.border },
   pressed: { opacity: 0.7 },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_MIN_WIDTH, gap: 3 },
   // Pushed to the right, also when it has a line of its own.
@@ -138,4 +140,4 @@ const styles = StyleSheet.create({
   compactTexts: { gap: 2 },
   // At most half the row, so the title keeps room for its words; the amount shrinks to fit it.
   figureEnd: { alignItems: 'flex-end', gap: 4, flexShrink: 1, maxWidth: '50%' },
-});
+}));

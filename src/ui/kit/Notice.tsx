@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing, textTone, tint } from '../theme';
+import { radii, spacing, textTone, tint, useTheme, type Palette } from '../theme';
 import type { IconName } from './Field';
 import { NoticeRegionContext } from './NoticeRegion';
 import { Text } from './Text';
@@ -24,15 +24,24 @@ export type NoticeProps = {
   announce?: boolean;
 };
 
-const LOOKS: Record<NoticeType, { color: string; glyph: IconName }> = {
-  error: { color: colors.red, glyph: 'alert-circle' },
-  success: { color: colors.green, glyph: 'checkmark-circle' },
-  info: { color: colors.blue, glyph: 'information-circle' },
-  warning: { color: colors.amber, glyph: 'warning' },
+const LOOKS: Record<NoticeType, { role: keyof Palette; glyph: IconName }> = {
+  error: { role: 'danger', glyph: 'alert-circle' },
+  success: { role: 'success', glyph: 'checkmark-circle' },
+  info: { role: 'info', glyph: 'information-circle' },
+  warning: { role: 'warning', glyph: 'warning' },
 };
 
-export function noticeLook(type: string | undefined): { color: string; glyph: IconName } {
-  return type === 'success' || type === 'info' || type === 'warning' ? LOOKS[type] : LOOKS.error;
+function knownType(type: string | undefined): NoticeType {
+  return type === 'success' || type === 'info' || type === 'warning' ? type : 'error';
+}
+
+/** The colour (of the palette given) and glyph of a notice of that type. */
+export function noticeLook(
+  type: string | undefined,
+  c: Palette,
+): { color: string; glyph: IconName } {
+  const look = LOOKS[knownType(type)];
+  return { color: c[look.role], glyph: look.glyph };
 }
 
 /**
@@ -46,8 +55,9 @@ export function Notice({
   live = 'polite',
   announce: told = true,
 }: NoticeProps) {
-  const { color, glyph } = noticeLook(type);
-  const error = noticeLook(type) === LOOKS.error;
+  const c = useTheme().colors;
+  const { color, glyph } = noticeLook(type, c);
+  const error = knownType(type) === 'error';
   const announce = useContext(NoticeRegionContext);
   useEffect(
     () => (announce && told && text ? announce(text, live) : undefined),
@@ -68,7 +78,7 @@ export function Notice({
     >
       <Ionicons name={glyph} size={20} color={color} />
       {text ? (
-        <Text variant="bodySemibold" style={[styles.text, { color: textTone(color) }]}>
+        <Text variant="bodySemibold" style={[styles.text, { color: textTone(color, c) }]}>
           {text}
         </Text>
       ) : null}

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchConnection } from '@/platform/network';
 import { useT } from '@/i18n';
 import { en } from '@/i18n/en';
 
-import { colors, spacing } from '../theme';
+import { makeStyles, spacing, useTheme } from '../theme';
 import { Text } from './Text';
 
 /** The line's English text, for tests. */
@@ -25,6 +25,8 @@ export type OfflineBannerProps = {
  */
 export function OfflineBanner({ children }: OfflineBannerProps) {
   const t = useT();
+  const styles = useStyles();
+  const c = useTheme().colors;
   const insets = useSafeAreaInsets();
   const [online, setOnline] = useState(true);
   useEffect(() => watchConnection(setOnline), []);
@@ -39,7 +41,7 @@ export function OfflineBanner({ children }: OfflineBannerProps) {
           style={[styles.banner, { paddingTop: insets.top + spacing.xs }]}
         >
           <View accessibilityLiveRegion="polite" accessibilityRole="alert" style={styles.line}>
-            <Ionicons name="cloud-offline-outline" size={14} color={colors.white} />
+            <Ionicons name="cloud-offline-outline" size={14} color={c.onPanel} />
             <Text variant="captionBold" tone="onDark" style={styles.text}>
               {t('kit.offline')}
             </Text>
@@ -54,13 +56,13 @@ export function OfflineBanner({ children }: OfflineBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   area: { flex: 1 },
   banner: {
     paddingBottom: spacing.xs,
     paddingHorizontal: spacing.md,
-    backgroundColor: colors.navy,
+    backgroundColor: c.panel,
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
   text: { flexShrink: 1, textAlign: 'center' },
-});
+}));

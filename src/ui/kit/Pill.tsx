@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, textTone, tint } from '../theme';
+import { radii, textTone, tint, useTheme } from '../theme';
 import { Text } from './Text';
 
 export type PillProps = {
@@ -19,10 +19,12 @@ export function pillText(text: string): string {
 }
 
 /** A small status chip, as wide as its text: a tint of `color`, the words in its darker text tone. */
-export function Pill({ text, color = colors.muted }: PillProps) {
+export function Pill({ text, color }: PillProps) {
+  const c = useTheme().colors;
+  const hue = color ?? c.textMuted;
   return (
-    <View style={[styles.pill, { backgroundColor: tint(color, '18') }]}>
-      <Text variant="captionHeavy" style={{ color: textTone(color) }}>
+    <View style={[styles.pill, { backgroundColor: tint(hue, '18') }]}>
+      <Text variant="captionHeavy" style={{ color: textTone(hue, c) }}>
         {pillText(text ?? '')}
       </Text>
     </View>

@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import {
   RefreshControl,
-  StyleSheet,
   View,
   type RefreshControlProps,
   type StyleProp,
@@ -11,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScrollView } from '@/platform/keyboard';
 
-import { colors, spacing } from '../theme';
+import { makeStyles, spacing, useTheme } from '../theme';
 import { NoticeRegion } from './NoticeRegion';
 
 export type ScreenProps = {
@@ -35,18 +34,19 @@ export function pullToRefresh(
   refreshing: boolean,
   onRefresh: () => void,
 ): ReactElement<RefreshControlProps> {
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      tintColor={colors.purple}
-      colors={[colors.purple]}
-    />
-  );
+  return <AccentRefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+}
+
+// The scroll view hands its own props to its refresh control (its style, and on Android itself as
+// the child), so every prop is passed on.
+function AccentRefreshControl(props: RefreshControlProps) {
+  const c = useTheme().colors;
+  return <RefreshControl {...props} tintColor={c.accent} colors={[c.accent]} />;
 }
 
 /** The page of every signed-in screen: safe from the top bars and cut-outs, content column at most 720 wide. */
 export function Screen({ children, scroll = true, refreshing, onRefresh, style }: ScreenProps) {
+  const styles = useStyles();
   // Without a scroll view around it the column must be bounded by the page, or a list inside it
   // grows to its whole content and never virtualises.
   const column = <View style={[styles.column, !scroll && styles.bounded, style]}>{children}</View>;
@@ -75,8 +75,8 @@ export function Screen({ children, scroll = true, refreshing, onRefresh, style }
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, paddingBottom: spacing.xxl * 2 },
   column: {
@@ -89,4 +89,4 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   bounded: { flex: 1 },
-});
+}));

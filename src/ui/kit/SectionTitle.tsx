@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, radii, spacing } from '../theme';
+import { makeStyles, radii, spacing } from '../theme';
 import { Text } from './Text';
 
 export type SectionTitleProps = {
@@ -11,6 +11,7 @@ export type SectionTitleProps = {
 
 /** The title over a section of a screen, with the number of its entries when given. */
 export function SectionTitle({ title, count }: SectionTitleProps) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text variant="titleHeavy" accessibilityRole="header">
@@ -27,14 +28,14 @@ export function SectionTitle({ title, count }: SectionTitleProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
   badge: {
     minWidth: 26,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: radii.round,
-    backgroundColor: colors.softPurple,
+    backgroundColor: c.accentSoft,
     alignItems: 'center',
   },
-});
+}));

@@ -1,17 +1,19 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, MIN_TOUCH, radii, shadow } from '../theme';
+import { makeStyles, MIN_TOUCH, radii, shadowOf, type Palette } from '../theme';
 
 /** The white outlined surface of square buttons and choice tiles. */
-export const outlinedTile = {
-  borderRadius: radii.md,
-  borderWidth: 1,
-  borderColor: colors.border,
-  backgroundColor: colors.white,
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
+export function outlinedTile(c: Palette) {
+  return {
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.raised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}
 
 export type SquareButtonProps = {
   accessibilityLabel: string;
@@ -30,6 +32,7 @@ export function SquareButton({
   style,
   children,
 }: SquareButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,12 +46,12 @@ export function SquareButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   button: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,
-    ...outlinedTile,
-    ...shadow,
+    ...outlinedTile(c),
+    ...shadowOf(c),
   },
   pressed: { opacity: 0.65 },
-});
+}));

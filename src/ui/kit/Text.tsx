@@ -6,7 +6,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { textTones, textVariants, type TextTone, type TextVariant } from '../theme';
+import { makeStyles, textTones, textVariants, type TextTone, type TextVariant } from '../theme';
 import { FittedText } from './FittedText';
 
 export type TextProps = NativeTextProps & {
@@ -25,11 +25,11 @@ export type TextProps = NativeTextProps & {
 const InsideText = createContext(false);
 
 const variantStyles = StyleSheet.create(textVariants);
-const toneStyles = StyleSheet.create(
-  Object.fromEntries(Object.entries(textTones).map(([tone, color]) => [tone, { color }])) as Record<
-    TextTone,
-    TextStyle
-  >,
+const useToneStyles = makeStyles(
+  (c) =>
+    Object.fromEntries(
+      Object.entries(textTones(c)).map(([tone, color]) => [tone, { color }]),
+    ) as Record<TextTone, TextStyle>,
 );
 
 /**
@@ -39,6 +39,7 @@ const toneStyles = StyleSheet.create(
  */
 export function Text({ variant, tone, style, children, fit = false, ...rest }: TextProps) {
   const inside = useContext(InsideText);
+  const toneStyles = useToneStyles();
   const look = variant ?? (inside ? undefined : 'body');
   const colour = tone ?? (inside ? undefined : 'default');
   // Words alone (the most common case) need no look-up of nested elements.

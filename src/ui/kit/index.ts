@@ -1,5 +1,5 @@
 export { BackButton, type BackButtonProps } from './BackButton';
-export { Button, BUTTON_LOOKS, type ButtonProps, type ButtonVariant } from './Button';
+export { Button, buttonLooks, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
 export { Empty, EmptyOrRetry, type EmptyOrRetryProps, type EmptyProps } from './Empty';
 export { Field, type FieldProps, type IconName } from './Field';
