@@ -151,6 +151,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-local-authentication', { faceIDPermission: BIOMETRIC_PROMPT_TEXT }],
+    // Android's per-app language setting offers the two languages the app speaks.
+    ['expo-localization', { supportedLocales: ['en', 'pcm'] }],
     ['./plugins/withCleartext', { allowed: DEVELOPMENT_BUILD }],
     [
       'expo-build-properties',

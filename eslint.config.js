@@ -2,6 +2,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+// The plugin's one rule, taken by its file: the plugin's index finds its rules by listing a folder,
+// which finds none when the config is loaded inside jest (scripts/typeLint.test.ts).
+const i18next = {
+  rules: { 'no-literal-string': require('eslint-plugin-i18next/lib/rules/no-literal-string') },
+};
 
 const { boundaries } = require('./eslint.boundaries');
 
@@ -36,7 +41,44 @@ const COLOURS_BY_ROLE = [
   },
 ];
 
+/** What a screen's code may not do: sizes, weights and colours come from the kit and the theme. */
+const SCREEN_RULES = [THEME_SCALES, TEXT_THROUGH_KIT, KIT_TEXT_ONLY, ...COLOURS_BY_ROLE];
+
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+
+// A text a user reads comes from the catalogue (src/i18n): a string written straight into a text
+// prop of a component is refused, as the plugin below refuses words written between tags.
+const TEXT_PROPS =
+  'text|title|subtitle|label|message|help|detail|lead|placeholder|accessibilityLabel|accessibilityHint';
+const TEXT_PROP = `JSXAttribute[name.name=/^(${TEXT_PROPS})$/]`;
+const TEXT_FROM_CATALOGUE = {
+  selector: [
+    `${TEXT_PROP} > Literal`,
+    `${TEXT_PROP} > JSXExpressionContainer > Literal[value=/[A-Za-z]/]`,
+    `${TEXT_PROP} > JSXExpressionContainer > ConditionalExpression > Literal[value=/[A-Za-z]/]`,
+    `${TEXT_PROP} > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]/]`,
+  ].join(', '),
+  message: "Take the text from the catalogue: t('…') from useT() (src/i18n).",
+};
+/** The folders whose texts all come from the catalogue. */
+const TEXTS_FROM_CATALOGUE = [
+  'src/ui/**',
+  'src/shell/**',
+  'src/features/auth/**',
+  'src/features/settings/**',
+  'src/features/support/**',
+  'src/features/utility/**',
+  'src/features/home/**',
+  'src/features/more/**',
+  'src/features/notifications/**',
+  'src/features/referrals/**',
+  'src/features/wallet/**',
+  'src/features/catalogue/**',
+  'src/features/orders/**',
+  'src/payment/**',
+];
+/** The component files of the catalogue's folders that `keep` picks. */
+const componentsOf = (keep) => TEXTS_FROM_CATALOGUE.filter(keep).map((f) => `${f}/*.tsx`);
 
 const DEVICE_PATHS = [
   {
@@ -130,15 +172,7 @@ module.exports = defineConfig([
     files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
     // Tests look for the native text nodes the kit's Text draws.
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        THEME_SCALES,
-        TEXT_THROUGH_KIT,
-        KIT_TEXT_ONLY,
-        ...COLOURS_BY_ROLE,
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...SCREEN_RULES] },
   },
   {
     // The shell and the payment confirmation draw in both appearances too.
@@ -150,6 +184,38 @@ module.exports = defineConfig([
     ],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', THEME_SCALES, ...COLOURS_BY_ROLE] },
+  },
+  {
+    // Words between tags and in text props come from the catalogue. The brand's name is not
+    // translated. The restriction's options replace those above, so theirs are listed again.
+    files: TEXTS_FROM_CATALOGUE.flatMap((folder) => [`${folder}/*.ts`, `${folder}/*.tsx`]),
+    ignores: TESTS,
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        { mode: 'jsx-text-only', words: { exclude: ['[0-9!-/:-@[-`{-~·•\\s]+', 'Quillbay'] } },
+      ],
+    },
+  },
+  {
+    // The kit, which holds the palette itself.
+    files: componentsOf((folder) => folder.startsWith('src/ui')),
+    ignores: [...TESTS, 'src/ui/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', THEME_SCALES, TEXT_FROM_CATALOGUE] },
+  },
+  {
+    // The shell and the payment confirmation: colours by role as well.
+    files: componentsOf((folder) => /^src\/(shell|payment)\//.test(folder)),
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': ['error', THEME_SCALES, ...COLOURS_BY_ROLE, TEXT_FROM_CATALOGUE],
+    },
+  },
+  {
+    files: componentsOf((folder) => folder.startsWith('src/features')),
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...SCREEN_RULES, TEXT_FROM_CATALOGUE] },
   },
   {
     // A function longer than a screenful does several things: split it by what each part does.

@@ -24,6 +24,7 @@ import {
   expectGone,
   expectShown,
   expectSignInScreen,
+  field,
   launchBrowser,
   openPhone,
   openTab,
@@ -87,6 +88,7 @@ async function main(): Promise<number> {
     await shootPaymentsAndReports(page);
     await shootOrderFilters(page);
     await shootArrival(page, sandbox);
+    await shootPidgin(browser, sandbox.origin);
     await shootNarrow(browser, sandbox.origin);
 
     // The main screens again in the dark appearance, in a phone of their own.
@@ -105,6 +107,48 @@ async function main(): Promise<number> {
     await sandbox.dispose();
     fs.rmSync(dist, { recursive: true, force: true });
   }
+}
+
+/** The main screens in Pidgin, chosen on the sign-in screen of a phone of its own ("-pcm"). */
+async function shootPidgin(
+  browser: Parameters<typeof openPhone>[0],
+  origin: string,
+): Promise<void> {
+  if (WANTED.length > 0 && !WANTED.some((word) => word.includes('pcm'))) return;
+  const { page, context } = await openPhone(browser, origin);
+  await page.goto('/login');
+  await expectSignInScreen(page);
+  await button(page, 'Pidgin').click();
+  await expectShown(button(page, 'Sign in safe'));
+  await shoot(page, '01-sign-in-pcm');
+  await field(page, 'Email or username').fill(DEMO.email);
+  await field(page, 'Password').fill(DEMO.password);
+  await button(page, 'Sign in safe').click();
+  await expectShown(text(page, 'BALANCE WEY DEY'));
+  await shoot(page, '03-home-pcm');
+  await openTab(page, 'Services');
+  await expectShown(text(page, SERVICES_COUNT_LINE));
+  await shoot(page, '04-services-pcm');
+  await openTab(page, 'Orders');
+  await expectShown(text(page, 'Follow every SMM order and copy the reference.'));
+  await shoot(page, '06-orders-pcm');
+  await openTab(page, 'Wallet');
+  await expectShown(text(page, 'Permanent account'));
+  await shoot(page, '08-wallet-pcm');
+  await openTab(page, 'Home');
+  await button(page, 'Buy airtime').click();
+  await expectShown(text(page, 'Recharge sharp sharp, cashback after e land.'));
+  await button(page, 'AIRTEL').click();
+  await button(page, '₦500.00').click();
+  await shoot(page, '10-airtime-pcm');
+  await button(page, 'Go back').click();
+  await openTab(page, 'Support');
+  await expectShown(text(page, 'Your tickets'));
+  await shoot(page, '11-support-pcm');
+  await page.goto('/settings');
+  await expectShown(text(page, 'Arrange your profile, rewards and phone security.'));
+  await shoot(page, '16-settings-pcm');
+  await context.close();
 }
 
 /** The main screens, from the sign-in on; each picture's name ends in `suffix`. */

@@ -4,6 +4,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { money } from '@/ui/format';
 import { Button, Notice, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 /** What the confirmation shows of a payment. */
 export type PaymentSummary = {
@@ -39,20 +40,21 @@ export function PaymentConfirmation({
   onConfirm,
   onCancel,
 }: PaymentConfirmationProps) {
+  const t = useT();
   // Nothing is drawn until there is a payment to confirm, so a screen of a user who never turned
   // confirmations on holds no extra sheet.
   if (!summary) return null;
   if (offer && onAnswerOffer) return <FirstPayOffer onAnswer={onAnswerOffer} />;
   const rows: [string, string][] = [
-    ['For', summary.what],
-    ['To', summary.to],
-    ['Price', money(summary.price)],
+    [t('payment.for'), summary.what],
+    [t('payment.to'), summary.to],
+    [t('payment.price'), money(summary.price)],
   ];
-  if (balance !== undefined) rows.push(['Balance after', money(balance - summary.price)]);
+  if (balance !== undefined) rows.push([t('payment.balanceAfter'), money(balance - summary.price)]);
   return (
-    <BottomSheet visible onClose={onCancel} label="Confirm payment">
+    <BottomSheet visible onClose={onCancel} label={t('payment.confirm')}>
       <Text variant="titleHeavy" accessibilityRole="header">
-        Confirm payment
+        {t('payment.confirm')}
       </Text>
       {summary.warning ? <Notice type="warning" text={summary.warning} /> : null}
       <View style={styles.rows}>
@@ -65,8 +67,11 @@ export function PaymentConfirmation({
           </View>
         ))}
       </View>
-      <Button title={`Pay ${money(summary.price)}`} onPress={onConfirm} />
-      <Button title="Cancel" variant="ghost" onPress={onCancel} />
+      <Button
+        title={t('payment.payAmount', { amount: money(summary.price) })}
+        onPress={onConfirm}
+      />
+      <Button title={t('payment.cancel')} variant="ghost" onPress={onCancel} />
     </BottomSheet>
   );
 }
@@ -76,21 +81,19 @@ export function PaymentConfirmation({
  * each payment ("Confirm payments" in Settings), or "Not now". Either answer goes on to pay.
  */
 function FirstPayOffer({ onAnswer }: { onAnswer: (confirmEach: boolean) => void }) {
+  const t = useT();
   return (
-    <BottomSheet visible onClose={() => onAnswer(false)} label="Safer payments">
+    <BottomSheet visible onClose={() => onAnswer(false)} label={t('payment.offerTitle')}>
       <Text variant="titleHeavy" accessibilityRole="header">
-        Safer payments
+        {t('payment.offerTitle')}
       </Text>
-      <Text tone="muted">
-        Money leaves your wallet at one tap on Pay. Quillbay can ask for your fingerprint or PIN
-        first. You can change this later under Confirm payments in Settings.
-      </Text>
+      <Text tone="muted">{t('payment.offerHelp')}</Text>
       <Button
-        title="Ask for my fingerprint or PIN before each payment"
+        title={t('payment.offerConfirmEach')}
         icon="shield-checkmark-outline"
         onPress={() => onAnswer(true)}
       />
-      <Button title="Not now" variant="ghost" onPress={() => onAnswer(false)} />
+      <Button title={t('payment.offerNotNow')} variant="ghost" onPress={() => onAnswer(false)} />
     </BottomSheet>
   );
 }

@@ -1,4 +1,5 @@
 import { makeIdempotencyKey } from '@/domain/idempotency';
+import { t } from '@/i18n';
 
 // The keys of the app's own "Order again" taps in this run. They never leave the app's memory, so
 // a link that another app or a web page opens cannot carry one: an order it fills in is told apart.
@@ -18,5 +19,5 @@ export function isInAppReorder(key: string): boolean {
 
 /** What the payment confirmation says of an order filled in by a link from outside the app. */
 export function outsideLinkWarning(link: string): string {
-  return `This order was filled in by a link from outside Quillbay. Check where it sends: ${link}`;
+  return t('payment.outsideLink', { link });
 }

@@ -5,14 +5,13 @@ import { showAlert } from '@/platform/alert';
 import { failureMessage } from '@/server';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
+import { t, useT } from '@/i18n';
 
 import { confirmPaymentsOn, setConfirmPayments } from './confirmPreference';
 import { markFirstPayOffered, wasFirstPayOffered } from './firstPayOffer';
 import type { PaymentKind } from './lastAttempt';
 import type { PaymentConfirmationProps, PaymentSummary } from './PaymentConfirmation';
 import { useKeyedSend } from './useKeyedSend';
-
-const REFRESH_FALLBACK = 'Could not refresh your balance.';
 
 export type PaymentAlert = { title: string; message: string };
 
@@ -77,6 +76,14 @@ async function canUseBiometrics(): Promise<boolean> {
   }
 }
 
+/** The fingerprint or PIN prompt that names the sum; a prompt that fails counts as not recognised. */
+function recognisedToPay(price: number): Promise<boolean> {
+  return authenticateToPay(
+    t('payment.payAmount', { amount: money(price) }),
+    t('payment.cancel'),
+  ).catch(() => false);
+}
+
 /**
  * The one way the app pays from the wallet: the keyed send (a double tap sends once, the retry key
  * follows the retry rule), then the balance reloads after the server took the money, and a failed
@@ -86,6 +93,7 @@ async function canUseBiometrics(): Promise<boolean> {
  * `<PaymentConfirmation {...confirmation} />`.
  */
 export function usePayment({ kind, setError, fallback }: PaymentOptions) {
+  const t = useT();
   const { user, refresh, biometricEnabled } = useAuth();
   const userId = user?.id;
   const keyed = useKeyedSend({ kind, setError, fallback });
@@ -102,10 +110,7 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
   const askThenPay = useCallback(
     async (summary: PaymentSummary, go: () => Promise<void>) => {
       if (biometricEnabled && (await canUseBiometrics())) {
-        const recognised = await authenticateToPay(`Pay ${money(summary.price)}`, 'Cancel').catch(
-          () => false,
-        );
-        if (recognised) await go();
+        if (await recognisedToPay(summary.price)) await go();
         return;
       }
       showPending({ summary, go });
@@ -133,7 +138,8 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
             const refreshFailure = await refreshAfterPayment(refresh);
             const alert = await afterPaid(reply);
             showAlert(alert.title, alert.message);
-            if (refreshFailure !== null) setError(failureMessage(refreshFailure, REFRESH_FALLBACK));
+            if (refreshFailure !== null)
+              setError(failureMessage(refreshFailure, t('payment.refreshFailed')));
           },
         });
       if (warning !== undefined) {
@@ -157,7 +163,7 @@ export function usePayment({ kind, setError, fallback }: PaymentOptions) {
         await go();
       });
     },
-    [askThenPay, refresh, retriesUnanswered, run, send, setError, showPending, start, userId],
+    [askThenPay, refresh, retriesUnanswered, run, send, setError, showPending, start, t, userId],
   );
 
   const confirm = useCallback(() => {

@@ -4,14 +4,15 @@ import {
   READ_TIME_LIMIT_MS,
   WRITE_TIME_LIMIT_MS,
 } from '@/config';
+import { t } from '@/i18n';
 
 import {
   ApiError,
-  REACH_FAILURE_MESSAGE,
+  reachFailureMessage,
   requestErrorMessage,
   secondsToWait,
   tooManyAttemptsMessage,
-  UNREADABLE_REPLY_MESSAGE,
+  unreadableReplyMessage,
 } from './errors';
 
 const BASE_URL_PATTERN = /^https?:\/\/[^\s]+$/i;
@@ -139,13 +140,13 @@ export async function api(
     const decoded = await decodeBody(response);
     // A body cut off by the limit is no reply at all, not an unreadable one.
     if (decoded === UNDECODABLE && limit.signal.aborted)
-      throw new ApiError(REACH_FAILURE_MESSAGE, 0);
+      throw new ApiError(reachFailureMessage(), 0);
     const body = decoded === UNDECODABLE || decoded === NO_BODY ? {} : decoded;
 
     if (response.status >= 200 && response.status <= 299) {
       // A success that is not what the call needs must not reach a screen that would index into it.
       if (expect && !isKind(decoded, expect)) {
-        throw new ApiError(UNREADABLE_REPLY_MESSAGE, response.status, {});
+        throw new ApiError(unreadableReplyMessage(), response.status, {});
       }
       return body;
     }
@@ -159,14 +160,14 @@ export async function api(
       throw refusal;
     }
     throw new ApiError(
-      errorText(body) ?? `Request failed (${response.status})`,
+      errorText(body) ?? t('server.requestFailed', { status: response.status }),
       response.status,
       body,
     );
   } catch (failure) {
     if (failure instanceof ApiError) throw failure;
     // The platform's abort wording ("Aborted", "signal is aborted without reason") is never shown.
-    if (limit.signal.aborted) throw new ApiError(REACH_FAILURE_MESSAGE, 0);
+    if (limit.signal.aborted) throw new ApiError(reachFailureMessage(), 0);
     throw new ApiError(requestErrorMessage(failure), 0);
   } finally {
     limit.done();

@@ -1,16 +1,20 @@
+import { t } from '@/i18n';
+import { en } from '@/i18n/en';
+
 // The server's failures: the one error type of every call and the texts it carries, written
 // for the user, which screens and the kit show as they stand.
 
 /** Shown whenever the request never got an answer, instead of the platform's technical wording. */
-export const REACH_FAILURE_MESSAGE =
-  'We could not reach Quillbay. Check your internet connection and try again.';
+export const REACH_FAILURE_MESSAGE = en.server.reach;
+/** The same text in the chosen language, when a failure happens. */
+export const reachFailureMessage = () => t('server.reach');
 
 /**
  * Shown when a call expected a list or a record and the server (or something in between, such as a
  * captive portal answering 200 with an HTML page) sent something else.
  */
-export const UNREADABLE_REPLY_MESSAGE =
-  'Quillbay sent a reply the app could not read. Please try again.';
+export const UNREADABLE_REPLY_MESSAGE = en.server.unreadable;
+export const unreadableReplyMessage = () => t('server.unreadable');
 
 // The wordings with which the HTTP clients we run on say that the connection or the URL failed.
 const TRANSPORT_FAILURE_PHRASES = [
@@ -50,7 +54,7 @@ export function requestErrorMessage(failure: unknown): string {
   const lower = message.toLowerCase();
   if (message && !TRANSPORT_FAILURE_PHRASES.some((phrase) => lower.includes(phrase)))
     return message;
-  return REACH_FAILURE_MESSAGE;
+  return reachFailureMessage();
 }
 
 /** The message a failure carries, or the screen's own fallback when it has none. */
@@ -66,7 +70,7 @@ export function failureMessage(failure: unknown, fallback: string): string {
  * The text for a refusal because of too many attempts (HTTP 429). The wait comes from the reply's
  * Retry-After, in seconds or as an HTTP date; a wait of a minute or more is given in minutes.
  */
-export const TOO_MANY_ATTEMPTS_SHORTLY = 'Too many attempts. Try again shortly.';
+export const TOO_MANY_ATTEMPTS_SHORTLY = en.server.tooManyShortly;
 
 export function secondsToWait(
   retryAfter: string | null | undefined,
@@ -80,16 +84,15 @@ export function secondsToWait(
   return Math.max(0, Math.ceil((at - now) / 1000));
 }
 
-function count(n: number, unit: string): string {
-  return `${n} ${unit}${n === 1 ? '' : 's'}`;
-}
-
 export function tooManyAttemptsMessage(
   retryAfter: string | null | undefined,
   now?: number,
 ): string {
   const seconds = secondsToWait(retryAfter, now);
-  if (seconds === null || seconds <= 0) return TOO_MANY_ATTEMPTS_SHORTLY;
-  const wait = seconds < 60 ? count(seconds, 'second') : count(Math.ceil(seconds / 60), 'minute');
-  return `Too many attempts. Try again in ${wait}.`;
+  if (seconds === null || seconds <= 0) return t('server.tooManyShortly');
+  const wait =
+    seconds < 60
+      ? t('server.seconds', { count: seconds })
+      : t('server.minutes', { count: Math.ceil(seconds / 60) });
+  return t('server.tooManyIn', { wait });
 }

@@ -4,7 +4,7 @@
  * call goes through the session's `request`.
  */
 import { api } from '@/server/api';
-import { ApiError, UNREADABLE_REPLY_MESSAGE } from '@/server/errors';
+import { ApiError, unreadableReplyMessage } from '@/server/errors';
 import type { AuthResult, RegisterPayload, User } from '@/server/records';
 
 export type PushDevice = { pushToken: string; platform: 'android'; deviceName: string };
@@ -19,14 +19,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 // a token with nobody behind it, or a user whose requests carry no token.
 function userOf(reply: unknown): User {
   if (isRecord(reply) && isRecord(reply.user)) return reply.user as User;
-  throw new ApiError(UNREADABLE_REPLY_MESSAGE, 200, {});
+  throw new ApiError(unreadableReplyMessage(), 200, {});
 }
 
 function authResultOf(reply: unknown): AuthResult {
   const user = userOf(reply);
   const token = (reply as { token?: unknown }).token;
   if (typeof token === 'string' && token) return { token, user };
-  throw new ApiError(UNREADABLE_REPLY_MESSAGE, 200, {});
+  throw new ApiError(unreadableReplyMessage(), 200, {});
 }
 
 export async function signIn(email: string, password: string): Promise<AuthResult> {

@@ -1,6 +1,8 @@
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+import { en } from '@/i18n/en';
 
-export const BIOMETRIC_UNAVAILABLE_MESSAGE =
-  'Set up fingerprint or face unlock on this phone first.';
+// The session's own texts in English, as tests read them; the app shows them through `t`.
+export const SESSION_ENDED_MESSAGE = en.session.ended;
 
-export const SIGNED_OUT_MESSAGE = 'Sign in to continue.';
+export const BIOMETRIC_UNAVAILABLE_MESSAGE = en.session.biometricUnavailable;
+
+export const SIGNED_OUT_MESSAGE = en.session.signedOut;

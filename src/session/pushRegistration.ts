@@ -12,11 +12,13 @@ import {
   setAndroidChannel,
 } from '@/platform/push';
 import { registerDevice, unregisterDevice } from '@/server';
+import { t } from '@/i18n';
+import { en } from '@/i18n/en';
 
 import { PUSH_NOT_NOW_KEY, PUSH_TOKEN_KEY } from './storageKeys';
 
 /** Said once before the system's dialog, so that nobody meets it without knowing what it is for. */
-export const PUSH_REASON = 'Get a message when an order completes or money arrives.';
+export const PUSH_REASON = en.session.pushReason;
 
 /**
  * Before the system's own dialog: the reason, with "Allow" (the dialog follows) and "Not now",
@@ -25,7 +27,10 @@ export const PUSH_REASON = 'Get a message when an order completes or money arriv
 async function userWantsPush(): Promise<boolean> {
   if (!(await canAskPermission())) return false;
   if ((await readStored(PUSH_NOT_NOW_KEY)) === 'true') return false;
-  const allowed = await askAlert(PUSH_REASON, undefined, { confirm: 'Allow', cancel: 'Not now' });
+  const allowed = await askAlert(t('session.pushReason'), undefined, {
+    confirm: t('session.allow'),
+    cancel: t('session.notNow'),
+  });
   if (!allowed) await writeStored(PUSH_NOT_NOW_KEY, 'true');
   return allowed;
 }
@@ -48,7 +53,7 @@ export async function registerPushToken(token: string): Promise<void> {
   if (!projectId) return;
 
   await setAndroidChannel('default', {
-    name: 'Quillbay updates',
+    name: t('session.channel'),
     importance: 'high',
     vibrationPattern: [0, 250, 250, 250],
     lightColor: '#7257FF',

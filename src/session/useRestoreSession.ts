@@ -4,8 +4,8 @@ import { readStored, writeStored } from '@/platform/storage';
 import { authenticate, hasHardware, isEnrolled } from '@/platform/biometrics';
 import { getToken } from '@/platform/secureStore';
 import { type User, getMe } from '@/server';
+import { t } from '@/i18n';
 
-import { BIOMETRIC_UNAVAILABLE_MESSAGE } from './messages';
 import { BIOMETRIC_KEY } from './storageKeys';
 import { forgetStoredToken } from './storedToken';
 
@@ -38,7 +38,7 @@ export function useRestoreSession(
         if (!stored) return;
         if (locked && (await hasHardware()) && (await isEnrolled())) {
           // "Sign out" is the prompt's cancel button: the token goes and the password is needed again.
-          const unlocked = await authenticate('Unlock Quillbay', 'Sign out');
+          const unlocked = await authenticate(t('session.unlock'), t('session.signOut'));
           if (!unlocked) {
             await forgetStoredToken();
             return;
@@ -58,7 +58,7 @@ export function useRestoreSession(
     if (enabled) {
       const hardware = await hasHardware();
       const enrolled = await isEnrolled();
-      if (!hardware || !enrolled) throw new Error(BIOMETRIC_UNAVAILABLE_MESSAGE);
+      if (!hardware || !enrolled) throw new Error(t('session.biometricUnavailable'));
     }
     await writeStored(BIOMETRIC_KEY, enabled ? 'true' : 'false');
     setBiometricEnabled(enabled);

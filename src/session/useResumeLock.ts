@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { askToUnlock, hasHardware, isEnrolled, type UnlockEnd } from '@/platform/biometrics';
+import { t } from '@/i18n';
 
 /** Back in the app after this long in the background, the app lock asks again. */
 export const RELOCK_AFTER_MS = 60_000;
@@ -43,7 +44,7 @@ export function useResumeLock(armed: boolean, onFailed: () => Promise<void>): bo
         let end: UnlockEnd;
         try {
           const canAsk = (await hasHardware()) && (await isEnrolled());
-          end = canAsk ? await askToUnlock('Unlock Quillbay', 'Sign out') : 'unlocked';
+          end = canAsk ? await askToUnlock(t('session.unlock'), t('session.signOut')) : 'unlocked';
         } catch {
           end = 'refused';
         }

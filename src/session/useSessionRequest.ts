@@ -1,8 +1,7 @@
 import { useCallback, type RefObject } from 'react';
 
 import { api, ApiError, type ApiOptions, Requester } from '@/server';
-
-import { SIGNED_OUT_MESSAGE } from './messages';
+import { t } from '@/i18n';
 
 /**
  * The session's `request`: sends a signed-in call with the session's token, and ends the session
@@ -18,7 +17,7 @@ export function useSessionRequest(
       try {
         // A signed-in call without a session is not sent: a screen that mounts for a moment before
         // the guard moves a signed-out user to the sign-in screen must not ask the server anything.
-        if (!sentWith) throw new ApiError(SIGNED_OUT_MESSAGE, 401);
+        if (!sentWith) throw new ApiError(t('session.signedOut'), 401);
         return await api(path, options ?? {}, sentWith);
       } catch (failure) {
         // Only a 401 for the token that is still the session's ends it: a late answer to a request of

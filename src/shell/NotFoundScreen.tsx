@@ -1,17 +1,19 @@
 import { router } from 'expo-router';
 
 import { Button, Empty, Screen } from '@/ui/kit';
+import { useT } from '@/i18n';
 
 /** Any path outside the route table: told plainly, with the way back to the first tab. */
 export function NotFoundScreen() {
+  const t = useT();
   return (
     <Screen>
       <Empty
         icon="compass-outline"
-        title="This page does not exist."
-        message="The link may be old or mistyped."
+        title={t('shell.notFoundTitle')}
+        message={t('shell.notFoundMessage')}
       />
-      <Button title="Go to Home" onPress={() => router.replace('/(tabs)')} />
+      <Button title={t('shell.goHome')} onPress={() => router.replace('/(tabs)')} />
     </Screen>
   );
 }

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { screenErrorReport } from '@/domain/errorReport';
 import { Button } from '@/ui/kit';
 import { fontWeights, makeStyles, spacing, typeScale } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 /**
  * What a route shows when its screen fails to draw, instead of the app closing: a plain line with
@@ -17,6 +18,7 @@ export function ScreenError({ error, retry }: ErrorBoundaryProps) {
   const styles = useStyles();
   const route = useSegments().join('/');
   // Read without the throwing hook: the root layout's own failure has no safe-area provider left.
+  const t = useT();
   const insets = useContext(SafeAreaInsetsContext);
 
   useEffect(() => {
@@ -37,10 +39,10 @@ export function ScreenError({ error, retry }: ErrorBoundaryProps) {
       ]}
     >
       <Text accessibilityRole="header" style={styles.title}>
-        Something went wrong on this screen.
+        {t('shell.screenError')}
       </Text>
-      <Button title="Try again" icon="refresh" onPress={() => void retry()} />
-      <Button title="Go to Home" variant="secondary" icon="home" onPress={goHome} />
+      <Button title={t('kit.tryAgain')} icon="refresh" onPress={() => void retry()} />
+      <Button title={t('shell.goHome')} variant="secondary" icon="home" onPress={goHome} />
     </View>
   );
 }

@@ -7,8 +7,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from '@/ui/kit';
 import { tabTitlesFit } from '@/shell/tabBar';
 import { CAPPED_FONT_SCALE, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
+import type { en } from '@/i18n/en';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
+/** The route of a tab, which names its title in the catalogue. */
+export type TabName = keyof typeof en.shell.tabs;
 
 /**
  * The navigator's tab item pads its pressable by 5 on every side and gives the glyph a box 28 high.
@@ -31,8 +35,10 @@ const GLYPH_SIZE = 25;
  * Made once per tab, at the module's first use: a new component for each render would rebuild the
  * button every time the bar renders.
  */
-export function tabButton(glyph: Glyph, title: string, tabCount: number) {
+export function tabButton(glyph: Glyph, tab: TabName, tabCount: number) {
   function TabButton({ children: _theNavigatorsContent, ...pressable }: BottomTabBarButtonProps) {
+    const t = useT();
+    const title = t(`shell.tabs.${tab}`);
     const c = useTheme().colors;
     const color = pressable['aria-selected'] ? c.accentTab : c.textFaint;
     // In a wide window the navigator lays the tab out as a row: the title goes beside the glyph.

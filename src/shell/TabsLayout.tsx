@@ -7,20 +7,20 @@ import { tabBarMetrics } from '@/shell/tabBar';
 import { tabButton } from '@/shell/TabButton';
 import { TabScreenLayout } from '@/shell/TabScreenLayout';
 import { useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
-/** The tabs of the bar, in order: each route, its title and its button's glyph. */
+/** The tabs of the bar, in order: each route (which names its title) and its button's glyph. */
 const TABS = (
   [
-    ['index', 'Home', 'home'],
-    ['services', 'Services', 'grid'],
-    ['orders', 'Orders', 'bag-handle'],
-    ['wallet', 'Wallet', 'wallet'],
-    ['support', 'Support', 'headset'],
+    ['index', 'home'],
+    ['services', 'grid'],
+    ['orders', 'bag-handle'],
+    ['wallet', 'wallet'],
+    ['support', 'headset'],
   ] as const
-).map(([name, title, glyph], _index, all) => ({
+).map(([name, glyph], _index, all) => ({
   name,
-  title,
-  button: tabButton(glyph, title, all.length),
+  button: tabButton(glyph, name, all.length),
 }));
 
 const tabScreenLayout = ({ children }: { children: ReactNode }) => (
@@ -28,6 +28,7 @@ const tabScreenLayout = ({ children }: { children: ReactNode }) => (
 );
 
 export function TabsLayout() {
+  const t = useT();
   const c = useTheme().colors;
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
@@ -55,9 +56,9 @@ export function TabsLayout() {
           // On Android a tab is named by the text inside it, which holds the glyph's icon-font
           // character too; the title alone is its name for a screen reader.
           options={{
-            title: tab.title,
+            title: t(`shell.tabs.${tab.name}`),
             tabBarButton: tab.button,
-            tabBarAccessibilityLabel: tab.title,
+            tabBarAccessibilityLabel: t(`shell.tabs.${tab.name}`),
           }}
         />
       ))}

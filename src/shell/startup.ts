@@ -3,6 +3,7 @@ import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { presentNotificationsInForeground } from '@/platform/push';
+import { startLanguage } from '@/i18n';
 import { applyScreenPrivacy } from '@/platform/screenPrivacy';
 import { readAppearance } from '@/ui/appearance';
 
@@ -21,4 +22,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 loadAsync(Ionicons.font).catch(() => {});
 presentNotificationsInForeground();
 applyScreenPrivacy().catch(() => {});
+// The language chosen on this phone (or the phone's own, when it is Pidgin) replaces English as soon
+// as it is read; the texts switch in place.
+startLanguage().catch(() => {});
 readAppearance().catch(() => {});

@@ -7,6 +7,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Jest runs no separate chunks: the Pidgin catalogue is handed over as a plain module.
+jest.mock('@/i18n/loadPidgin', () => ({
+  loadPidgin: async () => jest.requireActual('@/i18n/pcm').pcm,
+}));
 jest.mock('@/platform/secureStore', () => require('@/test/deviceFakes').secureStoreMock);
 jest.mock('@/platform/biometrics', () => require('@/test/deviceFakes').biometricsMock);
 jest.mock('@/platform/push', () => require('@/test/deviceFakes').pushMock);

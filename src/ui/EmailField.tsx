@@ -1,4 +1,5 @@
 import { fieldLimit } from '@/domain/fieldLimits';
+import { useT } from '@/i18n';
 
 import { Field, type FieldProps } from './kit';
 
@@ -6,10 +7,11 @@ import { Field, type FieldProps } from './kit';
  * The e-mail field of every form: the keyboard, autofill hint and length an address needs, so that
  * sign-in, registration, recovery and the profile cannot drift apart.
  */
-export function EmailField({ label = 'Email', ...props }: FieldProps) {
+export function EmailField({ label, ...props }: FieldProps) {
+  const t = useT();
   return (
     <Field
-      label={label}
+      label={label ?? t('kit.email')}
       icon="mail-outline"
       keyboardType="email-address"
       autoCapitalize="none"

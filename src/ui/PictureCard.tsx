@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 import { formatDate } from './format';
 import { sharePicture } from './sharePicture';
 import { colors, fontWeights, radii, spacing, typeScale, ThemeContext, themes } from './theme';
+import { t } from '@/i18n';
 
 // The icon at the size the app draws it (scripts/icons.ts), not the 1024 px store icon.
 const brandMark = require('../../assets/images/brand-mark.png');
@@ -39,7 +40,7 @@ export function usePictureCard(fileName: string, what: What): PictureCardState {
 
 /** The picture "As of 24/12/2026, 11:00:00" names the moment in the phone's own time. */
 export function stampText(stamp: number): string {
-  return `As of ${formatDate(new Date(stamp).toISOString())}`;
+  return t('ui.asOf', { moment: formatDate(new Date(stamp).toISOString()) });
 }
 
 type PictureCardProps = {

@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { shareViewAsImage } from '@/platform/shareImage';
+import { t } from '@/i18n';
 
 /**
  * "Share as image": a picture of the card, to the share sheet on a phone or to the downloads in a
@@ -15,14 +16,17 @@ export async function sharePicture(
   what: 'receipt' | 'order',
 ): Promise<void> {
   try {
-    const title = what === 'receipt' ? 'Share receipt' : 'Share order';
+    const title = what === 'receipt' ? t('ui.shareReceipt') : t('ui.shareOrder');
     if ((await shareViewAsImage(card, fileName, title)) === 'saved') {
       showAlert(
-        what === 'receipt' ? 'Receipt saved' : 'Order saved',
-        'The picture is in your downloads, ready to attach.',
+        what === 'receipt' ? t('ui.receiptSaved') : t('ui.orderSaved'),
+        t('ui.pictureSaved'),
       );
     }
   } catch {
-    showAlert('Picture unavailable', `Could not make a picture of this ${what}.`);
+    showAlert(
+      t('ui.pictureUnavailable'),
+      what === 'receipt' ? t('ui.pictureFailedReceipt') : t('ui.pictureFailedOrder'),
+    );
   }
 }

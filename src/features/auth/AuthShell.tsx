@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { KeyboardAwareScrollView } from '@/platform/keyboard';
 import { KEYBOARD_CLEARANCE, NoticeRegion, Text } from '@/ui/kit';
 import { makeStyles, MIN_TOUCH, radii, spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
+import { LanguageSwitch } from '@/ui/LanguageSwitch';
 
 export type AuthShellProps = {
   title: string;
@@ -17,8 +19,12 @@ export const AUTH_COLUMN_MAX_WIDTH = 560;
 // The icon at the size the app draws it (scripts/icons.ts), not the 1024 px store icon.
 const brandMark = require('../../../assets/images/brand-mark.png');
 
-/** The dark frame of the signed-out screens: the brand above a light panel holding the form. */
+/**
+ * The dark frame of the signed-out screens: the brand and the language switch above a light panel
+ * holding the form.
+ */
 export function AuthShell({ title, subtitle, children }: AuthShellProps) {
+  const t = useT();
   const styles = useStyles();
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.page}>
@@ -37,13 +43,14 @@ export function AuthShell({ title, subtitle, children }: AuthShellProps) {
             <Image
               source={brandMark}
               style={styles.mark}
-              accessibilityLabel="Quillbay logo"
+              accessibilityLabel={t('auth.logo')}
               accessibilityIgnoresInvertColors
             />
             <Text variant="displayBlack" tone="onDark" style={styles.wordmark}>
               Quillbay
             </Text>
           </View>
+          <LanguageSwitch />
           <View style={styles.panel}>
             <Text variant="heroBlack" style={styles.title} accessibilityRole="header">
               {title}

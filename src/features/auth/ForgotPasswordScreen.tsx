@@ -13,6 +13,7 @@ import { Button, Notice } from '@/ui/kit';
 import { EmailField } from '@/ui/EmailField';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useRetryWait } from '@/ui/useRetryWait';
+import { useT } from '@/i18n';
 
 type Outcome = { text: string; success: boolean };
 
@@ -24,6 +25,7 @@ export type ForgotPasswordScreenProps = {
 export function ForgotPasswordScreen({
   email: typedOnSignIn = '',
 }: ForgotPasswordScreenProps = {}) {
+  const t = useT();
   const [email, setEmail] = useState(typedOnSignIn);
   const [notice, setNotice] = useState<Outcome | null>(null);
   const { busy: loading, isRunning, run } = useBusyAction();
@@ -52,29 +54,26 @@ export function ForgotPasswordScreen({
   }
 
   return (
-    <AuthShell
-      title="Reset your password"
-      subtitle="We’ll send a secure recovery link to your account email."
-    >
+    <AuthShell title={t('auth.resetTitle')} subtitle={t('auth.resetSubtitle')}>
       {notice ? (
         <Notice text={wait.message ?? notice.text} type={notice.success ? 'success' : 'error'} />
       ) : null}
       <EmailField
-        label="Email address"
+        label={t('auth.emailAddress')}
         value={email}
         onChangeText={setEmail}
         returnKeyType="send"
         onSubmitEditing={() => void submit()}
       />
       <Button
-        title="Send recovery email"
+        title={t('auth.sendRecovery')}
         variant="primary"
         loading={loading}
         disabled={wait.waiting}
         onPress={submit}
       />
       <AuthFooter>
-        <AuthLink title="Return to sign in" onPress={() => router.dismissTo('/login')} />
+        <AuthLink title={t('auth.returnToSignIn')} onPress={() => router.dismissTo('/login')} />
       </AuthFooter>
     </AuthShell>
   );

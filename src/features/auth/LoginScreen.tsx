@@ -10,14 +10,16 @@ import {
   loginCredentials,
   recoveryStartEmail,
 } from '@/domain/auth';
-import { SESSION_ENDED_MESSAGE, useAuth } from '@/session';
+import { useAuth } from '@/session';
 import { AuthFooter, AuthLink, AuthShell } from '@/features/auth/AuthShell';
 import { Button, Field, Notice } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useRetryWait } from '@/ui/useRetryWait';
 import { failureMessage } from '@/server';
+import { useT } from '@/i18n';
 
 export function LoginScreen() {
+  const t = useT();
   const { login, sessionEnded, acknowledgeSessionEnded } = useAuth();
   // Read once as the screen opens: the notice belongs to this visit of the sign-in screen only.
   const [endedNotice, setEndedNotice] = useState(sessionEnded);
@@ -56,14 +58,11 @@ export function LoginScreen() {
   }
 
   return (
-    <AuthShell
-      title="Welcome back"
-      subtitle="Sign in to manage your wallet, orders, data and airtime."
-    >
-      {endedNotice ? <Notice text={SESSION_ENDED_MESSAGE} type="info" /> : null}
+    <AuthShell title={t('auth.loginTitle')} subtitle={t('auth.loginSubtitle')}>
+      {endedNotice ? <Notice text={t('session.ended')} type="info" /> : null}
       {error ? <Notice text={wait.message ?? error} type="error" /> : null}
       <Field
-        label="Email or username"
+        label={t('auth.emailOrUsername')}
         icon="person-outline"
         autoCapitalize="none"
         autoCorrect={false}
@@ -76,7 +75,7 @@ export function LoginScreen() {
         onSubmitEditing={() => passwordField.current?.focus()}
       />
       <Field
-        label="Password"
+        label={t('auth.password')}
         icon="lock-closed-outline"
         secureTextEntry
         autoComplete="current-password"
@@ -90,7 +89,7 @@ export function LoginScreen() {
       />
       <View style={styles.forgot}>
         <AuthLink
-          title="Forgot password?"
+          title={t('auth.forgotPassword')}
           onPress={() => {
             const email = recoveryStartEmail(identifier);
             router.push(
@@ -100,15 +99,15 @@ export function LoginScreen() {
         />
       </View>
       <Button
-        title="Sign in securely"
+        title={t('auth.signInSecurely')}
         icon="log-in-outline"
         variant="primary"
         loading={loading}
         disabled={wait.waiting}
         onPress={submit}
       />
-      <AuthFooter lead="New to Quillbay? ">
-        <AuthLink title="Create account" onPress={() => router.push('/register')} />
+      <AuthFooter lead={t('auth.newHere')}>
+        <AuthLink title={t('auth.createAccount')} onPress={() => router.push('/register')} />
       </AuthFooter>
     </AuthShell>
   );

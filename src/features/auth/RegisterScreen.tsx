@@ -17,6 +17,7 @@ import { Button, Field, Notice } from '@/ui/kit';
 import { EmailField } from '@/ui/EmailField';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useRetryWait } from '@/ui/useRetryWait';
+import { useT } from '@/i18n';
 
 export type RegisterScreenProps = {
   /** The referral code of the link that opened the screen. */
@@ -24,6 +25,7 @@ export type RegisterScreenProps = {
 };
 
 export function RegisterScreen({ referral }: RegisterScreenProps) {
+  const t = useT();
   const { register } = useSessionActions();
   // The referral link's code is taken once; afterwards the field is the user's to change.
   const [form, setForm] = useState<RegisterPayload>(() => registrationForm(referral));
@@ -58,10 +60,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
   }
 
   return (
-    <AuthShell
-      title="Create your account"
-      subtitle="One wallet for social growth, data and airtime."
-    >
+    <AuthShell title={t('auth.registerTitle')} subtitle={t('auth.registerSubtitle')}>
       {error ? <Notice text={wait.message ?? error} type="error" /> : null}
       <RegistrationFields
         form={form}
@@ -70,15 +69,15 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         onSubmit={() => void submit()}
       />
       <Button
-        title="Create account"
+        title={t('auth.createAccount')}
         icon="person-add-outline"
         variant="primary"
         loading={loading}
         disabled={wait.waiting}
         onPress={submit}
       />
-      <AuthFooter lead="Already registered? ">
-        <AuthLink title="Sign in" onPress={() => router.dismissTo('/login')} />
+      <AuthFooter lead={t('auth.alreadyRegistered')}>
+        <AuthLink title={t('auth.signIn')} onPress={() => router.dismissTo('/login')} />
       </AuthFooter>
     </AuthShell>
   );
@@ -97,6 +96,7 @@ type FieldsProps = {
 
 /** The registration's six fields; each but the last hands the keyboard on to the one below it. */
 function RegistrationFields({ form, fieldErrors, edit, onSubmit }: FieldsProps) {
+  const t = useT();
   const usernameField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
@@ -105,7 +105,7 @@ function RegistrationFields({ form, fieldErrors, edit, onSubmit }: FieldsProps) 
   return (
     <>
       <Field
-        label="Full name"
+        label={t('auth.fullName')}
         icon="person-outline"
         autoCapitalize="words"
         {...fieldLimit('name')}
@@ -116,7 +116,7 @@ function RegistrationFields({ form, fieldErrors, edit, onSubmit }: FieldsProps) 
         onSubmitEditing={() => usernameField.current?.focus()}
       />
       <Field
-        label="Username"
+        label={t('auth.username')}
         icon="at-outline"
         autoCapitalize="none"
         autoCorrect={false}
@@ -139,7 +139,7 @@ function RegistrationFields({ form, fieldErrors, edit, onSubmit }: FieldsProps) 
         onSubmitEditing={() => phoneField.current?.focus()}
       />
       <Field
-        label="Nigerian phone number"
+        label={t('auth.phone')}
         icon="call-outline"
         keyboardType="phone-pad"
         {...fieldLimit('phone')}
@@ -151,7 +151,7 @@ function RegistrationFields({ form, fieldErrors, edit, onSubmit }: FieldsProps) 
         onSubmitEditing={() => passwordField.current?.focus()}
       />
       <Field
-        label="Password"
+        label={t('auth.password')}
         icon="lock-closed-outline"
         secureTextEntry
         autoComplete="new-password"
@@ -165,7 +165,7 @@ function RegistrationFields({ form, fieldErrors, edit, onSubmit }: FieldsProps) 
         onSubmitEditing={() => referralField.current?.focus()}
       />
       <Field
-        label="Referral code (optional)"
+        label={t('auth.referralCode')}
         icon="gift-outline"
         autoCapitalize="characters"
         autoCorrect={false}

@@ -21,6 +21,7 @@ import {
 import type { PlatformCount } from '@/server';
 import { Chip, Field, Header, type IconName, Text } from '@/ui/kit';
 import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 const categoryKey = (item: string) => item;
 const dismissKeyboard = () => Keyboard.dismiss();
@@ -46,17 +47,15 @@ export const CatalogueTop = memo(function CatalogueTop({
   platform,
   onChoosePlatform,
 }: CatalogueTopProps) {
+  const t = useT();
   const styles = useStyles();
   return (
     <>
-      <Header
-        title="SMM services"
-        subtitle="Explore every platform, compare services and place an order."
-      />
+      <Header title={t('catalogue.title')} subtitle={t('catalogue.subtitle')} />
       <Field
         icon="search-outline"
-        placeholder="Search all services"
-        accessibilityLabel="Search all services"
+        placeholder={t('catalogue.search')}
+        accessibilityLabel={t('catalogue.search')}
         autoCapitalize="none"
         returnKeyType="search"
         onSubmitEditing={dismissKeyboard}
@@ -72,7 +71,7 @@ export const CatalogueTop = memo(function CatalogueTop({
       >
         <PlatformChip
           value=""
-          label="All"
+          label={t('catalogue.all')}
           glyph={ALL_PLATFORMS_GLYPH}
           active={platform === ''}
           onChoose={onChoosePlatform}
@@ -181,6 +180,7 @@ export const CategoryChips = memo(function CategoryChips({
   category,
   onChoose,
 }: CategoryChipsProps) {
+  const t = useT();
   const styles = useStyles();
   const [chosen] = useState(() => chosenValue(category));
   // A tap tells the chips in the same render as the list it filters; a choice made elsewhere (a
@@ -198,8 +198,8 @@ export const CategoryChips = memo(function CategoryChips({
     [choose],
   );
   const allChip = useMemo(
-    () => <CategoryChip value="" label="All categories" onChoose={choose} />,
-    [choose],
+    () => <CategoryChip value="" label={t('catalogue.allCategories')} onChoose={choose} />,
+    [choose, t],
   );
   // Without persisted taps, a tap here while the keyboard is up only puts the keyboard away.
   return (

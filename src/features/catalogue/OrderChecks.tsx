@@ -25,6 +25,7 @@ import { useAuth, useSessionActions } from '@/session';
 import { formatCount, money } from '@/ui/format';
 import { Button, Notice, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { rangeOf } from './serviceRange';
 
@@ -138,14 +139,15 @@ type PriceFactsProps = {
 
 /** The price of 1,000 and the bounds; outside them, the nearest allowed quantity as a tap. */
 export function PriceFacts({ service, nearest, onUseQuantity }: PriceFactsProps) {
+  const t = useT();
   return (
     <View style={styles.facts}>
       <Text variant="smallBold" tone="muted">
-        {`${money(service.rate)} per 1,000 · ${rangeOf(service)} per order`}
+        {t('catalogue.rateLine', { rate: money(service.rate), range: rangeOf(service) })}
       </Text>
       {nearest !== null ? (
         <Button
-          title={`Use ${formatCount(nearest)}`}
+          title={t('catalogue.useQuantity', { quantity: formatCount(nearest) })}
           variant="secondary"
           icon="swap-vertical-outline"
           onPress={() => onUseQuantity(String(nearest))}
@@ -162,10 +164,11 @@ type FundShortfallProps = { cover: FundingCover; onLeave: () => void };
  * fee is taken, and says what that sum is made of. The order waits for the user's return.
  */
 export function FundShortfall({ cover, onLeave }: FundShortfallProps) {
+  const t = useT();
   return (
     <View style={styles.notes}>
       <Button
-        title={`Fund ${money(cover.amount)}`}
+        title={t('catalogue.fundAmount', { amount: money(cover.amount) })}
         variant="secondary"
         icon="add-circle-outline"
         onPress={() => {

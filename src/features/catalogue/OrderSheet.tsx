@@ -31,6 +31,7 @@ import {
 } from './OrderChecks';
 import { rangeOf } from './serviceRange';
 import { PaymentConfirmation } from '@/payment/PaymentConfirmation';
+import { useT } from '@/i18n';
 
 const ORDER_FALLBACK = 'Order failed.';
 
@@ -170,6 +171,7 @@ function useOrderPayment(form: OrderForm, checks: OrderChecks, setError: (text: 
 }
 
 export const OrderSheet = memo(function OrderSheet({ form, error, setError }: OrderSheetProps) {
+  const t = useT();
   const styles = useStyles();
   const { selected, close, link, setLink, quantity, setQuantity, note } = form;
   const checks = useOrderChecks(selected, link, quantity);
@@ -182,12 +184,12 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
       <BottomSheet
         visible={selected !== null}
         onClose={close}
-        label="Place SMM order"
+        label={t('catalogue.placeOrder')}
         avoidKeyboard
       >
         {selected ? (
           <>
-            <Text variant="headingHeavy">Place SMM order</Text>
+            <Text variant="headingHeavy">{t('catalogue.placeOrder')}</Text>
             <Text tone="muted" style={styles.sheetName}>
               {decodeEntities(selected.name)}
             </Text>
@@ -195,9 +197,9 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
             {error ? <Notice text={error} live="assertive" /> : null}
             {note ? <Notice type="info" text={note} /> : null}
             <Field
-              label="Link or username"
+              label={t('catalogue.linkOrUsername')}
               icon="link-outline"
-              placeholder="https://..."
+              placeholder={t('catalogue.linkPlaceholder')}
               autoCapitalize="none"
               {...fieldLimit('orderLink')}
               value={link}
@@ -206,7 +208,7 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
             />
             <LinkWarnings checks={checks} />
             <Field
-              label={`Quantity (${rangeOf(selected)})`}
+              label={t('catalogue.quantityRange', { range: rangeOf(selected) })}
               icon="layers-outline"
               keyboardType="numeric"
               value={quantity}
@@ -216,14 +218,14 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
             <PriceFacts service={selected} nearest={checks.nearest} onUseQuantity={setQuantity} />
             <View style={styles.totalBox}>
               <Text variant="smallBold" style={styles.totalLabel}>
-                Total from wallet
+                {t('catalogue.totalFromWallet')}
               </Text>
               <Text variant="titleHeavy" tone="onDark">
                 {price}
               </Text>
             </View>
             <Button
-              title={checks.priced ? `Pay ${price}` : 'Pay'}
+              title={checks.priced ? t('catalogue.payPrice', { price }) : t('catalogue.pay')}
               icon="shield-checkmark-outline"
               loading={placing}
               onPress={() => void order()}
@@ -231,7 +233,7 @@ export const OrderSheet = memo(function OrderSheet({ form, error, setError }: Or
             {checks.shortfall !== null ? (
               <FundShortfall cover={checks.shortfall} onLeave={form.park} />
             ) : null}
-            <Button title="Cancel" variant="ghost" onPress={close} />
+            <Button title={t('catalogue.cancel')} variant="ghost" onPress={close} />
           </>
         ) : null}
       </BottomSheet>

@@ -13,6 +13,7 @@ import type { SmmService } from '@/server';
 import { money } from '@/ui/format';
 import { type IconName, Text } from '@/ui/kit';
 import { makeStyles, radii, shadowOf, spacing, tiles, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { rangeOf } from './serviceRange';
 
@@ -31,6 +32,7 @@ export const ServiceRow = memo(function ServiceRow({
   stacked = false,
   glyphAbove = false,
 }: ServiceRowProps) {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   const cardStyle = useMemo(
@@ -78,7 +80,7 @@ export const ServiceRow = memo(function ServiceRow({
             </Text>
             <Text variant="tiny" tone="faint">
               {' '}
-              per 1,000
+              {t('catalogue.per1000')}
             </Text>
           </Text>
         ) : null}
@@ -90,7 +92,7 @@ export const ServiceRow = memo(function ServiceRow({
           </Text>
           {'\n'}
           <Text variant="tiny" tone="faint">
-            per 1,000
+            {t('catalogue.per1000')}
           </Text>
         </Text>
       )}

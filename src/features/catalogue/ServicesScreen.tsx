@@ -16,6 +16,7 @@ import { formatCount } from '@/ui/format';
 import { Empty, Notice, pullToRefresh, RefreshButton, Screen, Text } from '@/ui/kit';
 import { TapShield } from '@/ui/TapShield';
 import { CRAMPED_TEXT_WIDTH, LARGE_TEXT_SCALE, NARROW_WINDOW, spacing, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { CatalogueTop, CategoryChips } from './CatalogueFilters';
 import { OrderSheet, useOrderForm } from './OrderSheet';
@@ -228,17 +229,18 @@ const ResultCount = memo(function ResultCount({
 });
 
 function CatalogueEmpty({ refreshing }: { refreshing: boolean }) {
+  const t = useT();
   const c = useTheme().colors;
   return refreshing ? (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={c.accent} />
-      <Text tone="muted">Loading services…</Text>
+      <Text tone="muted">{t('catalogue.loading')}</Text>
     </View>
   ) : (
     <Empty
       icon="search-outline"
-      title="No services found"
-      message="Try another search, category or platform."
+      title={t('catalogue.noServices')}
+      message={t('catalogue.noServicesHelp')}
     />
   );
 }

@@ -10,6 +10,7 @@ import { money } from '@/ui/format';
 import type { IconName } from '@/ui/kit';
 import { Text } from '@/ui/kit';
 import { makeStyles, MIN_TOUCH, radii, spacing, tint, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 type BalancePanelProps = {
   balance: Amount | null | undefined;
@@ -18,6 +19,7 @@ type BalancePanelProps = {
 
 /** The dark panel: the balance, the two shortcuts and the permanent account (or the way to get one). */
 export function BalancePanel({ balance, account }: BalancePanelProps) {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   return (
@@ -25,12 +27,12 @@ export function BalancePanel({ balance, account }: BalancePanelProps) {
       <View style={styles.balanceTexts}>
         <View style={styles.balanceTop}>
           <Text variant="captionHeavy" style={styles.balanceLabel}>
-            AVAILABLE BALANCE
+            {t('home.availableBalance')}
           </Text>
           <View style={styles.secureBadge}>
             <Ionicons name="shield-checkmark" size={14} color={c.onPanel} />
             <Text variant="tinyHeavy" tone="onDark" style={styles.secureText}>
-              SECURE
+              {t('home.secure')}
             </Text>
           </View>
         </View>
@@ -42,10 +44,14 @@ export function BalancePanel({ balance, account }: BalancePanelProps) {
       <View style={styles.balanceActions}>
         <PanelAction
           glyph="add-circle"
-          title="Fund wallet"
+          title={t('home.fundWallet')}
           onPress={() => router.push('/wallet')}
         />
-        <PanelAction glyph="cart" title="New order" onPress={() => router.push('/services')} />
+        <PanelAction
+          glyph="cart"
+          title={t('home.newOrder')}
+          onPress={() => router.push('/services')}
+        />
       </View>
       {account ? <AccountBox account={account} /> : <SetupRow />}
     </View>
@@ -53,14 +59,15 @@ export function BalancePanel({ balance, account }: BalancePanelProps) {
 }
 
 function AccountBox({ account }: { account: BankAccount }) {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   const number = account.account_number;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Copy account number ${number}`}
-      onPress={() => void copyWithConfirm(number, 'Account copied', copiedMessage(number))}
+      accessibilityLabel={t('home.copyAccountNumber', { number })}
+      onPress={() => void copyWithConfirm(number, t('home.accountCopied'), copiedMessage(number))}
       style={({ pressed }) => [styles.accountBox, pressed && styles.pressed]}
     >
       <View style={styles.accountTexts}>
@@ -85,6 +92,7 @@ function AccountBox({ account }: { account: BankAccount }) {
 }
 
 function SetupRow() {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   return (
@@ -94,7 +102,7 @@ function SetupRow() {
       style={({ pressed }) => [styles.setupRow, pressed && styles.pressed]}
     >
       <Text variant="bodyHeavy" tone="onDark" style={styles.setupText}>
-        Set up your permanent funding account
+        {t('home.setUpAccount')}
       </Text>
       <Ionicons name="chevron-forward" size={18} color={c.onPanel} />
     </Pressable>

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { bellBadgeText, bellLabel } from '@/domain/dashboard';
 import { SquareButton, Text } from '@/ui/kit';
 import { CAPPED_FONT_SCALE, makeStyles, radii, spacing, tiles, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 type DashboardHeaderActionsProps = {
   initial: string;
@@ -14,6 +15,7 @@ type DashboardHeaderActionsProps = {
 
 /** The two square buttons beside the greeting: the inbox (with its unread badge) and the account settings. */
 export function DashboardHeaderActions({ initial, unread }: DashboardHeaderActionsProps) {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   const badge = bellBadgeText(unread);
@@ -33,7 +35,7 @@ export function DashboardHeaderActions({ initial, unread }: DashboardHeaderActio
         ) : null}
       </SquareButton>
       <SquareButton
-        accessibilityLabel="Account settings"
+        accessibilityLabel={t('home.accountSettings')}
         onPress={() => router.push('/settings')}
         style={styles.initialSquare}
       >

@@ -5,6 +5,7 @@ import { useAuth } from '@/session';
 import { Header, Notice, Screen } from '@/ui/kit';
 import { useForegroundReload } from '@/ui/useForegroundReload';
 import { useLoadCycle } from '@/ui/useLoadCycle';
+import { useT } from '@/i18n';
 
 import { BalancePanel } from './BalancePanel';
 import { DashboardHeaderActions } from './DashboardHeaderActions';
@@ -14,12 +15,13 @@ import { RecentOrders } from './RecentOrders';
 import { useUnreadCount } from './useUnreadCount';
 
 export function DashboardScreen() {
+  const t = useT();
   const { user, request, refresh } = useAuth();
   const { data, refreshing, loaded, error, reload } = useLoadCycle({
     query: dashboardQuery(request),
     // The balance on this screen is the session's; reloading the user brings the new one.
     after: refresh,
-    fallback: 'Could not refresh your dashboard.',
+    fallback: t('home.refreshFailed'),
     // Right after a sign-in, the first draw has the replies that the sign-in waited for (and the
     // user it signed in): the screen comes up whole, in one draw, and its first focus asks nothing
     // again, which would only redraw the whole screen twice for its refreshing flag.
@@ -41,10 +43,10 @@ export function DashboardScreen() {
   return (
     <Screen refreshing={refreshing} onRefresh={pull}>
       <Header
-        title={`Hello, ${greetingName(user)}`}
+        title={t('home.hello', { name: greetingName(user) })}
         // A long first name is cut, not broken over several lines.
         titleLines={1}
-        subtitle="Manage growth, data, airtime and payments from one wallet."
+        subtitle={t('home.subtitle')}
         action={<DashboardHeaderActions initial={profileInitial(user)} unread={unread} />}
       />
       {error ? <Notice text={error} type="error" /> : null}

@@ -4,27 +4,29 @@ import type { OrderOverview } from '@/domain/dashboard';
 import { formatCount } from '@/ui/format';
 import { Card, Text } from '@/ui/kit';
 import { makeStyles, spacing, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 /** The three figures of the five latest orders. */
 export function OrderOverviewCard({ overview }: { overview: OrderOverview }) {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   return (
     <Card>
       <View style={styles.overviewHead}>
         <Text variant="subtitleHeavy" accessibilityRole="header">
-          Order overview
+          {t('home.orderOverview')}
         </Text>
         <Text variant="captionBold" tone="faint">
-          Latest 5
+          {t('home.latest5')}
         </Text>
       </View>
       <View style={styles.figures}>
-        <Figure value={overview.recent} label="Recent" color={c.text} />
+        <Figure value={overview.recent} label={t('home.recent')} color={c.text} />
         <View style={styles.figureDivider} />
-        <Figure value={overview.completed} label="Completed" color={c.success} />
+        <Figure value={overview.completed} label={t('home.completed')} color={c.success} />
         <View style={styles.figureDivider} />
-        <Figure value={overview.processing} label="Processing" color={c.info} />
+        <Figure value={overview.processing} label={t('home.processing')} color={c.info} />
       </View>
     </Card>
   );

@@ -4,40 +4,48 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GlyphTile, type IconName, Text } from '@/ui/kit';
 import { radii, spacing, tint, useTheme } from '@/ui/theme';
+import { type TextKey, useT } from '@/i18n';
 
 type QuickTile = {
   route: Href;
   glyph: IconName;
   color: 'info' | 'highlight';
-  title: string;
-  text: string;
+  title: TextKey;
+  text: TextKey;
 };
 
 const QUICK_TILES: readonly QuickTile[] = [
-  { route: '/data', glyph: 'wifi', color: 'info', title: 'Buy data', text: 'All 4 networks' },
+  {
+    route: '/data',
+    glyph: 'wifi',
+    color: 'info',
+    title: 'home.buyData',
+    text: 'home.allNetworks',
+  },
   {
     route: '/airtime',
     glyph: 'phone-portrait',
     color: 'highlight',
-    title: 'Buy airtime',
-    text: 'Up to ₦1,000',
+    title: 'home.buyAirtime',
+    text: 'home.upTo',
   },
 ];
 
 /** The two tiles that lead straight to a data or airtime purchase. */
 export function QuickPurchase() {
+  const t = useT();
   const c = useTheme().colors;
   return (
     <View style={styles.quickPanel}>
       <Text variant="subtitleHeavy" accessibilityRole="header">
-        Quick purchase
+        {t('home.quickPurchase')}
       </Text>
       <View style={styles.tiles}>
         {QUICK_TILES.map((tile) => (
           <Pressable
             key={tile.title}
             accessibilityRole="button"
-            accessibilityLabel={tile.title}
+            accessibilityLabel={t(tile.title)}
             onPress={() => router.push(tile.route)}
             style={({ pressed }) => [
               styles.tile,
@@ -56,9 +64,9 @@ export function QuickPurchase() {
             />
             <View style={styles.tileBottom}>
               <View style={styles.tileTexts}>
-                <Text variant="bodyLargeHeavy">{tile.title}</Text>
+                <Text variant="bodyLargeHeavy">{t(tile.title)}</Text>
                 <Text variant="caption" tone="mutedOnTint">
-                  {tile.text}
+                  {t(tile.text)}
                 </Text>
               </View>
               <Ionicons name="chevron-forward" size={18} color={c.glyphFaint} />

@@ -6,6 +6,7 @@ import type { Order } from '@/server';
 import { formatCount, money, statusColor } from '@/ui/format';
 import { Card, EmptyOrRetry, GlyphTile, listCardStyle, ListRow, RowFigure, Text } from '@/ui/kit';
 import { MIN_TOUCH, spacing, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 type RecentOrdersProps = {
   orders: Order[];
@@ -19,20 +20,21 @@ type RecentOrdersProps = {
 
 /** The section line and the card of the five latest orders; the empty block waits for the load. */
 export function RecentOrders({ orders, refreshing, loaded, failed, onRetry }: RecentOrdersProps) {
+  const t = useT();
   return (
     <>
       <View style={styles.sectionLine}>
         <Text variant="subtitleHeavy" accessibilityRole="header">
-          Recent orders
+          {t('home.recentOrders')}
         </Text>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="View all"
+          accessibilityLabel={t('home.viewAll')}
           onPress={() => router.push('/orders')}
           style={styles.viewAll}
         >
           <Text variant="bodyHeavy" tone="accent">
-            View all
+            {t('home.viewAll')}
           </Text>
         </Pressable>
       </View>
@@ -49,8 +51,8 @@ export function RecentOrders({ orders, refreshing, loaded, failed, onRetry }: Re
           <EmptyOrRetry
             failed={failed}
             onRetry={onRetry}
-            title="No orders yet"
-            message="Your latest SMM orders will appear here."
+            title={t('home.noOrders')}
+            message={t('home.noOrdersHelp')}
           />
         ) : null}
       </Card>
@@ -59,13 +61,14 @@ export function RecentOrders({ orders, refreshing, loaded, failed, onRetry }: Re
 }
 
 function OrderRow({ order, last }: { order: Order; last: boolean }) {
+  const t = useT();
   const c = useTheme().colors;
   return (
     <ListRow
       glyph={<GlyphTile glyph="bag-handle-outline" size="large" />}
       title={order.service}
       titleLines={1}
-      detail={`${order.id} · ${formatCount(order.quantity)} units`}
+      detail={t('home.orderDetail', { id: order.id, quantity: formatCount(order.quantity) })}
       end={
         <RowFigure
           figure={money(order.charge)}

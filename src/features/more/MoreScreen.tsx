@@ -11,22 +11,24 @@ import { useOpenSupportScreen } from '@/shell/navigation';
 import { openPage } from '@/ui/openPage';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
+import { type TextKey, useT } from '@/i18n';
 
-type MenuEntry = { route: Href; glyph: IconName; title: string };
+type MenuEntry = { route: Href; glyph: IconName; title: TextKey };
 
 const MENU: readonly MenuEntry[] = [
-  { route: '/data', glyph: 'wifi', title: 'Buy data' },
-  { route: '/airtime', glyph: 'phone-portrait', title: 'Buy airtime' },
-  { route: '/referrals', glyph: 'gift', title: 'Refer & earn' },
-  { route: '/support', glyph: 'headset', title: 'Support tickets' },
-  { route: '/notifications', glyph: 'notifications', title: 'Notifications' },
-  { route: '/settings', glyph: 'settings', title: 'Account settings' },
+  { route: '/data', glyph: 'wifi', title: 'more.buyData' },
+  { route: '/airtime', glyph: 'phone-portrait', title: 'more.buyAirtime' },
+  { route: '/referrals', glyph: 'gift', title: 'more.refer' },
+  { route: '/support', glyph: 'headset', title: 'more.supportTickets' },
+  { route: '/notifications', glyph: 'notifications', title: 'more.notifications' },
+  { route: '/settings', glyph: 'settings', title: 'more.accountSettings' },
 ];
 
 // The icon at the size the app draws it (scripts/icons.ts), not the 1024 px store icon.
 const brandMark = require('../../../assets/images/brand-mark.png');
 
 export function MoreScreen() {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   const { user, logout } = useAuth();
@@ -45,13 +47,13 @@ export function MoreScreen() {
 
   return (
     <Screen>
-      <Header title="More" subtitle="Account tools and support." />
+      <Header title={t('more.title')} subtitle={t('more.subtitle')} />
 
       <Card style={styles.profile}>
         <Image
           source={brandMark}
           style={styles.logo}
-          accessibilityLabel="Quillbay logo"
+          accessibilityLabel={t('more.logo')}
           accessibilityIgnoresInvertColors
         />
         <View style={styles.profileTexts}>
@@ -72,7 +74,7 @@ export function MoreScreen() {
           <ListRow
             key={entry.title}
             glyph={entry.glyph}
-            title={entry.title}
+            title={t(entry.title)}
             onPress={() => open(entry)}
             last={index === MENU.length - 1}
           />
@@ -82,20 +84,20 @@ export function MoreScreen() {
       {user?.role === 'admin' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open admin dashboard"
+          accessibilityLabel={t('more.openAdmin')}
           onPress={openAdminDashboard}
           style={({ pressed }) => [styles.panel, styles.adminPanel, pressed && styles.pressed]}
         >
           <Ionicons name="shield-checkmark" size={22} color={c.info} />
           <Text variant="bodyLargeHeavy" tone="info">
-            Open admin dashboard
+            {t('more.openAdmin')}
           </Text>
         </Pressable>
       ) : null}
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Sign out"
+        accessibilityLabel={t('more.signOut')}
         accessibilityState={{ busy: signingOut.busy, disabled: signingOut.busy }}
         disabled={signingOut.busy}
         onPress={() => void signingOut.run(logout)}
@@ -107,7 +109,7 @@ export function MoreScreen() {
           <Ionicons name="log-out-outline" size={22} color={c.danger} />
         )}
         <Text variant="bodyLargeHeavy" tone="danger">
-          Sign out
+          {t('more.signOut')}
         </Text>
       </Pressable>
     </Screen>

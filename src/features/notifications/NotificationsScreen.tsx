@@ -38,10 +38,12 @@ import {
 } from '@/ui/kit';
 import { makeStyles, radii, spacing } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
+import { useT } from '@/i18n';
 
 type RowProps = { item: NotificationItem; last: boolean; onPress: () => void };
 
 function NotificationRow({ item, last, onPress }: RowProps) {
+  const t = useT();
   const styles = useStyles();
   const unread = isUnread(item);
   const time = formatDate(item.createdAt);
@@ -60,7 +62,11 @@ function NotificationRow({ item, last, onPress }: RowProps) {
           </Text>
         </>
       }
-      end={unread ? <View style={styles.dot} accessible accessibilityLabel="Unread" /> : null}
+      end={
+        unread ? (
+          <View style={styles.dot} accessible accessibilityLabel={t('notifications.unread')} />
+        ) : null
+      }
       onPress={onPress}
       accessibilityLabel={notificationRowLabel({
         title: item.title,
@@ -76,12 +82,13 @@ function NotificationRow({ item, last, onPress }: RowProps) {
 
 /** The in-app inbox, presented as a modal over the tabs. */
 export function NotificationsScreen() {
+  const t = useT();
   const styles = useStyles();
   const router = useRouter();
   const { request } = useSessionActions();
   const { data, setData, refreshing, loaded, error, setError, reload } = useLoadCycle({
     query: notificationsQuery(request),
-    fallback: 'Could not load notifications.',
+    fallback: t('notifications.loadFailed'),
   });
   const items = data ?? [];
   // A mark's answer that arrives after the inbox was closed is not heard: it must not move the user
@@ -106,14 +113,14 @@ export function NotificationsScreen() {
         follow(item);
       },
       // The notification stays unread and the inbox stays, so the user can try again.
-      onError: (failure) => setError(failureMessage(failure, 'Could not open notification.')),
+      onError: (failure) => setError(failureMessage(failure, t('notifications.openFailed'))),
     });
   }
 
   function readAll() {
     markAll.mutate(undefined, {
       onSuccess: () => setData((current) => markAllReadIn(current ?? [])),
-      onError: (failure) => setError(failureMessage(failure, 'Could not update notifications.')),
+      onError: (failure) => setError(failureMessage(failure, t('notifications.updateFailed'))),
     });
   }
 
@@ -122,11 +129,11 @@ export function NotificationsScreen() {
       {/* Opened straight from a link there is nothing underneath; the first tab stands in. */}
       <BackButton close onPress={goBackOrHome} />
       <Header
-        title="Notifications"
+        title={t('notifications.title')}
         subtitle={inboxSubtitle(unread)}
         action={
           unread > 0 ? (
-            <Button title="Read all" variant="ghost" compact onPress={readAll} />
+            <Button title={t('notifications.readAll')} variant="ghost" compact onPress={readAll} />
           ) : undefined
         }
       />
@@ -145,8 +152,8 @@ export function NotificationsScreen() {
             failed={error !== '' && !loaded}
             onRetry={() => void reload()}
             icon="notifications-outline"
-            title="You’re all caught up"
-            message="Important account updates will appear here."
+            title={t('notifications.caughtUp')}
+            message={t('notifications.caughtUpHelp')}
           />
         ) : null}
       </Card>

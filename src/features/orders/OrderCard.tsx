@@ -9,6 +9,7 @@ import type { Order } from '@/server';
 import { formatCalendarDate, formatCount, money, statusColor } from '@/ui/format';
 import { Card, Pill, pillText, Text } from '@/ui/kit';
 import { makeStyles, MIN_TOUCH, radii, spacing, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { copyOrderId } from './copyOrderId';
 import { OrderProgressBar } from './OrderProgressBar';
@@ -20,6 +21,7 @@ type OrderCardProps = { order: Order; onOpen: (order: Order) => void };
  * controls side by side, never one inside the other, each named from what it shows.
  */
 export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardProps) {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   const status = pillText(order.status);
@@ -30,7 +32,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
       <View style={styles.topRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Copy ${order.id}`}
+          accessibilityLabel={t('orders.copyId', { id: order.id })}
           onPress={() => void copyOrderId(order.id)}
           style={styles.referenceTarget}
         >
@@ -54,7 +56,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
           charge,
           date,
         })}
-        accessibilityHint="Shows the order details"
+        accessibilityHint={t('orders.showsDetails')}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
         <Text variant="bodyLargeHeavy">{order.service}</Text>

@@ -17,6 +17,7 @@ import { Button, Pill, Text } from '@/ui/kit';
 import { PictureCard, usePictureCard } from '@/ui/PictureCard';
 import { SharePictureButton } from '@/ui/SharePictureButton';
 import { makeStyles, spacing, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { copyOrderId } from './copyOrderId';
 import { OrderProgressBar } from './OrderProgressBar';
@@ -45,6 +46,7 @@ type OrderDetailsProps = { order: Order; onOrderAgain: () => void; onClose: () =
 
 /** The body of the detail sheet of one order. */
 export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps) {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   const openSupport = useOpenSupportScreenWith();
@@ -71,7 +73,7 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
         <View style={styles.sheetHead}>
           <View style={styles.sheetTitles}>
             <Text variant="tinyHeavy" tone="muted" style={styles.kicker}>
-              ORDER DETAILS
+              {t('orders.kicker')}
             </Text>
             <Text variant="headlineHeavy" fit>
               {order.id}
@@ -82,32 +84,35 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
         <Text variant="bodyLargeHeavy">{order.service}</Text>
         <OrderProgressBar order={order} />
         <View>
-          <DetailRow label="Platform" value={platformLabel(order.platform)} />
-          <DetailRow label="Quantity" value={formatCount(Number(order.quantity))} />
-          <DetailRow label="Start count" value={startCountText(order.startCount)} />
-          <DetailRow label="Remains" value={remainsText(order.remains, order.quantity)} />
-          <DetailRow label="Target count" value={String(targetCount(order))} />
-          <DetailRow label="Link" value={order.link} lines={2} />
-          <DetailRow label="Charge" value={money(order.charge)} />
+          <DetailRow label={t('orders.platform')} value={platformLabel(order.platform)} />
+          <DetailRow label={t('orders.quantity')} value={formatCount(Number(order.quantity))} />
+          <DetailRow label={t('orders.startCount')} value={startCountText(order.startCount)} />
+          <DetailRow
+            label={t('orders.remains')}
+            value={remainsText(order.remains, order.quantity)}
+          />
+          <DetailRow label={t('orders.targetCount')} value={String(targetCount(order))} />
+          <DetailRow label={t('orders.link')} value={order.link} lines={2} />
+          <DetailRow label={t('orders.charge')} value={money(order.charge)} />
         </View>
         {refundNote ? <Text>{refundNote}</Text> : null}
       </PictureCard>
       <SharePictureButton share={picture.share} />
       <Button
-        title="Copy Order ID"
+        title={t('orders.copyOrderId')}
         variant="secondary"
         icon="copy-outline"
         onPress={() => void copyOrderId(order.id)}
       />
       <Button
-        title="Order again"
+        title={t('orders.orderAgain')}
         variant="secondary"
         icon="repeat-outline"
         onPress={onOrderAgain}
       />
       {requestKind === 'refill' ? (
         <Button
-          title="Request a refill"
+          title={t('orders.requestRefill')}
           variant="secondary"
           icon="refresh-outline"
           onPress={() => ask('refill')}
@@ -115,19 +120,19 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
       ) : null}
       {requestKind === 'cancel' ? (
         <Button
-          title="Ask to cancel"
+          title={t('orders.askCancel')}
           variant="secondary"
           icon="close-circle-outline"
           onPress={() => ask('cancel')}
         />
       ) : null}
       <Button
-        title="Report a problem"
+        title={t('orders.reportProblem')}
         variant="secondary"
         icon="alert-circle-outline"
         onPress={report}
       />
-      <Button title="Close" onPress={onClose} />
+      <Button title={t('orders.close')} onPress={onClose} />
     </>
   );
 }

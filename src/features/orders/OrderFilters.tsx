@@ -5,6 +5,7 @@ import { countedLabel, type OrderFilter, type StatusChoice } from '@/domain/orde
 import { statusColor, statusTextColor } from '@/ui/format';
 import { Chip, Field, pillText } from '@/ui/kit';
 import { spacing, tint, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 const dismissKeyboard = () => Keyboard.dismiss();
 
@@ -20,12 +21,13 @@ export const OrderFilters = memo(function OrderFilters({
   choices,
   onChange,
 }: OrderFiltersProps) {
+  const t = useT();
   return (
     <>
       <Field
         icon="search-outline"
-        placeholder="Reference, service or link"
-        accessibilityLabel="Find an order"
+        placeholder={t('orders.searchPlaceholder')}
+        accessibilityLabel={t('orders.find')}
         autoCapitalize="none"
         returnKeyType="search"
         onSubmitEditing={dismissKeyboard}
@@ -40,7 +42,7 @@ export const OrderFilters = memo(function OrderFilters({
         contentContainerStyle={styles.row}
       >
         <Chip
-          label="All"
+          label={t('orders.all')}
           selected={filter.status === ''}
           onPress={() => onChange({ ...filter, status: '' })}
         />

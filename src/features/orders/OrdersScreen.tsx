@@ -28,6 +28,7 @@ import {
 import { spacing } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { usePoll } from '@/ui/usePoll';
+import { useT } from '@/i18n';
 
 import { OrderCard } from './OrderCard';
 import { OrderDetails } from './OrderDetails';
@@ -49,6 +50,7 @@ function orderAgain(order: Order): void {
 const NO_ORDERS: Order[] = [];
 
 export function OrdersScreen({ focus }: OrdersScreenProps) {
+  const t = useT();
   const { request, token } = useAuth();
   const [selected, setSelected] = useState<Order | null>(null);
   const [filter, setFilter] = useState(NO_ORDER_FILTER);
@@ -60,7 +62,7 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
       // An open order shows its progress of this load.
       else setSelected((open) => (open && list.find((o) => o.dbId === open.dbId)) || open);
     },
-    fallback: 'Could not load your orders.',
+    fallback: t('orders.loadFailed'),
     inputs: [focus, token],
   });
   const orders = data ?? NO_ORDERS;
@@ -93,15 +95,15 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
         failed={error !== '' && !loaded}
         onRetry={() => void reload()}
         icon="bag-handle-outline"
-        title="No orders yet"
-        message="Place your first order from Services."
+        title={t('orders.noOrders')}
+        message={t('orders.noOrdersHelp')}
       />
     );
   } else if (orders.length > 0 && shown.length === 0 && isFiltering(filter)) {
     empty = (
       <View style={styles.gap}>
-        <Empty icon="search-outline" title="No orders match your search." />
-        <Button title="Clear filters" variant="secondary" onPress={clearFilters} />
+        <Empty icon="search-outline" title={t('orders.noMatch')} />
+        <Button title={t('orders.clearFilters')} variant="secondary" onPress={clearFilters} />
       </View>
     );
   }
@@ -116,8 +118,8 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
         ListHeaderComponent={
           <View style={styles.gap}>
             <Header
-              title="Your orders"
-              subtitle="Track every SMM order and copy its reference."
+              title={t('orders.title')}
+              subtitle={t('orders.subtitle')}
               action={<RefreshButton refreshing={refreshing} onRefresh={() => void reload()} />}
             />
             {error ? <Notice text={error} /> : null}
@@ -136,7 +138,7 @@ export function OrdersScreen({ focus }: OrdersScreenProps) {
       <BottomSheet
         visible={selected !== null}
         onClose={() => setSelected(null)}
-        label="Order details"
+        label={t('orders.details')}
       >
         {selected ? (
           <OrderDetails

@@ -28,14 +28,16 @@ import {
 import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
+import { useT } from '@/i18n';
 
 /** The referral programme: the user's link to copy or share, and what it has earned. */
 export function ReferralsScreen() {
+  const t = useT();
   const styles = useStyles();
   const { request } = useSessionActions();
   const { data, refreshing, loaded, error, reload } = useLoadCycle({
     query: referralsQuery(request),
-    fallback: 'Could not load referral details.',
+    fallback: t('referrals.loadFailed'),
   });
   const summary = data ?? null;
 
@@ -46,14 +48,9 @@ export function ReferralsScreen() {
     <Screen refreshing={refreshing} onRefresh={reload}>
       {/* Opened straight from a link there is no step to go back to; the first tab stands in. */}
       <BackButton onPress={goBackOrHome} />
-      <Header title="Refer & earn" subtitle={referralSubtitle(summary)} />
+      <Header title={t('referrals.title')} subtitle={referralSubtitle(summary)} />
       {error !== '' ? <Notice text={error} /> : null}
-      {isReferralPaused(summary) ? (
-        <Notice
-          type="info"
-          text="The referral programme is currently paused. Your link remains available."
-        />
-      ) : null}
+      {isReferralPaused(summary) ? <Notice type="info" text={t('referrals.paused')} /> : null}
 
       <ReferralLinkPanel summary={summary} />
 
@@ -61,18 +58,18 @@ export function ReferralsScreen() {
         <Card style={styles.figure}>
           <Text variant="headlineHeavy">{String(figures.referredUsers)}</Text>
           <Text variant="small" tone="muted" style={styles.figureLabel}>
-            People referred
+            {t('referrals.peopleReferred')}
           </Text>
         </Card>
         <Card style={styles.figure}>
           <Text variant="headlineHeavy">{money(figures.earned)}</Text>
           <Text variant="small" tone="muted" style={styles.figureLabel}>
-            Total earned
+            {t('referrals.totalEarned')}
           </Text>
         </Card>
       </View>
 
-      <SectionTitle title="Recent rewards" count={figures.rewards} />
+      <SectionTitle title={t('referrals.recentRewards')} count={figures.rewards} />
 
       <Card style={styles.list}>
         {activity.map((entry, index) => (
@@ -95,8 +92,8 @@ export function ReferralsScreen() {
           <EmptyOrRetry
             failed={error !== '' && !loaded}
             onRetry={() => void reload()}
-            title="No referral rewards yet"
-            message="Share your link to start earning."
+            title={t('referrals.noRewards')}
+            message={t('referrals.noRewardsHelp')}
           />
         ) : null}
       </Card>
@@ -106,6 +103,7 @@ export function ReferralsScreen() {
 
 /** The user's referral link, to copy or to share with the invitation. */
 function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   async function copy() {
@@ -122,9 +120,9 @@ function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
     try {
       // Without a share sheet (most browsers) the message went to the clipboard instead: say so.
       const outcome = await shareMessage(referralShareMessage(summary.referralLink));
-      if (outcome === 'copied') showAlert('Link copied.');
+      if (outcome === 'copied') showAlert(t('referrals.linkCopied'));
     } catch (failure) {
-      showAlert('Link not copied', failureMessage(failure, 'Copy the link above by hand.'));
+      showAlert(t('referrals.linkNotCopied'), failureMessage(failure, t('referrals.copyByHand')));
     }
   }
 
@@ -134,7 +132,7 @@ function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
         <Ionicons name="gift" size={24} color={c.onPanel} />
       </View>
       <Text variant="overline" tone="onDarkMuted">
-        YOUR REFERRAL LINK
+        {t('referrals.yourLink')}
       </Text>
       <Text variant="leadBold" tone="onDark" selectable>
         {referralLinkText(summary)}
@@ -142,7 +140,7 @@ function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
       <View style={styles.buttons}>
         <View style={styles.half}>
           <Button
-            title="Copy link"
+            title={t('referrals.copyLink')}
             icon="copy-outline"
             variant="secondary"
             onPress={() => void copy()}
@@ -150,7 +148,7 @@ function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
         </View>
         <View style={styles.half}>
           <Button
-            title="Share"
+            title={t('referrals.share')}
             icon="share-social-outline"
             variant="secondary"
             onPress={() => void share()}

@@ -8,26 +8,28 @@ import {
 } from '@/ui/appearance';
 import { Card, Chip, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
+import { type TextKey, useT } from '@/i18n';
 
-const LABELS: Record<AppearanceChoice, string> = {
-  light: 'Light',
-  dark: 'Dark',
-  system: 'Follow the phone',
+const LABELS: Record<AppearanceChoice, TextKey> = {
+  light: 'settings.appearanceLight',
+  dark: 'settings.appearanceDark',
+  system: 'settings.appearanceSystem',
 };
 
 /** "Appearance": the app's look, kept on this phone and applied at once to every open screen. */
 export function AppearanceCard() {
+  const t = useT();
   const choice = useAppearanceChoice();
   return (
     <Card>
       <Text variant="subtitleHeavy" accessibilityRole="header">
-        Appearance
+        {t('settings.appearance')}
       </Text>
       <View style={styles.choices}>
         {APPEARANCE_CHOICES.map((value) => (
           <Chip
             key={value}
-            label={LABELS[value]}
+            label={t(LABELS[value])}
             selected={choice === value}
             onPress={() => void setAppearanceChoice(value).catch(() => {})}
           />

@@ -3,18 +3,20 @@ import { accountDeletionParams } from '@/domain/ticketPrefill';
 import { askAlert } from '@/platform/alert';
 import { useOpenSupportScreenWith } from '@/shell/navigation';
 import { Button } from '@/ui/kit';
+import { useT } from '@/i18n';
 
 /**
  * "Delete my account": says what deletion means, then opens the support ticket that asks for it,
  * filled in; the user sends it with Submit, or not at all.
  */
 export function DeleteAccountButton() {
+  const t = useT();
   const openSupport = useOpenSupportScreenWith();
 
   async function ask() {
     const goOn = await askAlert(DELETE_ACCOUNT_TITLE, DELETE_ACCOUNT_MESSAGE, {
-      confirm: 'Continue',
-      cancel: 'Cancel',
+      confirm: t('settings.continue'),
+      cancel: t('settings.cancel'),
     });
     // A key of its own per request, so that asking twice opens the ticket sheet twice.
     if (goOn) openSupport(accountDeletionParams(`delete-account-${Date.now()}`));
@@ -22,7 +24,7 @@ export function DeleteAccountButton() {
 
   return (
     <Button
-      title="Delete my account"
+      title={t('settings.deleteAccount')}
       icon="trash-outline"
       variant="ghost"
       onPress={() => void ask()}

@@ -14,11 +14,13 @@ import { Button, Field } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useRetryWait } from '@/ui/useRetryWait';
+import { useT } from '@/i18n';
 
 import { FormNotice, type FormOutcome } from './FormNotice';
 
 /** The password change of the security card: the current password and the new one. */
 export function PasswordForm() {
+  const t = useT();
   const { request } = useSessionActions();
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -51,7 +53,7 @@ export function PasswordForm() {
   return (
     <View testID="password-form" style={styles.form}>
       <Field
-        label="Current password"
+        label={t('settings.currentPassword')}
         icon="key-outline"
         secureTextEntry
         autoComplete="current-password"
@@ -61,7 +63,7 @@ export function PasswordForm() {
         onChangeText={setCurrentPassword}
       />
       <Field
-        label="New password"
+        label={t('settings.newPassword')}
         icon="lock-closed-outline"
         secureTextEntry
         autoComplete="new-password"
@@ -71,7 +73,7 @@ export function PasswordForm() {
         onChangeText={setNewPassword}
       />
       <Button
-        title="Change password"
+        title={t('settings.changePassword')}
         variant="secondary"
         loading={busy}
         disabled={wait.waiting}

@@ -18,6 +18,7 @@ import { spacing } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 import { useRetryWait } from '@/ui/useRetryWait';
+import { useT } from '@/i18n';
 
 import { FormNotice, type FormOutcome } from './FormNotice';
 import { settingsStyles } from './settingsStyles';
@@ -28,6 +29,7 @@ function isUser(value: unknown): value is User {
 
 /** The profile card: name, e-mail and phone, with the current password for a contact change. */
 export function ProfileForm() {
+  const t = useT();
   const { user, request, updateUser } = useAuth();
   // Taken once: a later change of the session's user must not overwrite what is being typed.
   const [name, setName] = useState(() => user?.name ?? '');
@@ -74,10 +76,10 @@ export function ProfileForm() {
     <Card>
       <View testID="profile-form" style={styles.form}>
         <Text variant="subtitleHeavy" accessibilityRole="header">
-          Profile
+          {t('settings.profile')}
         </Text>
         <Field
-          label="Full name"
+          label={t('settings.fullName')}
           icon="person-outline"
           autoCapitalize="words"
           {...fieldLimit('name')}
@@ -86,7 +88,7 @@ export function ProfileForm() {
         />
         <EmailField value={email} onChangeText={setEmail} />
         <Field
-          label="Nigerian phone number"
+          label={t('settings.phone')}
           icon="call-outline"
           keyboardType="phone-pad"
           {...fieldLimit('phone')}
@@ -96,8 +98,8 @@ export function ProfileForm() {
         {changed ? (
           <>
             <Field
-              label="Current password"
-              accessibilityLabel="Current password for email or phone change"
+              label={t('settings.currentPassword')}
+              accessibilityLabel={t('settings.currentPasswordForChange')}
               icon="lock-closed-outline"
               secureTextEntry
               autoComplete="current-password"
@@ -107,12 +109,12 @@ export function ProfileForm() {
               onChangeText={setProfilePassword}
             />
             <Text variant="caption" tone="muted" style={settingsStyles.help}>
-              Required to protect changes to your email or phone number.
+              {t('settings.passwordRequired')}
             </Text>
           </>
         ) : null}
         <Button
-          title="Save profile"
+          title={t('settings.saveProfile')}
           variant="primary"
           loading={busy}
           disabled={wait.waiting}

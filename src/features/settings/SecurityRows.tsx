@@ -8,11 +8,13 @@ import { failureMessage } from '@/server';
 import { useAuth } from '@/session';
 import { Text } from '@/ui/kit';
 import { spacing, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { settingsStyles } from './settingsStyles';
 
 /** The switch of the biometric app lock; it always shows the session's flag. */
 export function BiometricLockRow() {
+  const t = useT();
   const { biometricEnabled, setBiometric } = useAuth();
 
   async function toggle(enabled: boolean) {
@@ -26,8 +28,8 @@ export function BiometricLockRow() {
 
   return (
     <SwitchRow
-      title="Biometric app lock"
-      help="Require fingerprint or face unlock when reopening Quillbay."
+      title={t('settings.biometricTitle')}
+      help={t('settings.biometricHelp')}
       value={biometricEnabled}
       onChange={(enabled) => void toggle(enabled)}
     />
@@ -36,11 +38,12 @@ export function BiometricLockRow() {
 
 /** The switch that makes Pay ask first; kept on this device. */
 export function ConfirmPaymentsRow() {
+  const t = useT();
   const on = useConfirmPayments();
   return (
     <SwitchRow
-      title="Confirm payments"
-      help="Show what you pay and your balance after it before any order or purchase is sent."
+      title={t('settings.confirmTitle')}
+      help={t('settings.confirmHelp')}
       value={on}
       onChange={(enabled) => void setConfirmPayments(enabled).catch(() => {})}
     />
@@ -52,12 +55,13 @@ export function ConfirmPaymentsRow() {
  * on by default, kept on this device. Only where the phone can hide them (not in a browser).
  */
 export function HideScreensRow() {
+  const t = useT();
   const on = useHideScreens();
   if (!canHideScreens) return null;
   return (
     <SwitchRow
-      title="Hide screens in Recents"
-      help="Recents, screenshots and screen sharing show a blank screen instead of your balance."
+      title={t('settings.hideTitle')}
+      help={t('settings.hideHelp')}
       value={on}
       onChange={(enabled) => void setHideScreens(enabled).catch(() => {})}
     />

@@ -9,6 +9,8 @@ import { BackButton, Button, Card, Header, Screen, Text } from '@/ui/kit';
 import { openPage } from '@/ui/openPage';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
+import { LanguageCard } from '@/ui/LanguageSwitch';
 
 import { AppearanceCard } from './AppearanceCard';
 import { DeleteAccountButton } from './DeleteAccountButton';
@@ -21,6 +23,7 @@ const appVersion = Constants.expoConfig?.version ?? '';
 const makerHost = hostOf(buildSettings.makerSite) ?? hostOf(DEFAULT_WEB_ORIGIN) ?? '';
 
 export function SettingsScreen() {
+  const t = useT();
   const { logout } = useSessionActions();
   const signingOut = useBusyAction();
 
@@ -30,10 +33,7 @@ export function SettingsScreen() {
         {/* Opened straight from a link there is no step to go back to; the first tab stands in. */}
         <BackButton onPress={goBackOrHome} />
       </View>
-      <Header
-        title="Account settings"
-        subtitle="Manage your profile, rewards and mobile security."
-      />
+      <Header title={t('settings.title')} subtitle={t('settings.subtitle')} />
 
       <SettingsLinks />
 
@@ -43,7 +43,7 @@ export function SettingsScreen() {
 
       <Card>
         <Text variant="subtitleHeavy" accessibilityRole="header">
-          Security
+          {t('settings.security')}
         </Text>
         <BiometricLockRow />
         <ConfirmPaymentsRow />
@@ -52,7 +52,7 @@ export function SettingsScreen() {
       </Card>
 
       <Button
-        title="Sign out"
+        title={t('settings.signOut')}
         icon="log-out-outline"
         variant="danger"
         loading={signingOut.busy}
@@ -60,12 +60,14 @@ export function SettingsScreen() {
       />
       <DeleteAccountButton />
 
+      <LanguageCard />
+
       <View style={styles.footer}>
         <Text variant="caption" tone="muted" style={styles.version}>
           {versionLine(appVersion)}
         </Text>
         <Text variant="caption" tone="muted" style={styles.credit}>
-          Developed by{' '}
+          {t('settings.developedBy')}
           <Text
             accessibilityRole="link"
             onPress={() =>

@@ -18,6 +18,7 @@ import {
 } from '@/ui/kit';
 import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
+import { useT } from '@/i18n';
 
 import { TicketCard } from './TicketCard';
 import { TicketSheet } from './TicketSheet';
@@ -32,6 +33,7 @@ export type SupportScreenProps = {
 
 /** The list of the user's tickets and the sheet that raises a new one; shared by the tab and the stand-alone route. */
 export function SupportScreen({ tabMode = false, report = null }: SupportScreenProps) {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   const router = useRouter();
@@ -39,7 +41,7 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
 
   const { data, refreshing, loaded, error, setError, reload } = useLoadCycle({
     query: ticketsQuery(request),
-    fallback: 'Could not load support tickets.',
+    fallback: t('support.loadFailed'),
     inputs: [token],
   });
   const tickets = data ?? [];
@@ -49,12 +51,12 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
     <Screen refreshing={refreshing} onRefresh={reload}>
       {tabMode ? null : <BackButton onPress={goBackOrHome} />}
       <Header
-        title="Support"
-        subtitle="Create a ticket and follow every reply in one place."
+        title={t('support.title')}
+        subtitle={t('support.subtitle')}
         action={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Create support ticket"
+            accessibilityLabel={t('support.createTicket')}
             onPress={sheet.openSheet}
             style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
           >
@@ -65,7 +67,7 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
       <CreateBanner onPress={sheet.openSheet} />
       {error !== '' && !sheet.sheetOpen ? <Notice text={error} /> : null}
 
-      <SectionTitle title="Your tickets" count={tickets.length} />
+      <SectionTitle title={t('support.yourTickets')} count={tickets.length} />
       {tickets.map((ticket) => (
         <TicketCard
           key={String(ticket.id)}
@@ -80,8 +82,8 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
           failed={error !== '' && !loaded}
           onRetry={() => void reload()}
           icon="headset-outline"
-          title="No support tickets"
-          message="Create a ticket whenever you need help."
+          title={t('support.noTickets')}
+          message={t('support.noTicketsHelp')}
         />
       ) : null}
 
@@ -99,22 +101,23 @@ export function SupportScreen({ tabMode = false, report = null }: SupportScreenP
 }
 
 function CreateBanner({ onPress }: { onPress: () => void }) {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Create a support ticket"
+      accessibilityLabel={t('support.createATicket')}
       onPress={onPress}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
       <GlyphTile glyph="chatbox-ellipses" size="button" color={c.onAccent} background={c.accent} />
       <View style={styles.bannerTexts}>
         <Text variant="leadHeavy" tone="onDark">
-          Create a support ticket
+          {t('support.createATicketTitle')}
         </Text>
         <Text variant="small" tone="onDarkMuted" style={styles.bannerText}>
-          Best for orders, payments, data, airtime and account complaints.
+          {t('support.bannerText')}
         </Text>
       </View>
       <Ionicons name="chevron-forward" size={20} color={c.glyphFaint} />

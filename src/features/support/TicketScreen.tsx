@@ -23,6 +23,7 @@ import {
 import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useKeyedSend } from '@/payment/useKeyedSend';
 import { useLoadCycle } from '@/ui/useLoadCycle';
+import { useT } from '@/i18n';
 
 function Bubble({ message }: { message: TicketMessage }) {
   const styles = useStyles();
@@ -48,13 +49,14 @@ function Bubble({ message }: { message: TicketMessage }) {
 
 /** One ticket's conversation, answerable until the ticket is closed. */
 export function TicketScreen({ id }: { id: string }) {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   const { request, token } = useAuth();
   const [reply, setReply] = useState('');
   const { data, failure, refreshing, loaded, error, setError, reload } = useLoadCycle({
     query: ticketQuery(request, id),
-    fallback: 'Could not load this ticket.',
+    fallback: t('support.ticketLoadFailed'),
     inputs: [id, token],
   });
   const thread = data ?? null;
@@ -64,7 +66,7 @@ export function TicketScreen({ id }: { id: string }) {
   const { busy, submit } = useKeyedSend({
     kind: 'ticket-reply',
     setError,
-    fallback: 'Could not send your reply.',
+    fallback: t('support.replyFailed'),
   });
 
   const send = () =>
@@ -87,24 +89,24 @@ export function TicketScreen({ id }: { id: string }) {
 
   let footer = null;
   if (thread && isTicketClosed(ticket?.status)) {
-    footer = (
-      <Notice
-        type="info"
-        text="This ticket is closed. Create a new ticket if you still need help."
-      />
-    );
+    footer = <Notice type="info" text={t('support.closed')} />;
   } else if (thread) {
     footer = (
       <Card>
         <Field
-          label="Reply"
-          placeholder="Write a message to support…"
+          label={t('support.reply')}
+          placeholder={t('support.replyPlaceholder')}
           multiline
           {...fieldLimit('ticketReply')}
           value={reply}
           onChangeText={setReply}
         />
-        <Button title="Send reply" icon="send" loading={busy} onPress={() => void send()} />
+        <Button
+          title={t('support.sendReply')}
+          icon="send"
+          loading={busy}
+          onPress={() => void send()}
+        />
       </Card>
     );
   }
@@ -126,7 +128,7 @@ export function TicketScreen({ id }: { id: string }) {
       {messages.length === 0 && !refreshing && missing && !loaded ? (
         <View style={styles.missing}>
           <Button
-            title="Back to support"
+            title={t('support.backToSupport')}
             icon="arrow-back"
             variant="secondary"
             onPress={() => router.dismissTo('/(tabs)/support')}
@@ -137,8 +139,8 @@ export function TicketScreen({ id }: { id: string }) {
           failed={error !== '' && !loaded}
           onRetry={() => void reload()}
           icon="chatbox-outline"
-          title="No messages yet"
-          message="Replies to this ticket will appear here."
+          title={t('support.noMessages')}
+          message={t('support.noMessagesHelp')}
         />
       ) : null}
       {footer}

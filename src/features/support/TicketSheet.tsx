@@ -13,6 +13,7 @@ import type { TicketDraft } from '@/server';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button, Chip, Field, Notice, Text } from '@/ui/kit';
 import { makeStyles, spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 type TicketSheetProps = {
   visible: boolean;
@@ -34,21 +35,27 @@ export function TicketSheet({
   onSubmit,
   onClose,
 }: TicketSheetProps) {
+  const t = useT();
   const styles = useStyles();
   const subjectHint = minimumLengthHint(form.subject, SUBJECT_MIN_LENGTH);
   const messageHint = minimumLengthHint(form.message, MESSAGE_MIN_LENGTH);
   return (
-    <BottomSheet visible={visible} onClose={onClose} label="Create support ticket" avoidKeyboard>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      label={t('support.createTicket')}
+      avoidKeyboard
+    >
       <View style={styles.sheetTexts}>
-        <Text variant="headlineHeavy">Create support ticket</Text>
+        <Text variant="headlineHeavy">{t('support.createTicket')}</Text>
         <Text tone="muted" style={styles.sheetSubtitle}>
-          Give our team enough detail to investigate quickly.
+          {t('support.sheetLead')}
         </Text>
       </View>
       {error !== '' ? <Notice text={error} /> : null}
       <Field
-        label="Subject"
-        placeholder="What went wrong?"
+        label={t('support.subject')}
+        placeholder={t('support.subjectPlaceholder')}
         {...fieldLimit('ticketSubject')}
         value={form.subject}
         onChangeText={(text) => onEdit('subject', text)}
@@ -56,15 +63,15 @@ export function TicketSheet({
       />
       <LengthHint text={subjectHint} />
       <Field
-        label="Related order/reference (optional)"
-        placeholder="QB-…"
+        label={t('support.related')}
+        placeholder={t('support.relatedPlaceholder')}
         {...fieldLimit('relatedReference')}
         value={form.relatedReference}
         onChangeText={(text) => onEdit('relatedReference', text)}
       />
       <Field
-        label="Describe your complaint"
-        placeholder="Tell us what happened and what you expected."
+        label={t('support.describe')}
+        placeholder={t('support.describePlaceholder')}
         multiline
         {...fieldLimit('ticketMessage')}
         value={form.message}
@@ -72,30 +79,30 @@ export function TicketSheet({
         accessibilityHint={messageHint ?? undefined}
       />
       <LengthHint text={messageHint} />
-      <Text variant="smallBold">Category</Text>
-      <View style={styles.chips} accessibilityLabel="Category">
-        {TICKET_CATEGORIES.map(({ key, label }) => (
+      <Text variant="smallBold">{t('support.category')}</Text>
+      <View style={styles.chips} accessibilityLabel={t('support.category')}>
+        {TICKET_CATEGORIES.map(({ key }) => (
           <TicketChip
             key={key}
-            label={chipLabel(label)}
+            label={chipLabel(t(`ticketCategories.${key}`))}
             selected={form.category === key}
             onPress={() => onEdit('category', key)}
           />
         ))}
       </View>
-      <Text variant="smallBold">Priority</Text>
-      <View style={styles.chips} accessibilityLabel="Priority">
+      <Text variant="smallBold">{t('support.priority')}</Text>
+      <View style={styles.chips} accessibilityLabel={t('support.priority')}>
         {TICKET_PRIORITIES.map((key) => (
           <TicketChip
             key={key}
-            label={chipLabel(key)}
+            label={chipLabel(t(`ticketPriorities.${key}`))}
             selected={form.priority === key}
             onPress={() => onEdit('priority', key)}
           />
         ))}
       </View>
-      <Button title="Submit complaint" icon="send" loading={busy} onPress={onSubmit} />
-      <Button title="Cancel" variant="ghost" onPress={onClose} />
+      <Button title={t('support.submit')} icon="send" loading={busy} onPress={onSubmit} />
+      <Button title={t('support.cancel')} variant="ghost" onPress={onClose} />
     </BottomSheet>
   );
 }

@@ -10,6 +10,7 @@ import {
 import { useKeyedSend } from '@/payment/useKeyedSend';
 import { createTicket, type TicketDraft } from '@/server';
 import { useSessionActions } from '@/session';
+import { useT } from '@/i18n';
 
 /**
  * The report's route parameters, emptied. The router keeps a parameter once set (an undefined one
@@ -34,6 +35,7 @@ type TicketSheetOptions = {
 
 /** The sheet that raises a new ticket: its form, a report that opens it, and the keyed send. */
 export function useTicketSheet({ report, setError, reload }: TicketSheetOptions) {
+  const t = useT();
   const router = useRouter();
   const { request } = useSessionActions();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -43,7 +45,7 @@ export function useTicketSheet({ report, setError, reload }: TicketSheetOptions)
   const { busy, submit } = useKeyedSend({
     kind: 'ticket',
     setError,
-    fallback: 'Could not create ticket.',
+    fallback: t('support.createFailed'),
   });
 
   const openSheet = useCallback(() => {

@@ -2,6 +2,7 @@ import { AIRTIME_PRESETS, cashbackNotice, type AirtimeBound } from '@/domain/pur
 import type { UtilityConfig } from '@/server';
 import { formatCount, money } from '@/ui/format';
 import { Button, Field, Notice } from '@/ui/kit';
+import { useT } from '@/i18n';
 
 import { StepCaption, Tile, TileGrid } from './StepParts';
 
@@ -27,9 +28,10 @@ export function AmountStep({
   cashback,
   config,
 }: AmountStepProps) {
+  const t = useT();
   return (
     <>
-      <StepCaption text="2 · CHOOSE AMOUNT" />
+      <StepCaption text={t('utility.stepAmount')} />
       <TileGrid>
         {AIRTIME_PRESETS.map((preset) => (
           <Tile
@@ -41,8 +43,8 @@ export function AmountStep({
         ))}
       </TileGrid>
       <Field
-        placeholder="Other amount (₦50–₦1,000)"
-        accessibilityLabel="Other amount"
+        placeholder={t('utility.otherAmountPlaceholder')}
+        accessibilityLabel={t('utility.otherAmount')}
         keyboardType="number-pad"
         value={amountText}
         error={amountProblem ?? amountBound?.message}
@@ -50,7 +52,7 @@ export function AmountStep({
       />
       {amountBound ? (
         <Button
-          title={`Use ₦${formatCount(amountBound.nearest)}`}
+          title={t('utility.useAmount', { amount: formatCount(amountBound.nearest) })}
           variant="secondary"
           icon="swap-vertical-outline"
           onPress={() => onAmountText(String(amountBound.nearest))}

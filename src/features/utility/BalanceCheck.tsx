@@ -7,12 +7,14 @@ import { canDial, openDialer } from '@/platform/dialer';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
 import { Button, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 /**
  * "Check balance": the line's balance code, handed to the dialer where there is one, else shown
  * with a copy button to dial from the phone by hand.
  */
 export function BalanceCheck({ type }: { type: UtilityType }) {
+  const t = useT();
   const code = BALANCE_CODES[type];
   const [shown, setShown] = useState(false);
   const check = () => {
@@ -25,22 +27,34 @@ export function BalanceCheck({ type }: { type: UtilityType }) {
   };
   return (
     <View style={styles.box}>
-      <Button title="Check balance" variant="ghost" icon="keypad-outline" compact onPress={check} />
+      <Button
+        title={t('utility.checkBalance')}
+        variant="ghost"
+        icon="keypad-outline"
+        compact
+        onPress={check}
+      />
       {shown ? (
         <View style={styles.codeRow}>
           <Text variant="small" tone="muted" style={styles.hint}>
-            Dial{' '}
+            {t('utility.dial')}{' '}
             <Text variant="smallHeavy" tone="default">
               {code}
             </Text>{' '}
-            on the line to see its {type === 'airtime' ? 'airtime' : 'data'} balance.
+            {type === 'airtime' ? t('utility.dialAirtime') : t('utility.dialData')}
           </Text>
           <Button
-            title="Copy code"
+            title={t('utility.copyCode')}
             variant="secondary"
             icon="copy-outline"
             compact
-            onPress={() => void copyWithConfirm(code, 'Code copied', `${code} is ready to dial.`)}
+            onPress={() =>
+              void copyWithConfirm(
+                code,
+                t('utility.codeCopied'),
+                t('utility.readyToDial', { code }),
+              )
+            }
           />
         </View>
       ) : null}

@@ -9,6 +9,7 @@ import {
 import { canPickContact, pickContact } from '@/platform/contacts';
 import { Button, Chip, Notice, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 type ContactPickProps = {
   /** Fills the phone field, as typing the number would (its network follows it). */
@@ -24,6 +25,7 @@ type Picked = { name: string; choices: ContactChoice[] } | null;
  * contact with one Nigerian mobile number fills the field; with several, the user picks one.
  */
 export function ContactPick({ onPhone, children }: ContactPickProps) {
+  const t = useT();
   const [picked, setPicked] = useState<Picked>(null);
   const [note, setNote] = useState('');
 
@@ -35,7 +37,7 @@ export function ContactPick({ onPhone, children }: ContactPickProps) {
       contact = await pickContact();
     } catch (failure) {
       setNote(
-        failure instanceof Error && failure.message ? failure.message : 'Could not open contacts.',
+        failure instanceof Error && failure.message ? failure.message : t('utility.contactsFailed'),
       );
       return;
     }
@@ -57,7 +59,7 @@ export function ContactPick({ onPhone, children }: ContactPickProps) {
       <View style={styles.row}>
         <View style={styles.field}>{children}</View>
         <Button
-          title="Contacts"
+          title={t('utility.contacts')}
           variant="secondary"
           icon="person-circle-outline"
           compact
@@ -68,7 +70,9 @@ export function ContactPick({ onPhone, children }: ContactPickProps) {
       {picked ? (
         <View style={styles.choices}>
           <Text variant="small" tone="muted">
-            {picked.name ? `Choose a number for ${picked.name}` : 'Choose a number'}
+            {picked.name
+              ? t('utility.chooseNumberFor', { name: picked.name })
+              : t('utility.chooseNumber')}
           </Text>
           <View style={styles.chips}>
             {picked.choices.map((choice) => (

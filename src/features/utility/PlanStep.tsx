@@ -6,6 +6,7 @@ import type { DataPlan } from '@/server';
 import { money } from '@/ui/format';
 import { Chip, Text } from '@/ui/kit';
 import { makeStyles, MIN_TOUCH, radii, spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { StepCaption } from './StepParts';
 
@@ -18,10 +19,11 @@ type PlanStepProps = {
 
 /** The data screen's second step: the active plans of the chosen network. */
 export function PlanStep({ hasNetwork, plans, planChoice, onChoose }: PlanStepProps) {
+  const t = useT();
   const styles = useStyles();
   return (
     <>
-      <StepCaption text="2 · CHOOSE PLAN" />
+      <StepCaption text={t('utility.stepPlan')} />
       {plans.length > 0 ? (
         plans.map((entry) => (
           <View key={String(entry.id)} style={styles.planEntry}>
@@ -51,7 +53,7 @@ export function PlanStep({ hasNetwork, plans, planChoice, onChoose }: PlanStepPr
         ))
       ) : (
         <Text tone="muted">
-          {hasNetwork ? 'No active plans for this network.' : 'Choose a network first.'}
+          {hasNetwork ? t('utility.noPlans') : t('utility.chooseNetworkFirst')}
         </Text>
       )}
     </>
@@ -63,16 +65,17 @@ export function PlanStep({ hasNetwork, plans, planChoice, onChoose }: PlanStepPr
  * in it, so that it is a control of its own for a screen reader as well.
  */
 function PlanDetailsLink({ plan }: { plan: DataPlan }) {
+  const t = useT();
   const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`See plan details of ${plan.name}`}
+      accessibilityLabel={t('utility.planDetailsOf', { name: plan.name })}
       onPress={() => showAlert(plan.name, planDetailsMessage(plan.network, money(plan.price)))}
       style={({ pressed }) => [styles.detailsLink, pressed && styles.pressed]}
     >
       <Text variant="captionBold" tone="accent">
-        See plan details
+        {t('utility.planDetails')}
       </Text>
     </Pressable>
   );

@@ -16,6 +16,7 @@ import {
   SectionTitle,
 } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 const ROW_GLYPHS = { airtime: 'phone-portrait', data: 'wifi' } as const;
 
@@ -30,17 +31,20 @@ type PurchaseHistoryProps = {
 
 /** "Recent purchases": the user's last purchases of this screen's type, each opening its receipt. */
 export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: PurchaseHistoryProps) {
+  const t = useT();
   const c = useTheme().colors;
   return (
     <>
-      <SectionTitle title="Recent purchases" />
+      <SectionTitle title={t('utility.recentPurchases')} />
       <Card style={styles.listCard}>
         {history.length === 0 ? (
           <EmptyOrRetry
             failed={failed}
             onRetry={onRetry}
-            title="No purchases"
-            message={`Your ${type} receipts will appear here.`}
+            title={t('utility.noPurchases')}
+            message={
+              type === 'airtime' ? t('utility.noPurchasesAirtime') : t('utility.noPurchasesData')
+            }
           />
         ) : (
           history.map((row, index) => (

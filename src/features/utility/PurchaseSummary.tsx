@@ -4,6 +4,7 @@ import type { PriceBreakdown } from '@/domain/purchase';
 import { money } from '@/ui/format';
 import { Button, Text } from '@/ui/kit';
 import { makeStyles, radii, spacing, tint } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 type PurchaseSummaryProps = {
   /** What is being bought: the plan's name, or "{network} airtime". */
@@ -28,6 +29,7 @@ export function PurchaseSummary({
   enabled,
   onPay,
 }: PurchaseSummaryProps) {
+  const t = useT();
   const styles = useStyles();
   const lines: [string, number][] = breakdown
     ? [
@@ -44,7 +46,7 @@ export function PurchaseSummary({
             {title}
           </Text>
           <Text variant="small" style={styles.summaryPhone}>
-            {phone === '' ? 'Recipient phone' : phone}
+            {phone === '' ? t('utility.recipientPhone') : phone}
           </Text>
         </View>
         {price === null ? null : (
@@ -71,7 +73,11 @@ export function PurchaseSummary({
         </View>
       ) : null}
       <Button
-        title={price === null ? 'Pay from wallet' : `Pay ${money(price)} from wallet`}
+        title={
+          price === null
+            ? t('utility.payFromWallet')
+            : t('utility.payAmountFromWallet', { amount: money(price) })
+        }
         icon="shield-checkmark-outline"
         loading={paying}
         disabled={!enabled}

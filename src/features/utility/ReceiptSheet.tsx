@@ -21,6 +21,7 @@ import { PictureCard, usePictureCard } from '@/ui/PictureCard';
 import { SharePictureButton } from '@/ui/SharePictureButton';
 import { Button, pillText, Text } from '@/ui/kit';
 import { makeStyles, spacing } from '@/ui/theme';
+import { t, useT } from '@/i18n';
 
 import { PurchaseNews } from './PurchaseNews';
 import { RecipientName } from './RecipientName';
@@ -40,7 +41,7 @@ async function shareReceipt(receipt: UtilityReceipt): Promise<void> {
   try {
     // Where there is no share sheet the receipt goes to the clipboard, which the user must be told.
     if ((await shareMessage(text)) === 'copied') {
-      showAlert('Receipt copied', 'Paste it wherever you keep your records.');
+      showAlert(t('utility.receiptCopied'), t('utility.receiptCopiedHelp'));
     }
   } catch {
     // A share sheet that could not open leaves the receipt on screen, to select by hand.
@@ -58,8 +59,9 @@ type ReceiptSheetProps = {
 
 /** The sheet of one purchase's receipt, open while a receipt is held. */
 export function ReceiptSheet({ receipt, onClose, news = [], saved }: ReceiptSheetProps) {
+  const t = useT();
   return (
-    <BottomSheet visible={receipt !== null} onClose={onClose} label="Quillbay receipt" noHandle>
+    <BottomSheet visible={receipt !== null} onClose={onClose} label={t('utility.receipt')} noHandle>
       {receipt ? <PurchaseNews items={news} /> : null}
       {receipt ? <ReceiptBody receipt={receipt} onClose={onClose} saved={saved} /> : null}
     </BottomSheet>
@@ -73,6 +75,7 @@ type ReceiptBodyProps = {
 };
 
 function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
+  const t = useT();
   const styles = useStyles();
   const openSupport = useOpenSupportScreenWith();
   const picture = usePictureCard(`quillbay-receipt-${receipt.id}`, 'receipt');
@@ -98,7 +101,7 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
     <>
       {/* The card the picture is made of: on white, so a shared image reads like the sheet. */}
       <PictureCard card={picture.card} stamp={picture.stamp}>
-        <Text variant="headingHeavy">Quillbay receipt</Text>
+        <Text variant="headingHeavy">{t('utility.receipt')}</Text>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.receiptRow}>
             <Text tone="muted">{label}</Text>
@@ -111,19 +114,19 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
       </PictureCard>
       <SharePictureButton share={picture.share} />
       <Button
-        title="Copy reference"
+        title={t('utility.copyReference')}
         variant="secondary"
         icon="copy-outline"
         onPress={() => void copyQuietly(receiptCopyText(receipt))}
       />
       <Button
-        title="Share receipt"
+        title={t('utility.shareReceipt')}
         variant="secondary"
         icon="share-social-outline"
         onPress={() => void shareReceipt(receipt)}
       />
       <Button
-        title="Report a problem"
+        title={t('utility.reportProblem')}
         variant="secondary"
         icon="alert-circle-outline"
         onPress={report}
@@ -137,7 +140,7 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
           removable={false}
         />
       ) : null}
-      <Button title="Close receipt" onPress={onClose} />
+      <Button title={t('utility.closeReceipt')} onPress={onClose} />
     </>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { RECIPIENT_NAME_MAX, removedRecipientText } from '@/domain/savedRecipients';
 import { Button, Field, Notice, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import type { SavedRecipients } from './useSavedRecipients';
 
@@ -21,6 +22,7 @@ type RecipientNameProps = {
  * place, so the sheet or the form it sits in stays open.
  */
 export function RecipientName({ phone, savedName, saved, removable = true }: RecipientNameProps) {
+  const t = useT();
   const [editing, setEditing] = useState(false);
   const [name, setName] = useState('');
   const [problem, setProblem] = useState('');
@@ -51,17 +53,22 @@ export function RecipientName({ phone, savedName, saved, removable = true }: Rec
     return (
       <View style={styles.box}>
         <Field
-          label="Recipient name"
+          label={t('utility.recipientName')}
           icon="person-outline"
-          placeholder="Mum, Office line…"
+          placeholder={t('utility.recipientNamePlaceholder')}
           maxLength={RECIPIENT_NAME_MAX}
           value={name}
           onChangeText={setName}
         />
         {problem ? <Notice text={problem} /> : null}
         <View style={styles.row}>
-          <Button title="Save name" compact onPress={() => void submit()} />
-          <Button title="Cancel" variant="ghost" compact onPress={() => setEditing(false)} />
+          <Button title={t('utility.saveName')} compact onPress={() => void submit()} />
+          <Button
+            title={t('utility.cancel')}
+            variant="ghost"
+            compact
+            onPress={() => setEditing(false)}
+          />
         </View>
       </View>
     );
@@ -73,8 +80,8 @@ export function RecipientName({ phone, savedName, saved, removable = true }: Rec
         {savedName ? (
           <>
             <Button
-              title="Rename"
-              accessibilityLabel={`Rename ${savedName}`}
+              title={t('utility.rename')}
+              accessibilityLabel={t('utility.renameName', { name: savedName })}
               variant="secondary"
               icon="create-outline"
               compact
@@ -82,8 +89,8 @@ export function RecipientName({ phone, savedName, saved, removable = true }: Rec
             />
             {removable ? (
               <Button
-                title="Remove"
-                accessibilityLabel={`Remove ${savedName}`}
+                title={t('utility.remove')}
+                accessibilityLabel={t('utility.removeName', { name: savedName })}
                 variant="ghost"
                 icon="trash-outline"
                 compact
@@ -93,7 +100,7 @@ export function RecipientName({ phone, savedName, saved, removable = true }: Rec
           </>
         ) : (
           <Button
-            title="Save recipient"
+            title={t('utility.saveRecipient')}
             variant="secondary"
             icon="bookmark-outline"
             compact
@@ -119,6 +126,7 @@ const styles = StyleSheet.create({
 
 /** For five seconds after a recipient is removed: "{name} removed." and "Undo". */
 export function RemovedRecipient({ saved }: { saved: SavedRecipients }) {
+  const t = useT();
   const [problem, setProblem] = useState('');
   if (!saved.removed) return problem ? <Notice text={problem} /> : null;
   const { name } = saved.removed;
@@ -126,8 +134,8 @@ export function RemovedRecipient({ saved }: { saved: SavedRecipients }) {
     <View style={styles.undo} accessibilityLiveRegion="polite">
       <Text style={styles.undoText}>{removedRecipientText(name)}</Text>
       <Button
-        title="Undo"
-        accessibilityLabel={`Undo, bring back ${name}`}
+        title={t('utility.undo')}
+        accessibilityLabel={t('utility.undoName', { name })}
         variant="ghost"
         compact
         onPress={() => void saved.undo().then((message) => setProblem(message ?? ''))}

@@ -5,6 +5,7 @@ import { MY_NUMBER_LABEL, type Recipient } from '@/domain/recentRecipients';
 import { withSavedNames } from '@/domain/savedRecipients';
 import { Chip, Field, Notice } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { ContactPick } from './ContactPick';
 import { RecipientName, RemovedRecipient } from './RecipientName';
@@ -35,12 +36,13 @@ export function RecipientStep({
   warning,
   saved,
 }: RecipientStepProps) {
+  const t = useT();
   const chips = withSavedNames(recipients, saved.list, MY_NUMBER_LABEL);
   // The chip the number in the field belongs to; "My number" is the profile's and needs no name.
   const chosen = chips.find((chip) => chip.key === phoneKey && chip.label !== MY_NUMBER_LABEL);
   return (
     <>
-      <StepCaption text="3 · RECIPIENT" />
+      <StepCaption text={t('utility.stepRecipient')} />
       {chips.length > 0 ? (
         <View style={styles.recipients}>
           {chips.map((recipient) => (
@@ -66,8 +68,8 @@ export function RecipientStep({
         <Field
           icon="call-outline"
           keyboardType="phone-pad"
-          placeholder="0801 234 5678"
-          accessibilityLabel="Recipient phone"
+          placeholder={t('utility.phonePlaceholder')}
+          accessibilityLabel={t('utility.recipientPhone')}
           {...fieldLimit('phone')}
           value={phone}
           onChangeText={onPhone}

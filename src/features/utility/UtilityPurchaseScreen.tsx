@@ -14,21 +14,24 @@ import { RecipientStep } from './RecipientStep';
 import { useSavedRecipients } from './useSavedRecipients';
 import { useUtilityPurchase, type UtilityPurchase } from './useUtilityPurchase';
 import { PaymentConfirmation } from '@/payment/PaymentConfirmation';
+import { t, useT } from '@/i18n';
 
 export type UtilityPurchaseProps = { type: UtilityType };
 
 const HEADERS = {
-  airtime: { title: 'Buy airtime', subtitle: 'Recharge instantly with cashback after delivery.' },
-  data: { title: 'Buy data', subtitle: 'Choose an active plan for any Nigerian network.' },
-};
+  airtime: { title: 'utility.buyAirtime', subtitle: 'utility.airtimeSubtitle' },
+  data: { title: 'utility.buyData', subtitle: 'utility.dataSubtitle' },
+} as const;
 
 function summaryTitle(type: UtilityType, purchase: UtilityPurchase): string {
-  if (type === 'airtime') return `${purchase.network || 'Network'} airtime`;
-  return purchase.plan ? purchase.plan.name : 'Select a plan';
+  if (type === 'airtime')
+    return t('utility.networkAirtime', { network: purchase.network || t('utility.network') });
+  return purchase.plan ? purchase.plan.name : t('utility.selectPlan');
 }
 
 /** The airtime and the data screen: one form, the price, the purchase and the recent receipts. */
 export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
+  const t = useT();
   const purchase = useUtilityPurchase(type);
   const saved = useSavedRecipients();
   const { refreshing, config, error } = purchase;
@@ -36,11 +39,11 @@ export function UtilityPurchaseScreen({ type }: UtilityPurchaseProps) {
   return (
     <Screen refreshing={refreshing} onRefresh={() => void purchase.reload()}>
       <BackButton onPress={goBackOrHome} />
-      <Header title={HEADERS[type].title} subtitle={HEADERS[type].subtitle} />
+      <Header title={t(HEADERS[type].title)} subtitle={t(HEADERS[type].subtitle)} />
       <PurchaseNews items={purchase.statusNews} />
       {/* A load that failed says so itself; the service is closed only when the server says it is. */}
       {!config.enabled && !refreshing && !purchase.loadFailed ? (
-        <Notice type="info" text="This service is temporarily unavailable." />
+        <Notice type="info" text={t('utility.unavailable')} />
       ) : null}
 
       <Card>

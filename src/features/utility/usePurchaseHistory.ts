@@ -10,6 +10,7 @@ import {
   type UtilityTransaction,
 } from '@/server';
 import { useSessionActions } from '@/session';
+import { useT } from '@/i18n';
 
 import { usePurchaseWatch } from './usePurchaseWatch';
 
@@ -18,6 +19,7 @@ import { usePurchaseWatch } from './usePurchaseWatch';
  * receipt of one of them, which follows its purchase's status while it is open.
  */
 export function usePurchaseHistory(type: UtilityType) {
+  const t = useT();
   const { request } = useSessionActions();
   const [history, setHistory] = useState<UtilityTransaction[]>([]);
   const [receipt, setReceipt] = useState<UtilityReceipt | null>(null);
@@ -40,7 +42,7 @@ export function usePurchaseHistory(type: UtilityType) {
     try {
       setReceipt(await getUtilityReceipt(request, dbId));
     } catch (failure) {
-      showAlert('Receipt unavailable', failureMessage(failure, 'Try again'));
+      showAlert(t('utility.receiptUnavailable'), failureMessage(failure, t('utility.tryAgain')));
     }
   };
 

@@ -29,6 +29,7 @@ import {
 import { useAuth } from '@/session';
 import { formatCount, money } from '@/ui/format';
 import { useLoadCycle } from '@/ui/useLoadCycle';
+import { useT } from '@/i18n';
 
 import { useNetworkChoice } from './useNetworkChoice';
 import { usePurchaseHistory } from './usePurchaseHistory';
@@ -63,6 +64,7 @@ function sendPurchase(
  * the form's choices with the price they make, the purchase and the receipt being read.
  */
 export function useUtilityPurchase(type: UtilityType) {
+  const t = useT();
   const { request, token, user } = useAuth();
   const choice = useNetworkChoice();
   const { network, planChoice, phone } = choice;
@@ -72,7 +74,7 @@ export function useUtilityPurchase(type: UtilityType) {
   const { data, refreshing, loaded, error, setError, reload } = useLoadCycle({
     query: utilityQuery(request, type),
     onLoaded: ({ transactions }) => apply(transactions),
-    fallback: 'Could not load service',
+    fallback: t('utility.serviceFailed'),
     inputs: [type, token],
   });
   const plans = data?.plans ?? NO_PLANS;
@@ -118,7 +120,10 @@ export function useUtilityPurchase(type: UtilityType) {
           : undefined,
         payment: check.request,
         summary: {
-          what: type === 'data' ? (plan?.name ?? 'Data plan') : `${check.request.network} airtime`,
+          what:
+            type === 'data'
+              ? (plan?.name ?? t('utility.dataPlan'))
+              : t('utility.networkAirtime', { network: check.request.network }),
           to: check.request.phone,
           price: price ?? 0,
         },

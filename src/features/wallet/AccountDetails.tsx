@@ -6,9 +6,11 @@ import type { BankAccount, OneTimeAccount } from '@/server';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
 import { Text } from '@/ui/kit';
 import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 /** Bank, number strip (tap to copy) and name: the same for the permanent and the one-time account. */
 export function AccountDetails({ details }: { details: BankAccount | OneTimeAccount }) {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   const number = details.account_number;
@@ -17,8 +19,10 @@ export function AccountDetails({ details }: { details: BankAccount | OneTimeAcco
       <Text variant="headingHeavy">{details.bank_name}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Copy account number ${number}`}
-        onPress={() => void copyWithConfirm(number, 'Account copied', copiedMessage(number))}
+        accessibilityLabel={t('wallet.copyAccountNumber', { number })}
+        onPress={() =>
+          void copyWithConfirm(number, t('wallet.accountCopied'), copiedMessage(number))
+        }
         style={({ pressed }) => [styles.numberStrip, pressed && styles.pressed]}
       >
         <Text variant="displayHeavy" style={styles.number} fit>

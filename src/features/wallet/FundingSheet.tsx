@@ -15,6 +15,7 @@ import { formatClock, money } from '@/ui/format';
 import { useNow } from '@/ui/useNow';
 import { Button, Field, Notice, Pill, Text } from '@/ui/kit';
 import { useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { AccountDetails } from './AccountDetails';
 
@@ -45,14 +46,20 @@ export type FundingSheetProps = {
 };
 
 export function FundingSheet(props: FundingSheetProps) {
+  const t = useT();
   const { visible, error, arrival, oneTime, paid, onDismiss, onClose } = props;
   return (
-    <BottomSheet visible={visible} onClose={onDismiss} label="Fund your wallet" avoidKeyboard>
-      <Text variant="headingHeavy">Fund your wallet</Text>
+    <BottomSheet
+      visible={visible}
+      onClose={onDismiss}
+      label={t('wallet.fundYourWallet')}
+      avoidKeyboard
+    >
+      <Text variant="headingHeavy">{t('wallet.fundYourWallet')}</Text>
       {error ? <Notice text={error} /> : null}
       {arrival ? <Notice type="success" text={arrival} /> : null}
       {arrival && props.onBackToOrder ? (
-        <Button title="Back to your order" icon="arrow-back" onPress={props.onBackToOrder} />
+        <Button title={t('wallet.backToOrder')} icon="arrow-back" onPress={props.onBackToOrder} />
       ) : null}
       {oneTime ? (
         <OneTimeAccountDetails account={oneTime} providerFees={props.providerFees} />
@@ -62,12 +69,12 @@ export function FundingSheet(props: FundingSheetProps) {
         <OneTimeAccountForm {...props} />
       )}
       <Button
-        title="Transfer not showing?"
+        title={t('wallet.transferNotShowing')}
         variant="ghost"
         icon="help-circle-outline"
         onPress={props.onHelp}
       />
-      <Button title="Close" variant="ghost" onPress={onClose} />
+      <Button title={t('wallet.close')} variant="ghost" onPress={onClose} />
     </BottomSheet>
   );
 }
@@ -79,29 +86,30 @@ function OneTimeAccountDetails({
   account: OneTimeAccount;
   providerFees: ProviderFees | null;
 }) {
+  const t = useT();
   const fee = fundingFee(account, providerFees);
   const charged = isChargedFee(fee);
   return (
     <>
       <Notice
         type="success"
-        text={`Transfer exactly ${money(account.amount)} before this account expires.`}
+        text={t('wallet.transferExactly', { amount: money(account.amount) })}
       />
       <AccountExpiry expiresAt={account.expiresAt} />
       <AccountDetails details={account} />
       <View style={styles.line}>
-        <Text tone="muted">Transfer amount</Text>
+        <Text tone="muted">{t('wallet.transferAmount')}</Text>
         <Text variant="bodyLargeHeavy">{money(account.amount)}</Text>
       </View>
       <View style={styles.line}>
-        <Text tone="muted">Funding fee</Text>
+        <Text tone="muted">{t('wallet.fundingFee')}</Text>
         <Text variant="bodyLargeHeavy">{money(fee)}</Text>
       </View>
       <Text variant="bodyBold">
         {receiveText(money(receivedAfterFee(account.amount, fee)), charged ? money(fee) : null)}
       </Text>
       <Text variant="small" tone="muted" style={styles.hint}>
-        This is a one-time OPAY account. Do not reuse it after it expires.
+        {t('wallet.oneTimeHint')}
       </Text>
     </>
   );
@@ -126,6 +134,7 @@ function PaidAccount({
   account: OneTimeAccount;
   onFundAgain: () => void;
 }) {
+  const t = useT();
   const c = useTheme().colors;
   return (
     <>
@@ -133,40 +142,40 @@ function PaidAccount({
         <Text tone="muted">
           {account.bank_name} {account.account_number}
         </Text>
-        <Pill text="paid" color={c.success} />
+        <Pill text={t('wallet.paid')} color={c.success} />
       </View>
       <View style={styles.line}>
-        <Text tone="muted">Transfer amount</Text>
+        <Text tone="muted">{t('wallet.transferAmount')}</Text>
         <Text variant="bodyLargeHeavy">{money(account.amount)}</Text>
       </View>
       <Text variant="small" tone="muted" style={styles.hint}>
-        This one-time account has received its transfer and is closed. Make a new one for another
-        transfer.
+        {t('wallet.closedHint')}
       </Text>
-      <Button title="Fund again" icon="add-circle-outline" onPress={onFundAgain} />
+      <Button title={t('wallet.fundAgain')} icon="add-circle-outline" onPress={onFundAgain} />
     </>
   );
 }
 
 function OneTimeAccountForm({ amount, onAmountChange, busy, onGenerate }: FundingSheetProps) {
+  const t = useT();
   return (
     <>
       <Text variant="small" tone="muted" style={styles.hint}>
-        Use your permanent account above, or generate a one-time OPAY account for an exact amount.
+        {t('wallet.formHint')}
       </Text>
       <Field
-        label="Amount"
+        label={t('wallet.amount')}
         icon="cash-outline"
         keyboardType="number-pad"
-        placeholder="5,000"
+        placeholder={t('wallet.amountPlaceholder')}
         value={amount}
         error={readNairaText(amount).problem ?? undefined}
         onChangeText={onAmountChange}
       />
       <Text variant="small" tone="muted" style={styles.hint}>
-        Minimum ₦100. The exact configured provider charge is shown before transfer.
+        {t('wallet.minimumHint')}
       </Text>
-      <Button title="Generate OPAY account" loading={busy} onPress={onGenerate} />
+      <Button title={t('wallet.generateOpay')} loading={busy} onPress={onGenerate} />
     </>
   );
 }

@@ -5,6 +5,7 @@ import type { BankAccount } from '@/server';
 import { money } from '@/ui/format';
 import { Button, Card, Empty, GlyphTile, Text } from '@/ui/kit';
 import { spacing, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 import { AccountDetails } from './AccountDetails';
 
@@ -26,6 +27,7 @@ export function PermanentAccountCard({
   busy,
   onGenerate,
 }: PermanentAccountCardProps) {
+  const t = useT();
   const c = useTheme().colors;
   if (!account && !known) {
     // A slow first load must not offer a second account to a user who already has one.
@@ -34,9 +36,7 @@ export function PermanentAccountCard({
         <View style={styles.placeholder}>
           {loading ? <ActivityIndicator color={c.accent} /> : null}
           <Text variant="small" tone="muted" style={styles.hint}>
-            {loading
-              ? 'Loading your account…'
-              : 'Your permanent account shows here once the wallet loads.'}
+            {loading ? t('wallet.loadingAccount') : t('wallet.accountShowsHere')}
           </Text>
         </View>
       </Card>
@@ -47,10 +47,10 @@ export function PermanentAccountCard({
       <Card>
         <Empty
           icon="business-outline"
-          title="Create your permanent account"
-          message="Generate a fixed bank account for automatic wallet funding."
+          title={t('wallet.createPermanent')}
+          message={t('wallet.createPermanentHelp')}
         />
-        <Button title="Generate account" loading={busy} onPress={onGenerate} />
+        <Button title={t('wallet.generateAccount')} loading={busy} onPress={onGenerate} />
       </Card>
     );
   }
@@ -59,9 +59,9 @@ export function PermanentAccountCard({
       <View style={styles.accountHead}>
         <GlyphTile glyph="business-outline" size="large" />
         <View style={styles.accountTitles}>
-          <Text variant="leadHeavy">Permanent account</Text>
+          <Text variant="leadHeavy">{t('wallet.permanentAccount')}</Text>
           <Text variant="small" tone="muted" style={styles.hint}>
-            Use this account any time
+            {t('wallet.useAnyTime')}
           </Text>
         </View>
       </View>

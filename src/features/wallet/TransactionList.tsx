@@ -13,6 +13,7 @@ import {
   SectionTitle,
 } from '@/ui/kit';
 import { textTone, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 type TransactionListProps = {
   transactions: WalletTransaction[];
@@ -29,9 +30,10 @@ export function TransactionList({
   failed,
   onRetry,
 }: TransactionListProps) {
+  const t = useT();
   return (
     <>
-      <SectionTitle title="Recent transactions" />
+      <SectionTitle title={t('wallet.recentTransactions')} />
       <Card style={styles.listCard}>
         {transactions.map((movement, index) => (
           <MovementRow
@@ -44,8 +46,8 @@ export function TransactionList({
           <EmptyOrRetry
             failed={failed}
             onRetry={onRetry}
-            title="No transactions"
-            message="Your wallet activity will appear here."
+            title={t('wallet.noTransactions')}
+            message={t('wallet.noTransactionsHelp')}
           />
         ) : null}
       </Card>

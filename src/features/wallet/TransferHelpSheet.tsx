@@ -14,6 +14,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { formatDate, money } from '@/ui/format';
 import { Button, Chip, Field, Notice, Text } from '@/ui/kit';
 import { makeStyles, spacing } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 type TransferHelpSheetProps = {
   visible: boolean;
@@ -42,14 +43,21 @@ export function TransferHelpSheet({
   permanent,
   oneTime,
 }: TransferHelpSheetProps) {
+  const t = useT();
   return (
-    <BottomSheet visible={visible} onClose={onClose} label="Transfer not showing?" avoidKeyboard>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      label={t('wallet.transferNotShowing')}
+      avoidKeyboard
+    >
       {visible ? <TransferHelp onClose={onClose} permanent={permanent} oneTime={oneTime} /> : null}
     </BottomSheet>
   );
 }
 
 function TransferHelp({ onClose, permanent, oneTime }: Omit<TransferHelpSheetProps, 'visible'>) {
+  const t = useT();
   const styles = useStyles();
   const openSupport = useOpenSupportScreenWith();
   const targets = targetsOf(oneTime, permanent);
@@ -89,7 +97,7 @@ function TransferHelp({ onClose, permanent, oneTime }: Omit<TransferHelpSheetPro
 
   return (
     <>
-      <Text variant="headingHeavy">Transfer not showing?</Text>
+      <Text variant="headingHeavy">{t('wallet.transferNotShowing')}</Text>
       <View style={styles.list}>
         {TRANSFER_CHECKLIST.map((item) => (
           <View key={item} style={styles.item}>
@@ -116,10 +124,10 @@ function TransferHelp({ onClose, permanent, oneTime }: Omit<TransferHelpSheetPro
           ) : null}
           {target.kind === 'permanent' ? (
             <Field
-              label="Amount you sent"
+              label={t('wallet.amountSent')}
               icon="cash-outline"
               keyboardType="number-pad"
-              placeholder="5,000"
+              placeholder={t('wallet.amountPlaceholder')}
               value={amountText}
               onChangeText={(text) => setAmountText(wholeNumberText(text))}
             />
@@ -131,10 +139,10 @@ function TransferHelp({ onClose, permanent, oneTime }: Omit<TransferHelpSheetPro
             </Text>
           )}
           {problem ? <Notice text={problem} /> : null}
-          <Button title="Report a missing transfer" icon="alert-circle-outline" onPress={report} />
+          <Button title={t('wallet.reportMissing')} icon="alert-circle-outline" onPress={report} />
         </>
       ) : null}
-      <Button title="Close" variant="ghost" onPress={onClose} />
+      <Button title={t('wallet.close')} variant="ghost" onPress={onClose} />
     </>
   );
 }

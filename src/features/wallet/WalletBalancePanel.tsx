@@ -4,6 +4,7 @@ import type { Amount } from '@/server';
 import { money } from '@/ui/format';
 import { Button, Text } from '@/ui/kit';
 import { makeStyles, radii, spacing, tint } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 type WalletBalancePanelProps = {
   balance: Amount | null | undefined;
@@ -11,16 +12,22 @@ type WalletBalancePanelProps = {
 };
 
 export function WalletBalancePanel({ balance, onFund }: WalletBalancePanelProps) {
+  const t = useT();
   const styles = useStyles();
   return (
     <View style={styles.balancePanel}>
       <Text variant="captionHeavy" style={styles.balanceLabel}>
-        AVAILABLE BALANCE
+        {t('wallet.availableBalance')}
       </Text>
       <Text variant="jumboHeavy" tone="onDark" style={styles.balance} fit>
         {money(balance)}
       </Text>
-      <Button title="Fund wallet" variant="secondary" icon="add-circle-outline" onPress={onFund} />
+      <Button
+        title={t('wallet.fundWallet')}
+        variant="secondary"
+        icon="add-circle-outline"
+        onPress={onFund}
+      />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { failureMessage, generateWalletAccount, listWalletTransactions } from '@
 import { useAuth, useSessionActions } from '@/session';
 import { Button, Header, Notice, RefreshButton, Screen } from '@/ui/kit';
 import { useBusyAction } from '@/ui/useBusyAction';
+import { useT } from '@/i18n';
 
 import { FundingSheet } from './FundingSheet';
 import { PermanentAccountCard } from './PermanentAccountCard';
@@ -22,6 +23,7 @@ export type WalletScreenProps = {
 };
 
 export function WalletScreen({ fund = '', forOrder = false }: WalletScreenProps = {}) {
+  const t = useT();
   const { user } = useAuth();
   const { request } = useSessionActions();
   const [helpOpen, setHelpOpen] = useState(false);
@@ -45,15 +47,15 @@ export function WalletScreen({ fund = '', forOrder = false }: WalletScreenProps 
         const created = await generateWalletAccount(request);
         setAccount(created);
       } catch (failure) {
-        showAlert('Account unavailable', failureMessage(failure, 'Try again later.'));
+        showAlert(t('wallet.accountUnavailable'), failureMessage(failure, t('wallet.tryLater')));
       }
     });
 
   return (
     <Screen refreshing={refreshing} onRefresh={() => void reload()}>
       <Header
-        title="Wallet"
-        subtitle="Fund securely and review every balance movement."
+        title={t('wallet.title')}
+        subtitle={t('wallet.subtitle')}
         action={<RefreshButton refreshing={refreshing} onRefresh={() => void reload()} />}
       />
       {error && !funding.sheetOpen ? <Notice text={error} /> : null}
@@ -67,7 +69,7 @@ export function WalletScreen({ fund = '', forOrder = false }: WalletScreenProps 
         onGenerate={() => void permanent()}
       />
       <Button
-        title="Transfer not showing?"
+        title={t('wallet.transferNotShowing')}
         variant="ghost"
         icon="help-circle-outline"
         onPress={() => setHelpOpen(true)}

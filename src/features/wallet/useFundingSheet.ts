@@ -14,6 +14,7 @@ import {
 import { useSessionActions } from '@/session';
 import { money } from '@/ui/format';
 import type { useBusyAction } from '@/ui/useBusyAction';
+import { t } from '@/i18n';
 
 import { useArrivalWatch } from './useArrivalWatch';
 import type { WalletLoad } from './useWalletLoad';
@@ -90,7 +91,7 @@ export function useFundingSheet({ wallet, fund, forOrder, guard }: FundingOption
         setOneTime(created);
         setPaid(null);
       } catch (failure) {
-        setError(failureMessage(failure, 'Could not create a one-time account.'));
+        setError(failureMessage(failure, t('wallet.oneTimeFailed')));
       }
     });
   };

@@ -9,6 +9,7 @@ import {
 import { useAuth } from '@/session';
 import { useForegroundReload } from '@/ui/useForegroundReload';
 import { useLoadCycle } from '@/ui/useLoadCycle';
+import { useT } from '@/i18n';
 
 /**
  * The wallet's load: both accounts, the movements and the fees, on every focus and pull, and again
@@ -16,6 +17,7 @@ import { useLoadCycle } from '@/ui/useLoadCycle';
  * too (a new account, an arrival); each load puts the server's back.
  */
 export function useWalletLoad() {
+  const t = useT();
   const { request, refresh, token } = useAuth();
   const [account, setAccount] = useState<BankAccount | null>(null);
   const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
@@ -29,7 +31,7 @@ export function useWalletLoad() {
       setOneTime(reads.oneTime);
     },
     after: refresh,
-    fallback: 'Could not refresh your wallet.',
+    fallback: t('wallet.refreshFailed'),
     inputs: [token],
   });
   // Back from the banking app: the balance and the movements may have changed meanwhile.

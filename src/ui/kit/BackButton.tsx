@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { tiles, useTheme } from '../theme';
 
 import { SquareButton } from './SquareButton';
+import { useT } from '@/i18n';
 
 export type BackButtonProps = {
   onPress?: () => void;
@@ -11,9 +12,14 @@ export type BackButtonProps = {
 
 /** The square back (or close) button at the top of stand-alone screens. */
 export function BackButton({ onPress, close = false }: BackButtonProps) {
+  const t = useT();
   const c = useTheme().colors;
   return (
-    <SquareButton accessibilityLabel={close ? 'Close' : 'Go back'} onPress={onPress} hitSlop={8}>
+    <SquareButton
+      accessibilityLabel={close ? t('kit.close') : t('kit.goBack')}
+      onPress={onPress}
+      hitSlop={8}
+    >
       <Ionicons name={close ? 'close' : 'arrow-back'} size={tiles.button.glyph} color={c.text} />
     </SquareButton>
   );

@@ -5,6 +5,7 @@ import { spacing, useTheme } from '../theme';
 import { Button } from './Button';
 import type { IconName } from './Field';
 import { Text } from './Text';
+import { useT } from '@/i18n';
 
 export type EmptyProps = {
   icon?: IconName;
@@ -43,10 +44,16 @@ export type EmptyOrRetryProps = EmptyProps & {
 
 /** The empty block of a list, or "Try again" while its first load has failed. */
 export function EmptyOrRetry({ failed, onRetry, ...empty }: EmptyOrRetryProps) {
+  const t = useT();
   if (!failed) return <Empty {...empty} />;
   return (
     <View style={styles.block}>
-      <Button title="Try again" icon="refresh-outline" variant="secondary" onPress={onRetry} />
+      <Button
+        title={t('kit.tryAgain')}
+        icon="refresh-outline"
+        variant="secondary"
+        onPress={onRetry}
+      />
     </View>
   );
 }

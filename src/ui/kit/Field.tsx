@@ -12,6 +12,7 @@ import {
 import { makeStyles, MIN_TOUCH, radii, spacing, typeScale, useTheme } from '../theme';
 import { inputFocusReset, invalidInputProps } from './fieldInput';
 import { Text } from './Text';
+import { useT } from '@/i18n';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -51,6 +52,7 @@ export function Field({
   counter = false,
   ...input
 }: FieldProps) {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   const [revealed, setRevealed] = useState(false);
@@ -104,7 +106,7 @@ export function Field({
         {secureTextEntry ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+            accessibilityLabel={revealed ? t('kit.hidePassword') : t('kit.showPassword')}
             onPress={() => setRevealed((shown) => !shown)}
             style={({ pressed }) => [styles.reveal, pressed && styles.pressed]}
           >
@@ -126,7 +128,10 @@ export function Field({
           variant="caption"
           tone="muted"
           style={styles.counter}
-          accessibilityLabel={`${count.replace('/', ' of ')} characters`}
+          accessibilityLabel={t('kit.characters', {
+            used: count.split('/')[0],
+            limit: count.split('/')[1],
+          })}
           accessibilityLiveRegion="polite"
         >
           {count}

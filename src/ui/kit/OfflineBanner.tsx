@@ -4,11 +4,14 @@ import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchConnection } from '@/platform/network';
+import { useT } from '@/i18n';
+import { en } from '@/i18n/en';
 
 import { makeStyles, spacing, useTheme } from '../theme';
 import { Text } from './Text';
 
-export const OFFLINE_MESSAGE = 'You are offline. Showing what was loaded last.';
+/** The line's English text, for tests. */
+export const OFFLINE_MESSAGE = en.kit.offline;
 
 export type OfflineBannerProps = {
   /** The app's screens, moved down under the line while it shows. */
@@ -21,6 +24,7 @@ export type OfflineBannerProps = {
  * button. It takes no taps: the report can be wrong, so Pay, Submit and Send stay usable.
  */
 export function OfflineBanner({ children }: OfflineBannerProps) {
+  const t = useT();
   const styles = useStyles();
   const c = useTheme().colors;
   const insets = useSafeAreaInsets();
@@ -39,7 +43,7 @@ export function OfflineBanner({ children }: OfflineBannerProps) {
           <View accessibilityLiveRegion="polite" accessibilityRole="alert" style={styles.line}>
             <Ionicons name="cloud-offline-outline" size={14} color={c.onPanel} />
             <Text variant="captionBold" tone="onDark" style={styles.text}>
-              {OFFLINE_MESSAGE}
+              {t('kit.offline')}
             </Text>
           </View>
         </View>

@@ -1,3 +1,5 @@
+import { useT } from '@/i18n';
+
 import { Button } from './Button';
 import { SHOWS_REFRESH_BUTTON } from './refreshShown';
 
@@ -5,10 +7,11 @@ export type RefreshButtonProps = { refreshing: boolean; onRefresh: () => void };
 
 /** "Refresh" where there is no pull to refresh (the web build); nothing on a device. */
 export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps) {
+  const t = useT();
   if (!SHOWS_REFRESH_BUTTON) return null;
   return (
     <Button
-      title="Refresh"
+      title={t('kit.refresh')}
       variant="secondary"
       icon="refresh"
       loading={refreshing}

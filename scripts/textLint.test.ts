@@ -1,0 +1,73 @@
+/**
+ * Texts a user reads come from the catalogue (src/i18n): these tests show the lint refuses words
+ * written straight into a screen, the kit or the shell, and lets the catalogue's texts through.
+ */
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const ROOT = path.resolve(__dirname, '..');
+
+// The lint's own config, handed over as it is: ESLint cannot load a config file inside jest.
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: require('../eslint.config.js'),
+});
+
+/** The text rules' complaints about one line of JSX in a component of `file`. */
+async function refusals(file: string, jsx: string): Promise<string[]> {
+  const source = [
+    "import { useT } from '@/i18n';",
+    "import { Button, Notice, Text } from '@/ui/kit';",
+    'export function Probe({ ok }: { ok: boolean }) {',
+    '  const t = useT();',
+    `  return (<>${jsx}</>);`,
+    '}',
+    '',
+  ].join('\n');
+  const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
+  return result.messages
+    .filter((m) => m.ruleId === 'i18next/no-literal-string' || m.ruleId === 'no-restricted-syntax')
+    .map((m) => m.ruleId ?? '');
+}
+
+describe('the lint of user texts', () => {
+  it.each([
+    ['words between tags', '<Text>Pay now</Text>', 'i18next/no-literal-string'],
+    ['a title', '<Button title="Pay now" onPress={() => {}} />', 'no-restricted-syntax'],
+    [
+      'a title in braces',
+      "<Button title={'Pay now'} onPress={() => {}} />",
+      'no-restricted-syntax',
+    ],
+    [
+      'a title built from a template',
+      '<Button title={`Pay ${ok}`} onPress={() => {}} />',
+      'no-restricted-syntax',
+    ],
+    [
+      'a choice of two titles',
+      "<Button title={ok ? 'Yes' : 'No'} onPress={() => {}} />",
+      'no-restricted-syntax',
+    ],
+    ['a notice', '<Notice type="info" text="Service closed." />', 'no-restricted-syntax'],
+  ])('refuses %s', async (_case, jsx, rule) => {
+    for (const file of [
+      'src/features/home/Probe.tsx',
+      'src/ui/kit/Probe.tsx',
+      'src/shell/Probe.tsx',
+    ]) {
+      expect(await refusals(file, jsx)).toContain(rule);
+    }
+  });
+
+  it.each([
+    ['a text from the catalogue', "<Text>{t('kit.close')}</Text>"],
+    ['a title from the catalogue', "<Button title={t('kit.close')} onPress={() => {}} />"],
+    ['the brand name', '<Text>Quillbay</Text>'],
+    ['a separator', "<Text>{' · '}</Text>"],
+  ])('lets through %s', async (_case, jsx) => {
+    expect(await refusals('src/features/home/Probe.tsx', jsx)).toEqual([]);
+  });
+});
