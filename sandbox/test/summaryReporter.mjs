@@ -1,6 +1,6 @@
 /**
  * The sandbox tests' report: a dot for each passing test, the failures in full, then the runner's
- * closing count lines ("ℹ tests 412", "ℹ pass 412", …) as its spec report ends them. Passing
+ * closing count lines ("ℹ tests 412", "ℹ pass 412", …) as node's own default report ends them. Passing
  * tests are not listed one a line, so `npm test` stays readable. Plain JavaScript: the runner
  * loads its reporters before the TypeScript loader is in place.
  */
