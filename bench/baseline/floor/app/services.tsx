@@ -36,6 +36,12 @@ const Row = memo(function Row({ service }: { service: Service }) {
   );
 });
 
+// The app's count line: a whole list of 500 (the most one load asks for) says it was cut.
+const countLine = (count: number, category: string) =>
+  count >= 500 && category === ''
+    ? `Showing the first ${count} services. Choose a platform or search to find the others.`
+    : `${count.toLocaleString('en-NG')} service${count === 1 ? '' : 's'}`;
+
 const key = (service: Service) => String(service.id);
 const renderRow = ({ item }: { item: Service }) => <Row service={item} />;
 
@@ -73,7 +79,7 @@ export default function Services() {
               <Chip key={value} value={value} active={value === category} onChoose={setCategory} />
             ))}
           </ScrollView>
-          <Text>{`${shown.length.toLocaleString('en-NG')} service${shown.length === 1 ? '' : 's'}`}</Text>
+          <Text>{countLine(shown.length, category)}</Text>
         </View>
       }
       initialNumToRender={5}
