@@ -17,6 +17,14 @@ module.exports = {
       { ...babelOptions, caller: { ...babelOptions.caller, platform: 'android' } },
     ],
   },
+  // The texts library and the plural rules ship as ES modules only.
+  transformIgnorePatterns: [
+    basePreset.transformIgnorePatterns[0].replace(
+      '(?!(',
+      '(?!(@lingui|@messageformat|intl-pluralrules|make-plural|',
+    ),
+    ...basePreset.transformIgnorePatterns.slice(1),
+  ],
   roots: ['<rootDir>/src', '<rootDir>/scripts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: {

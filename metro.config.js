@@ -54,6 +54,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  // The catalogues are compiled when the app is bundled (plugins/babelCompileTexts.js), so the
+  // message parser that the texts library imports for uncompiled messages stays out (about 9 KiB
+  // gzip of the first screen's script).
+  if (
+    moduleName === '@lingui/message-utils/compileMessage' &&
+    context.originModulePath.includes(`${path.sep}@lingui${path.sep}core${path.sep}`)
+  ) {
+    return { type: 'empty' };
+  }
   // Code that Android builds leave out although a library imports it (scripts/androidLeftOut.js).
   const standIn = androidStandIn(context.originModulePath, moduleName, platform);
   if (standIn) return standIn;

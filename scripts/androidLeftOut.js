@@ -47,6 +47,11 @@ const LEFT_OUT = [
   { what: 'expo-symbols', pattern: /[\\/]node_modules[\\/]expo-symbols[\\/]/ },
   { what: '@expo/ui', pattern: /[\\/]node_modules[\\/]@expo[\\/]ui[\\/]/ },
   { what: '@expo/dom-webview', pattern: /[\\/]node_modules[\\/]@expo[\\/]dom-webview[\\/]/ },
+  // Left out of every build by metro.config.js: the catalogues arrive compiled.
+  {
+    what: 'the message parser of the texts library',
+    pattern: /[\\/]node_modules[\\/](@lingui[\\/]message-utils|@messageformat[\\/]parser|moo)[\\/]/,
+  },
   {
     what: "Reanimated's ready-made layout animations",
     pattern:

@@ -1,3 +1,5 @@
+import { compileMessage } from '@lingui/message-utils/compileMessage';
+
 import { en } from './en';
 import { pcm } from './pcm';
 
@@ -14,11 +16,21 @@ function flatten(tree: Tree, prefix = ''): Map<string, string> {
   return texts;
 }
 
-const placeholders = (text: string) =>
-  [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)]
-    .map((match) => match[1])
-    .sort()
-    .join(', ');
+type Compiled = ReturnType<typeof compileMessage>;
+
+/** The names a compiled text fills in, counted plurals included, in any order. */
+function argumentsOf(message: Compiled, into = new Set<string>()): Set<string> {
+  for (const token of message) {
+    if (typeof token === 'string') continue;
+    const [name, , forms] = token;
+    into.add(name);
+    if (forms && typeof forms === 'object')
+      for (const form of Object.values(forms)) if (Array.isArray(form)) argumentsOf(form, into);
+  }
+  return into;
+}
+
+const placeholders = (text: string) => [...argumentsOf(compileMessage(text))].sort().join(', ');
 
 /** What keeps a translation from standing in for the English: missing keys, extra keys, changed placeholders, empty texts. */
 function differences(translation: Tree, english: Tree): string[] {
@@ -48,12 +60,35 @@ describe('the Pidgin catalogue', () => {
     ['an extra key', { ...pcm, extra: 'x' }, 'extra: not in English'],
     [
       'a misspelt placeholder',
-      { ...pcm, kit: { ...pcm.kit, characters: '{{use}} of {{limit}}' } },
+      { ...pcm, kit: { ...pcm.kit, characters: '{use} of {limit}' } },
       'kit.characters: placeholders {limit, use} instead of {limit, used}',
+    ],
+    [
+      'a plural that counts another name',
+      {
+        ...pcm,
+        server: { ...pcm.server, seconds: '{n, plural, one {# second} other {# seconds}}' },
+      },
+      'server.seconds: placeholders {n} instead of {count}',
     ],
     ['an empty text', { ...pcm, kit: { ...pcm.kit, close: ' ' } }, 'kit.close: empty'],
   ])('is refused with %s', (_case, changed, difference) => {
     const tree = JSON.parse(JSON.stringify(changed)) as Tree;
     expect(differences(tree, en)).toEqual([difference]);
+  });
+});
+
+describe('every text of both catalogues', () => {
+  // A text without placeholders reads exactly as written once compiled: an apostrophe or a brace
+  // that the message syntax would take as quoting or as a placeholder shows up here.
+  it.each([
+    ['English', en],
+    ['Pidgin', pcm],
+  ])('in %s compiles, and a plain text reads as written', (_language, catalogue) => {
+    const changed = [...flatten(catalogue)]
+      .filter(([, text]) => argumentsOf(compileMessage(text)).size === 0)
+      .filter(([, text]) => compileMessage(text).join('') !== text)
+      .map(([key]) => key);
+    expect(changed).toEqual([]);
   });
 });
