@@ -13,6 +13,9 @@ export { LANGUAGES, type Language } from './catalogue';
 /** The key of a text of the catalogue ("home.fundWallet"), for tables that name their texts. */
 export type TextKey = ParseKeys;
 
+/** The text function (`t`, or the `t` of `useT()`), for a rule that writes a message with data. */
+export type Translate = TFunction;
+
 /** The device value that keeps the chosen language across runs. */
 export const LANGUAGE_KEY = 'quillbay.language';
 
