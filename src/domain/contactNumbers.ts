@@ -4,7 +4,7 @@
  */
 import { nationalNumber } from './networkPrefixes';
 
-export const NO_NIGERIAN_NUMBER_MESSAGE = 'This contact has no Nigerian mobile number.';
+export const NO_NIGERIAN_NUMBER_MESSAGE = 'utility.noNigerianNumber';
 
 /** The 11-digit national form of a contact's number, or null when it is not a Nigerian mobile. */
 export function contactNumber(raw: string): string | null {

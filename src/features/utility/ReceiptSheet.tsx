@@ -83,7 +83,7 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
   // tap, so that the same receipt reported twice opens the ticket sheet twice.
   const report = () => {
     onClose();
-    openSupport(receiptReportParams(receipt, `${receipt.id}-${Date.now()}`));
+    openSupport(receiptReportParams(receipt, `${receipt.id}-${Date.now()}`, t));
   };
   const rows: [string, string][] = [
     ['Receipt', receipt.id],

@@ -66,7 +66,7 @@ export function useFundingSheet({ wallet, fund, forOrder, guard }: FundingOption
   useArrivalWatch({
     watching: sheetOpen && (oneTime !== null || account !== null),
     onArrival: (received, balance) => {
-      setArrival(arrivalMessage(money(received), money(balance)));
+      setArrival(arrivalMessage(money(received), money(balance), t));
       listWalletTransactions(request).then(setTransactions, () => {
         // The list catches up at the next load; the arrival itself is already shown.
       });
