@@ -1,4 +1,4 @@
-import type { Translate } from '@/i18n';
+import type { TextKey, Translate } from '@/i18n';
 import type { RegisterPayload } from '@/server/records';
 
 import { FIELD_LIMITS, isTooLong, tooLongMessage } from './fieldLimits';
@@ -44,7 +44,7 @@ export function fieldFailures<T, K extends string>(
 
 export type LoginForm = { identifier: string; password: string };
 
-export const LOGIN_FAILED_MESSAGE = 'auth.loginFailed';
+export const LOGIN_FAILED_MESSAGE: TextKey = 'auth.loginFailed';
 
 /** Only truly empty fields are refused: a blank identifier is the server's to judge. */
 export const loginChecks: readonly FormCheck<LoginForm>[] = [
@@ -64,7 +64,7 @@ export function loginCredentials({ identifier, password }: LoginForm): {
 
 // Registration
 
-export const REGISTRATION_FAILED_MESSAGE = 'auth.registrationFailed';
+export const REGISTRATION_FAILED_MESSAGE: TextKey = 'auth.registrationFailed';
 
 const USERNAME_PATTERN = /^[A-Za-z0-9_.-]{3,30}$/;
 
@@ -130,7 +130,7 @@ export function registrationPayload(form: RegisterPayload): RegisterPayload {
 
 // Password recovery
 
-export const RECOVERY_FAILED_MESSAGE = 'auth.recoveryFailed';
+export const RECOVERY_FAILED_MESSAGE: TextKey = 'auth.recoveryFailed';
 
 /** The address the recovery request carries; the field itself keeps what was typed. */
 export function recoveryEmail(typed: string): string {

@@ -121,7 +121,6 @@ export function resultCountText(
 /** The most services one load asks for; the catalogue is not paged. */
 export const SERVICES_LIMIT = 500;
 
-
 export type CountLine = {
   /** The services shown, after the category filter, and that number as shown. */
   count: number;

@@ -13,7 +13,7 @@ export const TRANSFER_CHECKLIST: readonly TextKey[] = [
   'wallet.checkReport',
 ];
 
-export const MISSING_TRANSFER_AMOUNT_MESSAGE = 'wallet.amountSentMissing';
+export const MISSING_TRANSFER_AMOUNT_MESSAGE: TextKey = 'wallet.amountSentMissing';
 
 export type ReportedAccount = { bank_name: string; account_number: string };
 

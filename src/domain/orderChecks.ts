@@ -3,7 +3,7 @@
  * link of another site, an account that must stay public) never stop an order; a link of a kind
  * no order can work on, a quantity outside the bounds and a wallet that cannot cover the price do.
  */
-import type { Translate } from '@/i18n';
+import type { TextKey, Translate } from '@/i18n';
 
 import { isWholeNumberText, NOT_WHOLE_QUANTITY_MESSAGE } from './amounts';
 import { platformLabel } from './catalogue';
@@ -50,7 +50,7 @@ const TAKES_USER_NAME = new Set([
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const REFUSED_SCHEMES = new Set(['javascript', 'data', 'file', 'vbscript', 'blob']);
 
-export const REFUSED_LINK_MESSAGE = 'catalogue.refusedLink';
+export const REFUSED_LINK_MESSAGE: TextKey = 'catalogue.refusedLink';
 
 /**
  * A link no order can work on: a script, inline data or a file on the phone. Blanks and control
@@ -134,7 +134,7 @@ export function duplicateMessage(id: string, t: Translate): string {
   return t('catalogue.duplicate', { id });
 }
 
-export const KEEP_PUBLIC_NOTE = 'catalogue.keepPublic';
+export const KEEP_PUBLIC_NOTE: TextKey = 'catalogue.keepPublic';
 
 /** Followers, likes and views only reach an account or post that stays public. */
 export function needsPublicTarget(service: { name: string; category?: string | null }): boolean {

@@ -87,7 +87,7 @@ export function targetCount(order: Progressing): number {
   return (wholeOrNull(order.startCount) ?? 0) + Math.max(0, wholeOrNull(order.quantity) ?? 0);
 }
 
-export const UNDELIVERED_REFUND_NOTE = 'orders.refundNote';
+export const UNDELIVERED_REFUND_NOTE: TextKey = 'orders.refundNote';
 
 /**
  * What a partly delivered or refunded order's detail says about its money. The order record

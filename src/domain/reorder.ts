@@ -2,7 +2,7 @@
  * "Order again": what an order of the history carries over to the catalogue, how the catalogue finds
  * the service again, and how the old quantity fits the service's bounds of today.
  */
-import type { Translate } from '@/i18n';
+import type { TextKey, Translate } from '@/i18n';
 
 import { decodeEntities } from './catalogue';
 
@@ -77,7 +77,7 @@ export function clampedMessage(quantity: string, t: Translate): string {
   return t('catalogue.clamped', { quantity });
 }
 
-export const REORDER_MISSING_MESSAGE = 'catalogue.reorderMissing';
+export const REORDER_MISSING_MESSAGE: TextKey = 'catalogue.reorderMissing';
 
 type Listed = Bounds & { name: string; service: string };
 

@@ -32,8 +32,8 @@ export type ProfileForm = {
   contactChanged: boolean;
 };
 
-export const PROFILE_FAILED_MESSAGE = 'settings.profileFailed';
-export const PROFILE_SAVED_MESSAGE = 'settings.profileSaved';
+export const PROFILE_FAILED_MESSAGE: TextKey = 'settings.profileFailed';
+export const PROFILE_SAVED_MESSAGE: TextKey = 'settings.profileSaved';
 
 export const profileChecks: readonly FormCheck<ProfileForm>[] = [
   { fails: (form) => form.name.trim() === '', message: 'settings.nameMissing' },
@@ -80,8 +80,8 @@ export function profileChanges(form: ProfileForm): ProfileChanges {
   };
 }
 
-export const PASSWORD_FAILED_MESSAGE = 'settings.passwordFailed';
-export const PASSWORD_CHANGED_MESSAGE = 'settings.passwordChanged';
+export const PASSWORD_FAILED_MESSAGE: TextKey = 'settings.passwordFailed';
+export const PASSWORD_CHANGED_MESSAGE: TextKey = 'settings.passwordChanged';
 
 /** The current password is not checked here: only the server can judge it. */
 export const newPasswordChecks: readonly FormCheck<string>[] = [
@@ -98,8 +98,8 @@ export const newPasswordChecks: readonly FormCheck<string>[] = [
 
 export type PasswordChange = { currentPassword: string; newPassword: string };
 
-export const CURRENT_PASSWORD_MISSING_MESSAGE = 'settings.currentPasswordMissing';
-export const PASSWORD_REUSED_MESSAGE = 'settings.passwordReused';
+export const CURRENT_PASSWORD_MISSING_MESSAGE: TextKey = 'settings.currentPasswordMissing';
+export const PASSWORD_REUSED_MESSAGE: TextKey = 'settings.passwordReused';
 
 /**
  * The checks of a password change, in the order of its fields. Whether the current password is
@@ -122,11 +122,11 @@ export const passwordChangeChecks: readonly FormCheck<PasswordChange>[] = [
 ];
 
 /** What deleting the account means, said before the request is written. */
-export const DELETE_ACCOUNT_TITLE = 'settings.deleteAccount';
-export const DELETE_ACCOUNT_MESSAGE = 'settings.deleteMessage';
+export const DELETE_ACCOUNT_TITLE: TextKey = 'settings.deleteAccount';
+export const DELETE_ACCOUNT_MESSAGE: TextKey = 'settings.deleteMessage';
 
-export const BIOMETRIC_ALERT_TITLE = 'settings.biometricUnavailable';
-export const BIOMETRIC_FAILED_MESSAGE = 'settings.biometricFailed';
+export const BIOMETRIC_ALERT_TITLE: TextKey = 'settings.biometricUnavailable';
+export const BIOMETRIC_FAILED_MESSAGE: TextKey = 'settings.biometricFailed';
 
 /** The app's own texts that tell a form went through. */
 const SUCCESS_MESSAGES: readonly TextKey[] = [PROFILE_SAVED_MESSAGE, PASSWORD_CHANGED_MESSAGE];

@@ -18,9 +18,9 @@ export const SUBJECT_MIN_LENGTH = 5;
 export const MESSAGE_MIN_LENGTH = 10;
 export const REPLY_MIN_LENGTH = 2;
 
-export const TICKET_DRAFT_ERROR = 'support.draftError';
-export const EMPTY_TICKET_PREVIEW = 'support.emptyPreview';
-export const TICKET_FALLBACK_TITLE = 'support.fallbackTitle';
+export const TICKET_DRAFT_ERROR: TextKey = 'support.draftError';
+export const EMPTY_TICKET_PREVIEW: TextKey = 'support.emptyPreview';
+export const TICKET_FALLBACK_TITLE: TextKey = 'support.fallbackTitle';
 
 /**
  * What a field of the ticket form says under it while its text is shorter than it must be, so the

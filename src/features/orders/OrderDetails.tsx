@@ -51,7 +51,8 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
   const c = useTheme().colors;
   const openSupport = useOpenSupportScreenWith();
   const picture = usePictureCard(`quillbay-order-${order.id}`, 'order');
-  const refundNote = orderRefundNote(order.status);
+  const note = orderRefundNote(order.status);
+  const refundNote = note === null ? null : t(note);
   // The sheet closes first so the support screen is not opened under it. A key of its own per tap,
   // so that the same order reported twice opens the ticket sheet twice.
   const report = () => {

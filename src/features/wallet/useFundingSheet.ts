@@ -81,7 +81,7 @@ export function useFundingSheet({ wallet, fund, forOrder, guard }: FundingOption
     if (typed.problem !== null) return;
     const check = checkFundingAmount(typed.digits);
     if (!check.ok) {
-      setError(check.message);
+      setError(t(check.message));
       return;
     }
     await guard.run(async () => {
