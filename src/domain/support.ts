@@ -95,6 +95,13 @@ export function ticketCategoryLabel(key: unknown, t: Translate): string {
   return known ? t(known.label) : text.replace(/_/g, ' ');
 }
 
+/** A priority as its chip names it; one the app does not list as the server sent it. */
+function ticketPriorityLabel(priority: unknown, t: Translate): string {
+  const text = String(priority ?? '');
+  const known = TICKET_PRIORITIES.find((listed) => listed === text);
+  return known ? t(`ticketPriorities.${known}`) : text;
+}
+
 /** "SMM order · normal priority · 3 messages"; one message reads "1 message". */
 export function ticketSummaryLine(
   ticket: Pick<SupportTicket, 'category' | 'priority' | 'messageCount'>,
@@ -102,7 +109,7 @@ export function ticketSummaryLine(
 ): string {
   return t('support.summary', {
     category: ticketCategoryLabel(ticket.category, t),
-    priority: ticket.priority ?? '',
+    priority: ticketPriorityLabel(ticket.priority, t),
     count: ticket.messageCount ?? 0,
   });
 }
