@@ -140,7 +140,8 @@ function useOrderPayment(form: OrderForm, checks: OrderChecks, setError: (text: 
     const draft = orderDraft(service.dbId, link, quantity);
     return pay(() => {
       // The field stops typing at the limit; a link put there otherwise meets the same rule.
-      if (isTooLong(draft.link, 'orderLink')) return tooLongMessage(t, 'forms.theLink', 'orderLink');
+      if (isTooLong(draft.link, 'orderLink'))
+        return tooLongMessage(t, 'forms.theLink', 'orderLink');
       if (checks.linkError) return checks.linkError;
       if (!isValidOrder(link, quantity, service)) {
         return rangeMessage(formatCount(Number(service.min)), formatCount(Number(service.max)), t);

@@ -72,7 +72,10 @@ export const ServiceRow = memo(function ServiceRow({
           style={styles.rowKicker}
         >{`${platformLabel(service.service)} · ${decodeEntities(service.category)}`}</Text>
         <Text variant="bodyLargeBold">{name}</Text>
-        <Text variant="caption" tone="muted">{`${range} · ${serviceTypeText(service.type, t)}`}</Text>
+        <Text
+          variant="caption"
+          tone="muted"
+        >{`${range} · ${serviceTypeText(service.type, t)}`}</Text>
         {stacked ? (
           <Text variant="bodyLarge" style={styles.rowPriceStacked}>
             <Text variant="bodyLargeHeavy" tone="default">

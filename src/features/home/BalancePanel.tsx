@@ -67,7 +67,9 @@ function AccountBox({ account }: { account: BankAccount }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('home.copyAccountNumber', { number })}
-      onPress={() => void copyWithConfirm(number, t('home.accountCopied'), copiedMessage(number, t))}
+      onPress={() =>
+        void copyWithConfirm(number, t('home.accountCopied'), copiedMessage(number, t))
+      }
       style={({ pressed }) => [styles.accountBox, pressed && styles.pressed]}
     >
       <View style={styles.accountTexts}>

@@ -70,10 +70,10 @@ function NotificationRow({ item, last, onPress }: RowProps) {
       onPress={onPress}
       accessibilityLabel={notificationRowLabel(
         {
-        title: item.title,
-        message,
-        time,
-        unread,
+          title: item.title,
+          message,
+          time,
+          unread,
         },
         t,
       )}

@@ -50,12 +50,12 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
         accessibilityRole="button"
         accessibilityLabel={orderCardLabel(
           {
-          reference: order.id,
-          service: order.service,
-          status,
-          progress: progressText(orderProgress(order), formatCount, t),
-          charge,
-          date,
+            reference: order.id,
+            service: order.service,
+            status,
+            progress: progressText(orderProgress(order), formatCount, t),
+            charge,
+            date,
           },
           t,
         )}
