@@ -65,7 +65,7 @@ describe('the rules of the business speak the language chosen', () => {
       'a question with data',
       () => repeatQuestion('₦100.00', '2348031234567', 0, t),
       'You bought ₦100.00 for 08031234567 less than a minute ago. Buy again?',
-      'You buy ₦100.00 for 08031234567 never reach one minute. You wan buy again?',
+      'You buy ₦100.00 for 08031234567 just now. You wan buy again?',
     ],
     [
       'a sentence put together',
