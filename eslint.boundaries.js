@@ -54,7 +54,7 @@ const MAY_IMPORT = {
 };
 
 /** Files of another folder that a folder may name as types only (checked by `domainRecordsAsTypes`). */
-const TYPES_ONLY = { domain: { server: ['records.ts'] } };
+const TYPES_ONLY = { domain: { server: ['records.ts'], i18n: ['index.ts'] } };
 
 const src = (room) => `./src/${ROOMS[room]}`;
 const isInside = (inner, outer) => ROOMS[inner].startsWith(`${ROOMS[outer]}/`);
@@ -94,8 +94,9 @@ const featureZones = features.map((feature) => ({
   message: 'A feature shares with another only through ui, domain, server, session or payment.',
 }));
 
-// The domain may use the server's records as types only: the zone above lets records.ts through, and
-// this rule lets only a type import of it through.
+// The domain may use the server's records and the texts' keys and text function as types only: the
+// zone above lets records.ts and the texts' index through, and this rule lets only a type import of
+// them through.
 const domainRecordsAsTypes = {
   files: ['src/domain/**'],
   ignores: TESTS,
@@ -112,6 +113,12 @@ const domainRecordsAsTypes = {
             group: ['@/server/records', '**/server/records'],
             allowTypeImports: true,
             message: 'The domain may name the server records as types only.',
+          },
+          {
+            group: ['@/i18n', '**/i18n', '**/i18n/index'],
+            allowTypeImports: true,
+            message:
+              'The domain names texts by their keys (TextKey) and takes the text function as a parameter (Translate).',
           },
         ],
       },

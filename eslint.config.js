@@ -60,6 +60,16 @@ const TEXT_FROM_CATALOGUE = {
   ].join(', '),
   message: "Take the text from the catalogue: t('…') from useT() (src/i18n).",
 };
+// The rules of the business hold no sentence a user reads: a rule names its text by its key
+// (TextKey) or writes it with the text function it is given (Translate). A sentence is two words
+// with a blank between, the second in lower case; ids, keys, patterns and brand names are none.
+const SENTENCE = '/[A-Za-z]{2,}[,.:;]? [a-z]{2,}/';
+const RULES_NAME_THEIR_TEXTS = {
+  selector: `Literal[value=${SENTENCE}], TemplateElement[value.raw=${SENTENCE}]`,
+  message:
+    "Name the text's key in the catalogue (TextKey), or take `t: Translate` and write it with t.",
+};
+
 /** The folders whose texts all come from the catalogue. */
 const TEXTS_FROM_CATALOGUE = [
   'src/ui/**',
@@ -165,6 +175,13 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/theme.ts'],
     rules: { 'no-restricted-syntax': ['error', THEME_SCALES] },
+  },
+  {
+    // The rules of the business: their texts come from the catalogue too. The restriction's options
+    // replace those above for these files, so the scales' restriction is listed again.
+    files: ['src/domain/**/*.ts'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', THEME_SCALES, RULES_NAME_THEIR_TEXTS] },
   },
   {
     // Screens draw words through the kit's Text, whose variants hold the sizes and weights. The

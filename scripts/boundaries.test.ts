@@ -70,7 +70,26 @@ describe('the rooms of src/', () => {
   );
 
   it.each([
+    "import { makeUser } from '../server/records';",
+    "import { t } from '@/i18n';",
+    "import { useT } from '../i18n';",
+  ])(
+    'lets the domain name the records and texts as types only: refuses %s',
+    async (line) => {
+      const [result] = await eslint.lintText(`${line}\nexport const probe = [0];\n`, {
+        filePath: path.join(ROOT, 'src/domain/probe.ts'),
+      });
+      const refusals = result.messages.filter(
+        (m) => m.ruleId === '@typescript-eslint/no-restricted-imports',
+      );
+      expect(refusals).toHaveLength(1);
+    },
+    60_000,
+  );
+
+  it.each([
     ['src/domain/probe.ts', "import type { User } from '../server/records';"],
+    ['src/domain/probe.ts', "import type { TextKey, Translate } from '@/i18n';"],
     ['src/features/home/probe.ts', "import { Card } from '@/ui/kit';"],
     ['src/ui/kit/probe.ts', "import { colors } from '../theme';"],
     ['src/ui/probe.ts', "import { failureMessage } from '../server/errors';"],

@@ -71,3 +71,32 @@ describe('the lint of user texts', () => {
     expect(await refusals('src/features/home/Probe.tsx', jsx)).toEqual([]);
   });
 });
+
+/** The text rule's complaints about one line of a rule of the business. */
+async function ruleRefusals(line: string): Promise<number> {
+  const source = `import type { TextKey, Translate } from '@/i18n';\n${line}\n`;
+  const [result] = await eslint.lintText(source, {
+    filePath: path.join(ROOT, 'src/domain/probe.ts'),
+  });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
+}
+
+describe('the lint of the rules of the business', () => {
+  it.each([
+    ['a sentence', "export const MESSAGE = 'Enter your name.';"],
+    ['a sentence with data', 'export const said = (n: number) => `At least ${n} characters.`;'],
+    ['a label in a table', "export const LABELS = { order: 'SMM order' };"],
+  ])('refuses %s', async (_case, line) => {
+    expect(await ruleRefusals(line)).toBe(1);
+  });
+
+  it.each([
+    ['a key of the catalogue', "export const MESSAGE: TextKey = 'settings.nameMissing';"],
+    ['a text written with t', "export const said = (t: Translate) => t('kit.close');"],
+    ['ids and patterns', "export const IDS = ['logo-instagram', 'in_progress', /^0[789]\\d{9}$/];"],
+    ['a brand name', "export const LABELS = { google_business: 'Google Business' };"],
+    ['a separator with data', 'export const label = (a: string, b: string) => `${a} · ${b}`;'],
+  ])('lets through %s', async (_case, line) => {
+    expect(await ruleRefusals(line)).toBe(0);
+  });
+});

@@ -1,3 +1,5 @@
+import type { TextKey } from '@/i18n';
+
 /**
  * What an amount or quantity field keeps of what was typed or pasted: the whole number. A "." ends
  * it, so a pasted "5,000.50" is 5000 naira and not 500050; everything else that is not a digit
@@ -7,7 +9,7 @@ export function wholeNumberText(text: string): string {
   return text.split('.')[0].replace(/[^0-9]/g, '');
 }
 
-export const NOT_WHOLE_QUANTITY_MESSAGE = 'Enter a whole number, such as 1000.';
+export const NOT_WHOLE_QUANTITY_MESSAGE: TextKey = 'forms.notWholeQuantity';
 
 /**
  * What the quantity field keeps of what was typed or pasted: the text less the spaces and
@@ -23,10 +25,10 @@ export function isWholeNumberText(text: string): boolean {
   return /^\d*$/.test(text);
 }
 
-export const NOT_WHOLE_NAIRA_MESSAGE = 'Enter a whole number of naira, such as 5000.';
+export const NOT_WHOLE_NAIRA_MESSAGE: TextKey = 'forms.notWholeNaira';
 
 /** A typed naira amount: its digits, or why it is not a plain whole number of naira. */
-export type NairaText = { digits: string; problem: string | null };
+export type NairaText = { digits: string; problem: TextKey | null };
 
 /**
  * Reads an amount field as typed. Grouping commas, spaces and the naira sign are only how a number

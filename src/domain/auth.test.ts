@@ -1,3 +1,5 @@
+import { t } from '@/i18n';
+
 import {
   fieldFailures,
   firstFailure,
@@ -30,7 +32,7 @@ describe('sign-in checks', () => {
     ['   ', 'secret', null],
     ['ada', ' ', null],
   ])('identifier %j, password %j -> %j', (identifier, password, expected) => {
-    expect(firstFailure(loginChecks, { identifier, password })).toBe(expected);
+    expect(firstFailure(loginChecks, { identifier, password }, t)).toBe(expected);
   });
 
   it('trims the identifier and keeps the password as typed', () => {
@@ -93,7 +95,7 @@ describe('registration checks', () => {
       'The referral code can be at most 64 characters.',
     ],
   ])('%s -> %j', (_case, overrides, expected) => {
-    expect(firstFailure(registrationChecks, makeRegistration(overrides))).toBe(expected);
+    expect(firstFailure(registrationChecks, makeRegistration(overrides), t)).toBe(expected);
   });
 
   it.each<[string, Partial<RegisterPayload>, Partial<Record<keyof RegisterPayload, string>>]>([
@@ -114,7 +116,7 @@ describe('registration checks', () => {
       { referral: 'The referral code can be at most 64 characters.' },
     ],
   ])('every field at once: %s', (_case, overrides, expected) => {
-    expect(fieldFailures(registrationChecks, makeRegistration(overrides))).toEqual(expected);
+    expect(fieldFailures(registrationChecks, makeRegistration(overrides), t)).toEqual(expected);
   });
 
   it('prefills the referral code from the route parameter', () => {
@@ -147,7 +149,7 @@ describe('password recovery', () => {
     ['   ', '', 'Enter a valid email address.'],
   ])('%j is sent as %j -> %j', (typed, sent, expected) => {
     expect(recoveryEmail(typed)).toBe(sent);
-    expect(firstFailure(recoveryChecks, recoveryEmail(typed))).toBe(expected);
+    expect(firstFailure(recoveryChecks, recoveryEmail(typed), t)).toBe(expected);
   });
 });
 

@@ -1,18 +1,24 @@
+import type { TextKey, Translate } from '@/i18n';
 import type { RegisterPayload } from '@/server/records';
 
 import { FIELD_LIMITS, isTooLong, tooLongMessage } from './fieldLimits';
 import { isEmailAddress, isNigerianPhone } from './patterns';
 import { nationalPhone } from './phoneNumbers';
+import { say, type Message } from './texts';
 
 /**
  * A form's checks run in a fixed order and stop at the first failure, so the user always meets
  * one message at a time, the same one for the same entry.
  */
-export type FormCheck<T> = { fails: (form: T) => boolean; message: string };
+export type FormCheck<T> = { fails: (form: T) => boolean; message: Message };
 
-export function firstFailure<T>(checks: readonly FormCheck<T>[], form: T): string | null {
+export function firstFailure<T>(
+  checks: readonly FormCheck<T>[],
+  form: T,
+  t: Translate,
+): string | null {
   const failed = checks.find((check) => check.fails(form));
-  return failed ? failed.message : null;
+  return failed ? say(t, failed.message) : null;
 }
 
 /** A check of one field of its form, so that its message can stand under that field. */
@@ -25,10 +31,11 @@ export type FieldCheck<T, K extends string> = FormCheck<T> & { field: K };
 export function fieldFailures<T, K extends string>(
   checks: readonly FieldCheck<T, K>[],
   form: T,
+  t: Translate,
 ): Partial<Record<K, string>> {
   const failures: Partial<Record<K, string>> = {};
   for (const { field, fails, message } of checks) {
-    if (failures[field] === undefined && fails(form)) failures[field] = message;
+    if (failures[field] === undefined && fails(form)) failures[field] = say(t, message);
   }
   return failures;
 }
@@ -37,13 +44,13 @@ export function fieldFailures<T, K extends string>(
 
 export type LoginForm = { identifier: string; password: string };
 
-export const LOGIN_FAILED_MESSAGE = 'Login failed';
+export const LOGIN_FAILED_MESSAGE: TextKey = 'auth.loginFailed';
 
 /** Only truly empty fields are refused: a blank identifier is the server's to judge. */
 export const loginChecks: readonly FormCheck<LoginForm>[] = [
   {
     fails: ({ identifier, password }) => identifier === '' || password === '',
-    message: 'Enter your email/username and password.',
+    message: 'auth.loginEmpty',
   },
 ];
 
@@ -57,47 +64,47 @@ export function loginCredentials({ identifier, password }: LoginForm): {
 
 // Registration
 
-export const REGISTRATION_FAILED_MESSAGE = 'Registration failed';
+export const REGISTRATION_FAILED_MESSAGE: TextKey = 'auth.registrationFailed';
 
 const USERNAME_PATTERN = /^[A-Za-z0-9_.-]{3,30}$/;
 
 export const registrationChecks: readonly FieldCheck<RegisterPayload, keyof RegisterPayload>[] = [
-  { field: 'name', fails: (form) => form.name.trim().length < 3, message: 'Enter your full name.' },
+  { field: 'name', fails: (form) => form.name.trim().length < 3, message: 'auth.fullNameShort' },
   {
     field: 'name',
     fails: (form) => isTooLong(form.name.trim(), 'name'),
-    message: tooLongMessage('Your name', 'name'),
+    message: (t) => tooLongMessage(t, 'forms.yourName', 'name'),
   },
   {
     field: 'username',
     fails: (form) => !USERNAME_PATTERN.test(form.username.trim()),
-    message: 'Use 3–30 letters, numbers, dots, dashes or underscores for your username.',
+    message: 'auth.usernameInvalid',
   },
   {
     field: 'email',
     fails: (form) => !isEmailAddress(form.email.trim()),
-    message: 'Enter a valid email address.',
+    message: 'forms.emailInvalid',
   },
   {
     field: 'email',
     fails: (form) => isTooLong(form.email.trim(), 'email'),
-    message: tooLongMessage('The email', 'email'),
+    message: (t) => tooLongMessage(t, 'forms.theEmail', 'email'),
   },
   {
     field: 'phone',
     fails: (form) => !isNigerianPhone(form.phone),
-    message: 'Enter a valid Nigerian phone number, such as 08012345678.',
+    message: 'forms.phoneInvalid',
   },
   {
     field: 'password',
     // Length in UTF-16 code units, spaces included: the same count the server applies.
     fails: (form) => form.password.length < 8 || form.password.length > FIELD_LIMITS.newPassword,
-    message: `Use a password between 8 and ${FIELD_LIMITS.newPassword} characters.`,
+    message: (t) => t('auth.passwordLength', { min: 8, max: FIELD_LIMITS.newPassword }),
   },
   {
     field: 'referral',
     fails: (form) => isTooLong(form.referral, 'referral'),
-    message: tooLongMessage('The referral code', 'referral'),
+    message: (t) => tooLongMessage(t, 'forms.theReferralCode', 'referral'),
   },
 ];
 
@@ -123,7 +130,7 @@ export function registrationPayload(form: RegisterPayload): RegisterPayload {
 
 // Password recovery
 
-export const RECOVERY_FAILED_MESSAGE = 'Request failed';
+export const RECOVERY_FAILED_MESSAGE: TextKey = 'auth.recoveryFailed';
 
 /** The address the recovery request carries; the field itself keeps what was typed. */
 export function recoveryEmail(typed: string): string {
@@ -140,5 +147,5 @@ export function recoveryStartEmail(identifier: string): string {
 }
 
 export const recoveryChecks: readonly FormCheck<string>[] = [
-  { fails: (email) => !isEmailAddress(email), message: 'Enter a valid email address.' },
+  { fails: (email) => !isEmailAddress(email), message: 'forms.emailInvalid' },
 ];

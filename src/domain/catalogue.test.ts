@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import {
   decodeEntities,
   deriveCategories,
@@ -107,7 +108,7 @@ describe('resultCountText', () => {
     [1, '1', 'tiktok', '1 TikTok service'],
     [3, '3', 'twitter', '3 X / Twitter services'],
   ])('%d with platform %j reads %j', (count, grouped, platform, text) => {
-    expect(resultCountText(count, grouped, platform)).toBe(text);
+    expect(resultCountText(count, grouped, platform, t)).toBe(text);
   });
 });
 
@@ -122,7 +123,7 @@ describe('countLineText', () => {
   ])(
     '%d shown of %d loaded, platform %j, category %j: %j',
     (count, loaded, platform, category, text) => {
-      expect(countLineText({ count, grouped: String(count), loaded, platform, category })).toBe(
+      expect(countLineText({ count, grouped: String(count), loaded, platform, category }, t)).toBe(
         text,
       );
     },
@@ -136,6 +137,6 @@ describe('serviceTypeText', () => {
     [undefined, 'Standard'],
     [null, 'Standard'],
   ])('%j shows %j', (type, shown) => {
-    expect(serviceTypeText(type)).toBe(shown);
+    expect(serviceTypeText(type, t)).toBe(shown);
   });
 });

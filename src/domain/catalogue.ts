@@ -4,6 +4,8 @@
  * list of services yields.
  */
 
+import type { Translate } from '@/i18n';
+
 /** Glyph of each platform key, matched exactly (letter case included). */
 export const PLATFORM_GLYPHS: Readonly<Record<string, string>> = {
   tiktok: 'musical-notes',
@@ -105,15 +107,19 @@ export function showsCategoryChips(categories: readonly string[]): boolean {
 }
 
 /** "{count} services" or "{count} {platform label} services"; `grouped` is the count as shown. */
-export function resultCountText(count: number, grouped: string, platform: string): string {
-  const label = platform ? ` ${platformLabel(platform)}` : '';
-  return `${grouped}${label} service${count === 1 ? '' : 's'}`;
+export function resultCountText(
+  count: number,
+  grouped: string,
+  platform: string,
+  t: Translate,
+): string {
+  return platform
+    ? t('catalogue.platformCount', { count, grouped, platform: platformLabel(platform) })
+    : t('catalogue.count', { count, grouped });
 }
 
 /** The most services one load asks for; the catalogue is not paged. */
 export const SERVICES_LIMIT = 500;
-
-export const CUT_CATALOGUE_TEXT = `Showing the first ${SERVICES_LIMIT} services. Choose a platform or search to find the others.`;
 
 export type CountLine = {
   /** The services shown, after the category filter, and that number as shown. */
@@ -129,12 +135,16 @@ export type CountLine = {
  * The result count line. Under "All", with no category, a load that brought back as many services
  * as it asked for was cut short: the line says so, since some platforms are missing from it.
  */
-export function countLineText({ count, grouped, loaded, platform, category }: CountLine): string {
-  if (loaded >= SERVICES_LIMIT && platform === '' && category === '') return CUT_CATALOGUE_TEXT;
-  return resultCountText(count, grouped, platform);
+export function countLineText(
+  { count, grouped, loaded, platform, category }: CountLine,
+  t: Translate,
+): string {
+  if (loaded >= SERVICES_LIMIT && platform === '' && category === '')
+    return t('catalogue.cut', { limit: SERVICES_LIMIT });
+  return resultCountText(count, grouped, platform, t);
 }
 
 /** The type of a service as its row names it. */
-export function serviceTypeText(type: string | undefined | null): string {
-  return type ? type : 'Standard';
+export function serviceTypeText(type: string | undefined | null, t: Translate): string {
+  return type ? type : t('catalogue.standard');
 }

@@ -2,9 +2,11 @@
  * Numbers picked from the phone's contacts: address books hold them in every form (+234 803 …,
  * 234-803-…, (0803) …, 00234…), so they are brought to the national form the purchase takes.
  */
+
+import type { TextKey } from '@/i18n';
 import { nationalNumber } from './networkPrefixes';
 
-export const NO_NIGERIAN_NUMBER_MESSAGE = 'This contact has no Nigerian mobile number.';
+export const NO_NIGERIAN_NUMBER_MESSAGE: TextKey = 'utility.noNigerianNumber';
 
 /** The 11-digit national form of a contact's number, or null when it is not a Nigerian mobile. */
 export function contactNumber(raw: string): string | null {

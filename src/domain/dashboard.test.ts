@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import { copiedMessage } from './copied';
 import {
   bellBadgeText,
@@ -21,7 +22,7 @@ describe('greeting and initial', () => {
     ['a tab inside the first word', { name: 'Ada\tObi Eze' }, 'Ada\tObi', 'A'],
     ['an accented first letter', { name: 'émeka' }, 'émeka', 'É'],
   ])('%s', (_case, user, greeting, initial) => {
-    expect(greetingName(user)).toBe(greeting);
+    expect(greetingName(user, t)).toBe(greeting);
     expect(profileInitial(user)).toBe(initial);
   });
 });
@@ -43,8 +44,8 @@ describe('orderOverview', () => {
 
 describe('texts', () => {
   it('labels and messages', () => {
-    expect(permanentAccountLabel('Wema Bank')).toBe('Wema Bank · PERMANENT ACCOUNT');
-    expect(copiedMessage('0123456789')).toBe('0123456789 is ready to paste.');
+    expect(permanentAccountLabel('Wema Bank', t)).toBe('Wema Bank · PERMANENT ACCOUNT');
+    expect(copiedMessage('0123456789', t)).toBe('0123456789 is ready to paste.');
   });
 
   it.each<[number | string, string]>([
@@ -67,6 +68,6 @@ describe('bell badge', () => {
     [250, '9+', 'Notifications, 250 unread'],
   ])('%p unread: badge %p, label %j', (unread, badge, label) => {
     expect(bellBadgeText(unread)).toBe(badge);
-    expect(bellLabel(unread)).toBe(label);
+    expect(bellLabel(unread, t)).toBe(label);
   });
 });

@@ -1,12 +1,14 @@
 /** The home tab's derived values: greeting, profile initial and the order overview. */
 
+import type { Translate } from '@/i18n';
+
 type Named = { name?: unknown } | null | undefined;
 type WithStatus = { status?: unknown };
 
 /** The first word of the name as stored; a name that opens with a space greets generically. */
-export function greetingName(user: Named): string {
+export function greetingName(user: Named, t: Translate): string {
   const name = typeof user?.name === 'string' ? user.name : '';
-  return name.split(' ')[0] || 'there';
+  return name.split(' ')[0] || t('home.someone');
 }
 
 export function profileInitial(user: Named): string {
@@ -31,8 +33,8 @@ export function orderOverview(orders: readonly WithStatus[]): OrderOverview {
   };
 }
 
-export function permanentAccountLabel(bankName: string): string {
-  return `${bankName} · PERMANENT ACCOUNT`;
+export function permanentAccountLabel(bankName: string, t: Translate): string {
+  return t('home.permanentAccount', { bank: bankName });
 }
 
 /** The orders tab matches `focus` against the text form of the order's key. */
@@ -50,6 +52,6 @@ export function bellBadgeText(unread: number): string | null {
 }
 
 /** A screen reader hears the full number, even where the badge cuts it to "9+". */
-export function bellLabel(unread: number): string {
-  return bellBadgeText(unread) === null ? 'Notifications' : `Notifications, ${unread} unread`;
+export function bellLabel(unread: number, t: Translate): string {
+  return bellBadgeText(unread) === null ? t('home.bell') : t('home.bellUnread', { unread });
 }

@@ -26,5 +26,7 @@ export function scrubErrorText(text: string): string {
 export function screenErrorReport(error: unknown, route: string): string {
   const kind = error instanceof Error ? error.name : typeof error;
   const message = error instanceof Error ? scrubErrorText(error.message) : '';
+  // Written to the error log for the developers, in English; the user never sees it.
+  // eslint-disable-next-line no-restricted-syntax
   return `Screen error on /${route}: ${kind}${message ? `: ${message}` : ''}`;
 }

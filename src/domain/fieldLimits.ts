@@ -1,3 +1,5 @@
+import type { TextKey, Translate } from '@/i18n';
+
 /**
  * The longest text the service takes in each field, so a field stops there instead of the server
  * refusing what was typed. The screens' own rules (shorter minimums, the password's 72) keep their
@@ -38,10 +40,10 @@ export function fieldLimit(field: LimitedField): { maxLength: number; counter: b
 
 /**
  * The sentence that stops a text past its limit before it is sent, worded as the service words its
- * own refusal ("The subject can be at most 150 characters."). `what` starts with a capital.
+ * own refusal ("The subject can be at most 150 characters."). `what` names the field, with a capital.
  */
-export function tooLongMessage(what: string, field: LimitedField): string {
-  return `${what} can be at most ${FIELD_LIMITS[field]} characters.`;
+export function tooLongMessage(t: Translate, what: TextKey, field: LimitedField): string {
+  return t('forms.tooLong', { what: t(what), limit: FIELD_LIMITS[field] });
 }
 
 /** Whether a text (as it will be sent) is longer than its field takes, in UTF-16 code units. */

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import {
   arrivalMessage,
   awayLongEnough,
@@ -54,7 +55,7 @@ describe('the funding watch lasts thirty minutes', () => {
 });
 
 it('says what arrived and the new balance', () => {
-  expect(arrivalMessage('₦5,000.00', '₦17,500.00')).toBe(
+  expect(arrivalMessage('₦5,000.00', '₦17,500.00', t)).toBe(
     '₦5,000.00 received. Your balance is ₦17,500.00.',
   );
 });

@@ -3,6 +3,8 @@
  * before the app stops asking, how a rise reads, and when coming back to the app is worth a reload.
  */
 
+import type { Translate } from '@/i18n';
+
 import { amountInKobo } from './money';
 
 type Amount = number | string;
@@ -31,8 +33,8 @@ export function balanceRise(
 }
 
 /** Both amounts come formatted as money. */
-export function arrivalMessage(received: string, balance: string): string {
-  return `${received} received. Your balance is ${balance}.`;
+export function arrivalMessage(received: string, balance: string, t: Translate): string {
+  return t('wallet.arrived', { received, balance });
 }
 
 export function watchExpired(startedAt: number, now: number): boolean {

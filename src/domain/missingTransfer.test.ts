@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import { readTicketPrefill } from './ticketPrefill';
 import { missingTransferParams, sentAmount } from './missingTransfer';
 
@@ -20,6 +21,7 @@ describe('missingTransferParams', () => {
       { bank_name: 'OPAY', account_number: '6123456789' },
       '25/12/2026, 07:10:00',
       'k1',
+      t,
     );
     expect(params).toEqual({
       report: 'k1',

@@ -2,16 +2,18 @@
  * "Transfer not showing?": what to check before reporting, and the ticket a report opens with, for
  * the payments team, naming the amount and the account the money was sent to.
  */
+import type { TextKey, Translate } from '@/i18n';
+
 import type { TicketPrefillParams } from './ticketPrefill';
 
-export const TRANSFER_CHECKLIST: readonly string[] = [
-  'For a one-time account, send the exact amount shown. Another amount is not credited to your wallet: contact support with the session ID from your bank’s receipt.',
-  'Check that the account number you sent to matches the one shown here.',
-  'Transfers usually land within minutes of the bank confirming them.',
-  'If the money left your bank over 30 minutes ago and is still not here, report it below.',
+export const TRANSFER_CHECKLIST: readonly TextKey[] = [
+  'wallet.checkExact',
+  'wallet.checkAccount',
+  'wallet.checkMinutes',
+  'wallet.checkReport',
 ];
 
-export const MISSING_TRANSFER_AMOUNT_MESSAGE = 'Enter the amount you sent.';
+export const MISSING_TRANSFER_AMOUNT_MESSAGE: TextKey = 'wallet.amountSentMissing';
 
 export type ReportedAccount = { bank_name: string; account_number: string };
 
@@ -33,16 +35,14 @@ export function missingTransferParams(
   account: ReportedAccount,
   reportedAt: string,
   key: string,
+  t: Translate,
 ): TicketPrefillParams {
+  const sent = { amount, bank: account.bank_name, account: account.account_number };
   return {
     report: key,
     category: 'payment',
-    subject: `Transfer not credited: ${amount} to ${account.bank_name} ${account.account_number}`,
+    subject: t('wallet.missingSubject', sent),
     relatedReference: account.account_number,
-    message:
-      `I sent ${amount} to ${account.bank_name} ${account.account_number} and it is not in my wallet.\n` +
-      `Date and time of the transfer: ${reportedAt}\n` +
-      `Sender's bank: \n` +
-      `Session ID: \n`,
+    message: t('wallet.missingMessage', { ...sent, reportedAt }),
   };
 }

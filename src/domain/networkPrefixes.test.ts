@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import {
   nationalNumber,
   NETWORK_PREFIXES,
@@ -63,12 +64,12 @@ describe('the network of a number', () => {
 
 describe('the warning under the phone', () => {
   it.each([
-    ['a number of another network', '0805 123 4567', 'MTN', networkNotice('GLO')],
+    ['a number of another network', '0805 123 4567', 'MTN', networkNotice('GLO', t)],
     [
       'a ported-looking 9mobile number on Airtel',
       '0809 123 4567',
       'AIRTEL',
-      networkNotice('9MOBILE'),
+      networkNotice('9MOBILE', t),
     ],
     ['a number of the chosen network', '0803 123 4567', 'MTN', null],
     ['no network chosen yet', '0803 123 4567', '', null],
@@ -76,7 +77,7 @@ describe('the warning under the phone', () => {
     ['a foreign number', '+44 7911 123456', 'GLO', null],
     ['a partial number', '0805 12', 'MTN', null],
   ] as const)('%s: %j with %j chosen', (_case, phone, chosen, warning) => {
-    expect(networkMismatch(phone, chosen)).toBe(warning);
+    expect(networkMismatch(phone, chosen, t)).toBe(warning);
   });
 
   it.each([
@@ -85,7 +86,7 @@ describe('the warning under the phone', () => {
     ['AIRTEL', 'an AIRTEL line'],
     ['9MOBILE', 'a 9MOBILE line'],
   ] as const)('speaks of %s as %j and of ported numbers', (network, line) => {
-    expect(networkNotice(network)).toBe(
+    expect(networkNotice(network, t)).toBe(
       `This number looks like ${line}. Ported numbers keep their old prefix; check before paying.`,
     );
   });

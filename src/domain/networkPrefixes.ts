@@ -2,6 +2,8 @@
  * Which network a Nigerian mobile number was issued by, read from its prefix. Numbers keep their
  * prefix when the line is ported to another network, so the answer is a hint, never a rule.
  */
+import type { TextKey, Translate } from '@/i18n';
+
 import { nationalPhone } from './phoneNumbers';
 import { isRecipientPhone, type NetworkName } from './purchase';
 
@@ -72,24 +74,28 @@ export function networkOfNumber(phoneText: string): NetworkName | null {
   return NETWORK_PREFIXES[national.slice(0, 5)] ?? NETWORK_PREFIXES[national.slice(0, 4)] ?? null;
 }
 
-/** The article each network's name takes when read out: "an MTN line", "a GLO line". */
-const ARTICLES: Readonly<Record<NetworkName, 'a' | 'an'>> = {
-  MTN: 'an',
-  AIRTEL: 'an',
-  GLO: 'a',
-  '9MOBILE': 'a',
+/** The notice for each network, whose name takes its article when read out: "an MTN line", "a GLO line". */
+const NOTICES: Readonly<Record<NetworkName, TextKey>> = {
+  MTN: 'utility.looksLikeAn',
+  AIRTEL: 'utility.looksLikeAn',
+  GLO: 'utility.looksLikeA',
+  '9MOBILE': 'utility.looksLikeA',
 };
 
-export function networkNotice(network: NetworkName): string {
-  return `This number looks like ${ARTICLES[network]} ${network} line. Ported numbers keep their old prefix; check before paying.`;
+export function networkNotice(network: NetworkName, t: Translate): string {
+  return t(NOTICES[network], { network });
 }
 
 /**
  * The hint under the phone field: a warning when the number's prefix names another network than
  * the chosen one; nothing while no network is chosen, the prefix is unknown or the number unfinished.
  */
-export function networkMismatch(phoneText: string, chosen: NetworkName | ''): string | null {
+export function networkMismatch(
+  phoneText: string,
+  chosen: NetworkName | '',
+  t: Translate,
+): string | null {
   const network = networkOfNumber(phoneText);
   if (network === null || chosen === '' || network === chosen) return null;
-  return networkNotice(network);
+  return networkNotice(network, t);
 }

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import type { NotificationItem } from '@/server/records';
 
 import {
@@ -37,7 +38,7 @@ describe('inbox rules', () => {
     [2, '2 unread updates'],
     [3, '3 unread updates'],
   ])('subtitle for %d', (n, subtitle) => {
-    expect(inboxSubtitle(n)).toBe(subtitle);
+    expect(inboxSubtitle(n, t)).toBe(subtitle);
   });
 
   it.each([

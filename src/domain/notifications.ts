@@ -1,6 +1,5 @@
+import type { Translate } from '@/i18n';
 import type { Identifier, NotificationItem } from '@/server/records';
-
-export const CAUGHT_UP_SUBTITLE = 'You are all caught up';
 
 type ReadMark = Pick<NotificationItem, 'read'>;
 
@@ -13,9 +12,9 @@ export function unreadCount(items: readonly ReadMark[]): number {
   return items.filter(isUnread).length;
 }
 
-export function inboxSubtitle(unread: number): string {
-  if (unread <= 0) return CAUGHT_UP_SUBTITLE;
-  return `${unread} unread update${unread === 1 ? '' : 's'}`;
+export function inboxSubtitle(unread: number, t: Translate): string {
+  if (unread <= 0) return t('notifications.allCaughtUp');
+  return t('notifications.unreadUpdates', { count: unread });
 }
 
 export type NotificationGlyph = 'checkmark-circle' | 'warning' | 'notifications';

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import {
   activeDuplicate,
   comparableLink,
@@ -92,7 +93,7 @@ describe('linkMismatch', () => {
     ['', 'tiktok', null],
     ['   ', 'tiktok', null],
   ])('%j for %s: %j', (link, platform, message) => {
-    expect(linkMismatch(link, platform)).toBe(message);
+    expect(linkMismatch(link, platform, t)).toBe(message);
   });
 });
 
@@ -123,7 +124,7 @@ describe('activeDuplicate', () => {
   });
 
   it('names the order in its message', () => {
-    expect(duplicateMessage('QB-ORD-12')).toBe(
+    expect(duplicateMessage('QB-ORD-12', t)).toBe(
       'You already have an active order for this link (QB-ORD-12). A second one on the same link may not be delivered.',
     );
   });
@@ -165,7 +166,7 @@ describe('quantity bounds', () => {
     ['0x3e8', null, 'Enter a whole number, such as 1000.', false],
   ])('%j: nearest %j, %j, priced %s', (text, nearest, message, priced) => {
     expect(nearestAllowed(text, bounds)).toBe(nearest);
-    expect(quantityBoundMessage(text, bounds, grouped)).toBe(message);
+    expect(quantityBoundMessage(text, bounds, grouped, t)).toBe(message);
     expect(isPricedQuantity(text, bounds)).toBe(priced);
   });
 });
@@ -225,6 +226,6 @@ describe('fundingCoverText', () => {
       '₦100.00, the least a funding account takes: ₦20.00 for the order and the ₦25.00 funding fee',
     ],
   ])('%j reads %j', (cover, text) => {
-    expect(fundingCoverText(cover, naira)).toBe(text);
+    expect(fundingCoverText(cover, naira, t)).toBe(text);
   });
 });

@@ -3,6 +3,8 @@
  * link of another site, an account that must stay public) never stop an order; a link of a kind
  * no order can work on, a quantity outside the bounds and a wallet that cannot cover the price do.
  */
+import type { TextKey, Translate } from '@/i18n';
+
 import { isWholeNumberText, NOT_WHOLE_QUANTITY_MESSAGE } from './amounts';
 import { platformLabel } from './catalogue';
 import { isActiveOrder } from './orderProgress';
@@ -48,7 +50,7 @@ const TAKES_USER_NAME = new Set([
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const REFUSED_SCHEMES = new Set(['javascript', 'data', 'file', 'vbscript', 'blob']);
 
-export const REFUSED_LINK_MESSAGE = 'Enter a web link (https://…) or a user name.';
+export const REFUSED_LINK_MESSAGE: TextKey = 'catalogue.refusedLink';
 
 /**
  * A link no order can work on: a script, inline data or a file on the phone. Blanks and control
@@ -80,7 +82,7 @@ function onHost(host: string, hosts: readonly string[]): boolean {
  * "This does not look like a TikTok link." for a web address of another site, or a user name where
  * the platform needs a link; null when the link fits, is empty, or the platform has no known site.
  */
-export function linkMismatch(link: string, platform: string): string | null {
+export function linkMismatch(link: string, platform: string, t: Translate): string | null {
   const key = platform.toLowerCase();
   const hosts = Object.prototype.hasOwnProperty.call(PLATFORM_HOSTS, key)
     ? PLATFORM_HOSTS[key]
@@ -92,7 +94,9 @@ export function linkMismatch(link: string, platform: string): string | null {
   if (fits) return null;
   const label = platformLabel(platform);
   // "an Instagram link", "an X / Twitter link": the article follows the sound of the name.
-  return `This does not look like ${/^[aeioux]/i.test(label) ? 'an' : 'a'} ${label} link.`;
+  return t(/^[aeioux]/i.test(label) ? 'catalogue.mismatchAn' : 'catalogue.mismatchA', {
+    platform: label,
+  });
 }
 
 type HeldOrder = { id: string; service: string; platform: string; link: string; status: string };
@@ -126,11 +130,11 @@ export function activeDuplicate<T extends HeldOrder>(
   );
 }
 
-export function duplicateMessage(id: string): string {
-  return `You already have an active order for this link (${id}). A second one on the same link may not be delivered.`;
+export function duplicateMessage(id: string, t: Translate): string {
+  return t('catalogue.duplicate', { id });
 }
 
-export const KEEP_PUBLIC_NOTE = 'Keep the account or post public until the order completes.';
+export const KEEP_PUBLIC_NOTE: TextKey = 'catalogue.keepPublic';
 
 /** Followers, likes and views only reach an account or post that stays public. */
 export function needsPublicTarget(service: { name: string; category?: string | null }): boolean {
@@ -161,13 +165,13 @@ export function quantityBoundMessage(
   quantityText: string,
   bounds: Bounds,
   count: (n: number) => string,
+  t: Translate,
 ): string | null {
-  if (!isWholeNumberText(quantityText)) return NOT_WHOLE_QUANTITY_MESSAGE;
+  if (!isWholeNumberText(quantityText)) return t(NOT_WHOLE_QUANTITY_MESSAGE);
   const nearest = nearestAllowed(quantityText, bounds);
   if (nearest === null) return null;
-  return nearest === Number(bounds.max) && Number(quantityText) > nearest
-    ? `At most ${count(nearest)}`
-    : `At least ${count(nearest)}`;
+  const above = nearest === Number(bounds.max) && Number(quantityText) > nearest;
+  return t(above ? 'catalogue.atMost' : 'catalogue.atLeast', { amount: count(nearest) });
 }
 
 /** True when the quantity can be priced: typed, and within the bounds. */
@@ -234,13 +238,17 @@ export function fundingCover(
 }
 
 /** Says what the sum to fund is made of; the amounts come formatted as money. */
-export function fundingCoverText(cover: FundingCover, format: (amount: number) => string): string {
-  const lead = cover.raised
-    ? `${format(cover.amount)}, the least a funding account takes`
-    : format(cover.amount);
+export function fundingCoverText(
+  cover: FundingCover,
+  format: (amount: number) => string,
+  t: Translate,
+): string {
+  const amount = format(cover.amount);
+  const lead = cover.raised ? t('catalogue.coverRaised', { amount }) : amount;
+  const forOrder = format(cover.forOrder);
   const parts =
     cover.fee > 0
-      ? `${format(cover.forOrder)} for the order and the ${format(cover.fee)} funding fee`
-      : `${format(cover.forOrder)} for the order`;
-  return `${lead}: ${parts}`;
+      ? t('catalogue.coverWithFee', { forOrder, fee: format(cover.fee) })
+      : t('catalogue.coverOrder', { forOrder });
+  return t('catalogue.cover', { lead, parts });
 }

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import {
   isActiveOrder,
   orderProgress,
@@ -43,7 +44,7 @@ describe('orderProgress', () => {
 
   it('reads as one sentence with grouped counts', () => {
     const progress = orderProgress({ status: 'in_progress', quantity: 1000, remains: 550 });
-    expect(progressText(progress, grouped)).toBe('450 of 1,000 delivered');
+    expect(progressText(progress, grouped, t)).toBe('450 of 1,000 delivered');
   });
 });
 
@@ -70,7 +71,8 @@ describe('orderRefundNote', () => {
     ['cancelled', null],
     [undefined, null],
   ])('%j: %j', (status, text) => {
-    expect(orderRefundNote(status)).toBe(text);
+    const key = orderRefundNote(status);
+    expect(key === null ? null : t(key)).toBe(text);
   });
 });
 

@@ -2,6 +2,7 @@
  * How far an SMM order has come: what was delivered, how the bar reads, the count the target should
  * reach, and which request (a refill or a cancel) the order's detail offers.
  */
+import type { TextKey, Translate } from '@/i18n';
 
 type Count = number | string | null | undefined;
 
@@ -70,8 +71,15 @@ export function orderProgress(order: Progressing): OrderProgress {
 }
 
 /** "450 of 1,000 delivered", with the counts as the device groups them; also what a reader says. */
-export function progressText(progress: OrderProgress, count: (n: number) => string): string {
-  return `${count(progress.delivered)} of ${count(progress.quantity)} delivered`;
+export function progressText(
+  progress: OrderProgress,
+  count: (n: number) => string,
+  t: Translate,
+): string {
+  return t('orders.progress', {
+    delivered: count(progress.delivered),
+    quantity: count(progress.quantity),
+  });
 }
 
 /** The count the target should reach: where it started plus what was ordered. */
@@ -79,13 +87,13 @@ export function targetCount(order: Progressing): number {
   return (wholeOrNull(order.startCount) ?? 0) + Math.max(0, wholeOrNull(order.quantity) ?? 0);
 }
 
-export const UNDELIVERED_REFUND_NOTE = 'The undelivered part is refunded to your wallet.';
+export const UNDELIVERED_REFUND_NOTE: TextKey = 'orders.refundNote';
 
 /**
  * What a partly delivered or refunded order's detail says about its money. The order record
  * carries no refunded sum, so the note says where the undelivered part went, without a figure.
  */
-export function orderRefundNote(status: unknown): string | null {
+export function orderRefundNote(status: unknown): TextKey | null {
   const key = statusKey(status);
   return key === 'partial' || key === 'refunded' ? UNDELIVERED_REFUND_NOTE : null;
 }

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import {
   countedLabel,
   filterOrders,
@@ -49,7 +50,7 @@ describe('isValidOrder', () => {
   });
 
   it('names the bounds as shown', () => {
-    expect(rangeMessage('1,000', '50,000')).toBe(
+    expect(rangeMessage('1,000', '50,000', t)).toBe(
       'Enter a valid link and quantity from 1,000 to 50,000.',
     );
   });
@@ -89,7 +90,7 @@ describe('placementAlert', () => {
     ],
     ['no id at all', {}, 'Order placed', 'Your order  has been submitted.'],
   ])('%s', (_case, reply, title, message) => {
-    expect(placementAlert(reply)).toEqual({ title, message });
+    expect(placementAlert(reply, t)).toEqual({ title, message });
   });
 });
 

@@ -4,6 +4,8 @@
  * the user; and how an order of the history shows its counts.
  */
 
+import type { Translate } from '@/i18n';
+
 import { isWholeNumberText } from './amounts';
 import { readWholeNumber } from './money';
 
@@ -22,8 +24,8 @@ export function orderTotal(quantityText: string | null, rate: Amount | undefined
 
 export type OrderBounds = { min: number; max: number };
 
-export function rangeMessage(min: string, max: string): string {
-  return `Enter a valid link and quantity from ${min} to ${max}.`;
+export function rangeMessage(min: string, max: string, t: Translate): string {
+  return t('catalogue.range', { min, max });
 }
 
 /** True when the order may be sent: a link after trimming and a whole quantity within the bounds. */
@@ -52,16 +54,16 @@ type Placement = {
 };
 
 /** The alert after the server answered an order: a refused order was refunded to the wallet. */
-export function placementAlert(reply: Placement | null | undefined): {
-  title: string;
-  message: string;
-} {
+export function placementAlert(
+  reply: Placement | null | undefined,
+  t: Translate,
+): { title: string; message: string } {
   const providerError = reply?.providerError;
   if (typeof providerError === 'string' && providerError !== '') {
-    return { title: 'Order refunded', message: providerError };
+    return { title: t('catalogue.refunded'), message: providerError };
   }
   const id = reply?.id ? reply.id : (reply?.order?.id ?? '');
-  return { title: 'Order placed', message: `Your order ${id} has been submitted.` };
+  return { title: t('catalogue.placed'), message: t('catalogue.submitted', { id }) };
 }
 
 function isAbsent(value: unknown): boolean {

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import {
   airtimeCashback,
   airtimeBreakdown,
@@ -75,7 +76,7 @@ describe('airtimeCashback', () => {
   });
 
   it('reads as the notice', () => {
-    expect(cashbackNotice('₦7.50', 1.5)).toBe(
+    expect(cashbackNotice('₦7.50', 1.5, t)).toBe(
       'You’ll receive ₦7.50 (1.5%) cashback after delivery.',
     );
   });
@@ -189,7 +190,7 @@ describe('checkPurchase', () => {
   });
 
   it('reads its messages as the screen shows them', () => {
-    expect([PHONE_MESSAGE, PLAN_MESSAGE, AMOUNT_MESSAGE]).toEqual([
+    expect([PHONE_MESSAGE, PLAN_MESSAGE, AMOUNT_MESSAGE].map((key) => t(key))).toEqual([
       'Choose a network and enter a valid Nigerian number.',
       'Choose a data plan.',
       'Airtime must be between ₦50 and ₦1,000.',
@@ -206,7 +207,7 @@ describe('purchaseSuccessMessage', () => {
     [{ providerMessage: '' }, 'Your purchase was delivered.'],
     [{}, 'Your purchase was delivered.'],
   ])('%j', (result, message) => {
-    expect(purchaseSuccessMessage(result, money)).toBe(message);
+    expect(purchaseSuccessMessage(result, money, t)).toBe(message);
   });
 });
 
@@ -261,7 +262,7 @@ describe('the shared receipt', () => {
     ['no provider reference', { ...receipt, providerRef: '' }, 'Reference: —'],
     ['a reference left out', { ...receipt, providerRef: null }, 'Reference: —'],
   ])('with %s', (_case, shared, reference) => {
-    expect(receiptShareText(shared, formats)).toBe(
+    expect(receiptShareText(shared, formats, t)).toBe(
       [
         'Quillbay receipt',
         'Service: MTN 1GB',
@@ -281,9 +282,9 @@ describe('the shared receipt', () => {
   it('says the cashback and where the money of a failed purchase went', () => {
     const failed = { ...receipt, status: 'failed', cashback: 0 };
     expect(
-      receiptShareText({ ...receipt, status: 'successful', cashback: 4.5 }, formats),
+      receiptShareText({ ...receipt, status: 'successful', cashback: 4.5 }, formats, t),
     ).toContain('Total: N310.50\nCashback: N4.50\nStatus: SUCCESSFUL\nDate');
-    expect(receiptShareText(failed, formats)).toContain(
+    expect(receiptShareText(failed, formats, t)).toContain(
       'Status: FAILED\nFailed: N310.50 went back to your wallet.\nDate',
     );
   });
@@ -300,7 +301,9 @@ describe('receiptAmounts and receiptMoneyNote', () => {
       ['Amount N500.00', 'Fee N20.00', 'Total N520.00', 'Cashback N7.50'],
     ],
   ])('%j reads %j, in the words of the form', (receipt, rows) => {
-    expect(receiptAmounts(receipt, naira).map((row) => row.join(' '))).toEqual(rows);
+    expect(receiptAmounts(receipt, naira).map(([label, value]) => `${t(label)} ${value}`)).toEqual(
+      rows,
+    );
   });
 
   it.each([
@@ -311,7 +314,7 @@ describe('receiptAmounts and receiptMoneyNote', () => {
     ['pending', null],
     ['', null],
   ])('a purchase %j says %j of its money', (status, note) => {
-    expect(receiptMoneyNote({ charge: 112, status }, naira)).toBe(note);
+    expect(receiptMoneyNote({ charge: 112, status }, naira, t)).toBe(note);
   });
 });
 
@@ -339,7 +342,7 @@ describe('purchaseAlert', () => {
     [{ cashback: 5 }, 'Purchase successful', 'Delivered N5.00 cashback was credited.'],
     [null, 'Purchase successful', 'Your purchase was delivered.'],
   ])('%j gives %j', (result, title, message) => {
-    expect(purchaseAlert(result, naira)).toEqual({ title, message });
+    expect(purchaseAlert(result, naira, t)).toEqual({ title, message });
   });
 });
 
@@ -355,6 +358,6 @@ describe('airtimeAmountBound', () => {
     ['', null],
     ['12a', null],
   ])('%j gives %j', (digits, bound) => {
-    expect(airtimeAmountBound(digits, grouped)).toEqual(bound);
+    expect(airtimeAmountBound(digits, grouped, t)).toEqual(bound);
   });
 });

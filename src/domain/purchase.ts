@@ -4,6 +4,8 @@
  * a purchase sends.
  */
 
+import type { TextKey, Translate } from '@/i18n';
+
 import { readWholeNumber, roundToKobo, toKobo } from './money';
 import { nationalPhone, shownPhone } from './phoneNumbers';
 import { isOpenPurchase, purchaseOutcome } from './purchaseWatch';
@@ -20,9 +22,9 @@ export const AIRTIME_MIN = 50;
 export const AIRTIME_MAX = 1000;
 export const HISTORY_LIMIT = 20;
 
-export const PHONE_MESSAGE = 'Choose a network and enter a valid Nigerian number.';
-export const PLAN_MESSAGE = 'Choose a data plan.';
-export const AMOUNT_MESSAGE = 'Airtime must be between ₦50 and ₦1,000.';
+export const PHONE_MESSAGE: TextKey = 'utility.phoneMessage';
+export const PLAN_MESSAGE: TextKey = 'utility.planMessage';
+export const AMOUNT_MESSAGE: TextKey = 'utility.amountMessage';
 
 /** A typed airtime amount outside the bounds: what the field says, and the nearest allowed amount. */
 export type AirtimeBound = { message: string; nearest: number };
@@ -34,13 +36,14 @@ export type AirtimeBound = { message: string; nearest: number };
 export function airtimeAmountBound(
   digits: string,
   count: (n: number) => string,
+  t: Translate,
 ): AirtimeBound | null {
   if (!/^\d+$/.test(digits)) return null;
   const amount = Number(digits);
   if (amount > AIRTIME_MAX)
-    return { message: `At most ₦${count(AIRTIME_MAX)}`, nearest: AIRTIME_MAX };
+    return { message: t('utility.atMost', { amount: count(AIRTIME_MAX) }), nearest: AIRTIME_MAX };
   if (amount < AIRTIME_MIN)
-    return { message: `At least ₦${count(AIRTIME_MIN)}`, nearest: AIRTIME_MIN };
+    return { message: t('utility.atLeast', { amount: count(AIRTIME_MIN) }), nearest: AIRTIME_MIN };
   return null;
 }
 
@@ -86,8 +89,12 @@ export function percentText(percent: Amount | null | undefined): string {
 export function cashbackNotice(
   formattedCashback: string,
   percent: Amount | null | undefined,
+  t: Translate,
 ): string {
-  return `You’ll receive ${formattedCashback} (${percentText(percent)}%) cashback after delivery.`;
+  return t('utility.cashbackNotice', {
+    cashback: formattedCashback,
+    percent: percentText(percent),
+  });
 }
 
 type PlanLike = { id: Identifier; network: string; price?: Amount | null };
@@ -130,7 +137,8 @@ export type PurchaseForm = {
   amountText: string;
 };
 
-export type PurchaseCheck = { ok: true; request: PurchaseRequest } | { ok: false; message: string };
+export type PurchaseCheck =
+  { ok: true; request: PurchaseRequest } | { ok: false; message: TextKey };
 
 /** The checks before Pay, in their fixed order; the first that fails names the message. */
 export function checkPurchase(form: PurchaseForm): PurchaseCheck {
@@ -163,10 +171,6 @@ function isNonZero(value: Amount | null | undefined): value is Amount {
   return !Number.isNaN(number) && number !== 0;
 }
 
-export const PURCHASE_SUCCESS_TITLE = 'Purchase successful';
-export const PURCHASE_SUBMITTED_TITLE = 'Purchase submitted';
-const PROCESSING_MESSAGE = 'The network is processing this purchase.';
-
 /**
  * The alert after the server took a purchase: "Purchase successful" once delivered, "Purchase
  * submitted" with the processing message while the network has not settled it (the watch then
@@ -175,23 +179,31 @@ const PROCESSING_MESSAGE = 'The network is processing this purchase.';
 export function purchaseAlert(
   result: ResultLike | null | undefined,
   money: (amount: unknown) => string,
+  t: Translate,
 ): { title: string; message: string } {
   if (isOpenPurchase(result?.transaction?.status)) {
     const message = result?.providerMessage;
-    return { title: PURCHASE_SUBMITTED_TITLE, message: message ? message : PROCESSING_MESSAGE };
+    return {
+      title: t('utility.purchaseSubmitted'),
+      message: message ? message : t('utility.processing'),
+    };
   }
-  return { title: PURCHASE_SUCCESS_TITLE, message: purchaseSuccessMessage(result, money) };
+  return { title: t('utility.purchaseSuccess'), message: purchaseSuccessMessage(result, money, t) };
 }
 
 export function purchaseSuccessMessage(
   result: ResultLike | null | undefined,
   money: (amount: unknown) => string,
+  t: Translate,
 ): string {
   const providerMessage = result?.providerMessage;
   if (isNonZero(result?.cashback)) {
-    return `${providerMessage ? providerMessage : 'Delivered'} ${money(result?.cashback)} cashback was credited.`;
+    return t('utility.cashbackCredited', {
+      delivered: providerMessage ? providerMessage : t('utility.delivered'),
+      cashback: money(result?.cashback),
+    });
   }
-  return providerMessage ? providerMessage : 'Your purchase was delivered.';
+  return providerMessage ? providerMessage : t('utility.purchaseDelivered');
 }
 
 /** The history of one screen: purchases of its own type, in the server's order, at most 20. */
@@ -232,13 +244,13 @@ type ShareableReceipt = ReceiptLike & {
 export function receiptAmounts(
   receipt: Pick<ShareableReceipt, 'faceValue' | 'charge' | 'fee' | 'cashback'>,
   money: (amount: unknown) => string,
-): [string, string][] {
-  const rows: [string, string][] = [
-    ['Amount', money(receipt.faceValue)],
-    ['Fee', money(receipt.fee)],
-    ['Total', money(receipt.charge)],
+): [TextKey, string][] {
+  const rows: [TextKey, string][] = [
+    ['receiptLabels.amount', money(receipt.faceValue)],
+    ['receiptLabels.fee', money(receipt.fee)],
+    ['receiptLabels.total', money(receipt.charge)],
   ];
-  if (isNonZero(receipt.cashback)) rows.push(['Cashback', money(receipt.cashback)]);
+  if (isNonZero(receipt.cashback)) rows.push(['receiptLabels.cashback', money(receipt.cashback)]);
   return rows;
 }
 
@@ -246,9 +258,10 @@ export function receiptAmounts(
 export function receiptMoneyNote(
   receipt: Pick<ShareableReceipt, 'charge' | 'status'>,
   money: (amount: unknown) => string,
+  t: Translate,
 ): string | null {
   return purchaseOutcome(receipt.status) === 'failed'
-    ? `Failed: ${money(receipt.charge)} went back to your wallet.`
+    ? t('utility.failedNote', { charge: money(receipt.charge) })
     : null;
 }
 
@@ -260,17 +273,24 @@ export type ReceiptFormats = {
 };
 
 /** The plain-text receipt handed to the share sheet: a line a fact, as the receipt sheet words it. */
-export function receiptShareText(receipt: ShareableReceipt, format: ReceiptFormats): string {
+export function receiptShareText(
+  receipt: ShareableReceipt,
+  format: ReceiptFormats,
+  t: Translate,
+): string {
+  const line = ([label, value]: [TextKey, string]) =>
+    t('utility.receiptLine', { label: t(label), value });
+  const note = receiptMoneyNote(receipt, format.money, t);
   return [
-    'Quillbay receipt',
-    `Service: ${receipt.productName}`,
-    `Network: ${receipt.network}`,
-    `Recipient: ${shownPhone(receipt.phone)}`,
-    ...receiptAmounts(receipt, format.money).map(([label, value]) => `${label}: ${value}`),
-    `Status: ${format.status(receipt.status)}`,
-    ...[receiptMoneyNote(receipt, format.money)].filter((note) => note !== null),
-    `Date: ${format.date(receipt.createdAt)}`,
-    `Receipt: ${receipt.id}`,
-    `Reference: ${receiptReference(receipt)}`,
+    t('utility.receipt'),
+    line(['receiptLabels.service', receipt.productName]),
+    line(['receiptLabels.network', receipt.network]),
+    line(['receiptLabels.recipient', shownPhone(receipt.phone)]),
+    ...receiptAmounts(receipt, format.money).map(line),
+    line(['receiptLabels.status', format.status(receipt.status)]),
+    ...(note === null ? [] : [note]),
+    line(['receiptLabels.date', format.date(receipt.createdAt)]),
+    line(['receiptLabels.receipt', receipt.id]),
+    line(['receiptLabels.reference', receiptReference(receipt)]),
   ].join('\n');
 }

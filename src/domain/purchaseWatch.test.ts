@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import {
   isOpenPurchase,
   outcomeMessage,
@@ -32,8 +33,8 @@ describe('what is said', () => {
     ['delivered', 'Your MTN airtime to 08031230000 was delivered.'],
     ['failed', 'Your MTN airtime to 08031230000 failed. Your balance is ₦49,480.00.'],
   ])('%s', (outcome, text) => {
-    expect(outcomeMessage(outcome, 'MTN airtime', '08031230000', '₦49,480.00')).toBe(text);
-    expect(outcomeMessage(outcome, 'MTN airtime', '+2348031230000', '₦49,480.00')).toBe(text);
+    expect(outcomeMessage(outcome, 'MTN airtime', '08031230000', '₦49,480.00', t)).toBe(text);
+    expect(outcomeMessage(outcome, 'MTN airtime', '+2348031230000', '₦49,480.00', t)).toBe(text);
   });
 
   it.each<[string | undefined, string]>([

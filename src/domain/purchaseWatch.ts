@@ -3,6 +3,8 @@
  * open, which ones are an outcome, how often and how long the app asks, and what it tells the user.
  */
 
+import type { Translate } from '@/i18n';
+
 import { shownPhone } from './phoneNumbers';
 
 /** Networks settle most top-ups within a minute; every ten seconds is quick enough to feel live. */
@@ -56,11 +58,12 @@ export function outcomeMessage(
   product: string,
   phone: string,
   balance: string,
+  t: Translate,
 ): string {
-  const number = shownPhone(phone);
+  const said = { product, phone: shownPhone(phone) };
   return outcome === 'delivered'
-    ? `Your ${product} to ${number} was delivered.`
-    : `Your ${product} to ${number} failed. Your balance is ${balance}.`;
+    ? t('utility.outcomeDelivered', said)
+    : t('utility.outcomeFailed', { ...said, balance });
 }
 
 export type SettledPurchase<T extends Watched> = { purchase: T; outcome: PurchaseOutcome };

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import { recentRecipients, recipientKey, soldNetwork, type Recipient } from './recentRecipients';
 
 const bought = (phone: string, network: string, day: number) => ({
@@ -56,14 +57,18 @@ describe('recent recipients', () => {
       ],
     ],
   ] as const)('%s', (_case, purchases, own, expected) => {
-    expect(chips(recentRecipients(purchases, own))).toEqual(expected);
+    expect(chips(recentRecipients(purchases, own, t))).toEqual(expected);
   });
 
   it('keeps five other recipients besides my number', () => {
     const purchases = Array.from({ length: 8 }, (_, index) =>
       bought(`0805111111${index}`, 'GLO', 20 - index),
     );
-    const list = recentRecipients([bought('08031234567', 'MTN', 28), ...purchases], '08031234567');
+    const list = recentRecipients(
+      [bought('08031234567', 'MTN', 28), ...purchases],
+      '08031234567',
+      t,
+    );
     expect(list.map((chip) => chip.phone)).toEqual([
       '08031234567',
       '08051111110',

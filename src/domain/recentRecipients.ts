@@ -2,13 +2,15 @@
  * The numbers offered above the phone field: the user's own and the ones they bought for lately,
  * picked from the purchases the screen already lists, so nothing new is stored on the phone.
  */
+import type { TextKey, Translate } from '@/i18n';
+
 import { nationalNumber, networkOfNumber } from './networkPrefixes';
 import { shownPhone } from './phoneNumbers';
 import { serverTime } from './serverTime';
 import { isRecipientPhone, NETWORKS, recipientPhone, type NetworkName } from './purchase';
 
 export const RECENT_RECIPIENTS_LIMIT = 5;
-export const MY_NUMBER_LABEL = 'My number';
+export const MY_NUMBER_LABEL: TextKey = 'utility.myNumber';
 
 export type Recipient = {
   /** The number in one form, whichever way it was typed: two purchases for it are one recipient. */
@@ -45,6 +47,7 @@ function time(createdAt: string): number {
 export function recentRecipients(
   purchases: readonly PurchaseLike[],
   ownPhone: string | null | undefined,
+  t: Translate,
 ): Recipient[] {
   const newestFirst = purchases
     .map((purchase, index) => ({ purchase, index }))
@@ -77,5 +80,5 @@ export function recentRecipients(
   }
 
   if (own === null || ownKey === null) return recent;
-  return [{ key: ownKey, label: MY_NUMBER_LABEL, phone: own, network: ownNetwork }, ...recent];
+  return [{ key: ownKey, label: t(MY_NUMBER_LABEL), phone: own, network: ownNetwork }, ...recent];
 }

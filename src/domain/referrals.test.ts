@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import type { ReferralSummary } from '@/server/records';
 
 import {
@@ -33,7 +34,7 @@ describe('referral screen rules', () => {
     ],
     ['a headline', makeSummary(), 'Earn ₦500 per friend.'],
   ])('subtitle with %s', (_case, summary, subtitle) => {
-    expect(referralSubtitle(summary)).toBe(subtitle);
+    expect(referralSubtitle(summary, t)).toBe(subtitle);
   });
 
   it.each([
@@ -49,11 +50,11 @@ describe('referral screen rules', () => {
     [makeSummary({ referralLink: '' }), 'Loading…'],
     [makeSummary(), 'https://quillbay.example/register?ref=ada'],
   ])('link text', (summary, text) => {
-    expect(referralLinkText(summary)).toBe(text);
+    expect(referralLinkText(summary, t)).toBe(text);
   });
 
   it('puts the link after the invitation', () => {
-    expect(referralShareMessage('https://q.example/r/ada')).toBe(
+    expect(referralShareMessage('https://q.example/r/ada', t)).toBe(
       'Join me on Quillbay: https://q.example/r/ada',
     );
   });

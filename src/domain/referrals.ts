@@ -1,12 +1,13 @@
+import type { Translate } from '@/i18n';
 import type { ReferralSummary } from '@/server/records';
 
-export const DEFAULT_REFERRAL_SUBTITLE = 'Share Quillbay and earn rewards.';
-export const REFERRAL_LINK_LOADING = 'Loading…';
-
 /** The programme's own headline when the server sends one, otherwise the app's. */
-export function referralSubtitle(summary: ReferralSummary | null | undefined): string {
+export function referralSubtitle(
+  summary: ReferralSummary | null | undefined,
+  t: Translate,
+): string {
   const text = summary?.settings?.dashboardText;
-  return typeof text === 'string' && text !== '' ? text : DEFAULT_REFERRAL_SUBTITLE;
+  return typeof text === 'string' && text !== '' ? text : t('referrals.defaultSubtitle');
 }
 
 /** A paused programme is told only once the server has said so; before the first load nothing shows. */
@@ -14,12 +15,15 @@ export function isReferralPaused(summary: ReferralSummary | null | undefined): b
   return summary?.settings?.enabled === false;
 }
 
-export function referralLinkText(summary: ReferralSummary | null | undefined): string {
-  return summary?.referralLink ? summary.referralLink : REFERRAL_LINK_LOADING;
+export function referralLinkText(
+  summary: ReferralSummary | null | undefined,
+  t: Translate,
+): string {
+  return summary?.referralLink ? summary.referralLink : t('referrals.linkLoading');
 }
 
-export function referralShareMessage(referralLink: string): string {
-  return `Join me on Quillbay: ${referralLink}`;
+export function referralShareMessage(referralLink: string, t: Translate): string {
+  return t('referrals.shareMessage', { link: referralLink });
 }
 
 export type ReferralFigures = {

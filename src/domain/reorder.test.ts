@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import { clampQuantity, clampedMessage, matchReorder, readReorder, reorderParams } from './reorder';
 
 const bounds = { min: 100, max: 5000 };
@@ -113,5 +114,7 @@ describe('reorder route parameters', () => {
 });
 
 it('says which quantity the sheet took', () => {
-  expect(clampedMessage('50,000')).toBe('Quantity set to 50,000, the nearest this service allows.');
+  expect(clampedMessage('50,000', t)).toBe(
+    'Quantity set to 50,000, the nearest this service allows.',
+  );
 });

@@ -2,6 +2,8 @@
  * "Order again": what an order of the history carries over to the catalogue, how the catalogue finds
  * the service again, and how the old quantity fits the service's bounds of today.
  */
+import type { TextKey, Translate } from '@/i18n';
+
 import { decodeEntities } from './catalogue';
 
 /** An order to place again, as the Services route receives it. */
@@ -71,12 +73,11 @@ export function clampQuantity(
   return { quantity: fitted, clamped: fitted !== quantity };
 }
 
-export function clampedMessage(quantity: string): string {
-  return `Quantity set to ${quantity}, the nearest this service allows.`;
+export function clampedMessage(quantity: string, t: Translate): string {
+  return t('catalogue.clamped', { quantity });
 }
 
-export const REORDER_MISSING_MESSAGE =
-  'This service is no longer listed as it was; pick the closest one.';
+export const REORDER_MISSING_MESSAGE: TextKey = 'catalogue.reorderMissing';
 
 type Listed = Bounds & { name: string; service: string };
 

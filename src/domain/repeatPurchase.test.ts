@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import { recentRepeat, repeatQuestion } from './repeatPurchase';
 
 const now = Date.parse('2025-03-04T10:10:00Z');
@@ -54,6 +55,6 @@ describe('repeatQuestion', () => {
     [1, 'You bought ₦100 for 08031234567 1 minute ago. Buy again?'],
     [0, 'You bought ₦100 for 08031234567 less than a minute ago. Buy again?'],
   ])('%d minutes reads %j', (minutes, text) => {
-    expect(repeatQuestion('₦100', '+234 803 123 4567', minutes)).toBe(text);
+    expect(repeatQuestion('₦100', '+234 803 123 4567', minutes, t)).toBe(text);
   });
 });

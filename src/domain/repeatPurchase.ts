@@ -2,6 +2,8 @@
  * A purchase that looks like one made minutes ago (same type, same number, same charge): the app
  * asks once before paying again, and never refuses it.
  */
+import type { Translate } from '@/i18n';
+
 import { amountInKobo } from './money';
 import { samePhone, shownPhone } from './phoneNumbers';
 import { purchaseOutcome } from './purchaseWatch';
@@ -46,12 +48,12 @@ export function recentRepeat<T extends Bought>(
 }
 
 /** "You bought ₦100 for 08031234567 3 minutes ago. Buy again?"; the amount comes formatted. */
-export function repeatQuestion(amount: string, phone: string, minutes: number): string {
-  const ago =
-    minutes < 1
-      ? 'less than a minute ago'
-      : minutes === 1
-        ? '1 minute ago'
-        : `${minutes} minutes ago`;
-  return `You bought ${amount} for ${shownPhone(phone)} ${ago}. Buy again?`;
+export function repeatQuestion(
+  amount: string,
+  phone: string,
+  minutes: number,
+  t: Translate,
+): string {
+  const ago = minutes < 1 ? t('utility.justNow') : t('utility.minutesAgo', { count: minutes });
+  return t('utility.repeat', { amount, phone: shownPhone(phone), ago });
 }

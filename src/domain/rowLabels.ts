@@ -4,14 +4,18 @@
  * written as the row shows it (money, dates, counts); these only put them together.
  */
 
+import type { Translate } from '@/i18n';
+
 const joined = (parts: readonly string[]): string =>
   parts.filter((part) => part.trim() !== '').join(', ');
 
 export type ServiceRowText = { name: string; rate: string; range: string };
 
 /** "Instagram Followers, ₦13,179.50 per 1,000, 100 to 50,000". */
-export function serviceRowLabel({ name, rate, range }: ServiceRowText): string {
-  return joined([name, `${rate} per 1,000`, range.replace('–', ' to ')]);
+export function serviceRowLabel({ name, rate, range }: ServiceRowText, t: Translate): string {
+  const [min, max] = range.split('–');
+  const bounds = max === undefined ? range : t('catalogue.rowRange', { min, max });
+  return joined([name, t('catalogue.rowRate', { rate }), bounds]);
 }
 
 export type PlanChipText = { name: string; price: string; validity: string | null | undefined };
@@ -22,20 +26,18 @@ export function planChipLabel({ name, price, validity }: PlanChipText): string {
 }
 
 /** What "See plan details" says of a plan without a validity: the facts the app has of it. */
-export function planDetailsMessage(network: string, price: string): string {
-  return `${network} data for ${price}. The network does not say how long this plan lasts.`;
+export function planDetailsMessage(network: string, price: string, t: Translate): string {
+  return t('utility.planNoValidity', { network, price });
 }
 
 export type NotificationRowText = { title: string; message: string; time: string; unread: boolean };
 
 /** "Unread, Order completed, Your 1,000 likes were delivered, 04/03/2025, 10:00". */
-export function notificationRowLabel({
-  title,
-  message,
-  time,
-  unread,
-}: NotificationRowText): string {
-  return joined([unread ? 'Unread' : '', title, message, time]);
+export function notificationRowLabel(
+  { title, message, time, unread }: NotificationRowText,
+  t: Translate,
+): string {
+  return joined([unread ? t('notifications.unread') : '', title, message, time]);
 }
 
 export type ReceiptRowText = {
@@ -48,15 +50,16 @@ export type ReceiptRowText = {
 };
 
 /** "Receipt QB-UTL-100020, MTN airtime for 08031234567, ₦500.00, Successful". */
-export function receiptRowLabel({
-  reference,
-  network,
-  product,
-  recipient,
-  charge,
-  status,
-}: ReceiptRowText): string {
-  return joined([`Receipt ${reference}`, `${network} ${product} for ${recipient}`, charge, status]);
+export function receiptRowLabel(
+  { reference, network, product, recipient, charge, status }: ReceiptRowText,
+  t: Translate,
+): string {
+  return joined([
+    t('utility.receiptRow', { reference }),
+    t('utility.receiptRowProduct', { network, product, recipient }),
+    charge,
+    status,
+  ]);
 }
 
 export type OrderCardText = {
@@ -70,16 +73,12 @@ export type OrderCardText = {
 };
 
 /** The open control of an order card: "Order QB-ORD-100001, Instagram Followers, Completed, ₦750.00, 04/03/2025". */
-export function orderCardLabel({
-  reference,
-  service,
-  status,
-  progress = '',
-  charge,
-  date,
-}: OrderCardText): string {
+export function orderCardLabel(
+  { reference, service, status, progress = '', charge, date }: OrderCardText,
+  t: Translate,
+): string {
   return joined([
-    `Order ${reference}`,
+    t('orders.cardLabel', { reference }),
     service,
     status,
     progress,

@@ -1,7 +1,5 @@
+import { t } from '@/i18n';
 import {
-  RECIPIENTS_FULL_MESSAGE,
-  RECIPIENT_NAME_MESSAGE,
-  RECIPIENT_PHONE_MESSAGE,
   SAVED_RECIPIENTS_LIMIT,
   readSavedRecipients,
   removedRecipientText,
@@ -33,10 +31,22 @@ describe('saveRecipient', () => {
       'Mother',
       [office, { phone: '08031234567', name: 'Mother' }],
     ],
-    ['a blank name', [], '08031234567', '   ', RECIPIENT_NAME_MESSAGE],
-    ['a number that is not a mobile', [], '0803-123-456', 'Mum', RECIPIENT_PHONE_MESSAGE],
+    ['a blank name', [], '08031234567', '   ', 'Enter a name for this number.'],
+    [
+      'a number that is not a mobile',
+      [],
+      '0803-123-456',
+      'Mum',
+      'Enter a valid Nigerian number to save it.',
+    ],
     ['a long name is cut', [], '08031234567', 'x'.repeat(40), [{ ...mum, name: 'x'.repeat(30) }]],
-    ['past the limit', full, '08051234567', 'One more', RECIPIENTS_FULL_MESSAGE],
+    [
+      'past the limit',
+      full,
+      '08051234567',
+      'One more',
+      'You can keep 20 recipients. Remove one to save another.',
+    ],
     [
       'renaming at the limit',
       full,
@@ -45,7 +55,7 @@ describe('saveRecipient', () => {
       full.map((e, i) => (i === 3 ? { ...e, name: 'Renamed' } : e)),
     ],
   ])('%s', (_case, list, phone, name, expected) => {
-    const change = saveRecipient(list, phone, name);
+    const change = saveRecipient(list, phone, name, t);
     if (typeof expected === 'string') expect(change).toEqual({ ok: false, message: expected });
     else expect(change).toEqual({ ok: true, list: expected });
   });
@@ -167,6 +177,6 @@ describe('restoreRecipient', () => {
   });
 
   it('tells what was removed', () => {
-    expect(removedRecipientText('Mum')).toBe('Mum removed.');
+    expect(removedRecipientText('Mum', t)).toBe('Mum removed.');
   });
 });

@@ -2,14 +2,16 @@
  * Recipients the user has named ("Mum", "Office line"), kept on this phone for one account. The
  * list is small on purpose: it sits above the phone field as chips.
  */
+import type { TextKey, Translate } from '@/i18n';
+
 import { nationalNumber, networkOfNumber } from './networkPrefixes';
 import type { NetworkName } from './purchase';
 
 export const SAVED_RECIPIENTS_LIMIT = 20;
 export const RECIPIENT_NAME_MAX = 30;
-export const RECIPIENT_NAME_MESSAGE = 'Enter a name for this number.';
-export const RECIPIENTS_FULL_MESSAGE = `You can keep ${SAVED_RECIPIENTS_LIMIT} recipients. Remove one to save another.`;
-export const RECIPIENT_PHONE_MESSAGE = 'Enter a valid Nigerian number to save it.';
+export const RECIPIENT_NAME_MESSAGE: TextKey = 'utility.recipientNameMissing';
+export const RECIPIENTS_FULL_MESSAGE: TextKey = 'utility.recipientsFull';
+export const RECIPIENT_PHONE_MESSAGE: TextKey = 'utility.recipientPhoneInvalid';
 
 export type SavedRecipient = { phone: string; name: string };
 
@@ -57,18 +59,20 @@ export function saveRecipient(
   list: readonly SavedRecipient[],
   phoneText: string,
   nameText: string,
+  t: Translate,
 ): RecipientChange {
   const phone = nationalNumber(phoneText);
-  if (phone === null) return { ok: false, message: RECIPIENT_PHONE_MESSAGE };
+  if (phone === null) return { ok: false, message: t(RECIPIENT_PHONE_MESSAGE) };
   const name = nameText.trim().slice(0, RECIPIENT_NAME_MAX);
-  if (name === '') return { ok: false, message: RECIPIENT_NAME_MESSAGE };
+  if (name === '') return { ok: false, message: t(RECIPIENT_NAME_MESSAGE) };
   if (list.some((entry) => entry.phone === phone)) {
     return {
       ok: true,
       list: list.map((entry) => (entry.phone === phone ? { phone, name } : entry)),
     };
   }
-  if (list.length >= SAVED_RECIPIENTS_LIMIT) return { ok: false, message: RECIPIENTS_FULL_MESSAGE };
+  if (list.length >= SAVED_RECIPIENTS_LIMIT)
+    return { ok: false, message: t(RECIPIENTS_FULL_MESSAGE, { limit: SAVED_RECIPIENTS_LIMIT }) };
   return { ok: true, list: [{ phone, name }, ...list] };
 }
 
@@ -91,8 +95,8 @@ export function restoreRecipient(
 /** How long "Undo" is offered after a recipient is removed. */
 export const UNDO_REMOVE_MS = 5000;
 
-export function removedRecipientText(name: string): string {
-  return `${name} removed.`;
+export function removedRecipientText(name: string, t: Translate): string {
+  return t('utility.recipientRemoved', { name });
 }
 
 export function removeRecipient(

@@ -1,3 +1,5 @@
+import { t } from '@/i18n';
+
 import {
   adminDashboardAddress,
   checkProfile,
@@ -85,7 +87,7 @@ describe('profile checks', () => {
       'The email can be at most 254 characters.',
     ],
   ])('%s -> %j', (_case, overrides, expected) => {
-    expect(checkProfile(makeProfile(overrides))).toBe(expected);
+    expect(checkProfile(makeProfile(overrides), t)).toBe(expected);
   });
 });
 
@@ -123,7 +125,7 @@ describe('new password check', () => {
     ['p'.repeat(1024), null],
     ['p'.repeat(1025), 'Your new password can be at most 1024 characters.'],
   ])('%j -> %j', (newPassword, expected) => {
-    expect(firstFailure(newPasswordChecks, newPassword)).toBe(expected);
+    expect(firstFailure(newPasswordChecks, newPassword, t)).toBe(expected);
   });
 });
 
@@ -136,7 +138,7 @@ describe('passwordChangeChecks', () => {
     ['old secret', 'old secret ', null],
     ['old secret', 'new secret', null],
   ])('%j then %j -> %j', (currentPassword, newPassword, expected) => {
-    expect(firstFailure(passwordChangeChecks, { currentPassword, newPassword })).toBe(expected);
+    expect(firstFailure(passwordChangeChecks, { currentPassword, newPassword }, t)).toBe(expected);
   });
 });
 
@@ -149,7 +151,7 @@ describe('noticeType', () => {
     ['Enter your name.', 'error'],
     ['Invalid current password', 'error'],
   ])('%j -> %s', (message, expected) => {
-    expect(noticeType(message)).toBe(expected);
+    expect(noticeType(message, t)).toBe(expected);
   });
 });
 
@@ -181,6 +183,6 @@ describe('addresses', () => {
   });
 
   it('writes the version line', () => {
-    expect(versionLine('1.1.0')).toBe('Quillbay for Android · v1.1.0');
+    expect(versionLine('1.1.0', t)).toBe('Quillbay for Android · v1.1.0');
   });
 });

@@ -1,3 +1,5 @@
+import type { TextKey, Translate } from '@/i18n';
+
 import { firstFailure, type FormCheck } from './auth';
 import { isTooLong, tooLongMessage } from './fieldLimits';
 import { isEmailAddress, isNigerianPhone } from './patterns';
@@ -30,32 +32,32 @@ export type ProfileForm = {
   contactChanged: boolean;
 };
 
-export const PROFILE_FAILED_MESSAGE = 'Could not update profile.';
-export const PROFILE_SAVED_MESSAGE = 'Profile updated successfully.';
+export const PROFILE_FAILED_MESSAGE: TextKey = 'settings.profileFailed';
+export const PROFILE_SAVED_MESSAGE: TextKey = 'settings.profileSaved';
 
 export const profileChecks: readonly FormCheck<ProfileForm>[] = [
-  { fails: (form) => form.name.trim() === '', message: 'Enter your name.' },
+  { fails: (form) => form.name.trim() === '', message: 'settings.nameMissing' },
   {
     fails: (form) => isTooLong(form.name.trim(), 'name'),
-    message: tooLongMessage('Your name', 'name'),
+    message: (t) => tooLongMessage(t, 'forms.yourName', 'name'),
   },
-  { fails: (form) => !isEmailAddress(form.email.trim()), message: 'Enter a valid email address.' },
+  { fails: (form) => !isEmailAddress(form.email.trim()), message: 'forms.emailInvalid' },
   {
     fails: (form) => isTooLong(form.email.trim(), 'email'),
-    message: tooLongMessage('The email', 'email'),
+    message: (t) => tooLongMessage(t, 'forms.theEmail', 'email'),
   },
   {
     fails: (form) => !isNigerianPhone(form.phone),
-    message: 'Enter a valid Nigerian phone number, such as 08012345678.',
+    message: 'forms.phoneInvalid',
   },
   {
     fails: (form) => form.contactChanged && form.profilePassword === '',
-    message: 'Enter your current password to change your email or phone number.',
+    message: 'settings.passwordForContact',
   },
 ];
 
-export function checkProfile(form: ProfileForm): string | null {
-  return firstFailure(profileChecks, form);
+export function checkProfile(form: ProfileForm, t: Translate): string | null {
+  return firstFailure(profileChecks, form, t);
 }
 
 export type ProfileChanges = {
@@ -78,26 +80,26 @@ export function profileChanges(form: ProfileForm): ProfileChanges {
   };
 }
 
-export const PASSWORD_FAILED_MESSAGE = 'Could not change password.';
-export const PASSWORD_CHANGED_MESSAGE = 'Password changed successfully.';
+export const PASSWORD_FAILED_MESSAGE: TextKey = 'settings.passwordFailed';
+export const PASSWORD_CHANGED_MESSAGE: TextKey = 'settings.passwordChanged';
 
 /** The current password is not checked here: only the server can judge it. */
 export const newPasswordChecks: readonly FormCheck<string>[] = [
   {
     fails: (newPassword) => newPassword.length < 8,
-    message: 'Your new password must contain at least 8 characters.',
+    message: (t) => t('settings.newPasswordShort', { min: 8 }),
   },
   {
     // A changed password may be longer than a new account's: only the service's upper bound applies.
     fails: (newPassword) => isTooLong(newPassword, 'password'),
-    message: tooLongMessage('Your new password', 'password'),
+    message: (t) => tooLongMessage(t, 'forms.yourNewPassword', 'password'),
   },
 ];
 
 export type PasswordChange = { currentPassword: string; newPassword: string };
 
-export const CURRENT_PASSWORD_MISSING_MESSAGE = 'Enter your current password.';
-export const PASSWORD_REUSED_MESSAGE = 'Choose a password you have not used here.';
+export const CURRENT_PASSWORD_MISSING_MESSAGE: TextKey = 'settings.currentPasswordMissing';
+export const PASSWORD_REUSED_MESSAGE: TextKey = 'settings.passwordReused';
 
 /**
  * The checks of a password change, in the order of its fields. Whether the current password is
@@ -120,23 +122,26 @@ export const passwordChangeChecks: readonly FormCheck<PasswordChange>[] = [
 ];
 
 /** What deleting the account means, said before the request is written. */
-export const DELETE_ACCOUNT_TITLE = 'Delete my account';
-export const DELETE_ACCOUNT_MESSAGE =
-  'Your account is closed for good: your profile, orders, purchases, wallet history, support ' +
-  'tickets and referral rewards are deleted, apart from the payment records the law requires us ' +
-  'to keep. Use any wallet balance first. Next you can send a support ticket asking for it; our ' +
-  'team deletes the account and tells you by e-mail.';
+export const DELETE_ACCOUNT_TITLE: TextKey = 'settings.deleteAccount';
+export const DELETE_ACCOUNT_MESSAGE: TextKey = 'settings.deleteMessage';
 
-export const BIOMETRIC_ALERT_TITLE = 'Biometric lock unavailable';
-export const BIOMETRIC_FAILED_MESSAGE = 'Could not enable biometric lock.';
+export const BIOMETRIC_ALERT_TITLE: TextKey = 'settings.biometricUnavailable';
+export const BIOMETRIC_FAILED_MESSAGE: TextKey = 'settings.biometricFailed';
 
-/** A form's notice has no type of its own; its wording tells how it is shown. */
-export function noticeType(message: string): 'success' | 'error' {
-  return message.includes('success') ? 'success' : 'error';
+/** The app's own texts that tell a form went through. */
+const SUCCESS_MESSAGES: readonly TextKey[] = [PROFILE_SAVED_MESSAGE, PASSWORD_CHANGED_MESSAGE];
+
+/**
+ * A form's notice has no type of its own; its wording tells how it is shown: one of the app's
+ * success texts in the language shown, or a server's text that speaks of success.
+ */
+export function noticeType(message: string, t: Translate): 'success' | 'error' {
+  const ours = SUCCESS_MESSAGES.some((key) => t(key) === message);
+  return ours || message.includes('success') ? 'success' : 'error';
 }
 
-export function versionLine(version: string): string {
-  return `Quillbay for Android · v${version}`;
+export function versionLine(version: string, t: Translate): string {
+  return t('settings.versionLine', { version });
 }
 
 const HOST_OF_ADDRESS = /^\s*(?:[A-Za-z][A-Za-z0-9+.-]*:)?\/\/(?:[^/?#\s@]*@)?([^/?#\s@]+)/;

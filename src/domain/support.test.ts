@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import {
   chipLabel,
   emptyTicketForm,
@@ -5,7 +6,6 @@ import {
   isTicketClosed,
   replyError,
   TICKET_CATEGORIES,
-  TICKET_DRAFT_ERROR,
   TICKET_PRIORITIES,
   ticketDraftBody,
   ticketDraftError,
@@ -17,28 +17,25 @@ import {
 
 const EMOJI = '😀'; // outside the basic plane: two UTF-16 code units
 
+const DRAFT_ERROR = 'Add a clear subject and complaint description.';
+
 describe('ticket draft checks', () => {
   it.each([
-    ['four letters inside spaces', '  abcd  ', 'abcdefghij', TICKET_DRAFT_ERROR],
+    ['four letters inside spaces', '  abcd  ', 'abcdefghij', DRAFT_ERROR],
     ['five letters', 'abcde', 'abcdefghij', null],
     ['five letters inside spaces and line breaks', ' \n abcde \r\n', 'abcdefghij', null],
-    ['four code units: one emoji and two letters', `${EMOJI}ab`, 'abcdefghij', TICKET_DRAFT_ERROR],
+    ['four code units: one emoji and two letters', `${EMOJI}ab`, 'abcdefghij', DRAFT_ERROR],
     ['five code units: two emoji and a letter', `${EMOJI}${EMOJI}a`, 'abcdefghij', null],
     ['inner spaces count', 'a   b', 'abcdefghij', null],
-    [
-      'unicode spaces at the ends are trimmed',
-      '\u00a0\u2003abcd\u3000',
-      'abcdefghij',
-      TICKET_DRAFT_ERROR,
-    ],
-    ['nine letters followed by line breaks', 'abcde', 'abcdefghi\n\n\n', TICKET_DRAFT_ERROR],
+    ['unicode spaces at the ends are trimmed', '\u00a0\u2003abcd\u3000', 'abcdefghij', DRAFT_ERROR],
+    ['nine letters followed by line breaks', 'abcde', 'abcdefghi\n\n\n', DRAFT_ERROR],
     ['ten letters', 'abcde', 'abcdefghij', null],
-    ['nine code units with an emoji', 'abcde', `abcdefg${EMOJI}`, TICKET_DRAFT_ERROR],
+    ['nine code units with an emoji', 'abcde', `abcdefg${EMOJI}`, DRAFT_ERROR],
     ['ten code units with an emoji', 'abcde', `abcdefgh${EMOJI}`, null],
     ['a line break inside the message counts', 'abcde', 'abcd\nefghi', null],
-    ['both empty', '', '', TICKET_DRAFT_ERROR],
+    ['both empty', '', '', DRAFT_ERROR],
   ])('%s', (_case, subject, message, expected) => {
-    expect(ticketDraftError({ subject, message })).toBe(expected);
+    expect(ticketDraftError({ subject, message }, t)).toBe(expected);
   });
 
   it.each([
@@ -63,7 +60,7 @@ describe('ticket draft checks', () => {
     ],
   ])('stops %s at the limit the service takes', (_case, change, expected) => {
     const draft = { subject: 'Order stuck', message: 'My order has not started.', ...change };
-    expect(ticketDraftError(draft)).toBe(expected);
+    expect(ticketDraftError(draft, t)).toBe(expected);
   });
 });
 
@@ -140,7 +137,7 @@ describe('ticket cards', () => {
       'a b c · high priority · 0 messages',
     ],
   ])('%j reads %s', (ticket, line) => {
-    expect(ticketSummaryLine(ticket)).toBe(line);
+    expect(ticketSummaryLine(ticket, t)).toBe(line);
   });
 
   it.each([
@@ -148,7 +145,7 @@ describe('ticket cards', () => {
     ['', 'Ticket created. We will reply here.'],
     ['We refunded you.', 'We refunded you.'],
   ])('last message %j previews as %s', (lastMessage, preview) => {
-    expect(ticketPreview({ lastMessage })).toBe(preview);
+    expect(ticketPreview({ lastMessage }, t)).toBe(preview);
   });
 });
 
@@ -165,7 +162,7 @@ describe('conversation', () => {
     [` ${'r'.repeat(4000)}\n`, null],
     ['r'.repeat(4001), 'The message can be at most 4000 characters.'],
   ])('reply %j', (text, expected) => {
-    expect(replyError(text)).toBe(expected);
+    expect(replyError(text, t)).toBe(expected);
   });
 
   it.each([
@@ -193,7 +190,7 @@ describe('conversation', () => {
     ['', 'Support ticket'],
     [undefined, 'Support ticket'],
   ])('ticket number %j titles %s', (no, title) => {
-    expect(ticketTitle(no)).toBe(title);
+    expect(ticketTitle(no, t)).toBe(title);
   });
 });
 
@@ -205,6 +202,6 @@ describe('minimumLengthHint', () => {
     ['abcdefghi', 10, 'At least 10 characters.'],
     ['abcdefghij', 10, null],
   ])('%j with a minimum of %d: %j', (text, minimum, hint) => {
-    expect(minimumLengthHint(text, minimum)).toBe(hint);
+    expect(minimumLengthHint(text, minimum, t)).toBe(hint);
   });
 });

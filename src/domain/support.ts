@@ -1,14 +1,15 @@
 import { isTooLong, tooLongMessage } from './fieldLimits';
+import type { TextKey, Translate } from '@/i18n';
 import type { SupportTicket, TicketCategory, TicketDraft, TicketPriority } from '@/server/records';
 
 /** The key of a category goes to the server; its label is shown on the chip. */
-export const TICKET_CATEGORIES: readonly { key: TicketCategory; label: string }[] = [
-  { key: 'order', label: 'SMM order' },
-  { key: 'payment', label: 'Wallet / payment' },
-  { key: 'data_airtime', label: 'Data / airtime' },
-  { key: 'account', label: 'Account' },
-  { key: 'api', label: 'Developer API' },
-  { key: 'other', label: 'Other' },
+export const TICKET_CATEGORIES: readonly { key: TicketCategory; label: TextKey }[] = [
+  { key: 'order', label: 'ticketCategories.order' },
+  { key: 'payment', label: 'ticketCategories.payment' },
+  { key: 'data_airtime', label: 'ticketCategories.data_airtime' },
+  { key: 'account', label: 'ticketCategories.account' },
+  { key: 'api', label: 'ticketCategories.api' },
+  { key: 'other', label: 'ticketCategories.other' },
 ];
 
 export const TICKET_PRIORITIES: readonly TicketPriority[] = ['normal', 'high', 'urgent'];
@@ -17,19 +18,17 @@ export const SUBJECT_MIN_LENGTH = 5;
 export const MESSAGE_MIN_LENGTH = 10;
 export const REPLY_MIN_LENGTH = 2;
 
-export const TICKET_DRAFT_ERROR = 'Add a clear subject and complaint description.';
-export const REPLY_ERROR = 'Enter a reply before sending.';
-export const REPLY_TOO_SHORT_ERROR = `A reply needs at least ${REPLY_MIN_LENGTH} characters.`;
-export const EMPTY_TICKET_PREVIEW = 'Ticket created. We will reply here.';
-export const TICKET_FALLBACK_TITLE = 'Support ticket';
+export const TICKET_DRAFT_ERROR: TextKey = 'support.draftError';
+export const EMPTY_TICKET_PREVIEW: TextKey = 'support.emptyPreview';
+export const TICKET_FALLBACK_TITLE: TextKey = 'support.fallbackTitle';
 
 /**
  * What a field of the ticket form says under it while its text is shorter than it must be, so the
  * minimum is known before "Submit complaint": "At least 5 characters." Counted as the check
  * counts (trimmed); null once the text is long enough.
  */
-export function minimumLengthHint(text: string, minimum: number): string | null {
-  return text.trim().length < minimum ? `At least ${minimum} characters.` : null;
+export function minimumLengthHint(text: string, minimum: number, t: Translate): string | null {
+  return text.trim().length < minimum ? t('support.atLeast', { min: minimum }) : null;
 }
 
 /** The creation form as it opens the first time and after every successful creation. */
@@ -59,16 +58,19 @@ export function chipLabel(text: string): string {
  */
 export function ticketDraftError(
   form: Pick<TicketDraft, 'subject' | 'message'> & Partial<Pick<TicketDraft, 'relatedReference'>>,
+  t: Translate,
 ): string | null {
   const subject = form.subject.trim();
   const message = form.message.trim();
   if (subject.length < SUBJECT_MIN_LENGTH || message.length < MESSAGE_MIN_LENGTH) {
-    return TICKET_DRAFT_ERROR;
+    return t(TICKET_DRAFT_ERROR);
   }
-  if (isTooLong(subject, 'ticketSubject')) return tooLongMessage('The subject', 'ticketSubject');
-  if (isTooLong(message, 'ticketMessage')) return tooLongMessage('The message', 'ticketMessage');
+  if (isTooLong(subject, 'ticketSubject'))
+    return tooLongMessage(t, 'forms.theSubject', 'ticketSubject');
+  if (isTooLong(message, 'ticketMessage'))
+    return tooLongMessage(t, 'forms.theMessage', 'ticketMessage');
   if (isTooLong(form.relatedReference ?? '', 'relatedReference'))
-    return tooLongMessage('The related reference', 'relatedReference');
+    return tooLongMessage(t, 'forms.theRelatedReference', 'relatedReference');
   return null;
 }
 
@@ -87,33 +89,44 @@ export function ticketDraftBody(form: TicketDraft): TicketDraft {
 }
 
 /** A category as its chip names it ("SMM order"); a key the app does not list with blanks for "_". */
-export function ticketCategoryLabel(key: unknown): string {
+export function ticketCategoryLabel(key: unknown, t: Translate): string {
   const text = String(key ?? '');
   const known = TICKET_CATEGORIES.find((category) => category.key === text);
-  return known ? known.label : text.replace(/_/g, ' ');
+  return known ? t(known.label) : text.replace(/_/g, ' ');
+}
+
+/** A priority as its chip names it; one the app does not list as the server sent it. */
+function ticketPriorityLabel(priority: unknown, t: Translate): string {
+  const text = String(priority ?? '');
+  const known = TICKET_PRIORITIES.find((listed) => listed === text);
+  return known ? t(`ticketPriorities.${known}`) : text;
 }
 
 /** "SMM order · normal priority · 3 messages"; one message reads "1 message". */
 export function ticketSummaryLine(
   ticket: Pick<SupportTicket, 'category' | 'priority' | 'messageCount'>,
+  t: Translate,
 ): string {
-  const category = ticketCategoryLabel(ticket.category);
-  const count = ticket.messageCount ?? 0;
-  const messages = count === 1 ? 'message' : 'messages';
-  return `${category} · ${ticket.priority ?? ''} priority · ${count} ${messages}`;
+  return t('support.summary', {
+    category: ticketCategoryLabel(ticket.category, t),
+    priority: ticketPriorityLabel(ticket.priority, t),
+    count: ticket.messageCount ?? 0,
+  });
 }
 
-export function ticketPreview(ticket: Pick<SupportTicket, 'lastMessage'>): string {
-  return ticket.lastMessage ? ticket.lastMessage : EMPTY_TICKET_PREVIEW;
+export function ticketPreview(ticket: Pick<SupportTicket, 'lastMessage'>, t: Translate): string {
+  return ticket.lastMessage ? ticket.lastMessage : t(EMPTY_TICKET_PREVIEW);
 }
 
 /** The message that stops a reply from being sent, or null when it may go out. */
-export function replyError(text: string): string | null {
+export function replyError(text: string, t: Translate): string | null {
   const reply = text.trim();
   // Nothing typed asks for a reply; something too short says how long a reply must be.
-  if (reply.length === 0) return REPLY_ERROR;
-  if (reply.length < REPLY_MIN_LENGTH) return REPLY_TOO_SHORT_ERROR;
-  return isTooLong(reply, 'ticketReply') ? tooLongMessage('The message', 'ticketReply') : null;
+  if (reply.length === 0) return t('support.replyEmpty');
+  if (reply.length < REPLY_MIN_LENGTH) return t('support.replyTooShort', { min: REPLY_MIN_LENGTH });
+  return isTooLong(reply, 'ticketReply')
+    ? tooLongMessage(t, 'forms.theMessage', 'ticketReply')
+    : null;
 }
 
 /** Only the exact word "closed" ends a conversation; every other status keeps the reply form. */
@@ -126,6 +139,6 @@ export function isStaffMessage(senderRole: unknown): boolean {
   return senderRole === 'admin';
 }
 
-export function ticketTitle(ticketNo: string | null | undefined): string {
-  return ticketNo ? ticketNo : TICKET_FALLBACK_TITLE;
+export function ticketTitle(ticketNo: string | null | undefined, t: Translate): string {
+  return ticketNo ? ticketNo : t(TICKET_FALLBACK_TITLE);
 }

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import {
   accountDeletionParams,
   orderReportParams,
@@ -15,7 +16,7 @@ describe('receiptReportParams', () => {
     ['no provider reference', null, 'Provider reference: —\n\n'],
     ['an empty provider reference', '', 'Provider reference: —\n\n'],
   ])('with %s', (_case, providerRef, message) => {
-    expect(receiptReportParams({ ...receipt, providerRef }, 'k-1')).toEqual({
+    expect(receiptReportParams({ ...receipt, providerRef }, 'k-1', t)).toEqual({
       report: 'k-1',
       category: 'data_airtime',
       subject: 'Problem with MTN 1GB to 08031234567',
@@ -25,14 +26,14 @@ describe('receiptReportParams', () => {
   });
 
   it('names a number kept with the country code in national form', () => {
-    const params = receiptReportParams({ ...receipt, phone: '+2348031234567' }, 'k-1');
+    const params = receiptReportParams({ ...receipt, phone: '+2348031234567' }, 'k-1', t);
     expect(params.subject).toBe('Problem with MTN 1GB to 08031234567');
   });
 });
 
 describe('orderReportParams', () => {
   it('names the order and leaves the words to the user', () => {
-    expect(orderReportParams({ id: 'QB-1042' }, 'k-2')).toEqual({
+    expect(orderReportParams({ id: 'QB-1042' }, 'k-2', t)).toEqual({
       report: 'k-2',
       category: 'order',
       subject: 'Problem with order QB-1042',
@@ -44,7 +45,7 @@ describe('orderReportParams', () => {
 
 describe('accountDeletionParams', () => {
   it('asks the account team, in words the sheet takes as they are', () => {
-    const params = accountDeletionParams('k-3');
+    const params = accountDeletionParams('k-3', t);
     expect(params).toEqual({
       report: 'k-3',
       category: 'account',
@@ -66,8 +67,8 @@ describe('readTicketPrefill', () => {
   });
 
   it.each([
-    ['a receipt', receiptReportParams({ ...receipt, providerRef: 'PRV-77' }, 'k-1')],
-    ['an order', orderReportParams({ id: 'QB-1042' }, 'k-2')],
+    ['a receipt', receiptReportParams({ ...receipt, providerRef: 'PRV-77' }, 'k-1', t)],
+    ['an order', orderReportParams({ id: 'QB-1042' }, 'k-2', t)],
   ])('reads back what %s built', (_case, params) => {
     expect(readTicketPrefill(params)).toEqual({
       key: params.report,
@@ -141,7 +142,7 @@ describe('orderRequestParams', () => {
       'Please cancel this order.\nService: X Followers\nLink: https://x.com/ada_demo\nDelivered: 165 of 200 delivered',
     ],
   ] as const)('a %s names the order, its service, link and delivery', (kind, subject, message) => {
-    const params = orderRequestParams(order, kind, '165 of 200 delivered', 'k-3');
+    const params = orderRequestParams(order, kind, '165 of 200 delivered', 'k-3', t);
     expect(params).toEqual({
       report: 'k-3',
       category: 'order',

@@ -6,6 +6,7 @@ import { FIELD_LIMITS } from './fieldLimits';
 import { shownPhone } from './phoneNumbers';
 import { receiptReference } from './purchase';
 import { emptyTicketForm, TICKET_CATEGORIES } from './support';
+import type { TextKey, Translate } from '@/i18n';
 import type { TicketCategory, TicketDraft } from '@/server/records';
 
 /** The route parameters of "/support" that open the ticket sheet prefilled. */
@@ -38,22 +39,33 @@ type ReportedReceipt = {
  * A purchase's problem goes to the airtime and data team, named by the receipt number; the message
  * starts with the provider's reference, which the team looks the purchase up by.
  */
-export function receiptReportParams(receipt: ReportedReceipt, key: string): TicketPrefillParams {
+export function receiptReportParams(
+  receipt: ReportedReceipt,
+  key: string,
+  t: Translate,
+): TicketPrefillParams {
   return {
     report: key,
     category: 'data_airtime',
-    subject: `Problem with ${receipt.productName} to ${shownPhone(receipt.phone)}`,
+    subject: t('support.receiptSubject', {
+      product: receipt.productName,
+      phone: shownPhone(receipt.phone),
+    }),
     relatedReference: receipt.id,
-    message: `Provider reference: ${receiptReference(receipt)}\n\n`,
+    message: t('support.receiptMessage', { reference: receiptReference(receipt) }),
   };
 }
 
 /** An order's problem names the order; what went wrong is the user's to say. */
-export function orderReportParams(order: { id: string }, key: string): TicketPrefillParams {
+export function orderReportParams(
+  order: { id: string },
+  key: string,
+  t: Translate,
+): TicketPrefillParams {
   return {
     report: key,
     category: 'order',
-    subject: `Problem with order ${order.id}`,
+    subject: t('support.orderSubject', { id: order.id }),
     relatedReference: order.id,
     message: '',
   };
@@ -63,22 +75,22 @@ export function orderReportParams(order: { id: string }, key: string): TicketPre
  * Asking for the account's deletion: a ticket for the account team, with the words already there;
  * nothing is sent until the user submits it.
  */
-export function accountDeletionParams(key: string): TicketPrefillParams {
+export function accountDeletionParams(key: string, t: Translate): TicketPrefillParams {
   return {
     report: key,
     category: 'account',
-    subject: 'Delete my account',
+    subject: t('support.deletionSubject'),
     relatedReference: '',
-    message: 'Please delete my Quillbay account and the data kept with it.',
+    message: t('support.deletionMessage'),
   };
 }
 
 type RequestedOrder = { id: string; service: string; link: string };
 
-const REQUEST_WORDS = {
-  refill: { subject: 'Refill request for order', ask: 'Please refill this order.' },
-  cancel: { subject: 'Cancel request for order', ask: 'Please cancel this order.' },
-} as const;
+const REQUEST_WORDS: Readonly<Record<'refill' | 'cancel', { subject: TextKey; ask: TextKey }>> = {
+  refill: { subject: 'support.refillSubject', ask: 'support.refillAsk' },
+  cancel: { subject: 'support.cancelSubject', ask: 'support.cancelAsk' },
+};
 
 /**
  * A refill or a cancel asked from an order's detail: staff act on the ticket, so it names the order,
@@ -89,14 +101,20 @@ export function orderRequestParams(
   kind: 'refill' | 'cancel',
   delivered: string,
   key: string,
+  t: Translate,
 ): TicketPrefillParams {
   const words = REQUEST_WORDS[kind];
   return {
     report: key,
     category: 'order',
-    subject: `${words.subject} ${order.id}`,
+    subject: t(words.subject, { id: order.id }),
     relatedReference: order.id,
-    message: `${words.ask}\nService: ${order.service}\nLink: ${order.link}\nDelivered: ${delivered}`,
+    message: t('support.requestMessage', {
+      ask: t(words.ask),
+      service: order.service,
+      link: order.link,
+      delivered,
+    }),
   };
 }
 

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import {
   checkFundingAmount,
   expiryText,
@@ -41,7 +42,7 @@ describe('checkFundingAmount', () => {
   });
 
   it('reads the minimum message as the wallet shows it', () => {
-    expect(MINIMUM_FUNDING_MESSAGE).toBe('Enter a funding amount of at least ₦100.');
+    expect(t(MINIMUM_FUNDING_MESSAGE)).toBe('Enter a funding amount of at least ₦100.');
   });
 });
 
@@ -52,7 +53,7 @@ it.each([
     'Transfers are credited automatically after provider confirmation. A ₦50.00 fee applies.',
   ],
 ])('permanent account note with fee %j', (fee, note) => {
-  expect(permanentAccountNote(fee)).toBe(note);
+  expect(permanentAccountNote(fee, t)).toBe(note);
 });
 
 describe('movements', () => {
@@ -112,7 +113,7 @@ describe('the one-time account', () => {
     ['₦4,975.00', '₦25.00', 'You will receive ₦4,975.00 after the ₦25.00 fee'],
     ['₦5,000.00', null, 'You will receive ₦5,000.00'],
   ])('receiving %s with the fee %j reads %j', (received, fee, text) => {
-    expect(receiveText(received, fee)).toBe(text);
+    expect(receiveText(received, fee, t)).toBe(text);
   });
 
   const at = 1_000_000_000_000;
@@ -125,6 +126,6 @@ describe('the one-time account', () => {
     [0, 'Expired at 14:30'],
     [-5 * 60_000, 'Expired at 14:30'],
   ])('%j ms before the end reads %j', (left, text) => {
-    expect(expiryText(at, at - left, clock)).toBe(text);
+    expect(expiryText(at, at - left, clock, t)).toBe(text);
   });
 });

@@ -3,13 +3,15 @@
  * account may be asked for, and how a wallet movement reads.
  */
 
+import type { TextKey, Translate } from '@/i18n';
+
 import { withNationalNumbers } from './phoneNumbers';
 import { serverTime } from './serverTime';
 
 type Amount = number | string;
 
 export const MINIMUM_FUNDING = 100;
-export const MINIMUM_FUNDING_MESSAGE = 'Enter a funding amount of at least ₦100.';
+export const MINIMUM_FUNDING_MESSAGE: TextKey = 'wallet.minimumFunding';
 
 /** A fee counts only when the server sent one that is not zero. */
 export function isChargedFee(fee: Amount | null | undefined): fee is Amount {
@@ -29,14 +31,13 @@ export function fundingFee(account: FeeCarrier, providerFees: ProviderFeesLike):
   return 0;
 }
 
-export const CREDIT_NOTE = 'Transfers are credited automatically after provider confirmation.';
-
 /** The note under the permanent account; `formattedFee` is present only when a fee applies. */
-export function permanentAccountNote(formattedFee: string | null): string {
-  return formattedFee ? `${CREDIT_NOTE} A ${formattedFee} fee applies.` : CREDIT_NOTE;
+export function permanentAccountNote(formattedFee: string | null, t: Translate): string {
+  const note = t('wallet.creditNote');
+  return formattedFee ? t('wallet.feeApplies', { note, fee: formattedFee }) : note;
 }
 
-export type FundingCheck = { ok: true; amount: number } | { ok: false; message: string };
+export type FundingCheck = { ok: true; amount: number } | { ok: false; message: TextKey };
 
 /** The amount field holds digits only; the empty field reads as 0. There is no upper limit on the device. */
 export function checkFundingAmount(amountText: string): FundingCheck {
@@ -82,19 +83,24 @@ export function receivedAfterFee(amount: Amount, fee: Amount): number {
 }
 
 /** "You will receive ₦4,975.00 after the ₦25.00 fee"; the amounts come formatted as money. */
-export function receiveText(received: string, fee: string | null): string {
-  return fee ? `You will receive ${received} after the ${fee} fee` : `You will receive ${received}`;
+export function receiveText(received: string, fee: string | null, t: Translate): string {
+  return fee ? t('wallet.receiveAfterFee', { received, fee }) : t('wallet.receive', { received });
 }
 
 /**
  * When a one-time account stops taking transfers: "Expires at 14:30, in 29 minutes", counting
  * down in whole minutes; "Expired at 14:30" once past. `clock` writes the phone's time of day.
  */
-export function expiryText(expiresAt: number, now: number, clock: (at: number) => string): string {
+export function expiryText(
+  expiresAt: number,
+  now: number,
+  clock: (at: number) => string,
+  t: Translate,
+): string {
   const left = expiresAt - now;
   const at = clock(expiresAt);
-  if (left <= 0) return `Expired at ${at}`;
+  if (left <= 0) return t('wallet.expired', { at });
   const minutes = Math.floor(left / 60_000);
-  if (minutes === 0) return `Expires at ${at}, in less than a minute`;
-  return `Expires at ${at}, in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+  if (minutes === 0) return t('wallet.expiresSoon', { at });
+  return t('wallet.expiresIn', { at, count: minutes });
 }

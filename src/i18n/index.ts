@@ -21,7 +21,10 @@ type KeysOf<T> = {
 /** What fills a text's placeholders: `{ amount: '₦500.00' }`, `{ count: 3 }`. */
 export type TextValues = Record<string, string | number>;
 
-/** A text of the catalogue in one language, its placeholders filled in. */
+/**
+ * A text of the catalogue in one language, its placeholders filled in: `t`, or the `t` of
+ * `useT()`, also handed to a rule that writes a message with data.
+ */
 export type Translate = (key: TextKey, values?: TextValues) => string;
 
 /** The device value that keeps the chosen language across runs. */

@@ -6,6 +6,7 @@ import type { Amount } from '@/server';
 import { useAuth } from '@/session';
 import { money } from '@/ui/format';
 import { usePoll } from '@/ui/usePoll';
+import { t } from '@/i18n';
 
 export type BalanceWatchOptions = {
   /** Names the watch, apart from another one on the same screen. */
@@ -81,7 +82,7 @@ export function useShownBalanceWatch({
     watching: focused && !paused,
     everyMs: SHOWN_BALANCE_POLL_MS,
     onArrival: (received, balance) => {
-      setArrival(arrivalMessage(money(received), money(balance)));
+      setArrival(arrivalMessage(money(received), money(balance), t));
       onArrival?.();
     },
   });

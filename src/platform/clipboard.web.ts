@@ -1,3 +1,5 @@
+import { DeviceFailure } from './deviceFailure';
+
 /** The browser's clipboard; pages served over plain http (no secure context) fall back to a hidden text area. */
 export async function copyText(text: string): Promise<void> {
   if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
@@ -11,10 +13,8 @@ export async function copyText(text: string): Promise<void> {
   copyWithTextArea(text);
 }
 
-const COPY_FAILED_MESSAGE = 'Could not copy. Select the text and copy it by hand.';
-
 function copyWithTextArea(text: string): void {
-  if (typeof document === 'undefined') throw new Error(COPY_FAILED_MESSAGE);
+  if (typeof document === 'undefined') throw new DeviceFailure('copyFailed');
   const area = document.createElement('textarea');
   area.value = text;
   area.setAttribute('readonly', '');
@@ -31,5 +31,5 @@ function copyWithTextArea(text: string): void {
     document.body.removeChild(area);
   }
   // The browser says false when it copied nothing; a confirmation then would be untrue.
-  if (!copied) throw new Error(COPY_FAILED_MESSAGE);
+  if (!copied) throw new DeviceFailure('copyFailed');
 }

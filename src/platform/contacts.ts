@@ -2,6 +2,7 @@ import * as Contacts from 'expo-contacts/legacy';
 import { Platform } from 'react-native';
 
 import type { PickedContact } from './contactTypes';
+import { DeviceFailure } from './deviceFailure';
 
 export type { PickedContact } from './contactTypes';
 
@@ -18,7 +19,7 @@ export async function pickContact(): Promise<PickedContact | null> {
   if (Platform.OS === 'android') {
     const current = await Contacts.getPermissionsAsync();
     const answer = current.granted ? current : await Contacts.requestPermissionsAsync();
-    if (!answer.granted) throw new Error('Allow Quillbay to read contacts to pick a number.');
+    if (!answer.granted) throw new DeviceFailure('contactsRefused');
   }
   const contact = await Contacts.presentContactPickerAsync();
   if (!contact) return null;

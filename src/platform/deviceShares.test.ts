@@ -54,7 +54,10 @@ describe('the contact picker on the phone', () => {
           ],
         });
       } else {
-        await expect(picked).rejects.toThrow('Allow Quillbay to read contacts to pick a number.');
+        await expect(picked).rejects.toMatchObject({
+          name: 'DeviceFailure',
+          kind: 'contactsRefused',
+        });
       }
       expect(contacts.presentContactPickerAsync).toHaveBeenCalledTimes(shown ? 1 : 0);
       expect(contacts.requestPermissionsAsync).toHaveBeenCalledTimes(answer === null ? 0 : 1);

@@ -130,9 +130,10 @@ describe('web clipboard and browser', () => {
         },
       });
       try {
-        await expect(copyText('0123456789')).rejects.toThrow(
-          'Could not copy. Select the text and copy it by hand.',
-        );
+        await expect(copyText('0123456789')).rejects.toMatchObject({
+          name: 'DeviceFailure',
+          kind: 'copyFailed',
+        });
       } finally {
         Object.defineProperty(globalThis, 'document', {
           configurable: true,

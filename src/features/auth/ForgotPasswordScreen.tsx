@@ -36,7 +36,7 @@ export function ForgotPasswordScreen({
     if (isRunning() || wait.waiting) return;
     const address = recoveryEmail(email);
     setNotice(null);
-    const refused = firstFailure(recoveryChecks, address);
+    const refused = firstFailure(recoveryChecks, address, t);
     if (refused) {
       setNotice({ text: refused, success: false });
       return;
@@ -48,7 +48,7 @@ export function ForgotPasswordScreen({
         setNotice({ text: typeof reply.message === 'string' ? reply.message : '', success: true });
       } catch (failure) {
         wait.note(failure);
-        setNotice({ text: failureMessage(failure, RECOVERY_FAILED_MESSAGE), success: false });
+        setNotice({ text: failureMessage(failure, t(RECOVERY_FAILED_MESSAGE)), success: false });
       }
     });
   }

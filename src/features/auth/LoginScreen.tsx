@@ -40,7 +40,7 @@ export function LoginScreen() {
     if (isRunning() || wait.waiting) return;
     setEndedNotice(false);
     setError('');
-    const refused = firstFailure(loginChecks, { identifier, password });
+    const refused = firstFailure(loginChecks, { identifier, password }, t);
     if (refused) {
       setError(refused);
       return;
@@ -52,7 +52,7 @@ export function LoginScreen() {
         await login(credentials.email, credentials.password);
       } catch (failure) {
         wait.note(failure);
-        setError(failureMessage(failure, LOGIN_FAILED_MESSAGE));
+        setError(failureMessage(failure, t(LOGIN_FAILED_MESSAGE)));
       }
     });
   }

@@ -45,7 +45,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
   async function submit() {
     if (isRunning() || wait.waiting) return;
     setError('');
-    const refused = fieldFailures(registrationChecks, form);
+    const refused = fieldFailures(registrationChecks, form, t);
     setFieldErrors(refused);
     if (Object.keys(refused).length > 0) return;
     await run(async () => {
@@ -54,7 +54,7 @@ export function RegisterScreen({ referral }: RegisterScreenProps) {
         await register(registrationPayload(form));
       } catch (failure) {
         wait.note(failure);
-        setError(failureMessage(failure, REGISTRATION_FAILED_MESSAGE));
+        setError(failureMessage(failure, t(REGISTRATION_FAILED_MESSAGE)));
       }
     });
   }

@@ -76,6 +76,7 @@ export function useOrderChecks(
   link: string,
   quantity: string,
 ): OrderChecks {
+  const t = useT();
   const { user } = useAuth();
   const held = useHeldOrders(service !== null);
   const priceNow = service ? orderTotal(quantity, service.rate) : 0;
@@ -99,12 +100,12 @@ export function useOrderChecks(
     { name: decodeEntities(service.name), platform: service.service },
     link,
   );
-  if (duplicate) warnings.push(duplicateMessage(duplicate.id));
-  const mismatch = linkMismatch(link, service.service);
+  if (duplicate) warnings.push(duplicateMessage(duplicate.id, t));
+  const mismatch = linkMismatch(link, service.service, t);
   if (mismatch) warnings.push(mismatch);
   return {
-    linkError: isRefusedLink(link) ? REFUSED_LINK_MESSAGE : undefined,
-    quantityError: quantityBoundMessage(quantity, service, formatCount) ?? undefined,
+    linkError: isRefusedLink(link) ? t(REFUSED_LINK_MESSAGE) : undefined,
+    quantityError: quantityBoundMessage(quantity, service, formatCount, t) ?? undefined,
     priced,
     nearest: nearestAllowed(quantity, service),
     warnings,
@@ -116,6 +117,7 @@ export function useOrderChecks(
 
 /** What the link field says under it, in the order it matters. */
 export function LinkWarnings({ checks }: { checks: OrderChecks }) {
+  const t = useT();
   if (checks.warnings.length === 0 && !checks.keepPublic) return null;
   return (
     <View style={styles.notes}>
@@ -124,7 +126,7 @@ export function LinkWarnings({ checks }: { checks: OrderChecks }) {
       ))}
       {checks.keepPublic ? (
         <Text variant="smallBold" tone="muted">
-          {KEEP_PUBLIC_NOTE}
+          {t(KEEP_PUBLIC_NOTE)}
         </Text>
       ) : null}
     </View>
@@ -180,7 +182,7 @@ export function FundShortfall({ cover, onLeave }: FundShortfallProps) {
         }}
       />
       <Text variant="small" tone="muted">
-        {fundingCoverText(cover, money)}
+        {fundingCoverText(cover, money, t)}
       </Text>
     </View>
   );

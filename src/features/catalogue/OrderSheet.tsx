@@ -51,6 +51,7 @@ export function useOrderForm() {
   const [parked, setParked] = useState<SmmService | null>(null);
   // Raised when a paid order closes the sheet: the rest of a double tap on Pay lands on nothing.
   const shield = useTapShield();
+  const t = useT();
 
   const select = useCallback((service: SmmService) => {
     setSelected(service);
@@ -69,9 +70,9 @@ export function useOrderForm() {
       setOutsideLink(previous.fromOutside ? previous.link : null);
       setLink(previous.link);
       setQuantity(String(previous.quantity));
-      setNote(previous.clamped ? clampedMessage(formatCount(previous.quantity)) : '');
+      setNote(previous.clamped ? clampedMessage(formatCount(previous.quantity), t) : '');
     },
-    [],
+    [t],
   );
   const close = useCallback(() => setSelected(null), []);
   /** Leaves the order to fund the wallet; its service, link and quantity wait for the return. */
@@ -117,6 +118,7 @@ type OrderSheetProps = { form: OrderForm; error: string; setError: (text: string
  * the link, for a link from outside the app), and what follows the server's answer.
  */
 function useOrderPayment(form: OrderForm, checks: OrderChecks, setError: (text: string) => void) {
+  const t = useT();
   const { request } = useSessionActions();
   const { selected, close, link, setLink, quantity, setQuantity, outsideLink, setOutsideLink } =
     form;
@@ -138,10 +140,11 @@ function useOrderPayment(form: OrderForm, checks: OrderChecks, setError: (text: 
     const draft = orderDraft(service.dbId, link, quantity);
     return pay(() => {
       // The field stops typing at the limit; a link put there otherwise meets the same rule.
-      if (isTooLong(draft.link, 'orderLink')) return tooLongMessage('The link', 'orderLink');
+      if (isTooLong(draft.link, 'orderLink'))
+        return tooLongMessage(t, 'forms.theLink', 'orderLink');
       if (checks.linkError) return checks.linkError;
       if (!isValidOrder(link, quantity, service)) {
-        return rangeMessage(formatCount(Number(service.min)), formatCount(Number(service.max)));
+        return rangeMessage(formatCount(Number(service.min)), formatCount(Number(service.max)), t);
       }
       return {
         payment: draft,
@@ -161,7 +164,7 @@ function useOrderPayment(form: OrderForm, checks: OrderChecks, setError: (text: 
           setLink('');
           setQuantity('');
           setOutsideLink(null);
-          return placementAlert(reply);
+          return placementAlert(reply, t);
         },
       };
     });

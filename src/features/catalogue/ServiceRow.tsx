@@ -53,7 +53,7 @@ export const ServiceRow = memo(function ServiceRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={serviceRowLabel({ name, rate, range })}
+      accessibilityLabel={serviceRowLabel({ name, rate, range }, t)}
       onPress={() => onSelect(service)}
       // The row is as few views as its look allows (the card is the pressable itself): a chip tap
       // draws a screen of them at once.
@@ -72,7 +72,10 @@ export const ServiceRow = memo(function ServiceRow({
           style={styles.rowKicker}
         >{`${platformLabel(service.service)} · ${decodeEntities(service.category)}`}</Text>
         <Text variant="bodyLargeBold">{name}</Text>
-        <Text variant="caption" tone="muted">{`${range} · ${serviceTypeText(service.type)}`}</Text>
+        <Text
+          variant="caption"
+          tone="muted"
+        >{`${range} · ${serviceTypeText(service.type, t)}`}</Text>
         {stacked ? (
           <Text variant="bodyLarge" style={styles.rowPriceStacked}>
             <Text variant="bodyLargeHeavy" tone="default">

@@ -40,6 +40,7 @@ export type ServicesScreenProps = {
 };
 
 export function ServicesScreen({ reorder = null, resumeOrder = '' }: ServicesScreenProps = {}) {
+  const t = useT();
   const form = useOrderForm();
   const [notice, setNotice] = useState('');
   const { prefill, resume } = form;
@@ -53,9 +54,9 @@ export function ServicesScreen({ reorder = null, resumeOrder = '' }: ServicesScr
       if (outcome.found) {
         prefill(outcome.service, { ...outcome, fromOutside: !isInAppReorder(outcome.key) });
       }
-      setNotice(outcome.found ? '' : REORDER_MISSING_MESSAGE);
+      setNotice(outcome.found ? '' : t(REORDER_MISSING_MESSAGE));
     },
-    [prefill],
+    [prefill, t],
   );
   const catalogue = useCatalogue({ reorder, onReorder });
   const { shown, refreshing, reload, error, setError } = catalogue;
@@ -220,7 +221,8 @@ const ResultCount = memo(function ResultCount({
   platform: string;
   category: string;
 }) {
-  const text = countLineText({ count, grouped: formatCount(count), loaded, platform, category });
+  const t = useT();
+  const text = countLineText({ count, grouped: formatCount(count), loaded, platform, category }, t);
   return (
     <Text variant="smallBold" tone="muted">
       {text}

@@ -67,12 +67,14 @@ function AccountBox({ account }: { account: BankAccount }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('home.copyAccountNumber', { number })}
-      onPress={() => void copyWithConfirm(number, t('home.accountCopied'), copiedMessage(number))}
+      onPress={() =>
+        void copyWithConfirm(number, t('home.accountCopied'), copiedMessage(number, t))
+      }
       style={({ pressed }) => [styles.accountBox, pressed && styles.pressed]}
     >
       <View style={styles.accountTexts}>
         <Text variant="tinyHeavy" style={styles.accountLabel}>
-          {permanentAccountLabel(account.bank_name)}
+          {permanentAccountLabel(account.bank_name, t)}
         </Text>
         <Text variant="displayBlack" tone="onDark" style={styles.accountNumber} selectable fit>
           {number}

@@ -22,7 +22,7 @@ export function DashboardHeaderActions({ initial, unread }: DashboardHeaderActio
   return (
     <View style={styles.headerActions}>
       <SquareButton
-        accessibilityLabel={bellLabel(unread)}
+        accessibilityLabel={bellLabel(unread, t)}
         onPress={() => router.push('/notifications')}
       >
         <Ionicons name="notifications-outline" size={tiles.button.glyph} color={c.text} />

@@ -43,7 +43,7 @@ export function DashboardScreen() {
   return (
     <Screen refreshing={refreshing} onRefresh={pull}>
       <Header
-        title={t('home.hello', { name: greetingName(user) })}
+        title={t('home.hello', { name: greetingName(user, t) })}
         // A long first name is cut, not broken over several lines.
         titleLines={1}
         subtitle={t('home.subtitle')}

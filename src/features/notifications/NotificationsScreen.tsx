@@ -68,12 +68,15 @@ function NotificationRow({ item, last, onPress }: RowProps) {
         ) : null
       }
       onPress={onPress}
-      accessibilityLabel={notificationRowLabel({
-        title: item.title,
-        message,
-        time,
-        unread,
-      })}
+      accessibilityLabel={notificationRowLabel(
+        {
+          title: item.title,
+          message,
+          time,
+          unread,
+        },
+        t,
+      )}
       last={last}
       style={[styles.row, unread && styles.unreadRow]}
     />
@@ -130,7 +133,7 @@ export function NotificationsScreen() {
       <BackButton close onPress={goBackOrHome} />
       <Header
         title={t('notifications.title')}
-        subtitle={inboxSubtitle(unread)}
+        subtitle={inboxSubtitle(unread, t)}
         action={
           unread > 0 ? (
             <Button title={t('notifications.readAll')} variant="ghost" compact onPress={readAll} />

@@ -48,14 +48,17 @@ export const OrderCard = memo(function OrderCard({ order, onOpen }: OrderCardPro
       <Pressable
         onPress={() => onOpen(order)}
         accessibilityRole="button"
-        accessibilityLabel={orderCardLabel({
-          reference: order.id,
-          service: order.service,
-          status,
-          progress: progressText(orderProgress(order), formatCount),
-          charge,
-          date,
-        })}
+        accessibilityLabel={orderCardLabel(
+          {
+            reference: order.id,
+            service: order.service,
+            status,
+            progress: progressText(orderProgress(order), formatCount, t),
+            charge,
+            date,
+          },
+          t,
+        )}
         accessibilityHint={t('orders.showsDetails')}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >

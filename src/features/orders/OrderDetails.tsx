@@ -51,20 +51,23 @@ export function OrderDetails({ order, onOrderAgain, onClose }: OrderDetailsProps
   const c = useTheme().colors;
   const openSupport = useOpenSupportScreenWith();
   const picture = usePictureCard(`quillbay-order-${order.id}`, 'order');
-  const refundNote = orderRefundNote(order.status);
+  const note = orderRefundNote(order.status);
+  const refundNote = note === null ? null : t(note);
   // The sheet closes first so the support screen is not opened under it. A key of its own per tap,
   // so that the same order reported twice opens the ticket sheet twice.
   const report = () => {
     onClose();
-    openSupport(orderReportParams(order, `${order.dbId}-${Date.now()}`));
+    openSupport(orderReportParams(order, `${order.dbId}-${Date.now()}`, t));
   };
   // A refill or a cancel travels the same way: the ticket sheet opens filled in, and only its
   // Submit sends anything.
   const requestKind = orderRequestKind(order.status);
   const ask = (kind: 'refill' | 'cancel') => {
     onClose();
-    const delivered = progressText(orderProgress(order), formatCount);
-    openSupport(orderRequestParams(order, kind, delivered, `${order.dbId}-${kind}-${Date.now()}`));
+    const delivered = progressText(orderProgress(order), formatCount, t);
+    openSupport(
+      orderRequestParams(order, kind, delivered, `${order.dbId}-${kind}-${Date.now()}`, t),
+    );
   };
   return (
     <>

@@ -5,6 +5,7 @@ import type { Order } from '@/server';
 import { formatCount } from '@/ui/format';
 import { Text } from '@/ui/kit';
 import { makeStyles, radii, spacing, useTheme, type Palette } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 const FILL: Record<ProgressTone, keyof Palette> = {
   done: 'success',
@@ -27,8 +28,9 @@ type OrderProgressBarProps = {
  */
 export function OrderProgressBar({ order, announced = true }: OrderProgressBarProps) {
   const styles = useStyles();
+  const t = useT();
   const progress = orderProgress(order);
-  const sentence = progressText(progress, formatCount);
+  const sentence = progressText(progress, formatCount, t);
   if (!announced) {
     return (
       <View style={styles.wrap} aria-hidden testID="order-progress">

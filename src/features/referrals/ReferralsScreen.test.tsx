@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
+import { DeviceFailure } from '@/platform/deviceFailure';
 import { shareMessage } from '@/platform/share';
 import { ReferralsScreen as Referrals } from '@/features/referrals/ReferralsScreen';
 import type { ReferralSummary } from '@/server/records';
@@ -139,9 +140,7 @@ describe('Referrals', () => {
     await act(async () => fireEvent.press(shareButton()));
     expect(showAlert).toHaveBeenLastCalledWith('Link copied.');
 
-    jest
-      .mocked(shareMessage)
-      .mockRejectedValueOnce(new Error('Could not copy. Select the text and copy it by hand.'));
+    jest.mocked(shareMessage).mockRejectedValueOnce(new DeviceFailure('copyFailed'));
     await act(async () => fireEvent.press(shareButton()));
     expect(showAlert).toHaveBeenLastCalledWith(
       'Link not copied',

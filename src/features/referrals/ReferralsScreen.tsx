@@ -10,7 +10,7 @@ import {
 } from '@/domain/referrals';
 import { showAlert } from '@/platform/alert';
 import { shareMessage } from '@/platform/share';
-import { failureMessage, referralsQuery, type ReferralSummary } from '@/server';
+import { referralsQuery, type ReferralSummary } from '@/server';
 import { useSessionActions } from '@/session';
 import { goBackOrHome } from '@/shell/navigation';
 import { formatCalendarDate, money } from '@/ui/format';
@@ -28,6 +28,7 @@ import {
 import { makeStyles, radii, spacing, useTheme } from '@/ui/theme';
 import { useLoadCycle } from '@/ui/useLoadCycle';
 import { copyWithConfirm } from '@/ui/copyWithConfirm';
+import { deviceFailureText } from '@/ui/deviceFailure';
 import { useT } from '@/i18n';
 
 /** The referral programme: the user's link to copy or share, and what it has earned. */
@@ -48,7 +49,7 @@ export function ReferralsScreen() {
     <Screen refreshing={refreshing} onRefresh={reload}>
       {/* Opened straight from a link there is no step to go back to; the first tab stands in. */}
       <BackButton onPress={goBackOrHome} />
-      <Header title={t('referrals.title')} subtitle={referralSubtitle(summary)} />
+      <Header title={t('referrals.title')} subtitle={referralSubtitle(summary, t)} />
       {error !== '' ? <Notice text={error} /> : null}
       {isReferralPaused(summary) ? <Notice type="info" text={t('referrals.paused')} /> : null}
 
@@ -119,10 +120,13 @@ function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
     if (!summary) return;
     try {
       // Without a share sheet (most browsers) the message went to the clipboard instead: say so.
-      const outcome = await shareMessage(referralShareMessage(summary.referralLink));
+      const outcome = await shareMessage(referralShareMessage(summary.referralLink, t));
       if (outcome === 'copied') showAlert(t('referrals.linkCopied'));
     } catch (failure) {
-      showAlert(t('referrals.linkNotCopied'), failureMessage(failure, t('referrals.copyByHand')));
+      showAlert(
+        t('referrals.linkNotCopied'),
+        deviceFailureText(failure, t, t('referrals.copyByHand')),
+      );
     }
   }
 
@@ -135,7 +139,7 @@ function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
         {t('referrals.yourLink')}
       </Text>
       <Text variant="leadBold" tone="onDark" selectable>
-        {referralLinkText(summary)}
+        {referralLinkText(summary, t)}
       </Text>
       <View style={styles.buttons}>
         <View style={styles.half}>

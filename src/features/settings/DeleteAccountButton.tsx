@@ -14,12 +14,12 @@ export function DeleteAccountButton() {
   const openSupport = useOpenSupportScreenWith();
 
   async function ask() {
-    const goOn = await askAlert(DELETE_ACCOUNT_TITLE, DELETE_ACCOUNT_MESSAGE, {
+    const goOn = await askAlert(t(DELETE_ACCOUNT_TITLE), t(DELETE_ACCOUNT_MESSAGE), {
       confirm: t('settings.continue'),
       cancel: t('settings.cancel'),
     });
     // A key of its own per request, so that asking twice opens the ticket sheet twice.
-    if (goOn) openSupport(accountDeletionParams(`delete-account-${Date.now()}`));
+    if (goOn) openSupport(accountDeletionParams(`delete-account-${Date.now()}`, t));
   }
 
   return (

@@ -32,7 +32,7 @@ export function PasswordForm() {
   async function changePassword() {
     if (isRunning() || wait.waiting) return;
     setOutcome(null);
-    const refused = firstFailure(passwordChangeChecks, { currentPassword, newPassword });
+    const refused = firstFailure(passwordChangeChecks, { currentPassword, newPassword }, t);
     if (refused) {
       setOutcome({ text: refused });
       return;
@@ -42,10 +42,10 @@ export function PasswordForm() {
         await sendPasswordChange(request, { currentPassword, newPassword });
         setCurrentPassword('');
         setNewPassword('');
-        setOutcome({ text: PASSWORD_CHANGED_MESSAGE });
+        setOutcome({ text: t(PASSWORD_CHANGED_MESSAGE) });
       } catch (failure) {
         wait.note(failure);
-        setOutcome({ text: failureMessage(failure, PASSWORD_FAILED_MESSAGE) });
+        setOutcome({ text: failureMessage(failure, t(PASSWORD_FAILED_MESSAGE)) });
       }
     });
   }

@@ -47,7 +47,7 @@ export function ProfileForm() {
     if (isRunning() || wait.waiting) return;
     setOutcome(null);
     const form = { name, email, phone, profilePassword, contactChanged: changed };
-    const refused = checkProfile(form);
+    const refused = checkProfile(form, t);
     if (refused) {
       setOutcome({ text: refused });
       return;
@@ -64,10 +64,10 @@ export function ProfileForm() {
             : { name: changes.name, email: changes.email, phone: changes.phone },
         );
         setProfilePassword('');
-        setOutcome({ text: PROFILE_SAVED_MESSAGE });
+        setOutcome({ text: t(PROFILE_SAVED_MESSAGE) });
       } catch (failure) {
         wait.note(failure);
-        setOutcome({ text: failureMessage(failure, PROFILE_FAILED_MESSAGE) });
+        setOutcome({ text: failureMessage(failure, t(PROFILE_FAILED_MESSAGE)) });
       }
     });
   }

@@ -22,7 +22,7 @@ export function BiometricLockRow() {
       await setBiometric(enabled);
     } catch (failure) {
       // The switch shows the session's flag, which a failed call left as it was.
-      showAlert(BIOMETRIC_ALERT_TITLE, failureMessage(failure, BIOMETRIC_FAILED_MESSAGE));
+      showAlert(t(BIOMETRIC_ALERT_TITLE), failureMessage(failure, t(BIOMETRIC_FAILED_MESSAGE)));
     }
   }
 

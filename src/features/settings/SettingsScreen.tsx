@@ -64,7 +64,7 @@ export function SettingsScreen() {
 
       <View style={styles.footer}>
         <Text variant="caption" tone="muted" style={styles.version}>
-          {versionLine(appVersion)}
+          {versionLine(appVersion, t)}
         </Text>
         <Text variant="caption" tone="muted" style={styles.credit}>
           {t('settings.developedBy')}

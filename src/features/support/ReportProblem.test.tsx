@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
@@ -178,7 +179,7 @@ describe('The support screen with a report in its route', () => {
   it('opens the sheet for each new report and not again for the one it has shown', async () => {
     const app = await openSupport();
     act(() =>
-      router.push({ pathname: '/support', params: orderReportParams({ id: 'ORD-41' }, 'k-1') }),
+      router.push({ pathname: '/support', params: orderReportParams({ id: 'ORD-41' }, 'k-1', t) }),
     );
     expect(app.getSegments()).toEqual(['support']);
     expect(screen.getByLabelText('Subject').props.value).toBe('Problem with order ORD-41');
@@ -187,13 +188,13 @@ describe('The support screen with a report in its route', () => {
 
     // The same report seen again (a reload, the screen regaining focus) leaves the sheet closed.
     await act(async () => {
-      router.setParams(orderReportParams({ id: 'ORD-41' }, 'k-1'));
+      router.setParams(orderReportParams({ id: 'ORD-41' }, 'k-1', t));
     });
     expect(sheetIsOpen()).toBe(false);
 
     // A second report, with its own key, opens the sheet again with its own texts.
     await act(async () => {
-      router.setParams(receiptReportParams({ ...receipt, productName: 'GLO 2GB' }, 'k-2'));
+      router.setParams(receiptReportParams({ ...receipt, productName: 'GLO 2GB' }, 'k-2', t));
     });
     expect(sheetIsOpen()).toBe(true);
     expect(screen.getByLabelText('Subject').props.value).toBe(

@@ -5,9 +5,11 @@ import type { SupportTicket } from '@/server';
 import { statusColor } from '@/ui/format';
 import { Card, Pill, Text } from '@/ui/kit';
 import { spacing, useTheme } from '@/ui/theme';
+import { useT } from '@/i18n';
 
 export function TicketCard({ ticket, onPress }: { ticket: SupportTicket; onPress: () => void }) {
   const c = useTheme().colors;
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,10 +25,10 @@ export function TicketCard({ ticket, onPress }: { ticket: SupportTicket; onPress
         </View>
         <Text variant="leadHeavy">{ticket.subject}</Text>
         <Text variant="small" tone="muted">
-          {ticketSummaryLine(ticket)}
+          {ticketSummaryLine(ticket, t)}
         </Text>
         <Text style={styles.preview} numberOfLines={2}>
-          {ticketPreview(ticket)}
+          {ticketPreview(ticket, t)}
         </Text>
       </Card>
     </Pressable>

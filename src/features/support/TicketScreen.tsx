@@ -71,7 +71,7 @@ export function TicketScreen({ id }: { id: string }) {
 
   const send = () =>
     submit(() => {
-      const problem = replyError(reply);
+      const problem = replyError(reply, t);
       if (problem) return problem;
       const message = reply.trim();
       return {
@@ -115,7 +115,7 @@ export function TicketScreen({ id }: { id: string }) {
     <Screen refreshing={refreshing} onRefresh={reload}>
       <BackButton onPress={goBackOrHome} />
       <Header
-        title={ticketTitle(ticket?.ticketNo)}
+        title={ticketTitle(ticket?.ticketNo, t)}
         subtitle={ticket?.subject ?? undefined}
         action={
           ticket ? <Pill text={ticket.status} color={statusColor(ticket.status, c)} /> : undefined

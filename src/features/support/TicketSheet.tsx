@@ -37,8 +37,8 @@ export function TicketSheet({
 }: TicketSheetProps) {
   const t = useT();
   const styles = useStyles();
-  const subjectHint = minimumLengthHint(form.subject, SUBJECT_MIN_LENGTH);
-  const messageHint = minimumLengthHint(form.message, MESSAGE_MIN_LENGTH);
+  const subjectHint = minimumLengthHint(form.subject, SUBJECT_MIN_LENGTH, t);
+  const messageHint = minimumLengthHint(form.message, MESSAGE_MIN_LENGTH, t);
   return (
     <BottomSheet
       visible={visible}
@@ -81,10 +81,10 @@ export function TicketSheet({
       <LengthHint text={messageHint} />
       <Text variant="smallBold">{t('support.category')}</Text>
       <View style={styles.chips} accessibilityLabel={t('support.category')}>
-        {TICKET_CATEGORIES.map(({ key }) => (
+        {TICKET_CATEGORIES.map(({ key, label }) => (
           <TicketChip
             key={key}
-            label={chipLabel(t(`ticketCategories.${key}`))}
+            label={chipLabel(t(label))}
             selected={form.category === key}
             onPress={() => onEdit('category', key)}
           />

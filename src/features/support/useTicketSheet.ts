@@ -80,7 +80,7 @@ export function useTicketSheet({ report, setError, reload }: TicketSheetOptions)
 
   const create = () =>
     submit(() => {
-      const problem = ticketDraftError(form);
+      const problem = ticketDraftError(form, t);
       if (problem) return problem;
       const draft = ticketDraftBody(form);
       return {

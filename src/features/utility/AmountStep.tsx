@@ -61,7 +61,7 @@ export function AmountStep({
       {cashback > 0 ? (
         <Notice
           type="success"
-          text={cashbackNotice(money(cashback), config.airtimeCashbackPercent)}
+          text={cashbackNotice(money(cashback), config.airtimeCashbackPercent, t)}
         />
       ) : null}
     </>

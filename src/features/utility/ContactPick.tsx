@@ -8,6 +8,7 @@ import {
 } from '@/domain/contactNumbers';
 import { canPickContact, pickContact } from '@/platform/contacts';
 import { Button, Chip, Notice, Text } from '@/ui/kit';
+import { deviceFailureText } from '@/ui/deviceFailure';
 import { spacing } from '@/ui/theme';
 import { useT } from '@/i18n';
 
@@ -36,14 +37,12 @@ export function ContactPick({ onPhone, children }: ContactPickProps) {
     try {
       contact = await pickContact();
     } catch (failure) {
-      setNote(
-        failure instanceof Error && failure.message ? failure.message : t('utility.contactsFailed'),
-      );
+      setNote(deviceFailureText(failure, t, t('utility.contactsFailed')));
       return;
     }
     if (!contact) return;
     const choices = contactChoices(contact.phones);
-    if (choices.length === 0) setNote(NO_NIGERIAN_NUMBER_MESSAGE);
+    if (choices.length === 0) setNote(t(NO_NIGERIAN_NUMBER_MESSAGE));
     else if (choices.length === 1) onPhone(choices[0].phone);
     else setPicked({ name: contact.name, choices });
   };

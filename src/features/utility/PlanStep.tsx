@@ -71,7 +71,7 @@ function PlanDetailsLink({ plan }: { plan: DataPlan }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('utility.planDetailsOf', { name: plan.name })}
-      onPress={() => showAlert(plan.name, planDetailsMessage(plan.network, money(plan.price)))}
+      onPress={() => showAlert(plan.name, planDetailsMessage(plan.network, money(plan.price), t))}
       style={({ pressed }) => [styles.detailsLink, pressed && styles.pressed]}
     >
       <Text variant="captionBold" tone="accent">

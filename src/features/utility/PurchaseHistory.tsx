@@ -62,14 +62,17 @@ export function PurchaseHistory({ type, history, onOpen, failed, onRetry }: Purc
                 />
               }
               onPress={() => onOpen(row.dbId)}
-              accessibilityLabel={receiptRowLabel({
-                reference: row.id,
-                network: row.network,
-                product: type,
-                recipient: shownPhone(row.phone),
-                charge: money(row.charge),
-                status: pillText(row.status),
-              })}
+              accessibilityLabel={receiptRowLabel(
+                {
+                  reference: row.id,
+                  network: row.network,
+                  product: type,
+                  recipient: shownPhone(row.phone),
+                  charge: money(row.charge),
+                  status: pillText(row.status),
+                },
+                t,
+              )}
               compact
               last={index === history.length - 1}
             />

@@ -21,7 +21,7 @@ import { PictureCard, usePictureCard } from '@/ui/PictureCard';
 import { SharePictureButton } from '@/ui/SharePictureButton';
 import { Button, pillText, Text } from '@/ui/kit';
 import { makeStyles, spacing } from '@/ui/theme';
-import { t, useT } from '@/i18n';
+import { t, type TextKey, useT } from '@/i18n';
 
 import { PurchaseNews } from './PurchaseNews';
 import { RecipientName } from './RecipientName';
@@ -37,7 +37,7 @@ async function copyQuietly(text: string): Promise<void> {
 }
 
 async function shareReceipt(receipt: UtilityReceipt): Promise<void> {
-  const text = receiptShareText(receipt, { money, status: pillText, date: formatDate });
+  const text = receiptShareText(receipt, { money, status: pillText, date: formatDate }, t);
   try {
     // Where there is no share sheet the receipt goes to the clipboard, which the user must be told.
     if ((await shareMessage(text)) === 'copied') {
@@ -83,20 +83,20 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
   // tap, so that the same receipt reported twice opens the ticket sheet twice.
   const report = () => {
     onClose();
-    openSupport(receiptReportParams(receipt, `${receipt.id}-${Date.now()}`));
+    openSupport(receiptReportParams(receipt, `${receipt.id}-${Date.now()}`, t));
   };
-  const rows: [string, string][] = [
-    ['Receipt', receipt.id],
-    ['Reference', receiptReference(receipt)],
-    ['Service', receipt.productName],
-    ['Network', receipt.network],
-    ['Phone', shownPhone(receipt.phone)],
+  const rows: [TextKey, string][] = [
+    ['receiptLabels.receipt', receipt.id],
+    ['receiptLabels.reference', receiptReference(receipt)],
+    ['receiptLabels.service', receipt.productName],
+    ['receiptLabels.network', receipt.network],
+    ['receiptLabels.phone', shownPhone(receipt.phone)],
     ...receiptAmounts(receipt, money),
-    ['Validity', receipt.validity ? receipt.validity : '—'],
-    ['Status', pillText(receipt.status)],
-    ['Date', formatDate(receipt.createdAt)],
+    ['receiptLabels.validity', receipt.validity ? receipt.validity : '—'],
+    ['receiptLabels.status', pillText(receipt.status)],
+    ['receiptLabels.date', formatDate(receipt.createdAt)],
   ];
-  const moneyNote = receiptMoneyNote(receipt, money);
+  const moneyNote = receiptMoneyNote(receipt, money, t);
   return (
     <>
       {/* The card the picture is made of: on white, so a shared image reads like the sheet. */}
@@ -104,7 +104,7 @@ function ReceiptBody({ receipt, onClose, saved }: ReceiptBodyProps) {
         <Text variant="headingHeavy">{t('utility.receipt')}</Text>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.receiptRow}>
-            <Text tone="muted">{label}</Text>
+            <Text tone="muted">{t(label)}</Text>
             <Text variant="bodyBold" selectable style={styles.receiptValue}>
               {value}
             </Text>

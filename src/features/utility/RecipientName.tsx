@@ -132,7 +132,7 @@ export function RemovedRecipient({ saved }: { saved: SavedRecipients }) {
   const { name } = saved.removed;
   return (
     <View style={styles.undo} accessibilityLiveRegion="polite">
-      <Text style={styles.undoText}>{removedRecipientText(name)}</Text>
+      <Text style={styles.undoText}>{removedRecipientText(name, t)}</Text>
       <Button
         title={t('utility.undo')}
         accessibilityLabel={t('utility.undoName', { name })}

@@ -37,9 +37,9 @@ export function RecipientStep({
   saved,
 }: RecipientStepProps) {
   const t = useT();
-  const chips = withSavedNames(recipients, saved.list, MY_NUMBER_LABEL);
+  const chips = withSavedNames(recipients, saved.list, t(MY_NUMBER_LABEL));
   // The chip the number in the field belongs to; "My number" is the profile's and needs no name.
-  const chosen = chips.find((chip) => chip.key === phoneKey && chip.label !== MY_NUMBER_LABEL);
+  const chosen = chips.find((chip) => chip.key === phoneKey && chip.label !== t(MY_NUMBER_LABEL));
   return (
     <>
       <StepCaption text={t('utility.stepRecipient')} />

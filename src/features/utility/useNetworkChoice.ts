@@ -3,12 +3,14 @@ import { useState } from 'react';
 import { networkMismatch, networkOfNumber } from '@/domain/networkPrefixes';
 import { recipientKey, type Recipient } from '@/domain/recentRecipients';
 import type { NetworkName } from '@/domain/purchase';
+import { useT } from '@/i18n';
 
 /**
  * The recipient's number and network, and the plan chosen for that network. Until the user picks
  * a network, the one the number's prefix names follows the number.
  */
 export function useNetworkChoice() {
+  const t = useT();
   const [network, setNetwork] = useState<NetworkName | ''>('');
   const [networkPicked, setNetworkPicked] = useState(false);
   const [phone, setPhone] = useState('');
@@ -55,7 +57,7 @@ export function useNetworkChoice() {
     phone,
     typePhone,
     // Only a network the user picked can be at odds with the number; the automatic one never is.
-    networkWarning: networkPicked ? networkMismatch(phone, network) : null,
+    networkWarning: networkPicked ? networkMismatch(phone, network, t) : null,
     phoneKey: recipientKey(phone),
     pickRecipient,
   };

@@ -18,6 +18,7 @@ import { useAuth } from '@/session';
 import { money } from '@/ui/format';
 import { useAppActive } from '@/ui/useForegroundReload';
 import { useWatchNumber } from '@/ui/useWatchNumber';
+import { useT } from '@/i18n';
 
 type Row = UtilityTransaction & { productName?: string };
 
@@ -48,6 +49,7 @@ function useScreenFocused(): boolean {
  * the one before, so each outcome is told once. A failure is told with the balance after its refund.
  */
 function usePurchaseNews(type: UtilityType, history: UtilityTransaction[], store: Store) {
+  const t = useT();
   const { refresh, user } = useAuth();
   const [said, setSaid] = useState<PurchaseNewsItem[]>([]);
   const historyRef = useRef(history);
@@ -66,14 +68,14 @@ function usePurchaseNews(type: UtilityType, history: UtilityTransaction[], store
       toldRef.current.add(row.id);
       const product = purchaseProduct(row);
       if (outcome === 'delivered') {
-        const text = outcomeMessage('delivered', product, row.phone, '');
+        const text = outcomeMessage('delivered', product, row.phone, '', t);
         setSaid((items) => [...items, { outcome, text }]);
         return;
       }
       // The refund is on the server now: the balance told is the one the reload stores after it,
       // or the one known when the reload fails.
       const sayFailure = (balance: User['balance'] | undefined) => {
-        const text = outcomeMessage('failed', product, row.phone, money(balance ?? 0));
+        const text = outcomeMessage('failed', product, row.phone, money(balance ?? 0), t);
         setSaid((items) => [...items, { outcome, text }]);
       };
       refresh().then(
@@ -81,7 +83,7 @@ function usePurchaseNews(type: UtilityType, history: UtilityTransaction[], store
         () => sayFailure(userRef.current?.balance),
       );
     },
-    [refresh],
+    [refresh, t],
   );
 
   const apply = useCallback(

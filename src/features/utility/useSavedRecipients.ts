@@ -12,6 +12,7 @@ import {
   type SavedRecipient,
 } from '@/domain/savedRecipients';
 import { useAuth } from '@/session';
+import { useT } from '@/i18n';
 
 const SAVE_FAILED_MESSAGE = 'Could not save on this phone. Try again.';
 
@@ -26,6 +27,7 @@ type Removed = { owner: string; entry: SavedRecipient; index: number };
  * is not shown once another signs in.
  */
 export function useSavedRecipients() {
+  const t = useT();
   const { user } = useAuth();
   const owner = user ? String(user.id) : '';
   const [held, setHeld] = useState<Held>({ owner: '', list: [] });
@@ -65,10 +67,10 @@ export function useSavedRecipients() {
   /** Saves or renames; resolves with the message to show when it could not, else null. */
   const save = useCallback(
     async (phone: string, name: string): Promise<string | null> => {
-      const change = saveRecipient(list, phone, name);
+      const change = saveRecipient(list, phone, name, t);
       return change.ok ? write(change.list) : change.message;
     },
-    [list, write],
+    [list, write, t],
   );
 
   const [removed, setRemoved] = useState<Removed | null>(null);

@@ -90,7 +90,7 @@ export function useUtilityPurchase(type: UtilityType) {
   const amount = readWholeNumber(amountReading.digits);
   // Outside the bounds an amount is said so at the field and has no price and no cashback.
   const amountBound =
-    type === 'airtime' ? airtimeAmountBound(amountReading.digits, formatCount) : null;
+    type === 'airtime' ? airtimeAmountBound(amountReading.digits, formatCount, t) : null;
   // Nothing is priced before it is chosen: a fee alone is not what a purchase costs.
   const priced = type === 'data' ? plan !== undefined : amount > 0 && amountBound === null;
   const breakdown = type === 'airtime' && priced ? airtimeBreakdown(amount, config) : null;
@@ -106,7 +106,7 @@ export function useUtilityPurchase(type: UtilityType) {
         plan,
         amountText: amountReading.digits,
       });
-      if (!check.ok) return check.message;
+      if (!check.ok) return t(check.message);
       // The same purchase minutes ago: asked once more before paying, never refused.
       const repeat = recentRepeat(
         history,
@@ -116,7 +116,7 @@ export function useUtilityPurchase(type: UtilityType) {
       const bought = type === 'airtime' ? `₦${formatCount(amount)}` : money(price);
       return {
         repeatQuestion: repeat
-          ? repeatQuestion(bought, check.request.phone, repeat.minutes)
+          ? repeatQuestion(bought, check.request.phone, repeat.minutes, t)
           : undefined,
         payment: check.request,
         summary: {
@@ -134,7 +134,7 @@ export function useUtilityPurchase(type: UtilityType) {
           // The amount is cleared, so that Pay is not one tap from buying the same again.
           setAmountText('');
           await reload();
-          return purchaseAlert(result, money);
+          return purchaseAlert(result, money, t);
         },
       };
     });
@@ -154,10 +154,10 @@ export function useUtilityPurchase(type: UtilityType) {
     plan,
     amount,
     amountText,
-    amountProblem: amountReading.problem,
+    amountProblem: amountReading.problem === null ? null : t(amountReading.problem),
     amountBound,
     setAmountText,
-    recipients: recentRecipients(history, user?.phone),
+    recipients: recentRecipients(history, user?.phone, t),
     price,
     breakdown,
     cashback,

@@ -21,7 +21,7 @@ export function AccountDetails({ details }: { details: BankAccount | OneTimeAcco
         accessibilityRole="button"
         accessibilityLabel={t('wallet.copyAccountNumber', { number })}
         onPress={() =>
-          void copyWithConfirm(number, t('wallet.accountCopied'), copiedMessage(number))
+          void copyWithConfirm(number, t('wallet.accountCopied'), copiedMessage(number, t))
         }
         style={({ pressed }) => [styles.numberStrip, pressed && styles.pressed]}
       >

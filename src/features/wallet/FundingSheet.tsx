@@ -106,7 +106,7 @@ function OneTimeAccountDetails({
         <Text variant="bodyLargeHeavy">{money(fee)}</Text>
       </View>
       <Text variant="bodyBold">
-        {receiveText(money(receivedAfterFee(account.amount, fee)), charged ? money(fee) : null)}
+        {receiveText(money(receivedAfterFee(account.amount, fee)), charged ? money(fee) : null, t)}
       </Text>
       <Text variant="small" tone="muted" style={styles.hint}>
         {t('wallet.oneTimeHint')}
@@ -117,10 +117,11 @@ function OneTimeAccountDetails({
 
 /** The moment the account stops taking transfers, counting down; nothing when the server sent none. */
 function AccountExpiry({ expiresAt }: { expiresAt?: string | null }) {
+  const t = useT();
   const now = useNow(EXPIRY_TICK_MS);
   const at = serverTime(expiresAt);
   if (at === null) return null;
-  return <Text variant="bodyBold">{expiryText(at, now, formatClock)}</Text>;
+  return <Text variant="bodyBold">{expiryText(at, now, formatClock, t)}</Text>;
 }
 
 /** Often enough for a countdown in whole minutes to be at most a few seconds late. */
@@ -158,6 +159,7 @@ function PaidAccount({
 
 function OneTimeAccountForm({ amount, onAmountChange, busy, onGenerate }: FundingSheetProps) {
   const t = useT();
+  const { problem } = readNairaText(amount);
   return (
     <>
       <Text variant="small" tone="muted" style={styles.hint}>
@@ -169,7 +171,7 @@ function OneTimeAccountForm({ amount, onAmountChange, busy, onGenerate }: Fundin
         keyboardType="number-pad"
         placeholder={t('wallet.amountPlaceholder')}
         value={amount}
-        error={readNairaText(amount).problem ?? undefined}
+        error={problem === null ? undefined : t(problem)}
         onChangeText={onAmountChange}
       />
       <Text variant="small" tone="muted" style={styles.hint}>

@@ -67,7 +67,7 @@ export function PermanentAccountCard({
       </View>
       <AccountDetails details={account} />
       <Text variant="small" tone="muted" style={styles.paragraph}>
-        {permanentAccountNote(isChargedFee(account.fee) ? money(account.fee) : null)}
+        {permanentAccountNote(isChargedFee(account.fee) ? money(account.fee) : null, t)}
       </Text>
     </Card>
   );

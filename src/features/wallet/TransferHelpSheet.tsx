@@ -79,7 +79,7 @@ function TransferHelp({ onClose, permanent, oneTime }: Omit<TransferHelpSheetPro
         ? Number((target.account as OneTimeAccount).amount)
         : sentAmount(amountText);
     if (amount === null || !Number.isFinite(amount) || amount <= 0) {
-      setProblem(MISSING_TRANSFER_AMOUNT_MESSAGE);
+      setProblem(t(MISSING_TRANSFER_AMOUNT_MESSAGE));
       return;
     }
     const now = new Date();
@@ -91,6 +91,7 @@ function TransferHelp({ onClose, permanent, oneTime }: Omit<TransferHelpSheetPro
         target.account,
         formatDate(now.toISOString()),
         `transfer-${now.getTime()}`,
+        t,
       ),
     );
   };
@@ -104,7 +105,7 @@ function TransferHelp({ onClose, permanent, oneTime }: Omit<TransferHelpSheetPro
             <Text variant="bodyHeavy" style={styles.bullet}>
               •
             </Text>
-            <Text style={styles.itemText}>{item}</Text>
+            <Text style={styles.itemText}>{t(item)}</Text>
           </View>
         ))}
       </View>

@@ -66,7 +66,7 @@ export function useFundingSheet({ wallet, fund, forOrder, guard }: FundingOption
   useArrivalWatch({
     watching: sheetOpen && (oneTime !== null || account !== null),
     onArrival: (received, balance) => {
-      setArrival(arrivalMessage(money(received), money(balance)));
+      setArrival(arrivalMessage(money(received), money(balance), t));
       listWalletTransactions(request).then(setTransactions, () => {
         // The list catches up at the next load; the arrival itself is already shown.
       });
@@ -81,7 +81,7 @@ export function useFundingSheet({ wallet, fund, forOrder, guard }: FundingOption
     if (typed.problem !== null) return;
     const check = checkFundingAmount(typed.digits);
     if (!check.ok) {
-      setError(check.message);
+      setError(t(check.message));
       return;
     }
     await guard.run(async () => {
