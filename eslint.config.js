@@ -46,6 +46,14 @@ const SCREEN_RULES = [THEME_SCALES, TEXT_THROUGH_KIT, KIT_TEXT_ONLY, ...COLOURS_
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
+// A text is read through `t` or `useT()` from '@/i18n', never from the catalogue's module: in the
+// bundle the catalogue holds compiled messages (plugins/babelCompileTexts.js), not strings.
+const CATALOGUE_MODULES = {
+  group: ['@/i18n/en', '@/i18n/pcm', '**/i18n/en', '**/i18n/pcm'],
+  allowTypeImports: true,
+  message: "Read texts through t or useT from '@/i18n'.",
+};
+
 // A text a user reads comes from the catalogue (src/i18n): a string written straight into a text
 // prop of a component is refused, as the plugin below refuses words written between tags.
 const TEXT_PROPS =
@@ -165,9 +173,25 @@ module.exports = defineConfig([
               group: ['@/server/*', '**/server/*'],
               message: "Import the server from '@/server'.",
             },
+            CATALOGUE_MODULES,
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      ...TESTS,
+      'src/i18n/**',
+      'src/features/**',
+      'src/payment/**',
+      'src/shell/**',
+      'src/routes/**',
+      'src/session/**',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [CATALOGUE_MODULES] }],
     },
   },
   {

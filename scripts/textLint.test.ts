@@ -100,3 +100,27 @@ describe('the lint of the rules of the business', () => {
     expect(await ruleRefusals(line)).toBe(0);
   });
 });
+
+describe('the lint of reading the catalogue', () => {
+  /** The import rule's complaints about one import in `file`. */
+  async function importRefusals(file: string, line: string): Promise<number> {
+    const [result] = await eslint.lintText(`${line}\nexport type Probe = typeof en;\n`, {
+      filePath: path.join(ROOT, file),
+    });
+    return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
+      .length;
+  }
+
+  // In the bundle the catalogue's module holds compiled messages: a text read from it straight
+  // would be an array, so texts go through t.
+  it.each([
+    ['src/ui/kit/Probe.tsx', "import { en } from '@/i18n/en';", 1],
+    ['src/session/probe.ts', "import { en } from '@/i18n/en';", 1],
+    ['src/server/probe.ts', "import { en } from '../i18n/en';", 1],
+    ['src/shell/Probe.tsx', "import type { en } from '@/i18n/en';", 0],
+    ['src/i18n/probe.ts', "import { en } from './en';", 0],
+    ['src/features/home/Probe.test.tsx', "import { en } from '@/i18n/en';", 0],
+  ])('in %s: %s is refused %d time(s)', async (file, line, count) => {
+    expect(await importRefusals(file, line)).toBe(count);
+  });
+});

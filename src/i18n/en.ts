@@ -184,6 +184,8 @@ export const en = {
     requestMessage: '{ask}\nService: {service}\nLink: {link}\nDelivered: {delivered}',
   },
   utility: {
+    saveFailed: 'Could not save on this phone. Try again.',
+    purchaseFailed: 'Purchase failed',
     checkBalance: 'Check balance',
     dial: 'Dial',
     dialAirtime: 'on the line to see its airtime balance.',
@@ -336,6 +338,8 @@ export const en = {
     unreadUpdates: '{count, plural, one {# unread update} other {# unread updates}}',
   },
   referrals: {
+    referralLinkCopied: 'Referral link copied',
+    referralLinkCopiedHelp: 'Share it with friends to start earning.',
     loadFailed: 'Could not load referral details.',
     title: 'Refer & earn',
     paused: 'The referral programme is currently paused. Your link remains available.',
@@ -417,6 +421,8 @@ export const en = {
       '{count, plural, one {Expires at {at}, in # minute} other {Expires at {at}, in # minutes}}',
   },
   catalogue: {
+    orderFailed: 'Order failed.',
+    loadFailed: 'Could not load services.',
     title: 'SMM services',
     subtitle: 'Explore every platform, compare services and place an order.',
     search: 'Search all services',

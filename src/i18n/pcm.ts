@@ -185,6 +185,8 @@ export const pcm: Catalogue = {
     requestMessage: '{ask}\nService: {service}\nLink: {link}\nWetin don land: {delivered}',
   },
   utility: {
+    saveFailed: 'We no fit save am for this phone. Try again.',
+    purchaseFailed: 'Purchase no work',
     checkBalance: 'Check balance',
     dial: 'Dial',
     dialAirtime: 'for the line make you see the airtime balance.',
@@ -337,6 +339,8 @@ export const pcm: Catalogue = {
       '{count, plural, one {# update wey you never read} other {# updates wey you never read}}',
   },
   referrals: {
+    referralLinkCopied: 'Referral link don copy',
+    referralLinkCopiedHelp: 'Share am give your friends make you start to earn.',
     loadFailed: 'We no fit load your referral details.',
     title: 'Refer & earn',
     paused: 'Referral don pause for now. Your link still dey.',
@@ -418,6 +422,8 @@ export const pcm: Catalogue = {
       '{count, plural, one {E go expire for {at}, in # minute} other {E go expire for {at}, in # minutes}}',
   },
   catalogue: {
+    orderFailed: 'Order no work.',
+    loadFailed: 'We no fit load the services.',
     title: 'SMM services',
     subtitle: 'Check every platform, compare services and place order.',
     search: 'Search all services',

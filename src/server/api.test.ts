@@ -1,11 +1,7 @@
 import { api, resolveApiUrl, timeLimitFor } from '@/server/api';
-import {
-  ApiError,
-  REACH_FAILURE_MESSAGE,
-  requestErrorMessage,
-  UNREADABLE_REPLY_MESSAGE,
-} from '@/server/errors';
+import { ApiError, requestErrorMessage } from '@/server/errors';
 import { createFakeServer, json, networkError, stall, text } from '@/test/fakeFetch';
+import { REACH_FAILURE_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '@/test/texts';
 
 const FALLBACK = 'https://quillbay.ng/api';
 const server = createFakeServer();

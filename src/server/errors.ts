@@ -1,19 +1,15 @@
 import { t } from '@/i18n';
-import { en } from '@/i18n/en';
 
 // The server's failures: the one error type of every call and the texts it carries, written
 // for the user, which screens and the kit show as they stand.
 
 /** Shown whenever the request never got an answer, instead of the platform's technical wording. */
-export const REACH_FAILURE_MESSAGE = en.server.reach;
-/** The same text in the chosen language, when a failure happens. */
 export const reachFailureMessage = () => t('server.reach');
 
 /**
  * Shown when a call expected a list or a record and the server (or something in between, such as a
  * captive portal answering 200 with an HTML page) sent something else.
  */
-export const UNREADABLE_REPLY_MESSAGE = en.server.unreadable;
 export const unreadableReplyMessage = () => t('server.unreadable');
 
 // The wordings with which the HTTP clients we run on say that the connection or the URL failed.
@@ -67,11 +63,9 @@ export function failureMessage(failure: unknown, fallback: string): string {
 }
 
 /**
- * The text for a refusal because of too many attempts (HTTP 429). The wait comes from the reply's
- * Retry-After, in seconds or as an HTTP date; a wait of a minute or more is given in minutes.
+ * How long a refusal because of too many attempts (HTTP 429) asks to wait, in seconds: from the
+ * reply's Retry-After, in seconds or as an HTTP date; null when it names no wait.
  */
-export const TOO_MANY_ATTEMPTS_SHORTLY = en.server.tooManyShortly;
-
 export function secondsToWait(
   retryAfter: string | null | undefined,
   now: number = Date.now(),

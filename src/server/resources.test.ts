@@ -1,10 +1,11 @@
 import { api } from '@/server/api';
-import { ApiError, UNREADABLE_REPLY_MESSAGE } from '@/server/errors';
+import { ApiError } from '@/server/errors';
 import { createFakeServer, json, text } from '@/test/fakeFetch';
 import { encodeSegment, servicesQuery } from '@/server/paths';
 import type { BankAccount, TicketDraft } from '@/server/records';
 import * as calls from '@/server/resources';
 import type { Requester } from '@/server/resources';
+import { UNREADABLE_REPLY_MESSAGE } from '@/test/texts';
 
 const server = createFakeServer();
 const request: Requester = (path, options) => api(path, options, 'tok');

@@ -7,9 +7,9 @@ import { Text } from 'react-native';
 import { ApiError, dashboardKeys } from '@/server';
 import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import { AuthProvider, useAuth } from '@/session';
-import { SIGNED_OUT_MESSAGE } from '@/session/AuthProvider';
 import { expectConsole } from '@/test/console';
 import { biometrics, makeUser, renderWithSession, secureStore } from '@/test/session';
+import { SIGNED_OUT_MESSAGE } from '@/test/texts';
 
 const server = createFakeServer();
 let replace: jest.SpyInstance;

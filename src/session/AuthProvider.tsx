@@ -41,11 +41,6 @@ export type Auth = {
   acknowledgeSessionEnded(): void;
 };
 
-export {
-  BIOMETRIC_UNAVAILABLE_MESSAGE,
-  SESSION_ENDED_MESSAGE,
-  SIGNED_OUT_MESSAGE,
-} from './messages';
 export { LANDING_WAIT_MS } from './prefetchDashboard';
 
 export type { RegisterPayload };

@@ -13,12 +13,8 @@ import {
 } from '@/platform/push';
 import { registerDevice, unregisterDevice } from '@/server';
 import { t } from '@/i18n';
-import { en } from '@/i18n/en';
 
 import { PUSH_NOT_NOW_KEY, PUSH_TOKEN_KEY } from './storageKeys';
-
-/** Said once before the system's dialog, so that nobody meets it without knowing what it is for. */
-export const PUSH_REASON = en.session.pushReason;
 
 /**
  * Before the system's own dialog: the reason, with "Allow" (the dialog follows) and "Not now",

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { ForgotPasswordScreen as ForgotPassword } from '@/features/auth/ForgotPasswordScreen';
-import { REACH_FAILURE_MESSAGE } from '@/server';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import { renderRouterWithSession } from '@/test/session';
 import { colors } from '@/ui/theme';
+import { REACH_FAILURE_MESSAGE } from '@/test/texts';
 
 const server = createFakeServer();
 beforeEach(async () => {

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, Text, TextInput } from 'react-native';
 
 import { LoginScreen as Login } from '@/features/auth/LoginScreen';
 import ForgotPassword from '@/routes/(auth)/forgot-password';
-import { REACH_FAILURE_MESSAGE } from '@/server';
-import { SESSION_ENDED_MESSAGE, useAuth } from '@/session';
+import { useAuth } from '@/session';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import { makeUser, renderRouterWithSession, secureStore } from '@/test/session';
+import { REACH_FAILURE_MESSAGE, SESSION_ENDED_MESSAGE } from '@/test/texts';
 
 const server = createFakeServer();
 beforeEach(async () => {

@@ -33,8 +33,6 @@ import { rangeOf } from './serviceRange';
 import { PaymentConfirmation } from '@/payment/PaymentConfirmation';
 import { useT } from '@/i18n';
 
-const ORDER_FALLBACK = 'Order failed.';
-
 /**
  * What the order sheet holds. It outlives the sheet: closing it keeps the link, the quantity and the
  * message, and only a placement that went through empties the fields.
@@ -130,7 +128,7 @@ function useOrderPayment(form: OrderForm, checks: OrderChecks, setError: (text: 
   } = usePayment({
     kind: 'order',
     setError,
-    fallback: ORDER_FALLBACK,
+    fallback: t('catalogue.orderFailed'),
   });
   const total = orderTotal(selected ? quantity : null, selected?.rate);
 

@@ -7,12 +7,12 @@ import { IDEMPOTENCY_KEY_PATTERN } from '@/domain/idempotency';
 import { showAlert } from '@/platform/alert';
 import { ServicesScreen as Services } from '@/features/catalogue/ServicesScreen';
 import ServicesRoute from '@/routes/(tabs)/services';
-import { REACH_FAILURE_MESSAGE } from '@/server';
 import { TAP_SHIELD_MS } from '@/ui/TapShield';
 import { createFakeServer, deferred, json, stall, type FakeReply } from '@/test/fakeFetch';
 import type { PlatformCount, SmmService } from '@/server/records';
 import { biometrics, renderRouterWithSession } from '@/test/session';
 import { inAppReorderKey } from '@/payment/reorderOrigin';
+import { REACH_FAILURE_MESSAGE } from '@/test/texts';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 

@@ -10,12 +10,11 @@ import {
   type PlatformCount,
   type SmmService,
 } from '@/server';
+import { useT } from '@/i18n';
 import { useLoadRunner } from '@/ui/useLoadCycle';
 
 /** Typed searches wait this long after the last keystroke, so fast typing costs one request per pause. */
 export const SEARCH_DELAY_MS = 300;
-
-const LOAD_FALLBACK = 'Could not load services.';
 
 const NO_SERVICES: SmmService[] = [];
 const NO_PLATFORMS: PlatformCount[] = [];
@@ -44,6 +43,7 @@ type CatalogueOptions = {
  * search text or the platform, not on focus; only the latest load may change the screen.
  */
 export function useCatalogue({ reorder = null, onReorder }: CatalogueOptions = {}) {
+  const t = useT();
   const [search, setSearch] = useState('');
   const [platform, setPlatform] = useState('');
   const [category, setCategory] = useState('');
@@ -76,7 +76,7 @@ export function useCatalogue({ reorder = null, onReorder }: CatalogueOptions = {
         answerReorder(asked, list);
       }
     },
-    fallback: LOAD_FALLBACK,
+    fallback: t('catalogue.loadFailed'),
     refreshingAtStart: true,
   });
   const { reload: loadServices } = cycle;

@@ -111,8 +111,8 @@ function ReferralLinkPanel({ summary }: { summary: ReferralSummary | null }) {
     if (!summary) return;
     await copyWithConfirm(
       summary.referralLink,
-      'Referral link copied',
-      'Share it with friends to start earning.',
+      t('referrals.referralLinkCopied'),
+      t('referrals.referralLinkCopiedHelp'),
     );
   }
 

@@ -8,7 +8,6 @@ import { copyText } from '@/platform/clipboard';
 import { shareMessage } from '@/platform/share';
 import Airtime from '@/routes/airtime';
 import Data from '@/routes/data';
-import { REACH_FAILURE_MESSAGE } from '@/server';
 import { formatDate } from '@/ui/format';
 import { createFakeServer, deferred, json, type FakeReply } from '@/test/fakeFetch';
 import type {
@@ -19,6 +18,7 @@ import type {
   UtilityTransaction,
 } from '@/server/records';
 import { biometrics, makeUser, renderRouterWithSession } from '@/test/session';
+import { REACH_FAILURE_MESSAGE } from '@/test/texts';
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 const clipboard = copyText as jest.MockedFunction<typeof copyText>;

@@ -14,8 +14,6 @@ import {
 import { useAuth } from '@/session';
 import { useT } from '@/i18n';
 
-const SAVE_FAILED_MESSAGE = 'Could not save on this phone. Try again.';
-
 type Held = { owner: string; list: SavedRecipient[] };
 
 /** The recipient removed last, and its place, while "Undo" is offered. */
@@ -52,16 +50,16 @@ export function useSavedRecipients() {
 
   const write = useCallback(
     async (next: SavedRecipient[]): Promise<string | null> => {
-      if (owner === '') return SAVE_FAILED_MESSAGE;
+      if (owner === '') return t('utility.saveFailed');
       try {
         await writeStored(savedRecipientsKey(owner), JSON.stringify(next));
       } catch {
-        return SAVE_FAILED_MESSAGE;
+        return t('utility.saveFailed');
       }
       setHeld({ owner, list: next });
       return null;
     },
-    [owner],
+    [owner, t],
   );
 
   /** Saves or renames; resolves with the message to show when it could not, else null. */

@@ -44,8 +44,6 @@ const CLOSED_CONFIG: UtilityConfig = {
 
 const NO_PLANS: DataPlan[] = [];
 
-const PURCHASE_FALLBACK = 'Purchase failed';
-
 function sendPurchase(
   request: Requester,
   purchase: PurchaseRequest,
@@ -82,7 +80,7 @@ export function useUtilityPurchase(type: UtilityType) {
   const { paying, pay, confirmation } = usePayment({
     kind: type,
     setError,
-    fallback: PURCHASE_FALLBACK,
+    fallback: t('utility.purchaseFailed'),
   });
 
   const plan = chosenPlan(plans, planChoice);

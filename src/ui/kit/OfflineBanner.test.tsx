@@ -5,7 +5,8 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { network } from '@/test/deviceFakes';
 
-import { OFFLINE_MESSAGE, OfflineBanner } from './OfflineBanner';
+import { OfflineBanner } from './OfflineBanner';
+import { OFFLINE_MESSAGE } from '@/test/texts';
 
 const STATUS_BAR = 24;
 const metrics = {

@@ -5,13 +5,9 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { watchConnection } from '@/platform/network';
 import { useT } from '@/i18n';
-import { en } from '@/i18n/en';
 
 import { makeStyles, spacing, useTheme } from '../theme';
 import { Text } from './Text';
-
-/** The line's English text, for tests. */
-export const OFFLINE_MESSAGE = en.kit.offline;
 
 export type OfflineBannerProps = {
   /** The app's screens, moved down under the line while it shows. */

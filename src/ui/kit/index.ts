@@ -23,7 +23,7 @@ export {
   Screen,
   type ScreenProps,
 } from './Screen';
-export { OFFLINE_MESSAGE, OfflineBanner } from './OfflineBanner';
+export { OfflineBanner } from './OfflineBanner';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { outlinedTile, SquareButton, type SquareButtonProps } from './SquareButton';
 export { Text, type TextProps } from './Text';
