@@ -46,7 +46,8 @@ journey(
     await page.getByPlaceholder('0801 234 5678').fill('0803 123 4567');
     const pay = shown(page.getByRole('button', { name: /^Pay ₦[\d,.]+ from wallet$/ }));
     await pay.click();
-    await dialogs.expect('Purchase successful');
+    // The outcome in Pidgin; what the server says of the delivery stays as it words it.
+    await dialogs.expect('E don land');
     const rows = ledger.utilityPurchases(DEMO.email);
     assert.equal(rows.length, before.purchases + 1);
     assert.deepEqual(

@@ -47,8 +47,17 @@ export function FittedText({ style, onLayout, children, minimumFontScale, ...res
     });
   }, [lowest, key]);
 
-  // After every draw, and whenever the box changes (a glyph beside it drawn once its font is in).
-  useLayoutEffect(measure);
+  // After the first draw and after new words, size or scale (until the size settles), in the
+  // next frame's first moment, where the browser lays out the page anyway: read at once, the
+  // widths would make it lay out the whole page an extra time, for every draw that brings a fitted
+  // text (the dashboard after a sign-in did so some twenty times, about a quarter of its time). A
+  // text too wide for a small phone is shrunk one frame after it first shows. Whenever the box
+  // changes (a glyph beside it drawn once its font is in, the window turned), onLayout measures,
+  // when the page is laid out already.
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(measure);
+    return () => cancelAnimationFrame(frame);
+  }, [measure, scale]);
 
   return (
     <NativeText
