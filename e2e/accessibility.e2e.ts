@@ -368,11 +368,11 @@ journey(
     );
     await button(page, 'Sign in securely').click();
     await expectShown(text(page, 'Enter your email/username and password.'));
-    const regions = await told(page, '[aria-live="polite"][role="status"]');
-    assert.deepEqual(
-      regions.map((region) => region.text),
+    // The notice hands its words to the region once it is drawn.
+    await eventually(
+      async () =>
+        (await told(page, '[aria-live="polite"][role="status"]')).map((region) => region.text),
       ['Enter your email/username and password.'],
-      `the sign-in error is in the live region: ${JSON.stringify(regions)}`,
     );
 
     // The order sheet: the chosen platform is pressed, a quantity over the bounds is invalid.

@@ -1,3 +1,4 @@
+import { setupI18n } from '@lingui/core';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 
 import { en } from './en';
@@ -90,5 +91,25 @@ describe('every text of both catalogues', () => {
       .filter(([, text]) => compileMessage(text).join('') !== text)
       .map(([key]) => key);
     expect(changed).toEqual([]);
+  });
+
+  // Filled in, a text keeps every apostrophe it was written with and leaves no brace behind: an
+  // apostrophe next to a placeholder would quote it instead.
+  it.each([
+    ['English', en],
+    ['Pidgin', pcm],
+  ])('in %s reads as written once filled in', (_language, catalogue) => {
+    const texts = flatten(catalogue);
+    const i18n = setupI18n({ locale: 'en', messages: { en: Object.fromEntries(texts) } });
+    const apostrophes = (text: string) => text.split("'").length - 1;
+    const misread = [...texts]
+      .map(([key, text]) => {
+        const names = [...argumentsOf(compileMessage(text))];
+        const values = Object.fromEntries(names.map((name) => [name, name === 'count' ? 2 : 'x']));
+        return [key, text, i18n._(key, values)] as const;
+      })
+      .filter(([, text, shown]) => apostrophes(shown) !== apostrophes(text) || /[{}]/.test(shown))
+      .map(([key]) => key);
+    expect(misread).toEqual([]);
   });
 });
