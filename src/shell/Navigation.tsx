@@ -19,7 +19,6 @@ import {
   getLastNotificationTap,
   type NotificationTap,
 } from '@/platform/push';
-import { FIRST_SCREEN_WAITS_FOR_ICONS } from '@/platform/firstDraw';
 import { whenIdle } from '@/platform/idle';
 import { returnRoute } from '@/domain/returnRoute';
 import type { Identifier } from '@/server';
@@ -45,9 +44,8 @@ export function Navigation() {
   // A font that failed (the web build gives up on a download after a few seconds) must not keep the
   // splash up for good: the screens then draw without their glyphs.
   const [iconsLoaded, iconsFailed] = useFonts(Ionicons.font);
-  const iconsReady = !FIRST_SCREEN_WAITS_FOR_ICONS || iconsLoaded || iconsFailed !== null;
   // The first screen is drawn in the chosen appearance, never light for a moment before it.
-  const routed = !loading && appearanceKnown && iconsReady;
+  const routed = !loading && appearanceKnown && (iconsLoaded || iconsFailed !== null);
   const signedIn = Boolean(user);
   // The screen the app was opened at, read before the stack first draws: once it does, a screen
   // the guard keeps from a signed-out user is no longer in the router's state. Kept through
