@@ -294,6 +294,9 @@ export function button(page: Page | Locator, name: string | RegExp): Locator {
  * larger than one load, "Showing the first 500 services. Choose a platform or search …".
  */
 export const SERVICES_COUNT_LINE = /^(\d[\d,]* services|Showing the first \d[\d,]* services\. .*)$/;
+/** The same line in Pidgin. */
+export const SERVICES_COUNT_LINE_PCM =
+  /^(\d[\d,]* services|Na the first \d[\d,]* services we dey show\. .*)$/;
 
 /** A data plan's button, found by the plan's name, which its spoken name starts with. */
 export function planButton(page: Page | Locator, name: string): Locator {

@@ -32,6 +32,7 @@ import {
   Sandbox,
   serviceRow,
   SERVICES_COUNT_LINE,
+  SERVICES_COUNT_LINE_PCM,
   sheet,
   shown,
   signIn,
@@ -127,7 +128,7 @@ async function shootPidgin(
   await expectShown(text(page, 'BALANCE WEY DEY'));
   await shoot(page, '03-home-pcm');
   await openTab(page, 'Services');
-  await expectShown(text(page, SERVICES_COUNT_LINE));
+  await expectShown(text(page, SERVICES_COUNT_LINE_PCM));
   await shoot(page, '04-services-pcm');
   await openTab(page, 'Orders');
   await expectShown(text(page, 'Follow every SMM order and copy the reference.'));

@@ -143,3 +143,35 @@ journey(
     );
   },
 );
+
+journey(
+  'at a phone’s width the amounts of the recent orders keep the size of their titles: a fitted amount shrinks only when its half of the row is too narrow',
+  env,
+  async ({ page }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    await expectShown(text(page, 'Recent orders'));
+    // Long enough for the amounts to have been measured and drawn to their width.
+    await page.waitForTimeout(500);
+    const sizes = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="button"]'))
+        .filter((row) => /QB-ORD-/.test(row.textContent ?? ''))
+        .map((row) => {
+          // The row's texts, the glyph (a letter of the icon font) left out.
+          const texts = Array.from(row.querySelectorAll('div[dir="auto"]')).filter(
+            (each) => !/ionicons/i.test(getComputedStyle(each).fontFamily),
+          );
+          const amount = texts.find((each) => /^₦[\d,]+\.\d\d$/.test(each.textContent ?? ''));
+          return {
+            title: parseFloat(getComputedStyle(texts[0]).fontSize),
+            amount: amount ? parseFloat(getComputedStyle(amount).fontSize) : null,
+          };
+        }),
+    );
+    assert.ok(sizes.length > 0, 'the recent orders are listed');
+    assert.deepEqual(
+      sizes.map(({ amount }) => amount),
+      sizes.map(({ title }) => title),
+      `each amount at its title's size: ${JSON.stringify(sizes)}`,
+    );
+  },
+);

@@ -10,9 +10,8 @@ const SPARE = 0.98;
 /**
  * One line that shrinks its type to the width it has instead of breaking (a balance, an account
  * number). The browser has no such setting: the text is kept on one line, and whenever it is laid
- * out its words' width (at the full size, from their width at the size drawn) is set against its
- * box: words wider than the box get a smaller size, a box with room to spare a larger one, up to
- * the full size.
+ * out its words are measured at the full size against the box they get at that size; words wider
+ * than that box get the size that fits them, others the full size.
  */
 export function FittedText({ style, onLayout, children, minimumFontScale, ...rest }: TextProps) {
   const node = useRef<HTMLElement | null>(null);
@@ -27,37 +26,32 @@ export function FittedText({ style, onLayout, children, minimumFontScale, ...res
   const measure = useCallback(() => {
     const element = node.current;
     if (!element || !element.clientWidth) return;
+    // A shrunk text is measured at the full size for the moment of the measure: a box that takes
+    // its width from its words (an amount at the end of a row) shrinks with them, and measured at
+    // the smaller size it would never show the room it has to grow back into.
+    const drawn = element.style.fontSize;
+    const shrunk = scale < 1;
+    if (shrunk) element.style.fontSize = `${baseSize}px`;
     // Exact widths: the words' own (a range over them, unclipped) and the box's.
     const words = document.createRange();
     words.selectNodeContents(element);
     const wordsWidth = words.getBoundingClientRect().width;
     const room = element.getBoundingClientRect().width;
-    setFitted((last) => {
-      const current = last.key === key ? last.scale : 1;
-      // Words wider than their box by more than the error of the arithmetic: a box as wide as its
-      // words (one that takes its width from them) does not overflow.
-      const overflows = wordsWidth > room + 0.1;
-      // Only a box wider than its words (not one as wide as they are) has room to grow into.
-      const roomToGrow = current < 1 && room - wordsWidth > room * (1 - SPARE) + 1;
-      if (!overflows && !roomToGrow) return last.key === key ? last : { key, scale: 1 };
-      const natural = wordsWidth / current;
-      const wanted = Math.floor(((room * SPARE) / natural) * 100) / 100;
-      const next = Math.min(1, Math.max(lowest, wanted));
-      return Math.abs(next - current) < 0.01 && last.key === key ? last : { key, scale: next };
-    });
-  }, [lowest, key]);
+    if (shrunk) element.style.fontSize = drawn;
+    // Words wider than their box by more than the rounding of widths are shrunk to fit it.
+    const wanted =
+      wordsWidth > room + 0.5 ? Math.floor(((room * SPARE) / wordsWidth) * 100) / 100 : 1;
+    const next = Math.min(1, Math.max(lowest, wanted));
+    setFitted((last) =>
+      last.key === key && Math.abs(next - last.scale) < 0.01 ? last : { key, scale: next },
+    );
+  }, [lowest, key, scale, baseSize]);
 
-  // After the first draw and after new words, size or scale (until the size settles), in the
-  // next frame's first moment, where the browser lays out the page anyway: read at once, the
-  // widths would make it lay out the whole page an extra time, for every draw that brings a fitted
-  // text (the dashboard after a sign-in did so some twenty times, about a quarter of its time). A
-  // text too wide for a small phone is shrunk one frame after it first shows. Whenever the box
-  // changes (a glyph beside it drawn once its font is in, the window turned), onLayout measures,
-  // when the page is laid out already.
-  useLayoutEffect(() => {
-    const frame = requestAnimationFrame(measure);
-    return () => cancelAnimationFrame(frame);
-  }, [measure, scale]);
+  // After the first draw and after new words, size or scale (until the size settles), and
+  // whenever the box changes (a glyph beside it drawn once its font is in, the window turned),
+  // through onLayout. Not after every draw: each measure makes the browser lay out the page at
+  // once, and a screen whose data arrive draws many times.
+  useLayoutEffect(measure, [measure, scale]);
 
   return (
     <NativeText

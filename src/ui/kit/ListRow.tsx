@@ -135,9 +135,11 @@ const useStyles = makeStyles((c) => ({
   divider: { borderBottomWidth: 1, borderBottomColor: c.border },
   pressed: { opacity: 0.7 },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_MIN_WIDTH, gap: 3 },
-  // Pushed to the right, also when it has a line of its own.
-  end: { marginStart: 'auto' },
+  // Pushed to the right, also when it has a line of its own; at most half the row, so the title
+  // keeps room for its words (an amount shrinks to fit that half). The half is the row's: set on
+  // the amount's own column, it was half of a column as wide as the amount, which shrank the
+  // amount again and again down to its smallest size.
+  end: { marginStart: 'auto', maxWidth: '50%' },
   compactTexts: { gap: 2 },
-  // At most half the row, so the title keeps room for its words; the amount shrinks to fit it.
-  figureEnd: { alignItems: 'flex-end', gap: 4, flexShrink: 1, maxWidth: '50%' },
+  figureEnd: { alignItems: 'flex-end', gap: 4, flexShrink: 1 },
 }));
