@@ -15,6 +15,7 @@ import {
   journeyEnvironment,
   openTab,
   SERVICES_COUNT_LINE,
+  SERVICES_COUNT_LINE_PCM,
   sheet,
   signIn,
   text,
@@ -101,45 +102,68 @@ journey(
   },
 );
 
+/**
+ * Home, Services, Orders, an order's details and Wallet at 280 wide: the words broken and the
+ * amounts cut on each (the language is the one the app was started in).
+ */
+async function narrowPass(page: Page, servicesLine: RegExp): Promise<Record<string, Breakage>> {
+  const found: Record<string, Breakage> = {};
+  const look = async (where: string) => {
+    // Long enough for the amounts to have been measured and drawn to their width.
+    await page.waitForTimeout(500);
+    found[where] = await breakage(page);
+  };
+  await expectShown(text(page, 'Recent orders'));
+  await look('home');
+  await openTab(page, 'Services');
+  await expectShown(text(page, servicesLine));
+  await look('services');
+  await openTab(page, 'Orders');
+  await expectShown(text(page, 'Your orders'));
+  await look('orders');
+  await text(page, /^\S+ · [\d,]+ units$/)
+    .first()
+    .click();
+  await expectShown(text(sheet(page), 'ORDER DETAILS'));
+  await look('order details');
+  await button(sheet(page), 'Close').click();
+  await openTab(page, 'Wallet');
+  await expectShown(text(page, 'Permanent account'));
+  await look('wallet');
+  return found;
+}
+
+/** The screens of a pass with a broken word or a cut amount, and what broke. */
+function broken(found: Record<string, Breakage>): Record<string, Breakage> {
+  return Object.fromEntries(
+    Object.entries(found).filter(([, each]) => each.brokenWords.length || each.cutAmounts.length),
+  );
+}
+
 journey(
   'in a 280-wide window no word is broken and every amount is whole on one line, on Home, Services, Orders, an order’s details and Wallet',
   env,
   async ({ page }) => {
     await page.setViewportSize(NARROW_WINDOW);
     await signIn(page, DEMO.email, DEMO.password);
-    const found: Record<string, Breakage> = {};
-    const look = async (where: string) => {
-      // Long enough for the amounts to have been measured and drawn to their width.
-      await page.waitForTimeout(500);
-      found[where] = await breakage(page);
-    };
-    await expectShown(text(page, 'Recent orders'));
-    await look('home');
-    await openTab(page, 'Services');
-    await expectShown(text(page, SERVICES_COUNT_LINE));
-    await look('services');
-    await openTab(page, 'Orders');
-    await expectShown(text(page, 'Your orders'));
-    await look('orders');
-    await text(page, /^\S+ · [\d,]+ units$/)
-      .first()
-      .click();
-    await expectShown(text(sheet(page), 'ORDER DETAILS'));
-    await look('order details');
-    await button(sheet(page), 'Close').click();
-    await openTab(page, 'Wallet');
-    await expectShown(text(page, 'Permanent account'));
-    await look('wallet');
+    assert.deepEqual(broken(await narrowPass(page, SERVICES_COUNT_LINE)), {}, 'broken at 280 wide');
+  },
+);
 
-    const amounts = Object.values(found).flatMap((each) => each.cutAmounts);
+journey(
+  'in Pidgin, in a 280-wide window no word is broken and every amount is whole on one line, on the same screens',
+  env,
+  async ({ page }) => {
+    await page.setViewportSize(NARROW_WINDOW);
+    await signIn(page, DEMO.email, DEMO.password);
+    // The language kept on the phone; the session stays through the reload.
+    await page.evaluate(() => window.localStorage.setItem('quillbay.language', 'pcm'));
+    await page.reload();
+    await expectShown(text(page, /^How far, /));
     assert.deepEqual(
-      Object.fromEntries(
-        Object.entries(found).filter(
-          ([, each]) => each.brokenWords.length || each.cutAmounts.length,
-        ),
-      ),
+      broken(await narrowPass(page, SERVICES_COUNT_LINE_PCM)),
       {},
-      `words or amounts broken at 280 wide (${amounts.length} amounts cut)`,
+      'broken at 280 wide in Pidgin',
     );
   },
 );
