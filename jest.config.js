@@ -21,7 +21,7 @@ module.exports = {
   transformIgnorePatterns: [
     basePreset.transformIgnorePatterns[0].replace(
       '(?!(',
-      '(?!(@lingui|@messageformat|intl-pluralrules|make-plural|',
+      '(?!(@lingui|@messageformat|intl-pluralrules|',
     ),
     ...basePreset.transformIgnorePatterns.slice(1),
   ],

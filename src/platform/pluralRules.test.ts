@@ -5,6 +5,7 @@ describe('the plural rules that stand in on Hermes', () => {
     ['en', 1, 'one'],
     ['en', 0, 'other'],
     ['en', 40, 'other'],
+    ['en', 1.5, 'other'],
     ['pcm', 0, 'one'],
     ['pcm', 1, 'one'],
     ['pcm', 2, 'other'],
@@ -12,6 +13,16 @@ describe('the plural rules that stand in on Hermes', () => {
     ['yo', 1, 'one'],
   ])('in %s put %d under "%s"', (locale, count, form) => {
     expect(new PluralRules(locale).select(count)).toBe(form);
+  });
+
+  it.each([
+    ['en', 1, 'one'],
+    ['en', 22, 'two'],
+    ['en', 13, 'other'],
+    ['en', 103, 'few'],
+    ['pcm', 2, 'other'],
+  ])('in %s put the %dth under "%s" when counting order', (locale, count, form) => {
+    expect(new PluralRules(locale, { type: 'ordinal' }).select(count)).toBe(form);
   });
 
   it('give a counted text its form where the engine has no plural rules of its own', () => {
